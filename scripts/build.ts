@@ -1,0 +1,195 @@
+// Builds the deployable www root into www/ (and, for the tests, the fixture pages into
+// dist/fixtures/ and the runtime simulator into dist/sim/).
+//
+// Every TypeScript module compiles on its own (no bundling) to the same path under www/js/ and is
+// wrapped as a loader module with the dependency list esbuild reports for its output. Files whose
+// first line is `// @classic` are the scripts that pages load by tag: they compile to plain scripts.
+import { build as esbuild, type Metafile, type OutputFile } from "esbuild";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { loadSettings, repoRoot, type BuildSettings } from "./settings";
+import { loadAliases, targetOf } from "./aliases";
+import { pathsAreCurrent } from "./gen-paths";
+import { writePages } from "./pages";
+import { buildDefines } from "./defines";
+
+const VENDOR: [from: string, to: string][] = [
+  ["jquery/dist/jquery.min.js", "jquery.min.js"],
+  ["handlebars/dist/handlebars.min.js", "handlebars.min.js"],
+  ["dompurify/dist/purify.min.js", "purify.min.js"],
+  ["gcoord/dist/gcoord.global.prod.js", "gcoord.global.prod.js"],
+  ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
+];
+
+export function walk(dir: string, keep: (file: string) => boolean = () => true): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...walk(full, keep));
+    else if (keep(full)) out.push(full);
+  }
+  return out;
+}
+
+const isClassic = (file: string): boolean => /^\s*\/\/\s*@classic\b/.test(readFileSync(file, "utf8"));
+
+/** Wraps one compiled CommonJS module as a loader module; the source map moves down one line. */
+function wrapModule(code: string, deps: string[]): string {
+  const body = code.replace(/\n\/\/# sourceMappingURL=.*\n?$/, "\n");
+  const mapName = path.basename(code.match(/\/\/# sourceMappingURL=(.*)/)?.[1] ?? "");
+  return (
+    `ModuleLoader.define(${JSON.stringify(deps)}, function (require, exports, module) {\n` +
+    body +
+    "});\n" +
+    (mapName ? `//# sourceMappingURL=${mapName}\n` : "")
+  );
+}
+
+function shiftMap(mapText: string): string {
+  const map = JSON.parse(mapText) as { mappings: string };
+  map.mappings = ";" + map.mappings;
+  return JSON.stringify(map);
+}
+
+interface CompileJob {
+  /** [source file, www-relative output path with .js] */
+  files: [string, string][];
+  outRoot: string;
+  settings: BuildSettings;
+  aliases: ReturnType<typeof loadAliases>;
+}
+
+async function compile(job: CompileJob): Promise<void> {
+  const groups: Record<"classic" | "module", [string, string][]> = { classic: [], module: [] };
+  for (const pair of job.files) groups[isClassic(pair[0]) ? "classic" : "module"].push(pair);
+
+  for (const kind of ["classic", "module"] as const) {
+    const files = groups[kind];
+    if (files.length === 0) continue;
+    const entryPoints = files.map(([src, out]) => ({ in: src, out: out.replace(/\.js$/, "") }));
+    const result = await esbuild({
+      entryPoints,
+      outdir: job.outRoot,
+      absWorkingDir: repoRoot,
+      bundle: false,
+      // Classic scripts are compiled as written (types stripped); modules become CommonJS bodies.
+      ...(kind === "module" ? { format: "cjs" as const } : {}),
+      platform: "browser",
+      target: "es2019",
+      charset: "utf8",
+      sourcemap: "linked",
+      metafile: true,
+      write: false,
+      logLevel: "warning",
+      define: buildDefines(job.settings, job.aliases),
+    });
+    writeOutputs(result.outputFiles, result.metafile, kind);
+  }
+}
+
+function writeOutputs(outputs: OutputFile[], meta: Metafile, kind: "classic" | "module"): void {
+  const maps = new Map(outputs.filter((o) => o.path.endsWith(".map")).map((o) => [o.path, o.text]));
+  for (const out of outputs) {
+    if (out.path.endsWith(".map")) continue;
+    mkdirSync(path.dirname(out.path), { recursive: true });
+    const rel = path.relative(repoRoot, out.path).replace(/\\/g, "/");
+    const info = meta.outputs[rel];
+    if (!info) throw new Error(`esbuild reported no metadata for ${rel}`);
+    const map = maps.get(out.path + ".map");
+    if (kind === "classic") {
+      writeFileSync(out.path, out.text);
+      if (map) writeFileSync(out.path + ".map", map);
+      continue;
+    }
+    const deps = info.imports.filter((i) => i.kind === "require-call").map((i) => i.path);
+    writeFileSync(out.path, wrapModule(out.text, deps));
+    if (map) writeFileSync(out.path + ".map", shiftMap(map));
+  }
+}
+
+function copyTree(from: string, to: string, skip: (file: string) => boolean = () => false): void {
+  for (const file of walk(from, (f) => !skip(f))) {
+    const dest = path.join(to, path.relative(from, file));
+    mkdirSync(path.dirname(dest), { recursive: true });
+    cpSync(file, dest);
+  }
+}
+
+const isTs = (f: string) => f.endsWith(".ts") && !f.endsWith(".d.ts");
+
+export interface BuildOptions {
+  env?: NodeJS.ProcessEnv;
+  /** Where the www root goes (www/ by default). */
+  www?: string;
+  /** Where the test fixtures and the simulator go (dist/ by default). */
+  dist?: string;
+}
+
+export async function buildAll(options: BuildOptions = {}): Promise<void> {
+  const r = (p: string) => path.resolve(repoRoot, p);
+  if (!pathsAreCurrent()) {
+    throw new Error("tsconfig.paths.json does not match src/aliases.json: run `npx tsx scripts/gen-paths.ts`");
+  }
+  const settings = loadSettings(options.env ?? process.env);
+  const aliases = loadAliases();
+  const www = r(options.www ?? "www");
+  const dist = r(options.dist ?? "dist");
+  rmSync(www, { recursive: true, force: true });
+
+  // The www root.
+  const sources = [...walk(r("src/www/js"), isTs), ...walk(r("src/platform"), isTs)];
+  const files: [string, string][] = sources.map((src) => {
+    const target = targetOf(path.relative(repoRoot, src));
+    if (!target) throw new Error(`no www path for ${src}`);
+    return [src, target + ".js"];
+  });
+  await compile({ files, outRoot: www, settings, aliases });
+  copyTree(r("src/www/js"), path.join(www, "js"), (f) => f.endsWith(".ts"));
+  copyTree(r("src/www/css"), path.join(www, "css"));
+  copyTree(r("src/www/img"), path.join(www, "img"));
+  copyTree(r("src/www/html"), path.join(www, "html"), (f) => f.endsWith(".body.html"));
+  mkdirSync(path.join(www, "js/vendor"), { recursive: true });
+  for (const [from, to] of VENDOR) cpSync(r(path.join("node_modules", from)), path.join(www, "js/vendor", to));
+  writePages({ srcHtml: r("src/www/html"), outHtml: path.join(www, "html"), settings });
+
+  // The test fixtures: pages and modules that the fixture server overlays on the root in tests.
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(dist, { recursive: true });
+  // The fixture server reads what the build pointed at, to answer those addresses for its own origin.
+  writeFileSync(path.join(dist, "build-settings.json"), JSON.stringify(settings, null, 2));
+  const fixtureRoot = r("test/fixtures/www");
+  const fixtureFiles: [string, string][] = walk(path.join(fixtureRoot, "js"), isTs).map((src) => [
+    src,
+    path.relative(fixtureRoot, src).replace(/\.ts$/, ".js"),
+  ]);
+  await compile({ files: fixtureFiles, outRoot: path.join(dist, "fixtures"), settings, aliases });
+  copyTree(fixtureRoot, path.join(dist, "fixtures"), (f) => f.endsWith(".ts"));
+
+  // The runtime simulator: one bundled host script and its page, outside the www root.
+  if (existsSync(r("sim/src/host.ts"))) {
+    await esbuild({
+      absWorkingDir: repoRoot,
+      entryPoints: [r("sim/src/host.ts")],
+      outfile: path.join(dist, "sim/host.js"),
+      bundle: true,
+      format: "iife",
+      platform: "browser",
+      target: "es2019",
+      sourcemap: "linked",
+      logLevel: "warning",
+    });
+  }
+  copyTree(r("sim/public"), path.join(dist, "sim"));
+}
+
+if (require.main === module) {
+  const started = Date.now();
+  buildAll().then(
+    () => console.log(`built www/ in ${Date.now() - started} ms`),
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,67 @@
+// `npm test`: type check, lint, unit tests, build, e2e tests — in that order — then one closing
+// line "N passed, N failed" summed from the runners' JSON reports. A step that fails without a
+// report (type check, lint, build) counts as one failure.
+"use strict";
+const { spawnSync } = require("node:child_process");
+const { existsSync, mkdirSync, readFileSync, rmSync } = require("node:fs");
+const path = require("node:path");
+const { root, ensurePackages, ensureChromium } = require("./setup");
+
+ensurePackages();
+const haveChromium = ensureChromium();
+
+const reports = path.join(root, "test-results", "reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(" ")}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, env: { ...process.env, ...env } });
+  console.log(`=== ${name}: ${r.status === 0 ? "ok" : "FAILED"} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return r.status === 0;
+}
+
+const bin = (name) => path.join(root, "node_modules", ".bin", name);
+
+for (const [name, cmd, args] of [
+  ["type check", bin("tsc"), ["-p", "tsconfig.json"]],
+  ["type check (node)", bin("tsc"), ["-p", "tsconfig.node.json"]],
+  ["lint", bin("eslint"), ["."]],
+]) {
+  if (!step(name, cmd, args)) failed++;
+}
+
+const unitReport = path.join(reports, "vitest.json");
+const unitOk = step("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]);
+if (existsSync(unitReport)) {
+  const r = JSON.parse(readFileSync(unitReport, "utf8"));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  if (!unitOk && r.numFailedTests === 0) failed++;
+} else if (!unitOk) failed++;
+
+const built = step("build", bin("tsx"), ["scripts/build.ts"]);
+if (!built) failed++;
+
+if (built && haveChromium) {
+  const e2eReport = path.join(reports, "playwright.json");
+  const e2eOk = step("e2e tests", bin("playwright"), ["test", "--reporter=line,json"], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
+  if (existsSync(e2eReport)) {
+    const r = JSON.parse(readFileSync(e2eReport, "utf8"));
+    passed += r.stats.expected + (r.stats.flaky || 0);
+    failed += r.stats.unexpected;
+    if (!e2eOk && r.stats.unexpected === 0) failed++;
+  } else if (!e2eOk) failed++;
+} else {
+  console.log("\n=== e2e tests: not run (" + (built ? "no Chromium" : "build failed") + ")");
+  failed++;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

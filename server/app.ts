@@ -1,0 +1,340 @@
+// The fixture server: a stand-in for the application server in development and tests. It serves
+// the built www root, answers the application API from seeded in-memory data, and offers test
+// controls (request log, one-shot reply overrides, reset). Several instances can run side by side:
+// each keeps its own state, and each answers the addresses the build points at with its own origin.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { parseBody, parseQuery, type Fields } from "./body";
+import { allRoutes, seedAll, type ApiContext, type Reply, type RouteDef } from "./routes";
+import { repoRoot } from "../scripts/settings";
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Fields;
+  headers: Record<string, string>;
+  body: unknown;
+  rawBody: string;
+  time: number;
+}
+
+export interface Override {
+  method?: string;
+  path: string;
+  status?: number;
+  json?: unknown;
+  /** A body that is sent as it stands (for non-JSON replies). */
+  text?: string;
+  delay?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Never answer (until the server closes). */
+  hang?: boolean;
+  /** How many requests it answers; 1 by default. */
+  times?: number;
+}
+
+export interface FixtureServerOptions {
+  port?: number;
+  host?: string;
+  /** Serve the test fixture pages over the www root. */
+  fixtures?: boolean;
+  quiet?: boolean;
+}
+
+export interface FixtureServer {
+  readonly origin: string;
+  readonly port: number;
+  readonly log: LogEntry[];
+  /** Per-area state, seeded anew by reset(). */
+  state: Record<string, unknown>;
+  override(o: Override): void;
+  reset(): void;
+  requests(filter?: string | RegExp): LogEntry[];
+  close(): Promise<void>;
+}
+
+const API_PREFIXES = ["/rs/", "/op/", "/wx/", "/xabank/", "/logistics/", "/collector/"];
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+};
+const TEXT = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".svg", ".txt"]);
+
+interface BuiltSettings {
+  targetURL: string;
+  ws_server: string;
+}
+
+function readBuiltSettings(): BuiltSettings | null {
+  const file = path.join(repoRoot, "dist/build-settings.json");
+  return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as BuiltSettings) : null;
+}
+
+function matchRoute(routes: RouteDef[], method: string, p: string): { route: RouteDef; params: string[] } | null {
+  for (const route of routes) {
+    if (route.method !== "*" && route.method !== method) continue;
+    if (typeof route.path === "string") {
+      if (route.path === p) return { route, params: [] };
+    } else {
+      const m = route.path.exec(p);
+      if (m) return { route, params: m.slice(1) };
+    }
+  }
+  return null;
+}
+
+export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
+  const host = options.host ?? "127.0.0.1";
+  const roots = [
+    ...(options.fixtures ? [path.join(repoRoot, "dist/fixtures")] : []),
+    path.join(repoRoot, "www"),
+  ];
+  const simRoot = path.join(repoRoot, "dist/sim");
+  const built = readBuiltSettings();
+  const routes = allRoutes();
+  const log: LogEntry[] = [];
+  let overrides: Override[] = [];
+  const sockets = new Set<import("node:net").Socket>();
+
+  const fixture: FixtureServer = {
+    origin: "",
+    port: 0,
+    log,
+    state: seedAll(),
+    override(o) {
+      overrides.push({ times: 1, ...o });
+    },
+    reset() {
+      log.length = 0;
+      overrides = [];
+      fixture.state = seedAll();
+    },
+    requests(filter) {
+      if (filter === undefined) return [...log];
+      return log.filter((e) => (typeof filter === "string" ? e.path === filter : filter.test(e.path)));
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+
+  /** Text files carry the build's server address; each instance answers with its own. */
+  function rewrite(text: string): string {
+    if (!built) return text;
+    let out = text;
+    if (built.targetURL && built.targetURL !== fixture.origin) out = out.split(built.targetURL).join(fixture.origin);
+    return out;
+  }
+
+  function serveFile(res: http.ServerResponse, file: string, method: string): void {
+    const ext = path.extname(file).toLowerCase();
+    const type = TYPES[ext] ?? "application/octet-stream";
+    const headers = { "Content-Type": type, "Cache-Control": "no-store" };
+    const data = readFileSync(file);
+    const body = TEXT.has(ext) ? Buffer.from(rewrite(data.toString("utf8")), "utf8") : data;
+    res.writeHead(200, { ...headers, "Content-Length": String(body.length) });
+    res.end(method === "HEAD" ? undefined : body);
+  }
+
+  function findStatic(urlPath: string): string | null {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes("\0")) return null;
+    const [base, rest] = decoded.startsWith("/sim/") || decoded === "/sim"
+      ? [[simRoot], decoded.slice(4) || "/"]
+      : [roots, decoded];
+    for (const root of base) {
+      let file = path.join(root, path.normalize(rest));
+      if (!file.startsWith(root)) return null;
+      if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, "index.html");
+      if (existsSync(file) && statSync(file).isFile()) return file;
+    }
+    return null;
+  }
+
+  function sendReply(res: http.ServerResponse, reply: Reply): void {
+    const status = reply.status ?? 200;
+    if (reply.text !== undefined) {
+      res.writeHead(status, { "Content-Type": reply.type ?? "text/plain; charset=utf-8", "Cache-Control": "no-store", ...reply.headers });
+      res.end(reply.text);
+      return;
+    }
+    if (reply.redirect) {
+      res.writeHead(status === 200 ? 302 : status, { Location: reply.redirect, ...reply.headers });
+      res.end();
+      return;
+    }
+    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...reply.headers });
+    res.end(JSON.stringify(reply.json ?? null));
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://fixture");
+    const method = (req.method ?? "GET").toUpperCase();
+    const p = url.pathname;
+
+    if (p.startsWith("/__test/")) return testControl(req, res, method, p);
+
+    // Cross-origin callers (the analytics beacon on another origin, the simulator) may ask.
+    if (method === "OPTIONS") {
+      res.writeHead(204, corsHeaders(req));
+      res.end();
+      return;
+    }
+
+    const isApi = API_PREFIXES.some((prefix) => p.startsWith(prefix));
+    const found = matchRoute(routes, method, p);
+    if (isApi || found) {
+      const raw = await readRaw(req);
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(", ") : (v ?? "")]),
+      );
+      const query = parseQuery(url.search.slice(1));
+      const body = parseBody(raw, headers["content-type"] ?? "");
+      log.push({ method, path: p, query, headers, body, rawBody: raw.toString("utf8"), time: Date.now() });
+
+      const cors = corsHeaders(req);
+      const o = overrides.find((x) => (x.method === undefined || x.method.toUpperCase() === method) && x.path === p);
+      if (o) {
+        o.times = (o.times ?? 1) - 1;
+        if (o.times <= 0) overrides = overrides.filter((x) => x !== o);
+        if (o.delay) await new Promise((r) => setTimeout(r, o.delay));
+        if (o.hang) return;
+        if (o.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (o.text !== undefined) return sendReply(res, { status: o.status ?? 200, text: o.text, headers: cors });
+        return sendReply(res, { status: o.status ?? 200, json: o.json ?? { code: 200 }, headers: cors });
+      }
+      if (!found) return sendReply(res, { status: 404, json: { code: 404, message: `no fixture route: ${method} ${p}` }, headers: cors });
+      const ctx: ApiContext = {
+        method,
+        path: p,
+        params: found.params,
+        query,
+        body,
+        headers,
+        token: tokenOf(headers["authorization"]),
+        state: fixture.state,
+        origin: fixture.origin,
+        server: fixture,
+      };
+      const reply = await found.route.handler(ctx);
+      return sendReply(res, { ...reply, headers: { ...cors, ...reply.headers } });
+    }
+
+    if (method !== "GET" && method !== "HEAD") {
+      res.writeHead(405, { "Content-Type": "text/plain" });
+      res.end("method not allowed");
+      return;
+    }
+    if (p === "/") {
+      res.writeHead(302, { Location: "/html/home.html" });
+      res.end();
+      return;
+    }
+    const file = findStatic(p);
+    if (!file) {
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+      res.end(`not found: ${p}`);
+      return;
+    }
+    serveFile(res, file, method);
+  }
+
+  async function testControl(req: http.IncomingMessage, res: http.ServerResponse, method: string, p: string): Promise<void> {
+    const raw = await readRaw(req);
+    const body = raw.length ? (JSON.parse(raw.toString("utf8")) as Override) : null;
+    const json = (value: unknown) => {
+      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...corsHeaders(req) });
+      res.end(JSON.stringify(value));
+    };
+    if (p === "/__test/log" && method === "GET") return json(log);
+    if (p === "/__test/log" && method === "DELETE") {
+      log.length = 0;
+      return json({ ok: true });
+    }
+    if (p === "/__test/reset" && method === "POST") {
+      fixture.reset();
+      return json({ ok: true });
+    }
+    if (p === "/__test/override" && method === "POST" && body) {
+      fixture.override(body);
+      return json({ ok: true });
+    }
+    res.writeHead(404, { "Content-Type": "application/json" });
+    res.end(JSON.stringify({ code: 404, message: "unknown test control" }));
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error("[fixture] handler failed:", err);
+      if (!res.headersSent) res.writeHead(500, { "Content-Type": "application/json" });
+      res.end(JSON.stringify({ code: 500, message: "fixture handler failed" }));
+    });
+  });
+  server.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  (fixture as { origin: string }).origin = `http://${host}:${port}`;
+  (fixture as { port: number }).port = port;
+  return fixture;
+}
+
+function corsHeaders(req: http.IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin) return {};
+  return {
+    "Access-Control-Allow-Origin": origin,
+    "Access-Control-Allow-Headers": "Content-Type, Authorization",
+    "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+    Vary: "Origin",
+  };
+}
+
+function tokenOf(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^jwt (.*)$/.exec(header);
+  if (!m || m[1] === undefined || m[1] === "" || m[1] === "null") return null;
+  return m[1];
+}
+
+function readRaw(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}

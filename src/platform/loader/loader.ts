@@ -1,0 +1,197 @@
+// @classic
+// The module loader of every page. Modules are CommonJS bodies wrapped by the build as
+// `ModuleLoader.define(deps, factory)`; the loader fetches each module once, fetches its
+// dependencies before anything runs, and runs a module the first time it is required.
+//
+// It deliberately sets no global `define` (and so no `define.amd`): the UMD libraries of the
+// pages must keep setting their globals.
+
+(function (global: Window) {
+  type Factory = (require: (id: string) => unknown, exports: Record<string, unknown>, module: ModuleRecord) => unknown;
+
+  interface ModuleRecord {
+    id: string;
+    exports: unknown;
+  }
+
+  interface Mod {
+    url: string;
+    state: "fetching" | "loaded" | "failed";
+    deps: string[];
+    factory: Factory | null;
+    value: unknown;
+    record: ModuleRecord | null;
+    ran: boolean;
+  }
+
+  interface PendingUse {
+    urls: string[];
+    callback: ((...exports: unknown[]) => void) | undefined;
+  }
+
+  const config: Required<ModuleLoaderConfig> = {
+    base: "",
+    charset: "utf-8",
+    alias: Object.create(null) as Record<string, string>,
+    paths: Object.create(null) as Record<string, string>,
+    vars: Object.create(null) as Record<string, string>,
+    map: [],
+  };
+
+  const modules = new Map<string, Mod>();
+  const scriptUrls = new WeakMap<Element, string>();
+  const pending: PendingUse[] = [];
+  let anonymous: { deps: string[]; factory: unknown } | null = null;
+
+  const hasSuffix = (p: string) => /\.(js|css)$/i.test(p);
+
+  function applyConfigNames(id: string): string {
+    let s = config.alias[id] ?? id;
+    s = s.replace(/\{([^{}]+)\}/g, (whole, name: string) => config.vars[name] ?? whole);
+    const first = s.split("/")[0] ?? "";
+    const prefix = config.paths[first];
+    if (prefix !== undefined && first !== s) s = prefix.replace(/\/$/, "") + s.slice(first.length);
+    return s;
+  }
+
+  /** The address a module id is fetched from, given the address of the module that asks. */
+  function resolve(id: string, from?: string): string {
+    const named = applyConfigNames(id);
+    const cut = named.search(/[?#]/);
+    const pathPart = cut < 0 ? named : named.slice(0, cut);
+    const rest = cut < 0 ? "" : named.slice(cut);
+    const withSuffix = (hasSuffix(pathPart) ? pathPart : pathPart + ".js") + rest;
+    let absolute: string;
+    if (/^\.\.?\//.test(withSuffix) && from) absolute = new URL(withSuffix, from).href;
+    else if (/^[a-z][a-z0-9+.-]*:/i.test(withSuffix) || withSuffix.startsWith("/")) absolute = new URL(withSuffix, global.location.href).href;
+    else absolute = new URL(config.base + withSuffix, global.location.href).href;
+    let url = absolute;
+    for (const rule of config.map) url = rule(url) ?? url;
+    return url;
+  }
+
+  function fetchModule(url: string): Mod {
+    const known = modules.get(url);
+    if (known) return known;
+    const mod: Mod = { url, state: "fetching", deps: [], factory: null, value: undefined, record: null, ran: false };
+    modules.set(url, mod);
+    const script = global.document.createElement("script");
+    script.async = true;
+    script.charset = config.charset;
+    scriptUrls.set(script, url);
+    script.onload = () => {
+      // A script that called no define is a plain script: a module with no exports.
+      if (mod.state === "fetching") {
+        const def = anonymous;
+        anonymous = null;
+        settleDefine(mod, def ? def.deps : [], def ? def.factory : undefined);
+      }
+      script.remove();
+    };
+    script.onerror = () => {
+      mod.state = "failed";
+      console.error(`[ModuleLoader] failed to load module: ${url}`);
+      script.remove();
+      check();
+    };
+    script.src = url;
+    (global.document.head || global.document.documentElement).appendChild(script);
+    return mod;
+  }
+
+  function settleDefine(mod: Mod, deps: string[], factory: unknown): void {
+    mod.deps = deps.map((d) => resolve(d, mod.url));
+    if (typeof factory === "function") mod.factory = factory as Factory;
+    else mod.value = factory;
+    mod.state = "loaded";
+    for (const dep of mod.deps) fetchModule(dep);
+    check();
+  }
+
+  /** "ok" when the module and everything it needs is loaded, "failed" when any of it failed. */
+  function closureState(url: string, seen: Set<string>): "ok" | "waiting" | "failed" {
+    if (seen.has(url)) return "ok";
+    seen.add(url);
+    const mod = modules.get(url);
+    if (!mod || mod.state === "fetching") return "waiting";
+    if (mod.state === "failed") return "failed";
+    let result: "ok" | "waiting" | "failed" = "ok";
+    for (const dep of mod.deps) {
+      const s = closureState(dep, seen);
+      if (s === "failed") return "failed";
+      if (s === "waiting") result = "waiting";
+    }
+    return result;
+  }
+
+  function check(): void {
+    for (let i = 0; i < pending.length; ) {
+      const use = pending[i]!;
+      const states = use.urls.map((u) => closureState(u, new Set()));
+      if (states.includes("failed")) {
+        // The failure was reported where it happened; nothing that needs the module runs.
+        pending.splice(i, 1);
+        continue;
+      }
+      if (states.every((s) => s === "ok")) {
+        pending.splice(i, 1);
+        const values = use.urls.map((u) => execute(modules.get(u)!));
+        if (use.callback) use.callback(...values);
+        continue;
+      }
+      i++;
+    }
+  }
+
+  function execute(mod: Mod): unknown {
+    if (mod.ran) return mod.record ? mod.record.exports : mod.value;
+    mod.ran = true;
+    if (!mod.factory) return mod.value;
+    const record: ModuleRecord = { id: mod.url, exports: {} };
+    mod.record = record;
+    const localRequire = (id: string): unknown => {
+      const url = resolve(id, mod.url);
+      const dep = modules.get(url);
+      if (!dep || dep.state !== "loaded") throw new Error(`[ModuleLoader] module not loaded: ${url} (required by ${mod.url})`);
+      return execute(dep);
+    };
+    const returned = mod.factory(localRequire, record.exports as Record<string, unknown>, record);
+    if (returned !== undefined) record.exports = returned;
+    return record.exports;
+  }
+
+  function define(depsOrFactory: unknown, maybeFactory?: unknown): void {
+    const deps = Array.isArray(depsOrFactory) ? (depsOrFactory as string[]) : [];
+    const factory = Array.isArray(depsOrFactory) ? maybeFactory : depsOrFactory;
+    const current = global.document.currentScript;
+    const url = current ? scriptUrls.get(current) : undefined;
+    const mod = url ? modules.get(url) : undefined;
+    if (mod && mod.state === "fetching") settleDefine(mod, deps, factory);
+    else anonymous = { deps, factory };
+  }
+
+  const loader: ModuleLoaderApi = {
+    config(options?: ModuleLoaderConfig) {
+      if (options) {
+        if (options.base !== undefined) config.base = options.base;
+        if (options.charset !== undefined) config.charset = options.charset;
+        if (options.alias) Object.assign(config.alias, options.alias);
+        if (options.paths) Object.assign(config.paths, options.paths);
+        if (options.vars) Object.assign(config.vars, options.vars);
+        if (options.map) config.map.push(...options.map);
+      }
+      return config;
+    },
+    use(ids, callback) {
+      const list = Array.isArray(ids) ? ids : [ids];
+      const urls = list.map((id) => resolve(id));
+      pending.push({ urls, callback });
+      for (const url of urls) fetchModule(url);
+      check();
+    },
+    define,
+    resolve,
+  };
+
+  global.ModuleLoader = loader;
+})(window);
