@@ -11,4 +11,3 @@ export function buildDefines(settings: BuildSettings, aliases: AliasTable): Reco
   for (const [key, value] of Object.entries(settings)) defines[`__SETTINGS__.${key}`] = JSON.stringify(value);
   return defines;
 }
-

@@ -18,7 +18,9 @@ function ensurePackages() {
   const lock = path.join(root, "package-lock.json");
   const stamp = path.join(modules, ".package-lock.json");
   const stale =
-    !existsSync(modules) || !existsSync(stamp) || (existsSync(lock) && statSync(stamp).mtimeMs < statSync(lock).mtimeMs);
+    !existsSync(modules) ||
+    !existsSync(stamp) ||
+    (existsSync(lock) && statSync(stamp).mtimeMs < statSync(lock).mtimeMs);
   if (stale) run("npm ci --no-audit --no-fund");
 }
 

@@ -36,7 +36,12 @@ for (const [name, cmd, args] of [
 }
 
 const unitReport = path.join(reports, "vitest.json");
-const unitOk = step("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]);
+const unitOk = step("unit tests", bin("vitest"), [
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${unitReport}`,
+]);
 if (existsSync(unitReport)) {
   const r = JSON.parse(readFileSync(unitReport, "utf8"));
   passed += r.numPassedTests;

@@ -102,10 +102,7 @@ function matchRoute(routes: RouteDef[], method: string, p: string): { route: Rou
 
 export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
   const host = options.host ?? "127.0.0.1";
-  const roots = [
-    ...(options.fixtures ? [path.join(repoRoot, "dist/fixtures")] : []),
-    path.join(repoRoot, "www"),
-  ];
+  const roots = [...(options.fixtures ? [path.join(repoRoot, "dist/fixtures")] : []), path.join(repoRoot, "www")];
   const simRoot = path.join(repoRoot, "dist/sim");
   const built = readBuiltSettings();
   const routes = allRoutes();
@@ -163,9 +160,8 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       return null;
     }
     if (decoded.includes("\0")) return null;
-    const [base, rest] = decoded.startsWith("/sim/") || decoded === "/sim"
-      ? [[simRoot], decoded.slice(4) || "/"]
-      : [roots, decoded];
+    const [base, rest] =
+      decoded.startsWith("/sim/") || decoded === "/sim" ? [[simRoot], decoded.slice(4) || "/"] : [roots, decoded];
     for (const root of base) {
       let file = path.join(root, path.normalize(rest));
       if (!file.startsWith(root)) return null;
@@ -178,7 +174,11 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
   function sendReply(res: http.ServerResponse, reply: Reply): void {
     const status = reply.status ?? 200;
     if (reply.text !== undefined) {
-      res.writeHead(status, { "Content-Type": reply.type ?? "text/plain; charset=utf-8", "Cache-Control": "no-store", ...reply.headers });
+      res.writeHead(status, {
+        "Content-Type": reply.type ?? "text/plain; charset=utf-8",
+        "Cache-Control": "no-store",
+        ...reply.headers,
+      });
       res.end(reply.text);
       return;
     }
@@ -187,7 +187,11 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       res.end();
       return;
     }
-    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...reply.headers });
+    res.writeHead(status, {
+      "Content-Type": "application/json; charset=utf-8",
+      "Cache-Control": "no-store",
+      ...reply.headers,
+    });
     res.end(JSON.stringify(reply.json ?? null));
   }
 
@@ -230,7 +234,12 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
         if (o.text !== undefined) return sendReply(res, { status: o.status ?? 200, text: o.text, headers: cors });
         return sendReply(res, { status: o.status ?? 200, json: o.json ?? { code: 200 }, headers: cors });
       }
-      if (!found) return sendReply(res, { status: 404, json: { code: 404, message: `no fixture route: ${method} ${p}` }, headers: cors });
+      if (!found)
+        return sendReply(res, {
+          status: 404,
+          json: { code: 404, message: `no fixture route: ${method} ${p}` },
+          headers: cors,
+        });
       const ctx: ApiContext = {
         method,
         path: p,
@@ -266,11 +275,20 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     serveFile(res, file, method);
   }
 
-  async function testControl(req: http.IncomingMessage, res: http.ServerResponse, method: string, p: string): Promise<void> {
+  async function testControl(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    method: string,
+    p: string,
+  ): Promise<void> {
     const raw = await readRaw(req);
     const body = raw.length ? (JSON.parse(raw.toString("utf8")) as Override) : null;
     const json = (value: unknown) => {
-      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...corsHeaders(req) });
+      res.writeHead(200, {
+        "Content-Type": "application/json; charset=utf-8",
+        "Cache-Control": "no-store",
+        ...corsHeaders(req),
+      });
       res.end(JSON.stringify(value));
     };
     if (p === "/__test/log" && method === "GET") return json(log);

@@ -4,7 +4,6 @@ import type { Area, RouteDef } from "./area";
 import { echoArea } from "./echo";
 export type { ApiContext, Reply, RouteDef, Handler } from "./area";
 
-
 // Each area of the fixture, in the order its routes are matched.
 const AREAS = [echoArea] as unknown as Area<unknown>[];
 

@@ -63,7 +63,8 @@
     const withSuffix = (hasSuffix(pathPart) ? pathPart : pathPart + ".js") + rest;
     let absolute: string;
     if (/^\.\.?\//.test(withSuffix) && from) absolute = new URL(withSuffix, from).href;
-    else if (/^[a-z][a-z0-9+.-]*:/i.test(withSuffix) || withSuffix.startsWith("/")) absolute = new URL(withSuffix, global.location.href).href;
+    else if (/^[a-z][a-z0-9+.-]*:/i.test(withSuffix) || withSuffix.startsWith("/"))
+      absolute = new URL(withSuffix, global.location.href).href;
     else absolute = new URL(config.base + withSuffix, global.location.href).href;
     let url = absolute;
     for (const rule of config.map) url = rule(url) ?? url;
@@ -125,7 +126,7 @@
   }
 
   function check(): void {
-    for (let i = 0; i < pending.length; ) {
+    for (let i = 0; i < pending.length;) {
       const use = pending[i]!;
       const states = use.urls.map((u) => closureState(u, new Set()));
       if (states.includes("failed")) {
@@ -152,7 +153,8 @@
     const localRequire = (id: string): unknown => {
       const url = resolve(id, mod.url);
       const dep = modules.get(url);
-      if (!dep || dep.state !== "loaded") throw new Error(`[ModuleLoader] module not loaded: ${url} (required by ${mod.url})`);
+      if (!dep || dep.state !== "loaded")
+        throw new Error(`[ModuleLoader] module not loaded: ${url} (required by ${mod.url})`);
       return execute(dep);
     };
     const returned = mod.factory(localRequire, record.exports as Record<string, unknown>, record);
