@@ -46,8 +46,15 @@ interface ModuleLoaderApi {
   resolve(id: string, from?: string): string;
 }
 
+/** The time-stamp record of the boot script (`cacheConfig_Quill`) and of the loader (`seaConfig_Quill`). */
+interface TimeStampRecord {
+  TIME_STAMP: string;
+}
+
 interface Window {
   ModuleLoader: ModuleLoaderApi;
+  cacheConfig_Quill?: TimeStampRecord;
+  seaConfig_Quill?: TimeStampRecord;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script
