@@ -1,0 +1,3 @@
+// CommonTools: environment and start-up, loaders, paths and URL parameters, and the small
+// general operations every screen uses. Each concern lives in its own file under CommonTools/.
+export {};

@@ -1,0 +1,3 @@
+// Common_Logic: the shared business services of every screen. Each concern lives in its own file
+// under shared/.
+export {};
