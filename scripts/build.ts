@@ -3,7 +3,8 @@
 //
 // Every TypeScript module compiles on its own (no bundling) to the same path under www/js/ and is
 // wrapped as a loader module with the dependency list esbuild reports for its output. Files whose
-// first line is `// @classic` are the scripts that pages load by tag: they compile to plain scripts.
+// first line is `// @classic` are the scripts that pages load by tag: they compile to plain scripts
+// (bundled with what they import by relative path).
 import { build as esbuild, type Metafile, type OutputFile } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -72,9 +73,10 @@ async function compile(job: CompileJob): Promise<void> {
       entryPoints,
       outdir: job.outRoot,
       absWorkingDir: repoRoot,
-      bundle: false,
-      // Classic scripts are compiled as written (types stripped); modules become CommonJS bodies.
-      ...(kind === "module" ? { format: "cjs" as const } : {}),
+      // A classic script becomes one plain script: what it imports (constants, pure helpers, by
+      // relative path) is inlined. A module stays one file whose requires the loader resolves.
+      bundle: kind === "classic",
+      format: kind === "classic" ? "iife" : "cjs",
       platform: "browser",
       target: "es2019",
       charset: "utf8",
