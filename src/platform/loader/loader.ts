@@ -6,6 +6,8 @@
 // It deliberately sets no global `define` (and so no `define.amd`): the UMD libraries of the
 // pages must keep setting their globals.
 
+export {};
+
 (function (global: Window) {
   type Factory = (require: (id: string) => unknown, exports: Record<string, unknown>, module: ModuleRecord) => unknown;
 
