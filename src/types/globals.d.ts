@@ -51,8 +51,21 @@ interface TimeStampRecord {
   TIME_STAMP: string;
 }
 
+/** The analytics beacon's instance (js/libs/statisticalFlow). */
+interface WatchClick {
+  send(type?: string): void;
+  saveUrl(label?: string): void;
+  login(): void;
+  out(): void;
+}
+
 interface Window {
   ModuleLoader: ModuleLoaderApi;
+  watchClick_: WatchClick;
+  addCookie(name: string, value: string, days?: number): void;
+  getCookie(name: string): string;
+  getNowDate(): string;
+  ajax_(url: string, data: unknown, method: string, success?: (text: string) => void): void;
   cacheConfig_Quill?: TimeStampRecord;
   seaConfig_Quill?: TimeStampRecord;
 }
