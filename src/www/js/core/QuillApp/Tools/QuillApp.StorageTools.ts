@@ -103,7 +103,7 @@ function debug(...args: unknown[]): void {
 
 function readRegistry(): unknown[] | null {
   const value = getStorageItem(REGISTRY_KEY, true);
-  return Array.isArray(value) ? value : null;
+  return Array.isArray(value) ? (value as unknown[]) : null;
 }
 
 function wholeNumber(value: unknown): number {
@@ -157,15 +157,16 @@ export const OffLineAppCache = {
 
   addListDataCache(key: string, list: unknown, beginIndex: unknown): void {
     const cached = getStorageItem(key, true);
-    const current = Array.isArray(cached) ? cached : [];
+    const current: unknown[] = Array.isArray(cached) ? (cached as unknown[]) : [];
     const items = typeof list === "string" ? parseStoredText(list) : list;
     const begin = wholeNumber(beginIndex);
     if (Number.isNaN(begin) || begin < 0) return;
     if (!Array.isArray(items)) return;
+    const added = items as unknown[];
     const result =
       current.length <= begin
-        ? [...current, ...items]
-        : [...current.slice(0, begin), ...items, ...current.slice(begin + items.length)];
+        ? [...current, ...added]
+        : [...current.slice(0, begin), ...added, ...current.slice(begin + added.length)];
     OffLineAppCache.addOffLineCache(key, result);
   },
 

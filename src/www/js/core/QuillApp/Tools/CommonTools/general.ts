@@ -53,7 +53,7 @@ export function each<T>(list: ArrayLike<T> | Record<string, T>, callback: (this:
   }
   if (list === null || typeof list !== "object") return;
   for (const key of Object.keys(list)) {
-    const item = (list as Record<string, T>)[key] as T;
+    const item = list[key] as T;
     if (callback.call(item, key, item) === false) break;
   }
 }

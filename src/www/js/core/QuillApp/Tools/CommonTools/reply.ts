@@ -21,9 +21,6 @@ export interface StandardResult {
   debugInfo: StandardDebugInfo;
 }
 
-/** 0 asks whether the call succeeded, 1 for a list, 2 for one record. */
-export type StandardKind = 0 | 1 | 2;
-
 type Rec = Record<string, unknown>;
 
 const KIND_ERROR = "处理接口数据错误,传入类别不在处理范围!";
@@ -134,8 +131,8 @@ function readF9(reply: Rec, kind: unknown, result: StandardResult): StandardResu
   }
 }
 
-/** Reads a reply of one of the three formats into the standard record. */
-export function handleStandardResponse(reply: unknown, kind?: StandardKind | number): StandardResult {
+/** Reads a reply of one of the three formats; kind 0 asks whether the call succeeded, 1 for a list, 2 for one record. */
+export function handleStandardResponse(reply: unknown, kind?: number): StandardResult {
   const k = kind === undefined || kind === null ? 0 : kind;
   const result: StandardResult = { code: 0, description: "", data: null, debugInfo: { type: "未知数据格式" } };
   if (!reply) return fail(result, "接口返回数据为空!");
