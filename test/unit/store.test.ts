@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
-import {
-  OffLineAppCache,
-  clearAllStorageItem,
-  getStorageItem,
-  removeStorageItem,
-  setOptions,
-  setStorageItem,
-} from "StorageTools_Core";
+import { OffLineAppCache, clearAllStorageItem, getStorageItem, removeStorageItem, setOptions } from "StorageTools_Core";
 import type { NativeStorage } from "Platform_Runtime";
 
 // App mode is played by a fake bridge that offers only the runtime's storage: a map that stands for

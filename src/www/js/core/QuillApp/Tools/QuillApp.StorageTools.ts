@@ -117,7 +117,7 @@ export interface ListPage {
 
 /** A registry of cached keys with list paging on top of the store. */
 export const OffLineAppCache = {
-  addOffLineCache(key: string, value: unknown): void {
+  addOffLineCache: (key: string, value: unknown): void => {
     const registry = readRegistry() ?? [];
     registry.push(key);
     setStorageItem(REGISTRY_KEY, registry);
@@ -125,11 +125,11 @@ export const OffLineAppCache = {
     debug("cached", key, registry);
   },
 
-  getOffLineCache(key: string, parse?: unknown): unknown {
+  getOffLineCache: (key: string, parse?: unknown): unknown => {
     return getStorageItem(key, parse);
   },
 
-  deleteOffLineCache(key: string): void {
+  deleteOffLineCache: (key: string): void => {
     const registry = readRegistry();
     if (!registry) {
       debug("no registry, nothing deleted for", key);
@@ -142,12 +142,12 @@ export const OffLineAppCache = {
     debug("deleted", key, registry);
   },
 
-  IsHasOffLineCache(key: string): boolean {
+  IsHasOffLineCache: (key: string): boolean => {
     const registry = readRegistry();
     return registry !== null && registry.includes(key);
   },
 
-  clearAllOffLineAppCache(): void {
+  clearAllOffLineAppCache: (): void => {
     const registry = readRegistry();
     if (!registry) return;
     for (const key of registry) if (typeof key === "string") removeStorageItem(key);
@@ -155,7 +155,7 @@ export const OffLineAppCache = {
     debug("cleared");
   },
 
-  addListDataCache(key: string, list: unknown, beginIndex: unknown): void {
+  addListDataCache: (key: string, list: unknown, beginIndex: unknown): void => {
     const cached = getStorageItem(key, true);
     const current: unknown[] = Array.isArray(cached) ? (cached as unknown[]) : [];
     const items = typeof list === "string" ? parseStoredText(list) : list;
@@ -170,7 +170,7 @@ export const OffLineAppCache = {
     OffLineAppCache.addOffLineCache(key, result);
   },
 
-  getListDataCache(key: string, page?: unknown, size?: unknown): ListPage {
+  getListDataCache: (key: string, page?: unknown, size?: unknown): ListPage => {
     const p = page === undefined ? 0 : wholeNumber(page);
     const s = size === undefined ? 1 : wholeNumber(size);
     const pageNo = Number.isNaN(p) ? 0 : p;
