@@ -21,6 +21,5 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     pool: "threads",
-    env: { TZ: "Asia/Shanghai" },
   },
 });

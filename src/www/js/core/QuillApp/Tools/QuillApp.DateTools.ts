@@ -233,9 +233,14 @@ export class MyDate {
   getAbsoluteMonth(): number {
     return 12 * this.getAbsoluteYear() + this.getMonth();
   }
-  /** Whole days since the epoch instant: days turn at midnight UTC, not at local midnight. */
+  /**
+   * Whole days since 1 January 1970, counted on the local calendar. Counting from the epoch
+   * instant instead would turn the day at 08:00 in UTC+8: two times of one day would compare as
+   * different days, and 07:00 would count as earlier than 23:00 of the evening before.
+   */
   getAbsoluteDate(): number {
-    return Math.trunc(this.value.getTime() / DAY_MS);
+    const d = this.value;
+    return Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
   }
   getAbsoluteHours(): number {
     return 24 * this.getAbsoluteDate() + this.getHours();
