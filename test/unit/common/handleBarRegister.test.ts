@@ -284,8 +284,16 @@ describe("sales and activities", () => {
     ["at the exact end", [1, "2017-08-03 12:00:00", "2017-08-03 10:00:00", 5, "FS01"], ""],
     ["at the exact start", [1, "2017-08-03 14:00:00", "2017-08-03 12:00:00", 5, "FS01"], ""],
     ["sold out", [1, "2017-08-03 14:00:00", "2017-08-03 10:00:00", 0, "FS01"], ""],
-    ["no category: the id's fourth character, 1", [null, "2017-08-03 14:00:00", "2017-08-03 10:00:00", 5, "FS01"], "main"],
-    ["no category: the id's fourth character, 2", [undefined, "2017-08-03 14:00:00", "2017-08-03 10:00:00", 5, "FS02"], "else"],
+    [
+      "no category: the id's fourth character, 1",
+      [null, "2017-08-03 14:00:00", "2017-08-03 10:00:00", 5, "FS01"],
+      "main",
+    ],
+    [
+      "no category: the id's fourth character, 2",
+      [undefined, "2017-08-03 14:00:00", "2017-08-03 10:00:00", 5, "FS02"],
+      "else",
+    ],
     ["no category and no id", [undefined, "2017-08-03 14:00:00", "2017-08-03 10:00:00", 5, undefined], ""],
   ])("goodsIsActivity, %s", (_name, args, expected) => {
     atNow();

@@ -104,7 +104,11 @@ describe("getGoodsPrice: flash sales of a goods-list reply", () => {
   it.each([
     ["running", sale(), { price: 990, stock_count: 3 }],
     ["not yet started", sale({ start_time: "2017-03-05 12:30:00" }), { price: 1500, stock_count: 9 }],
-    ["starting right now (strictly after the start only)", sale({ start_time: "2017-03-05 12:00:00" }), { price: 1500, stock_count: 9 }],
+    [
+      "starting right now (strictly after the start only)",
+      sale({ start_time: "2017-03-05 12:00:00" }),
+      { price: 1500, stock_count: 9 },
+    ],
     ["over", sale({ end_time: "2017-03-05 11:00:00" }), { price: 1500, stock_count: 9 }],
   ])("goods detail mode, sale %s", (_name, activity, sku) => {
     vi.useFakeTimers({ now: NOW });

@@ -52,6 +52,12 @@ const greater = (a: unknown, b: unknown): boolean => Number(a) > Number(b);
 const less = (a: unknown, b: unknown): boolean => Number(a) < Number(b);
 const atLeast = (a: unknown, b: unknown): boolean => Number(a) >= Number(b);
 
+/** A field as text: texts and numbers as they are written, anything else as the empty text. */
+function textOf(v: unknown): string {
+  if (typeof v === "string") return v;
+  return typeof v === "number" ? String(v) : "";
+}
+
 /** A whole number from a number, or from the leading digits of a text; NaN otherwise. */
 function wholeNumber(v: unknown): number {
   if (typeof v === "number") return Number.isFinite(v) ? Math.trunc(v) : NaN;
@@ -78,11 +84,11 @@ interface Activity {
 /** The activity record of a row, given as a record or as its JSON text. */
 function activityOf(v: unknown): Activity | null {
   if (isAbsent(v) || v === "" || v === "null") return null;
-  if (typeof v === "object") return v as Activity;
+  if (typeof v === "object") return v;
   if (typeof v !== "string") return null;
   try {
     const parsed: unknown = JSON.parse(v);
-    return parsed !== null && typeof parsed === "object" ? (parsed as Activity) : null;
+    return parsed !== null && typeof parsed === "object" ? parsed : null;
   } catch {
     return null;
   }
@@ -134,7 +140,7 @@ function getTicketName(threshold: unknown, type: unknown, categories: unknown, c
   const names = Array.isArray(categories)
     ? categories.map((c: unknown) => {
         const name = c !== null && typeof c === "object" ? (c as { name?: unknown }).name : undefined;
-        return isAbsent(name) ? "" : String(name);
+        return textOf(name);
       })
     : [];
   const scope = names.length > 0 ? `(${looseEqual(canUse, 1) ? "限 " : "非 "}${names.join(",")} 品类)` : "";
@@ -223,12 +229,12 @@ const helpers: Record<string, Helper> = {
   }),
   redateAndChn: value((text) => {
     if (isAbsent(text) || text === "") return "";
-    const datePart = String(text).split(" ")[0] ?? "";
+    const datePart = textOf(text).split(" ")[0] ?? "";
     const [year, month, day] = datePart.split("-");
     if (year === undefined || month === undefined || day === undefined) return datePart;
     return Number(year) === new Date().getFullYear() ? `${month}月${day}日` : `${year}年${month}月${day}日`;
   }),
-  redate: value((text) => (isAbsent(text) || text === "" ? "" : (String(text).split(" ")[0] ?? ""))),
+  redate: value((text) => textOf(text).split(" ")[0] ?? ""),
   statusByTime: block((text) => timeOf(text) > Date.now(), "else"),
   getmyGroupSpecialListGoodsStatus: block((end) => Date.now() > timeOf(end), "nothing"),
 
