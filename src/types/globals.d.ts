@@ -1,6 +1,10 @@
 // Every global of the pages, declared once. Modules reach each other through the loader; only
 // the scripts that pages load by tag set globals.
 
+// The template engine, loaded by tag from js/vendor/handlebars.min.js (the full build, with
+// `compile`): its type file declares the global `Handlebars` of the page.
+/// <reference types="handlebars" />
+
 interface BuildSettings {
   targetURL: string;
   ws_server: string;
@@ -72,3 +76,11 @@ interface Window {
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script
 declare var ModuleLoader: ModuleLoaderApi;
+
+interface Date {
+  /**
+   * The date with the tokens of `pattern` replaced: y (year), M, d, h (0-23), m, s, q (quarter),
+   * S (milliseconds). Installed by Common_Logic when it loads.
+   */
+  Format(pattern: string): string;
+}
