@@ -32,7 +32,8 @@ export const collectorArea = defineArea<CollectorState>({
       handler: (ctx) => {
         const device = state(ctx).devices[decodeURIComponent(ctx.params[0] ?? "")];
         if (!device) return { json: { code: 602, message: "no such device" } };
-        device.u_id = String((ctx.body as Record<string, unknown> | null)?.u_id ?? "");
+        const uid = (ctx.body as Record<string, unknown> | null)?.u_id;
+        device.u_id = typeof uid === "string" || typeof uid === "number" ? String(uid) : "";
         return { json: { code: 200 } };
       },
     },

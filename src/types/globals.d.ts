@@ -70,6 +70,7 @@ interface Window {
   getCookie(name: string): string;
   getNowDate(): string;
   ajax_(url: string, data: unknown, method: string, success?: (text: string) => void): void;
+  generateUUID(): string;
   cacheConfig_Quill?: TimeStampRecord;
   seaConfig_Quill?: TimeStampRecord;
 }

@@ -17,11 +17,14 @@ describe("the beacon with a project identifier that is not 32 characters", () =>
       write: false,
       define: buildDefines(settings, loadAliases()),
     });
-    const dom = new JSDOM("<!DOCTYPE html><p></p>", { url: "http://127.0.0.1/html/home.html", runScripts: "outside-only" });
+    const dom = new JSDOM("<!DOCTYPE html><p></p>", {
+      url: "http://127.0.0.1/html/home.html",
+      runScripts: "outside-only",
+    });
     const sent = vi.fn();
     dom.window.XMLHttpRequest.prototype.send = sent;
     const log = vi.fn();
-    dom.window.console.log = log;
+    (dom.window as unknown as { console: Console }).console.log = log;
     dom.window.eval(out.outputFiles[0]!.text);
     const beacon = (dom.window as unknown as Window).watchClick_;
     beacon.saveUrl("列表");

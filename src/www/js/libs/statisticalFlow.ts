@@ -3,11 +3,21 @@
 // the visitor-analytics collector. It talks to the collector with its own small request routine:
 // the collector is an outside service, so the session header of the request layer never goes there.
 import { getNative } from "../../../platform/runtime/index";
-import { generateUUID } from "../core/QuillApp/Tools/CommonTools/general";
 
 (function () {
   const COLLECTOR = __SETTINGS__.analyticsURL.replace(/\/+$/, "");
   const PROJECT = __SETTINGS__.analyticsProject;
+
+  /** A new device identifier, different at every call. */
+  function generateUUID(): string {
+    if (typeof crypto !== "undefined" && typeof crypto.randomUUID === "function") return crypto.randomUUID();
+    const bytes = new Uint8Array(16);
+    crypto.getRandomValues(bytes);
+    bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+    bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
 
   /** Writes a document cookie with path "/"; no days means no expiry date. */
   function addCookie(name: string, value: string, days?: number): void {
@@ -150,9 +160,8 @@ import { generateUUID } from "../core/QuillApp/Tools/CommonTools/general";
             return;
           }
           const r = reply as { code?: unknown; id?: unknown } | null;
-          if (r && Number(r.code) === 200 && r.id !== undefined && r.id !== null && String(r.id) !== "") {
-            addCookie(idName, String(r.id));
-          }
+          const id = r && (typeof r.id === "string" || typeof r.id === "number") ? String(r.id) : "";
+          if (r && Number(r.code) === 200 && id !== "") addCookie(idName, id);
         });
       } else {
         const id = getCookie(idName);
@@ -195,4 +204,5 @@ import { generateUUID } from "../core/QuillApp/Tools/CommonTools/general";
   window.getCookie = getCookie;
   window.getNowDate = getNowDate;
   window.ajax_ = ajax_;
+  window.generateUUID = generateUUID;
 })();
