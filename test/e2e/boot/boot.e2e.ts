@@ -1,6 +1,7 @@
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { USER_AGENTS } from "../support/modes";
+import type { BootPage } from "./page";
 
 const STAMP = "_t=20160720";
 
@@ -92,19 +93,22 @@ test.describe("page boot", () => {
       "inline:window.jQuery && window.jQuery.noConflict();",
     ]);
 
-    const globals = await page.evaluate(() => ({
-      dollar: typeof (window as unknown as { $: unknown }).$,
-      jQuery: typeof window.jQuery,
-      Handlebars: typeof (window as unknown as { Handlebars: unknown }).Handlebars,
-      gcoord: typeof (window as unknown as { gcoord: unknown }).gcoord,
-      wx: typeof (window as unknown as { wx: unknown }).wx,
-      watchClick: typeof window.watchClick_.send,
-      amd: typeof (window as unknown as { define: unknown }).define,
-      sameRecord: window.seaConfig_Quill === window.cacheConfig_Quill,
-      stamp: window.seaConfig_Quill?.TIME_STAMP,
-      moduleAlias: window.moduleAlias,
-      returned: (window as unknown as { fxBootReturned: boolean }).fxBootReturned,
-    }));
+    const globals = await page.evaluate(() => {
+      const w = window as unknown as BootPage & { fxBootReturned: boolean };
+      return {
+        dollar: typeof w.$,
+        jQuery: typeof w.jQuery,
+        Handlebars: typeof w.Handlebars,
+        gcoord: typeof w.gcoord,
+        wx: typeof w.wx,
+        watchClick: typeof w.watchClick_.send,
+        amd: typeof w.define,
+        sameRecord: w.seaConfig_Quill === w.cacheConfig_Quill,
+        stamp: w.seaConfig_Quill?.TIME_STAMP,
+        moduleAlias: w.moduleAlias,
+        returned: w.fxBootReturned,
+      };
+    });
     expect(globals).toEqual({
       dollar: "undefined",
       jQuery: "function",
@@ -141,7 +145,10 @@ test.describe("page boot", () => {
     const { page, requests } = await openRecorded(ctx, fixture, "html/fx_boot.html");
     await started(page);
     const value = await page.evaluate(
-      () => new Promise((resolve) => ModuleLoader.use("js/fixture/boot/plain.js?v=3#x", (m) => resolve(m))),
+      () =>
+        new Promise((resolve) =>
+          (window as unknown as BootPage).ModuleLoader.use("js/fixture/boot/plain.js?v=3#x", (m) => resolve(m)),
+        ),
     );
     expect(value).toMatchObject({ plain: "plain" });
     const fetched = requests.filter((u) => u.pathname === "/js/fixture/boot/plain.js");
@@ -152,7 +159,7 @@ test.describe("page boot", () => {
     const ctx = await driver.context("browser");
     const { page, consoleErrors } = await openRecorded(ctx, fixture, "html/fx_boot.html");
     await started(page);
-    await page.evaluate(() => ModuleLoader.use("js/fixture/boot/needsAbsent.js"));
+    await page.evaluate(() => (window as unknown as BootPage).ModuleLoader.use("js/fixture/boot/needsAbsent.js"));
     const absent = `${fixture.origin}/js/core/QuillApp/Tools/QuillApp.KeyBoardTools.js?${STAMP}`;
     await expect.poll(() => consoleErrors.some((e) => e.includes(`failed to load module: ${absent}`))).toBe(true);
     await expect(page.locator("#out")).toHaveText(/^started: /);
@@ -164,9 +171,10 @@ test.describe("page boot", () => {
     await started(page);
     const before = await page.evaluate(() => document.querySelectorAll("link, script").length);
     await page.evaluate(() => {
-      window.SrcBoot.output(["css/late.css", "js/late.js"]);
-      window.SrcBoot.outSeaConfig(1);
-      window.SrcBoot.outSharePage();
+      const boot = (window as unknown as BootPage).SrcBoot;
+      boot.output(["css/late.css", "js/late.js"]);
+      boot.outSeaConfig(1);
+      boot.outSharePage();
     });
     await expect(page.locator("#out")).toHaveText(/^started: /);
     expect(await page.evaluate(() => document.querySelectorAll("link, script").length)).toBe(before);
@@ -254,7 +262,7 @@ test.describe("the tab bar", () => {
     const page = await driver.open("fx_boot_plain");
     await started(page);
     await expect(page.locator(".qk-bar-tab")).toHaveCount(0);
-    expect(await page.evaluate(() => typeof window.jQuery)).toBe("function");
+    expect(await page.evaluate(() => typeof (window as unknown as BootPage).jQuery)).toBe("function");
   });
 
   test("the share popover is written as the markup the share sheet binds, before the common scripts", async ({
@@ -322,17 +330,21 @@ test.describe("the tab bar", () => {
 test.describe("start-up pieces on a page without the script before them", () => {
   test("the table without the boot script keeps its own time stamp", async ({ driver }) => {
     const page = await driver.open("fx_boot_parts", { query: "parts=loader,table,biz" });
-    const state = await page.evaluate(() => ({
-      stamp: window.seaConfig_Quill?.TIME_STAMP,
-      boot: typeof window.cacheConfig_Quill,
-      base: ModuleLoader.config().base,
-      charset: ModuleLoader.config().charset,
-      paths: { ...ModuleLoader.config().paths },
-      vars: { ...ModuleLoader.config().vars },
-      config: ModuleLoader.resolve("Config_Core"),
-      common: ModuleLoader.resolve("Common_Logic"),
-      platform: ModuleLoader.resolve("Platform_Runtime"),
-    }));
+    const state = await page.evaluate(() => {
+      const w = window as unknown as BootPage;
+      const config = w.ModuleLoader.config();
+      return {
+        stamp: w.seaConfig_Quill?.TIME_STAMP,
+        boot: typeof w.cacheConfig_Quill,
+        base: config.base,
+        charset: config.charset,
+        paths: { ...config.paths },
+        vars: { ...config.vars },
+        config: w.ModuleLoader.resolve("Config_Core"),
+        common: w.ModuleLoader.resolve("Common_Logic"),
+        platform: w.ModuleLoader.resolve("Platform_Runtime"),
+      };
+    });
     const origin = new URL(page.url()).origin;
     expect(state).toEqual({
       stamp: "_t=20160522",
@@ -352,10 +364,9 @@ test.describe("start-up pieces on a page without the script before them", () => 
     const stamp = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          ModuleLoader.config({ base: "../" });
-          ModuleLoader.use("js/config/UrlConfig", (m) =>
-            resolve((m as { info: { TIME_STAMP: string } }).info.TIME_STAMP),
-          );
+          const loader = (window as unknown as BootPage).ModuleLoader;
+          loader.config({ base: "../" });
+          loader.use("js/config/UrlConfig", (m) => resolve((m as { info: { TIME_STAMP: string } }).info.TIME_STAMP));
         }),
     );
     expect(stamp).toBe("_t=default");
