@@ -38,6 +38,53 @@ describe("the boot script's paths", () => {
     expect(TIME_STAMP).toBe("_t=20160720");
   });
 
+  /** What the boot script writes while the page is still being parsed. */
+  function written(run: () => void): string[] {
+    const parsing = vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
+    const out: string[] = [];
+    const write = vi.spyOn(document, "write").mockImplementation((...text: string[]) => void out.push(text.join("")));
+    try {
+      run();
+    } finally {
+      parsing.mockRestore();
+      write.mockRestore();
+    }
+    return out;
+  }
+
+  it("writes a script tag for a .js path and a sheet for any other, each stamped", () => {
+    at("/html/home.html");
+    expect(
+      written(() =>
+        window.SrcBoot.output(["css/kit/kit.css", "js/a.js?v=2", "css/b.css?x=1", "http://h/c.js", "img/x.less"]),
+      ),
+    ).toEqual([
+      '<link rel="stylesheet" href="../css/kit/kit.css?_t=20160720">',
+      '<script src="../js/a.js?v=2&amp;_t=20160720"></script>',
+      '<link rel="stylesheet" href="../css/b.css?x=1&amp;_t=20160720">',
+      '<script src="http://h/c.js?_t=20160720"></script>',
+      '<link rel="stylesheet" href="../img/x.less?_t=20160720">',
+    ]);
+  });
+
+  it("writes the bar only on a page with navfooter, always before the no-conflict script", () => {
+    at("/html/my.html");
+    const plain = written(() => window.SrcBoot.outSeaConfig());
+    expect(plain).toHaveLength(8 + 1);
+    expect(plain[8]).toContain("noConflict");
+    const content = document.createElement("div");
+    content.className = "navfooter";
+    document.body.append(content);
+    try {
+      const withBar = written(() => window.SrcBoot.outSeaConfig());
+      expect(withBar).toHaveLength(8 + 2);
+      expect(withBar[8]).toBe(tabBarMarkup("my", -1));
+      expect(withBar[9]).toContain("noConflict");
+    } finally {
+      content.remove();
+    }
+  });
+
   it("writes nothing once the document has been parsed", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const write = vi.spyOn(document, "write");
