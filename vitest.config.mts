@@ -21,5 +21,7 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     pool: "threads",
+    // The www root's style sheets come through as their text (tests read them with ?raw).
+    css: { include: [/\/src\/www\/css\//] },
   },
 });

@@ -55,6 +55,15 @@ interface TimeStampRecord {
   TIME_STAMP: string;
 }
 
+/** The boot script's operations (written tags go in place while the page is parsed). */
+interface SrcBootApi {
+  getRealativePath(path: string): string;
+  getPathSuffix(path: string): string;
+  output(paths: readonly string[]): void;
+  outSeaConfig(tab?: number): void;
+  outSharePage(): void;
+}
+
 /** The analytics beacon's instance (js/libs/statisticalFlow). */
 interface WatchClick {
   send(type?: string): void;
@@ -73,6 +82,9 @@ interface Window {
   generateUUID(): string;
   cacheConfig_Quill?: TimeStampRecord;
   seaConfig_Quill?: TimeStampRecord;
+  SrcBoot: SrcBootApi;
+  /** Set by the business alias table for scripts that run without the loader. */
+  moduleAlias?: Record<string, string>;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script

@@ -45,7 +45,6 @@ async function openWatched(driver: Driver, origin: string, row: PageRow): Promis
 
 test.describe("every page starts in browser mode", () => {
   // The boot script is not part of this branch yet; these run once it is.
-  test.fixme();
   for (const row of PAGES) {
     test(row.page, async ({ driver, fixture }) => {
       const [page, watch] = await openWatched(driver, fixture.origin, row);

@@ -6,3 +6,12 @@ export * from "./CommonTools/url";
 export * from "./CommonTools/version";
 export * from "./CommonTools/reply";
 export * from "./CommonTools/general";
+export * from "./CommonTools/env";
+export * from "./CommonTools/startup";
+
+// The start-up operations hand this module back; it is complete once every section above has
+// been re-exported, so this stays the last import of the file.
+import * as CommonTools from "./QuillApp.CommonTools";
+import { setCommonTools } from "./CommonTools/self";
+setCommonTools(CommonTools);
+
