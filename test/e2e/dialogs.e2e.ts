@@ -413,7 +413,11 @@ test.describe("pickers", () => {
     await expect(page.locator(".qk-dtpicker.qk-active")).toHaveCount(0);
     await page.evaluate(() => window.fx.ui.pickTime!({ dTime: new Date(2024, 0, 1, 20, 30) }, window.fx.record("t")));
     await expect(picker(page).locator("[data-field=h] li.qk-active")).toHaveText("08");
-    await column(page, "i").getByText("45").click();
+    // Turning the column, as a swipe does, picks the row that stops in the middle band.
+    await picker(page)
+      .locator("[data-field=i]")
+      .evaluate((el) => (el.scrollTop = el.querySelector("li")!.offsetHeight * 45));
+    await expect(picker(page).locator("[data-field=i] li.qk-active")).toHaveText("45");
     await ok(page).click();
     expect((await recorded(page, "t")).map((args) => args.slice(1))).toEqual([[8, 45]]);
     await page.evaluate(() =>

@@ -33,7 +33,13 @@ test.describe("renderArrayData", () => {
   }[] = [
     { name: "no flag and an empty list empty the container", tool: "one", rows: [], expected: [] },
     { name: "no flag and no rows empty the container", tool: "two", rows: undefined, expected: [] },
-    { name: "the flag with an empty list leaves the container", tool: "one", rows: [], append: true, expected: ["old 1", "old 2"] },
+    {
+      name: "the flag with an empty list leaves the container",
+      tool: "one",
+      rows: [],
+      append: true,
+      expected: ["old 1", "old 2"],
+    },
     { name: "a record renders once", tool: "one", rows: { id: 7, name: "单个" }, expected: ["单个"] },
     {
       name: "the flag adds the rows after the old ones",
@@ -86,9 +92,7 @@ test.describe("renderArrayData", () => {
     expect(await listTexts(page)).toEqual(["a", "new b"]);
   });
 
-  test("renderSingleData writes the result in place of the template, which later calls compile", async ({
-    driver,
-  }) => {
+  test("renderSingleData writes the result in place of the template, which later calls compile", async ({ driver }) => {
     const page = await openTemplates(driver);
     await page.evaluate(() => {
       window.tpl.two.renderSingleData({ greeting: "你好", name: "{{#datas}}{{name}}{{/datas}}" }, "single-template");
