@@ -1,3 +1,4 @@
+/// <reference types="handlebars" /> -- the template engine's global `Handlebars` (vendored full build)
 // Every global of the pages, declared once. Modules reach each other through the loader; only
 // the scripts that pages load by tag set globals.
 
