@@ -4,6 +4,10 @@ import { allAliases, sourceOf, loadAliases } from "./scripts/aliases.ts";
 import { buildDefines } from "./scripts/defines.ts";
 import { loadSettings, repoRoot } from "./scripts/settings.ts";
 
+// Dates are local time: every unit test runs in UTC+8, the phones' zone. Set here, in the process
+// that starts the test workers, because a worker thread cannot change the zone of its process.
+process.env.TZ = "Asia/Shanghai";
+
 const aliases = Object.entries(allAliases()).map(([find, target]) => ({
   // exact match only: "Config_Core" must not also match "Config_Core_X"
   find: new RegExp(`^${find}$`),
@@ -17,5 +21,7 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     pool: "threads",
+    // The www root's style sheets come through as their text (tests read them with ?raw).
+    css: { include: [/\/src\/www\/css\//] },
   },
 });

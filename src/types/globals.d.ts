@@ -1,5 +1,10 @@
+/// <reference types="handlebars" /> -- the template engine's global `Handlebars` (vendored full build)
 // Every global of the pages, declared once. Modules reach each other through the loader; only
 // the scripts that pages load by tag set globals.
+
+// The template engine, loaded by tag from js/vendor/handlebars.min.js (the full build, with
+// `compile`): its type file declares the global `Handlebars` of the page.
+/// <reference types="handlebars" />
 
 interface BuildSettings {
   targetURL: string;
@@ -51,11 +56,45 @@ interface TimeStampRecord {
   TIME_STAMP: string;
 }
 
+/** The boot script's operations (written tags go in place while the page is parsed). */
+interface SrcBootApi {
+  getRealativePath(path: string): string;
+  getPathSuffix(path: string): string;
+  output(paths: readonly string[]): void;
+  outSeaConfig(tab?: number): void;
+  outSharePage(): void;
+}
+
+/** The analytics beacon's instance (js/libs/statisticalFlow). */
+interface WatchClick {
+  send(type?: string): void;
+  saveUrl(label?: string): void;
+  login(): void;
+  out(): void;
+}
+
 interface Window {
   ModuleLoader: ModuleLoaderApi;
+  watchClick_: WatchClick;
+  addCookie(name: string, value: string, days?: number): void;
+  getCookie(name: string): string;
+  getNowDate(): string;
+  ajax_(url: string, data: unknown, method: string, success?: (text: string) => void): void;
+  generateUUID(): string;
   cacheConfig_Quill?: TimeStampRecord;
   seaConfig_Quill?: TimeStampRecord;
+  SrcBoot: SrcBootApi;
+  /** Set by the business alias table for scripts that run without the loader. */
+  moduleAlias?: Record<string, string>;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script
 declare var ModuleLoader: ModuleLoaderApi;
+
+interface Date {
+  /**
+   * The date with the tokens of `pattern` replaced: y (year), M, d, h (0-23), m, s, q (quarter),
+   * S (milliseconds). Installed by Common_Logic when it loads.
+   */
+  Format(pattern: string): string;
+}

@@ -16,9 +16,37 @@ export const KIT = {
   popoverBottom: "qk-popover-bottom",
   actionSheet: "qk-action-sheet",
   toast: "qk-toast",
+  toastMessage: "qk-toast-message",
   popup: "qk-popup",
+  popupInner: "qk-popup-inner",
+  popupTitle: "qk-popup-title",
+  popupText: "qk-popup-text",
+  popupInput: "qk-popup-input",
+  popupButtons: "qk-popup-buttons",
+  popupButton: "qk-popup-button",
+  /** A popup with more than two buttons stacks them. */
+  popupButtonsStacked: "qk-popup-buttons-stacked",
   backdrop: "qk-backdrop",
+  /** Grouped rows (the action sheet's groups). */
+  tableView: "qk-table-view",
+  tableViewCell: "qk-table-view-cell",
+  /** The full-window waiting layer and its spinner. */
+  loading: "qk-loading",
+  spinner: "qk-spinner",
   loadingTips: "qk-loading-tips",
+  /** The bottom sheet that holds the wheel pickers. */
+  picker: "qk-picker",
+  pickerHeader: "qk-picker-header",
+  pickerButton: "qk-picker-button",
+  pickerButtonOk: "qk-picker-ok",
+  pickerLabels: "qk-picker-labels",
+  pickerBody: "qk-picker-body",
+  pickerColumn: "qk-picker-column",
+  pickerItem: "qk-picker-item",
+  /** The band that marks the chosen row of every column. */
+  pickerHighlight: "qk-picker-highlight",
+  dtPicker: "qk-dtpicker",
+  popPicker: "qk-poppicker",
   pullRefresh: "qk-pull-refresh",
   scroll: "qk-scroll",
   /** Marks the body once the kit has loaded. */

@@ -150,6 +150,7 @@ export interface WaitingOptions {
 export interface WaitingHandle {
   setTitle(title: string): void;
   close(): void;
+  /** Called once when the dialog closes: by close(), or by the user's tap while `padlock` is set. */
   onclose: (() => void) | null;
 }
 
@@ -165,6 +166,13 @@ export interface DatePickOptions {
   maxDate?: Date;
 }
 
+export interface TimePickOptions {
+  title?: string;
+  /** The time shown first. */
+  dTime?: Date;
+  is24Hour?: boolean;
+}
+
 export interface NativeDialogs {
   showWaiting(title?: string, options?: WaitingOptions): WaitingHandle;
   closeWaiting(): void;
@@ -178,10 +186,12 @@ export interface NativeDialogs {
     placeholder?: string,
     buttons?: string[],
   ): void;
+  /** The callback's `index` is 0 for the cancel button and i (from 1) for the i-th of `buttons`. */
   actionSheet(
     options: { title?: string; cancel?: string; buttons: { title: string; color?: string }[] },
     callback?: (e: { index: number }) => void,
   ): void;
+  /** `error` reports a cancel (as every failure) with a code and a message. */
   pickDate(
     success: (r: PickResult) => void,
     error?: (e: { code: number; message: string }) => void,
@@ -190,7 +200,7 @@ export interface NativeDialogs {
   pickTime(
     success: (r: PickResult) => void,
     error?: (e: { code: number; message: string }) => void,
-    options?: DatePickOptions,
+    options?: TimePickOptions,
   ): void;
 }
 

@@ -1,3 +1,5 @@
 // Common_Logic: the shared business services of every screen. Each concern lives in its own file
 // under shared/.
-export {};
+export * from "./shared/price";
+export * from "./shared/orderStatus";
+export * from "./shared/dates";

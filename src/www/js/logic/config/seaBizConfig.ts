@@ -1,0 +1,20 @@
+// @classic
+// The business module-alias table: runs right after the toolkit's table and adds the aliases of
+// the shared business modules to the same loader configuration, leaving everything else as it was.
+
+function configure(): void {
+  const loader = window.ModuleLoader as ModuleLoaderApi | undefined;
+  if (!loader) {
+    console.error("[seaBizConfig] the business alias table must be loaded after the module loader (ModuleLoader)");
+    return;
+  }
+  const tables = JSON.parse(__ALIASES_JSON__) as AliasTables;
+  loader.config({ alias: { ...tables.business } });
+  // For scripts that run without the loader.
+  const configLogic = tables.business["config_logic"];
+  window.moduleAlias = configLogic === undefined ? {} : { config_logic: configLogic };
+}
+
+configure();
+
+export {};

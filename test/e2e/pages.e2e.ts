@@ -1,0 +1,127 @@
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { test, expect, type Driver } from "./support/fixtures";
+import {
+  COMMON_SHEET,
+  KIT_SHEET,
+  PAGES,
+  linkedSheets,
+  moduleId,
+  type PageRow,
+  type TabNumber,
+} from "../../src/pages/table";
+import { KIT } from "../../src/platform/kit/classes";
+import { repoRoot, type BuildSettings } from "../../scripts/settings";
+
+const www = path.join(repoRoot, "www");
+const built = JSON.parse(readFileSync(path.join(repoRoot, "dist/build-settings.json"), "utf8")) as BuildSettings;
+
+/** The page each tab opens. */
+const TAB_TARGET: Record<TabNumber, string> = { 1: "home", 2: "shop_list", 4: "shopCartMain", 5: "my" };
+
+interface Watch {
+  uncaught: Error[];
+  consoleErrors: string[];
+  /** Paths (without query) of requests that failed or answered an error status. */
+  failed: string[];
+}
+
+async function openWatched(driver: Driver, origin: string, row: PageRow): Promise<[Page, Watch]> {
+  const page = await (await driver.context()).newPage();
+  const watch: Watch = { uncaught: [], consoleErrors: [], failed: [] };
+  page.on("pageerror", (e) => watch.uncaught.push(e));
+  page.on("console", (m) => {
+    if (m.type() === "error") watch.consoleErrors.push(m.text());
+  });
+  const record = (url: string) => watch.failed.push(new URL(url).pathname);
+  page.on("response", (r) => {
+    if (r.status() >= 400) record(r.url());
+  });
+  page.on("requestfailed", (r) => record(r.url()));
+  await page.goto(`${origin}/html/${row.page}.html`, { waitUntil: "load" });
+  return [page, watch];
+}
+
+test.describe("every page starts in browser mode", () => {
+  // The boot script is not part of this branch yet; these run once it is.
+  for (const row of PAGES) {
+    test(row.page, async ({ driver, fixture }) => {
+      const [page, watch] = await openWatched(driver, fixture.origin, row);
+
+      // What may be missing is what the page's own screen brings: its logic module and its sheets.
+      const moduleMissing = !existsSync(path.join(www, moduleId(row)));
+      const mayFail = new Set(
+        linkedSheets(row)
+          .filter((p) => p !== KIT_SHEET && p !== COMMON_SHEET && !existsSync(path.join(www, p)))
+          .map((p) => "/" + p),
+      );
+      if (moduleMissing) {
+        mayFail.add("/" + moduleId(row));
+        await expect
+          .poll(() => watch.consoleErrors.filter((t) => t.includes("[ModuleLoader]")))
+          .toEqual([expect.stringContaining(`/${moduleId(row)}`)]);
+      }
+      expect(watch.uncaught).toEqual([]);
+      expect(watch.failed.filter((p) => !mayFail.has(p))).toEqual([]);
+      expect(
+        watch.consoleErrors.filter(
+          (t) => !t.startsWith("Failed to load resource") && !(moduleMissing && t.includes(`/${moduleId(row)}`)),
+        ),
+      ).toEqual([]);
+
+      const bar = page.locator(`.${KIT.tabBar}`);
+      if (row.tab) {
+        await expect(bar).toHaveCount(1);
+        await expect(bar.locator(`.${KIT.tabItem}`)).toHaveCount(4);
+        const active = bar.locator(`.${KIT.tabItem}.${KIT.active}`);
+        await expect(active).toHaveCount(1);
+        await expect(active).toHaveAttribute("ahref", `${TAB_TARGET[row.tab.active]}.html`);
+      } else {
+        await expect(bar).toHaveCount(0);
+      }
+      await expect(page.locator("#appsharecontainer")).toHaveCount(row.share ? 1 : 0);
+
+      const maps = await page.evaluate(() => {
+        const kit = (window as unknown as { QuillMapKit?: { scripts: Record<string, { ak: string; v: string }> } })
+          .QuillMapKit;
+        return kit ? kit.scripts : {};
+      });
+      expect(maps).toEqual({
+        ...(row.mapA ? { api: { script: "api", v: "2.0", ak: built.mapKeyA } } : {}),
+        ...(row.mapB ? { getscript: { script: "getscript", v: "2.0", ak: built.mapKeyB } } : {}),
+      });
+      if (row.socket)
+        expect(await page.evaluate(() => typeof (window as unknown as { io?: unknown }).io)).toBe("function");
+    });
+  }
+});
+
+test.describe("the header demonstration page", () => {
+  test("shows the search field over nine pictures, and the red cover follows the scroll up to 0.9", async ({
+    driver,
+  }) => {
+    const page = await driver.open("html/test/headeropacity.html");
+    await expect(page.locator("input[type=search]")).toHaveAttribute("placeholder", "搜索店内商品");
+    const pictures = page.locator(".pictures img");
+    await expect(pictures).toHaveCount(9);
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(9);
+
+    const cover = page.locator(".header-cover");
+    await expect(cover).toHaveCSS("background-color", "rgb(228, 57, 60)");
+    await expect(cover).toHaveCSS("opacity", "0");
+    for (const [offset, opacity] of [
+      [275, "0.5"],
+      [1000, "0.9"],
+      [110, "0.2"],
+      [0, "0"],
+    ] as const) {
+      await page.evaluate((y) => window.scrollTo(0, y), offset);
+      await expect(cover).toHaveCSS("opacity", opacity);
+      expect(await page.locator(".header").evaluate((h) => h.getBoundingClientRect().top)).toBe(0);
+    }
+    expect(driver.errors(page)).toEqual([]);
+  });
+});
