@@ -349,7 +349,8 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
                   const status = typeof r.status === "number" ? r.status : 200;
                   const size = typeof r.size === "number" ? r.size : (fetched?.size ?? 0);
                   filename = downloadName(url, options?.filename);
-                  if (status === 200) files.put(filename, { size, type: typeof r.type === "string" ? r.type : "", blob: fetched });
+                  if (status === 200)
+                    files.put(filename, { size, type: typeof r.type === "string" ? r.type : "", blob: fetched });
                   finish(core, task, size);
                   invoke(sw, done, task, status);
                 },
@@ -362,7 +363,9 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
                 fetch(new URL(url, sw.url()).href, { signal: core.controller.signal }).then(
                   async (res) => {
                     fetched = await res.blob();
-                    services.answerCall(call.index, { ok: { status: res.status, size: fetched.size, type: fetched.type } });
+                    services.answerCall(call.index, {
+                      ok: { status: res.status, size: fetched.size, type: fetched.type },
+                    });
                   },
                   () => services.answerCall(call.index, { error: { code: 0, message: "network failure" } }),
                 );
@@ -392,8 +395,16 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
                 const r = asRecord(v);
                 const status = typeof r.status === "number" ? r.status : 200;
                 responseText =
-                  typeof r.responseText === "string" ? r.responseText : r.json !== undefined ? JSON.stringify(r.json) : "";
-                finish(core, task, parts.reduce((n, p) => n + (files.get(p.path)?.size ?? 0), 0));
+                  typeof r.responseText === "string"
+                    ? r.responseText
+                    : r.json !== undefined
+                      ? JSON.stringify(r.json)
+                      : "";
+                finish(
+                  core,
+                  task,
+                  parts.reduce((n, p) => n + (files.get(p.path)?.size ?? 0), 0),
+                );
                 invoke(sw, done, task, status);
               },
               error: () => {
@@ -405,7 +416,11 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
               for (const [k, v] of data) form.append(k, v);
               for (const p of parts) {
                 const f = files.get(p.path);
-                form.append(p.key, f?.blob ?? new Blob([new Uint8Array(f?.size ?? 0)], { type: f?.type ?? "" }), p.name);
+                form.append(
+                  p.key,
+                  f?.blob ?? new Blob([new Uint8Array(f?.size ?? 0)], { type: f?.type ?? "" }),
+                  p.name,
+                );
               }
               core.controller = new AbortController();
               fetch(new URL(url, sw.url()).href, {
@@ -467,8 +482,10 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
           [options],
           {
             ok: (v) => {
-              const list = typeof v === "string" ? [v] : Array.isArray(asRecord(v).files) ? (asRecord(v).files as Json[]) : [];
-              for (const p of list) if (typeof p === "string" && !files.get(p)) files.put(p, { size: 204800, type: "image/jpeg" });
+              const list =
+                typeof v === "string" ? [v] : Array.isArray(asRecord(v).files) ? (asRecord(v).files as Json[]) : [];
+              for (const p of list)
+                if (typeof p === "string" && !files.get(p)) files.put(p, { size: 204800, type: "image/jpeg" });
               invoke(sw, success, forPage(sw, v as string | { files: string[] }));
             },
             error: fail(error),
@@ -487,7 +504,8 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
               const r = asRecord(v);
               const result = {
                 target: typeof r.target === "string" ? r.target : String(options.dst),
-                size: typeof r.size === "number" ? r.size : Math.round((src?.size ?? 0) * ((options.quality ?? 100) / 100)),
+                size:
+                  typeof r.size === "number" ? r.size : Math.round((src?.size ?? 0) * ((options.quality ?? 100) / 100)),
                 width: typeof r.width === "number" ? r.width : 750,
                 height: typeof r.height === "number" ? r.height : 1000,
               };

@@ -72,9 +72,7 @@ export interface SimToastInfo {
  * `delay` (ms, host timers, so Playwright's clock governs it) postpones the answer.
  */
 export type ServiceResult =
-  | { ok: Json; delay?: number }
-  | { error: { code: number; message?: string }; delay?: number }
-  | { pending: true };
+  { ok: Json; delay?: number } | { error: { code: number; message?: string }; delay?: number } | { pending: true };
 
 export interface ServiceCall {
   index: number;

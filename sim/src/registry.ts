@@ -79,7 +79,11 @@ export class SimWindow {
 }
 
 /** Runs a page's callback unless its page is gone; its errors surface without stopping the host. */
-export function invoke<A extends unknown[]>(owner: SimWindow | null, fn: ((...args: A) => void) | undefined, ...args: A): void {
+export function invoke<A extends unknown[]>(
+  owner: SimWindow | null,
+  fn: ((...args: A) => void) | undefined,
+  ...args: A
+): void {
   if (typeof fn !== "function" || (owner && owner.removed)) return;
   try {
     fn(...args);
@@ -357,7 +361,13 @@ export class Registry {
   // ---- page events ----------------------------------------------------------------------
 
   fire(from: SimWindow, to: string, name: string, json: string): void {
-    const entry: SimEventInfo = { from: from.id, to: String(to), name: String(name), json: String(json), status: "queued" };
+    const entry: SimEventInfo = {
+      from: from.id,
+      to: String(to),
+      name: String(name),
+      json: String(json),
+      status: "queued",
+    };
     this.events.push(entry);
     nextTask(() => this.deliver(entry));
   }

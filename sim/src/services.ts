@@ -43,7 +43,13 @@ export class Services {
 
   /** Logs a call that answers nothing (dial, orientation, quit, …). */
   note(owner: SimWindow, service: string, args: unknown[]): ServiceCall {
-    const call: ServiceCall = { index: this.log.length, service, window: owner.id, args: args.map(argJson), status: "done" };
+    const call: ServiceCall = {
+      index: this.log.length,
+      service,
+      window: owner.id,
+      args: args.map(argJson),
+      status: "done",
+    };
     this.log.push(call);
     return call;
   }

@@ -77,8 +77,7 @@ export function installTap(doc: Document = document): void {
     "click",
     (e: MouseEvent) => {
       // The click that follows a touch: the touch has already decided whether it tapped.
-      const caps = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null })
-        .sourceCapabilities;
+      const caps = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents: boolean } | null }).sourceCapabilities;
       if (caps) {
         if (caps.firesTouchEvents) return;
       } else if (caps === undefined && Date.now() - lastTouchEnd < TOUCH_CLICK_WINDOW) {

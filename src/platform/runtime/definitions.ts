@@ -392,7 +392,11 @@ export interface GalleryOptions {
 
 export interface NativeMedia {
   /** Takes one photo with the main camera; success gets its path. */
-  captureImage(success: (path: string) => void, error?: (e: NativeError) => void, options?: Record<string, unknown>): void;
+  captureImage(
+    success: (path: string) => void,
+    error?: (e: NativeError) => void,
+    options?: Record<string, unknown>,
+  ): void;
   /** One pick gives its path; a multiple pick gives `{ files }`. */
   pickImages(
     success: (result: string | { files: string[] }) => void,

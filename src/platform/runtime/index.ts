@@ -1,6 +1,13 @@
 // The one place outside the simulator that touches the native runtime's global. Toolkit modules
 // ask here whether the bridge is there and get it typed; nothing else reads `window.hybridShell`.
-import { BRIDGE_GLOBAL, READY_EVENT, UA_MARKER_NAME, STREAM_MARKER, type NativeBridge, type NativeStorage } from "./definitions";
+import {
+  BRIDGE_GLOBAL,
+  READY_EVENT,
+  UA_MARKER_NAME,
+  STREAM_MARKER,
+  type NativeBridge,
+  type NativeStorage,
+} from "./definitions";
 import { webStorage } from "./web";
 
 export * from "./definitions";

@@ -97,10 +97,7 @@ export class Sim {
 
   /** Waits until the window is closed and its frame is gone. */
   async waitForClosed(id: string): Promise<void> {
-    await this.page.waitForFunction(
-      (id) => !(window as unknown as WithSim).sim.windows().some((w) => w.id === id),
-      id,
-    );
+    await this.page.waitForFunction((id) => !(window as unknown as WithSim).sim.windows().some((w) => w.id === id), id);
     await this.page.locator(`#screen iframe[data-window-id="${attr(id)}"]`).waitFor({ state: "detached" });
   }
 
@@ -151,7 +148,8 @@ export class Sim {
     // As JSON text: the answer's type is too deep for Playwright's argument types.
     const text = answer === undefined ? null : JSON.stringify(answer);
     return this.page.evaluate(
-      ({ id, text }) => (window as unknown as WithSim).sim.answerDialog(id, text === null ? undefined : (JSON.parse(text) as Json)),
+      ({ id, text }) =>
+        (window as unknown as WithSim).sim.answerDialog(id, text === null ? undefined : (JSON.parse(text) as Json)),
       { id, text },
     );
   }
