@@ -13,30 +13,60 @@ async function openConnect(driver: Driver, install?: (page: Page) => Promise<voi
 
 const toasts = (page: Page) => page.locator(".qk-toast-message");
 
+// What the fixture page hands to the test (test/fixtures/www/js/fixture/connect.ts).
+interface Handle {
+  status: number;
+  done(fn: (reply: unknown) => void): Handle;
+  fail(fn: (handle: Handle) => void): Handle;
+  then(ok?: (reply: unknown) => unknown, failed?: (handle: Handle) => void): Handle;
+}
+type Verb = (path: string, data?: Record<string, unknown> | null) => Handle;
+declare global {
+  interface Window {
+    fxConnect: {
+      connect: {
+        zhget: Verb;
+        zhpost: Verb;
+        zhput: Verb;
+        zhdelete: Verb;
+        ajaxSynGet: Verb;
+        ajaxSynPost: Verb;
+        processError(reply: unknown): void;
+      };
+      setCookie(key: string, value: unknown): void;
+      delCookie(key: string): void;
+    };
+  }
+}
+
 test.describe("the request layer", () => {
   const sids: [label: string, sid: string | null, header: string][] = [
     ["no sid stored", null, "jwt null"],
-    ["an empty sid", "", "jwt "],
+    // "jwt " goes out; HTTP trims the trailing blank of a header value on the way
+    ["an empty sid", "", "jwt"],
     ["a token", "abc", "jwt abc"],
   ];
   for (const [label, sid, header] of sids) {
     test(`Authorization with ${label}`, async ({ driver, fixture }) => {
       const page = await openConnect(driver);
       await page.evaluate((s) => {
-        if (s === null) window.fx.delCookie("sid");
-        else window.fx.setCookie("sid", s);
-        window.fx.connect.zhget("/rs/__echo");
-        window.fx.connect.zhpost("/rs/__echo", { a: 1 });
+        if (s === null) window.fxConnect.delCookie("sid");
+        else window.fxConnect.setCookie("sid", s);
+        window.fxConnect.connect.zhget("/rs/__echo");
+        window.fxConnect.connect.zhpost("/rs/__echo", { a: 1 });
       }, sid);
       await expect.poll(() => fixture.requests("/rs/__echo").length).toBe(2);
       for (const entry of fixture.requests("/rs/__echo")) expect(entry.headers["authorization"]).toBe(header);
     });
   }
 
-  test("GET queries: only the cache breaker, the encoded record, and a path's own query", async ({ driver, fixture }) => {
+  test("GET queries: only the cache breaker, the encoded record, and a path's own query", async ({
+    driver,
+    fixture,
+  }) => {
     const page = await openConnect(driver);
     await page.evaluate(() => {
-      const c = window.fx.connect;
+      const c = window.fxConnect.connect;
       c.zhget("/rs/__echo");
       c.zhget("/rs/__echo");
       c.zhget("/rs/__echo", { sch_key: ["a", "b"], n: null, s: "a b" });
@@ -51,12 +81,15 @@ test.describe("the request layer", () => {
     expect(joined).toMatch(/^id=3&p=1&_=\d+$/);
   });
 
-  test("POST without data sends no body but the JSON content type; with data the JSON text", async ({ driver, fixture }) => {
+  test("POST without data sends no body but the JSON content type; with data the JSON text", async ({
+    driver,
+    fixture,
+  }) => {
     const page = await openConnect(driver);
     await page.evaluate(() => {
-      window.fx.connect.zhpost("/rs/__echo");
-      window.fx.connect.zhput("/rs/__echo", { a: 1, b: null, c: undefined });
-      window.fx.connect.zhdelete("/rs/__echo", { id: 2 });
+      window.fxConnect.connect.zhpost("/rs/__echo");
+      window.fxConnect.connect.zhput("/rs/__echo", { a: 1, b: null, c: undefined });
+      window.fxConnect.connect.zhdelete("/rs/__echo", { id: 2 });
     });
     await expect.poll(() => fixture.requests("/rs/__echo").length).toBe(3);
     const [post, put, del] = fixture.requests("/rs/__echo");
@@ -66,15 +99,20 @@ test.describe("the request layer", () => {
     expect(del).toMatchObject({ method: "DELETE", body: { id: 2 } });
   });
 
-  test("a success hands over the parsed reply; a non-JSON answer to a POST fails with the handle", async ({ driver, fixture }) => {
+  test("a success hands over the parsed reply; a non-JSON answer to a POST fails with the handle", async ({
+    driver,
+    fixture,
+  }) => {
     const page = await openConnect(driver);
     fixture.override({ path: "/rs/__echo", method: "POST", text: "<html>oops</html>", status: 200 });
     const outcome = await page.evaluate(
       () =>
         new Promise<unknown[]>((resolve) => {
           const seen: unknown[] = [];
-          window.fx.connect.zhget("/rs/__echo", { q: 1 }).done((r) => seen.push(["get", (r as { query: unknown }).query]));
-          window.fx.connect
+          window.fxConnect.connect
+            .zhget("/rs/__echo", { q: 1 })
+            .done((r) => seen.push(["get", (r as { query: unknown }).query]));
+          window.fxConnect.connect
             .zhpost("/rs/__echo")
             .done(() => seen.push("post ok"))
             .fail((h) => {
@@ -87,15 +125,20 @@ test.describe("the request layer", () => {
     expect(outcome).not.toContain("post ok");
   });
 
-  test("a GET that gets no answer fails with status 0 after 6000 ms; a POST is still pending", async ({ driver, fixture }) => {
-    const page = await openConnect(driver, (p) => p.clock.install());
+  test("a GET that gets no answer fails with status 0 after 6000 ms; a POST is still pending", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openConnect(driver, (p) => p.clock.install({ time: new Date("2026-12-01T08:00:00+08:00") }));
+    // stop the clock's natural flow, so that only runFor moves it
+    await page.clock.pauseAt(new Date("2026-12-01T08:10:00+08:00"));
     fixture.override({ path: "/rs/__echo", method: "GET", hang: true });
     fixture.override({ path: "/rs/__echo", method: "POST", hang: true });
     await page.evaluate(() => {
       const w = window as unknown as { seen: unknown[] };
       w.seen = [];
-      window.fx.connect.zhget("/rs/__echo").fail((h) => w.seen.push(["get", h.status]));
-      window.fx.connect.zhpost("/rs/__echo").then(
+      window.fxConnect.connect.zhget("/rs/__echo").fail((h) => w.seen.push(["get", h.status]));
+      window.fxConnect.connect.zhpost("/rs/__echo").then(
         () => w.seen.push("post ok"),
         (h) => w.seen.push(["post", h.status]),
       );
@@ -111,7 +154,8 @@ test.describe("the request layer", () => {
 
   test("a dropped connection fails with status 0 and throws nothing into the page", async ({ driver, fixture }) => {
     const page = await openConnect(driver);
-    fixture.override({ path: "/rs/__echo", drop: true, times: 2 });
+    // the browser may retry a request whose connection was dropped: drop every try
+    fixture.override({ path: "/rs/__echo", drop: true, times: 10 });
     const statuses = await page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
@@ -120,20 +164,25 @@ test.describe("the request layer", () => {
             got.push(h.status);
             if (got.length === 2) resolve(got);
           };
-          window.fx.connect.zhget("/rs/__echo").fail(done);
-          window.fx.connect.zhpost("/rs/__echo", { a: 1 }).fail(done);
+          window.fxConnect.connect.zhget("/rs/__echo").fail(done);
+          window.fxConnect.connect.zhpost("/rs/__echo", { a: 1 }).fail(done);
         }),
     );
     expect(statuses).toEqual([0, 0]);
     expect(driver.errors(page)).toEqual([]);
   });
 
-  test("a done handler added to ajaxSynPost's handle has run by the caller's next statement", async ({ driver, fixture }) => {
+  test("a done handler added to ajaxSynPost's handle has run by the caller's next statement", async ({
+    driver,
+    fixture,
+  }) => {
     const page = await openConnect(driver);
     const seen = await page.evaluate(() => {
       let got: unknown = "not yet";
-      window.fx.connect.ajaxSynPost("/rs/__echo", { user: "a b", l: [1, 2] }).done((r) => (got = (r as { body: unknown }).body));
-      const sync = window.fx.connect.ajaxSynGet("/rs/__echo", { x: 1 });
+      window.fxConnect.connect
+        .ajaxSynPost("/rs/__echo", { user: "a b", l: [1, 2] })
+        .done((r) => (got = (r as { body: unknown }).body));
+      const sync = window.fxConnect.connect.ajaxSynGet("/rs/__echo", { x: 1 });
       let query: unknown = null;
       sync.done((r) => (query = (r as { query: unknown }).query));
       return { got, query };
@@ -161,8 +210,8 @@ test.describe("the request layer", () => {
       const page = await openConnect(driver);
       // a marker reply after it: when only the marker shows, the reply itself showed nothing
       await page.evaluate((r) => {
-        window.fx.connect.processError(r);
-        window.fx.connect.processError({ code: 204 });
+        window.fxConnect.connect.processError(r);
+        window.fxConnect.connect.processError({ code: 204 });
       }, reply);
       await expect(toasts(page)).toHaveText(shown === null ? ["操作失败"] : [shown, "操作失败"]);
     });
@@ -170,8 +219,35 @@ test.describe("the request layer", () => {
 
   test("a server message with markup shows as text and runs nothing", async ({ driver }) => {
     const page = await openConnect(driver);
-    await page.evaluate(() => window.fx.connect.processError({ code: 999, message: "<img src=x onerror=window.__ran=1>" }));
+    await page.evaluate(() =>
+      window.fxConnect.connect.processError({ code: 999, message: "<img src=x onerror=window.__ran=1>" }),
+    );
     await expect(toasts(page)).toHaveText("<img src=x onerror=window.__ran=1>");
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});
+
+test.describe("a missing login", () => {
+  test("601 shows 必须登录 and goes to the login page (browser mode)", async ({ driver }) => {
+    const page = await openConnect(driver);
+    // the page leaves at once, so the toast is recorded on its way out
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        const shown = document.querySelector(".qk-toast-message");
+        if (shown) sessionStorage.setItem("shownToast", shown.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true });
+      window.fxConnect.connect.processError({ code: "601" });
+    });
+    await page.waitForURL(/\/html\/login\.html\?H5PageId=login\.html&_t=/);
+    expect(await page.evaluate(() => sessionStorage.getItem("shownToast"))).toBe("必须登录");
+  });
+
+  test("601 shows 必须登录 and opens the login window (app mode)", async ({ driver }) => {
+    const sim = await driver.app("fx_connect");
+    const frame = await sim.launchFrame({ ready: true });
+    await expect(frame.locator("#out")).toHaveText("ready");
+    await frame.evaluate(() => window.fxConnect.connect.processError({ code: 601 }));
+    await sim.waitForWindow("login.html", { visible: true });
+    await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toContain("必须登录");
   });
 });

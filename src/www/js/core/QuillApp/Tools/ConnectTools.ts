@@ -247,7 +247,7 @@ export const ERROR_TEXTS: Readonly<Record<number, string>> = Object.freeze({
   763: "缺少提现的银行卡/支付宝信息",
 });
 
-const nonEmpty = (v: unknown): v is string | number => v !== undefined && v !== null && String(v) !== "";
+const nonEmpty = (v: unknown): v is string | number => (typeof v === "string" && v !== "") || typeof v === "number";
 
 /** The text that `processError` shows for a reply, or null when it shows nothing. */
 export function errorText(reply: ServerReply | null | undefined): string | null {
