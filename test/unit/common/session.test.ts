@@ -49,7 +49,7 @@ describe("setUserInfoAfterLogin", () => {
   ])("keeps the stored token for a reply %s; absent fields are stored as the empty text", (_label, extra) => {
     window.localStorage.setItem("sid", "T1");
     window.localStorage.setItem("head_pic", "old.jpg");
-    setUserInfoAfterLogin({ code: 200, userid: "9", username: "u", ...extra } as LoginResult);
+    setUserInfoAfterLogin({ code: 200, userid: "9", username: "u", ...extra });
     expect(stored()).toEqual({
       uid: "9",
       sid: "T1",
@@ -108,6 +108,6 @@ describe("isLoginReply: a member is a userid present and neither 0 nor empty", (
     [{ code: 200 }, false],
     [null, false],
   ])("%j gives %s", (reply, member) => {
-    expect(isLoginReply(reply as LoginResult | null)).toBe(member);
+    expect(isLoginReply(reply)).toBe(member);
   });
 });
