@@ -1,15 +1,27 @@
 // Sessions: the seeded members and the tokens the server has issued to them. A request names its
 // member only through the token of its `Authorization` header; ids and names that a client sends
 // in a query or a body never stand in for it. Other areas find a request's member with `memberOf`.
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import type { Fields } from "../body";
 import { defineArea, type ApiContext } from "./area";
 
 export const SESSION_AREA = "session";
 
+/** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
+export type AccountStatus = "active" | "review" | "disabled";
+
+/** A password as the server keeps it: never the text itself, only a salted scrypt digest. */
+export interface PasswordRecord {
+  salt: string;
+  hash: string;
+}
+
 /** A member account as the server keeps it. */
 export interface MemberRecord {
   id: number;
   username: string;
+  status: AccountStatus;
+  password: PasswordRecord;
   /** 8 marks a shop manager. */
   userrank: number;
   /** The shop of a manager or delivery man, 0 for none. */
@@ -57,18 +69,95 @@ export const SEED_TOKENS = {
   expired8: "X8",
 } as const;
 
+function digest(password: string, salt: string): string {
+  return scryptSync(password, salt, 32, { N: 1024 }).toString("hex");
+}
+
+/** The stored form of a password, with a fresh salt. */
+export function passwordRecord(password: string): PasswordRecord {
+  const salt = randomBytes(8).toString("hex");
+  return { salt, hash: digest(password, salt) };
+}
+
+/** Whether the password is the member's, compared in constant time. */
+export function passwordMatches(member: MemberRecord, password: string): boolean {
+  const expected = Buffer.from(member.password.hash, "hex");
+  const given = Buffer.from(digest(password, member.password.salt), "hex");
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** The passwords of the seeded members, for the tests that log them in. */
+export const SEED_PASSWORDS = {
+  /** member 7: a blank and a percent sign, so that every step of the field encoding shows */
+  member7: "a b%c",
+  /** member 8, a shop manager */
+  member8: "manager8",
+  /** member 9, under review */
+  member9: "review9",
+  /** member 10, disabled */
+  member10: "disabled10",
+} as const;
+
+// Digests are slow by design; the seed is made at every reset, so they are made once.
+const SEEDED_PASSWORDS: Record<number, PasswordRecord> = {
+  7: passwordRecord(SEED_PASSWORDS.member7),
+  8: passwordRecord(SEED_PASSWORDS.member8),
+  9: passwordRecord(SEED_PASSWORDS.member9),
+  10: passwordRecord(SEED_PASSWORDS.member10),
+};
+
+function seededPassword(id: number): PasswordRecord {
+  const record = SEEDED_PASSWORDS[id];
+  if (!record) throw new Error(`no seeded password for member ${id}`);
+  return { ...record };
+}
+
 function seed(): SessionState {
   const members: MemberRecord[] = [
     {
       id: 7,
       username: "13800138000",
+      status: "active",
+      password: seededPassword(7),
       userrank: 1,
       compid: 0,
       is_freed: 0,
       head_pic: "upload/head/7.jpg",
       userlevel: 1,
     },
-    { id: 8, username: "13900139000", userrank: 8, compid: 3, is_freed: 1, head_pic: "", userlevel: 2 },
+    {
+      id: 8,
+      username: "13900139000",
+      status: "active",
+      password: seededPassword(8),
+      userrank: 8,
+      compid: 3,
+      is_freed: 1,
+      head_pic: "",
+      userlevel: 2,
+    },
+    {
+      id: 9,
+      username: "13700137000",
+      status: "review",
+      password: seededPassword(9),
+      userrank: 1,
+      compid: 0,
+      is_freed: 0,
+      head_pic: "",
+      userlevel: 1,
+    },
+    {
+      id: 10,
+      username: "13600136000",
+      status: "disabled",
+      password: seededPassword(10),
+      userrank: 1,
+      compid: 0,
+      is_freed: 0,
+      head_pic: "",
+      userlevel: 1,
+    },
   ];
   const tokens = new Map<string, TokenRecord>();
   const add = (token: string, member_id: number, status: TokenStatus) =>

@@ -55,6 +55,23 @@ export const KIT = {
   actionBack: "qk-action-back",
   /** Marks the root element and the body once the kit has loaded. */
   ready: "qk-ready",
+  /** The header bar at the top edge, with its title and back control. */
+  barNav: "qk-bar-nav",
+  title: "qk-title",
+  /** The back arrow of a header bar (a back control too). */
+  iconBack: "qk-icon-back",
+  /** The page's content under a header bar. */
+  content: "qk-content",
+  /** A labelled input row; its input may carry the clear or the show-password control. */
+  inputRow: "qk-input-row",
+  /** An input that gets a clear control while it holds text. */
+  inputClear: "qk-input-clear",
+  /** A password input that gets the show-password eye. */
+  inputPassword: "qk-input-password",
+  iconClear: "qk-icon-clear",
+  iconEye: "qk-icon-eye",
+  /** Hides a control that has nothing to act on. */
+  hidden: "qk-hidden",
 } as const;
 
 export type KitClass = (typeof KIT)[keyof typeof KIT];
