@@ -68,3 +68,171 @@ test.describe("paging", () => {
     expect((await calls(page))[6]).toEqual([2, 10, true]);
   });
 });
+
+test.describe("restarts", () => {
+  test("resetPage asks at once for page 1 (none or 0 given) or for the page given; an unknown id does nothing", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openList(driver, fixture);
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1));
+    await pullUp(page);
+    await settled(page, 2, rowsOfPages(1, 2));
+
+    await page.evaluate(() => window.fxList.resetPage(window.fxList.id));
+    await settled(page, 3, rowsOfPages(1, 1));
+    expect((await calls(page))[2]).toEqual([1, 10, false]);
+    expect(await nextPage(page)).toBe(2);
+
+    await page.evaluate(() => window.fxList.resetPage(window.fxList.id, 3));
+    await settled(page, 4, rowsOfPages(3, 3));
+    expect((await calls(page))[3]).toEqual([3, 10, false]);
+    expect(await nextPage(page)).toBe(4);
+
+    await page.evaluate(() => window.fxList.resetPage(window.fxList.id, 0));
+    await settled(page, 5, rowsOfPages(1, 1));
+    expect((await calls(page))[4]).toEqual([1, 10, false]);
+
+    await page.evaluate(() => window.fxList.resetPage("no_such_list", 2));
+    await page.clock.runFor(1000);
+    expect(await calls(page)).toHaveLength(5);
+    expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+test.describe("the end of the list", () => {
+  test("602 to an appended page ends the list: no further pull-up asks until resetPage", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openList(driver, fixture, { total: 25 });
+    await page.clock.runFor(300);
+    await settled(page, 1);
+    for (let n = 2; n <= 3; n++) {
+      await pullUp(page);
+      await settled(page, n, rowsOfPages(1, n).filter((id) => id <= 25));
+    }
+    await pullUp(page);
+    await settled(page, 4);
+    expect((await calls(page))[3]).toEqual([4, 10, true]);
+    await expect(page.locator(BOTTOM)).toHaveText("没有更多数据了");
+
+    await page.locator(LIST).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await scrollListTo(page, 0);
+    await page.locator(LIST).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.clock.runFor(1000);
+    expect(await calls(page)).toHaveLength(4);
+    await expect(page.locator(BOTTOM)).toHaveText("没有更多数据了");
+
+    await page.evaluate(() => window.fxList.resetPage(window.fxList.id));
+    await expect(page.locator(BOTTOM)).toHaveText("上拉显示更多");
+    await settled(page, 5, rowsOfPages(1, 1));
+    await pullUp(page);
+    await settled(page, 6, rowsOfPages(1, 2));
+    expect((await calls(page))[5]).toEqual([2, 10, true]);
+  });
+
+  test("602 to the first page shows the screen's empty view, not the end of the list", async ({ driver, fixture }) => {
+    const page = await openList(driver, fixture, { total: 0 });
+    await page.clock.runFor(300);
+    await settled(page, 1, []);
+    await expect(page.locator("#empty")).toBeVisible();
+    await expect(page.locator(BOTTOM)).toHaveText("上拉显示更多");
+  });
+});
+
+const FAILURES = [
+  { kind: "fails", handBack: "handle", override: { status: 500, text: "busy" } },
+  { kind: "fails", handBack: "promise", override: { status: 500, text: "busy" } },
+  { kind: "times out", handBack: "handle", override: { hang: true } },
+] as const;
+
+test.describe("rows stay in page order", () => {
+  for (const { kind, handBack, override } of FAILURES) {
+    test(`a page whose request ${kind} is asked for again by the next pull-up (${handBack})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const page = await openList(driver, fixture, { handBack });
+      await page.clock.runFor(300);
+      await settled(page, 1, rowsOfPages(1, 1));
+      await pullUp(page);
+      await settled(page, 2, rowsOfPages(1, 2));
+
+      fixture.override({ path: "/rs/__fx_list", ...override });
+      await pullUp(page);
+      await settled(page, 3);
+      if (kind === "times out") {
+        // Still on its way: nothing moves until the request is given up.
+        expect(await nextPage(page)).toBe(4);
+        await page.clock.runFor(6000);
+      }
+      await expect.poll(() => nextPage(page)).toBe(3);
+      expect(await rows(page)).toEqual(rowsOfPages(1, 2));
+
+      await pullUp(page);
+      await settled(page, 4, rowsOfPages(1, 3));
+      expect((await calls(page)).slice(2)).toEqual([
+        [3, 10, true],
+        [3, 10, true],
+      ]);
+      await pullUp(page);
+      await settled(page, 5, rowsOfPages(1, 4));
+    });
+  }
+
+  test("a failed first page is asked for again without the append flag", async ({ driver, fixture }) => {
+    fixture.override({ path: "/rs/__fx_list", status: 500, text: "busy" });
+    const page = await openList(driver, fixture);
+    await page.clock.runFor(300);
+    await settled(page, 1);
+    await expect.poll(() => nextPage(page)).toBe(1);
+    await pullUp(page);
+    await settled(page, 2, rowsOfPages(1, 1));
+    expect(await calls(page)).toEqual([
+      [1, 10, false],
+      [1, 10, false],
+    ]);
+  });
+
+  test("a pull-up while a page is on its way asks for nothing", async ({ driver, fixture }) => {
+    const page = await openList(driver, fixture);
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1));
+    await pullUp(page);
+    await settled(page, 2, rowsOfPages(1, 2));
+
+    // The server takes its time over page 3 (real time: the page's clock is held).
+    const third = rowsOfPages(3, 3).map((id) => ({ id, title: `第${id}行` }));
+    fixture.override({ path: "/rs/__fx_list", delay: 3000, json: { code: 200, rows: third } });
+    await pullUp(page);
+    await settled(page, 3);
+    await pullUp(page);
+    expect(await calls(page)).toHaveLength(3);
+    await expect(page.locator(BOTTOM)).toHaveText("上拉显示更多");
+    await page.clock.runFor(1000);
+    expect(await calls(page)).toHaveLength(3);
+
+    await expect.poll(() => rows(page), { timeout: 8000 }).toEqual(rowsOfPages(1, 3));
+    await pullUp(page);
+    await settled(page, 4, rowsOfPages(1, 4));
+    expect((await calls(page)).map((c) => c[0])).toEqual([1, 2, 3, 4]);
+  });
+
+  test("a request function that hands back nothing is paged on past a failed page", async ({ driver, fixture }) => {
+    const page = await openList(driver, fixture, { handBack: "none" });
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1));
+    fixture.override({ path: "/rs/__fx_list", status: 500, text: "busy" });
+    await pullUp(page);
+    await settled(page, 2);
+    await pullUp(page);
+    await settled(page, 3, [...rowsOfPages(1, 1), ...rowsOfPages(3, 3)]);
+    expect((await calls(page)).map((c) => c[0])).toEqual([1, 2, 3]);
+  });
+});

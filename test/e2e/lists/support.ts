@@ -75,16 +75,37 @@ export async function settled(page: Page, count: number, ids?: number[]): Promis
   if (ids) await expect.poll(() => rows(page)).toEqual(ids);
 }
 
-/** Scrolls the list to its end (as a flick would) and waits for the kit to start loading. */
+/** Scrolls the list to its end, as a flick would: from a little above it when it is there already. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(LIST).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
+  await page.locator(LIST).evaluate(async (el) => {
+    const scrollTo = async (top: number) => {
+      if (Math.abs(el.scrollTop - top) < 1) return;
+      const scrolled = new Promise((r) => el.addEventListener("scroll", r, { once: true }));
+      el.scrollTop = top;
+      await scrolled;
+    };
+    const max = el.scrollHeight - el.clientHeight;
+    const above = Math.max(0, max - 60);
+    if (el.scrollTop >= max - 1 && above < el.scrollTop) await scrollTo(above);
+    await scrollTo(max);
   });
 }
 
+/** Drags the list up with the mouse by `distance` px. */
+export async function mouseDragUp(page: Page, distance: number): Promise<void> {
+  await page.mouse.move(180, 500);
+  await page.mouse.down();
+  await page.mouse.move(180, 500 - distance, { steps: 8 });
+  await page.mouse.up();
+}
+
+const scrollable = (page: Page) => page.locator(LIST).evaluate((el) => el.scrollHeight > el.clientHeight);
+
 /** A pull-up at the end of the list and the 300 ms to its request. */
 export async function pullUp(page: Page): Promise<void> {
-  await scrollToEnd(page);
+  // A list too short to scroll fires no scroll event: the user drags it up.
+  if (await scrollable(page)) await scrollToEnd(page);
+  else await mouseDragUp(page, 80);
   await expect(page.locator(BOTTOM)).toHaveText("正在加载...");
   await page.clock.runFor(300);
 }
