@@ -111,7 +111,11 @@ test.describe("the end of the list", () => {
     await settled(page, 1);
     for (let n = 2; n <= 3; n++) {
       await pullUp(page);
-      await settled(page, n, rowsOfPages(1, n).filter((id) => id <= 25));
+      await settled(
+        page,
+        n,
+        rowsOfPages(1, n).filter((id) => id <= 25),
+      );
     }
     await pullUp(page);
     await settled(page, 4);
@@ -234,5 +238,139 @@ test.describe("rows stay in page order", () => {
     await pullUp(page);
     await settled(page, 3, [...rowsOfPages(1, 1), ...rowsOfPages(3, 3)]);
     expect((await calls(page)).map((c) => c[0])).toEqual([1, 2, 3]);
+  });
+});
+
+test.describe("the go-to-top button", () => {
+  const button = "#scrollToTop";
+  const half = 667 / 2;
+
+  test("appears past half the window height, hides above it, and a tap scrolls to the top in 100 ms", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openList(driver, fixture, { size: 20 });
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1, 20));
+    // Added to a holder of its own at the end of the body.
+    await expect(page.locator(`body > .div_go_to_top:last-child > ${button}.footcgotop`)).toHaveCount(1);
+    await expect(page.locator(button)).toBeHidden();
+
+    await scrollListTo(page, Math.ceil(half) + 10);
+    await expect(page.locator(button)).toBeVisible();
+    await scrollListTo(page, Math.floor(half) - 10);
+    await expect(page.locator(button)).toBeHidden();
+    await scrollListTo(page, 500);
+    await expect(page.locator(button)).toBeVisible();
+
+    await page.locator(button).tap();
+    await expect(page.locator(button)).toBeHidden();
+    await page.clock.runFor(50);
+    const midway = await page.locator(LIST).evaluate((el) => el.scrollTop);
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(500);
+    await page.clock.runFor(60);
+    await expect.poll(() => page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator(button)).toBeHidden();
+    expect(await page.evaluate(() => window.fxList.controller()?.pullToRefresh1.y)).toBe(0);
+  });
+
+  test("a page that carries the button gets no second one; scrolleToTop takes the list to the top", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openList(driver, fixture, { size: 20, query: "ownButton=1" });
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1, 20));
+    await expect(page.locator(button)).toHaveCount(1);
+    await expect(page.locator(`#ownHolder > ${button}`)).toHaveCount(1);
+    await expect(page.locator(".div_go_to_top")).toHaveCount(1);
+
+    await scrollListTo(page, 450);
+    await expect(page.locator(button)).toBeVisible();
+    await page.evaluate(() => window.fxList.scrolleToTop(window.fxList.id, "ignored", 3));
+    await expect(page.locator(button)).toBeHidden();
+    await page.clock.runFor(120);
+    await expect.poll(() => page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});
+
+test.describe("gestures", () => {
+  test("a finger pulls the list down: captions follow, letting go past the refresh point reloads page 1", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openList(driver, fixture);
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1));
+
+    const finger = await Finger.down(page, 180, 200);
+    await finger.moveBy(60);
+    await expect(page.locator(TOP)).toHaveText("下拉可以刷新");
+    await finger.moveBy(100);
+    await expect(page.locator(TOP)).toHaveText("释放立即刷新");
+    await finger.up();
+    await expect(page.locator(TOP)).toHaveText("正在刷新");
+    await page.clock.runFor(300);
+    await settled(page, 2, rowsOfPages(1, 1));
+    expect((await calls(page))[1]).toEqual([1, 10, false]);
+    await expect(page.locator(TOP)).toHaveText("下拉可以刷新");
+  });
+
+  test("a pull let go before the refresh point, or pushed back, reloads nothing", async ({ driver, fixture }) => {
+    const page = await openList(driver, fixture, { size: 20 });
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1, 20));
+
+    const short = await Finger.down(page, 180, 200);
+    await short.moveBy(70);
+    await short.up();
+    await mousePull(page, 60);
+    const back = await Finger.down(page, 180, 200);
+    await back.moveBy(160);
+    await expect(page.locator(TOP)).toHaveText("释放立即刷新");
+    await back.moveBy(-150);
+    await expect(page.locator(TOP)).toHaveText("下拉可以刷新");
+    await back.up();
+    await page.clock.runFor(1000);
+    expect(await calls(page)).toHaveLength(1);
+  });
+
+  test("a finger swipes the list to its end: it scrolls natively and the next page is asked for", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openList(driver, fixture, { size: 20 });
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1, 20));
+    const finger = await Finger.down(page, 180, 600);
+    await finger.moveBy(-450, 15);
+    await finger.up();
+    await expect.poll(() => page.locator(LIST).evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await expect(page.locator(BOTTOM)).toHaveText("正在加载...");
+    await page.clock.runFor(300);
+    await settled(page, 2, rowsOfPages(1, 2, 20));
+    expect((await calls(page))[1]).toEqual([2, 20, true]);
+  });
+
+  test("the mouse drags the list; a drag is no tap on a row, a click is", async ({ driver, fixture }) => {
+    const page = await openList(driver, fixture, { size: 20 });
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1, 20));
+    await page.evaluate(() => {
+      (window as unknown as { clicks: number }).clicks = 0;
+      document.getElementById("listdata")!.addEventListener("click", () => {
+        (window as unknown as { clicks: number }).clicks++;
+      });
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+    await page.mouse.move(180, 500);
+    await page.mouse.down();
+    await page.mouse.move(180, 300, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(200);
+    expect(await clicks()).toBe(0);
+    await page.mouse.click(180, 400);
+    expect(await clicks()).toBe(1);
   });
 });
