@@ -9,6 +9,7 @@ import path from "node:path";
 import { parseBody, parseQuery, type Fields } from "./body";
 import { allRoutes, seedAll, type ApiContext, type Reply, type RouteDef } from "./routes";
 import { repoRoot } from "../scripts/settings";
+import { SIM_WWW_PREFIX, injectSimHook } from "./simhook";
 
 export interface LogEntry {
   method: string;
@@ -142,12 +143,14 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     return out;
   }
 
-  function serveFile(res: http.ServerResponse, file: string, method: string): void {
+  function serveFile(res: http.ServerResponse, file: string, method: string, simWindow = false): void {
     const ext = path.extname(file).toLowerCase();
     const type = TYPES[ext] ?? "application/octet-stream";
     const headers = { "Content-Type": type, "Cache-Control": "no-store" };
     const data = readFileSync(file);
-    const body = TEXT.has(ext) ? Buffer.from(rewrite(data.toString("utf8")), "utf8") : data;
+    let text = TEXT.has(ext) ? rewrite(data.toString("utf8")) : null;
+    if (text !== null && simWindow && ext === ".html") text = injectSimHook(text);
+    const body = text !== null ? Buffer.from(text, "utf8") : data;
     res.writeHead(200, { ...headers, "Content-Length": String(body.length) });
     res.end(method === "HEAD" ? undefined : body);
   }
@@ -160,8 +163,11 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       return null;
     }
     if (decoded.includes("\0")) return null;
-    const [base, rest] =
-      decoded.startsWith("/sim/") || decoded === "/sim" ? [[simRoot], decoded.slice(4) || "/"] : [roots, decoded];
+    const [base, rest] = decoded.startsWith(SIM_WWW_PREFIX)
+      ? [roots, decoded.slice(SIM_WWW_PREFIX.length - 1)]
+      : decoded.startsWith("/sim/") || decoded === "/sim"
+        ? [[simRoot], decoded.slice(4) || "/"]
+        : [roots, decoded];
     for (const root of base) {
       let file = path.join(root, path.normalize(rest));
       if (!file.startsWith(root)) return null;
@@ -266,13 +272,18 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       res.end();
       return;
     }
+    if (p === "/sim") {
+      res.writeHead(302, { Location: "/sim/" + url.search });
+      res.end();
+      return;
+    }
     const file = findStatic(p);
     if (!file) {
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
       res.end(`not found: ${p}`);
       return;
     }
-    serveFile(res, file, method);
+    serveFile(res, file, method, p.startsWith(SIM_WWW_PREFIX));
   }
 
   async function testControl(

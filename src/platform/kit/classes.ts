@@ -49,7 +49,9 @@ export const KIT = {
   popPicker: "qk-poppicker",
   pullRefresh: "qk-pull-refresh",
   scroll: "qk-scroll",
-  /** Marks the body once the kit has loaded. */
+  /** A back control: a tap runs the page's back action. */
+  actionBack: "qk-action-back",
+  /** Marks the root element and the body once the kit has loaded. */
   ready: "qk-ready",
   /** The pull-refresh area's pockets: above the content (pull-down) and at its end (pull-up). */
   pullTopPocket: "qk-pull-top-pocket",

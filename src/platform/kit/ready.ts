@@ -3,15 +3,16 @@
 // for the kit's globals.
 import { KIT } from "Platform_KitClasses";
 
-/** Called by the kit once it has loaded. */
-export function markKitLoaded(): void {
-  const mark = () => document.body.classList.add(KIT.ready);
-  if (document.body) mark();
-  else document.addEventListener("DOMContentLoaded", mark, { once: true });
+/** Called by the kit once it has loaded: the root element at once, the body once it exists. */
+export function markKitLoaded(doc: Document = document): void {
+  doc.documentElement.classList.add(KIT.ready);
+  const mark = () => doc.body?.classList.add(KIT.ready);
+  if (doc.body) mark();
+  else doc.addEventListener("DOMContentLoaded", mark, { once: true });
 }
 
-export function isKitLoaded(): boolean {
-  return !!document.body && document.body.classList.contains(KIT.ready);
+export function isKitLoaded(doc: Document = document): boolean {
+  return doc.documentElement.classList.contains(KIT.ready);
 }
 
 /** Calls back once the document is ready: at once when it is, else when its markup is parsed. */

@@ -1,9 +1,14 @@
-// The contract of the native runtime as the toolkit uses it: types only. The runtime injects one
-// bridge object into every web-view window (`window.hybridShell`) and fires READY_EVENT on the
-// document when the bridge is usable. Browser mode has no bridge; the toolkit then uses what the
-// page can do itself (web.ts), and the runtime simulator plays the bridge on a desktop.
+// The contract of the native runtime as the toolkit uses it: types only (and the runtime's own
+// constants). The runtime injects one bridge object into every web-view window
+// (`window.hybridShell`) and fires READY_EVENT on the document when the bridge is usable. Browser
+// mode has no bridge; the toolkit then uses what the page can do itself (web.ts), and the runtime
+// simulator (sim/) plays the bridge on a desktop.
 //
-// Toolkit callbacks are optional; the bridge calls a callback only when one was given.
+// Every bridge object belongs to one window: `windows.current()`, `runtime.onBack`, the waiting
+// dialog and `windows.onEvent` answer for the window whose page holds the bridge.
+//
+// Toolkit callbacks are optional; the bridge calls a callback only when one was given. Callbacks
+// always run later, from the event loop, never inside the call that registered them.
 
 /** The runtime's user-agent marker (app mode) and its stream-mode marker. */
 export const UA_MARKER = "HybridShell/1.0";
@@ -15,6 +20,15 @@ export const READY_EVENT = "hybridshellready";
 export const BRIDGE_GLOBAL = "hybridShell";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** A failure reported by a native service. */
+export interface NativeError {
+  code: number;
+  message: string;
+}
+
+/** The code of a failure that the user caused by cancelling (camera, gallery, pickers). */
+export const CANCELLED_CODE = -2;
 
 // ---- windows ---------------------------------------------------------------------------------
 
@@ -32,56 +46,103 @@ export type AnimationType =
   | "pop-in"
   | "pop-out";
 
+/**
+ * Styles of a window. Position members are CSS lengths ("0px", "44px", "100%"). The animation
+ * members are what `show` and `close` use when they are called without one.
+ */
 export interface WindowStyles {
   top?: string;
   bottom?: string;
   left?: string;
+  right?: string;
   width?: string;
   height?: string;
-  position?: "static" | "absolute" | "dock";
   zindex?: number;
   scrollIndicator?: "none" | "vertical" | "horizontal" | "all";
+  scalable?: boolean;
   popGesture?: "none" | "close" | "hide";
+  /** Animation of `show()` without one; "slide-in-right" when absent. */
+  aniShow?: AnimationType;
+  /** Animation of `hide()`/`close()` without one (or with "auto"); "slide-out-right" when absent. */
+  aniHide?: AnimationType;
+  /** Animation time in ms when a call gives none; 300 when absent. */
+  duration?: number;
+  [key: string]: unknown;
+}
+
+/** Animation extras for showing a sub-window (passed through to the runtime). */
+export interface AnimationExtras {
+  acceleration?: "auto" | "capture" | "none";
   [key: string]: unknown;
 }
 
 export interface NativeWindow {
-  /** The id the window was created with. */
+  /** The id the window was created with (the launch window has an id of the runtime's own). */
   readonly id: string;
-  /** The address of the window's page. */
+  /** The absolute address of the window's page, with its query. */
   getURL(): string;
-  /** The extras the window was created with, as properties with their types. */
+  /**
+   * The extras the window was created with, each a property under its own name and with its
+   * type (a JSON copy). The live record: removing a member removes it for later reads.
+   */
   readonly extras: Record<string, unknown>;
-  /** The window's own document object (the same-origin web view). */
-  getWindow(): Window | null;
   isVisible(): boolean;
-  show(animation?: AnimationType, duration?: number, done?: () => void): void;
-  hide(animation?: AnimationType, duration?: number): void;
+  /**
+   * Shows the window on top of the others with the animation (default: `aniShow` of its styles)
+   * over `duration` ms (default: `duration` of its styles, else 300); `done` runs once the
+   * animation has ended. A closed window ignores the call.
+   */
+  show(animation?: AnimationType, duration?: number, done?: () => void, extras?: AnimationExtras): void;
+  /** Hides the window with the animation ("auto" or none: `aniHide` of its styles). */
+  hide(animation?: AnimationType, duration?: number, extras?: AnimationExtras): void;
+  /**
+   * Closes the window with the animation ("auto" or none: `aniHide` of its styles; "none"
+   * closes at once). Its sub-windows close with it; the windows it opened stay. The window is
+   * gone from `getById` at once; its page ends when the animation has ended.
+   */
   close(animation?: AnimationType, duration?: number): void;
-  /** Windows opened by this window (created while it was current). */
+  /** Windows that were created from this window's page and are still open. */
   opened(): NativeWindow[];
-  /** The window that opened this one, when there is one. */
+  /** The window from whose page this one was created (null for the launch window). */
   opener(): NativeWindow | null;
+  /** The window this one was appended to as a sub-window, else null. */
+  parent(): NativeWindow | null;
   /** Sub-windows appended to this window. */
   children(): NativeWindow[];
+  /** Makes `child` a sub-window: it is laid over this window, moves and closes with it. */
   append(child: NativeWindow): void;
+  /** Merges styles into the window's styles (position members take effect at once). */
   setStyle(styles: WindowStyles): void;
-  /** Notified when the page of the window has loaded. */
+  /** Runs once the window's page has loaded (soon after the call when it already has). */
   onLoaded(listener: () => void): void;
+  /** Runs once when the window closes. */
+  onClosed(listener: () => void): void;
 }
 
 export interface NativeWindows {
+  /**
+   * Creates a window for the page at `url` (relative to the calling window's page) under `id`.
+   * The window loads its page at once but stays hidden until `show`. Each extra becomes a
+   * property of `extras` (a JSON copy). When a window with the id is open, that window is
+   * returned unchanged.
+   */
   create(url: string, id: string, styles?: WindowStyles, extras?: Record<string, unknown>): NativeWindow;
   getById(id: string): NativeWindow | null;
+  /** The window whose page makes the call. */
   current(): NativeWindow;
+  /** The runtime's first window. */
   launch(): NativeWindow;
+  /** Every open window. */
   all(): NativeWindow[];
   /**
-   * Delivers a page event to the window with the id: a name and a JSON text, never script. It
-   * arrives asynchronously, also when the sender has closed meanwhile; an id that is not open
-   * drops it.
+   * Sends a page event to the window with the id: a name and a JSON text, never script. It is
+   * delivered later, to the listeners that the target page registered with `onEvent`, also
+   * when the sender has closed meanwhile. An id that is not open drops it without an error.
+   * Events reaching a page before it registered a listener wait for the first listener.
    */
   fireEvent(targetId: string, name: string, json: string): void;
+  /** Registers a listener for page events sent to this window. Returns its removal. */
+  onEvent(listener: (name: string, json: string) => void): () => void;
 }
 
 // ---- runtime -------------------------------------------------------------------------------
@@ -89,28 +150,45 @@ export interface NativeWindows {
 export type Orientation = "portrait-primary" | "portrait-secondary" | "landscape-primary" | "landscape-secondary";
 
 export interface NativeRuntime {
+  /** The app's running version ("1.0.1"); it changes when a resource update package is installed. */
   readonly appVersion: string;
+  /** The runtime's own version. */
   readonly version: string;
   quit(): void;
+  /** Restarts the app (after a resource update). */
+  restart(): void;
   lockOrientation(orientation: Orientation): void;
   unlockOrientation(): void;
-  /** The back key: the runtime calls the listener instead of closing the window. */
-  onBack(listener: () => void): void;
+  /**
+   * The back key of this window: with a listener the runtime calls it instead of closing the
+   * window; null gives the runtime's own handling back (close the window, quit on the launch
+   * window). One listener per window; a new one replaces the last.
+   */
+  onBack(listener: (() => void) | null): void;
   /** Is an application installed (by Android package name or iOS scheme)? */
   isApplicationExist(app: { pname?: string; action?: string }): boolean;
-  openURL(url: string, fail?: (e: { code: number; message: string }) => void): void;
+  openURL(url: string, fail?: (e: NativeError) => void): void;
   /** Opens the phone's map application with a route. */
-  openMapRoute(
-    route: { from?: Json; to: Json; app?: string },
-    fail?: (e: { code: number; message: string }) => void,
+  openMapRoute(route: { from?: Json; to: Json; app?: string }, fail?: (e: NativeError) => void): void;
+  /** Installs a resource update package (a file of the app's storage). */
+  installPackage(
+    path: string,
+    options: { force?: boolean },
+    success?: () => void,
+    error?: (e: NativeError) => void,
   ): void;
 }
 
-/** "unknown", "none", "ethernet", "wifi", "cell2g", "cell3g", "cell4g", or a type the toolkit has no label for. */
+/**
+ * The connection type: "unknown" (not determined), "none", "ethernet", "wifi", "cell2g",
+ * "cell3g", "cell4g", or a newer type the toolkit has no label for.
+ */
 export type NetworkType = string;
 
 export interface NativeDevice {
+  /** The current connection type; throws when the runtime cannot read it. */
   getNetworkType(): NetworkType;
+  /** Dials the number; with `confirm` the runtime asks the user first. */
   dial(number: string, confirm: boolean): void;
   readonly model: string;
   readonly vendor: string;
@@ -119,7 +197,7 @@ export interface NativeDevice {
 
 // ---- storage -------------------------------------------------------------------------------
 
-/** The runtime's own key/value store, shared by all windows, kept across runs. */
+/** The runtime's own key/value store of texts, shared by all windows, kept across runs. */
 export interface NativeStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -140,8 +218,10 @@ export interface WaitingOptions {
   padding?: string;
   background?: string;
   style?: string;
+  /** The window beneath takes no input while the dialog shows. */
   modal?: boolean;
   round?: number;
+  /** A tap on the dialog closes it. */
   padlock?: boolean;
   back?: "none" | "close" | "transmit";
   loading?: Record<string, unknown>;
@@ -150,12 +230,12 @@ export interface WaitingOptions {
 export interface WaitingHandle {
   setTitle(title: string): void;
   close(): void;
-  /** Called once when the dialog closes: by close(), or by the user's tap while `padlock` is set. */
+  /** Called once when the dialog closes, by `close`, `closeWaiting` or the user's tap. */
   onclose: (() => void) | null;
 }
 
 export interface PickResult {
-  /** The chosen moment (date pickers) or time of day (time pickers). */
+  /** The chosen day (date picker) or moment of today (time picker). */
   date: Date;
 }
 
@@ -164,21 +244,39 @@ export interface DatePickOptions {
   date?: Date;
   minDate?: Date;
   maxDate?: Date;
+  /** Time picker: a 24-hour dial. */
+  is24Hour?: boolean;
+  [key: string]: unknown;
 }
 
-export interface TimePickOptions {
+export interface ToastOptions {
+  duration?: "short" | "long";
+  verticalAlign?: "top" | "center" | "bottom";
+  [key: string]: unknown;
+}
+
+export interface ActionSheetOptions {
   title?: string;
+  /** The label of the cancel button. */
+  cancel?: string;
+  buttons: { title: string; color?: string }[];
+}
+
+export interface TimePickOptions extends DatePickOptions {
   /** The time shown first. */
   dTime?: Date;
-  is24Hour?: boolean;
 }
 
 export interface NativeDialogs {
+  /** Opens a waiting dialog for this window. */
   showWaiting(title?: string, options?: WaitingOptions): WaitingHandle;
+  /** Closes every waiting dialog of this window (not those of other windows). */
   closeWaiting(): void;
-  toast(message: string, options?: { duration?: "short" | "long"; verticalAlign?: "top" | "center" | "bottom" }): void;
+  toast(message: string, options?: ToastOptions): void;
   alert(message: string, callback?: () => void, title?: string, button?: string): void;
+  /** `index`: the position of the pressed button in `buttons`, or -1 when dismissed (back key). */
   confirm(message: string, callback?: (e: { index: number }) => void, title?: string, buttons?: string[]): void;
+  /** `index`: as `confirm`; `value`: the entered text. */
   prompt(
     message: string,
     callback?: (e: { index: number; value: string }) => void,
@@ -186,30 +284,22 @@ export interface NativeDialogs {
     placeholder?: string,
     buttons?: string[],
   ): void;
-  /** The callback's `index` is 0 for the cancel button and i (from 1) for the i-th of `buttons`. */
-  actionSheet(
-    options: { title?: string; cancel?: string; buttons: { title: string; color?: string }[] },
-    callback?: (e: { index: number }) => void,
-  ): void;
-  /** `error` reports a cancel (as every failure) with a code and a message. */
-  pickDate(
-    success: (r: PickResult) => void,
-    error?: (e: { code: number; message: string }) => void,
-    options?: DatePickOptions,
-  ): void;
-  pickTime(
-    success: (r: PickResult) => void,
-    error?: (e: { code: number; message: string }) => void,
-    options?: TimePickOptions,
-  ): void;
+  /** `index`: 0 for the cancel button or a dismissal, else 1 + the position of the chosen button. */
+  actionSheet(options: ActionSheetOptions, callback?: (e: { index: number }) => void): void;
+  /** A cancel calls `error` with CANCELLED_CODE. */
+  pickDate(success: (r: PickResult) => void, error?: (e: NativeError) => void, options?: DatePickOptions): void;
+  pickTime(success: (r: PickResult) => void, error?: (e: NativeError) => void, options?: TimePickOptions): void;
 }
 
 // ---- device services ------------------------------------------------------------------------
 
-export interface NativeError {
-  code: number;
-  message: string;
-}
+/** The standard codes of a failed position fix (a provider may report codes of its own). */
+export const GEO_ERROR = {
+  PERMISSION_DENIED: 1,
+  POSITION_UNAVAILABLE: 2,
+  TIMEOUT: 3,
+  UNKNOWN_ERROR: 4,
+} as const;
 
 export interface GeoPosition {
   coords: { latitude: number; longitude: number; accuracy?: number };
@@ -234,62 +324,115 @@ export interface NativeGeolocation {
   ): void;
 }
 
-export interface NativeFiles {
-  /** Turns a path of the app's storage ("_doc/…") into a file address the web view can load. */
-  convertLocalFileSystemURL(path: string): string;
-  resolve(
-    path: string,
-    success: (entry: { fullPath: string; toLocalURL(): string }) => void,
-    error?: (e: NativeError) => void,
-  ): void;
-  remove(path: string, done?: () => void): void;
+export interface NativeFileEntry {
+  readonly name: string;
+  /** The path in the app's storage ("_doc/x.png"). */
+  readonly fullPath: string;
+  readonly isDirectory: boolean;
+  /** An address the web view can load. */
+  toLocalURL(): string;
+  /** The file's size in bytes. */
+  getSize(success: (size: number) => void, error?: (e: NativeError) => void): void;
+  remove(success?: () => void, error?: (e: NativeError) => void): void;
+  /** The entries of a directory. */
+  list(success: (entries: NativeFileEntry[]) => void, error?: (e: NativeError) => void): void;
 }
 
+export interface NativeFiles {
+  /** Opens a path of the app's storage ("_doc/…", "_downloads/…") or an absolute file path. */
+  resolve(path: string, success: (entry: NativeFileEntry) => void, error?: (e: NativeError) => void): void;
+  /** The absolute file-system path of a path of the app's storage. */
+  toAbsolutePath(path: string): string;
+}
+
+/**
+ * A transfer task. States: 0 created, 1 started, 2 connected, 3 transferring, 4 finished;
+ * `onStateChanged` reports every change, `done` the completion with the HTTP status (0 when
+ * the connection failed). An aborted task reports nothing more.
+ */
 export interface NativeTask {
+  readonly state: number;
+  /** Bytes moved so far and the total (0 while unknown). */
+  readonly transferred: number;
+  readonly total: number;
   start(): void;
   abort(): void;
-  readonly state: number;
+  onStateChanged(listener: (task: NativeTask) => void): void;
+}
+
+export interface NativeDownloadTask extends NativeTask {
+  /** The file that the download writes (chosen by the runtime when none was asked for). */
+  readonly filename: string;
+}
+
+export interface NativeUploadTask extends NativeTask {
+  addData(key: string, value: string): boolean;
+  addFile(path: string, options: { key: string; name?: string }): boolean;
 }
 
 export interface NativeTransfers {
+  /** `filename`: the target file, or a folder ending in "/" in which the runtime names it. */
   createDownload(
     url: string,
-    options: { filename?: string; timeout?: number },
-    done: (task: { filename: string; status: number }, status: number) => void,
-  ): NativeTask;
+    options: { filename?: string; timeout?: number; retryInterval?: number; method?: string },
+    done?: (task: NativeDownloadTask, status: number) => void,
+  ): NativeDownloadTask;
   createUpload(
     url: string,
-    options: { timeout?: number },
-    done: (task: { responseText: string; status: number }, status: number) => void,
-  ): NativeTask & {
-    addFile(path: string, options: { key: string; name?: string }): boolean;
-    addData(key: string, value: string): boolean;
-  };
+    options: { method?: string; timeout?: number; retry?: number; [key: string]: unknown },
+    done?: (task: NativeUploadTask & { responseText: string }, status: number) => void,
+  ): NativeUploadTask;
+}
+
+export interface GalleryOptions {
+  filter?: "image" | "video" | "none";
+  multiple?: boolean;
+  maximum?: number;
+  /** Use the system's own picker. */
+  system?: boolean;
+  /** Called when the user picks more than `maximum`. */
+  onmaxed?: () => void;
+  [key: string]: unknown;
 }
 
 export interface NativeMedia {
+  /** Takes one photo with the main camera; success gets its path. */
   captureImage(
     success: (path: string) => void,
     error?: (e: NativeError) => void,
-    options?: { filename?: string },
+    options?: Record<string, unknown>,
   ): void;
+  /** One pick gives its path; a multiple pick gives `{ files }`. */
   pickImages(
-    success: (paths: string[]) => void,
+    success: (result: string | { files: string[] }) => void,
     error?: (e: NativeError) => void,
-    options?: { multiple?: boolean; maximum?: number },
+    options?: GalleryOptions,
   ): void;
   compressImage(
-    options: { src: string; dst: string; quality?: number; width?: string; rotate?: number; overwrite?: boolean },
+    options: {
+      src: string;
+      dst: string;
+      quality?: number;
+      width?: string;
+      height?: string;
+      rotate?: number;
+      overwrite?: boolean;
+    },
     success: (r: { target: string; size: number; width: number; height: number }) => void,
     error?: (e: NativeError) => void,
   ): void;
 }
 
 export interface NativePlugins {
-  /** Runs an action of a plug-in service; the callbacks are registered under the id. */
-  exec(service: string, action: string, callbackId: string, args: Json[]): void;
-  /** Registers the success and failure callbacks under a new id, which it returns. */
-  callbackId(success: (result: Json) => void, failure: (error: Json) => void): string;
+  /**
+   * Registers a success and a failure callback under a new id, which it returns. An absent
+   * callback is not registered, and the answer meant for it is dropped.
+   */
+  callbackId(success?: (result: Json) => void, failure?: (code: Json) => void): string;
+  /** Runs an action of a plug-in service asynchronously; the first argument is a callback id. */
+  exec(service: string, action: string, args: Json[]): unknown;
+  /** Runs an action synchronously and returns its answer. */
+  execSync(service: string, action: string, args: Json[]): Json;
 }
 
 /** Everything the bridge offers. Sections a runtime lacks are absent. */

@@ -1,8 +1,9 @@
 // Test fixtures shared by every e2e test: one fixture server per worker (reset before each
 // test), and drivers that open a page of the built root as a user meets it.
-import { test as base, expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { test as base, expect, type Browser, type BrowserContext, type Frame, type Page } from "@playwright/test";
 import { startFixtureServer, type FixtureServer, type Override } from "../../../server/app";
-import { USER_AGENTS, type BrowserMode } from "./modes";
+import { APP_HOST_AGENT, USER_AGENTS, type BrowserMode, type Mode } from "./modes";
+import { Sim, pageFile, type AppOptions } from "./sim";
 
 export interface OpenOptions {
   mode?: BrowserMode;
@@ -12,13 +13,30 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
 }
 
+export interface ScreenOptions extends Omit<OpenOptions, "mode">, Omit<AppOptions, "query"> {
+  mode?: Mode;
+}
+
+/** A screen as a user meets it, in any mode. */
+export interface Screen {
+  page: Page;
+  /** Where the screen's document is: the page's main frame, or (app mode) its window's frame. */
+  frame: Frame;
+  /** The simulator (app mode only). */
+  sim: Sim | null;
+}
+
 export interface Driver {
   /** Opens html/<name>.html (or any path under the root when it holds a "/"). */
   open(name: string, options?: OpenOptions): Promise<Page>;
+  /** Opens the page in app mode: the launch window of the runtime simulator. */
+  app(name: string, options?: AppOptions & Pick<OpenOptions, "localStorage">): Promise<Sim>;
+  /** Opens the page in the mode (app mode through the simulator) and gives its document's frame. */
+  openScreen(name: string, options?: ScreenOptions): Promise<Screen>;
   /** Uncaught errors of a page opened by the driver. */
   errors(page: Page): Error[];
   /** A context with the given mode's user agent, for tests that manage pages themselves. */
-  context(mode?: BrowserMode): Promise<BrowserContext>;
+  context(mode?: Mode): Promise<BrowserContext>;
 }
 
 interface WorkerFixtures {
@@ -31,9 +49,9 @@ interface TestFixtures {
 
 const pageErrors = new WeakMap<Page, Error[]>();
 
-async function newContext(browser: Browser, mode: BrowserMode, baseURL: string): Promise<BrowserContext> {
+async function newContext(browser: Browser, mode: Mode, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
-    userAgent: USER_AGENTS[mode],
+    userAgent: mode === "app" ? APP_HOST_AGENT : USER_AGENTS[mode],
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,
@@ -58,6 +76,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   driver: async ({ browser, fixture }, use) => {
     const contexts: BrowserContext[] = [];
+    const newPage = async (mode: Mode): Promise<Page> => {
+      const ctx = await driver.context(mode);
+      const page = await ctx.newPage();
+      const errors: Error[] = [];
+      pageErrors.set(page, errors);
+      page.on("pageerror", (e) => errors.push(e));
+      return page;
+    };
     const driver: Driver = {
       async context(mode = "browser") {
         const ctx = await newContext(browser, mode, fixture.origin);
@@ -65,20 +91,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         return ctx;
       },
       async open(name, options = {}) {
-        const ctx = await driver.context(options.mode ?? "browser");
-        const page = await ctx.newPage();
-        const errors: Error[] = [];
-        pageErrors.set(page, errors);
-        page.on("pageerror", (e) => errors.push(e));
+        const page = await newPage(options.mode ?? "browser");
         if (options.localStorage) {
           const entries = options.localStorage;
           await page.addInitScript((kv) => {
             for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
           }, entries);
         }
-        const file = name.includes("/") ? name : `html/${name}.html`;
-        await page.goto(`${fixture.origin}/${file}${options.query ? "?" + options.query : ""}`);
+        await page.goto(`${fixture.origin}/${pageFile(name)}${options.query ? "?" + options.query : ""}`);
         return page;
+      },
+      async app(name, options = {}) {
+        const page = await newPage("app");
+        if (options.localStorage) {
+          // The windows share the host's origin: written once, by the host, not at every window.
+          const entries = options.localStorage;
+          await page.addInitScript((kv) => {
+            if (window === window.top) for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
+          }, entries);
+        }
+        return Sim.open(page, fixture.origin, name, options);
+      },
+      async openScreen(name, options = {}) {
+        const { mode = "browser", ...rest } = options;
+        if (mode === "app") {
+          const sim = await driver.app(name, rest);
+          return { page: sim.page, frame: await sim.launchFrame(), sim };
+        }
+        const page = await driver.open(name, { ...rest, mode });
+        return { page, frame: page.mainFrame(), sim: null };
       },
       errors(page) {
         return pageErrors.get(page) ?? [];
@@ -91,3 +132,4 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 export type { Override, FixtureServer };
+export { Sim };

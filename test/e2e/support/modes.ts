@@ -13,3 +13,8 @@ export const USER_AGENTS: Record<BrowserMode, string> = {
 };
 
 export const BROWSER_MODES: BrowserMode[] = ["browser", "wechat-android", "wechat-ios"];
+/** Every mode a screen meets: the browser modes and the app (through the simulator). */
+export const MODES: Mode[] = [...BROWSER_MODES, "app"];
+
+/** The user agent of the simulator's host page; the simulator adds the runtime's marker for its windows. */
+export const APP_HOST_AGENT = USER_AGENTS.browser;

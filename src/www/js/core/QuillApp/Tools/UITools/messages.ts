@@ -1,6 +1,6 @@
 // Toast, alert, confirm and prompt: the runtime's native dialogs in app mode, the kit's toast and
 // popup in browser mode. Every text goes in as text.
-import { toast as kitToast } from "Platform_KitToast";
+import { pageToast as kitToast } from "Platform_KitToast";
 import { openPopup } from "Platform_KitPopup";
 import type { NativeDialogs } from "Platform_Runtime";
 import { asText, bridge } from "./mode";
