@@ -121,8 +121,6 @@ export class PullRefreshArea {
   private gesture: Gesture | null = null;
   private frame = 0;
   private animation = 0;
-  /** A mouse drag ends with a click on what was under the pointer; that click is not a tap. */
-  private swallowClick = false;
 
   constructor(element: HTMLElement, options: PullRefreshOptions = {}) {
     this.element = element;
@@ -259,16 +257,6 @@ export class PullRefreshArea {
     el.addEventListener("touchcancel", touchEnd, passive);
 
     el.addEventListener("mousedown", (e) => this.mouseDown(e));
-    el.addEventListener(
-      "click",
-      (e) => {
-        if (!this.swallowClick) return;
-        this.swallowClick = false;
-        e.stopPropagation();
-        e.preventDefault();
-      },
-      true,
-    );
     el.addEventListener("wheel", () => this.stopAnimation(), passive);
     el.addEventListener("scroll", () => this.checkEnd(), passive);
   }
@@ -276,7 +264,6 @@ export class PullRefreshArea {
   private mouseDown(e: MouseEvent): void {
     // Touch screens send mouse events after a tap: the touch gesture has ended by then.
     if (e.button !== 0 || this.gesture) return;
-    this.swallowClick = false;
     this.begin(e.clientX, e.clientY, true);
     const move = (m: MouseEvent) => {
       if (!this.gesture) return;
@@ -287,7 +274,7 @@ export class PullRefreshArea {
     const up = () => {
       document.removeEventListener("mousemove", move);
       document.removeEventListener("mouseup", up);
-      if (this.gesture?.moved) this.swallowClick = true;
+      if (this.gesture?.moved) swallowNextClick();
       this.finish();
     };
     document.addEventListener("mousemove", move);
@@ -390,6 +377,25 @@ export class PullRefreshArea {
     if (this.animation) cancelAnimationFrame(this.animation);
     this.animation = 0;
   }
+}
+
+/**
+ * A mouse drag ends with a click on what was under the pointer, and that click is no tap. It is
+ * stopped on the window, before the kit's tap (on the document) and the page's listeners see it.
+ * The browser sends it right after the button goes up; should none come, the next press disarms.
+ */
+function swallowNextClick(): void {
+  const swallow = (e: Event) => {
+    disarm();
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const disarm = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("mousedown", disarm, true);
+  };
+  window.addEventListener("click", swallow, true);
+  window.addEventListener("mousedown", disarm, true);
 }
 
 function definedOnly<T extends object>(record: T): Partial<T> {
