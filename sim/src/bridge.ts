@@ -337,7 +337,7 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
             return;
           }
           const reader = new FileReader();
-          reader.onload = () => invoke(sw, success, String(reader.result));
+          reader.onload = () => invoke(sw, success, typeof reader.result === "string" ? reader.result : "");
           reader.onerror = () => fail(error)({ code: 13, message: "文件读取失败" });
           reader.readAsDataURL(f.blob);
         },

@@ -357,20 +357,40 @@ test.describe("gestures", () => {
     const page = await openList(driver, fixture, { size: 20 });
     await page.clock.runFor(300);
     await settled(page, 1, rowsOfPages(1, 1, 20));
+    type Counted = { seen: string[] };
     await page.evaluate(() => {
-      (window as unknown as { clicks: number }).clicks = 0;
-      document.getElementById("listdata")!.addEventListener("click", () => {
-        (window as unknown as { clicks: number }).clicks++;
-      });
+      const w = window as unknown as Counted;
+      w.seen = [];
+      for (const type of ["click", "tap"])
+        document.getElementById("listdata")!.addEventListener(type, () => void w.seen.push(type));
     });
-    const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
-    await page.mouse.move(180, 500);
-    await page.mouse.down();
-    await page.mouse.move(180, 300, { steps: 8 });
-    await page.mouse.up();
-    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(200);
-    expect(await clicks()).toBe(0);
+    const seen = () => page.evaluate(() => (window as unknown as Counted).seen);
+    // A drag within one row: the press and the release are on the same element.
+    for (const [from, to] of [
+      [500, 300],
+      [330, 310],
+    ]) {
+      await page.mouse.move(180, from!);
+      await page.mouse.down();
+      await page.mouse.move(180, to!, { steps: 8 });
+      await page.mouse.up();
+    }
+    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBe(220);
+    expect(await seen()).toEqual([]);
     await page.mouse.click(180, 400);
-    expect(await clicks()).toBe(1);
+    expect((await seen()).sort()).toEqual(["click", "tap"]);
+  });
+
+  test("scrollToPos (0, 0) brings a paged list back to its top at once", async ({ driver, fixture }) => {
+    const page = await openList(driver, fixture, { size: 20 });
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1, 20));
+    await scrollListTo(page, 400);
+    expect(
+      await page.evaluate(() => {
+        window.fxList.scrollToPos(window.fxList.id, 0, 0);
+        return document.querySelector("#fx_pullrefresh")!.scrollTop;
+      }),
+    ).toBe(0);
   });
 });

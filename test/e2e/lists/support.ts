@@ -16,6 +16,7 @@ interface FxList {
   rows(): number[];
   resetPage(id: string, page?: number): void;
   scrolleToTop(id: string, ...rest: unknown[]): void;
+  scrollToPos(id: string, x: number, y: number): void;
 }
 declare global {
   interface Window {

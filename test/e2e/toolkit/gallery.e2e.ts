@@ -35,9 +35,9 @@ async function turn(page: Page, ms = 1500): Promise<void> {
 }
 
 const activeDot = (page: Page) =>
-  page.locator("#slider .swiper-pagination-bullet").evaluateAll((dots) =>
-    dots.findIndex((d) => d.classList.contains("swiper-pagination-bullet-active")),
-  );
+  page
+    .locator("#slider .swiper-pagination-bullet")
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains("swiper-pagination-bullet-active")));
 
 test.describe("the banner carousel", () => {
   test("replaces the container's content and turns every autoTime ms, from the last picture to the first", async ({
@@ -48,7 +48,12 @@ test.describe("the banner carousel", () => {
     await expect(page.locator("#slider > p")).toHaveCount(0);
     await expect(page.locator("#slider .swiper-slide img")).toHaveCount(3);
     await expect(page.locator("#slider .swiper-pagination-bullet")).toHaveCount(3);
-    expect(await page.locator("#slider img").first().evaluate((img) => getComputedStyle(img).maxHeight)).toBe("200px");
+    expect(
+      await page
+        .locator("#slider img")
+        .first()
+        .evaluate((img) => getComputedStyle(img).maxHeight),
+    ).toBe("200px");
 
     await page.clock.runFor(1499);
     expect(await slides(page)).toEqual([]);

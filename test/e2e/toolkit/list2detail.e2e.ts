@@ -18,7 +18,7 @@ interface FxWindow {
   };
 }
 const fx = <R>(frame: Frame, fn: (f: FxWindow["fx"]) => R): Promise<R> =>
-  frame.evaluate(`(${fn.toString()})(window.fx)`) as Promise<R>;
+  frame.evaluate<R>(`(${fn.toString()})(window.fx)`);
 
 async function fxReady(frame: Frame): Promise<Frame> {
   await frame.waitForFunction(() => Boolean((window as unknown as Partial<FxWindow>).fx));
@@ -34,9 +34,7 @@ async function delivered(sim: Sim, name: string, count: number): Promise<void> {
 const HAND_OVER = "List2DetailEvent_" + DETAIL;
 
 test.describe("hand-over of extras to an open detail window", () => {
-  test("after openWin to the open window the handler gets the extras with their types, once", async ({
-    driver,
-  }) => {
+  test("after openWin to the open window the handler gets the extras with their types, once", async ({ driver }) => {
     const { sim, frame } = await driver.openScreen("fx_list2detail", { mode: "app" });
     const list = await fxReady(frame);
 

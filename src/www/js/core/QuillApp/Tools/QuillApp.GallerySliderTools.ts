@@ -59,13 +59,13 @@ export function addGalleryLandscape(
 ): Gallery | null {
   const el = container(selector);
   if (!el) {
-    console.error(`错误,轮播图容器不存在: ${String(selector)}`);
+    console.error(`错误,轮播图容器不存在: ${typeof selector === "string" ? selector : "(element)"}`);
     return null;
   }
   const previous = galleries.get(el);
   if (previous) previous.swiper.destroy(true, true);
 
-  const list = Array.isArray(items) ? items : [];
+  const list: readonly GalleryItem[] = items || [];
   const wrapper = document.createElement("div");
   wrapper.className = "swiper-wrapper";
   list.forEach((item, index) => {
@@ -109,7 +109,7 @@ export function addGalleryLandscape(
         el.dispatchEvent(new CustomEvent(SLIDE_EVENT, { bubbles: true, detail: { slideNumber: s.realIndex } }));
       },
       click(s, event) {
-        const slide = s.clickedSlide as HTMLElement | undefined;
+        const slide = s.clickedSlide;
         if (!slide || typeof onTap !== "function") return;
         const item = list[Number(slide.dataset["index"])];
         onTap(event, item?.id);

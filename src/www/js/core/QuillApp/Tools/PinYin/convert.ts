@@ -7,7 +7,6 @@
 export type PinyinFunction = (text: string, options: { toneType: "none"; separator: string; v: boolean }) => string;
 
 export function toPinyin(text: unknown, pinyin: PinyinFunction): string {
-  if (text === null || text === undefined) return "";
-  const s = String(text);
+  const s = typeof text === "string" ? text : typeof text === "number" ? String(text) : "";
   return s === "" ? "" : pinyin(s, { toneType: "none", separator: "", v: true });
 }
