@@ -295,6 +295,28 @@ test.describe("the go-to-top button", () => {
   });
 });
 
+test("a page that scrolls the whole window: its button appears past half the window height, a tap goes up at once", async ({
+  driver,
+}) => {
+  const page = await driver.open("fx_gotop");
+  await expect(page.locator("body")).toHaveAttribute("data-fx", "ready");
+  const button = page.locator("#scrollToTop");
+  const scrollWindow = async (y: number) => {
+    await page.evaluate((top) => window.scrollTo(0, top), y);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(y);
+  };
+  await expect(button).toBeHidden();
+  await scrollWindow(400);
+  await expect(button).toBeVisible();
+  await scrollWindow(300);
+  await expect(button).toBeHidden();
+  await scrollWindow(1200);
+  await expect(button).toBeVisible();
+  await button.tap();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await expect(button).toBeHidden();
+});
+
 test.describe("gestures", () => {
   test("a finger pulls the list down: captions follow, letting go past the refresh point reloads page 1", async ({
     driver,
@@ -390,6 +412,14 @@ test.describe("gestures", () => {
       await page.evaluate(() => {
         window.fxList.scrollToPos(window.fxList.id, 0, 0);
         return document.querySelector("#fx_pullrefresh")!.scrollTop;
+      }),
+    ).toBe(0);
+    // And the base takes it to its end (the coupon screen, when its window is shown again).
+    expect(
+      await page.evaluate(() => {
+        window.fxList.controller()!.pullToRefresh1.scrolltoBottom(0);
+        const el = document.querySelector("#fx_pullrefresh")!;
+        return el.scrollHeight - el.clientHeight - el.scrollTop;
       }),
     ).toBe(0);
   });

@@ -12,7 +12,9 @@ interface FxList {
   calls: Call[];
   downActions: number;
   init(size?: number, handBack?: HandBack): void;
-  controller(): { option: { page: number; size: number }; pullToRefresh1: { y: number } } | undefined;
+  controller():
+    | { option: { page: number; size: number }; pullToRefresh1: { y: number; scrolltoBottom(ms: number): void } }
+    | undefined;
   rows(): number[];
   resetPage(id: string, page?: number): void;
   scrolleToTop(id: string, ...rest: unknown[]): void;
