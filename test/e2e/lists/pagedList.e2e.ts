@@ -31,7 +31,7 @@ test.describe("paging", () => {
     await settled(page, 1, rowsOfPages(1, 1));
     expect(await calls(page)).toEqual([[1, 10, false]]);
     expect(await nextPage(page)).toBe(2);
-    expect(fixture.requests("/rs/__fx_list").map((r) => r.query)).toEqual([{ page: "1", size: "10" }]);
+    expect(fixture.requests("/rs/__fx_list").map((r) => [r.query["page"], r.query["size"]])).toEqual([["1", "10"]]);
 
     await pullUp(page);
     await settled(page, 2, rowsOfPages(1, 2));

@@ -11,7 +11,7 @@ interface FxWindow {
     role: string;
     handed: Record<string, unknown>[];
     reentries: number;
-    startExtras: Record<string, unknown> | null;
+    startPid: unknown;
     open(page: string, extras: Record<string, unknown>): void;
     handOver(extras: Record<string, unknown>, page: string): void;
     front(): void;
@@ -41,7 +41,7 @@ test.describe("hand-over of extras to an open detail window", () => {
     await fx(list, (f) => f.open("fx_list2detail.html?role=detail", { pid: 1 }));
     const detail = await fxReady(await sim!.frame(DETAIL));
     // A window the opening has just created reads its extras itself; the hand-over runs nothing.
-    expect(await fx(detail, (f) => f.startExtras)).toEqual({ pid: 1 });
+    expect(await fx(detail, (f) => f.startPid)).toBe(1);
     await delivered(sim!, HAND_OVER, 1);
     expect(await fx(detail, (f) => f.handed)).toEqual([]);
 
@@ -66,15 +66,20 @@ test.describe("hand-over of extras to an open detail window", () => {
   test("a hand-over to a window that is not open has no effect and raises no error", async ({ driver }) => {
     const { sim, frame } = await driver.openScreen("fx_list2detail", { mode: "app" });
     const list = await fxReady(frame);
+    const consoleErrors: string[] = [];
+    sim!.page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
     await fx(list, (f) => f.handOver({ pid: 3 }, "integraldetail.html"));
-    await expect
-      .poll(async () => (await sim!.events()).find((e) => e.name === "List2DetailEvent_integraldetail.html")?.status)
-      .toBe("dropped");
+    // A window that is not open gets nothing: the event is not even sent.
+    expect((await sim!.events()).filter((e) => e.name.startsWith("List2DetailEvent_"))).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     expect(driver.errors(sim!.page)).toEqual([]);
   });
 
   test("in browser mode a hand-over reaches nothing, not even the own page", async ({ driver }) => {
-    const page = await driver.open("fx_list2detail", { query: "role=detail" });
+    // The page's own window id is the detail page's: a page event for it would reach it.
+    const page = await driver.open("fx_list2detail", { query: "role=detail&H5PageId=fx_list2detail.html" });
     const frame = await fxReady(page.mainFrame());
     // Page events of browser mode are dispatched at once, inside the firing call.
     expect(

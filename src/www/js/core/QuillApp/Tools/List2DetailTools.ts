@@ -6,7 +6,7 @@
 // shown again counts: it receives `loadUrlReady` before the hand-over of the same opening. A
 // window that the same `openWin` has only just created reads the extras itself at start, so the
 // hand-over that follows it (which the runtime holds for the new page) runs no handler there.
-import { getNative } from "Platform_Runtime";
+import { firePageEvent } from "WindowTools_Core";
 
 /** The page event of a window that `openWin` shows again, with the new extras. */
 const RE_ENTRY_EVENT = "loadUrlReady";
@@ -24,21 +24,14 @@ export function handOverEventOf(page: string): string {
 }
 
 /**
- * Fires a page event with the record at the window of that id: the one place where this module
- * reaches the windows. App mode: through the runtime's page events (a JSON copy, delivered
- * later). Browser mode: a page event reaches only the current page, and a hand-over goes to
- * another one, so there is nothing to send.
+ * Hands `extras` to the window of `page` (the window id given to `openWin`). In app mode the
+ * record arrives as a JSON copy, later; in browser mode a page event reaches only the current
+ * page, so the hand-over reaches nothing.
  */
-function firePageEventAt(targetId: string, name: string, record: Record<string, unknown>): void {
-  const native = getNative();
-  if (native) native.windows.fireEvent(targetId, name, JSON.stringify(record));
-}
-
-/** Hands `extras` to the window of `page` (the window id given to `openWin`). */
 export function event2Detail(extras: Record<string, unknown> | null | undefined, page: string): void {
   if (typeof page !== "string" || page === "") return;
   const record = extras && typeof extras === "object" ? extras : {};
-  firePageEventAt(windowIdOf(page), handOverEventOf(page), record);
+  firePageEvent(windowIdOf(page), handOverEventOf(page), record);
 }
 
 /** Calls `handler` with the extras of every later hand-over addressed to `page` (normally the own page). */

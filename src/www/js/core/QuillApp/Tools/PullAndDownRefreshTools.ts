@@ -10,6 +10,7 @@
 // that hands back nothing is paged blindly, one page further on every pull-up.
 import { initPullToRefresh, type PullToRefreshType0 } from "PullToRefresh_Base_Type0_Core";
 import { make, onTap } from "Platform_KitDom";
+import { getScrollTop } from "WindowTools_Core";
 
 /** The key of the controller in the document library's data of the list element. */
 export const DATA_KEY = "PullAndDownRefreshData";
@@ -224,10 +225,6 @@ export function scrolleToTop(id: string, ..._ignored: unknown[]): void {
   document.getElementById(GO_TOP_ID)?.classList.add(HIDE);
 }
 
-function windowScrollTop(): number {
-  return Math.max(document.body ? document.body.scrollTop : 0, document.documentElement.scrollTop || 0);
-}
-
 /**
  * The go-to-top button of a page that scrolls the whole window (the goods detail): shown once the
  * window is scrolled more than half its height down; a tap goes back to the top at once. The page
@@ -238,7 +235,7 @@ export function controlScrollGoTop(): void {
   window.addEventListener(
     "scroll",
     () => {
-      const hidden = !isPastHalf(windowScrollTop());
+      const hidden = !isPastHalf(getScrollTop());
       for (const b of buttons()) b.classList.toggle(HIDE, hidden);
     },
     { passive: true },
