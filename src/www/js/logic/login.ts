@@ -1,0 +1,296 @@
+// The login page, where every login gate of the client ends. A member whose session is still
+// valid sees a short logged-in view and is sent back after a countdown; anyone else gets the
+// form: phone number and password through /op/login, then the session keys, the news for the
+// home and shop pages, and the page that asked for the login. Registration, the forgotten
+// password and WeChat sign-in start here too.
+import { format, initReady, loadUrlReady, os } from "CommonTools_Core";
+import { info } from "Config_Core";
+import { processError, zhget, zhpost, type ServerReply } from "Connect_Core";
+import { setCookie } from "Cookies_Core";
+import { toast } from "UITools_Core";
+import { closeCurrentPage, firePageEvent, onPageEvent, openWin } from "WindowTools_Core";
+import {
+  changePage,
+  getLoginBeforeUrl,
+  getloginedToBackPageUrl,
+  isLoginReply,
+  isPhone,
+  setUserInfoAfterLogin,
+  type LoginResult,
+} from "Common_Logic";
+import { LS } from "LocalMsg";
+import { TAP } from "Platform_Kit";
+import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
+
+declare module "WindowTools_Core" {
+  interface PageEventMap {
+    /** A page that went back to the login window (registration, forgotten password, …). */
+    BackEventLogin: Record<string, never>;
+    /** A WeChat flow logged the member in elsewhere: the login window is done. */
+    ThireLoginBack: Record<string, never>;
+    /** A member logged in or out: the home page reloads for them. */
+    BackEventHome: Record<string, never>;
+    /** A member logged in: the shop page reloads its shop and goods. */
+    storePage: { pid?: unknown; category_id?: unknown };
+  }
+}
+
+const HOME_PAGE = "home.html";
+const STORE_PAGE = "storePage.html";
+const REGISTER_PAGE = "register.html";
+const FORGET_PAGE = "forget.html";
+
+const PICTURE = "../img/login/login_btn.svg";
+const PICTURE_ACTIVE = "../img/login/login_btn_active.svg";
+
+const PHONE_LENGTH = 11;
+const PASSWORD_MIN = 6;
+const COUNTDOWN_FROM = 3;
+const TICK_MS = 1000;
+
+let isApp = false;
+let countdown = COUNTDOWN_FROM;
+let countdownTimer: ReturnType<typeof setInterval> | null = null;
+// The form's handlers are bound once for the life of the page, so that one tap acts once however
+// often the window is shown again.
+let formBound = false;
+
+interface OpenIdReply extends ServerReply {
+  url?: string;
+}
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`the login page lacks #${id}`);
+  return el as T;
+}
+
+const phoneField = () => byId<HTMLInputElement>("username");
+const passwordField = () => byId<HTMLInputElement>("password");
+const loginPicture = () => byId<HTMLImageElement>("loginBtn");
+const form = () => byId("loginForm");
+const loggedInView = () => byId("loginedView");
+
+function onTap(el: HTMLElement, handler: () => void): void {
+  el.addEventListener(TAP, () => handler());
+}
+
+/** The field's text URI-component-encoded twice, as /op/login expects it. */
+function encodeTwice(text: string): string {
+  return encodeURIComponent(encodeURIComponent(text));
+}
+
+/** The login picture shows active once the phone has 11 characters and the password at least 6. */
+function inputVal(): void {
+  const ready = phoneField().value.length === PHONE_LENGTH && passwordField().value.length >= PASSWORD_MIN;
+  const src = ready ? PICTURE_ACTIVE : PICTURE;
+  const picture = loginPicture();
+  if (picture.getAttribute("src") !== src) picture.setAttribute("src", src);
+  picture.classList.toggle("login-button-active", ready);
+}
+
+/** Digits only, and no more than a phone number holds. */
+function keepDigits(): void {
+  const field = phoneField();
+  const digits = field.value.replace(/\D+/g, "").slice(0, PHONE_LENGTH);
+  if (digits !== field.value) {
+    field.value = digits;
+    refreshInput(field);
+  }
+}
+
+/** Empties the phone and password fields. */
+function clear(): void {
+  const phone = phoneField();
+  const password = passwordField();
+  phone.value = "";
+  password.value = "";
+  refreshInput(phone);
+  refreshInput(password);
+  inputVal();
+}
+
+function emptyPassword(): void {
+  const password = passwordField();
+  password.value = "";
+  refreshInput(password);
+  inputVal();
+}
+
+// ---- after the login ---------------------------------------------------------------------------
+
+/** An address the browser may be sent to: one of this server's pages or an http(s) address. */
+function isFollowable(address: unknown): address is string {
+  if (typeof address !== "string" || address.trim() === "") return false;
+  const scheme = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address.replace(/[\t\n\r]/g, ""));
+  return !scheme || /^https?$/i.test(scheme[1] ?? "");
+}
+
+/** A stored return address that is already absolute goes to the server as it stands. */
+function isAbsolute(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+/**
+ * The WeChat browser: the server sends the browser through WeChat's authorisation and back to
+ * the return page with the member's WeChat id, which the page there stores because `wxopenid` is 1.
+ */
+function toWeChatReturn(back: string): void {
+  const backUrl = isAbsolute(back) ? back : info.page_url + back;
+  zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl }).done((reply) => {
+    setCookie("wxopenid", 1);
+    window.watchClick_.login();
+    window.watchClick_.saveUrl("登录");
+    const url = reply && typeof reply === "object" ? reply.url : undefined;
+    // A reply without a usable address leaves the member here, logged in, rather than on a
+    // broken page or one that the address's scheme would run.
+    if (isFollowable(url)) window.location.href = url;
+  });
+}
+
+/** The after-login hand-over: session keys, the news for the home and shop pages, the return page. */
+function appThirdLoginCallBack(reply: LoginResult): void {
+  setUserInfoAfterLogin(reply);
+  const back = getLoginBeforeUrl();
+  firePageEvent(HOME_PAGE, "BackEventHome", {});
+  firePageEvent(STORE_PAGE, "storePage", {});
+  if (os.wechat) {
+    toWeChatReturn(back);
+    return;
+  }
+  openWin(back);
+  if (isApp) closeCurrentPage();
+}
+
+// ---- the password login ------------------------------------------------------------------------
+
+function passwordLogin(): void {
+  const phone = phoneField();
+  const password = passwordField();
+  phone.blur();
+  password.blur();
+  if (!isPhone(phone.value)) {
+    toast(format(LS.memberSignupUserAddItemCorrect, "手机号"));
+    return;
+  }
+  if (password.value === "") {
+    toast(format(LS.memberSignupUserAddItemCorrect, "密码"));
+    return;
+  }
+  // Not locked while the request runs: the picture is a cue only.
+  zhpost<LoginResult>("/op/login", {
+    username: encodeTwice(phone.value),
+    password: encodeTwice(password.value),
+  }).done((reply) => {
+    emptyPassword();
+    const code = reply && typeof reply === "object" ? Number(reply.code) : NaN;
+    if (code === 200) appThirdLoginCallBack(reply);
+    else if (code === 303) toast("该用户已被禁用，请联系管理员");
+    else if (code === 304) toast("您的账号正在审核中，请耐心等待！");
+    else processError(reply);
+  });
+}
+
+/** WeChat sign-in, offered by the WeChat picture. */
+function wxlogin(): void {
+  // The WeChat sign-in flows (the app's OAuth service, the WeChat browser's authorisation) join
+  // here; until then the picture only shows that the road exists.
+}
+
+// ---- the entry check ---------------------------------------------------------------------------
+
+function stopCountdown(): void {
+  if (countdownTimer !== null) clearInterval(countdownTimer);
+  countdownTimer = null;
+}
+
+function showLoggedIn(): void {
+  form().hidden = true;
+  loggedInView().hidden = false;
+  document.title = "登录成功";
+  countdown = COUNTDOWN_FROM;
+  const shown = byId("countdown");
+  shown.textContent = String(countdown);
+  stopCountdown();
+  countdownTimer = setInterval(() => {
+    if (countdown <= 0) {
+      stopCountdown();
+      changePage(getloginedToBackPageUrl(), false);
+      return;
+    }
+    countdown -= 1;
+    shown.textContent = String(countdown);
+  }, TICK_MS);
+}
+
+/** Shows the form, binds it the first time, and empties it. */
+function requestData(): void {
+  stopCountdown();
+  loggedInView().hidden = true;
+  form().hidden = false;
+  if (!formBound) {
+    formBound = true;
+    const phone = phoneField();
+    const password = passwordField();
+    initInputs(form());
+    phone.addEventListener("keyup", () => {
+      keepDigits();
+      inputVal();
+    });
+    phone.addEventListener("input", () => {
+      keepDigits();
+      inputVal();
+    });
+    password.addEventListener("input", () => inputVal());
+    onTap(loginPicture(), passwordLogin);
+    onTap(byId("toRegister"), () => {
+      window.watchClick_.saveUrl("快速注册");
+      openWin(REGISTER_PAGE);
+      clear();
+    });
+    onTap(byId("toForget"), () => {
+      window.watchClick_.saveUrl("忘记密码");
+      openWin(FORGET_PAGE);
+      clear();
+    });
+    onTap(byId("wxLogin"), wxlogin);
+  }
+  clear();
+}
+
+/** Asks the server whether the session is valid and shows the logged-in view or the form. */
+function loginSuccessHandler(): void {
+  zhpost<LoginResult>("/op/authorization").done((reply) => {
+    if (isLoginReply(reply)) showLoggedIn();
+    else requestData();
+  });
+}
+
+// ---- start -------------------------------------------------------------------------------------
+
+function initDefault(): void {
+  onPageEvent("BackEventLogin", () => resetPasswordEye(passwordField()));
+  onPageEvent("ThireLoginBack", () => {
+    if (isApp) closeCurrentPage();
+  });
+}
+
+/**
+ * The page chrome that the shared tab-bar module looks after: no tab bar here, and in the WeChat
+ * browser on iOS the browser's back brings this page `loadUrlReady`.
+ */
+function initShell(): void {
+  // hideBottomTab(); IOS2BackRefresh();
+}
+
+function initData(app: boolean): void {
+  isApp = app;
+  // The screen kit came with this module's dependencies.
+  initDefault();
+  initShell();
+  window.watchClick_.send();
+  loginSuccessHandler();
+  loadUrlReady(() => loginSuccessHandler());
+}
+
+initReady(initData);
