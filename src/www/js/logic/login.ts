@@ -8,7 +8,7 @@ import { info } from "Config_Core";
 import { processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
-import { closeCurrentPage, firePageEvent, onPageEvent, openWin } from "WindowTools_Core";
+import { closeCurrentPage, createWin, firePageEvent, onPageEvent, openWin } from "WindowTools_Core";
 import {
   changePage,
   getLoginBeforeUrl,
@@ -158,8 +158,26 @@ function appThirdLoginCallBack(reply: LoginResult): void {
     toWeChatReturn(back);
     return;
   }
-  openWin(back);
-  if (isApp) closeCurrentPage();
+  openReturnPage(back);
+}
+
+/**
+ * Opens the return page; in the app the login window then closes. A new window is shown by the
+ * page that opened it once it has loaded, and a closed window's page does nothing more, so the
+ * login window waits until the return page is in front. The home page is the launch window,
+ * which comes to the front at once.
+ */
+function openReturnPage(back: string): void {
+  if (!isApp) {
+    openWin(back);
+    return;
+  }
+  if (back.includes(HOME_PAGE)) {
+    openWin(back);
+    closeCurrentPage();
+    return;
+  }
+  createWin(null, back, {}, null, () => closeCurrentPage());
 }
 
 // ---- the password login ------------------------------------------------------------------------

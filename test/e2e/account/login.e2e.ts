@@ -1,0 +1,481 @@
+// The login page as a member meets it: the logged-in view of a valid session, the form and its
+// checks, the password login with its replies, the hand-over after a login (session keys, the
+// home and shop pages told, the return page, the login window closed), the WeChat browser's
+// detour for the WeChat id, and a window opened again and again.
+import type { Frame, Page } from "@playwright/test";
+import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
+import type { BrowserMode } from "../support/modes";
+import { SEED_PASSWORDS, SEED_TOKENS } from "../../../server/routes/session";
+import { openIdOf } from "../../../server/routes/login";
+
+const PHONE_7 = "13800138000";
+const PICTURE = /\/img\/login\/login_btn\.svg$/;
+const PICTURE_ACTIVE = /\/img\/login\/login_btn_active\.svg$/;
+const T0 = new Date("2024-05-01T10:00:00+08:00");
+
+interface FxWindows {
+  wt: {
+    openWin(address: string, extras?: Record<string, unknown>): void;
+    firePageEvent(target: string, name: string, payload?: unknown): void;
+  };
+  heard: { on: string; name: string; detail: unknown }[];
+  listen(name: string): void;
+}
+type WithFx = Window & { fx: FxWindows };
+
+/** The events a probe window heard on its document, as [name, payload]. */
+const heard = (frame: Frame | Page) =>
+  frame.evaluate(() =>
+    (window as unknown as WithFx).fx.heard.filter((h) => h.on === "document").map((h) => [h.name, h.detail]),
+  );
+
+async function startedProbe(frame: Frame | Page, events: string[]): Promise<void> {
+  await expect(frame.locator("#out")).toHaveText("started");
+  await frame.evaluate((names) => {
+    for (const name of names) (window as unknown as WithFx).fx.listen(name);
+  }, events);
+}
+
+interface AppLogin {
+  sim: Sim;
+  launch: Frame;
+  store: Frame;
+  login: Frame;
+}
+
+/**
+ * The app as a login meets it: the launch window (which stands for the home page), a shop-page
+ * window, both listening, and the login window opened from the launch window on top.
+ */
+async function openAppLogin(
+  driver: Driver,
+  store: Record<string, string> = {},
+  beforeLogin?: (sim: Sim) => Promise<void>,
+): Promise<AppLogin> {
+  const sim = await driver.app("fx_win", { store });
+  const launch = await sim.launchFrame();
+  await startedProbe(launch, ["BackEventHome", "storePage"]);
+  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("fx_win.html", { url_id: "storePage.html" }));
+  await sim.waitForWindow("storePage.html", { visible: true });
+  const shop = await sim.frame("storePage.html");
+  await startedProbe(shop, ["BackEventHome", "storePage"]);
+  if (beforeLogin) await beforeLogin(sim);
+  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
+  await sim.waitForWindow("login.html", { visible: true });
+  const login = await sim.frame("login.html");
+  return { sim, launch, store: shop, login };
+}
+
+async function openBrowserLogin(driver: Driver, mode: BrowserMode, localStorage: Record<string, string> = {}) {
+  return driver.open("login", { mode, localStorage });
+}
+
+async function fillForm(screen: Frame | Page, phone: string, password: string): Promise<void> {
+  await expect(screen.locator("#loginForm")).toBeVisible();
+  await screen.locator("#username").fill(phone);
+  await screen.locator("#password").fill(password);
+}
+
+/** The toasts shown so far: the kit's in a browser, the runtime's in the app. */
+async function toastTexts(screen: Page | Frame, sim: Sim | null): Promise<string[]> {
+  if (sim) return (await sim.toasts()).map((t) => t.message);
+  return screen.locator(".qk-toast-message").allTextContents();
+}
+
+const storage = (page: Page | Frame): Promise<Record<string, string>> =>
+  page.evaluate(() => ({ ...window.localStorage }));
+
+const SESSION_KEYS = ["uid", "sid", "username", "userrank", "compid", "is_freed", "head_pic", "userlevel"];
+
+function loginRequests(fixture: FixtureServer) {
+  return fixture.requests("/op/login");
+}
+
+test.describe("the logged-in view of a valid session", () => {
+  test("counts 3, 2, 1, 0 a second apart, then opens the stored page; the form never shows", async ({
+    driver,
+    fixture,
+  }) => {
+    const ctx = await driver.context("browser");
+    const page = await ctx.newPage();
+    await page.clock.install({ time: T0 });
+    await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+    await page.addInitScript((back) => {
+      window.localStorage.setItem("sid", "T1");
+      window.localStorage.setItem("loginBeforeUrl", back);
+    }, `${fixture.origin}/html/fx_win.html?from=cart`);
+    await page.goto(`${fixture.origin}/html/login.html`);
+
+    const view = page.locator("#loginedView");
+    await expect(view).toBeVisible();
+    await expect(view).toHaveText("登录成功3秒后将返回前一页面...");
+    await expect(page).toHaveTitle("登录成功");
+    for (const n of ["2", "1", "0"]) {
+      await page.clock.runFor(1000);
+      await expect(page.locator("#countdown")).toHaveText(n);
+    }
+    expect(page.url()).toMatch(/\/html\/login\.html$/);
+    await expect(page.locator("#loginForm")).toBeHidden();
+    await page.clock.runFor(1000);
+    await page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
+    expect(fixture.requests("/op/login")).toEqual([]);
+  });
+
+  test("opens the home page when no page is stored, and never shows the form", async ({ driver }) => {
+    const ctx = await driver.context("browser");
+    const page = await ctx.newPage();
+    await page.clock.install({ time: T0 });
+    await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+    await page.addInitScript(() => window.localStorage.setItem("sid", "T1"));
+    await page.goto("/html/login.html");
+    await expect(page.locator("#loginedView")).toBeVisible();
+    await expect(page.locator("#loginForm")).toBeHidden();
+    await page.clock.runFor(3000);
+    await expect(page.locator("#loginForm")).toBeHidden();
+    await page.clock.runFor(1000);
+    await page.waitForURL(/\/html\/home\.html\?H5PageId=home\.html/);
+  });
+
+  test("in the app: the launch window is shown again after the countdown", async ({ driver }) => {
+    const { sim, launch, login } = await openAppLogin(driver, { sid: SEED_TOKENS.valid7 }, (sim) =>
+      sim.page.clock.install({ time: T0 }),
+    );
+    await expect(login.locator("#loginedView")).toBeVisible();
+    await expect(login.locator("#loginForm")).toBeHidden();
+    expect(await heard(launch)).toEqual([]);
+    await sim.page.clock.runFor(4000);
+    await expect.poll(() => heard(launch)).toEqual([["loadUrlReady", {}]]);
+    // the login window is not closed by the countdown
+    expect(await sim.window("login.html")).toBeDefined();
+  });
+});
+
+test.describe("the form", () => {
+  test("keeps only digits in the phone field, at most 11, and lights the picture by the rule", async ({ driver }) => {
+    const page = await openBrowserLogin(driver, "browser");
+    await expect(page.locator("#loginForm")).toBeVisible();
+    await expect(page.locator("#loginedView")).toBeHidden();
+    const phone = page.locator("#username");
+    const password = page.locator("#password");
+    const picture = page.locator("#loginBtn");
+
+    await phone.pressSequentially("1a38b0-013 8000x");
+    await expect(phone).toHaveValue("13800138000");
+    await phone.pressSequentially("99");
+    await expect(phone).toHaveValue("13800138000");
+
+    await password.fill("12345");
+    await expect(picture).toHaveAttribute("src", PICTURE);
+    await password.pressSequentially("6");
+    await expect(picture).toHaveAttribute("src", PICTURE_ACTIVE);
+    await phone.fill("1380013800");
+    await expect(picture).toHaveAttribute("src", PICTURE);
+    await expect(password).toHaveAttribute("maxlength", "20");
+    expect(driver.errors(page)).toEqual([]);
+  });
+
+  test("the clear mark empties the phone; the eye shows the password, and BackEventLogin closes it", async ({
+    driver,
+  }) => {
+    const page = await openBrowserLogin(driver, "browser");
+    const clearMark = page.locator(".qk-icon-clear");
+    await expect(clearMark).toBeHidden();
+    await fillForm(page, PHONE_7, "secret1");
+    await expect(page.locator("#loginBtn")).toHaveAttribute("src", PICTURE_ACTIVE);
+    await clearMark.tap();
+    await expect(page.locator("#username")).toHaveValue("");
+    await expect(clearMark).toBeHidden();
+    await expect(page.locator("#loginBtn")).toHaveAttribute("src", PICTURE);
+
+    const eye = page.locator(".qk-icon-eye");
+    await eye.tap();
+    await expect(page.locator("#password")).toHaveAttribute("type", "text");
+    await expect(eye).toHaveClass(/qk-active/);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent("BackEventLogin", { detail: {} })));
+    await expect(page.locator("#password")).toHaveAttribute("type", "password");
+    await expect(eye).not.toHaveClass(/qk-active/);
+  });
+
+  const refused: [label: string, phone: string, password: string, toast: string][] = [
+    ["eleven digits that are no mobile number", "12345678901", "123456", "您的手机号输入有误，请重新输入"],
+    ["a valid phone and no password", PHONE_7, "", "您的密码输入有误，请重新输入"],
+    ["a short number", "1380013", "123456", "您的手机号输入有误，请重新输入"],
+  ];
+  for (const [label, phone, password, text] of refused) {
+    test(`${label}: one toast, nothing sent`, async ({ driver, fixture }) => {
+      const page = await openBrowserLogin(driver, "browser");
+      await fillForm(page, phone, password);
+      if (phone === "12345678901") await expect(page.locator("#loginBtn")).toHaveAttribute("src", PICTURE_ACTIVE);
+      await page.locator("#loginBtn").tap();
+      await expect(page.locator(".qk-toast-message")).toHaveText(text);
+      expect(await toastTexts(page, null)).toEqual([text]);
+      expect(loginRequests(fixture)).toEqual([]);
+      await expect(page.locator("#username")).toHaveValue(phone);
+    });
+  }
+
+  test("快速注册 and 忘记密码 record their labels, open their pages and empty the fields (app)", async ({ driver }) => {
+    const { sim, login } = await openAppLogin(driver);
+    for (const [link, label, page] of [
+      ["#toRegister", "快速注册", "register.html"],
+      ["#toForget", "忘记密码", "forget.html"],
+    ] as const) {
+      await fillForm(login, PHONE_7, "secret1");
+      await login.locator(link).tap();
+      await sim.waitForWindow(page, { visible: true });
+      await expect(login.locator("#username")).toHaveValue("");
+      await expect(login.locator("#password")).toHaveValue("");
+      expect(await storage(login)).toMatchObject({ btn_name: label, from_linkurl: "login.html" });
+      // the login window stays open underneath
+      expect(await sim.window("login.html")).toBeDefined();
+      await sim.pressBack();
+      await sim.waitForClosed(page);
+    }
+  });
+
+  test("快速注册 goes to the registration page in a browser", async ({ driver }) => {
+    const page = await openBrowserLogin(driver, "browser");
+    await expect(page.locator("#loginForm")).toBeVisible();
+    await page.locator("#toRegister").tap();
+    await page.waitForURL(/\/html\/register\.html\?H5PageId=register\.html/);
+    expect(await storage(page)).toMatchObject({ btn_name: "快速注册", from_linkurl: "login.html" });
+  });
+});
+
+test.describe("the password login", () => {
+  test("sends both fields encoded twice; 200 writes the keys and opens the stored page", async ({
+    driver,
+    fixture,
+  }) => {
+    const back = `${fixture.origin}/html/fx_win.html?from=cart`;
+    const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: back });
+    await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+    await page.locator("#loginBtn").tap();
+    await page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
+
+    const sent = loginRequests(fixture);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.method).toBe("POST");
+    expect(JSON.parse(sent[0]?.rawBody ?? "")).toEqual({ username: PHONE_7, password: "a%2520b%2525c" });
+    expect(await storage(page)).toMatchObject({
+      uid: "7",
+      sid: "T2",
+      username: PHONE_7,
+      userrank: "1",
+      compid: "0",
+      is_freed: "0",
+      head_pic: "upload/head/7.jpg",
+      userlevel: "1",
+      loginBeforeUrl: back,
+    });
+    expect(fixture.requests("/wx/login_wxGetOpenId")).toEqual([]);
+  });
+
+  test("a password of other scripts reaches the server as %25 and two hex digits per byte", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openBrowserLogin(driver, "browser");
+    await fillForm(page, PHONE_7, "密码(1)*");
+    await page.locator("#loginBtn").tap();
+    await expect(page.locator(".qk-toast-message")).toHaveText("您的密码输入有误，请重新输入");
+    expect(JSON.parse(loginRequests(fixture)[0]?.rawBody ?? "")).toMatchObject({
+      password: "%25E5%25AF%2586%25E7%25A0%2581(1)*",
+    });
+  });
+
+  test("in the app: the home and shop windows hear of it, the stored window opens, the login window closes", async ({
+    driver,
+  }) => {
+    const { sim, launch, store, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
+    await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
+    await login.locator("#loginBtn").tap();
+    await sim.waitForWindow("fx_winA.html", { visible: true });
+    await sim.waitForClosed("login.html");
+    await expect.poll(() => heard(launch)).toEqual([["BackEventHome", {}]]);
+    await expect.poll(() => heard(store)).toEqual([["storePage", {}]]);
+    const keys = await sim.store();
+    expect(keys).toMatchObject({ uid: "7", sid: "T2", username: PHONE_7, loginBeforeUrl: "fx_winA.html" });
+  });
+
+  test("in the app with no stored page: the launch window shows again", async ({ driver }) => {
+    const { sim, launch, login } = await openAppLogin(driver);
+    await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
+    await login.locator("#loginBtn").tap();
+    await sim.waitForClosed("login.html");
+    await expect
+      .poll(() => heard(launch))
+      .toEqual([
+        ["BackEventHome", {}],
+        ["loadUrlReady", {}],
+      ]);
+    expect((await sim.window("__launch__"))?.visible).toBe(true);
+  });
+
+  const replies: [label: string, phone: string, password: string, toast: string][] = [
+    ["304 (under review)", "13700137000", SEED_PASSWORDS.member9, "您的账号正在审核中，请耐心等待！"],
+    ["303 (disabled)", "13600136000", SEED_PASSWORDS.member10, "该用户已被禁用，请联系管理员"],
+    ["605 (wrong password)", PHONE_7, "wrong-1", "您的密码输入有误，请重新输入"],
+    ["606 (no such member)", "13500135000", "whatever", "您的手机号尚未注册，请先注册"],
+  ];
+  for (const mode of ["browser", "app"] as const) {
+    for (const [label, phone, password, text] of replies) {
+      test(`${label} toasts its text, empties the password and writes no key (${mode})`, async ({
+        driver,
+        fixture,
+      }) => {
+        const app = mode === "app" ? await openAppLogin(driver, { sid: SEED_TOKENS.revoked7 }) : null;
+        const screen = app ? app.login : await openBrowserLogin(driver, "browser", { sid: SEED_TOKENS.revoked7 });
+        await fillForm(screen, phone, password);
+        await screen.locator("#loginBtn").tap();
+        await expect.poll(() => toastTexts(screen, app?.sim ?? null)).toEqual([text]);
+        await expect(screen.locator("#password")).toHaveValue("");
+        await expect(screen.locator("#username")).toHaveValue(phone);
+        await expect(screen.locator("#loginBtn")).toHaveAttribute("src", PICTURE);
+        expect(loginRequests(fixture)).toHaveLength(1);
+        const keys = app ? await app.sim.store() : await storage(screen);
+        for (const key of SESSION_KEYS.filter((k) => k !== "sid")) expect(keys).not.toHaveProperty(key);
+        expect(keys.sid).toBe(SEED_TOKENS.revoked7);
+        if (app) expect(await app.sim.window("login.html")).toBeDefined();
+      });
+    }
+  }
+
+  test("a reply of the request layer's table shows its text; the form stays usable", async ({ driver, fixture }) => {
+    const page = await openBrowserLogin(driver, "browser");
+    fixture.override({ path: "/op/login", json: { code: 607 } });
+    await fillForm(page, PHONE_7, "secret1");
+    await page.locator("#loginBtn").tap();
+    await expect(page.locator(".qk-toast-message")).toHaveText("用户已存在");
+    await page.locator("#password").fill(SEED_PASSWORDS.member7);
+    await page.locator("#loginBtn").tap();
+    await page.waitForURL(/\/html\/home\.html/);
+    expect(loginRequests(fixture)).toHaveLength(2);
+  });
+});
+
+test.describe("the WeChat browser", () => {
+  const cases: [label: string, stored: (origin: string) => string | null, backUrl: (origin: string) => string][] = [
+    ["a stored page name", () => "fx_win.html", () => "html/fx_win.html"],
+    ["no stored page", () => null, () => "html/home.html"],
+    ["a stored http address", (o) => `${o}/html/fx_win.html?from=cart`, (o) => `${o}/html/fx_win.html?from=cart`],
+  ];
+  for (const mode of ["wechat-android", "wechat-ios"] as const) {
+    for (const [label, stored, backUrl] of cases) {
+      test(`after 200 asks for the WeChat id with ${label} and goes where the reply says (${mode})`, async ({
+        driver,
+        fixture,
+      }) => {
+        const back = stored(fixture.origin);
+        const page = await openBrowserLogin(driver, mode, back === null ? {} : { loginBeforeUrl: back });
+        const expected = new URL(backUrl(fixture.origin), fixture.origin + "/");
+        expected.searchParams.set("openid", openIdOf(7));
+        // The page the browser comes back to would consume the flags; the test reads them instead.
+        await page.route(
+          (url) => url.searchParams.has("openid"),
+          (route) => route.fulfill({ contentType: "text/html", body: "<p>back from WeChat</p>" }),
+        );
+        await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+        await page.locator("#loginBtn").tap();
+        await page.waitForURL(expected.href);
+
+        const asked = fixture.requests("/wx/login_wxGetOpenId");
+        expect(asked).toHaveLength(1);
+        expect(asked[0]?.method).toBe("GET");
+        expect(asked[0]?.query.backUrl).toBe(backUrl(fixture.origin));
+        expect(asked[0]?.headers["authorization"]).toBe("jwt T2");
+        expect(await storage(page)).toMatchObject({
+          wxopenid: "1",
+          uid: "7",
+          sid: "T2",
+          category: "1",
+          btn_name: "登录",
+          from_linkurl: "login.html",
+        });
+      });
+    }
+  }
+
+  test("a stored https address goes to the server as it stands", async ({ driver, fixture }) => {
+    const back = "https://shop.example.test/html/my.html?from=cart";
+    const page = await openBrowserLogin(driver, "wechat-android", { loginBeforeUrl: back });
+    await page.route("https://shop.example.test/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p id=there>there</p>" }),
+    );
+    await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+    await page.locator("#loginBtn").tap();
+    await page.waitForURL(`https://shop.example.test/html/my.html?from=cart&openid=${openIdOf(7)}`);
+    expect(fixture.requests("/wx/login_wxGetOpenId")[0]?.query.backUrl).toBe(back);
+  });
+
+  test("a reply without a followable address leaves the member on the page, logged in", async ({ driver, fixture }) => {
+    const page = await openBrowserLogin(driver, "wechat-android");
+    fixture.override({ path: "/wx/login_wxGetOpenId", json: { code: 200, url: "javascript:alert(1)" } });
+    await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+    await page.locator("#loginBtn").tap();
+    await expect.poll(async () => (await storage(page)).wxopenid).toBe("1");
+    expect(page.url()).toMatch(/\/html\/login\.html$/);
+    expect((await storage(page)).uid).toBe("7");
+    expect(driver.errors(page)).toEqual([]);
+  });
+});
+
+test.describe("a login window shown again", () => {
+  test("opened again three times through loadUrlReady, one tap still sends one request", async ({
+    driver,
+    fixture,
+  }) => {
+    const { sim, launch, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
+    await expect(login.locator("#loginForm")).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
+      await expect.poll(() => fixture.requests("/op/authorization").length).toBe(i + 2);
+    }
+    await expect(login.locator("#loginForm")).toBeVisible();
+    // a number that is refused shows the one toast once
+    await fillForm(login, "12345678901", "123456");
+    await login.locator("#loginBtn").tap();
+    await expect
+      .poll(async () => (await sim.toasts()).map((t) => t.message))
+      .toEqual(["您的手机号输入有误，请重新输入"]);
+
+    await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
+    await login.locator("#loginBtn").tap();
+    await sim.waitForWindow("fx_winA.html", { visible: true });
+    expect(loginRequests(fixture)).toHaveLength(1);
+    expect(await sim.toasts()).toHaveLength(1);
+  });
+
+  test("an entry check that finds a session now shows the logged-in view", async ({ driver, fixture }) => {
+    const { sim, launch, login } = await openAppLogin(driver);
+    await fillForm(login, PHONE_7, "secret1");
+    await sim.setStoreItem("sid", SEED_TOKENS.valid7);
+    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
+    await expect(login.locator("#loginedView")).toBeVisible();
+    await expect(login.locator("#loginForm")).toBeHidden();
+    expect(fixture.requests("/op/authorization")).toHaveLength(2);
+  });
+
+  test("a failed entry check shows neither view", async ({ driver, fixture }) => {
+    fixture.override({ path: "/op/authorization", status: 500, text: "down" });
+    const page = await openBrowserLogin(driver, "browser");
+    await expect.poll(() => fixture.requests("/op/authorization").length).toBe(1);
+    await expect(page.locator("#loginForm")).toBeHidden();
+    await expect(page.locator("#loginedView")).toBeHidden();
+  });
+
+  test("ThireLoginBack closes the login window in the app", async ({ driver }) => {
+    const { sim, launch, login } = await openAppLogin(driver);
+    await expect(login.locator("#loginForm")).toBeVisible();
+    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.firePageEvent("login.html", "ThireLoginBack", {}));
+    await sim.waitForClosed("login.html");
+  });
+
+  test("ThireLoginBack leaves the page alone in a browser", async ({ driver }) => {
+    const page = await openBrowserLogin(driver, "browser");
+    await expect(page.locator("#loginForm")).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent("ThireLoginBack", { detail: {} })));
+    await expect(page.locator("#loginForm")).toBeVisible();
+    expect(page.url()).toMatch(/\/html\/login\.html$/);
+  });
+});

@@ -1,0 +1,105 @@
+// @vitest-environment node
+// The fixture server's password login: both encoding passes undone, the account's state decides
+// after the password, a login mints a new token; and the WeChat id hand-off for the member of
+// the token.
+import { beforeEach, describe, expect, it } from "vitest";
+import { parseBody, parseQuery } from "../../../server/body";
+import type { ApiContext } from "../../../server/routes/area";
+import { decodeTwice, loginArea, openIdOf } from "../../../server/routes/login";
+import { SEED_PASSWORDS, SEED_TOKENS, memberOf, sessionArea } from "../../../server/routes/session";
+
+let state: Record<string, unknown>;
+beforeEach(() => {
+  state = { session: sessionArea.seed(), login: loginArea.seed() };
+});
+const routes = loginArea.routes(() => ({}));
+
+async function call(
+  method: "GET" | "POST",
+  path: string,
+  token: string | null,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const route = routes.find((r) => r.path === path && r.method === method);
+  if (!route) throw new Error("no route " + path);
+  const raw = JSON.stringify(fields);
+  const ctx: ApiContext = {
+    method,
+    path,
+    params: [],
+    query: method === "GET" ? parseQuery(new URLSearchParams(fields).toString()) : parseQuery(""),
+    body: method === "POST" ? parseBody(Buffer.from(raw), "application/json; charset=utf-8") : null,
+    headers: { authorization: "jwt " + (token ?? "null") },
+    token,
+    state,
+    origin: "http://fixture",
+    server: null as unknown as ApiContext["server"],
+  };
+  return (await route.handler(ctx)).json as Record<string, unknown>;
+}
+
+const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
+const login = (username: string, password: string) =>
+  call("POST", "/op/login", null, { username: twice(username), password: twice(password) });
+
+describe("/op/login", () => {
+  it("logs member 7 in with the twice-encoded password and hands out a new token", async () => {
+    const reply = await login("13800138000", SEED_PASSWORDS.member7);
+    expect(reply).toMatchObject({ code: 200, userid: 7, sid: "T2", username: "13800138000", userrank: 1 });
+    expect(memberOf({ state, token: "T2" })?.id).toBe(7);
+    expect(JSON.stringify(reply)).not.toContain(SEED_PASSWORDS.member7);
+  });
+
+  it.each([
+    ["the password sent once encoded", { username: "13800138000", password: encodeURIComponent("a b%c") }, 301],
+    ["a password that decodes to another", { username: "13800138000", password: encodeURIComponent("a b") }, 605],
+    ["the password sent as typed", { username: "13800138000", password: "a b%c" }, 301],
+    ["a wrong password", { username: "13800138000", password: twice("a b%d") }, 605],
+    ["a member under review", { username: "13700137000", password: twice(SEED_PASSWORDS.member9) }, 304],
+    ["a disabled member", { username: "13600136000", password: twice(SEED_PASSWORDS.member10) }, 303],
+    ["a disabled member with a wrong password", { username: "13600136000", password: twice("nope") }, 605],
+    ["an unknown number", { username: "13500135000", password: twice("whatever") }, 606],
+    ["no password", { username: "13800138000" }, 301],
+    ["an empty user name", { username: "", password: twice("x") }, 301],
+  ])("refuses %s", async (_label, fields, code) => {
+    const reply = await call("POST", "/op/login", null, fields);
+    expect(reply.code).toBe(code);
+    expect(reply).not.toHaveProperty("sid");
+    expect(reply).not.toHaveProperty("userid");
+  });
+
+  it("decodeTwice refuses a text that is not percent-encoding", () => {
+    expect(decodeTwice("a%2520b%2525c")).toBe("a b%c");
+    expect(decodeTwice("%E0%A4%A")).toBeNull();
+  });
+
+  it("keeps no password in clear", () => {
+    const members = (state.session as { members: { password: unknown }[] }).members;
+    expect(JSON.stringify(members)).not.toMatch(/a b%c|manager8|review9|disabled10/);
+  });
+});
+
+describe("/wx/login_wxGetOpenId", () => {
+  it.each([
+    ["a path from the root", "html/my.html", "http://fixture/html/my.html?openid=wxo-7"],
+    ["an address of its own", "http://fixture/html/my.html?x=1", "http://fixture/html/my.html?x=1&openid=wxo-7"],
+    [
+      "an https address",
+      "https://shop.example.test/html/my.html",
+      "https://shop.example.test/html/my.html?openid=wxo-7",
+    ],
+  ])("answers the return address with the WeChat id for %s", async (_label, backUrl, url) => {
+    expect(await call("GET", "/wx/login_wxGetOpenId", SEED_TOKENS.valid7, { backUrl })).toEqual({ code: 200, url });
+    expect(openIdOf(7)).toBe("wxo-7");
+  });
+
+  it.each([
+    ["without a session", null, "html/my.html", 601],
+    ["without backUrl", SEED_TOKENS.valid7, "", 301],
+    ["for a script address", SEED_TOKENS.valid7, "javascript:alert(1)", 301],
+  ])("refuses %s", async (_label, token, backUrl, code) => {
+    const reply = await call("GET", "/wx/login_wxGetOpenId", token, { backUrl });
+    expect(reply.code).toBe(code);
+    expect(reply).not.toHaveProperty("url");
+  });
+});
