@@ -18,6 +18,7 @@ import type { Dialogs } from "./dialogs";
 import { FileSystem, type Services } from "./services";
 import { invoke, type Registry, type SimWindow } from "./registry";
 import { nextTask } from "./schedule";
+import { PAY_BAD_ADDRESS, PAY_CLOSED, payAddress, type PayWindows } from "./paywindow";
 
 export interface HostState {
   quit: boolean;
@@ -32,6 +33,7 @@ export interface HostContext {
   dialogs: Dialogs;
   services: Services;
   files: FileSystem;
+  payWindows: PayWindows;
   state: HostState;
   quit(): void;
   restart(): void;
@@ -539,16 +541,44 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
             if (id) callbacks.delete(id);
             return cb;
           };
-          services.call(
+          const payWindow = String(service) === "vexaplugin" && String(action) === "openPayWebView";
+          let index = -1;
+          // However the call is answered (the window's close, or a test's answerCall), the
+          // window goes and the page hears of it once.
+          const done = () => {
+            if (payWindow) ctx.payWindows.settled(index);
+          };
+          index = services.call(
             sw,
             `plugins.${String(service)}.${String(action)}`,
             list,
             {
-              ok: (v) => invoke(sw, take()?.success, forPage(sw, v)),
-              error: (e) => invoke(sw, take()?.failure, e.code),
+              ok: (v) => {
+                done();
+                invoke(sw, take()?.success, forPage(sw, v));
+              },
+              error: (e) => {
+                done();
+                invoke(sw, take()?.failure, e.code);
+              },
             },
-            () => ({ pending: true }),
-          );
+            (call) => {
+              if (!payWindow) return { pending: true };
+              const href = payAddress(list[1]);
+              if (!href) {
+                console.error(`[sim] the pay window refused the address: ${String(list[1])}`);
+                return { error: PAY_BAD_ADDRESS };
+              }
+              ctx.payWindows.show(sw, href, call.index, (close) => {
+                try {
+                  services.answerCall(call.index, "ok" in close ? { ok: PAY_CLOSED } : { error: close.error });
+                } catch {
+                  // a test answered the call first; its answer stands
+                }
+              });
+              return null;
+            },
+          ).index;
           return undefined;
         },
         execSync: (service, action, args) =>
