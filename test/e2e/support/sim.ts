@@ -201,7 +201,8 @@ export class Sim {
 
   /** The document the pay window shows. */
   async payFrame(id?: number): Promise<Frame> {
-    const selector = id === undefined ? ".sim-pay-window:last-child iframe" : `.sim-pay-window[data-pay-id="${id}"] iframe`;
+    const selector =
+      id === undefined ? ".sim-pay-window:last-child iframe" : `.sim-pay-window[data-pay-id="${id}"] iframe`;
     const handle = await this.page.waitForSelector(selector, { state: "attached" });
     const frame = await handle.contentFrame();
     if (!frame) throw new Error("the pay window has no frame");
@@ -209,7 +210,9 @@ export class Sim {
   }
 
   /** Closes the newest pay window (or the one with `id`) as the shopper does; with `error` as a failure. */
-  closePayWindow(options: { id?: number; error?: { code: number; message?: string } | true } = {}): Promise<SimPayWindowInfo> {
+  closePayWindow(
+    options: { id?: number; error?: { code: number; message?: string } | true } = {},
+  ): Promise<SimPayWindowInfo> {
     return this.page.evaluate((o) => (window as unknown as WithSim).sim.closePayWindow(o), options);
   }
 
