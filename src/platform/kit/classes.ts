@@ -49,6 +49,8 @@ export const KIT = {
   popPicker: "qk-poppicker",
   pullRefresh: "qk-pull-refresh",
   scroll: "qk-scroll",
+  /** The fixed box that holds a sub-page's frame (browser mode). */
+  frameWrapper: "qk-iframe-wrapper",
   /** A back control: a tap runs the page's back action. */
   actionBack: "qk-action-back",
   /** Marks the root element and the body once the kit has loaded. */

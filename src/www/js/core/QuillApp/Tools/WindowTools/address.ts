@@ -29,7 +29,7 @@ export function windowIdOf(address: unknown): string {
  * leading control characters and spaces, so "java\tscript:" is tested as "javascript:".
  */
 export function isOpenableAddress(address: string): boolean {
-  // eslint-disable-next-line no-control-regex
+   
   const text = address.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+/, "");
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
   return !scheme || /^https?$/i.test(scheme[1] ?? "");

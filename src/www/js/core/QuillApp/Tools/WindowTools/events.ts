@@ -43,7 +43,7 @@ type FrameWindow = Window & typeof globalThis;
 function realmOf(target: EventTarget): FrameWindow | null {
   const t = target as { defaultView?: unknown; ownerDocument?: Document | null; window?: unknown };
   if (t.defaultView) return t.defaultView as FrameWindow;
-  if (t.ownerDocument && t.ownerDocument.defaultView) return t.ownerDocument.defaultView as FrameWindow;
+  if (t.ownerDocument && t.ownerDocument.defaultView) return t.ownerDocument.defaultView;
   if (t.window === target) return target as FrameWindow;
   return null;
 }

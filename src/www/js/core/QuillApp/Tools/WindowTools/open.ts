@@ -3,7 +3,7 @@
 // page, address and properties stay those of its first opening; otherwise a new window is
 // created and shown once its page has loaded. In browser mode the browser goes to the page.
 import { os } from "CommonTools_Core";
-import type { NativeBridge, NativeWindow, WaitingHandle, WindowStyles } from "Platform_Runtime";
+import type { NativeBridge, NativeWindow, WaitingHandle } from "Platform_Runtime";
 import { getHostContainer } from "Platform_HostContainer";
 import {
   GOODS_DETAIL_ADDRESS,
@@ -122,7 +122,7 @@ export function createWin(
   }
 
   const full = record.notExtraStr ? url : url + openingQuery(url, winId, record, { withoutPageId: os.ejs === true });
-  const win = native.windows.create(full, winId, style as WindowStyles, windowProperties(record));
+  const win = native.windows.create(full, winId, style, windowProperties(record));
   let waiting: WaitingHandle | null = null;
   if (style.waiting?.autoShow) waiting = native.dialogs.showWaiting(style.waiting.title, style.waiting.options);
   win.onLoaded(() => {

@@ -88,12 +88,12 @@ function merge(base: Record<string, unknown>, over: unknown): Record<string, unk
 
 /** The styles of one opening: the caller's over the module's defaults. */
 export function windowStyles(styles?: unknown): WindowStyleRecord {
-  return merge(defaults as Record<string, unknown>, styles) as WindowStyleRecord;
+  return merge(defaults, styles);
 }
 
 /** Merges the record into the module's defaults, for every later window. */
 export function setOptions(styles: WindowStyleRecord | null | undefined): void {
-  const merged = merge(defaults as Record<string, unknown>, styles);
+  const merged = merge(defaults, styles);
   for (const key of Object.keys(merged)) (defaults as Record<string, unknown>)[key] = merged[key];
 }
 

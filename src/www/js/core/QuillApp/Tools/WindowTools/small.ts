@@ -1,6 +1,7 @@
 // Small operations on the page's size, scroll position, address fragment and markup text. The
 // paged lists read `getScrollTop`; the rest serve single screens.
 import { getNative } from "Platform_Runtime";
+import { extraText } from "./address";
 
 const root = () => document.documentElement as HTMLElement | null;
 const body = () => document.body as HTMLElement | null;
@@ -64,7 +65,7 @@ export function appendParams(params: { key: string; value?: unknown }[] | null |
   const fragment = h >= 0 ? text.slice(h) : "";
   for (const param of Array.isArray(params) ? params : []) {
     if (!param || param.value === undefined || param.value === null || param.value === "") continue;
-    const pair = String(param.key) + "=" + String(param.value);
+    const pair = String(param.key) + "=" + extraText(param.value);
     if (base.indexOf("?") > 0) {
       const pattern = new RegExp(escapeRegExp(String(param.key)) + "=[A-Za-z0-9_-]{0,40}", "g");
       if (pattern.test(base)) base = base.replace(pattern, () => pair);

@@ -3,7 +3,7 @@
 // fixed wrapper element whose id is the sub-page's id.
 import { os } from "CommonTools_Core";
 import { KIT } from "Platform_KitClasses";
-import type { AnimationExtras, AnimationType, NativeWindow, WindowStyles } from "Platform_Runtime";
+import type { AnimationExtras, AnimationType, NativeWindow } from "Platform_Runtime";
 import { checkOpenable, openingQuery, windowProperties, type Extras } from "./address";
 import { bridge } from "./mode";
 import { defaultStyles, windowStyles, type WindowStyleRecord } from "./options";
@@ -111,7 +111,7 @@ function subPagesInApp(pages: SubPage[], showFirst: boolean, onLoaded?: () => vo
   pages.forEach((page, index) => {
     const id = String(page.id ?? page.url);
     const style = windowStyles(page.styles ?? firstStyles);
-    const win = native.windows.create(page.url, id, style as WindowStyles, windowProperties(page.extras ?? {}));
+    const win = native.windows.create(page.url, id, style, windowProperties(page.extras ?? {}));
     current.append(win);
     if (index === 0 && showFirst) {
       const shown = style.showedCB;
