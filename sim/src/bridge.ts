@@ -566,7 +566,7 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
               if (!payWindow) return { pending: true };
               const href = payAddress(list[1]);
               if (!href) {
-                console.error(`[sim] the pay window refused the address: ${String(list[1])}`);
+                console.error(`[sim] the pay window refused the address: ${JSON.stringify(list[1])}`);
                 return { error: PAY_BAD_ADDRESS };
               }
               ctx.payWindows.show(sw, href, call.index, (close) => {

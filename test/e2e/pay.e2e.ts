@@ -8,9 +8,9 @@ import { PAY_TOKENS, type PayState } from "../../server/routes/pay";
 type Mode = "app" | "browser" | "wechat-ios";
 
 interface FxPay {
-  pay(orderId: unknown, payType?: unknown, isMerge?: unknown, callBack?: unknown): void;
+  pay: (orderId: unknown, payType?: unknown, isMerge?: unknown, callBack?: unknown) => void;
   called: unknown[][];
-  record(...args: unknown[]): void;
+  record: (...args: unknown[]) => void;
   pluginAtStart: boolean;
 }
 declare global {

@@ -10,7 +10,7 @@ const plugins = {
     pairs.set(id, { success, failure });
     return id;
   }),
-  exec: vi.fn((_service: string, action: string): unknown => `exec:${action}`),
+  exec: vi.fn((_service: string, action: string, _args: Json[]): unknown => `exec:${action}`),
   execSync: vi.fn((_service: string, action: string, args: Json[]): Json => ({ action, args })),
 } satisfies NativePlugins;
 
@@ -83,7 +83,7 @@ describe("the plug-in bridge", () => {
     const b = vi.fn();
     window.vexaplugin!.openPayWebView({ url: "https://bank/1" }, a);
     window.vexaplugin!.openPayWebView({ url: "https://bank/2" }, b);
-    const [first, second] = plugins.exec.mock.calls.map((c) => (c[2] as Json[])[0]);
+    const [first, second] = plugins.exec.mock.calls.map((c) => c[2][0]);
     expect(first).not.toBe(second);
     pairs.get(second as string)!.success!("closed");
     expect(b).toHaveBeenCalledWith("closed");
