@@ -3,6 +3,7 @@
 // something is left to pay, then opens a cashier session at the bank and answers its address.
 // The fixture plays the bank too: `/xabank/cashier/<id>` shows the amount and takes the payment.
 import { defineArea, type ApiContext, type Reply } from "./area";
+import { memberOf } from "./session";
 
 export type PayStatus = "unpaid" | "paying" | "paid";
 
@@ -10,7 +11,7 @@ export interface PayOrder {
   order_number: string;
   /** The pay number of the checkout submission that created the order. */
   main_order_id: string;
-  member: string;
+  member: number;
   /** Fen. */
   amount: number;
   status: PayStatus;
@@ -18,7 +19,7 @@ export interface PayOrder {
 
 export interface CashierSession {
   id: string;
-  member: string;
+  member: number;
   order_numbers: string[];
   /** Fen. */
   amount: number;
@@ -26,38 +27,32 @@ export interface CashierSession {
 }
 
 export interface PayState {
-  /** Session token → member id. */
-  sessions: Record<string, string>;
   orders: PayOrder[];
   cashiers: Record<string, CashierSession>;
   nextCashier: number;
 }
 
-/** Session tokens of the seeded members, for tests that pay. */
-export const PAY_TOKENS = { member1001: "sid-pay-1001", member1002: "sid-pay-1002" } as const;
-
 const order = (
   order_number: string,
   main_order_id: string,
-  member: string,
+  member: number,
   amount: number,
   status: PayStatus = "unpaid",
 ): PayOrder => ({ order_number, main_order_id, member, amount, status });
 
 export function seedPay(): PayState {
   return {
-    sessions: { [PAY_TOKENS.member1001]: "1001", [PAY_TOKENS.member1002]: "1002" },
     orders: [
       // one checkout, two shops: paid together under M20240001
-      order("O20240001", "M20240001", "1001", 3580),
-      order("O20240002", "M20240001", "1001", 1200),
-      order("O20240003", "M20240002", "1001", 990),
+      order("O20240001", "M20240001", 7, 3580),
+      order("O20240002", "M20240001", 7, 1200),
+      order("O20240003", "M20240002", 7, 990),
       // the bank has not confirmed a payment yet
-      order("O20240004", "M20240003", "1001", 2500, "paying"),
+      order("O20240004", "M20240003", 7, 2500, "paying"),
       // coupons and gold ingots covered it all
-      order("O20240005", "M20240004", "1001", 0),
-      order("O20240006", "M20240005", "1001", 1800, "paid"),
-      order("O20240101", "M20240101", "1002", 4200),
+      order("O20240005", "M20240004", 7, 0),
+      order("O20240006", "M20240005", 7, 1800, "paid"),
+      order("O20240101", "M20240101", 8, 4200),
     ],
     cashiers: Object.create(null) as Record<string, CashierSession>,
     nextCashier: 1,
@@ -67,8 +62,8 @@ export function seedPay(): PayState {
 const json = (body: Record<string, unknown>): Reply => ({ json: body });
 
 function handOff(s: PayState, ctx: ApiContext): Reply {
-  const member = ctx.token ? s.sessions[ctx.token] : undefined;
-  if (!member) return json({ code: 601, message: "必须登录" });
+  const member = memberOf(ctx)?.id;
+  if (member === undefined) return json({ code: 601, message: "必须登录" });
   const body = (ctx.body ?? {}) as Record<string, unknown>;
   const payNumber = typeof body.order_id === "string" || typeof body.order_id === "number" ? String(body.order_id) : "";
   const merge = Number(body.is_merge);

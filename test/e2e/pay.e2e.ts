@@ -3,7 +3,8 @@
 // simulator) and every answer of the server, in app mode and in the browsers.
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "./support/fixtures";
-import { PAY_TOKENS, type PayState } from "../../server/routes/pay";
+import type { PayState } from "../../server/routes/pay";
+import { SEED_TOKENS } from "../../server/routes/session";
 
 type Mode = "app" | "browser" | "wechat-ios";
 
@@ -25,7 +26,7 @@ interface Opened {
   sim: Sim | null;
 }
 
-const SID = PAY_TOKENS.member1001;
+const SID = SEED_TOKENS.valid7;
 
 /** Opens the test page that loads the bridge as the paying screens do, with a member's session. */
 async function openPay(
@@ -285,6 +286,7 @@ test.describe("the answers of /xabank/pay", () => {
   const refusals: [label: string, orderId: string, merge: number, sid: string | null, code: number][] = [
     ["another member's order", "O20240101", 2, SID, 609],
     ["no session", "O20240003", 2, null, 601],
+    ["an expired session", "O20240003", 2, SEED_TOKENS.expired7, 601],
     ["an order already paid", "O20240006", 2, SID, 204],
     ["a merge flag the server does not know", "O20240003", 3, SID, 301],
   ];
