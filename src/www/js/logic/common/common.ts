@@ -3,3 +3,4 @@
 export * from "./shared/price";
 export * from "./shared/orderStatus";
 export * from "./shared/dates";
+export * from "./shared/position";
