@@ -5,19 +5,9 @@ import { readFileSync } from "node:fs";
 
 import path from "node:path";
 
-export interface BuildSettings {
-  targetURL: string;
-  ws_server: string;
-  android_download: string;
-  ios_download: string;
-  mapKeyA: string;
-  mapKeyB: string;
-  mapHostA: string;
-  mapHostB: string;
-  analyticsURL: string;
-  analyticsProject: string;
-  wxSdkURL: string;
-}
+// The settings record is declared once, with the pages' globals (src/types/globals.d.ts).
+type GlobalBuildSettings = BuildSettings;
+export type { GlobalBuildSettings as BuildSettings };
 
 export const repoRoot = path.resolve(__dirname, "..");
 

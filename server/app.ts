@@ -15,6 +15,8 @@ export interface LogEntry {
   method: string;
   path: string;
   query: Fields;
+  /** The query as it came, without "?". */
+  rawQuery: string;
   headers: Record<string, string>;
   body: unknown;
   rawBody: string;
@@ -224,7 +226,16 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       );
       const query = parseQuery(url.search.slice(1));
       const body = parseBody(raw, headers["content-type"] ?? "");
-      log.push({ method, path: p, query, headers, body, rawBody: raw.toString("utf8"), time: Date.now() });
+      log.push({
+        method,
+        path: p,
+        query,
+        rawQuery: url.search.slice(1),
+        headers,
+        body,
+        rawBody: raw.toString("utf8"),
+        time: Date.now(),
+      });
 
       const cors = corsHeaders(req);
       const o = overrides.find((x) => (x.method === undefined || x.method.toUpperCase() === method) && x.path === p);

@@ -49,10 +49,25 @@ export const KIT = {
   popPicker: "qk-poppicker",
   pullRefresh: "qk-pull-refresh",
   scroll: "qk-scroll",
+  /** The fixed box that holds a sub-page's frame (browser mode). */
+  frameWrapper: "qk-iframe-wrapper",
   /** A back control: a tap runs the page's back action. */
   actionBack: "qk-action-back",
   /** Marks the root element and the body once the kit has loaded. */
   ready: "qk-ready",
+  /** The pull-refresh area's pockets: above the content (pull-down) and at its end (pull-up). */
+  pullTopPocket: "qk-pull-top-pocket",
+  pullBottomPocket: "qk-pull-bottom-pocket",
+  /** A pocket's indicator: its icon (arrow or spinner) and its caption. */
+  pull: "qk-pull",
+  pullIcon: "qk-pull-icon",
+  pullCaption: "qk-pull-caption",
+  /** Pocket states: pulled past the refresh point, loading, at the end of the list. */
+  pullOver: "qk-pull-over",
+  pullLoading: "qk-pull-loading",
+  pullNoMore: "qk-pull-nomore",
+  /** On the area while a finger or the mouse holds the content (it follows without easing). */
+  pulling: "qk-pulling",
 } as const;
 
 export type KitClass = (typeof KIT)[keyof typeof KIT];

@@ -1,0 +1,269 @@
+// The one road from a screen to the application server: the configured base address, the session
+// header on every call, the shared reply envelope and the server's error-code table. It keeps no
+// state of its own: every call reads the base address and the session token afresh.
+import { info } from "Config_Core";
+import { getCookie } from "Cookies_Core";
+import { toast } from "UITools_Core";
+import { openWin } from "WindowTools_Core";
+import { encodeForm, joinQuery, type FormRecord } from "./Connect/encode";
+import { RequestHandle } from "./Connect/handle";
+
+export { RequestHandle } from "./Connect/handle";
+export { encodeForm } from "./Connect/encode";
+export type { FormRecord, FormValue } from "./Connect/encode";
+
+/** The reply envelope of the application server. Codes are compared loosely: "601" counts as 601. */
+export interface ServerReply<Row = Record<string, unknown>> {
+  code?: number | string;
+  rows?: Row[];
+  records?: number;
+  count?: number;
+  message?: string;
+  err?: string;
+  info?: string;
+  [field: string]: unknown;
+}
+
+/** One record per stored file, as `/op/upload` answers (a bare list). */
+export type UploadReply = { code: number | string; url?: string; [field: string]: unknown }[];
+
+/** The number of a member's orders in one status (a bare list of these). */
+export interface StatusCount {
+  status?: number | string;
+  count?: number | string;
+  [field: string]: unknown;
+}
+
+const GET_TIMEOUT = 6000;
+
+// Differs on every GET of the page, so that no cache between us and the server answers.
+let cacheBreaker = Date.now();
+
+/** "jwt " and the stored session token, read now: "jwt null" when none is stored. */
+function authorization(): string {
+  const sid = getCookie("sid");
+  return "jwt " + (sid === null || sid === undefined ? "null" : String(sid));
+}
+
+function isJsonAnswer(xhr: XMLHttpRequest): boolean {
+  return /json/i.test(xhr.getResponseHeader("Content-Type") ?? "");
+}
+
+type Verb = "GET" | "POST" | "PUT" | "DELETE";
+
+interface Exchange {
+  verb: Verb;
+  address: string;
+  body: string | FormData | null;
+  contentType: string | null;
+  /** false: only a JSON answer succeeds; true: a non-JSON answer is handed over as text. */
+  acceptText: boolean;
+  timeout: number;
+  sync: boolean;
+}
+
+function settle<T>(handle: RequestHandle<T>, xhr: XMLHttpRequest, acceptText: boolean): void {
+  handle.responseText = xhr.responseText;
+  if (xhr.status < 200 || xhr.status >= 300) {
+    handle.reject(xhr.status);
+    return;
+  }
+  if (acceptText && !isJsonAnswer(xhr)) {
+    handle.resolve(xhr.responseText as T, xhr.status);
+    return;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(xhr.responseText);
+  } catch {
+    handle.reject(xhr.status);
+    return;
+  }
+  handle.resolve(parsed as T, xhr.status);
+}
+
+function exchange<T>(x: Exchange): RequestHandle<T> {
+  const handle = new RequestHandle<T>();
+  const xhr = new XMLHttpRequest();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    xhr.open(x.verb, x.address, !x.sync);
+    xhr.setRequestHeader("Authorization", authorization());
+    if (x.contentType) xhr.setRequestHeader("Content-Type", x.contentType);
+    if (!x.sync) {
+      xhr.onload = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        settle(handle, xhr, x.acceptText);
+      };
+      xhr.onerror = xhr.onabort = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        handle.reject(0);
+      };
+      // A page timer rather than the transport's own, so a stalled GET ends on the page's clock.
+      if (x.timeout > 0) {
+        timer = setTimeout(() => {
+          xhr.abort();
+          handle.reject(0);
+        }, x.timeout);
+      }
+    }
+    xhr.send(x.body);
+    if (x.sync) settle(handle, xhr, x.acceptText);
+  } catch {
+    // A synchronous request that could not reach the server throws here.
+    if (timer !== undefined) clearTimeout(timer);
+    handle.reject(0);
+  }
+  return handle;
+}
+
+function address(path: string): string {
+  return info.targetURL + path;
+}
+
+function sendJsonRequest<T>(path: string, data: FormRecord | null | undefined, verb: Verb): RequestHandle<T> {
+  if (verb === "GET") {
+    const withData = joinQuery(address(path), encodeForm(data));
+    return exchange<T>({
+      verb,
+      address: joinQuery(withData, "_=" + String(cacheBreaker++)),
+      body: null,
+      contentType: null,
+      acceptText: true,
+      timeout: GET_TIMEOUT,
+      sync: false,
+    });
+  }
+  return exchange<T>({
+    verb,
+    address: address(path),
+    body: data === undefined || data === null ? null : JSON.stringify(data),
+    contentType: "application/json; charset=utf-8",
+    acceptText: false,
+    timeout: 0,
+    sync: false,
+  });
+}
+
+export function zhget<T = ServerReply>(path: string, data?: FormRecord | null): RequestHandle<T> {
+  return sendJsonRequest<T>(path, data, "GET");
+}
+
+export function zhpost<T = ServerReply>(path: string, data?: FormRecord | null): RequestHandle<T> {
+  return sendJsonRequest<T>(path, data, "POST");
+}
+
+export function zhput<T = ServerReply>(path: string, data?: FormRecord | null): RequestHandle<T> {
+  return sendJsonRequest<T>(path, data, "PUT");
+}
+
+export function zhdelete<T = ServerReply>(path: string, data?: FormRecord | null): RequestHandle<T> {
+  return sendJsonRequest<T>(path, data, "DELETE");
+}
+
+/** Holds the page's script thread until the answer is in; handlers added afterwards run at once. */
+export function ajaxSynGet<T = ServerReply>(path: string, data?: FormRecord | null): RequestHandle<T> {
+  return exchange<T>({
+    verb: "GET",
+    address: joinQuery(address(path), encodeForm(data)),
+    body: null,
+    contentType: null,
+    acceptText: true,
+    timeout: 0,
+    sync: true,
+  });
+}
+
+export function ajaxSynPost<T = ServerReply>(path: string, data?: FormRecord | null): RequestHandle<T> {
+  return exchange<T>({
+    verb: "POST",
+    address: address(path),
+    body: encodeForm(data),
+    contentType: "application/x-www-form-urlencoded; charset=UTF-8",
+    acceptText: true,
+    timeout: 0,
+    sync: true,
+  });
+}
+
+/** Posts a multipart form as the caller built it; only a successful answer calls back. */
+export function upajax<T = unknown>(path: string, formData: FormData, callback?: (reply: T) => void): void {
+  exchange<T>({
+    verb: "POST",
+    address: address(path),
+    body: formData,
+    contentType: null,
+    acceptText: true,
+    timeout: 0,
+    sync: false,
+  }).done((reply) => {
+    if (typeof callback === "function") callback(reply);
+  });
+}
+
+/** The server's shared codes and the texts shown for them. */
+export const ERROR_TEXTS: Readonly<Record<number, string>> = Object.freeze({
+  200: "操作成功",
+  204: "操作失败",
+  205: "非法操作",
+  207: "操作频繁，请稍后重试",
+  301: "参数错误",
+  303: "已经有申请记录了，不能重复申请",
+  306: "该商品已下架",
+  504: "短信发送失败，请稍后重试",
+  505: "请输入正确的手机号!",
+  506: "您的手机号尚未注册",
+  507: "您的手机号已注册，请返回登录",
+  601: "必须登录",
+  602: "查无结果",
+  603: "超出范围",
+  604: "非法用户",
+  605: "您的密码输入有误，请重新输入",
+  606: "您的手机号尚未注册，请先注册",
+  607: "用户已存在",
+  608: "您的验证码输入有误，请重新输入!",
+  609: "订单不存在",
+  610: "原密码不正确",
+  613: "数据已存在",
+  667: "验证码不正确",
+  668: "验证码已失效",
+  701: "请选择支付方式",
+  702: "请选择收货地址",
+  703: "提交订单，缺少购买商品",
+  704: "购买商品已经下架，请稍后重试",
+  705: "购物车中没有找到要购买的商品",
+  706: "下单方式错误",
+  707: "未找到积分商品",
+  708: "用户积分不足",
+  709: "下单商品库存不足",
+  710: "秒杀商品一次只能购买一个",
+  711: "选择的推荐人错误",
+  712: "推荐人信息不存在",
+  713: "推荐人返金元宝次数已用完",
+  715: "您是VIP会员，下单请选择推荐人！",
+  760: "最小提现金额100元",
+  761: "账户余额不足，无法提现",
+  762: "提现申请记录已经存在，请不要重复申请",
+  763: "缺少提现的银行卡/支付宝信息",
+});
+
+const nonEmpty = (v: unknown): v is string | number => (typeof v === "string" && v !== "") || typeof v === "number";
+
+/** The text that `processError` shows for a reply, or null when it shows nothing. */
+export function errorText(reply: ServerReply | null | undefined): string | null {
+  const r = reply && typeof reply === "object" ? reply : ({} as ServerReply);
+  const code = Number(r.code);
+  if (code === 200 || code === 602) return null;
+  const fromTable = code === 714 ? (nonEmpty(r.err) ? String(r.err) : "") : (ERROR_TEXTS[code] ?? "");
+  if (fromTable !== "") return fromTable;
+  if (nonEmpty(r.message)) return String(r.message);
+  if (nonEmpty(r.err)) return String(r.err);
+  return "系统繁忙，请稍后再试";
+}
+
+/** Shows the text of an unsuccessful reply; a missing login also opens the login page. */
+export function processError(reply: ServerReply | null | undefined): void {
+  const text = errorText(reply);
+  if (text !== null) toast(text);
+  if (reply && Number(reply.code) === 601) openWin("login.html");
+}

@@ -1,0 +1,51 @@
+// WindowTools: how one screen opens another and hands it values (windows and extras), how screens
+// tell each other that something changed (page events) and how a page goes back. Each concern
+// lives in its own file under WindowTools/.
+export { openWin, createWin, openWinWithTemplate } from "./WindowTools/open";
+export { getExtraDataByKey, getExtraData } from "./WindowTools/extras";
+export { setOptions, type WindowStyleRecord, type WaitingStyle } from "./WindowTools/options";
+export type { Extras } from "./WindowTools/address";
+export {
+  createSubWins,
+  showWin,
+  hideWin,
+  showSubPage,
+  hideSubPage,
+  changeSubPageShow,
+  clearChildrenWebviews,
+  getTemplateLevelByWebViewName,
+  type SubPage,
+  type SubPageOptions,
+  type SubPageStyles,
+} from "./WindowTools/subpages";
+export {
+  getWinSize,
+  getScrollTop,
+  getScrollHeight,
+  getWindowHeight,
+  getdomY,
+  getHashParams,
+  setUrlHash,
+  appendParams,
+  isExternalUrl,
+  clearHtml,
+  clearIframe,
+  lockOrientation,
+  unlockOrientation,
+} from "./WindowTools/small";
+export {
+  firePageEvent,
+  trigger,
+  receive,
+  onPageEvent,
+  dbClickExit,
+  closeCurrentPage,
+  preloadTemplate,
+  type PageEventMap,
+} from "./WindowTools/events";
+
+// Operations that hand the module back read it here; it is complete once every section above has
+// been re-exported, so this stays the last import of the file.
+import * as WindowTools from "./QuillApp.WindowTools";
+import { setWindowTools } from "./WindowTools/self";
+setWindowTools(WindowTools);
