@@ -114,6 +114,11 @@ interface Window {
   SrcBoot: SrcBootApi;
   /** Set by the business alias table for scripts that run without the loader. */
   moduleAlias?: Record<string, string>;
+  /**
+   * The coordinate converter (js/vendor/gcoord.global.prod.js, a common script of every page):
+   * WGS-84, GCJ-02 and BD-09; absent when its script did not load.
+   */
+  gcoord?: import("gcoord").Gcoord;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script
