@@ -4,3 +4,4 @@ export * from "./shared/price";
 export * from "./shared/orderStatus";
 export * from "./shared/dates";
 export * from "./shared/session";
+export * from "./shared/position";
