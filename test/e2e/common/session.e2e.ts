@@ -211,7 +211,11 @@ test.describe("in the WeChat browser", () => {
       const address = page.url();
       await runCheck(page);
       await page.waitForURL(LOGIN_ADDRESS);
-      expect(fixture.requests("/op/authorization")).toHaveLength(1);
+      // the login page asks too, once it has started
+      const fromHere = fixture
+        .requests("/op/authorization")
+        .filter((r) => r.headers["referer"]?.includes("fx_session"));
+      expect(fromHere).toHaveLength(1);
       expect(fixture.requests("/op/autologin")).toEqual([]);
       expect(await callsBeforeLeaving(page)).toEqual([]);
       expect((await storage(page)).loginBeforeUrl).toBe(address);
