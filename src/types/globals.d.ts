@@ -86,6 +86,8 @@ interface Window {
   SrcBoot: SrcBootApi;
   /** Set by the business alias table for scripts that run without the loader. */
   moduleAlias?: Record<string, string>;
+  /** The HTML sanitiser (js/vendor/purify.min.js), there once a module has loaded it. */
+  DOMPurify?: import("dompurify").DOMPurify;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script
