@@ -1,7 +1,7 @@
 // Favourites of the members: a goods (category 2) or another target, toggled by the member of the
 // session token.
 import { defineArea } from "./area";
-import { memberOf } from "./memberOf";
+import { memberOf } from "./session";
 
 interface FavouriteState {
   /** Per member id, the favourites as "category:target". */
@@ -25,7 +25,7 @@ export const favouritesArea = defineArea<FavouriteState>({
       method: "POST",
       path: "/rs/fans_favorite",
       handler: (ctx) => {
-        const member = memberOf(ctx);
+        const member = memberOf(ctx)?.id ?? null;
         if (member === null) return { json: { code: 601, message: "必须登录" } };
         const body = (ctx.body ?? {}) as Record<string, unknown>;
         const target = text(body.target_id);

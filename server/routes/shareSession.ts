@@ -1,6 +1,6 @@
 // The referral values of a shared link, reported for the member of the session token.
 import { defineArea } from "./area";
-import { memberOf } from "./memberOf";
+import { memberOf } from "./session";
 
 const FIELDS = ["shareTalentId", "importTalentId", "shareGoodsId"] as const;
 
@@ -17,7 +17,7 @@ export const shareSessionArea = defineArea<ShareSessionState>({
       method: "POST",
       path: "/op/setSession",
       handler: (ctx) => {
-        const member = memberOf(ctx);
+        const member = memberOf(ctx)?.id ?? null;
         if (member === null) return { json: { code: 601, message: "必须登录" } };
         const body = (ctx.body ?? {}) as Record<string, unknown>;
         const values: ShareSessionState["byMember"][string] = {};

@@ -15,14 +15,19 @@ import {
 import type { DialogKind, SimDialogInfo, SimToastInfo } from "./control";
 import { invoke, type SimWindow } from "./registry";
 
+export type BackOutcome = "closed" | "kept" | "passed";
+
 interface DialogRecord {
   info: SimDialogInfo;
   owner: SimWindow;
   el: HTMLElement | null;
   /** Ends the dialog with the answer (already validated for its kind). */
   respond(answer: Json | undefined): void;
-  /** The back key: what a dismissal does (nothing for a waiting dialog that keeps it). */
-  dismiss(): boolean;
+  /**
+   * The back key: "closed" when it ended the dialog, "kept" when the dialog stays and takes the
+   * key, "passed" when the dialog stays and the key goes on to the window.
+   */
+  dismiss(): BackOutcome;
   /** A waiting dialog's own closing, with its onclose. */
   close?: (answer: Json) => void;
 }
@@ -53,6 +58,37 @@ function dateForPage(sw: SimWindow, ms: number): Date {
 
 const TOAST_MS = { short: 2000, long: 3500 };
 
+function record(value: Json | undefined): Record<string, Json> {
+  return value && typeof value === "object" && !Array.isArray(value) ? value : {};
+}
+
+/** A moment the page handed over (a date arrives as its JSON text), or null. */
+function moment(value: Json | undefined): Date | null {
+  const ms = typeof value === "number" ? value : typeof value === "string" ? Date.parse(value) : NaN;
+  return Number.isFinite(ms) ? new Date(ms) : null;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const dayText = (d: Date) => `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** The waiting dialog's look from the page's options; values the browser does not take are ignored. */
+function styleWaiting(box: HTMLElement, line: HTMLElement, title: HTMLElement, o: Record<string, Json>): void {
+  const css = (el: HTMLElement, property: string, value: Json | undefined) => {
+    if (typeof value === "string" && value !== "") el.style.setProperty(property, value);
+  };
+  css(title, "color", o.color);
+  css(title, "font-size", o.size);
+  css(box, "background", o.background);
+  css(box, "width", o.width);
+  css(box, "height", o.height);
+  css(box, "padding", o.padding);
+  css(box, "text-align", o.textalign);
+  if (typeof o.round === "number") box.style.borderRadius = `${o.round}px`;
+  // "inline": the spinner stands on the title's line instead of above it.
+  if (record(o.loading).display === "inline") line.classList.add("sim-inline");
+}
+
 export class Dialogs {
   private seq = 0;
   private readonly records: DialogRecord[] = [];
@@ -74,11 +110,10 @@ export class Dialogs {
     rec.respond(answer);
   }
 
-  /** The back key on a window: dismisses its newest dialog. Returns whether one took the key. */
-  back(sw: SimWindow): boolean | "kept" {
+  /** The back key on a window: offered to its newest dialog; "passed" when none takes it. */
+  back(sw: SimWindow): BackOutcome {
     const rec = [...this.records].reverse().find((r) => r.info.open && r.owner === sw);
-    if (!rec) return false;
-    return rec.dismiss() ? true : "kept";
+    return rec ? rec.dismiss() : "passed";
   }
 
   /** A window closes: its dialogs go with it, answering nothing. */
@@ -98,7 +133,7 @@ export class Dialogs {
     kind: DialogKind,
     fields: Partial<SimDialogInfo>,
     respond: (rec: DialogRecord, answer: Json | undefined) => void,
-    dismiss: (rec: DialogRecord) => boolean,
+    dismiss: (rec: DialogRecord) => BackOutcome,
   ): DialogRecord {
     const info: SimDialogInfo = {
       id: ++this.seq,
@@ -162,8 +197,10 @@ export class Dialogs {
         if (padlock) close("tap");
       },
       () => {
-        if (back === "close") close("back");
-        return back !== "transmit";
+        if (back === "transmit") return "passed";
+        if (back === "none") return "kept";
+        close("back");
+        return "closed";
       },
     );
     rec.close = close;
@@ -190,7 +227,7 @@ export class Dialogs {
       (rec) => {
         this.end(rec, -1);
         invoke(owner, callback);
-        return true;
+        return "closed";
       },
     );
   }
@@ -214,7 +251,7 @@ export class Dialogs {
       (rec, a) => answer(rec, typeof a === "number" && a >= 0 && a < labels.length ? a : -1),
       (rec) => {
         answer(rec, -1);
-        return true;
+        return "closed";
       },
     );
   }
@@ -249,7 +286,7 @@ export class Dialogs {
       },
       (rec) => {
         answer(rec, -1, "");
-        return true;
+        return "closed";
       },
     );
   }
@@ -267,7 +304,7 @@ export class Dialogs {
       (rec, a) => answer(rec, typeof a === "number" && a >= 1 && a <= buttons.length ? a : 0),
       (rec) => {
         answer(rec, 0);
-        return true;
+        return "closed";
       },
     );
   }
@@ -304,7 +341,7 @@ export class Dialogs {
       },
       (rec) => {
         cancel(rec);
-        return true;
+        return "closed";
       },
     );
   }
@@ -338,8 +375,14 @@ export class Dialogs {
     };
     switch (info.kind) {
       case "waiting": {
-        box.appendChild(document.createElement("div")).className = "sim-spinner";
-        text("sim-waiting-title", info.title);
+        const line = document.createElement("div");
+        line.className = "sim-waiting-line";
+        box.appendChild(line);
+        line.appendChild(document.createElement("div")).className = "sim-spinner";
+        const title = line.appendChild(document.createElement("div"));
+        title.className = "sim-waiting-title";
+        title.textContent = info.title;
+        styleWaiting(box, line, title, record(info.options));
         shade.addEventListener("click", () => {
           if (rec.info.open) rec.respond("tap");
         });
@@ -362,16 +405,40 @@ export class Dialogs {
         break;
       }
       case "actionSheet": {
-        if (info.title) text("sim-dialog-title", info.title);
-        info.buttons.forEach((label, i) => button(label, () => i + 1));
-        button(info.cancel ?? "取消", () => 0).className = "sim-cancel";
+        const group = document.createElement("div");
+        group.className = "sim-sheet-group";
+        box.appendChild(group);
+        if (info.title) group.appendChild(text("sim-dialog-title", info.title));
+        const given = record(info.options).buttons;
+        info.buttons.forEach((label, i) => {
+          const b = button(label, () => i + 1, group);
+          const color = Array.isArray(given) ? record(given[i] ?? null).color : undefined;
+          if (typeof color === "string") b.style.color = color;
+        });
+        if (!group.firstChild) group.remove();
+        const cancel = document.createElement("div");
+        cancel.className = "sim-sheet-group";
+        box.appendChild(cancel);
+        button(info.cancel ?? "取消", () => 0, cancel).className = "sim-cancel";
         break;
       }
       case "pickDate":
       case "pickTime": {
         if (info.title) text("sim-dialog-title", info.title);
         const input = document.createElement("input");
-        input.type = info.kind === "pickDate" ? "date" : "time";
+        const o = record(info.options);
+        // The picker opens on the moment the page asked for (today without one), within its bounds.
+        if (info.kind === "pickDate") {
+          input.type = "date";
+          input.value = dayText(moment(o.date) ?? new Date());
+          const min = moment(o.minDate);
+          const max = moment(o.maxDate);
+          if (min) input.min = dayText(min);
+          if (max) input.max = dayText(max);
+        } else {
+          input.type = "time";
+          input.value = timeText(moment(o.dTime) ?? moment(o.date) ?? new Date());
+        }
         box.appendChild(input);
         const row = document.createElement("div");
         row.className = "sim-dialog-buttons";

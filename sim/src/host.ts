@@ -106,7 +106,7 @@ function pressBack(): BackResult {
   const top = registry.top();
   if (!top) return { window: null, action: "none" };
   const dialog = dialogs.back(top);
-  if (dialog === true) return { window: top.id, action: "dialog" };
+  if (dialog === "closed") return { window: top.id, action: "dialog" };
   if (dialog === "kept") return { window: top.id, action: "none" };
   if (top.backListener) {
     invoke(top, top.backListener);

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "@playwright/test";
-import { test, expect, type Driver } from "./support/fixtures";
+import type { Frame, Page } from "@playwright/test";
+import { test, expect, Sim, type Driver } from "./support/fixtures";
 import {
   COMMON_SHEET,
   KIT_SHEET,
@@ -27,75 +27,91 @@ interface Watch {
   failed: string[];
 }
 
-async function openWatched(driver: Driver, origin: string, row: PageRow): Promise<[Page, Watch]> {
-  const page = await (await driver.context()).newPage();
+type PageMode = "browser" | "app";
+
+/** Opens the page (in app mode as the simulator's launch window) and watches what goes wrong. */
+async function openWatched(
+  driver: Driver,
+  origin: string,
+  row: PageRow,
+  mode: PageMode,
+): Promise<{ page: Page; frame: Frame; watch: Watch }> {
+  const page = await (await driver.context(mode)).newPage();
   const watch: Watch = { uncaught: [], consoleErrors: [], failed: [] };
   page.on("pageerror", (e) => watch.uncaught.push(e));
   page.on("console", (m) => {
     if (m.type() === "error") watch.consoleErrors.push(m.text());
   });
-  const record = (url: string) => watch.failed.push(new URL(url).pathname);
+  // The simulator's windows load the root under its mount: the same files by the same paths.
+  const record = (url: string) => watch.failed.push(new URL(url).pathname.replace(/^\/sim\/www\//, "/"));
   page.on("response", (r) => {
     if (r.status() >= 400) record(r.url());
   });
   page.on("requestfailed", (r) => record(r.url()));
+  if (mode === "app") {
+    const sim = await Sim.open(page, origin, row.page);
+    const frame = await sim.launchFrame();
+    await frame.waitForLoadState("load");
+    return { page, frame, watch };
+  }
   await page.goto(`${origin}/html/${row.page}.html`, { waitUntil: "load" });
-  return [page, watch];
+  return { page, frame: page.mainFrame(), watch };
 }
 
-test.describe("every page starts in browser mode", () => {
-  // The boot script is not part of this branch yet; these run once it is.
-  for (const row of PAGES) {
-    test(row.page, async ({ driver, fixture }) => {
-      const [page, watch] = await openWatched(driver, fixture.origin, row);
+for (const mode of ["browser", "app"] as const) {
+  test.describe(`every page starts in ${mode} mode`, () => {
+    for (const row of PAGES) {
+      test(row.page, async ({ driver, fixture }) => {
+        const { frame, watch } = await openWatched(driver, fixture.origin, row, mode);
 
-      // What may be missing is what the page's own screen brings: its logic module and its sheets.
-      const moduleMissing = !existsSync(path.join(www, moduleId(row)));
-      const mayFail = new Set(
-        linkedSheets(row)
-          .filter((p) => p !== KIT_SHEET && p !== COMMON_SHEET && !existsSync(path.join(www, p)))
-          .map((p) => "/" + p),
-      );
-      if (moduleMissing) {
-        mayFail.add("/" + moduleId(row));
-        await expect
-          .poll(() => watch.consoleErrors.filter((t) => t.includes("[ModuleLoader]")))
-          .toEqual([expect.stringContaining(`/${moduleId(row)}`)]);
-      }
-      expect(watch.uncaught).toEqual([]);
-      expect(watch.failed.filter((p) => !mayFail.has(p))).toEqual([]);
-      expect(
-        watch.consoleErrors.filter(
-          (t) => !t.startsWith("Failed to load resource") && !(moduleMissing && t.includes(`/${moduleId(row)}`)),
-        ),
-      ).toEqual([]);
+        // What may be missing is what the page's own screen brings: its logic module and its sheets.
+        const moduleMissing = !existsSync(path.join(www, moduleId(row)));
+        const mayFail = new Set(
+          linkedSheets(row)
+            .filter((p) => p !== KIT_SHEET && p !== COMMON_SHEET && !existsSync(path.join(www, p)))
+            .map((p) => "/" + p),
+        );
+        if (moduleMissing) {
+          mayFail.add("/" + moduleId(row));
+          await expect
+            .poll(() => watch.consoleErrors.filter((t) => t.includes("[ModuleLoader]")))
+            .toEqual([expect.stringContaining(`/${moduleId(row)}`)]);
+        }
+        expect(watch.uncaught).toEqual([]);
+        expect(watch.failed.filter((p) => !mayFail.has(p))).toEqual([]);
+        expect(
+          watch.consoleErrors.filter(
+            (t) => !t.startsWith("Failed to load resource") && !(moduleMissing && t.includes(`/${moduleId(row)}`)),
+          ),
+        ).toEqual([]);
 
-      const bar = page.locator(`.${KIT.tabBar}`);
-      if (row.tab) {
-        await expect(bar).toHaveCount(1);
-        await expect(bar.locator(`.${KIT.tabItem}`)).toHaveCount(4);
-        const active = bar.locator(`.${KIT.tabItem}.${KIT.active}`);
-        await expect(active).toHaveCount(1);
-        await expect(active).toHaveAttribute("ahref", `${TAB_TARGET[row.tab.active]}.html`);
-      } else {
-        await expect(bar).toHaveCount(0);
-      }
-      await expect(page.locator("#appsharecontainer")).toHaveCount(row.share ? 1 : 0);
+        const bar = frame.locator(`.${KIT.tabBar}`);
+        if (row.tab) {
+          await expect(bar).toHaveCount(1);
+          await expect(bar.locator(`.${KIT.tabItem}`)).toHaveCount(4);
+          const active = bar.locator(`.${KIT.tabItem}.${KIT.active}`);
+          await expect(active).toHaveCount(1);
+          await expect(active).toHaveAttribute("ahref", `${TAB_TARGET[row.tab.active]}.html`);
+        } else {
+          await expect(bar).toHaveCount(0);
+        }
+        await expect(frame.locator("#appsharecontainer")).toHaveCount(row.share ? 1 : 0);
 
-      const maps = await page.evaluate(() => {
-        const kit = (window as unknown as { QuillMapKit?: { scripts: Record<string, { ak: string; v: string }> } })
-          .QuillMapKit;
-        return kit ? kit.scripts : {};
+        const maps = await frame.evaluate(() => {
+          const kit = (window as unknown as { QuillMapKit?: { scripts: Record<string, { ak: string; v: string }> } })
+            .QuillMapKit;
+          return kit ? kit.scripts : {};
+        });
+        expect(maps).toEqual({
+          ...(row.mapA ? { api: { script: "api", v: "2.0", ak: built.mapKeyA } } : {}),
+          ...(row.mapB ? { getscript: { script: "getscript", v: "2.0", ak: built.mapKeyB } } : {}),
+        });
+        if (row.socket)
+          expect(await frame.evaluate(() => typeof (window as unknown as { io?: unknown }).io)).toBe("function");
       });
-      expect(maps).toEqual({
-        ...(row.mapA ? { api: { script: "api", v: "2.0", ak: built.mapKeyA } } : {}),
-        ...(row.mapB ? { getscript: { script: "getscript", v: "2.0", ak: built.mapKeyB } } : {}),
-      });
-      if (row.socket)
-        expect(await page.evaluate(() => typeof (window as unknown as { io?: unknown }).io)).toBe("function");
-    });
-  }
-});
+    }
+  });
+}
 
 test.describe("the header demonstration page", () => {
   test("shows the search field over nine pictures, and the red cover follows the scroll up to 0.9", async ({

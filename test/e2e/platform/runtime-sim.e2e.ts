@@ -365,6 +365,27 @@ test.describe("the runtime simulator", () => {
     expect(await launch.evaluate(() => (window as unknown as FxWindow).waitingClosed)).toBe(1);
   });
 
+  for (const [back, action, open] of [
+    [undefined, "dialog", false],
+    ["none", "none", true],
+    ["transmit", "listener", true],
+  ] as const) {
+    test(`the back key on a waiting dialog with back ${back ?? "unset"}: ${action}`, async ({ driver }) => {
+      const sim = await driver.app("fx_platform");
+      const launch = await fxReady(await sim.launchFrame());
+      await launch.evaluate((back) => {
+        const w = window as unknown as FxWindow;
+        w.fx.allowBack = false;
+        w.hybridShell.dialogs.showWaiting("加载中...", back ? { back } : {});
+      }, back);
+      expect(await sim.pressBack()).toEqual({ window: LAUNCH_ID, action });
+      expect((await sim.dialogs()).length > 0).toBe(open);
+      expect(await launch.evaluate(() => (window as unknown as FxWindow).fx.backCalls)).toBe(
+        action === "listener" ? 1 : 0,
+      );
+    });
+  }
+
   test("device services answer with scripted results, log their calls, and plug-in calls wait for an answer", async ({
     driver,
   }) => {

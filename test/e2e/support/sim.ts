@@ -1,6 +1,6 @@
 // The driver of the runtime simulator: opens a page in app mode (as the launch window of the
 // simulator's host page) and works the host's control API (`window.sim`) from a test.
-import type { Frame, Page } from "@playwright/test";
+import type { Frame, Locator, Page } from "@playwright/test";
 import {
   OPTIONS_GLOBAL,
   type BackResult,
@@ -142,6 +142,16 @@ export class Sim {
       return open.length > 0 ? open[open.length - 1] : null;
     }, kind);
     return (await handle.jsonValue()) as SimDialogInfo;
+  }
+
+  /** The native dialog as the host draws it over the screen, for a test that answers as a person does. */
+  dialogBox(id: number): Locator {
+    return this.page.locator(`#native-layer [data-dialog-id="${id}"]`);
+  }
+
+  /** The native toasts the host shows now. */
+  toastBoxes(): Locator {
+    return this.page.locator("#toast-layer .sim-toast");
   }
 
   answerDialog(id: number, answer?: Json): Promise<void> {

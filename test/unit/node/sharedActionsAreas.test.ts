@@ -8,9 +8,10 @@ import { lastSmsCode, smsArea } from "../../../server/routes/sms";
 import { favouritesArea } from "../../../server/routes/favourites";
 import { shopServiceArea } from "../../../server/routes/shopService";
 import { shareSessionArea } from "../../../server/routes/shareSession";
+import { SEED_TOKENS, sessionArea } from "../../../server/routes/session";
 
 // The areas are played without sockets: their handlers get a request as the server hands it over.
-const AREAS = [smsArea, favouritesArea, shopServiceArea, shareSessionArea] as Area<unknown>[];
+const AREAS = [sessionArea, smsArea, favouritesArea, shopServiceArea, shareSessionArea] as Area<unknown>[];
 let state: Record<string, unknown>;
 const server = {
   get state() {
@@ -72,35 +73,37 @@ describe("/op/sms_text", () => {
 describe("/rs/fans_favorite", () => {
   it("toggles the favourite of the token's member, not of another", async () => {
     const toggle = (sid: string) => call("POST", "/rs/fans_favorite", { target_id: 5, category: 2 }, sid);
-    expect(await toggle("sid-member-7")).toEqual({ code: 200, status: 1 });
-    expect(await toggle("sid-member-9")).toEqual({ code: 200, status: 1 });
-    expect(await toggle("sid-member-7")).toEqual({ code: 200, status: 0 });
-    expect(await toggle("sid-member-7")).toEqual({ code: 200, status: 1 });
+    expect(await toggle(SEED_TOKENS.valid7)).toEqual({ code: 200, status: 1 });
+    expect(await toggle(SEED_TOKENS.valid8)).toEqual({ code: 200, status: 1 });
+    expect(await toggle(SEED_TOKENS.valid7)).toEqual({ code: 200, status: 0 });
+    expect(await toggle(SEED_TOKENS.valid7)).toEqual({ code: 200, status: 1 });
   });
 
-  it("answers 601 without a known token", async () => {
-    expect(await call("POST", "/rs/fans_favorite", { target_id: 5, category: 2, u_id: 7 })).toMatchObject({
-      code: 601,
-    });
-    expect(await call("POST", "/rs/fans_favorite", { target_id: 5, category: 2 }, "forged")).toMatchObject({
+  it.each([
+    ["no token", undefined],
+    ["a token never issued", "forged"],
+    ["an expired token", SEED_TOKENS.expired7],
+  ])("answers 601 with %s, whatever id the body names", async (_label, sid) => {
+    expect(await call("POST", "/rs/fans_favorite", { target_id: 5, category: 2, u_id: 7 }, sid)).toMatchObject({
       code: 601,
     });
   });
 });
 
 describe("/rs/member with comp_id and get_admin", () => {
-  it("answers the shop's service member as the first row", async () => {
-    const reply = await call("GET", "/rs/member?comp_id=11&get_admin=1&_=1");
+  it("answers the shop's service member (its manager) as the first row", async () => {
+    const reply = await call("GET", "/rs/member?comp_id=3&get_admin=1&_=1");
     expect(reply.code).toBe(200);
-    expect((reply.rows as { id: number }[])[0]!.id).toBe(9);
+    expect((reply.rows as { id: number }[])[0]!.id).toBe(8);
     expect(await call("GET", "/rs/member?comp_id=13&get_admin=1")).toMatchObject({ code: 602 });
+    expect(await call("GET", "/rs/member?comp_id=3")).toMatchObject({ code: 602 });
   });
 });
 
 describe("/op/setSession", () => {
   it("keeps the referral values for the token's member, whatever u_id says", async () => {
-    const body = { importTalentId: "12", shareGoodsId: "5", u_id: "9" };
-    expect(await call("POST", "/op/setSession", body, "sid-member-7")).toEqual({ code: 200 });
+    const body = { importTalentId: "12", shareGoodsId: "5", u_id: "8" };
+    expect(await call("POST", "/op/setSession", body, SEED_TOKENS.valid7)).toEqual({ code: 200 });
     const state = server.state.shareSession as { byMember: Record<string, unknown> };
     expect({ ...state.byMember }).toEqual({ "7": { importTalentId: "12", shareGoodsId: "5" } });
     expect(await call("POST", "/op/setSession", body)).toMatchObject({ code: 601 });

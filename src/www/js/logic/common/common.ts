@@ -3,6 +3,7 @@
 export * from "./shared/price";
 export * from "./shared/orderStatus";
 export * from "./shared/dates";
+export * from "./shared/session";
 export * from "./shared/validate";
 export * from "./shared/links";
 export * from "./shared/actions";

@@ -6,7 +6,9 @@ import { delCookie, getCookie } from "Cookies_Core";
 import { os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { getExtraDataByKey, openWin } from "WindowTools_Core";
-import { handToDetail, withLogin } from "./gates";
+import { handToDetail } from "./gates";
+// `changePage` names its flag argument `checkLogin`, as its callers know it.
+import { checkLogin as passLoginCheck } from "./session";
 
 type Extras = Record<string, unknown>;
 
@@ -29,7 +31,7 @@ export function changePage(url: string, checkLogin?: unknown, paraObj: Extras = 
     openWin(url, extras);
     handToDetail(extras, url);
   };
-  if (checkLogin) withLogin(() => go());
+  if (checkLogin) passLoginCheck(() => go());
   else go();
 }
 
@@ -45,7 +47,7 @@ interface FavouriteReply extends ServerReply {
 
 /** Toggles the member's favourite of the goods; `callback` gets the new `status`. */
 export function favourite(goodsid: number | string, callback?: (status: FavouriteReply["status"]) => void): void {
-  withLogin(() => {
+  passLoginCheck(() => {
     zhpost<FavouriteReply>("/rs/fans_favorite", { target_id: goodsid, category: GOODS_CATEGORY }).done(
       (reply) => {
         if (!isSuccess(reply)) {
@@ -69,7 +71,7 @@ const NO_SERVICE = "当前店铺在线客服休息了，请电话联系客服吧
 
 /** Opens the chat with the shop's service member, unless that member is the user himself. */
 export function getChatMemberId(comp_id: number | string): void {
-  withLogin(() => {
+  passLoginCheck(() => {
     zhget<ServerReply<MemberRow>>("/rs/member", { comp_id, get_admin: 1 }).done((reply) => {
       const row = isSuccess(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
       // A shop without a service member has nobody to chat with, whatever the code said.

@@ -7,7 +7,7 @@ import { format } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { on, TAP } from "Platform_Kit";
 import { isPhone } from "./validate";
-import { EMPTY_FIELD_TEXT } from "./gates";
+import { LS } from "LocalMsg";
 
 /** What the code is for: 1 registration, 2 forgotten password, 5 binding a phone to WeChat. */
 export type SmsType = number;
@@ -99,7 +99,7 @@ export function countdown(btn: string, type: SmsType): void {
     const field = document.getElementById("text") as HTMLInputElement | null;
     const phone = field ? String(field.value) : "";
     if (phone === "") {
-      toast(format(EMPTY_FIELD_TEXT, "手机号"));
+      toast(format(LS.memberSignupUserCommonEmpty, "手机号"));
       release();
       return;
     }

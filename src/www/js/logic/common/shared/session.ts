@@ -1,0 +1,180 @@
+// The login state. It lives in the session keys of the shared key/value store, which every window
+// reads, and on the server, which alone decides whether a session is valid: this module keeps
+// nothing of its own between calls. Every member-only action passes through the login check.
+import { ajaxSynPost, zhpost, type ServerReply } from "Connect_Core";
+import { delCookie, getCookie, setCookie } from "Cookies_Core";
+import { os } from "CommonTools_Core";
+import { toast } from "UITools_Core";
+import { openWin } from "WindowTools_Core";
+import { getNative } from "Platform_Runtime";
+
+/** The session reply of `/op/authorization`, `/op/autologin` and the login operations. */
+export interface LoginResult extends ServerReply {
+  /** The member's id; absent, 0, "0" or "" means no member. */
+  userid?: number | string | null;
+  /** The session token, sent back as "jwt <sid>" on every request. */
+  sid?: string | null;
+  username?: string | null;
+  /** 8 marks a shop manager. */
+  userrank?: number | string | null;
+  /** The shop a manager or delivery man works for. */
+  compid?: number | string | null;
+  /** 1 when the member may buy wholesale goods. */
+  is_freed?: number | string | null;
+  head_pic?: string | null;
+  userlevel?: number | string | null;
+}
+
+/** The stored user as `getUserInfo` reads it; null where the key is absent. */
+export interface StoredUser {
+  userid: string | null;
+  sid: string | null;
+  username: string | null;
+}
+
+export type LoginCallback = (result: LoginResult) => void;
+
+/** The page that stands for the launch window wherever the login screens go back to it. */
+const HOME_PAGE = "home.html";
+const LOGIN_PAGE = "login.html";
+const REGISTER_PAGE = "register.html";
+
+const LOGIN_BEFORE_URL = "loginBeforeUrl";
+const IS_USER_LOGIN = "isUserLogin";
+
+function isRecord(value: unknown): value is LoginResult {
+  return !!value && typeof value === "object" && !Array.isArray(value);
+}
+
+function hasText(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
+}
+
+/** Whether a session reply names a member: a `userid` that is present and neither 0 nor empty. */
+export function isLoginReply(reply: LoginResult | null | undefined): boolean {
+  if (!isRecord(reply)) return false;
+  const id = reply.userid;
+  return hasText(id) && id !== 0 && id !== "0";
+}
+
+/** Writes the session keys from a login's reply; the stored token stays unless a new one came. */
+export function setUserInfoAfterLoginFu(result: LoginResult | null | undefined): void {
+  // Anything but a record carries no member: writing from it would empty the stored session.
+  if (!isRecord(result)) return;
+  setCookie("uid", result.userid);
+  if (hasText(result.sid)) setCookie("sid", result.sid);
+  delCookie(IS_USER_LOGIN);
+  setCookie("username", result.username);
+  setCookie("userrank", result.userrank);
+  setCookie("compid", result.compid);
+  setCookie("is_freed", result.is_freed);
+  setCookie("head_pic", result.head_pic);
+  setCookie("userlevel", result.userlevel);
+}
+
+export function setUserInfoAfterLogin(result: LoginResult | null | undefined): void {
+  setUserInfoAfterLoginFu(result);
+}
+
+/**
+ * The silent re-login with the stored user and token, outside the WeChat browser. It holds the
+ * window's script thread until the server answers. The server renews only a token that it issued
+ * to that member; the user name and id only say which member is meant.
+ */
+function reLogin(): LoginResult | null {
+  if (os.wechat) return null;
+  const userid = getCookie("uid");
+  const username = getCookie("username");
+  if (!hasText(userid) || !hasText(username)) return null;
+  let renewed: LoginResult | null = null;
+  ajaxSynPost<LoginResult>("/op/autologin", { username, userid }).done((reply) => {
+    if (isRecord(reply) && Number(reply.code) === 200) renewed = reply;
+  });
+  return renewed;
+}
+
+/** The page to come back to after the login: in app mode the current window, else its address. */
+function currentPage(): string {
+  const native = getNative();
+  if (!native) return window.location.href;
+  const current = native.windows.current();
+  // The launch window's id is the runtime's own; the screens open it again as the home page.
+  return current.id === native.windows.launch().id ? HOME_PAGE : current.id;
+}
+
+function toLoginPage(toPageUrl: unknown): void {
+  const back = hasText(toPageUrl) ? String(toPageUrl) : currentPage();
+  delCookie(LOGIN_BEFORE_URL);
+  setCookie(LOGIN_BEFORE_URL, back);
+  openWin(LOGIN_PAGE, {});
+}
+
+/**
+ * The login check. `callback` receives the server's session reply (or the re-login's) when a
+ * member is logged in, or any reply at all when `isCheck` only asks. A missing login that the
+ * silent re-login cannot mend leads to the login page and does not call back; neither does a
+ * failed check, which only says so.
+ */
+export function checkLoginFun(callback?: LoginCallback | null, isCheck?: unknown, toPageUrl?: string | null): void {
+  const answer = (result: LoginResult) => {
+    if (typeof callback === "function") callback(result);
+  };
+  const failed = () => toast("请求超时");
+  zhpost<LoginResult>("/op/authorization")
+    .done((reply) => {
+      if (!isRecord(reply)) {
+        failed();
+        return;
+      }
+      if (isCheck) {
+        answer(reply);
+        return;
+      }
+      if (isLoginReply(reply)) {
+        answer(reply);
+        return;
+      }
+      const renewed = reLogin();
+      if (renewed) {
+        setUserInfoAfterLoginFu(renewed);
+        answer(renewed);
+        return;
+      }
+      toLoginPage(toPageUrl);
+    })
+    .fail(failed);
+}
+
+export function checkLogin(callback?: LoginCallback | null, isCheck?: unknown, toPageUrl?: string | null): void {
+  checkLoginFun(callback, isCheck, toPageUrl);
+}
+
+export function getUserInfo(): StoredUser {
+  return { userid: getCookie("uid"), sid: getCookie("sid"), username: getCookie("username") };
+}
+
+/** The page to return to after a login; the home page when none (or a lost value) is stored. */
+export function getLoginBeforeUrl(): string {
+  const stored = getCookie(LOGIN_BEFORE_URL);
+  if (stored === null || stored === "" || stored === "undefined" || stored === "null") return HOME_PAGE;
+  return stored;
+}
+
+/** The stored page to return to as it stands; the home page only when nothing is stored. */
+export function getloginedToBackPageUrl(): string {
+  const stored = getCookie(LOGIN_BEFORE_URL);
+  return stored === null || stored === "" ? HOME_PAGE : stored;
+}
+
+/** The file name of a page address: the part after the last "/", without query or fragment. */
+function pageNameOf(address: string): string {
+  const path = address.split(/[?#]/)[0] ?? "";
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/** Opens the page stored to return to; the home page instead of the login and registration pages. */
+export function toBeforeLoginUrl(): void {
+  const stored = getLoginBeforeUrl();
+  const name = pageNameOf(stored);
+  openWin(name === LOGIN_PAGE || name === REGISTER_PAGE ? HOME_PAGE : stored, {});
+}
