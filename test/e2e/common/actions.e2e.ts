@@ -22,6 +22,7 @@ interface FxActions {
   };
   openWin(address: string, extras?: Record<string, unknown>): void;
   calls: unknown[];
+  ended: string[];
 }
 type WithFx = Window & { fxActions: FxActions; pwned?: unknown };
 
@@ -194,5 +195,229 @@ test.describe("the SMS-code button", () => {
     await page.context().setOffline(false);
     await tap(page);
     await expect.poll(() => fixture.requests("/op/sms_text").length).toBe(1);
+  });
+});
+
+test.describe("favourites", () => {
+  const favourite = (page: Page, goodsid: number) =>
+    page.evaluate((id) => {
+      const fx = (window as unknown as WithFx).fxActions;
+      fx.common.favourite(id, (status) => fx.calls.push(status));
+    }, goodsid);
+
+  test("toggles the member's favourite: 收藏成功, then 取消收藏成功, each calling back with the status", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    await favourite(page, 5);
+    await expect.poll(() => calls(page)).toEqual([1]);
+    await favourite(page, 5);
+    await expect.poll(() => calls(page)).toEqual([1, 0]);
+    expect(await toasts(page)).toEqual(["收藏成功", "取消收藏成功"]);
+    const sent = fixture.requests("/rs/fans_favorite");
+    expect(sent.map((e) => [e.method, e.body])).toEqual([
+      ["POST", { target_id: 5, category: 2 }],
+      ["POST", { target_id: 5, category: 2 }],
+    ]);
+    // the login check went first, each time
+    expect(fixture.requests(/^\/(op\/authorization|rs\/fans_favorite)$/).map((e) => e.path)).toEqual([
+      "/op/authorization",
+      "/rs/fans_favorite",
+      "/op/authorization",
+      "/rs/fans_favorite",
+    ]);
+  });
+
+  test("another code: 操作失败 and no callback; no answer: nothing", async ({ driver, fixture }) => {
+    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    fixture.override({ path: "/rs/fans_favorite", json: { code: 204, status: 1 } });
+    await favourite(page, 5);
+    await expect.poll(() => toasts(page)).toEqual(["操作失败"]);
+    fixture.override({ path: "/rs/fans_favorite", drop: true, times: 10 });
+    await favourite(page, 6);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as WithFx).fxActions.ended.filter((p) => p === "/rs/fans_favorite")),
+      )
+      .toHaveLength(2);
+    expect(await toasts(page)).toEqual(["操作失败"]);
+    expect(await calls(page)).toEqual([]);
+  });
+
+  test("without a login: the login page, and no favourite is asked for", async ({ driver, fixture }) => {
+    const page = await openActions(driver);
+    await favourite(page, 5);
+    await page.waitForURL(/\/html\/login\.html\?/);
+    expect(fixture.requests("/rs/fans_favorite")).toEqual([]);
+  });
+});
+
+test.describe("the chat with a shop's service member", () => {
+  const chat = (page: Page, shop: number) =>
+    page.evaluate((id) => (window as unknown as WithFx).fxActions.common.getChatMemberId(id), shop);
+
+  test("opens the chat page with pid the service member", async ({ driver, fixture }) => {
+    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    await chat(page, 3);
+    await page.waitForURL(/\/html\/chat\.html\?H5PageId=chat\.html&_t=[\d.]+&pid=8$/);
+    const [asked] = fixture.requests("/rs/member");
+    expect(asked?.query).toMatchObject({ comp_id: "3", get_admin: "1" });
+  });
+
+  const refusals: [label: string, member: Record<string, string>, shop: number, reply: unknown, toast: string][] = [
+    ["the service member is the member himself", MEMBER_8, 3, null, "当前店铺其他在线客服休息了，不能和自己聊天！"],
+    ["a shop without a service member (602)", MEMBER_7, 13, null, "当前店铺在线客服休息了，请电话联系客服吧！"],
+    ["a reply 200 without rows", MEMBER_7, 3, { code: 200, rows: [] }, "当前店铺在线客服休息了，请电话联系客服吧！"],
+    ["another code", MEMBER_7, 3, { code: 205 }, "当前店铺在线客服休息了，请电话联系客服吧！"],
+  ];
+  for (const [label, member, shop, reply, text] of refusals) {
+    test(`${label}: the toast, and no page opens`, async ({ driver, fixture }) => {
+      const page = await openActions(driver, { localStorage: member });
+      if (reply) fixture.override({ path: "/rs/member", json: reply });
+      const before = page.url();
+      await chat(page, shop);
+      await expect.poll(() => toasts(page)).toEqual([text]);
+      expect(page.url()).toBe(before);
+    });
+  }
+});
+
+test.describe("the business layer's error table", () => {
+  test("601: 必须登录, and the login page 3000 ms later", async ({ driver }) => {
+    const page = await openActions(driver, { clock: true });
+    const before = page.url();
+    await page.evaluate(() => (window as unknown as WithFx).fxActions.common.processError({ code: 601 }));
+    await expect.poll(() => toasts(page)).toEqual(["必须登录"]);
+    await page.clock.runFor(2999);
+    expect(page.url()).toBe(before);
+    await page.clock.runFor(1);
+    await page.waitForURL(/\/html\/login\.html\?H5PageId=login\.html&_t=[\d.]+$/);
+  });
+
+  test("605, 611 and a code it lacks show their texts; 602 shows nothing and opens nothing", async ({ driver }) => {
+    const page = await openActions(driver, { clock: true });
+    const before = page.url();
+    await page.evaluate(() => {
+      const { processError } = (window as unknown as WithFx).fxActions.common;
+      processError({ code: 605, message: "m" });
+      processError({ code: "611" });
+      processError({ code: 602, message: "查无结果" });
+      processError({ code: 888, err: "出错了", message: "m" });
+    });
+    await expect.poll(() => toasts(page)).toEqual(["登录密码错误", "该手机号已注册过", "出错了"]);
+    await page.clock.runFor(5000);
+    expect(page.url()).toBe(before);
+  });
+});
+
+test.describe("configured links", () => {
+  // What a banner's link may hold when the server's configuration is wrong or tampered with.
+  const UNSAFE = [
+    "javascript:window.pwned=1",
+    " javascript:window.pwned=1?x=1",
+    "JavaScript:window.pwned=1//?pid=3",
+    "java\tscript:window.pwned=1",
+    "\u0001javascript:window.pwned=1",
+    "data:text/html,<script>parent.pwned=1</script>",
+    "data:text/html;base64,PHNjcmlwdD5wYXJlbnQucHduZWQ9MTwvc2NyaXB0Pg==?a=1",
+    "vbscript:msgbox(1)",
+    "file:///etc/passwd",
+  ];
+  const openLink = (target: Page | Frame, link: string) =>
+    target.evaluate((l) => {
+      const fx = (window as unknown as WithFx).fxActions;
+      const record = fx.common.splitDefineLink(l);
+      if (record) fx.openWin(record.linkUrl, record);
+    }, link);
+
+  test("a link of another scheme opens nothing (browser)", async ({ driver }) => {
+    const page = await openActions(driver);
+    const before = page.url();
+    for (const link of UNSAFE) await openLink(page, link);
+    // a page of ours still opens, with the pairs as its extras
+    await openLink(page, " goodsDetail.html?pid=3&a=b=c ");
+    await page.waitForURL(/\/html\/goodsDetail\.html\?/);
+    expect(page.url()).toMatch(
+      /\/html\/goodsDetail\.html\?H5PageId=goodsDetail\.html&_t=[\d.]+&pid=3&a=b&linkUrl=goodsDetail\.html$/,
+    );
+    // none of the others went anywhere or ran: the history holds the fixture page and the goods page only
+    await page.goBack();
+    await expect(page.locator("#out")).toHaveText("ready");
+    expect(page.url()).toBe(before);
+    expect(await page.evaluate(() => (window as unknown as WithFx).pwned)).toBeUndefined();
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  test("a link of another scheme opens no window (app)", async ({ driver }) => {
+    const sim = await driver.app("fx_actions");
+    const launch = await sim.launchFrame();
+    await expect(launch.locator("#out")).toHaveText("ready");
+    for (const link of UNSAFE) await openLink(launch, link);
+    await openLink(launch, "goodsDetail.html?pid=3");
+    await sim.waitForWindow("goodsDetail.html");
+    expect((await sim.windows()).map((w) => w.id)).toEqual(["__launch__", "goodsDetail.html"]);
+    expect((await sim.window("goodsDetail.html"))?.url).toMatch(
+      /goodsDetail\.html\?H5PageId=goodsDetail\.html&_t=[\d.]+&pid=3&linkUrl=goodsDetail\.html$/,
+    );
+    expect(await launch.evaluate(() => (window as unknown as WithFx).pwned)).toBeUndefined();
+  });
+});
+
+test.describe("the referral values of a shared link", () => {
+  const shareData = (page: Page) => page.evaluate(() => sessionStorage.getItem("share_data"));
+  const record = (page: Page) =>
+    page.evaluate(() => (window as unknown as WithFx).fxActions.common.setShareParam2Session());
+
+  test("kept for the session and reported with u_id for the logged-in member", async ({ driver, fixture }) => {
+    const page = await openActions(driver, { localStorage: MEMBER_7, query: "importTalentId=12&shareGoodsId=5" });
+    await record(page);
+    expect(JSON.parse((await shareData(page)) ?? "null")).toEqual({ importTalentId: "12", shareGoodsId: "5" });
+    await expect
+      .poll(() => fixture.requests("/op/setSession").map((e) => e.body))
+      .toEqual([{ importTalentId: "12", shareGoodsId: "5", u_id: "7" }]);
+    expect(fixture.requests("/op/setSession")[0]?.headers["authorization"]).toBe("jwt " + SEED_TOKENS.valid7);
+    const state = fixture.state.shareSession as { byMember: Record<string, unknown> };
+    expect(state.byMember["7"]).toEqual({ importTalentId: "12", shareGoodsId: "5" });
+  });
+
+  test("a page without referral extras leaves the kept values alone and sends nothing", async ({ driver, fixture }) => {
+    const page = await openActions(driver, { localStorage: MEMBER_7, query: "pid=3&shareTalentId=" });
+    await page.evaluate(() => sessionStorage.setItem("share_data", '{"shareTalentId":"4"}'));
+    await record(page);
+    expect(await shareData(page)).toBe('{"shareTalentId":"4"}');
+    // a later request shows that none went before it
+    await page.evaluate(() => (window as unknown as WithFx).fxActions.common.getChatMemberId(13));
+    await expect.poll(() => fixture.requests("/rs/member").length).toBe(1);
+    expect(fixture.requests("/op/setSession")).toEqual([]);
+  });
+
+  test("without a stored member the values are kept but not reported", async ({ driver, fixture }) => {
+    const page = await openActions(driver, { query: "shareTalentId=4" });
+    await record(page);
+    expect(JSON.parse((await shareData(page)) ?? "null")).toEqual({ shareTalentId: "4" });
+    await page.evaluate(() => (window as unknown as WithFx).fxActions.common.processError({ code: 204 }));
+    await expect.poll(() => toasts(page)).toEqual(["操作失败"]);
+    expect(fixture.requests("/op/setSession")).toEqual([]);
+  });
+
+  test("a window's extras of any type are kept as texts (app)", async ({ driver, fixture }) => {
+    const sim = await driver.app("fx_actions", { store: MEMBER_7 });
+    const launch = await sim.launchFrame();
+    await expect(launch.locator("#out")).toHaveText("ready");
+    await launch.evaluate(() =>
+      (window as unknown as WithFx).fxActions.openWin("fx_actions.html", { shareTalentId: 4, shareGoodsId: 5 }),
+    );
+    await sim.waitForWindow("fx_actions.html", { visible: true });
+    const frame = await sim.frame("fx_actions.html");
+    await expect(frame.locator("#out")).toHaveText("ready");
+    await frame.evaluate(() => (window as unknown as WithFx).fxActions.common.setShareParam2Session());
+    expect(JSON.parse((await frame.evaluate(() => sessionStorage.getItem("share_data"))) ?? "null")).toEqual({
+      shareTalentId: "4",
+      shareGoodsId: "5",
+    });
+    await expect
+      .poll(() => fixture.requests("/op/setSession").map((e) => e.body))
+      .toEqual([{ shareTalentId: "4", shareGoodsId: "5", u_id: "7" }]);
   });
 });
