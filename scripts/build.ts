@@ -20,6 +20,10 @@ const VENDOR: [from: string, to: string][] = [
   ["dompurify/dist/purify.min.js", "purify.min.js"],
   ["gcoord/dist/gcoord.global.prod.js", "gcoord.global.prod.js"],
   ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
+  ["swiper/swiper-bundle.min.js", "swiper-bundle.min.js"],
+  ["pinyin-pro/dist/index.js", "pinyin-pro.js"],
+  // A target with a folder is a path from the www root: style sheets go under css/.
+  ["swiper/swiper-bundle.min.css", "css/vendor/swiper-bundle.min.css"],
 ];
 
 export function walk(dir: string, keep: (file: string) => boolean = () => true): string[] {
@@ -152,7 +156,11 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
   copyTree(r("src/www/img"), path.join(www, "img"));
   copyTree(r("src/www/html"), path.join(www, "html"), (f) => f.endsWith(".body.html"));
   mkdirSync(path.join(www, "js/vendor"), { recursive: true });
-  for (const [from, to] of VENDOR) cpSync(r(path.join("node_modules", from)), path.join(www, "js/vendor", to));
+  for (const [from, to] of VENDOR) {
+    const dest = to.includes("/") ? path.join(www, to) : path.join(www, "js/vendor", to);
+    mkdirSync(path.dirname(dest), { recursive: true });
+    cpSync(r(path.join("node_modules", from)), dest);
+  }
   writePages({ srcHtml: r("src/www/html"), outHtml: path.join(www, "html"), settings });
 
   // The test fixtures: pages and modules that the fixture server overlays on the root in tests.

@@ -328,6 +328,20 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
         );
       },
       toAbsolutePath: (path) => FileSystem.absolute(path),
+      createReader: () => ({
+        readAsDataURL: (file, success, error) => {
+          const f = file ? files.get(file.fullPath) : null;
+          services.note(sw, "files.readAsDataURL", [file ? file.fullPath : null]);
+          if (!f || !f.blob) {
+            nextTask(() => fail(error)(NOT_FOUND));
+            return;
+          }
+          const reader = new FileReader();
+          reader.onload = () => invoke(sw, success, typeof reader.result === "string" ? reader.result : "");
+          reader.onerror = () => fail(error)({ code: 13, message: "文件读取失败" });
+          reader.readAsDataURL(f.blob);
+        },
+      }),
     },
 
     transfers: {

@@ -100,3 +100,12 @@ interface Date {
    */
   Format(pattern: string): string;
 }
+
+// Vendored libraries that toolkit modules load before themselves: plain scripts that set a global,
+// fetched by the loader as a dependency of the module that imports them.
+declare module "js/vendor/pinyin-pro.js";
+declare module "js/vendor/swiper-bundle.min.js";
+/** The pinyin library (js/vendor/pinyin-pro.js). */
+declare const pinyinPro: typeof import("pinyin-pro");
+/** The carousel library (js/vendor/swiper-bundle.min.js). */
+declare const Swiper: typeof import("swiper/bundle").default;

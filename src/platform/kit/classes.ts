@@ -55,6 +55,19 @@ export const KIT = {
   actionBack: "qk-action-back",
   /** Marks the root element and the body once the kit has loaded. */
   ready: "qk-ready",
+  /** The pull-refresh area's pockets: above the content (pull-down) and at its end (pull-up). */
+  pullTopPocket: "qk-pull-top-pocket",
+  pullBottomPocket: "qk-pull-bottom-pocket",
+  /** A pocket's indicator: its icon (arrow or spinner) and its caption. */
+  pull: "qk-pull",
+  pullIcon: "qk-pull-icon",
+  pullCaption: "qk-pull-caption",
+  /** Pocket states: pulled past the refresh point, loading, at the end of the list. */
+  pullOver: "qk-pull-over",
+  pullLoading: "qk-pull-loading",
+  pullNoMore: "qk-pull-nomore",
+  /** On the area while a finger or the mouse holds the content (it follows without easing). */
+  pulling: "qk-pulling",
 } as const;
 
 export type KitClass = (typeof KIT)[keyof typeof KIT];

@@ -338,11 +338,18 @@ export interface NativeFileEntry {
   list(success: (entries: NativeFileEntry[]) => void, error?: (e: NativeError) => void): void;
 }
 
+/** Reads a file's whole content; a caller makes one per read with `files.createReader()`. */
+export interface NativeFileReader {
+  /** The content as a data address: the media type and the Base64 content. */
+  readAsDataURL(entry: NativeFileEntry, success: (dataUrl: string) => void, error?: (e: NativeError) => void): void;
+}
+
 export interface NativeFiles {
   /** Opens a path of the app's storage ("_doc/…", "_downloads/…") or an absolute file path. */
   resolve(path: string, success: (entry: NativeFileEntry) => void, error?: (e: NativeError) => void): void;
   /** The absolute file-system path of a path of the app's storage. */
   toAbsolutePath(path: string): string;
+  createReader(): NativeFileReader;
 }
 
 /**
