@@ -6,7 +6,7 @@ import { delCookie, getCookie } from "Cookies_Core";
 import { os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { getExtraDataByKey, openWin } from "WindowTools_Core";
-import { handToDetail } from "./gates";
+import { event2Detail } from "List2DetailTools_Core";
 // `changePage` names its flag argument `checkLogin`, as its callers know it.
 import { checkLogin as passLoginCheck } from "./session";
 
@@ -29,7 +29,7 @@ export function changePage(url: string, checkLogin?: unknown, paraObj: Extras = 
   const extras = isRecord(paraObj) ? paraObj : {};
   const go = () => {
     openWin(url, extras);
-    handToDetail(extras, url);
+    event2Detail(extras, url);
   };
   if (checkLogin) passLoginCheck(() => go());
   else go();
