@@ -13,7 +13,7 @@ interface FxActions {
     favourite(goodsid: number | string, callback?: (status: unknown) => void): void;
     getChatMemberId(comp_id: number | string): void;
     processError(reply: unknown): void;
-    splitDefineLink(link: string): Record<string, string> | undefined;
+    splitDefineLink(link: string): ({ linkUrl: string } & Record<string, string>) | undefined;
     setShareParam2Session(): void;
     changePage(url: string, checkLogin?: unknown, extras?: Record<string, unknown>): void;
     confirm(params: { str?: string }, ok?: () => void, cancel?: () => void, btns?: string[]): void;
