@@ -421,3 +421,149 @@ test.describe("the referral values of a shared link", () => {
       .toEqual([{ shareTalentId: "4", shareGoodsId: "5", u_id: "7" }]);
   });
 });
+
+test.describe("page changes", () => {
+  const DETAIL = "fx_list2detail.html";
+  const handed = (frame: Frame) => frame.evaluate(() => (window as unknown as { fx: { handed: unknown[] } }).fx.handed);
+
+  test("opens the page and hands the same extras to its window when it was open already (app)", async ({ driver }) => {
+    const sim = await driver.app("fx_actions");
+    const launch = await sim.launchFrame();
+    await expect(launch.locator("#out")).toHaveText("ready");
+    const change = (extras: Record<string, unknown>) =>
+      launch.evaluate(
+        (e) => (window as unknown as WithFx).fxActions.common.changePage("fx_list2detail.html?role=detail", false, e),
+        extras,
+      );
+    await change({ pid: 1 });
+    await sim.waitForWindow(DETAIL, { visible: true });
+    const detail = await sim.frame(DETAIL);
+    await detail.waitForFunction(() => Boolean((window as unknown as { fx?: unknown }).fx));
+    expect(await detail.evaluate(() => (window as unknown as { fx: { startPid: unknown } }).fx.startPid)).toBe(1);
+    expect(await handed(detail)).toEqual([]);
+
+    // the user comes back to the first window, which changes to the detail again
+    await launch.evaluate(() =>
+      (
+        window as unknown as { hybridShell: { windows: { current(): { show(a: string, d: number): void } } } }
+      ).hybridShell.windows
+        .current()
+        .show("none", 0),
+    );
+    await change({ pid: 12, name: "大米" });
+    await expect.poll(() => handed(detail)).toEqual([{ pid: 12, name: "大米" }]);
+    expect((await sim.windows()).map((w) => w.id)).toEqual(["__launch__", DETAIL]);
+  });
+
+  test("with the login check: only for a member, after the check", async ({ driver, fixture }) => {
+    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    await page.evaluate(() =>
+      (window as unknown as WithFx).fxActions.common.changePage("goodsDetail.html", 1, { pid: 3 }),
+    );
+    await page.waitForURL(/\/html\/goodsDetail\.html\?H5PageId=goodsDetail\.html&_t=[\d.]+&pid=3$/);
+    expect(fixture.requests("/op/authorization")).toHaveLength(1);
+  });
+
+  test("with the login check and no member: the login page instead", async ({ driver }) => {
+    const page = await openActions(driver);
+    await page.evaluate(() =>
+      (window as unknown as WithFx).fxActions.common.changePage("goodsDetail.html", true, { pid: 3 }),
+    );
+    await page.waitForURL(/\/html\/login\.html\?/);
+    expect(await stored(page, "loginBeforeUrl")).toMatch(/\/html\/fx_actions\.html$/);
+  });
+});
+
+test.describe("the page's own overlay and rich text", () => {
+  const XSS = '<b>确定删除吗？</b><img src="x" onerror="window.pwned=1"><script>window.pwned=2</script>';
+
+  test("confirm: the sanitised question, OK and cancel each remove the overlay after calling back", async ({
+    driver,
+  }) => {
+    const page = await openActions(driver);
+    const ask = (which: "confirm" | "confirmDel") =>
+      page.evaluate(
+        ([w, str]) => {
+          const fx = (window as unknown as WithFx).fxActions;
+          fx.common[w](
+            { str },
+            () => fx.calls.push(w + " ok"),
+            () => fx.calls.push(w + " cancel"),
+          );
+        },
+        [which, XSS] as const,
+      );
+    await ask("confirm");
+    const overlay = page.locator("#fuDiv");
+    await expect(overlay).toHaveCount(1);
+    await expect(overlay.locator(".fuDiv_content .fuDiv_text b")).toHaveText("确定删除吗？");
+    expect(await overlay.locator(".fuDiv_text img").getAttribute("onerror")).toBeNull();
+    await expect(overlay.locator("script")).toHaveCount(0);
+    // a second question replaces the first
+    await ask("confirm");
+    await expect(overlay).toHaveCount(1);
+    await overlay.locator(".fuDiv_ok").click();
+    await expect(overlay).toHaveCount(0);
+    await ask("confirm");
+    await page.locator("#fuDiv .fuDiv_cancel").click();
+    await ask("confirm");
+    await page.locator("#fuDiv .fuDiv_close").click();
+    await expect(overlay).toHaveCount(0);
+    expect(await calls(page)).toEqual(["confirm ok", "confirm cancel"]);
+    // the delete layout leaves an earlier overlay where it is
+    await ask("confirm");
+    await ask("confirmDel");
+    await expect(overlay).toHaveCount(2);
+    await expect(page.locator("#fuDiv .fuDiv_content_del")).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as WithFx).pwned)).toBeUndefined();
+  });
+
+  test("picture buttons come from btns: cancel first, then OK", async ({ driver }) => {
+    const page = await openActions(driver);
+    await page.evaluate(() =>
+      (window as unknown as WithFx).fxActions.common.confirm({ str: "退出?" }, undefined, undefined, [
+        "../img/no.png",
+        "../img/yes.png",
+      ]),
+    );
+    await expect(page.locator("#fuDiv .fuDiv_cancel img")).toHaveAttribute("src", "../img/no.png");
+    await expect(page.locator("#fuDiv .fuDiv_ok img")).toHaveAttribute("src", "../img/yes.png");
+  });
+
+  test("dealEditorDefine: the editor's markup goes in sanitised, its pictures as full-width blocks", async ({
+    driver,
+  }) => {
+    const page = await openActions(driver);
+    expect(await page.evaluate(() => typeof window.DOMPurify)).toBe("undefined");
+    await page.evaluate(
+      (html) => (window as unknown as WithFx).fxActions.common.dealEditorDefine("#rich", html),
+      '<p>新品<img src="../img/a.png" onerror="window.pwned=1"></p><script>window.pwned=2</script>' +
+        '<a href="javascript:window.pwned=3">看看</a><iframe src="javascript:parent.pwned=4"></iframe>',
+    );
+    const img = page.locator("#rich p img");
+    await expect(img).toHaveCount(1);
+    await expect(page.locator("#rich p")).toHaveText("新品");
+    await expect(img).toHaveCSS("display", "block");
+    await expect(img).toHaveCSS("vertical-align", "top");
+    expect(await img.evaluate((el) => [el.style.width, el.style.height, el.getAttribute("onerror")])).toEqual([
+      "100%",
+      "100%",
+      null,
+    ]);
+    expect(await page.locator("#rich a").getAttribute("href")).toBeNull();
+    await expect(page.locator("#rich script, #rich iframe")).toHaveCount(0);
+    // the sanitiser was fetched from our root when first needed
+    expect(await page.evaluate(() => typeof window.DOMPurify?.sanitize)).toBe("function");
+    expect(await page.evaluate(() => (window as unknown as WithFx).pwned)).toBeUndefined();
+
+    // a container that already holds its text: the pictures only
+    await page.evaluate(() => {
+      const div = document.createElement("div");
+      div.id = "plain";
+      div.append(document.createElement("img"));
+      document.body.append(div);
+      (window as unknown as WithFx).fxActions.common.dealEditorDefine("#plain");
+    });
+    await expect(page.locator("#plain img")).toHaveCSS("display", "block");
+  });
+});
