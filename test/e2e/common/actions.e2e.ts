@@ -2,7 +2,7 @@
 // the SMS-code button, favourites, the chat with a shop's service member, the business layer's
 // error table, configured links, referral values, the overlay and rich text.
 import type { Frame, Page } from "@playwright/test";
-import { test, expect } from "../support/fixtures";
+import { test, expect, type Sim } from "../support/fixtures";
 import type { Driver, FixtureServer } from "../support/fixtures";
 import { SEED_TOKENS } from "../../../server/routes/session";
 import { lastSmsCode } from "../../../server/routes/sms";
@@ -19,6 +19,9 @@ interface FxActions {
     confirm(params: { str?: string }, ok?: () => void, cancel?: () => void, btns?: string[]): void;
     confirmDel(params: { str?: string }, ok?: () => void, cancel?: () => void, btns?: string[]): void;
     dealEditorDefine(container: string, html?: string): void;
+    uploadPic(callback?: (reply: unknown) => void, multiple?: boolean): void;
+    convertBase64(items: string): void;
+    saveImgL2Gallery(clip?: { top: number; left: number; width: number; height: number } | null, base64?: string): void;
   };
   openWin(address: string, extras?: Record<string, unknown>): void;
   calls: unknown[];
@@ -565,5 +568,122 @@ test.describe("the page's own overlay and rich text", () => {
       (window as unknown as WithFx).fxActions.common.dealEditorDefine("#plain");
     });
     await expect(page.locator("#plain img")).toHaveCSS("display", "block");
+  });
+});
+
+test.describe("pictures in the app", () => {
+  async function openApp(driver: Driver): Promise<{ sim: Sim; frame: Frame }> {
+    const sim = await driver.app("fx_actions");
+    const frame = await sim.launchFrame();
+    await expect(frame.locator("#out")).toHaveText("ready");
+    return { sim, frame };
+  }
+  const upload = (frame: Frame, multiple: boolean) =>
+    frame.evaluate((m) => {
+      const fx = (window as unknown as WithFx).fxActions;
+      fx.common.uploadPic((reply) => fx.calls.push(reply), m);
+    }, multiple);
+
+  test("uploadPic uploads the picked pictures as community pictures, each part named after its file", async ({
+    driver,
+    fixture,
+  }) => {
+    const { sim, frame } = await openApp(driver);
+    await sim.nextResult("media.pickImages", { ok: { files: ["_doc/gallery/a.jpg", "_doc/gallery/b.jpg"] } });
+    fixture.override({
+      path: "/op/upload",
+      json: [
+        { code: 200, url: "/upload/a.jpg" },
+        { code: 200, url: "/upload/b.jpg" },
+      ],
+    });
+    await upload(frame, true);
+    await expect
+      .poll(() => calls(frame))
+      .toEqual([
+        [
+          { code: 200, url: "/upload/a.jpg" },
+          { code: 200, url: "/upload/b.jpg" },
+        ],
+      ]);
+    expect((await sim.calls("media.pickImages"))[0]?.args[0]).toMatchObject({ filter: "image", multiple: true });
+    const [sent] = fixture.requests("/op/upload");
+    expect(sent?.method).toBe("POST");
+    expect(sent?.headers["authorization"]).toBeUndefined();
+    expect(sent?.rawBody).toMatch(/name="upType"\r\n\r\ncommunity\r\n/);
+    expect(sent?.rawBody).toMatch(/name="a\.jpg"; filename="a\.jpg"/);
+    expect(sent?.rawBody).toMatch(/name="b\.jpg"; filename="b\.jpg"/);
+  });
+
+  test("uploadPic: a failed upload calls back with code 500; a cancelled pick uploads nothing", async ({
+    driver,
+    fixture,
+  }) => {
+    const { sim, frame } = await openApp(driver);
+    await upload(frame, false);
+    await expect.poll(async () => (await sim.calls("media.pickImages")).length).toBe(1);
+    await sim.nextResult("media.pickImages", { ok: "_doc/gallery/c.jpg" });
+    fixture.override({ path: "/op/upload", status: 500, text: "down" });
+    await upload(frame, false);
+    await expect.poll(() => calls(frame)).toEqual([[{ code: 500, info: 500 }]]);
+    expect(fixture.requests("/op/upload")).toHaveLength(1);
+  });
+
+  test("convertBase64 turns the server's pictures into data addresses and deletes the downloads", async ({
+    driver,
+  }) => {
+    const { sim, frame } = await openApp(driver);
+    await frame.evaluate(() => {
+      for (const src of [location.origin + "/img/moren@2x.png", "../img/moren@2x.png"]) {
+        const img = document.createElement("img");
+        img.className = "pic";
+        img.src = src;
+        document.body.append(img);
+      }
+      (window as unknown as WithFx).fxActions.common.convertBase64(".pic");
+    });
+    const pics = frame.locator("img.pic");
+    await expect.poll(() => pics.first().getAttribute("src")).toMatch(/^data:image\/png;base64,/);
+    expect(await pics.nth(1).getAttribute("src")).toBe("../img/moren@2x.png");
+    expect((await sim.calls("transfers.download")).map((c) => c.args[0])).toEqual([
+      expect.stringMatching(/\/img\/moren@2x\.png$/),
+    ]);
+    await expect
+      .poll(async () => (await sim.calls("files.remove")).map((c) => c.args[0]))
+      .toEqual(["_downloads/downloadFiles/moren@2x.png"]);
+  });
+
+  test("saveImgL2Gallery draws the window, saves the poster to the gallery and deletes the file", async ({
+    driver,
+  }) => {
+    const { sim, frame } = await openApp(driver);
+    const clip = { top: 0, left: 0, width: 375, height: 600 };
+    await frame.evaluate((c) => (window as unknown as WithFx).fxActions.common.saveImgL2Gallery(c), clip);
+    await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toEqual(["已下载到相册"]);
+    expect((await sim.calls("pictures.drawWindow")).map((c) => c.args)).toEqual([[clip]]);
+    const [written] = await sim.calls("pictures.writeFile");
+    const path = written?.args[0] as string;
+    expect(path).toMatch(/^_downloads\/downloadFiles\/mchposter\d{4}-\d\d-\d\d \d\d:\d\d:\d\d:\d{3}\.png$/);
+    expect((await sim.calls("pictures.saveToGallery")).map((c) => c.args[0])).toEqual([path]);
+    await expect.poll(async () => (await sim.calls("files.remove")).map((c) => c.args[0])).toEqual([path]);
+  });
+
+  test("saveImgL2Gallery with picture data saves that data; any failure toasts 下载失败", async ({ driver }) => {
+    const { sim, frame } = await openApp(driver);
+    const save = (data?: string) =>
+      frame.evaluate((d) => (window as unknown as WithFx).fxActions.common.saveImgL2Gallery(null, d), data);
+    await save("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==");
+    await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toEqual(["已下载到相册"]);
+    expect(await sim.calls("pictures.drawWindow")).toEqual([]);
+    expect((await sim.calls("pictures.writeFile"))[0]?.args[1]).toMatchObject({ type: "image/png" });
+
+    await save("not a picture");
+    await sim.nextResult("pictures.drawWindow", { error: { code: 1, message: "no" } });
+    await save();
+    await sim.nextResult("pictures.saveToGallery", { error: { code: 2, message: "denied" } });
+    await save();
+    await expect
+      .poll(async () => (await sim.toasts()).map((t) => t.message))
+      .toEqual(["已下载到相册", "下载失败", "下载失败", "下载失败"]);
   });
 });

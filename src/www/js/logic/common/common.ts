@@ -11,3 +11,4 @@ export * from "./shared/errors";
 export * from "./shared/sms";
 export * from "./shared/confirm";
 export * from "./shared/richText";
+export * from "./shared/pictures";
