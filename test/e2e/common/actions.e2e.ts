@@ -302,11 +302,11 @@ test.describe("the business layer's error table", () => {
     const page = await openActions(driver, { clock: true });
     const before = page.url();
     await page.evaluate(() => {
-      const { processError } = (window as unknown as WithFx).fxActions.common;
-      processError({ code: 605, message: "m" });
-      processError({ code: "611" });
-      processError({ code: 602, message: "查无结果" });
-      processError({ code: 888, err: "出错了", message: "m" });
+      const common = (window as unknown as WithFx).fxActions.common;
+      common.processError({ code: 605, message: "m" });
+      common.processError({ code: "611" });
+      common.processError({ code: 602, message: "查无结果" });
+      common.processError({ code: 888, err: "出错了", message: "m" });
     });
     await expect.poll(() => toasts(page)).toEqual(["登录密码错误", "该手机号已注册过", "出错了"]);
     await page.clock.runFor(5000);
