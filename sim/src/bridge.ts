@@ -3,6 +3,7 @@
 // it, and the callbacks a page hands over run only while that page is there.
 import {
   CANCELLED_CODE,
+  GEO_ERROR,
   type Json,
   type NativeBridge,
   type NativeDownloadTask,
@@ -17,13 +18,14 @@ import type { NativeStore } from "./store";
 import type { Dialogs } from "./dialogs";
 import { FileSystem, type Services } from "./services";
 import { invoke, type Registry, type SimWindow } from "./registry";
-import { nextTask } from "./schedule";
+import { after, nextTask } from "./schedule";
 
 export interface HostState {
   quit: boolean;
   orientation: string | null;
   networkType: string | null;
   appVersion: string;
+  androidApiLevel: number;
 }
 
 export interface HostContext {
@@ -39,6 +41,9 @@ export interface HostContext {
 
 /** The window behind a view that some bridge handed out. */
 const targets = new WeakMap<object, SimWindow>();
+
+/** The phone is an Android one when the host's browser says so (Android's own services are there). */
+const ANDROID = /Android/i;
 
 /** A value as the page's own realm builds it. */
 function forPage<T>(sw: SimWindow, value: T): T {
@@ -66,6 +71,8 @@ export function defaultPosition(): GeoPosition {
 }
 
 const NOT_FOUND = { code: 14, message: "文件不存在" };
+/** What a position request gets when no fix came within its `timeout`. */
+export const GEO_TIMED_OUT = { code: GEO_ERROR.TIMEOUT, message: "定位超时" };
 
 /** What a drawn window looks like in the simulator: one white pixel. */
 const BLANK_PNG =
@@ -324,15 +331,63 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
 
     geolocation: {
       getCurrentPosition: (success, error, options) => {
-        services.call(
+        // A phone gives up on a fix after the request's time-out: a pending or slower scripted
+        // answer then ends in the time-out error, and the late answer is dropped.
+        let settled = false;
+        const first =
+          <A extends unknown[]>(fn: (...args: A) => void) =>
+          (...args: A) => {
+            if (settled) return;
+            settled = true;
+            fn(...args);
+          };
+        const call = services.call(
           sw,
           "geolocation.getCurrentPosition",
           [options],
-          { ok: (v) => invoke(sw, success, forPage(sw, v as unknown as GeoPosition)), error: fail(error) },
+          {
+            ok: first((v) => invoke(sw, success, forPage(sw, v as unknown as GeoPosition))),
+            error: first(fail(error)),
+          },
           () => ({ ok: defaultPosition() as unknown as Json }),
         );
+        const limit = options && typeof options.timeout === "number" ? options.timeout : 0;
+        if (limit > 0)
+          after(
+            limit,
+            first(() => {
+              services.expire(call, GEO_TIMED_OUT);
+              fail(error)(GEO_TIMED_OUT);
+            }),
+          );
       },
     },
+
+    ...(ANDROID.test(navigator.userAgent)
+      ? {
+          android: {
+            get apiLevel() {
+              return state.androidApiLevel;
+            },
+            hasPermission: (permission: string) =>
+              services.sync(sw, "android.hasPermission", [permission], false) === true,
+            requestPermissions: (permissions: string[], requestCode: number, done?: (granted: string[]) => void) => {
+              const granted = (v: Json): string[] =>
+                Array.isArray(v) ? v.filter((p): p is string => typeof p === "string") : [];
+              services.call(
+                sw,
+                "android.requestPermissions",
+                [permissions, requestCode],
+                {
+                  ok: (v) => invoke(sw, done, forPage(sw, granted(v))),
+                  error: () => invoke(sw, done, forPage(sw, [])),
+                },
+                () => ({ ok: granted(permissions) }),
+              );
+            },
+          },
+        }
+      : {}),
 
     files: {
       resolve: (path, success, error) => {

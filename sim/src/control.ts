@@ -18,6 +18,8 @@ export interface SimStartOptions {
   networkType?: string;
   /** The app's version at start (default "1.0.1"). */
   appVersion?: string;
+  /** The phone's Android API level (default 29). */
+  androidApiLevel?: number;
 }
 
 export interface SimWindowInfo {
@@ -99,6 +101,7 @@ export interface SimState {
   orientation: string | null;
   networkType: string | null;
   appVersion: string;
+  androidApiLevel: number;
   bridge: "ready" | "early";
 }
 

@@ -43,6 +43,7 @@ const state: HostState = {
   orientation: null,
   networkType: start.networkType ?? "wifi",
   appVersion: start.appVersion ?? "1.0.1",
+  androidApiLevel: typeof start.androidApiLevel === "number" ? start.androidApiLevel : 29,
 };
 const store = new NativeStore();
 const services = new Services();

@@ -88,6 +88,11 @@ interface Window {
   moduleAlias?: Record<string, string>;
   /** The HTML sanitiser (js/vendor/purify.min.js), there once a module has loaded it. */
   DOMPurify?: import("dompurify").DOMPurify;
+  /**
+   * The coordinate converter (js/vendor/gcoord.global.prod.js, a common script of every page):
+   * WGS-84, GCJ-02 and BD-09; absent when its script did not load.
+   */
+  gcoord?: import("gcoord").Gcoord;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script

@@ -49,6 +49,7 @@ export class Sim {
     if (options.store) start.store = options.store;
     if (options.networkType) start.networkType = options.networkType;
     if (options.appVersion) start.appVersion = options.appVersion;
+    if (options.androidApiLevel !== undefined) start.androidApiLevel = options.androidApiLevel;
     await page.addInitScript(
       ({ key, value }) => {
         if (window === window.top) (window as unknown as Record<string, unknown>)[key] = value;

@@ -12,3 +12,4 @@ export * from "./shared/sms";
 export * from "./shared/confirm";
 export * from "./shared/richText";
 export * from "./shared/pictures";
+export * from "./shared/position";
