@@ -76,6 +76,23 @@ const NOT_FOUND = { code: 14, message: "文件不存在" };
 /** What a position request gets when no fix came within its `timeout`. */
 export const GEO_TIMED_OUT = { code: GEO_ERROR.TIMEOUT, message: "定位超时" };
 
+/** What a drawn window looks like in the simulator: one white pixel. */
+const BLANK_PNG =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==";
+
+/** The bytes of a Base64 data address, or null when the text is none. */
+function decodeDataUrl(text: unknown): { type: string; blob: Blob } | null {
+  const m = typeof text === "string" ? /^data:([^;,]*)((?:;[^;,]*)*);base64,([A-Za-z0-9+/]*={0,2})$/.exec(text) : null;
+  if (!m) return null;
+  try {
+    const bytes = Uint8Array.from(atob(m[3] ?? ""), (c) => c.charCodeAt(0));
+    const type = m[1] || "application/octet-stream";
+    return { type, blob: new Blob([bytes], { type }) };
+  } catch {
+    return null;
+  }
+}
+
 export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
   const { registry, services, files, state } = ctx;
   const views = new WeakMap<SimWindow, NativeWindow>();
@@ -586,6 +603,43 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
             error: fail(error),
           },
           () => (src ? { ok: null } : { error: NOT_FOUND }),
+        );
+      },
+    },
+
+    pictures: {
+      drawWindow: (clip, success, error) => {
+        services.call(
+          sw,
+          "pictures.drawWindow",
+          [clip ?? null],
+          { ok: (v) => invoke(sw, success, typeof v === "string" ? v : BLANK_PNG), error: fail(error) },
+          () => ({ ok: BLANK_PNG }),
+        );
+      },
+      writeFile: (dataUrl, path, success, error) => {
+        const picture = decodeDataUrl(dataUrl);
+        services.call(
+          sw,
+          "pictures.writeFile",
+          [path, picture ? { type: picture.type, size: picture.blob.size } : null],
+          {
+            ok: () => {
+              if (picture) files.put(path, { blob: picture.blob, type: picture.type });
+              invoke(sw, success);
+            },
+            error: fail(error),
+          },
+          () => (picture ? { ok: null } : { error: { code: 13, message: "图片数据无效" } }),
+        );
+      },
+      saveToGallery: (path, success, error) => {
+        services.call(
+          sw,
+          "pictures.saveToGallery",
+          [path],
+          { ok: () => invoke(sw, success), error: fail(error) },
+          () => (files.get(path) ? { ok: null } : { error: NOT_FOUND }),
         );
       },
     },

@@ -114,6 +114,8 @@ interface Window {
   SrcBoot: SrcBootApi;
   /** Set by the business alias table for scripts that run without the loader. */
   moduleAlias?: Record<string, string>;
+  /** The HTML sanitiser (js/vendor/purify.min.js), there once a module has loaded it. */
+  DOMPurify?: import("dompurify").DOMPurify;
   /**
    * The coordinate converter (js/vendor/gcoord.global.prod.js, a common script of every page):
    * WGS-84, GCJ-02 and BD-09; absent when its script did not load.

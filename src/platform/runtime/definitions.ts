@@ -441,6 +441,32 @@ export interface NativeMedia {
   ): void;
 }
 
+// ---- pictures ------------------------------------------------------------------------------
+
+/** A rectangle of a window, in CSS pixels from its top left corner. */
+export interface ClipRect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface NativePictures {
+  /**
+   * Draws this window's page into a PNG picture, cut to `clip` when one is given; success gets the
+   * picture as a data address.
+   */
+  drawWindow(
+    clip: ClipRect | null | undefined,
+    success: (dataUrl: string) => void,
+    error?: (e: NativeError) => void,
+  ): void;
+  /** Writes a picture given as a data address to a file of the app's storage, made or replaced. */
+  writeFile(dataUrl: string, path: string, success?: () => void, error?: (e: NativeError) => void): void;
+  /** Puts a picture file of the app's storage into the phone's photo gallery. */
+  saveToGallery(path: string, success?: () => void, error?: (e: NativeError) => void): void;
+}
+
 export interface NativePlugins {
   /**
    * Registers a success and a failure callback under a new id, which it returns. An absent
@@ -477,6 +503,7 @@ export interface NativeBridge {
   files?: NativeFiles;
   transfers?: NativeTransfers;
   media?: NativeMedia;
+  pictures?: NativePictures;
   plugins?: NativePlugins;
   android?: NativeAndroid;
 }
