@@ -408,16 +408,28 @@ test.describe("the WeChat browser", () => {
     expect(fixture.requests("/wx/login_wxGetOpenId")[0]?.query.backUrl).toBe(back);
   });
 
-  test("a reply without a followable address leaves the member on the page, logged in", async ({ driver, fixture }) => {
-    const page = await openBrowserLogin(driver, "wechat-android");
-    fixture.override({ path: "/wx/login_wxGetOpenId", json: { code: 200, url: "javascript:alert(1)" } });
-    await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
-    await page.locator("#loginBtn").tap();
-    await expect.poll(async () => (await storage(page)).wxopenid).toBe("1");
-    expect(page.url()).toMatch(/\/html\/login\.html$/);
-    expect((await storage(page)).uid).toBe("7");
-    expect(driver.errors(page)).toEqual([]);
-  });
+  for (const url of ["javascript:alert(1)", "\u0001 javascript:alert(1)", ""]) {
+    test(`a reply without a followable address (${JSON.stringify(url)}) leaves the member on the page, logged in`, async ({
+      driver,
+      fixture,
+    }) => {
+      const page = await openBrowserLogin(driver, "wechat-android");
+      fixture.override({ path: "/wx/login_wxGetOpenId", json: { code: 200, url } });
+      const dialogs: string[] = [];
+      page.on("dialog", (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+      await page.locator("#loginBtn").tap();
+      await expect.poll(async () => (await storage(page)).wxopenid).toBe("1");
+      expect(page.url()).toMatch(/\/html\/login\.html$/);
+      expect((await storage(page)).uid).toBe("7");
+      // nothing of the address ran
+      expect(dialogs).toEqual([]);
+      expect(driver.errors(page)).toEqual([]);
+    });
+  }
 });
 
 test.describe("a login window shown again", () => {

@@ -122,7 +122,9 @@ function emptyPassword(): void {
 /** An address the browser may be sent to: one of this server's pages or an http(s) address. */
 function isFollowable(address: unknown): address is string {
   if (typeof address !== "string" || address.trim() === "") return false;
-  const scheme = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address.replace(/[\t\n\r]/g, ""));
+  // Browsers drop tabs and line breaks anywhere and control characters and blanks in front.
+  const text = address.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+/, "");
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
   return !scheme || /^https?$/i.test(scheme[1] ?? "");
 }
 
