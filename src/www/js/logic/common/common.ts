@@ -4,3 +4,7 @@ export * from "./shared/price";
 export * from "./shared/orderStatus";
 export * from "./shared/dates";
 export * from "./shared/session";
+export * from "./shared/badges";
+export * from "./shared/backRefresh";
+export * from "./shared/tabbar";
+export * from "./shared/downloadApp";
