@@ -6,7 +6,7 @@ import { test, expect, type Driver, type FixtureServer, type Sim } from "../supp
 import { BROWSER_MODES, type BrowserMode } from "../support/modes";
 import { SEED_TOKENS, sessionState } from "../../../server/routes/session";
 import { CART_COUNT_AREA, type BadgeCounts, type CartCountState } from "../../../server/routes/cartCount";
-import type { FxTabbar } from "../../fixtures/www/js/fixture/tabbar";
+import type { FxTabbar } from "./fxTabbar";
 
 type WithFx = Window & { fx: FxTabbar };
 
@@ -56,16 +56,13 @@ async function openApp(driver: Driver, store: Record<string, string>): Promise<{
 async function answered(page: Page, path: string): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        (p) => performance.getEntriesByType("resource").some((e) => new URL(e.name).pathname === p),
-        path,
-      ),
+      page.evaluate((p) => performance.getEntriesByType("resource").some((e) => new URL(e.name).pathname === p), path),
     )
     .toBe(true);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
 }
 
-const storage = (page: Page) => page.evaluate(() => ({ ...window.localStorage }));
+const storage = (page: Page) => page.evaluate((): Record<string, string> => ({ ...window.localStorage }));
 const heard = (target: Page | Frame) => target.evaluate(() => (window as unknown as WithFx).fx.heard);
 const refresh = (target: Page | Frame) =>
   target.evaluate(() => (window as unknown as WithFx).fx.common.getShopCardNum("1"));
@@ -116,23 +113,26 @@ test.describe("the badges", () => {
     });
   }
 
-  const dots: [label: string, keys: Record<string, string>, member: number, counts: Partial<BadgeCounts>, shown: string[]][] =
-    [
-      ["a shop manager with orders to assign", MANAGER_8, 8, { send_count: 2 }, ["deliveryPoint", "myPoint"]],
-      // a manager's dot follows send_count only
-      ["a shop manager with deliveries only", MANAGER_8, 8, { delivery_count: 4 }, []],
-      ["a delivery man with orders to deliver", MEMBER_7, 7, { delivery_count: 1 }, ["sendPoint", "myPoint"]],
-      ["a member with nothing waiting", MEMBER_7, 7, { send_count: 3 }, []],
-      ["a member with an unread message", MEMBER_7, 7, { message_count: 2 }, ["myPoint"]],
-    ];
+  const dots: [
+    label: string,
+    keys: Record<string, string>,
+    member: number,
+    counts: Partial<BadgeCounts>,
+    shown: string[],
+  ][] = [
+    ["a shop manager with orders to assign", MANAGER_8, 8, { send_count: 2 }, ["deliveryPoint", "myPoint"]],
+    // a manager's dot follows send_count only
+    ["a shop manager with deliveries only", MANAGER_8, 8, { delivery_count: 4 }, []],
+    ["a delivery man with orders to deliver", MEMBER_7, 7, { delivery_count: 1 }, ["sendPoint", "myPoint"]],
+    ["a member with nothing waiting", MEMBER_7, 7, { send_count: 3 }, []],
+    ["a member with an unread message", MEMBER_7, 7, { message_count: 2 }, ["myPoint"]],
+  ];
   for (const [label, keys, member, counts, shown] of dots) {
     test(`dots: ${label} sees ${shown.join(" and ") || "none"}`, async ({ driver, fixture }) => {
       setCounts(fixture, member, counts);
       const page = await openTabbar(driver, { store: keys });
       await expect.poll(() => fixture.requests("/rs/get_shopping_cart_count").length).toBe(1);
-      await expect
-        .poll(async () => Object.keys(await badges(page)).filter((k) => k !== "otherBadge"))
-        .toEqual(shown);
+      await expect.poll(async () => Object.keys(await badges(page)).filter((k) => k !== "otherBadge")).toEqual(shown);
     });
   }
 
@@ -285,12 +285,14 @@ test.describe("the tabs", () => {
   test("in the app the badges come from the native store's member", async ({ driver, fixture }) => {
     setCounts(fixture, 8, { count: 7, send_count: 1 });
     const { frame } = await openApp(driver, MANAGER_8);
-    await expect.poll(() => badges(frame)).toEqual({
-      shopCart: ["7", "7"],
-      deliveryPoint: [""],
-      myPoint: [""],
-      otherBadge: ["3"],
-    });
+    await expect
+      .poll(() => badges(frame))
+      .toEqual({
+        shopCart: ["7", "7"],
+        deliveryPoint: [""],
+        myPoint: [""],
+        otherBadge: ["3"],
+      });
   });
 
   test("hideBottomTab hides the bar", async ({ driver }) => {
@@ -402,17 +404,14 @@ test.describe("returning pages in the WeChat browser on iOS", () => {
     });
   }
 
-  test("going back fires the stored event once with the record and removes the key", async ({
-    driver,
-    fixture,
-  }) => {
+  test("going back fires the stored event once with the record and removes the key", async ({ driver, fixture }) => {
     const page = await openTabbar(driver, {
       mode: "wechat-ios",
       address: ORDER_LIST,
       store: { ...MEMBER_7, refreshParam: JSON.stringify(RECORD) },
     });
     // the page's own address with an empty fragment, and nothing fired at start
-    expect(await page.evaluate(() => [location.href.endsWith("#"), history.state])).toEqual([
+    expect(await page.evaluate(() => [location.href.endsWith("#"), history.state as unknown])).toEqual([
       true,
       { title: "", url: "#" },
     ]);
@@ -439,9 +438,7 @@ test.describe("returning pages in the WeChat browser on iOS", () => {
     expect(await heard(page)).toEqual([{ name: "orderlistBackEvent", detail: record }]);
   });
 
-  test("an event for another page does not reach this one, and the key is gone all the same", async ({
-    driver,
-  }) => {
+  test("an event for another page does not reach this one, and the key is gone all the same", async ({ driver }) => {
     const record = { html: "messageCenter.html", event: "messageCenterBackEvent", mindex: 1 };
     const page = await openTabbar(driver, {
       mode: "wechat-ios",
@@ -462,7 +459,11 @@ test.describe("returning pages in the WeChat browser on iOS", () => {
 
   for (const mode of ["browser", "wechat-android"] as const) {
     test(`elsewhere nothing is set up (${mode})`, async ({ driver }) => {
-      const page = await openTabbar(driver, { mode, address: ORDER_LIST, store: { refreshParam: JSON.stringify(RECORD) } });
+      const page = await openTabbar(driver, {
+        mode,
+        address: ORDER_LIST,
+        store: { refreshParam: JSON.stringify(RECORD) },
+      });
       expect(page.url()).toMatch(/H5PageId=orderlist\.html$/);
       await goBack(page);
       expect(await heard(page)).toEqual([]);
@@ -481,9 +482,7 @@ test.describe("the advice to pay in the app", () => {
       fx.common.showDownloadAppTips(m, () => fx.closed.push(n));
     }, message);
 
-  test("two calls build one box with the text; its close mark calls the first call's callback", async ({
-    driver,
-  }) => {
+  test("two calls build one box with the text; its close mark calls the first call's callback", async ({ driver }) => {
     const page = await openTabbar(driver, { mode: "wechat-android" });
     await show(page);
     await show(page, "另一段话");

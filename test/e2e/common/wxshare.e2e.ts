@@ -7,7 +7,7 @@ import type { BrowserMode } from "../support/modes";
 import { SEED_TOKENS } from "../../../server/routes/session";
 import { SHARE_MENUS, WXSDK_AREA, type WxSdkRecord, type WxSdkState } from "../../../server/routes/wxsdk";
 import { FIXTURE_APP_ID, signAddress } from "../../../server/routes/wxticket";
-import type { FxTabbar } from "../../fixtures/www/js/fixture/tabbar";
+import type { FxTabbar } from "./fxTabbar";
 
 type WithFx = Window & { fx: FxTabbar; wx: WxSdkRecord };
 
@@ -28,7 +28,11 @@ async function openManual(
   query: string,
   store: Record<string, string> = { uid: "7", username: "13800138000", sid: SEED_TOKENS.valid7 },
 ): Promise<Opened> {
-  const page = await driver.open("fx_tabbar", { mode, query: "fx=manual" + (query ? "&" + query : ""), localStorage: store });
+  const page = await driver.open("fx_tabbar", {
+    mode,
+    query: "fx=manual" + (query ? "&" + query : ""),
+    localStorage: store,
+  });
   const console: string[] = [];
   page.on("console", (m: ConsoleMessage) => console.push(m.text()));
   await expect(page.locator("#out")).toHaveText("started");
@@ -148,10 +152,7 @@ test.describe("in the WeChat browser", () => {
     expect(link).toBe(`${fixture.origin}/html/fx_tabbar.html?fx=manual&importTalentId=12&a=1&importTalentId=12`);
   });
 
-  test("logged out: the server names no sharer and the link carries importTalentId 0", async ({
-    driver,
-    fixture,
-  }) => {
+  test("logged out: the server names no sharer and the link carries importTalentId 0", async ({ driver, fixture }) => {
     const { page } = await openManual(driver, "wechat-android", "", {});
     await startSharing(page);
     expect((await sharedData(page)).link).toBe(`${fixture.origin}/html/fx_tabbar.html?fx=manual&importTalentId=0`);
@@ -251,17 +252,32 @@ test.describe("the content of the share", () => {
     [
       "a free try-out",
       (fx) => fx.wxshare.trydetailShare({ category: 0, name: "", banner_json: [{ url: "/t/1.jpg" }] }),
-      (o) => ({ title: "亲 好商品邀你一起免费试用咯！", desc: "亲 好商品邀你一起免费试用咯！", imgUrl: `${o}/t/1.jpg`, link: LINK(o) }),
+      (o) => ({
+        title: "亲 好商品邀你一起免费试用咯！",
+        desc: "亲 好商品邀你一起免费试用咯！",
+        imgUrl: `${o}/t/1.jpg`,
+        link: LINK(o),
+      }),
     ],
     [
       "a try-out at a price",
       (fx) => fx.wxshare.trydetailShare({ category: 1, tryout_price: 990, name: "小米" }),
-      (o) => ({ title: "亲 好商品邀你一起9.90元超值试用咯！", desc: "小米", imgUrl: "http://127.0.0.1/img/logwx.png", link: LINK(o) }),
+      (o) => ({
+        title: "亲 好商品邀你一起9.90元超值试用咯！",
+        desc: "小米",
+        imgUrl: "http://127.0.0.1/img/logwx.png",
+        link: LINK(o),
+      }),
     ],
     [
       "a test report without a title of its own",
       (fx) => fx.wxshare.initEvalReportShare("/r/1.png", ""),
-      (o) => ({ title: " 购物达人亲测好文，我分享给你", desc: " 购物达人亲测好文，我分享给你", imgUrl: `${o}/r/1.png`, link: LINK(o) }),
+      (o) => ({
+        title: " 购物达人亲测好文，我分享给你",
+        desc: " 购物达人亲测好文，我分享给你",
+        imgUrl: `${o}/r/1.png`,
+        link: LINK(o),
+      }),
     ],
     [
       "a video",

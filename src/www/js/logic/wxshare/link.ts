@@ -19,7 +19,7 @@ function splitFragment(address: string): [string, string] {
  * the new value; without one, the parameter is added after "?" or "&". A fragment stays at the end,
  * so the parameter reaches the server. Values are written as they are, without encoding.
  */
-export function setLinkParam(link: string, name: string, value: unknown): string {
+export function setLinkParam(link: string, name: string, value: string | number | null | undefined): string {
   const [base, fragment] = splitFragment(link);
   const text = value === undefined || value === null ? "" : String(value);
   const pattern = new RegExp("([?&])" + escapeRegExp(name) + "=[^&]*", "gi");

@@ -75,7 +75,8 @@ function hasText(value: unknown): value is number | string {
 }
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
+  if (typeof value === "string") return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
 }
 
 /** The page's address as it stands now, fit to be shared. */
