@@ -14,7 +14,9 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: {
       executablePath: chromiumPath(),
+      // No host name resolves but the loopback address: a test's page reaches nothing off this machine.
       args: [
+        "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
         "--disable-gpu",
         "--disable-quic",
         "--no-first-run",

@@ -3,6 +3,7 @@
 // it, and the callbacks a page hands over run only while that page is there.
 import {
   CANCELLED_CODE,
+  GEO_ERROR,
   type Json,
   type NativeBridge,
   type NativeDownloadTask,
@@ -17,13 +18,15 @@ import type { NativeStore } from "./store";
 import type { Dialogs } from "./dialogs";
 import { FileSystem, type Services } from "./services";
 import { invoke, type Registry, type SimWindow } from "./registry";
-import { nextTask } from "./schedule";
+import { after, nextTask } from "./schedule";
+import { PAY_BAD_ADDRESS, PAY_CLOSED, payAddress, type PayWindows } from "./paywindow";
 
 export interface HostState {
   quit: boolean;
   orientation: string | null;
   networkType: string | null;
   appVersion: string;
+  androidApiLevel: number;
 }
 
 export interface HostContext {
@@ -32,6 +35,7 @@ export interface HostContext {
   dialogs: Dialogs;
   services: Services;
   files: FileSystem;
+  payWindows: PayWindows;
   state: HostState;
   quit(): void;
   restart(): void;
@@ -39,6 +43,9 @@ export interface HostContext {
 
 /** The window behind a view that some bridge handed out. */
 const targets = new WeakMap<object, SimWindow>();
+
+/** The phone is an Android one when the host's browser says so (Android's own services are there). */
+const ANDROID = /Android/i;
 
 /** A value as the page's own realm builds it. */
 function forPage<T>(sw: SimWindow, value: T): T {
@@ -66,6 +73,25 @@ export function defaultPosition(): GeoPosition {
 }
 
 const NOT_FOUND = { code: 14, message: "文件不存在" };
+/** What a position request gets when no fix came within its `timeout`. */
+export const GEO_TIMED_OUT = { code: GEO_ERROR.TIMEOUT, message: "定位超时" };
+
+/** What a drawn window looks like in the simulator: one white pixel. */
+const BLANK_PNG =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==";
+
+/** The bytes of a Base64 data address, or null when the text is none. */
+function decodeDataUrl(text: unknown): { type: string; blob: Blob } | null {
+  const m = typeof text === "string" ? /^data:([^;,]*)((?:;[^;,]*)*);base64,([A-Za-z0-9+/]*={0,2})$/.exec(text) : null;
+  if (!m) return null;
+  try {
+    const bytes = Uint8Array.from(atob(m[3] ?? ""), (c) => c.charCodeAt(0));
+    const type = m[1] || "application/octet-stream";
+    return { type, blob: new Blob([bytes], { type }) };
+  } catch {
+    return null;
+  }
+}
 
 export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
   const { registry, services, files, state } = ctx;
@@ -307,15 +333,63 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
 
     geolocation: {
       getCurrentPosition: (success, error, options) => {
-        services.call(
+        // A phone gives up on a fix after the request's time-out: a pending or slower scripted
+        // answer then ends in the time-out error, and the late answer is dropped.
+        let settled = false;
+        const first =
+          <A extends unknown[]>(fn: (...args: A) => void) =>
+          (...args: A) => {
+            if (settled) return;
+            settled = true;
+            fn(...args);
+          };
+        const call = services.call(
           sw,
           "geolocation.getCurrentPosition",
           [options],
-          { ok: (v) => invoke(sw, success, forPage(sw, v as unknown as GeoPosition)), error: fail(error) },
+          {
+            ok: first((v) => invoke(sw, success, forPage(sw, v as unknown as GeoPosition))),
+            error: first(fail(error)),
+          },
           () => ({ ok: defaultPosition() as unknown as Json }),
         );
+        const limit = options && typeof options.timeout === "number" ? options.timeout : 0;
+        if (limit > 0)
+          after(
+            limit,
+            first(() => {
+              services.expire(call, GEO_TIMED_OUT);
+              fail(error)(GEO_TIMED_OUT);
+            }),
+          );
       },
     },
+
+    ...(ANDROID.test(navigator.userAgent)
+      ? {
+          android: {
+            get apiLevel() {
+              return state.androidApiLevel;
+            },
+            hasPermission: (permission: string) =>
+              services.sync(sw, "android.hasPermission", [permission], false) === true,
+            requestPermissions: (permissions: string[], requestCode: number, done?: (granted: string[]) => void) => {
+              const granted = (v: Json): string[] =>
+                Array.isArray(v) ? v.filter((p): p is string => typeof p === "string") : [];
+              services.call(
+                sw,
+                "android.requestPermissions",
+                [permissions, requestCode],
+                {
+                  ok: (v) => invoke(sw, done, forPage(sw, granted(v))),
+                  error: () => invoke(sw, done, forPage(sw, [])),
+                },
+                () => ({ ok: granted(permissions) }),
+              );
+            },
+          },
+        }
+      : {}),
 
     files: {
       resolve: (path, success, error) => {
@@ -533,6 +607,43 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       },
     },
 
+    pictures: {
+      drawWindow: (clip, success, error) => {
+        services.call(
+          sw,
+          "pictures.drawWindow",
+          [clip ?? null],
+          { ok: (v) => invoke(sw, success, typeof v === "string" ? v : BLANK_PNG), error: fail(error) },
+          () => ({ ok: BLANK_PNG }),
+        );
+      },
+      writeFile: (dataUrl, path, success, error) => {
+        const picture = decodeDataUrl(dataUrl);
+        services.call(
+          sw,
+          "pictures.writeFile",
+          [path, picture ? { type: picture.type, size: picture.blob.size } : null],
+          {
+            ok: () => {
+              if (picture) files.put(path, { blob: picture.blob, type: picture.type });
+              invoke(sw, success);
+            },
+            error: fail(error),
+          },
+          () => (picture ? { ok: null } : { error: { code: 13, message: "图片数据无效" } }),
+        );
+      },
+      saveToGallery: (path, success, error) => {
+        services.call(
+          sw,
+          "pictures.saveToGallery",
+          [path],
+          { ok: () => invoke(sw, success), error: fail(error) },
+          () => (files.get(path) ? { ok: null } : { error: NOT_FOUND }),
+        );
+      },
+    },
+
     plugins: (() => {
       const callbacks = new Map<string, { success?: (r: Json) => void; failure?: (c: Json) => void }>();
       let next = 0;
@@ -553,16 +664,44 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
             if (id) callbacks.delete(id);
             return cb;
           };
-          services.call(
+          const payWindow = String(service) === "vexaplugin" && String(action) === "openPayWebView";
+          let index = -1;
+          // However the call is answered (the window's close, or a test's answerCall), the
+          // window goes and the page hears of it once.
+          const done = () => {
+            if (payWindow) ctx.payWindows.settled(index);
+          };
+          index = services.call(
             sw,
             `plugins.${String(service)}.${String(action)}`,
             list,
             {
-              ok: (v) => invoke(sw, take()?.success, forPage(sw, v)),
-              error: (e) => invoke(sw, take()?.failure, e.code),
+              ok: (v) => {
+                done();
+                invoke(sw, take()?.success, forPage(sw, v));
+              },
+              error: (e) => {
+                done();
+                invoke(sw, take()?.failure, e.code);
+              },
             },
-            () => ({ pending: true }),
-          );
+            (call) => {
+              if (!payWindow) return { pending: true };
+              const href = payAddress(list[1]);
+              if (!href) {
+                console.error(`[sim] the pay window refused the address: ${JSON.stringify(list[1])}`);
+                return { error: PAY_BAD_ADDRESS };
+              }
+              ctx.payWindows.show(sw, href, call.index, (close) => {
+                try {
+                  services.answerCall(call.index, "ok" in close ? { ok: PAY_CLOSED } : { error: close.error });
+                } catch {
+                  // a test answered the call first; its answer stands
+                }
+              });
+              return null;
+            },
+          ).index;
           return undefined;
         },
         execSync: (service, action, args) =>

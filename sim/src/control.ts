@@ -18,6 +18,8 @@ export interface SimStartOptions {
   networkType?: string;
   /** The app's version at start (default "1.0.1"). */
   appVersion?: string;
+  /** The phone's Android API level (default 29). */
+  androidApiLevel?: number;
 }
 
 export interface SimWindowInfo {
@@ -32,7 +34,8 @@ export interface SimWindowInfo {
   parent: string | null;
 }
 
-export type BackAction = "dialog" | "listener" | "close" | "quit" | "none";
+/** payWindow: the back key closed the plug-in's pay window (normally). */
+export type BackAction = "dialog" | "payWindow" | "listener" | "close" | "quit" | "none";
 
 export interface BackResult {
   window: string | null;
@@ -85,6 +88,17 @@ export interface ServiceCall {
   result?: Json;
 }
 
+/** A pay window of the plug-in, open over the app. */
+export interface SimPayWindowInfo {
+  id: number;
+  /** The window whose page asked for it. */
+  window: string;
+  /** The address it shows. */
+  url: string;
+  /** The index of its plug-in call (`calls("plugins.vexaplugin.openPayWebView")`). */
+  call: number;
+}
+
 export interface SimEventInfo {
   from: string;
   to: string;
@@ -99,6 +113,7 @@ export interface SimState {
   orientation: string | null;
   networkType: string | null;
   appVersion: string;
+  androidApiLevel: number;
   bridge: "ready" | "early";
 }
 
@@ -133,6 +148,16 @@ export interface SimControl {
   calls(service?: string): ServiceCall[];
   /** Answers a call that is pending. */
   answerCall(index: number, result: ServiceResult): void;
+  /** The newest open pay window of the plug-in, or null. */
+  payWindow(): SimPayWindowInfo | null;
+  /** Every open pay window, oldest first. */
+  payWindows(): SimPayWindowInfo[];
+  /**
+   * Closes the newest pay window (or the one with `id`) as the shopper does, which answers its
+   * plug-in call once: through the success callback, or with `error` through the failure
+   * callback (with its `code`; `true` gives a code of the simulator's own). Throws when none is open.
+   */
+  closePayWindow(options?: { id?: number; error?: { code: number; message?: string } | true }): SimPayWindowInfo;
   events(): SimEventInfo[];
   state(): SimState;
   store: {

@@ -22,6 +22,7 @@ import { Dialogs } from "./dialogs";
 import { FileSystem, Services } from "./services";
 import { makeBridge, type HostContext, type HostState } from "./bridge";
 import { drawPanel } from "./ui";
+import { PayWindows } from "./paywindow";
 
 const params = new URLSearchParams(location.search);
 const bridgeMode = params.get("bridge") === "early" ? "early" : "ready";
@@ -43,12 +44,14 @@ const state: HostState = {
   orientation: null,
   networkType: start.networkType ?? "wifi",
   appVersion: start.appVersion ?? "1.0.1",
+  androidApiLevel: typeof start.androidApiLevel === "number" ? start.androidApiLevel : 29,
 };
 const store = new NativeStore();
 const services = new Services();
 const files = new FileSystem();
 const dialogs = new Dialogs(el("native-layer"), el("toast-layer"));
 let panel: () => void = () => undefined;
+const payWindows = new PayWindows(el("pay-layer"), () => panel());
 
 const ctx: HostContext = {
   registry: null as unknown as Registry,
@@ -56,6 +59,7 @@ const ctx: HostContext = {
   dialogs,
   services,
   files,
+  payWindows,
   state,
   quit,
   restart,
@@ -65,7 +69,10 @@ const registry = new Registry({
   ua,
   bridgeMode,
   makeBridge: (sw) => makeBridge(ctx, sw),
-  onClosing: (sw) => dialogs.closeFor(sw),
+  onClosing: (sw) => {
+    dialogs.closeFor(sw);
+    payWindows.closeFor(sw);
+  },
   onQuit: () => quit(),
   onChange: () => panel(),
 });
@@ -103,6 +110,12 @@ function restart(): void {
 }
 
 function pressBack(): BackResult {
+  // A pay window lies over every window: the key is its own, and leaving it is a normal close.
+  const pay = payWindows.top();
+  if (pay) {
+    payWindows.close({ id: pay.id });
+    return { window: pay.window, action: "payWindow" };
+  }
   const top = registry.top();
   if (!top) return { window: null, action: "none" };
   const dialog = dialogs.back(top);
@@ -143,6 +156,9 @@ const sim: SimControl = {
   nextResult: (service, result) => services.next(service, result),
   calls: (service) => services.calls(service),
   answerCall: (index, result) => services.answerCall(index, result),
+  payWindow: () => payWindows.top(),
+  payWindows: () => payWindows.info(),
+  closePayWindow: (options) => payWindows.close(options ?? {}),
   events: () => registry.events.map((e) => ({ ...e })),
   state: () => ({ ...state, bridge: bridgeMode }),
   store: {

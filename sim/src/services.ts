@@ -98,6 +98,13 @@ export class Services {
     return call;
   }
 
+  /** A call whose caller stopped waiting (its time-out): the log shows the error it ended with. */
+  expire(call: ServiceCall, error: { code: number; message: string }): void {
+    this.waiting.delete(call.index);
+    call.status = "answered";
+    call.result = { error };
+  }
+
   answerCall(index: number, result: ServiceResult): void {
     const call = this.log[index];
     const answer = this.waiting.get(index);

@@ -73,8 +73,36 @@ interface WatchClick {
   out(): void;
 }
 
+/**
+ * The app's native plug-in (js/libs/vexaplugin), there in app mode once the runtime is ready. The
+ * asynchronous operations answer later through the callbacks (success: the native result,
+ * failure: the native code); the synchronous ones return the native answer.
+ */
+interface VexaPlugin {
+  /** Shows the page at `url` in the pay window over the app; one callback runs when it closes. */
+  openPayWebView(
+    args: { url: string },
+    successCallback?: (result: unknown) => void,
+    errorCallback?: (code: unknown) => void,
+  ): unknown;
+  openVideoRecord(successCallback?: (result: unknown) => void, errorCallback?: (code: unknown) => void): unknown;
+  uploadVideo2TX(
+    args: { signature: string; videoPath: string; coverPath: string },
+    successCallback?: (result: unknown) => void,
+    errorCallback?: (code: unknown) => void,
+  ): unknown;
+  PluginTestFunctionArrayArgu(
+    value: unknown[],
+    successCallback?: (result: unknown) => void,
+    errorCallback?: (code: unknown) => void,
+  ): unknown;
+  PluginTestFunctionSync(a: unknown, b: unknown, c: unknown, d: unknown): unknown;
+  PluginTestFunctionSyncArrayArgu(value: unknown[]): unknown;
+}
+
 interface Window {
   ModuleLoader: ModuleLoaderApi;
+  vexaplugin?: VexaPlugin;
   watchClick_: WatchClick;
   addCookie(name: string, value: string, days?: number): void;
   getCookie(name: string): string;
@@ -86,6 +114,13 @@ interface Window {
   SrcBoot: SrcBootApi;
   /** Set by the business alias table for scripts that run without the loader. */
   moduleAlias?: Record<string, string>;
+  /** The HTML sanitiser (js/vendor/purify.min.js), there once a module has loaded it. */
+  DOMPurify?: import("dompurify").DOMPurify;
+  /**
+   * The coordinate converter (js/vendor/gcoord.global.prod.js, a common script of every page):
+   * WGS-84, GCJ-02 and BD-09; absent when its script did not load.
+   */
+  gcoord?: import("gcoord").Gcoord;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script

@@ -147,6 +147,14 @@ export interface NativeWindows {
 
 // ---- runtime -------------------------------------------------------------------------------
 
+/** A point of a route, in the datum of the phone's own position fixes. */
+export interface MapRoutePoint {
+  latitude: number;
+  longitude: number;
+  /** What the map application shows at the point. */
+  label?: string;
+}
+
 export type Orientation = "portrait-primary" | "portrait-secondary" | "landscape-primary" | "landscape-secondary";
 
 export interface NativeRuntime {
@@ -168,8 +176,11 @@ export interface NativeRuntime {
   /** Is an application installed (by Android package name or iOS scheme)? */
   isApplicationExist(app: { pname?: string; action?: string }): boolean;
   openURL(url: string, fail?: (e: NativeError) => void): void;
-  /** Opens the phone's map application with a route. */
-  openMapRoute(route: { from?: Json; to: Json; app?: string }, fail?: (e: NativeError) => void): void;
+  /**
+   * Opens the phone's map application with a route to `to`, from `from` (without one the map
+   * application starts from where the phone is).
+   */
+  openMapRoute(route: { from?: MapRoutePoint; to: MapRoutePoint; app?: string }, fail?: (e: NativeError) => void): void;
   /** Installs a resource update package (a file of the app's storage). */
   installPackage(
     path: string,
@@ -430,6 +441,32 @@ export interface NativeMedia {
   ): void;
 }
 
+// ---- pictures ------------------------------------------------------------------------------
+
+/** A rectangle of a window, in CSS pixels from its top left corner. */
+export interface ClipRect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface NativePictures {
+  /**
+   * Draws this window's page into a PNG picture, cut to `clip` when one is given; success gets the
+   * picture as a data address.
+   */
+  drawWindow(
+    clip: ClipRect | null | undefined,
+    success: (dataUrl: string) => void,
+    error?: (e: NativeError) => void,
+  ): void;
+  /** Writes a picture given as a data address to a file of the app's storage, made or replaced. */
+  writeFile(dataUrl: string, path: string, success?: () => void, error?: (e: NativeError) => void): void;
+  /** Puts a picture file of the app's storage into the phone's photo gallery. */
+  saveToGallery(path: string, success?: () => void, error?: (e: NativeError) => void): void;
+}
+
 export interface NativePlugins {
   /**
    * Registers a success and a failure callback under a new id, which it returns. An absent
@@ -440,6 +477,19 @@ export interface NativePlugins {
   exec(service: string, action: string, args: Json[]): unknown;
   /** Runs an action synchronously and returns its answer. */
   execSync(service: string, action: string, args: Json[]): Json;
+}
+
+/** Android's own services, on Android only. */
+export interface NativeAndroid {
+  /** The system's API level (23 and later ask the user for dangerous permissions at run time). */
+  readonly apiLevel: number;
+  /** Has the app been granted the permission ("android.permission.CAMERA", …)? */
+  hasPermission(permission: string): boolean;
+  /**
+   * Asks the user for the permissions at once; `done` gets those granted afterwards. The request
+   * code comes back to the app's activity with the answer.
+   */
+  requestPermissions(permissions: string[], requestCode: number, done?: (granted: string[]) => void): void;
 }
 
 /** Everything the bridge offers. Sections a runtime lacks are absent. */
@@ -453,5 +503,7 @@ export interface NativeBridge {
   files?: NativeFiles;
   transfers?: NativeTransfers;
   media?: NativeMedia;
+  pictures?: NativePictures;
   plugins?: NativePlugins;
+  android?: NativeAndroid;
 }

@@ -133,6 +133,11 @@ test.describe("the end of the list", () => {
     expect(await calls(page)).toHaveLength(4);
     await expect(page.locator(BOTTOM)).toHaveText("没有更多数据了");
 
+    // back at the top, so that the shorter list after the restart is not at its end at once
+    await page.locator(LIST).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await scrollListTo(page, 0);
     await page.evaluate(() => window.fxList.resetPage(window.fxList.id));
     await expect(page.locator(BOTTOM)).toHaveText("上拉显示更多");
     await settled(page, 5, rowsOfPages(1, 1));

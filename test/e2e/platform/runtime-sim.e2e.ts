@@ -388,6 +388,7 @@ test.describe("the runtime simulator", () => {
 
   test("device services answer with scripted results, log their calls, and plug-in calls wait for an answer", async ({
     driver,
+    fixture,
   }) => {
     const sim = await driver.app("fx_platform");
     const launch = await fxReady(await sim.launchFrame());
@@ -413,7 +414,7 @@ test.describe("the runtime simulator", () => {
         (r) => got.push(["paid", r]),
         (c) => got.push(["pay-failed", c]),
       );
-      b.plugins!.exec("vexaplugin", "openPayWebView", [id, "https://pay.example/cashier?x=1"]);
+      b.plugins!.exec("vexaplugin", "openPayWebView", [id, location.origin + "/xabank/cashier/none?x=1"]);
       b.device.dial("10086", true);
       return { type: b.device.getNetworkType(), id };
     });
@@ -432,7 +433,7 @@ test.describe("the runtime simulator", () => {
     expect((await sim.calls("device.dial"))[0]?.args).toEqual(["10086", true]);
 
     const [pay] = await sim.calls("plugins.vexaplugin.openPayWebView");
-    expect(pay).toMatchObject({ status: "pending", args: [first.id, "https://pay.example/cashier?x=1"] });
+    expect(pay).toMatchObject({ status: "pending", args: [first.id, `${fixture.origin}/xabank/cashier/none?x=1`] });
     await sim.answerCall(pay!.index, { ok: "closed" });
     await expect
       .poll(() => launch.evaluate(() => (window as unknown as FxWindow).got))

@@ -9,6 +9,7 @@ import {
   type SimControl,
   type SimDialogInfo,
   type SimEventInfo,
+  type SimPayWindowInfo,
   type SimStartOptions,
   type SimState,
   type SimToastInfo,
@@ -18,7 +19,7 @@ import {
 import type { Json } from "../../../src/platform/runtime/definitions";
 
 export { LAUNCH_ID };
-export type { SimWindowInfo, SimDialogInfo, ServiceCall, ServiceResult };
+export type { SimWindowInfo, SimDialogInfo, SimPayWindowInfo, ServiceCall, ServiceResult };
 
 export interface AppOptions extends SimStartOptions {
   /** The launch page's own query, without "?". */
@@ -49,6 +50,7 @@ export class Sim {
     if (options.store) start.store = options.store;
     if (options.networkType) start.networkType = options.networkType;
     if (options.appVersion) start.appVersion = options.appVersion;
+    if (options.androidApiLevel !== undefined) start.androidApiLevel = options.androidApiLevel;
     await page.addInitScript(
       ({ key, value }) => {
         if (window === window.top) (window as unknown as Record<string, unknown>)[key] = value;
@@ -188,6 +190,41 @@ export class Sim {
       ({ index, text }) => (window as unknown as WithSim).sim.answerCall(index, JSON.parse(text) as ServiceResult),
       { index, text: JSON.stringify(result) },
     );
+  }
+
+  /** The newest open pay window of the plug-in, or null. */
+  payWindow(): Promise<SimPayWindowInfo | null> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.payWindow());
+  }
+
+  payWindows(): Promise<SimPayWindowInfo[]> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.payWindows());
+  }
+
+  /** Waits until a pay window is open (the newest, or the `count`-th) and gives it. */
+  async waitForPayWindow(count = 1): Promise<SimPayWindowInfo> {
+    const handle = await this.page.waitForFunction((count) => {
+      const open = (window as unknown as WithSim).sim.payWindows();
+      return open.length >= count ? open[open.length - 1] : null;
+    }, count);
+    return (await handle.jsonValue()) as SimPayWindowInfo;
+  }
+
+  /** The document the pay window shows. */
+  async payFrame(id?: number): Promise<Frame> {
+    const selector =
+      id === undefined ? ".sim-pay-window:last-child iframe" : `.sim-pay-window[data-pay-id="${id}"] iframe`;
+    const handle = await this.page.waitForSelector(selector, { state: "attached" });
+    const frame = await handle.contentFrame();
+    if (!frame) throw new Error("the pay window has no frame");
+    return frame;
+  }
+
+  /** Closes the newest pay window (or the one with `id`) as the shopper does; with `error` as a failure. */
+  closePayWindow(
+    options: { id?: number; error?: { code: number; message?: string } | true } = {},
+  ): Promise<SimPayWindowInfo> {
+    return this.page.evaluate((o) => (window as unknown as WithSim).sim.closePayWindow(o), options);
   }
 
   events(): Promise<SimEventInfo[]> {

@@ -1,7 +1,7 @@
 // The window style record: what the runtime applies to a new window and to its showing and
 // hiding. A caller's styles are merged over the module's defaults member by member, records
 // included, so a caller that only wants another animation keeps the rest.
-import type { AnimationExtras, AnimationType, WaitingOptions } from "Platform_Runtime";
+import type { AnimationExtras, WaitingOptions, WindowStyles } from "Platform_Runtime";
 
 export interface WaitingStyle {
   /** Shows the runtime's waiting dialog while a new window loads. */
@@ -10,20 +10,7 @@ export interface WaitingStyle {
   options?: WaitingOptions;
 }
 
-export interface WindowStyleRecord {
-  top?: string;
-  bottom?: string;
-  left?: string;
-  right?: string;
-  width?: string;
-  height?: string;
-  zindex?: number;
-  scrollIndicator?: "none" | "vertical" | "horizontal" | "all";
-  scalable?: boolean;
-  popGesture?: "none" | "close" | "hide";
-  aniShow?: AnimationType;
-  aniHide?: AnimationType;
-  duration?: number;
+export interface WindowStyleRecord extends WindowStyles {
   waiting?: WaitingStyle;
   /** Animation extras handed to the runtime when a sub-window is shown. */
   extras?: AnimationExtras;

@@ -1,6 +1,5 @@
 // Small operations on the page's size, scroll position, address fragment and markup text. The
 // paged lists read `getScrollTop`; the rest serve single screens.
-import { getNative } from "Platform_Runtime";
 import { extraText } from "./address";
 
 const root = () => document.documentElement as HTMLElement | null;
@@ -104,12 +103,5 @@ export function clearIframe(list: ArrayLike<HTMLIFrameElement> | null | undefine
   frame.remove();
 }
 
-export function lockOrientation(portrait?: unknown): void {
-  const native = getNative();
-  if (native) native.runtime.lockOrientation(portrait === true ? "portrait-primary" : "landscape-primary");
-}
-
-export function unlockOrientation(): void {
-  const native = getNative();
-  if (native) native.runtime.unlockOrientation();
-}
+// The screens lock through CommonTools; the window module answers the same two calls.
+export { lockOrientation, unlockOrientation } from "CommonTools_Core";

@@ -1,0 +1,234 @@
+// The actions that screens of several areas share: page changes with the hand-over to a detail
+// window, the goods favourite, the chat with a shop's service member, the empty-list marker, the
+// network check, the order draft, and the referral values of a shared link.
+import { zhget, zhpost, type ServerReply } from "Connect_Core";
+import { delCookie, getCookie } from "Cookies_Core";
+import { os } from "CommonTools_Core";
+import { toast } from "UITools_Core";
+import { getExtraDataByKey, openWin } from "WindowTools_Core";
+import { event2Detail } from "List2DetailTools_Core";
+// `changePage` names its flag argument `checkLogin`, as its callers know it.
+import { checkLogin as passLoginCheck } from "./session";
+
+type Extras = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+
+const isSuccess = (reply: unknown): reply is ServerReply => isRecord(reply) && Number(reply.code) === 200;
+
+const hasText = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
+
+// ---- pages ---------------------------------------------------------------------------------
+
+/**
+ * Opens the page with the extras and hands the same extras to its window when that was already
+ * open (it then shows again without reading its extras). With `checkLogin`, only for a member.
+ */
+export function changePage(url: string, checkLogin?: unknown, paraObj: Extras = {}): void {
+  const extras = isRecord(paraObj) ? paraObj : {};
+  const go = () => {
+    openWin(url, extras);
+    event2Detail(extras, url);
+  };
+  if (checkLogin) passLoginCheck(() => go());
+  else go();
+}
+
+// ---- favourites and chat -------------------------------------------------------------------
+
+/** A goods as favourite: the category the server files it under. */
+const GOODS_CATEGORY = 2;
+
+interface FavouriteReply extends ServerReply {
+  /** 1: the goods is now a favourite; anything else: it no longer is. */
+  status?: number | string;
+}
+
+/** Toggles the member's favourite of the goods; `callback` gets the new `status`. */
+export function favourite(goodsid: number | string, callback?: (status: FavouriteReply["status"]) => void): void {
+  passLoginCheck(() => {
+    zhpost<FavouriteReply>("/rs/fans_favorite", { target_id: goodsid, category: GOODS_CATEGORY }).done(
+      (reply) => {
+        if (!isSuccess(reply)) {
+          toast("操作失败");
+          return;
+        }
+        const status = reply.status;
+        toast(Number(status) === 1 ? "收藏成功" : "取消收藏成功");
+        if (typeof callback === "function") callback(status);
+      },
+    );
+  });
+}
+
+interface MemberRow {
+  id?: number | string | null;
+  [field: string]: unknown;
+}
+
+const NO_SERVICE = "当前店铺在线客服休息了，请电话联系客服吧！";
+
+/** Opens the chat with the shop's service member, unless that member is the user himself. */
+export function getChatMemberId(comp_id: number | string): void {
+  passLoginCheck(() => {
+    zhget<ServerReply<MemberRow>>("/rs/member", { comp_id, get_admin: 1 }).done((reply) => {
+      const row = isSuccess(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
+      // A shop without a service member has nobody to chat with, whatever the code said.
+      if (!isRecord(row) || !hasText(row.id)) {
+        toast(NO_SERVICE);
+        return;
+      }
+      const id = row.id as string | number;
+      if (String(id) === String(getCookie("uid"))) {
+        toast("当前店铺其他在线客服休息了，不能和自己聊天！");
+        return;
+      }
+      openWin("chat.html", { pid: id });
+    });
+  });
+}
+
+// ---- the page --------------------------------------------------------------------------------
+
+function showElement(el: HTMLElement): void {
+  el.style.display = "";
+  // Hidden by a style sheet: it shows as a block.
+  if (getComputedStyle(el).display === "none") el.style.display = "block";
+}
+
+/** Hides the empty-list marker while the list holds a row, shows it otherwise. */
+export function showHidenEmptyIcon(sparent: string, schild: string, seicon: string): void {
+  let filled = false;
+  try {
+    filled = Array.from(document.querySelectorAll(sparent)).some((p) => p.querySelector(schild) !== null);
+  } catch {
+    filled = false;
+  }
+  let markers: HTMLElement[] = [];
+  try {
+    markers = Array.from(document.querySelectorAll<HTMLElement>(seicon));
+  } catch {
+    return;
+  }
+  for (const marker of markers) {
+    if (filled) marker.style.display = "none";
+    else showElement(marker);
+  }
+}
+
+/** False, with a toast, while the browser reports itself offline. */
+export function checkNetCondition(): boolean {
+  if (navigator.onLine === false) {
+    toast("网络异常，请检查网络设置！");
+    return false;
+  }
+  return true;
+}
+
+/** Whether the page runs in the WeChat browser, by its user agent. */
+export function isweixin(): boolean {
+  return navigator.userAgent.toLowerCase().includes("micromessenger");
+}
+
+/** Whether the environment record marks the WeChat browser. */
+export function isWechat(): boolean {
+  return !!os.wechat;
+}
+
+// ---- order draft -----------------------------------------------------------------------------
+
+/** The choices the checkout keeps between its pickers and its page. */
+export const ORDER_DRAFT_KEYS = [
+  "message",
+  "address_id",
+  "ticket_id",
+  "ticket_price",
+  "orderAddress",
+  "import_member",
+  "ticket_len",
+] as const;
+
+/** Forgets every choice of the order draft, so the checkout opens afresh. */
+export function deleteSubmitOrderData(): void {
+  for (const key of ORDER_DRAFT_KEYS) delCookie(key);
+}
+
+/** Forgets the chosen address before the cart opens the checkout. */
+export function clearBuyPageData(): void {
+  delCookie("orderAddress");
+}
+
+// ---- referral values -------------------------------------------------------------------------
+
+/** The referral values of a shared link; each is there only when the link carried it. */
+export interface ShareContext {
+  shareTalentId?: string;
+  importTalentId?: string;
+  shareGoodsId?: string;
+}
+
+export const SHARE_DATA_KEY = "share_data";
+const SHARE_FIELDS = ["shareTalentId", "importTalentId", "shareGoodsId"] as const;
+
+/**
+ * Keeps the referral values of the page's extras for the browsing session (the registration sends
+ * them) and reports them for the logged-in member. A page without them leaves the kept ones alone.
+ */
+export function setShareParam2Session(): void {
+  const context: ShareContext = {};
+  for (const field of SHARE_FIELDS) {
+    const value = getExtraDataByKey(field);
+    if (hasText(value)) context[field] = String(value);
+  }
+  if (Object.keys(context).length === 0) return;
+  try {
+    window.sessionStorage.setItem(SHARE_DATA_KEY, JSON.stringify(context));
+  } catch (e) {
+    // a browser with storage switched off keeps nothing; the report below still goes out
+    console.error("[Common] share_data not stored: " + String(e));
+  }
+  const uid = getCookie("uid");
+  if (hasText(uid)) zhpost("/op/setSession", { ...context, u_id: uid });
+}
+
+// ---- tree ------------------------------------------------------------------------------------
+
+export interface TreeRow {
+  id?: unknown;
+  pid?: unknown;
+  name?: unknown;
+  url?: unknown;
+  [field: string]: unknown;
+}
+
+export interface TreeNode {
+  name: unknown;
+  id: unknown;
+  url: unknown;
+  pid: unknown;
+  subItem?: TreeNode[];
+}
+
+const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b);
+
+/**
+ * The rows whose `pid` is `pid`, in their order, each with its own children as `subItem`. A row
+ * that would be its own ancestor is left out there, so rows that point at each other end the
+ * branch instead of the page.
+ */
+export function arrayToTree(data: TreeRow[] | null | undefined, pid: unknown): TreeNode[] {
+  const rows = Array.isArray(data) ? data.filter(isRecord) : [];
+  const build = (parent: unknown, path: Set<string>): TreeNode[] => {
+    const nodes: TreeNode[] = [];
+    for (const row of rows) {
+      if (!sameId(row.pid, parent) || path.has(String(row.id))) continue;
+      const node: TreeNode = { name: row.name, id: row.id, url: row.url, pid: row.pid };
+      const children = build(row.id, new Set(path).add(String(row.id)));
+      if (children.length > 0) node.subItem = children;
+      nodes.push(node);
+    }
+    return nodes;
+  };
+  return build(pid, new Set());
+}

@@ -1,0 +1,154 @@
+// Picture helpers of app mode: a gallery pick uploaded for the community pages, pictures of the
+// server turned into data addresses, and a poster saved to the phone's gallery. They work through
+// the runtime only; in a browser they do nothing.
+import type { UploadReply } from "Connect_Core";
+import { info } from "Config_Core";
+import { plusReady } from "CommonTools_Core";
+import { formatDateToString } from "DateTools_Core";
+import { delFile, loadFile } from "FileTools_Core";
+import { toast } from "UITools_Core";
+import { getNative, type ClipRect } from "Platform_Runtime";
+
+export type UploadCallback = (reply: UploadReply | undefined) => void;
+
+/** The last segment of a path: the file's name. */
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/**
+ * Uploads local pictures to `/op/upload` as community pictures, each a part named after its file.
+ * `callback` gets the server's reply (absent when it is no JSON), or on failure a list of one
+ * record with code 500 and the uploader's error.
+ */
+function appendFile(paths: string | string[], callback?: UploadCallback): void {
+  const answer = (reply: UploadReply | undefined) => {
+    if (typeof callback === "function") callback(reply);
+  };
+  const list = (Array.isArray(paths) ? paths : [paths]).filter((p): p is string => typeof p === "string" && p !== "");
+  if (list.length === 0) return;
+  const transfers = getNative()?.transfers;
+  if (!transfers) {
+    answer([{ code: 500, info: "上传失败" }]);
+    return;
+  }
+  const task = transfers.createUpload(
+    info.targetURL + "/op/upload",
+    { method: "POST", timeout: 15, retry: 2 },
+    (done, status) => {
+      if (status !== 200) {
+        answer([{ code: 500, info: status }]);
+        return;
+      }
+      let reply: UploadReply | undefined;
+      try {
+        reply = JSON.parse(done.responseText) as UploadReply;
+      } catch {
+        reply = undefined;
+      }
+      answer(reply);
+    },
+  );
+  task.addData("upType", "community");
+  for (const path of list) {
+    const name = fileNameOf(path);
+    task.addFile(path, { key: name, name });
+  }
+  task.start();
+}
+
+/** Lets the user pick pictures from the gallery (several with `multiple`) and uploads them. */
+export function uploadPic(callback?: UploadCallback, multiple?: unknown): void {
+  plusReady(() => {
+    const media = getNative()?.media;
+    if (!media) return;
+    media.pickImages(
+      (picked) => appendFile(typeof picked === "string" ? picked : picked.files, callback),
+      // a cancelled pick uploads nothing
+      () => undefined,
+      { filter: "image", multiple: Boolean(multiple) },
+    );
+  });
+}
+
+type PictureArg = HTMLImageElement | ArrayLike<HTMLImageElement> | string | null | undefined;
+
+function picturesOf(items: PictureArg): HTMLImageElement[] {
+  if (!items) return [];
+  if (typeof items === "string") {
+    try {
+      return Array.from(document.querySelectorAll<HTMLImageElement>(items));
+    } catch {
+      return [];
+    }
+  }
+  if (items instanceof Element) return [items];
+  return Array.from(items).filter((el) => el instanceof Element);
+}
+
+/**
+ * Turns the server's pictures among `items` (those loaded over "http://") into data addresses,
+ * through a download into the app's storage that is deleted once read.
+ */
+export function convertBase64(items: PictureArg, _view?: unknown): void {
+  plusReady(() => {
+    const native = getNative();
+    const transfers = native?.transfers;
+    const files = native?.files;
+    if (!transfers || !files) return;
+    for (const img of picturesOf(items)) {
+      const src = img.getAttribute("src") ?? "";
+      if (!src.includes("http://")) continue;
+      const download = transfers.createDownload(src, { filename: "_downloads/downloadFiles/" }, (done, status) => {
+        if (status !== 200) return;
+        const path = done.filename;
+        files.resolve(path, (entry) =>
+          loadFile(files.createReader(), entry, (dataUrl) => {
+            img.src = dataUrl;
+            delFile(path);
+          }),
+        );
+      });
+      download.start();
+    }
+  });
+}
+
+const POSTER_PREFIX = "_downloads/downloadFiles/mchposter";
+
+function asDataUrl(base64: string): string {
+  return base64.startsWith("data:") ? base64 : "data:image/png;base64," + base64;
+}
+
+/** Saves `base64`, or the window cut to `clip`, as a picture in the phone's gallery. */
+export function saveImgL2Gallery(clip?: ClipRect | null, base64?: string | null): void {
+  plusReady(() => {
+    const pictures = getNative()?.pictures;
+    const failed = () => toast("下载失败");
+    if (!pictures) {
+      failed();
+      return;
+    }
+    const path = POSTER_PREFIX + formatDateToString(new Date(), "YYYY-MM-DD hh:mm:ss:iii") + ".png";
+    const save = (dataUrl: string) =>
+      pictures.writeFile(
+        dataUrl,
+        path,
+        () =>
+          pictures.saveToGallery(
+            path,
+            () => {
+              delFile(path);
+              toast("已下载到相册");
+            },
+            () => {
+              delFile(path);
+              failed();
+            },
+          ),
+        failed,
+      );
+    if (typeof base64 === "string" && base64 !== "") save(asDataUrl(base64));
+    else pictures.drawWindow(clip, save, failed);
+  });
+}

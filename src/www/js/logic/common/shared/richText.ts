@@ -1,0 +1,85 @@
+// Rich text of the server's editor (goods and topic descriptions, notices) goes into the page only
+// through the HTML sanitiser. The sanitiser is loaded the first time a page needs it, so the pages
+// that show no rich text do not fetch it.
+import type { DOMPurify } from "dompurify";
+import { importFile } from "CommonTools_Core";
+
+const PURIFIER_PATH = "js/vendor/purify.min.js";
+
+let waiting: ((purifier: DOMPurify | null) => void)[] | null = null;
+
+/** Calls `use` with the sanitiser, loading it first when the page has none; null when it failed to load. */
+export function withPurifier(use: (purifier: DOMPurify | null) => void): void {
+  if (window.DOMPurify) {
+    use(window.DOMPurify);
+    return;
+  }
+  if (waiting) {
+    waiting.push(use);
+    return;
+  }
+  waiting = [use];
+  importFile(PURIFIER_PATH, () => {
+    const callers = waiting ?? [];
+    waiting = null;
+    const purifier = window.DOMPurify ?? null;
+    if (!purifier) console.error("[Common] the HTML sanitiser did not load");
+    for (const caller of callers) caller(purifier);
+  });
+}
+
+/** The text of the markup without any of its markup, for when no sanitiser is there to keep it. */
+function plainText(html: string): string {
+  // A parsed document of its own runs no script and loads no picture.
+  return new DOMParser().parseFromString(html, "text/html").body.textContent ?? "";
+}
+
+/** Replaces the element's content by the sanitised markup (by its text when the sanitiser is missing). */
+export function putRichText(el: Element, html: string, purifier: DOMPurify | null): void {
+  const fragment = purifier ? purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true }) : null;
+  if (fragment) el.replaceChildren(fragment);
+  else el.textContent = plainText(html);
+}
+
+type ContainerArg = Element | string | ArrayLike<Element> | null | undefined;
+
+function containersOf(container: ContainerArg): Element[] {
+  if (!container) return [];
+  if (typeof container === "string") {
+    try {
+      return Array.from(document.querySelectorAll(container));
+    } catch {
+      return [];
+    }
+  }
+  if (container instanceof Element) return [container];
+  return Array.from(container).filter((el): el is Element => el instanceof Element);
+}
+
+function fitPictures(el: Element): void {
+  for (const img of Array.from(el.querySelectorAll<HTMLImageElement>("img"))) {
+    img.style.display = "block";
+    img.style.width = "100%";
+    img.style.height = "100%";
+    img.style.verticalAlign = "top";
+  }
+}
+
+/**
+ * Lays out the pictures of an editor's text as blocks over the container's full width. Given the
+ * editor's markup, the container first gets that markup, sanitised.
+ */
+export function dealEditorDefine(container: ContainerArg, html?: string): void {
+  const targets = containersOf(container);
+  if (targets.length === 0) return;
+  if (typeof html !== "string") {
+    targets.forEach(fitPictures);
+    return;
+  }
+  withPurifier((purifier) => {
+    for (const el of targets) {
+      putRichText(el, html, purifier);
+      fitPictures(el);
+    }
+  });
+}
