@@ -27,7 +27,6 @@ function all(selector: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(selector));
 }
 
-
 /** Hides the bottom tab bar of the page. */
 export function hideBottomTab(): void {
   for (const bar of all("." + KIT.tabBar)) bar.style.display = "none";
