@@ -3,6 +3,14 @@ import type { FixtureServer } from "./support/fixtures";
 
 const PROJECT = "0123456789abcdef0123456789abcdef";
 
+/** The page view and the click-through of one send: sent back to back, they may arrive in either order. */
+function viewAndClick(
+  fixture: FixtureServer,
+): [Record<string, string> | undefined, Record<string, string> | undefined] {
+  const bodies = fixture.requests("/collector/rs/visitor").map((e) => e.body as Record<string, string>);
+  return [bodies.find((b) => !("from_linkurl" in b)), bodies.find((b) => "from_linkurl" in b)];
+}
+
 function collectorCalls(fixture: FixtureServer) {
   return fixture
     .requests(/^\/collector\//)
@@ -16,7 +24,8 @@ test.describe("the analytics beacon", () => {
   }) => {
     const page = await driver.open("fx_beacon", { localStorage: { uid: "7" } });
     await expect.poll(() => collectorCalls(fixture).length).toBe(2);
-    const [device, visit] = collectorCalls(fixture);
+    const device = collectorCalls(fixture).find((c) => c.path === "/collector/rs/device");
+    const visit = collectorCalls(fixture).find((c) => c.path === "/collector/rs/visitor");
     expect(device).toMatchObject({
       method: "POST",
       path: "/collector/rs/device",
@@ -33,12 +42,12 @@ test.describe("the analytics beacon", () => {
     fixture.log.length = 0;
     await page.click("#next");
     await expect.poll(() => collectorCalls(fixture).length).toBe(2);
-    expect(collectorCalls(fixture)[0]).toMatchObject({
+    expect(collectorCalls(fixture).find((c) => c.method === "PUT")).toMatchObject({
       method: "PUT",
       path: "/collector/rs/device/D1",
       body: { u_id: "7" },
     });
-    expect(collectorCalls(fixture)[1]?.body.urlpath).toBe("fx_beacon2.html");
+    expect(collectorCalls(fixture).find((c) => c.method === "POST")?.body.urlpath).toBe("fx_beacon2.html");
     for (const call of fixture.requests(/^\/collector\//)) expect(call.headers["authorization"]).toBeUndefined();
   });
 
@@ -47,8 +56,8 @@ test.describe("the analytics beacon", () => {
     await page.evaluate(() => window.watchClick_.saveUrl("列表"));
     await page.click("#next");
     await expect.poll(() => fixture.requests("/collector/rs/visitor").length).toBe(2);
-    const [view, click] = fixture.requests("/collector/rs/visitor").map((e) => e.body as Record<string, string>);
-    expect(view).not.toHaveProperty("from_linkurl");
+    const [view, click] = viewAndClick(fixture);
+    expect(view).toMatchObject({ urlpath: "fx_beacon2.html" });
     expect(click).toMatchObject({
       urlpath: "fx_beacon2.html",
       from_linkurl: "fx_beacon.html",
@@ -74,7 +83,7 @@ test.describe("the analytics beacon", () => {
     });
     await page.click("#next");
     await expect.poll(() => fixture.requests("/collector/rs/visitor").length).toBe(2);
-    expect(fixture.requests("/collector/rs/visitor")[1]?.body).toMatchObject({ btn_name: "登录", category: "1" });
+    expect(viewAndClick(fixture)[1]).toMatchObject({ btn_name: "登录", category: "1" });
     expect(await page.evaluate(() => localStorage.getItem("category"))).toBeNull();
   });
 

@@ -1,0 +1,127 @@
+// The bottom tab bar and its badges. The boot script writes the bar; every screen calls
+// `initBottomTab` once as it starts, which finishes a WeChat web sign-in that has just come back
+// from WeChat, refreshes the badges, sets up the returning-page handling of the WeChat browser on
+// iOS, starts WeChat web sharing and binds the tabs (the cart and member tabs behind the login
+// check).
+import { delCookie, getCookie, setCookie } from "Cookies_Core";
+import { os } from "CommonTools_Core";
+import { getExtraDataByKey, openWin } from "WindowTools_Core";
+import { KIT, TAP } from "Platform_Kit";
+import { initShareConfig } from "WxShareInit";
+import { checkLoginFun, setUserInfoAfterLoginFu } from "./session";
+import { getShopCardNumFun } from "./badges";
+import { IOSBackRefresh } from "./backRefresh";
+
+/** WeChat share set-up waits this long after `initBottomTab`. */
+export const SHARE_DELAY = 500;
+
+function hasText(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === "object" && !Array.isArray(value);
+}
+
+function all(selector: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector));
+}
+
+/** Hides the bottom tab bar of the page. */
+export function hideBottomTab(): void {
+  for (const bar of all("." + KIT.tabBar)) bar.style.display = "none";
+}
+
+/**
+ * Takes the named parameters out of the page's visible address once their values are stored, so
+ * that the session token a WeChat sign-in hands over in the address is not left in the address
+ * bar, in the history or in a link that is copied from the page.
+ */
+function dropFromAddress(names: readonly string[]): void {
+  const href = window.location.href;
+  const hashAt = href.indexOf("#");
+  const base = hashAt < 0 ? href : href.slice(0, hashAt);
+  const fragment = hashAt < 0 ? "" : href.slice(hashAt);
+  const q = base.indexOf("?");
+  if (q < 0) return;
+  const lower = names.map((n) => n.toLowerCase());
+  const pairs = base.slice(q + 1).split("&");
+  const kept = pairs.filter((pair) => {
+    const eq = pair.indexOf("=");
+    let key = eq < 0 ? pair : pair.slice(0, eq);
+    try {
+      key = decodeURIComponent(key);
+    } catch {
+      // compared as it stands
+    }
+    return !lower.includes(key.toLowerCase());
+  });
+  if (kept.length === pairs.length) return;
+  const address = base.slice(0, q) + (kept.length > 0 ? "?" + kept.join("&") : "") + fragment;
+  try {
+    window.history.replaceState(window.history.state, "", address);
+  } catch {
+    // a page whose history cannot be rewritten keeps its address
+  }
+}
+
+/**
+ * The WeChat sign-in hand-over: the login screens set `wxlogin` and `wxopenid` just before they
+ * leave for WeChat, and the page the browser comes back to finds `sid` and `openid` in its
+ * address. Without the flags an address `sid` is somebody else's link and is ignored.
+ */
+function handOver(): void {
+  const taken: string[] = [];
+  if (String(getCookie("wxlogin")) === "1") {
+    delCookie("wxlogin");
+    const sid = getExtraDataByKey("sid");
+    if (hasText(sid)) {
+      setCookie("sid", String(sid));
+      taken.push("sid");
+    }
+    checkLoginFun((reply) => {
+      if (!isRecord(reply) || !(Number(reply.userid) > 0)) return;
+      setUserInfoAfterLoginFu(reply);
+      getShopCardNumFun();
+    }, true);
+  } else {
+    getShopCardNumFun();
+  }
+  if (String(getCookie("wxopenid")) === "1") {
+    delCookie("wxopenid");
+    const openid = getExtraDataByKey("openid");
+    if (hasText(openid)) {
+      setCookie("openid", String(openid));
+      taken.push("openid");
+    }
+  }
+  if (taken.length > 0) dropFromAddress(taken);
+}
+
+let unbindTabs: (() => void)[] = [];
+
+function bindTabs(): void {
+  for (const off of unbindTabs) off();
+  unbindTabs = [];
+  for (const link of all(`.${KIT.tabBar} .${KIT.tabItem}`)) {
+    const onTabTap = (event: Event) => {
+      const page = link.getAttribute("ahref");
+      if (page === null || page === "") return;
+      event.stopPropagation();
+      if (hasText(link.getAttribute("checkLogin"))) checkLoginFun(() => openWin(page, {}), false, page);
+      else openWin(page, {});
+    };
+    link.addEventListener(TAP, onTabTap);
+    unbindTabs.push(() => link.removeEventListener(TAP, onTabTap));
+  }
+}
+
+/** Every screen's start: the sign-in hand-over, the badges, returning pages, sharing and the tabs. */
+export function initBottomTab(): void {
+  setTimeout(() => {
+    if (os.wechat) initShareConfig();
+  }, SHARE_DELAY);
+  handOver();
+  IOSBackRefresh();
+  bindTabs();
+}
