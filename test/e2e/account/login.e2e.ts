@@ -390,7 +390,8 @@ test.describe("the WeChat browser", () => {
           sid: "T2",
           category: "1",
           btn_name: "登录",
-          from_linkurl: "login.html",
+          // on iOS the returning-page set-up has left an empty fragment on the address
+          from_linkurl: mode === "wechat-ios" ? "login.html#" : "login.html",
         });
       });
     }
@@ -457,6 +458,26 @@ test.describe("a login window shown again", () => {
     expect(loginRequests(fixture)).toHaveLength(1);
     expect(await sim.toasts()).toHaveLength(1);
   });
+
+  for (const [mode, checks] of [
+    ["wechat-ios", 2],
+    ["wechat-android", 1],
+  ] as const) {
+    test(`the browser's back to the page checks again in the WeChat browser on iOS only (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const page = await driver.open("login", { mode, query: "H5PageId=login.html" });
+      await expect(page.locator("#loginForm")).toBeVisible();
+      await fillForm(page, PHONE_7, "secret1");
+      await page.evaluate(() => history.pushState(null, "", location.href.split("#")[0] + "#on"));
+      await page.evaluate(() => history.back());
+      await expect.poll(() => fixture.requests("/op/authorization").length).toBe(checks);
+      if (checks === 2) await expect(page.locator("#username")).toHaveValue("");
+      await expect(page.locator("#loginForm")).toBeVisible();
+      expect(driver.errors(page)).toEqual([]);
+    });
+  }
 
   test("an entry check that finds a session now shows the logged-in view", async ({ driver, fixture }) => {
     const { sim, launch, login } = await openAppLogin(driver);

@@ -233,7 +233,9 @@ test.describe("the tabs", () => {
       await page.locator(".qk-tab-item", { hasText: "购物车" }).tap();
       await page.waitForURL(/\/html\/login\.html\?H5PageId=login\.html&_t=/);
       expect((await storage(page)).loginBeforeUrl).toBe("shopCartMain.html");
-      expect(fixture.requests("/op/authorization")).toHaveLength(1);
+      // the login page asks too, once it has started
+      const fromHere = fixture.requests("/op/authorization").filter((r) => r.headers["referer"]?.includes("fx_tabbar"));
+      expect(fromHere).toHaveLength(1);
     });
   }
 
@@ -279,7 +281,9 @@ test.describe("the tabs", () => {
     expect((await sim.store()).loginBeforeUrl).toBe("shopCartMain.html");
     await frame.locator(".qk-tab-item", { hasText: "商铺" }).dispatchEvent("click");
     await sim.waitForWindow("shop_list.html", { visible: true });
-    expect(fixture.requests("/op/authorization")).toHaveLength(1);
+    // the login page asks too, once it has started
+    const fromHere = fixture.requests("/op/authorization").filter((r) => r.headers["referer"]?.includes("fx_tabbar"));
+    expect(fromHere).toHaveLength(1);
   });
 
   test("in the app the badges come from the native store's member", async ({ driver, fixture }) => {

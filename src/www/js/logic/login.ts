@@ -13,6 +13,8 @@ import {
   changePage,
   getLoginBeforeUrl,
   getloginedToBackPageUrl,
+  hideBottomTab,
+  IOS2BackRefresh,
   isLoginReply,
   isPhone,
   setUserInfoAfterLogin,
@@ -295,20 +297,14 @@ function initDefault(): void {
   });
 }
 
-/**
- * The page chrome that the shared tab-bar module looks after: no tab bar here, and in the WeChat
- * browser on iOS the browser's back brings this page `loadUrlReady`.
- */
-function initShell(): void {
-  // hideBottomTab(); IOS2BackRefresh();
-}
-
 function initData(app: boolean): void {
   isApp = app;
   // The screen kit came with this module's dependencies.
   initDefault();
-  initShell();
+  hideBottomTab();
   window.watchClick_.send();
+  // In the WeChat browser on iOS the browser's back brings this page `loadUrlReady`.
+  IOS2BackRefresh();
   loginSuccessHandler();
   loadUrlReady(() => loginSuccessHandler());
 }
