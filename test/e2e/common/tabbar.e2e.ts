@@ -234,7 +234,9 @@ test.describe("the tabs", () => {
       await page.waitForURL(/\/html\/login\.html\?H5PageId=login\.html&_t=/);
       expect((await storage(page)).loginBeforeUrl).toBe("shopCartMain.html");
       // the login page asks too, once it has started
-      const fromHere = fixture.requests("/op/authorization").filter((r) => r.headers["referer"]?.includes("fx_tabbar"));
+      const fromHere = fixture
+        .requests("/op/authorization")
+        .filter((r) => !r.headers["referer"]?.includes("/login.html"));
       expect(fromHere).toHaveLength(1);
     });
   }
@@ -282,7 +284,9 @@ test.describe("the tabs", () => {
     await frame.locator(".qk-tab-item", { hasText: "商铺" }).dispatchEvent("click");
     await sim.waitForWindow("shop_list.html", { visible: true });
     // the login page asks too, once it has started
-    const fromHere = fixture.requests("/op/authorization").filter((r) => r.headers["referer"]?.includes("fx_tabbar"));
+    const fromHere = fixture
+      .requests("/op/authorization")
+      .filter((r) => !r.headers["referer"]?.includes("/login.html"));
     expect(fromHere).toHaveLength(1);
   });
 
