@@ -63,7 +63,7 @@ export function formatIntPrice(price: Fen, fixedNum: number | string | null = 2)
 
 // ----- Flash-sale prices of goods-list replies --------------------------------------------------
 
-/** One specification of a goods (a value of `speci_json`). */
+/** One variant of a goods (a value of `speci_json`, keyed by its two values joined). */
 export interface SkuRecord {
   price?: number | string;
   stock_count?: number | string;
@@ -140,7 +140,7 @@ export function getGoodsPrice(result: GoodsListReply, mode?: string, fromSearch?
     }
     if (mode === "isGoodsInfo") {
       if (now > start && now < end && sale.speci_json) {
-        // fromEntries defines own fields, so no specification id can reach the prototype
+        // fromEntries defines own fields, so no variant id can reach the prototype
         row.speci_json = Object.fromEntries(
           Object.entries(sale.speci_json).map(([id, sku]) => [
             id,
