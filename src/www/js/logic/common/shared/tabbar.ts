@@ -11,6 +11,7 @@ import { initShareConfig } from "WxShareInit";
 import { checkLoginFun, setUserInfoAfterLoginFu } from "./session";
 import { getShopCardNumFun } from "./badges";
 import { IOSBackRefresh } from "./backRefresh";
+import { withoutParams } from "../../wxshare/link";
 
 /** WeChat share set-up waits this long after `initBottomTab`. */
 export const SHARE_DELAY = 500;
@@ -39,25 +40,8 @@ export function hideBottomTab(): void {
  */
 function dropFromAddress(names: readonly string[]): void {
   const href = window.location.href;
-  const hashAt = href.indexOf("#");
-  const base = hashAt < 0 ? href : href.slice(0, hashAt);
-  const fragment = hashAt < 0 ? "" : href.slice(hashAt);
-  const q = base.indexOf("?");
-  if (q < 0) return;
-  const lower = names.map((n) => n.toLowerCase());
-  const pairs = base.slice(q + 1).split("&");
-  const kept = pairs.filter((pair) => {
-    const eq = pair.indexOf("=");
-    let key = eq < 0 ? pair : pair.slice(0, eq);
-    try {
-      key = decodeURIComponent(key);
-    } catch {
-      // compared as it stands
-    }
-    return !lower.includes(key.toLowerCase());
-  });
-  if (kept.length === pairs.length) return;
-  const address = base.slice(0, q) + (kept.length > 0 ? "?" + kept.join("&") : "") + fragment;
+  const address = withoutParams(href, names);
+  if (address === href) return;
   try {
     window.history.replaceState(window.history.state, "", address);
   } catch {
