@@ -8,17 +8,13 @@
 // test set the area's `outcome` to "error" before the page loaded the script. Then the callbacks
 // given to `ready` (accepted) or `error` (refused) run, also those given later.
 import { defineArea } from "./area";
+import { SHARE_MENUS } from "../../src/platform/wxsdk/index";
 
 export const WX_SDK_PATH = "/wxsdk/jweixin-1.2.0.js";
 export const WXSDK_AREA = "wxsdk";
 
-export const SHARE_MENUS = [
-  "onMenuShareTimeline",
-  "onMenuShareAppMessage",
-  "onMenuShareQQ",
-  "onMenuShareWeibo",
-  "onMenuShareQZone",
-] as const;
+// The stand-in offers the very menus the pages' seam fills.
+export { SHARE_MENUS };
 
 export interface WxSdkState {
   /** What the next configuration of a page that loads the script comes to. */
