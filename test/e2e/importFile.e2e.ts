@@ -75,7 +75,8 @@ test.describe("importFile", () => {
     expect(driver.errors(page)).toEqual([]);
   });
 
-  test("a first script that fails is logged and the second still loads", async ({ driver }) => {
+  test("a first script that fails is logged and the second still loads", async ({ driver, watch }) => {
+    watch.expect("js/fixture/store/missing.js");
     const page = await openFixture(driver);
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));
@@ -106,7 +107,9 @@ test.describe("importFile", () => {
 
   test("side by side, every tag goes in at once and the callback runs when all scripts are done", async ({
     driver,
+    watch,
   }) => {
+    watch.expect("js/fixture/store/missing.js");
     const page = await openFixture(driver);
     const release = await hold(page, ONE);
     await start(page, [ONE, MISSING, TWO, CSS], true);

@@ -1,16 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { Frame, Page } from "@playwright/test";
-import { test, expect, Sim, type Driver } from "./support/fixtures";
-import {
-  COMMON_SHEET,
-  KIT_SHEET,
-  PAGES,
-  linkedSheets,
-  moduleId,
-  type PageRow,
-  type TabNumber,
-} from "../../src/pages/table";
+import type { Frame } from "@playwright/test";
+import { test, expect, type Driver } from "./support/fixtures";
+import { PAGES, moduleId, type PageRow, type TabNumber } from "../../src/pages/table";
 import { KIT } from "../../src/platform/kit/classes";
 import { repoRoot, type BuildSettings } from "../../scripts/settings";
 
@@ -20,70 +12,26 @@ const built = JSON.parse(readFileSync(path.join(repoRoot, "dist/build-settings.j
 /** The page each tab opens. */
 const TAB_TARGET: Record<TabNumber, string> = { 1: "home", 2: "shop_list", 4: "shopCartMain", 5: "my" };
 
-interface Watch {
-  uncaught: Error[];
-  consoleErrors: string[];
-  /** Paths (without query) of requests that failed or answered an error status. */
-  failed: string[];
-}
-
 type PageMode = "browser" | "app";
 
-/** Opens the page (in app mode as the simulator's launch window) and watches what goes wrong. */
-async function openWatched(
-  driver: Driver,
-  origin: string,
-  row: PageRow,
-  mode: PageMode,
-): Promise<{ page: Page; frame: Frame; watch: Watch }> {
-  const page = await (await driver.context(mode)).newPage();
-  const watch: Watch = { uncaught: [], consoleErrors: [], failed: [] };
-  page.on("pageerror", (e) => watch.uncaught.push(e));
-  page.on("console", (m) => {
-    if (m.type() === "error") watch.consoleErrors.push(m.text());
-  });
-  // The simulator's windows load the root under its mount: the same files by the same paths.
-  const record = (url: string) => watch.failed.push(new URL(url).pathname.replace(/^\/sim\/www\//, "/"));
-  page.on("response", (r) => {
-    if (r.status() >= 400) record(r.url());
-  });
-  page.on("requestfailed", (r) => record(r.url()));
-  if (mode === "app") {
-    const sim = await Sim.open(page, origin, row.page);
-    const frame = await sim.launchFrame();
-    await frame.waitForLoadState("load");
-    return { page, frame, watch };
-  }
-  await page.goto(`${origin}/html/${row.page}.html`, { waitUntil: "load" });
-  return { page, frame: page.mainFrame(), watch };
+/** Opens the page (in app mode as the simulator's launch window) once it has loaded. */
+async function openLoaded(driver: Driver, row: PageRow, mode: PageMode): Promise<Frame> {
+  const { frame } = await driver.openScreen(row.page, { mode });
+  await frame.waitForLoadState("load");
+  return frame;
 }
 
 for (const mode of ["browser", "app"] as const) {
   test.describe(`every page starts in ${mode} mode`, () => {
     for (const row of PAGES) {
-      test(row.page, async ({ driver, fixture }) => {
-        const { frame, watch } = await openWatched(driver, fixture.origin, row, mode);
-
+      test(row.page, async ({ driver, watch }) => {
         // What may be missing is what the page's own screen brings: its logic module and its sheets.
-        const moduleMissing = !existsSync(path.join(www, moduleId(row)));
-        const mayFail = new Set(
-          linkedSheets(row)
-            .filter((p) => p !== KIT_SHEET && p !== COMMON_SHEET && !existsSync(path.join(www, p)))
-            .map((p) => "/" + p),
-        );
-        if (moduleMissing) {
-          mayFail.add("/" + moduleId(row));
+        watch.expectUnbuilt(row.page);
+        const frame = await openLoaded(driver, row, mode);
+        if (!existsSync(path.join(www, moduleId(row))))
           await expect
-            .poll(() => watch.consoleErrors.filter((t) => t.includes("[ModuleLoader]")))
+            .poll(() => watch.seen("[ModuleLoader]", "console").map((p) => p.text))
             .toEqual([expect.stringContaining(`/${moduleId(row)}`)]);
-        }
-        expect(watch.uncaught).toEqual([]);
-        expect(watch.failed.filter((p) => !mayFail.has(p))).toEqual([]);
-        expect(
-          watch.consoleErrors.filter(
-            (t) => !t.startsWith("Failed to load resource") && !(moduleMissing && t.includes(`/${moduleId(row)}`)),
-          ),
-        ).toEqual([]);
 
         const bar = frame.locator(`.${KIT.tabBar}`);
         if (row.tab) {

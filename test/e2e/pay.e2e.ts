@@ -67,7 +67,9 @@ test.describe("the plug-in bridge", () => {
   for (const name of ["home", "msGetSubmitInfo", "orderdetail"]) {
     test(`${name}: the plug-in object is there in the app once the runtime is ready, never in a browser`, async ({
       driver,
+      watch,
     }) => {
+      watch.expectUnbuilt(name);
       const sim = await driver.app(name);
       const frame = await sim.launchFrame();
       const ops = await frame.evaluate(() =>
@@ -232,7 +234,12 @@ test.describe("pay in the app", () => {
     ["an address that is not http(s)", { code: 200, url: "javascript:parent.pwned=1" }],
   ];
   for (const [label, reply] of refused) {
-    test(`the pay window does not show ${label}; it fails and the screen goes on`, async ({ driver, fixture }) => {
+    test(`the pay window does not show ${label}; it fails and the screen goes on`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect("[sim] the pay window refused the address", { kind: "console" });
       fixture.override({ path: "/xabank/pay", json: reply });
       const o = await openPay(driver, "app");
       const sim = o.sim!;
@@ -343,7 +350,9 @@ test.describe("a hand-off that gets no answer", () => {
     test(`closes the waiting dialog and says "网络异常，请检查网络设置！", with no callback (${mode})`, async ({
       driver,
       fixture,
+      watch,
     }) => {
+      watch.expect("/xabank/pay net::ERR_EMPTY_RESPONSE", { kind: "request" });
       // the browser may retry a request whose connection was dropped: drop every try
       fixture.override({ path: "/xabank/pay", drop: true, times: 10 });
       const o = await openPay(driver, mode);

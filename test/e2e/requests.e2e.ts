@@ -152,7 +152,12 @@ test.describe("the request layer", () => {
     expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([["get", 0]]);
   });
 
-  test("a dropped connection fails with status 0 and throws nothing into the page", async ({ driver, fixture }) => {
+  test("a dropped connection fails with status 0 and throws nothing into the page", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect(/\/rs\/__echo\S* net::ERR_EMPTY_RESPONSE$/, { kind: "request" });
     const page = await openConnect(driver);
     // the browser may retry a request whose connection was dropped: drop every try
     fixture.override({ path: "/rs/__echo", drop: true, times: 10 });

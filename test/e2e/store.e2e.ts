@@ -79,7 +79,11 @@ test("app mode writes nothing to the web view's local storage, and clearing the 
   expect(await first.evaluate(() => ({ ...window.localStorage }))).toEqual({ web: "x" });
 });
 
-test("a full browser store reports the refused write in the console and keeps the old value", async ({ driver }) => {
+test("a full browser store reports the refused write in the console and keeps the old value", async ({
+  driver,
+  watch,
+}) => {
+  watch.expect(/^\[StorageTools\] write failed for key "draft": QuotaExceededError/, { kind: "console" });
   const { page, first } = await openTwoWindows(driver, "browser");
   const messages: string[] = [];
   page.on("console", (m) => messages.push(m.text()));

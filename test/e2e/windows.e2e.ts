@@ -5,6 +5,7 @@
 // detail and the home page are the two addresses that opening treats specially.
 import type { ConsoleMessage, Frame, Page } from "@playwright/test";
 import { test, expect, type Sim } from "./support/fixtures";
+import { ADDRESS_REFUSED, PAGE_EVENT_UNREACHABLE } from "./support/watch";
 import { LAUNCH_ID } from "./support/sim";
 import type { BrowserMode } from "./support/modes";
 
@@ -241,7 +242,8 @@ test.describe("windows and extras", () => {
   });
 
   for (const mode of MODES) {
-    test(`a javascript: or data: address opens nothing and runs nothing (${mode})`, async ({ driver }) => {
+    test(`a javascript: or data: address opens nothing and runs nothing (${mode})`, async ({ driver, watch }) => {
+      watch.expect(ADDRESS_REFUSED, { kind: "console" });
       const s = await start(driver, mode);
       const errors = consoleErrors(s.page);
       let dialogs = 0;
@@ -337,7 +339,9 @@ test.describe("page events", () => {
 
   test("in a browser reach the page itself and its sub-pages only; another page's id is reported (browser)", async ({
     driver,
+    watch,
   }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
     const s = await start(driver, "browser", "H5PageId=fx_win.html");
     const errors = consoleErrors(s.page);
     await run(s.frame, (fx) => {

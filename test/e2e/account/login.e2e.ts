@@ -4,6 +4,7 @@
 // detour for the WeChat id, and a window opened again and again.
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import type { BrowserMode } from "../support/modes";
 import { SEED_PASSWORDS, SEED_TOKENS } from "../../../server/routes/session";
 import { openIdOf } from "../../../server/routes/login";
@@ -95,7 +96,10 @@ test.describe("the logged-in view of a valid session", () => {
   test("counts 3, 2, 1, 0 a second apart, then opens the stored page; the form never shows", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    // In a browser the page below is gone: telling it of the login is reported, not delivered.
+    watch.expect(PAGE_EVENT_UNREACHABLE);
     const ctx = await driver.context("browser");
     const page = await ctx.newPage();
     await page.clock.install({ time: T0 });
@@ -121,7 +125,9 @@ test.describe("the logged-in view of a valid session", () => {
     expect(fixture.requests("/op/login")).toEqual([]);
   });
 
-  test("opens the home page when no page is stored, and never shows the form", async ({ driver }) => {
+  test("opens the home page when no page is stored, and never shows the form", async ({ driver, watch }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    watch.expectUnbuilt("home");
     const ctx = await driver.context("browser");
     const page = await ctx.newPage();
     await page.clock.install({ time: T0 });
@@ -214,7 +220,11 @@ test.describe("the form", () => {
     });
   }
 
-  test("快速注册 and 忘记密码 record their labels, open their pages and empty the fields (app)", async ({ driver }) => {
+  test("快速注册 and 忘记密码 record their labels, open their pages and empty the fields (app)", async ({
+    driver,
+    watch,
+  }) => {
+    watch.expectUnbuilt("register", "forget");
     const { sim, login } = await openAppLogin(driver);
     for (const [link, label, page] of [
       ["#toRegister", "快速注册", "register.html"],
@@ -233,7 +243,8 @@ test.describe("the form", () => {
     }
   });
 
-  test("快速注册 goes to the registration page in a browser", async ({ driver }) => {
+  test("快速注册 goes to the registration page in a browser", async ({ driver, watch }) => {
+    watch.expectUnbuilt("register");
     const page = await openBrowserLogin(driver, "browser");
     await expect(page.locator("#loginForm")).toBeVisible();
     await page.locator("#toRegister").tap();
@@ -246,7 +257,9 @@ test.describe("the password login", () => {
   test("sends both fields encoded twice; 200 writes the keys and opens the stored page", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
     const back = `${fixture.origin}/html/fx_win.html?from=cart`;
     const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: back });
     await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
@@ -341,7 +354,13 @@ test.describe("the password login", () => {
     }
   }
 
-  test("a reply of the request layer's table shows its text; the form stays usable", async ({ driver, fixture }) => {
+  test("a reply of the request layer's table shows its text; the form stays usable", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    watch.expectUnbuilt("home");
     const page = await openBrowserLogin(driver, "browser");
     fixture.override({ path: "/op/login", json: { code: 607 } });
     await fillForm(page, PHONE_7, "secret1");
@@ -365,7 +384,9 @@ test.describe("the WeChat browser", () => {
       test(`after 200 asks for the WeChat id with ${label} and goes where the reply says (${mode})`, async ({
         driver,
         fixture,
+        watch,
       }) => {
+        watch.expect(PAGE_EVENT_UNREACHABLE);
         const back = stored(fixture.origin);
         const page = await openBrowserLogin(driver, mode, back === null ? {} : { loginBeforeUrl: back });
         const expected = new URL(backUrl(fixture.origin), fixture.origin + "/");
@@ -397,7 +418,8 @@ test.describe("the WeChat browser", () => {
     }
   }
 
-  test("a stored https address goes to the server as it stands", async ({ driver, fixture }) => {
+  test("a stored https address goes to the server as it stands", async ({ driver, fixture, watch }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
     const back = "https://shop.example.test/html/my.html?from=cart";
     const page = await openBrowserLogin(driver, "wechat-android", { loginBeforeUrl: back });
     await page.route("https://shop.example.test/**", (route) =>
@@ -413,7 +435,9 @@ test.describe("the WeChat browser", () => {
     test(`a reply without a followable address (${JSON.stringify(url)}) leaves the member on the page, logged in`, async ({
       driver,
       fixture,
+      watch,
     }) => {
+      watch.expect(PAGE_EVENT_UNREACHABLE);
       const page = await openBrowserLogin(driver, "wechat-android");
       fixture.override({ path: "/wx/login_wxGetOpenId", json: { code: 200, url } });
       const dialogs: string[] = [];
@@ -489,8 +513,9 @@ test.describe("a login window shown again", () => {
     expect(fixture.requests("/op/authorization")).toHaveLength(2);
   });
 
-  test("a failed entry check shows neither view", async ({ driver, fixture }) => {
+  test("a failed entry check shows neither view", async ({ driver, fixture, watch }) => {
     fixture.override({ path: "/op/authorization", status: 500, text: "down" });
+    watch.expect("/op/authorization 500", { kind: "request" });
     const page = await openBrowserLogin(driver, "browser");
     await expect.poll(() => fixture.requests("/op/authorization").length).toBe(1);
     await expect(page.locator("#loginForm")).toBeHidden();

@@ -155,7 +155,12 @@ test.describe("page boot", () => {
     expect(fetched.map((u) => u.search + u.hash)).toEqual(["?" + STAMP]);
   });
 
-  test("a module that needs an absent alias is reported by address and does not run", async ({ driver, fixture }) => {
+  test("a module that needs an absent alias is reported by address and does not run", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect("/js/core/QuillApp/Tools/QuillApp.KeyBoardTools.js");
     const ctx = await driver.context("browser");
     const { page, consoleErrors } = await openRecorded(ctx, fixture, "html/fx_boot.html");
     await started(page);
@@ -165,7 +170,8 @@ test.describe("page boot", () => {
     await expect(page.locator("#out")).toHaveText(/^started: /);
   });
 
-  test("output writes nothing once the page has been parsed", async ({ driver, fixture }) => {
+  test("output writes nothing once the page has been parsed", async ({ driver, fixture, watch }) => {
+    watch.expect(/^\[SrcBoot\] \w+ writes into the page only while it is parsed/, { kind: "console" });
     const ctx = await driver.context("browser");
     const { page, consoleErrors } = await openRecorded(ctx, fixture, "html/fx_boot.html");
     await started(page);
@@ -372,7 +378,8 @@ test.describe("start-up pieces on a page without the script before them", () => 
     expect(stamp).toBe("_t=default");
   });
 
-  test("the table without the loader says so and configures nothing", async ({ driver, fixture }) => {
+  test("the table without the loader says so and configures nothing", async ({ driver, fixture, watch }) => {
+    watch.expect("must be loaded after the module loader", { kind: "console" });
     const ctx = await driver.context("browser");
     const { page, consoleErrors } = await openRecorded(ctx, fixture, "html/fx_boot_parts.html?parts=table");
     expect(await page.evaluate(() => "seaConfig_Quill" in window || "ModuleLoader" in window)).toBe(false);
@@ -387,13 +394,14 @@ test.describe("root font size", () => {
     [750, "46.875px"],
     [1080, "46.875px"],
   ] as const) {
-    test(`a screen ${width} pixels wide gets ${size}`, async ({ browser, fixture }) => {
+    test(`a screen ${width} pixels wide gets ${size}`, async ({ browser, fixture, watch }) => {
       const ctx = await browser.newContext({
         userAgent: USER_AGENTS.browser,
         viewport: { width, height: 667 },
         isMobile: true,
         hasTouch: true,
       });
+      watch.attach(ctx);
       try {
         const page = await ctx.newPage();
         await page.goto(`${fixture.origin}/html/fx_font.html`);

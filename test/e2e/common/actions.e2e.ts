@@ -3,6 +3,7 @@
 // error table, configured links, referral values, the overlay and rich text.
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Sim } from "../support/fixtures";
+import { ADDRESS_REFUSED, PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import type { Driver, FixtureServer } from "../support/fixtures";
 import { SEED_TOKENS } from "../../../server/routes/session";
 import { lastSmsCode } from "../../../server/routes/sms";
@@ -174,7 +175,8 @@ test.describe("the SMS-code button", () => {
     ["a server failure", { path: "/op/sms_text", status: 500, text: "oops", times: 10 }, "网络异常，请检查网络链接"],
   ];
   for (const [label, answer, text] of refusals) {
-    test(`${label}: the toast, and the button works at once`, async ({ driver, fixture }) => {
+    test(`${label}: the toast, and the button works at once`, async ({ driver, fixture, watch }) => {
+      watch.expect("/op/sms_text", { kind: "request" });
       const page = await smsPage(driver, 5);
       fixture.override(answer);
       await page.locator("#text").fill(PHONE);
@@ -232,7 +234,8 @@ test.describe("favourites", () => {
     ]);
   });
 
-  test("another code: 操作失败 and no callback; no answer: nothing", async ({ driver, fixture }) => {
+  test("another code: 操作失败 and no callback; no answer: nothing", async ({ driver, fixture, watch }) => {
+    watch.expect("/rs/fans_favorite net::ERR_EMPTY_RESPONSE", { kind: "request" });
     const page = await openActions(driver, { localStorage: MEMBER_7 });
     fixture.override({ path: "/rs/fans_favorite", json: { code: 204, status: 1 } });
     await favourite(page, 5);
@@ -260,7 +263,8 @@ test.describe("the chat with a shop's service member", () => {
   const chat = (page: Page, shop: number) =>
     page.evaluate((id) => (window as unknown as WithFx).fxActions.common.getChatMemberId(id), shop);
 
-  test("opens the chat page with pid the service member", async ({ driver, fixture }) => {
+  test("opens the chat page with pid the service member", async ({ driver, fixture, watch }) => {
+    watch.expectUnbuilt("chat");
     const page = await openActions(driver, { localStorage: MEMBER_7 });
     await chat(page, 3);
     await page.waitForURL(/\/html\/chat\.html\?H5PageId=chat\.html&_t=[\d.]+&pid=8$/);
@@ -287,7 +291,8 @@ test.describe("the chat with a shop's service member", () => {
 });
 
 test.describe("the business layer's error table", () => {
-  test("601: 必须登录, and the login page 3000 ms later", async ({ driver }) => {
+  test("601: 必须登录, and the login page 3000 ms later", async ({ driver, watch }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
     const page = await openActions(driver, { clock: true });
     const before = page.url();
     await page.evaluate(() => (window as unknown as WithFx).fxActions.common.processError({ code: 601 }));
@@ -334,7 +339,9 @@ test.describe("configured links", () => {
       if (record) fx.openWin(record.linkUrl, record);
     }, link);
 
-  test("a link of another scheme opens nothing (browser)", async ({ driver }) => {
+  test("a link of another scheme opens nothing (browser)", async ({ driver, watch }) => {
+    watch.expect(ADDRESS_REFUSED, { kind: "console" });
+    watch.expectUnbuilt("goodsDetail");
     const page = await openActions(driver);
     const before = page.url();
     for (const link of UNSAFE) await openLink(page, link);
@@ -352,7 +359,9 @@ test.describe("configured links", () => {
     expect(errorsOf(page)).toEqual([]);
   });
 
-  test("a link of another scheme opens no window (app)", async ({ driver }) => {
+  test("a link of another scheme opens no window (app)", async ({ driver, watch }) => {
+    watch.expect(ADDRESS_REFUSED, { kind: "console" });
+    watch.expectUnbuilt("goodsDetail");
     const sim = await driver.app("fx_actions");
     const launch = await sim.launchFrame();
     await expect(launch.locator("#out")).toHaveText("ready");
@@ -458,7 +467,9 @@ test.describe("page changes", () => {
     expect((await sim.windows()).map((w) => w.id)).toEqual(["__launch__", DETAIL]);
   });
 
-  test("with the login check: only for a member, after the check", async ({ driver, fixture }) => {
+  test("with the login check: only for a member, after the check", async ({ driver, fixture, watch }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    watch.expectUnbuilt("goodsDetail");
     const page = await openActions(driver, { localStorage: MEMBER_7 });
     await page.evaluate(() =>
       (window as unknown as WithFx).fxActions.common.changePage("goodsDetail.html", 1, { pid: 3 }),
@@ -482,7 +493,9 @@ test.describe("the page's own overlay and rich text", () => {
 
   test("confirm: the sanitised question, OK and cancel each remove the overlay after calling back", async ({
     driver,
+    watch,
   }) => {
+    watch.expect("/html/x 404", { kind: "request" });
     const page = await openActions(driver);
     const ask = (which: "confirm" | "confirmDel") =>
       page.evaluate(
@@ -521,7 +534,8 @@ test.describe("the page's own overlay and rich text", () => {
     expect(await page.evaluate(() => (window as unknown as WithFx).pwned)).toBeUndefined();
   });
 
-  test("picture buttons come from btns: cancel first, then OK", async ({ driver }) => {
+  test("picture buttons come from btns: cancel first, then OK", async ({ driver, watch }) => {
+    watch.expect(/\/img\/(yes|no)\.png 404/, { kind: "request" });
     const page = await openActions(driver);
     await page.evaluate(() =>
       (window as unknown as WithFx).fxActions.common.confirm({ str: "退出?" }, undefined, undefined, [
@@ -535,7 +549,9 @@ test.describe("the page's own overlay and rich text", () => {
 
   test("dealEditorDefine: the editor's markup goes in sanitised, its pictures as full-width blocks", async ({
     driver,
+    watch,
   }) => {
+    watch.expect("/img/a.png 404", { kind: "request" });
     const page = await openActions(driver);
     expect(await page.evaluate(() => typeof window.DOMPurify)).toBe("undefined");
     await page.evaluate(
@@ -618,7 +634,9 @@ test.describe("pictures in the app", () => {
   test("uploadPic: a failed upload calls back with code 500; a cancelled pick uploads nothing", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect("/op/upload 500", { kind: "request" });
     const { sim, frame } = await openApp(driver);
     await upload(frame, false);
     await expect.poll(async () => (await sim.calls("media.pickImages")).length).toBe(1);

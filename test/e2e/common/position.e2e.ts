@@ -411,7 +411,8 @@ test.describe("getCookiesPosition in browser mode, through the map kit", () => {
     ],
   ];
   for (const [name, setUp, toast] of failures) {
-    test(`${name}: 602 with 0 and 0, the toast "${toast}", nothing stored`, async ({ driver, fixture }) => {
+    test(`${name}: 602 with 0 and 0, the toast "${toast}", nothing stored`, async ({ driver, fixture, watch }) => {
+      watch.expect("/mapkit/geocoder", { kind: "request" });
       const page = await browserScreen(driver);
       await setUp(page, fixture);
       await run(page, "common", "getCookiesPosition", ["position"]);

@@ -231,7 +231,8 @@ test.describe("a failed session check", () => {
     ["a reply that is not JSON", { path: "/op/authorization", text: "<html>busy</html>", status: 200 }],
   ];
   for (const [label, override] of failures) {
-    test(`${label} shows 请求超时, calls nothing, writes no key and stays`, async ({ driver, fixture }) => {
+    test(`${label} shows 请求超时, calls nothing, writes no key and stays`, async ({ driver, fixture, watch }) => {
+      watch.expect("/op/authorization", { kind: "request" });
       const keys = { ...MEMBER_7, sid: SEED_TOKENS.expired7, loginBeforeUrl: "my.html" };
       const page = await openBrowser(driver, "browser", keys);
       const before = await storage(page);
@@ -246,7 +247,8 @@ test.describe("a failed session check", () => {
     });
   }
 
-  test("in the app: the runtime's toast, no window, no key", async ({ driver, fixture }) => {
+  test("in the app: the runtime's toast, no window, no key", async ({ driver, fixture, watch }) => {
+    watch.expect("/op/authorization net::ERR_EMPTY_RESPONSE", { kind: "request" });
     const keys = { ...MEMBER_7, sid: SEED_TOKENS.expired7 };
     const { sim, frame } = await openApp(driver, keys);
     const before = await sim.store();
@@ -282,14 +284,16 @@ test.describe("toBeforeLoginUrl", () => {
     ["null", /\/html\/home\.html\?/],
   ];
   for (const [stored, goes] of cases) {
-    test(`with ${JSON.stringify(stored)} stored goes to ${goes.source}`, async ({ driver }) => {
+    test(`with ${JSON.stringify(stored)} stored goes to ${goes.source}`, async ({ driver, watch }) => {
+      watch.expectUnbuilt("home", "my");
       const page = await openBrowser(driver, "browser", stored === null ? {} : { loginBeforeUrl: stored });
       await page.evaluate(() => (window as unknown as WithFx).fxSession.common.toBeforeLoginUrl());
       await page.waitForURL(goes);
     });
   }
 
-  test("a full address of the login page also leads home", async ({ driver, fixture }) => {
+  test("a full address of the login page also leads home", async ({ driver, fixture, watch }) => {
+    watch.expectUnbuilt("home");
     const page = await openBrowser(driver, "browser", {
       loginBeforeUrl: `${fixture.origin}/html/login.html?H5PageId=login.html&_t=0.5`,
     });

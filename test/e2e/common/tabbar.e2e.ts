@@ -3,6 +3,7 @@
 // pages in the WeChat browser on iOS, and the advice to pay in the app.
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { BROWSER_MODES, type BrowserMode } from "../support/modes";
 import { SEED_TOKENS, sessionState } from "../../../server/routes/session";
 import { CART_COUNT_AREA, type BadgeCounts, type CartCountState } from "../../../server/routes/cartCount";
@@ -156,7 +157,8 @@ test.describe("the badges", () => {
     });
   }
 
-  test("a failed request leaves the badges of the last refresh", async ({ driver, fixture }) => {
+  test("a failed request leaves the badges of the last refresh", async ({ driver, fixture, watch }) => {
+    watch.expect("/rs/get_shopping_cart_count", { kind: "request" });
     setCounts(fixture, 7, { count: 4 });
     const page = await openTabbar(driver, { store: MEMBER_7 });
     await expect.poll(() => badges(page)).toMatchObject({ shopCart: ["4", "4"] });
@@ -241,7 +243,8 @@ test.describe("the tabs", () => {
     });
   }
 
-  test("商铺 opens shop_list without asking for the session", async ({ driver, fixture }) => {
+  test("商铺 opens shop_list without asking for the session", async ({ driver, fixture, watch }) => {
+    watch.expectUnbuilt("shop_list");
     const page = await openTabbar(driver, { address: "home.html" });
     await page.locator(".qk-tab-item", { hasText: "商铺" }).tap();
     await page.waitForURL(/\/html\/shop_list\.html\?H5PageId=shop_list\.html&_t=/);
@@ -251,7 +254,9 @@ test.describe("the tabs", () => {
   test("logged in, 我的 opens my after one session check, also when the tabs were bound twice", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expectUnbuilt("my");
     const page = await openTabbar(driver, { address: "home.html", store: MEMBER_7 });
     await page.evaluate(() => (window as unknown as WithFx).fx.common.initBottomTab());
     await page.locator(".qk-tab-item", { hasText: "我的" }).tap();
@@ -259,7 +264,8 @@ test.describe("the tabs", () => {
     expect(fixture.requests("/op/authorization")).toHaveLength(1);
   });
 
-  test("the tap stops at the tab, and a tab without a page ignores taps", async ({ driver }) => {
+  test("the tap stops at the tab, and a tab without a page ignores taps", async ({ driver, watch }) => {
+    watch.expectUnbuilt("shop_list");
     const page = await openTabbar(driver, { address: "home.html" });
     const outer = await page.evaluate(() => {
       const taps: string[] = [];
@@ -275,7 +281,12 @@ test.describe("the tabs", () => {
     await page.waitForURL(/shop_list\.html/);
   });
 
-  test("in the app: 购物车 logged out opens the login window, 商铺 the shops window", async ({ driver, fixture }) => {
+  test("in the app: 购物车 logged out opens the login window, 商铺 the shops window", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt("shop_list");
     const { sim, frame } = await openApp(driver, {});
     // dispatched: the login window will lie over the launch window
     await frame.locator(".qk-tab-item", { hasText: "购物车" }).dispatchEvent("click");
@@ -360,7 +371,8 @@ test.describe("the WeChat sign-in hand-over", () => {
     expect(page.url()).toMatch(/\/home\.html$/);
   });
 
-  test("a failed check says 请求超时 and keeps the stored sid", async ({ driver, fixture }) => {
+  test("a failed check says 请求超时 and keeps the stored sid", async ({ driver, fixture, watch }) => {
+    watch.expect("/op/authorization 500", { kind: "request" });
     fixture.override({ path: "/op/authorization", status: 500, json: { code: 500 } });
     const page = await openTabbar(driver, { mode: "wechat-android", address: "home.html?sid=T9", store: HAND_OVER });
     await expect(page.locator(".qk-toast-message")).toHaveText("请求超时");
@@ -446,7 +458,11 @@ test.describe("returning pages in the WeChat browser on iOS", () => {
     expect(await heard(page)).toEqual([{ name: "orderlistBackEvent", detail: record }]);
   });
 
-  test("an event for another page does not reach this one, and the key is gone all the same", async ({ driver }) => {
+  test("an event for another page does not reach this one, and the key is gone all the same", async ({
+    driver,
+    watch,
+  }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
     const record = { html: "messageCenter.html", event: "messageCenterBackEvent", mindex: 1 };
     const page = await openTabbar(driver, {
       mode: "wechat-ios",

@@ -68,7 +68,10 @@ const DEFAULT_PICTURES = [
 ];
 
 test.describe("the shared template helpers on a page", () => {
-  test("render goods rows through a page template", async ({ driver, fixture }) => {
+  test("render goods rows through a page template", async ({ driver, fixture, watch }) => {
+    // The rows name pictures that are nowhere: the helpers' addresses are what is checked.
+    watch.expect(/^GET https?:\/\/img\.example\.org\/\w+\.png net::ERR_NAME_NOT_RESOLVED$/, { kind: "request" });
+    watch.expect(/\/upload\/(a|shop)\.png 404$/, { kind: "request" });
     const ctx = await driver.context("browser");
     const page = await ctx.newPage();
     const errors: Error[] = [];

@@ -166,7 +166,9 @@ test.describe("rows stay in page order", () => {
     test(`a page whose request ${kind} is asked for again by the next pull-up (${handBack})`, async ({
       driver,
       fixture,
+      watch,
     }) => {
+      watch.expect("/rs/__fx_list", { kind: "request" });
       const page = await openList(driver, fixture, { handBack });
       await page.clock.runFor(300);
       await settled(page, 1, rowsOfPages(1, 1));
@@ -195,7 +197,8 @@ test.describe("rows stay in page order", () => {
     });
   }
 
-  test("a failed first page is asked for again without the append flag", async ({ driver, fixture }) => {
+  test("a failed first page is asked for again without the append flag", async ({ driver, fixture, watch }) => {
+    watch.expect("/rs/__fx_list", { kind: "request" });
     fixture.override({ path: "/rs/__fx_list", status: 500, text: "busy" });
     const page = await openList(driver, fixture);
     await page.clock.runFor(300);
@@ -233,7 +236,12 @@ test.describe("rows stay in page order", () => {
     expect((await calls(page)).map((c) => c[0])).toEqual([1, 2, 3, 4]);
   });
 
-  test("a request function that hands back nothing is paged on past a failed page", async ({ driver, fixture }) => {
+  test("a request function that hands back nothing is paged on past a failed page", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect("/rs/__fx_list", { kind: "request" });
     const page = await openList(driver, fixture, { handBack: "none" });
     await page.clock.runFor(300);
     await settled(page, 1, rowsOfPages(1, 1));

@@ -37,6 +37,9 @@ async function openApp(driver: { app(name: string): Promise<Sim> }): Promise<{ s
 }
 
 test.describe("the pay window of the plug-in", () => {
+  // The address shown is any http(s) address; the fixture server has no cashier page of that name.
+  test.beforeEach(({ watch }) => watch.expect("/xabank/cashier/none 404", { kind: "request" }));
+
   test("shows an http(s) address over every window, outside the page, with the address in its bar", async ({
     driver,
     fixture,
@@ -88,7 +91,11 @@ test.describe("the pay window of the plug-in", () => {
   });
 
   const refused = ["", "javascript:parent.pwned=1", "data:text/html,<b>x</b>", "/xabank/cashier/C1", null];
-  test("refuses every address that is not absolute http(s), through the failure callback", async ({ driver }) => {
+  test("refuses every address that is not absolute http(s), through the failure callback", async ({
+    driver,
+    watch,
+  }) => {
+    watch.expect("[sim] the pay window refused the address", { kind: "console" });
     const { sim, frame } = await openApp(driver);
     await frame.evaluate((list) => list.forEach((u, i) => window.openPay(u, String(i))), refused);
     await expect.poll(() => got(frame)).toEqual(refused.map((_, i) => ["fail", String(i), -3]));

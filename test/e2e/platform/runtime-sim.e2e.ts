@@ -158,7 +158,8 @@ test.describe("the runtime simulator", () => {
     expect(driver.errors(page)).toEqual([]);
   });
 
-  test("a window address that is not a page of http(s) loads nothing", async ({ driver }) => {
+  test("a window address that is not a page of http(s) loads nothing", async ({ driver, watch }) => {
+    watch.expect("[sim] refused the address of window", { kind: "console" });
     const sim = await driver.app("fx_platform");
     const launch = await fxReady(await sim.launchFrame());
     await launch.evaluate(() => {
@@ -389,7 +390,9 @@ test.describe("the runtime simulator", () => {
   test("device services answer with scripted results, log their calls, and plug-in calls wait for an answer", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect("/xabank/cashier/none?x=1 404", { kind: "request" });
     const sim = await driver.app("fx_platform");
     const launch = await fxReady(await sim.launchFrame());
     await sim.nextResult("geolocation.getCurrentPosition", { error: { code: 1, message: "denied" } });

@@ -1,9 +1,25 @@
 // Test fixtures shared by every e2e test: one fixture server per worker (reset before each
-// test), and drivers that open a page of the built root as a user meets it.
+// test), the page watch on every page a test opens, and drivers that open a page of the built
+// root as a user meets it.
 import { test as base, expect, type Browser, type BrowserContext, type Frame, type Page } from "@playwright/test";
 import { startFixtureServer, type FixtureServer, type Override } from "../../../server/app";
+import { issueToken, loginResultOf, memberById } from "../../../server/routes/session";
 import { APP_HOST_AGENT, USER_AGENTS, type BrowserMode, type Mode } from "./modes";
-import { Sim, pageFile, type AppOptions } from "./sim";
+import { RECORDER_ARG, recorderScript } from "./readers";
+import { LAUNCH_ID, Sim, pageFile, type AppOptions } from "./sim";
+import { PageWatch } from "./watch";
+
+export type ClockTime = number | string | Date;
+
+/**
+ * The page's clock in Playwright's hands from the first script on: installed at `time` (now by
+ * default) and, with `pauseAt` (a moment after `time`: the clock runs from `time` on while the
+ * page loads), paused there, so the test moves time itself (`page.clock.runFor`).
+ */
+export type ClockOption = ClockTime | { time?: ClockTime; pauseAt?: ClockTime };
+
+/** A member to log in: its id, or a record that carries it. */
+export type MemberRef = number | { id: number };
 
 export interface OpenOptions {
   mode?: BrowserMode;
@@ -11,10 +27,28 @@ export interface OpenOptions {
   query?: string;
   /** Key/value pairs written to the page origin's local storage before the page's scripts run. */
   localStorage?: Record<string, string>;
+  clock?: ClockOption;
+  /** Opens the page with the member logged in: a fresh session's keys in the store of the mode. */
+  loginAs?: MemberRef;
 }
 
-export interface ScreenOptions extends Omit<OpenOptions, "mode">, Omit<AppOptions, "query"> {
+export interface AppOpenOptions extends AppOptions {
+  localStorage?: Record<string, string>;
+  clock?: ClockOption;
+  /** Starts the app with the member logged in: a fresh session's keys in the native store. */
+  loginAs?: MemberRef;
+}
+
+export interface ScreenOptions extends Omit<OpenOptions, "mode">, Omit<AppOpenOptions, "query"> {
   mode?: Mode;
+  /**
+   * The page the screen is opened from, by the window tools' `openWin` as a tap would: in app
+   * mode `from` is the launch window and the screen a window of its own above it; in a browser
+   * the browser goes from `from` to the screen. Without it the screen is the first page.
+   */
+  from?: string;
+  /** The extras `openWin` hands the screen (with `from`). */
+  extras?: Record<string, unknown>;
 }
 
 /** A screen as a user meets it, in any mode. */
@@ -24,18 +58,22 @@ export interface Screen {
   frame: Frame;
   /** The simulator (app mode only). */
   sim: Sim | null;
+  /** The screen's window id (app mode), null in a browser. */
+  window: string | null;
 }
 
 export interface Driver {
   /** Opens html/<name>.html (or any path under the root when it holds a "/"). */
   open(name: string, options?: OpenOptions): Promise<Page>;
   /** Opens the page in app mode: the launch window of the runtime simulator. */
-  app(name: string, options?: AppOptions & Pick<OpenOptions, "localStorage">): Promise<Sim>;
+  app(name: string, options?: AppOpenOptions): Promise<Sim>;
   /** Opens the page in the mode (app mode through the simulator) and gives its document's frame. */
   openScreen(name: string, options?: ScreenOptions): Promise<Screen>;
+  /** The session keys of a fresh login of the member, as the login page stores them. */
+  loginAs(member: MemberRef): Record<string, string>;
   /** Uncaught errors of a page opened by the driver. */
   errors(page: Page): Error[];
-  /** A context with the given mode's user agent, for tests that manage pages themselves. */
+  /** A context with the given mode's user agent (watched), for tests that manage pages themselves. */
   context(mode?: Mode): Promise<BrowserContext>;
 }
 
@@ -44,10 +82,9 @@ interface WorkerFixtures {
 }
 interface TestFixtures {
   fixture: FixtureServer;
+  watch: PageWatch;
   driver: Driver;
 }
-
-const pageErrors = new WeakMap<Page, Error[]>();
 
 async function newContext(browser: Browser, mode: Mode, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
@@ -59,6 +96,14 @@ async function newContext(browser: Browser, mode: Mode, baseURL: string): Promis
     timezoneId: "Asia/Shanghai",
     baseURL,
   });
+}
+
+async function installClock(page: Page, clock: ClockOption | undefined): Promise<void> {
+  if (clock === undefined) return;
+  const { time, pauseAt } =
+    typeof clock === "object" && !(clock instanceof Date) ? clock : { time: clock, pauseAt: undefined };
+  await page.clock.install(time === undefined ? {} : { time });
+  if (pauseAt !== undefined) await page.clock.pauseAt(pauseAt);
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -74,26 +119,62 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     server.reset();
     await use(server);
   },
-  driver: async ({ browser, fixture }, use) => {
+  watch: [
+    async ({}, use) => {
+      const watch = new PageWatch();
+      await use(watch);
+      watch.stop();
+      watch.check();
+    },
+    { auto: true },
+  ],
+  // Playwright's own context (and with it `page`) is watched as well.
+  context: async ({ context, watch }, use) => {
+    watch.attach(context);
+    await use(context);
+  },
+  driver: async ({ browser, fixture, watch }, use) => {
     const contexts: BrowserContext[] = [];
-    const newPage = async (mode: Mode): Promise<Page> => {
-      const ctx = await driver.context(mode);
-      const page = await ctx.newPage();
-      const errors: Error[] = [];
-      pageErrors.set(page, errors);
-      page.on("pageerror", (e) => errors.push(e));
-      return page;
+    const newPage = async (mode: Mode): Promise<Page> => (await driver.context(mode)).newPage();
+    const sessionKeys = (member: MemberRef): Record<string, string> => {
+      const id = typeof member === "number" ? member : member.id;
+      const ctx = { state: fixture.state };
+      const record = memberById(ctx, id);
+      if (!record) throw new Error(`loginAs: no member ${id} in the fixture world`);
+      const reply = loginResultOf(record, issueToken(ctx, id));
+      // The keys and their texts as the login page's store writes them (numbers as JSON).
+      const keys: Record<string, string> = {};
+      for (const [reply_key, key] of [
+        ["userid", "uid"],
+        ["sid", "sid"],
+        ["username", "username"],
+        ["userrank", "userrank"],
+        ["compid", "compid"],
+        ["is_freed", "is_freed"],
+        ["head_pic", "head_pic"],
+        ["userlevel", "userlevel"],
+      ] as const) {
+        const value = reply[reply_key];
+        keys[key] = typeof value === "string" ? value : JSON.stringify(value);
+      }
+      return keys;
     };
     const driver: Driver = {
       async context(mode = "browser") {
         const ctx = await newContext(browser, mode, fixture.origin);
         contexts.push(ctx);
+        watch.attach(ctx);
+        await ctx.addInitScript(recorderScript, RECORDER_ARG);
         return ctx;
       },
       async open(name, options = {}) {
         const page = await newPage(options.mode ?? "browser");
-        if (options.localStorage) {
-          const entries = options.localStorage;
+        await installClock(page, options.clock);
+        const entries = {
+          ...(options.loginAs === undefined ? {} : sessionKeys(options.loginAs)),
+          ...options.localStorage,
+        };
+        if (Object.keys(entries).length > 0) {
           await page.addInitScript((kv) => {
             for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
           }, entries);
@@ -102,34 +183,76 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         return page;
       },
       async app(name, options = {}) {
+        const { localStorage, clock, loginAs, ...simOptions } = options;
         const page = await newPage("app");
-        if (options.localStorage) {
+        await installClock(page, clock);
+        if (localStorage) {
           // The windows share the host's origin: written once, by the host, not at every window.
-          const entries = options.localStorage;
           await page.addInitScript((kv) => {
             if (window === window.top) for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
-          }, entries);
+          }, localStorage);
         }
-        return Sim.open(page, fixture.origin, name, options);
+        if (loginAs !== undefined) simOptions.store = { ...simOptions.store, ...sessionKeys(loginAs) };
+        return Sim.open(page, fixture.origin, name, simOptions);
       },
       async openScreen(name, options = {}) {
-        const { mode = "browser", ...rest } = options;
+        const { mode = "browser", from, extras, query, ...rest } = options;
+        const target = pageFile(name).replace(/^html\//, "") + (query ? "?" + query : "");
         if (mode === "app") {
-          const sim = await driver.app(name, rest);
-          return { page: sim.page, frame: await sim.launchFrame(), sim };
+          if (from === undefined) {
+            const sim = await driver.app(name, { ...rest, ...(query ? { query } : {}) });
+            return { page: sim.page, frame: await sim.launchFrame(), sim, window: LAUNCH_ID };
+          }
+          const sim = await driver.app(from, rest);
+          const opener = await sim.launchFrame();
+          const before = new Set((await sim.windows()).map((w) => w.id));
+          await openFrom(opener, target, extras);
+          const id = await sim.waitForNewWindow(before);
+          await sim.waitForWindow(id, { visible: true });
+          return { page: sim.page, frame: await sim.frame(id), sim, window: id };
         }
-        const page = await driver.open(name, { ...rest, mode });
-        return { page, frame: page.mainFrame(), sim: null };
+        if (from === undefined) {
+          const page = await driver.open(name, { ...rest, mode, ...(query ? { query } : {}) });
+          return { page, frame: page.mainFrame(), sim: null, window: null };
+        }
+        const page = await driver.open(from, { ...rest, mode });
+        const left = page.url();
+        await openFrom(page.mainFrame(), target, extras);
+        await page.waitForURL((u) => u.href !== left && u.pathname.endsWith("/" + pageFile(name)));
+        await page.waitForLoadState("load");
+        return { page, frame: page.mainFrame(), sim: null, window: null };
       },
+      loginAs: sessionKeys,
       errors(page) {
-        return pageErrors.get(page) ?? [];
+        return watch.uncaught(page);
       },
     };
     await use(driver);
+    watch.stop();
     for (const ctx of contexts) await ctx.close();
   },
 });
 
+/** Opens the page from the document as the screens do: through the window tools' `openWin`. */
+async function openFrom(opener: Frame, address: string, extras?: Record<string, unknown>): Promise<void> {
+  await opener.waitForFunction(() => "ModuleLoader" in window && document.readyState === "complete");
+  const opening = opener.evaluate(
+    ([address, extras]) =>
+      new Promise<void>((resolve) => {
+        type Loader = { use(ids: string[], cb: (wt: { openWin(a: string, e?: unknown): void }) => void): void };
+        (window as unknown as { ModuleLoader: Loader }).ModuleLoader.use(["WindowTools_Core"], (wt) => {
+          wt.openWin(address, extras);
+          resolve();
+        });
+      }),
+    [address, extras ?? null] as const,
+  );
+  // In a browser the page goes away as it opens the next one.
+  await opening.catch((e: unknown) => {
+    if (!(e instanceof Error && /context was destroyed|navigat/i.test(e.message))) throw e;
+  });
+}
+
 export { expect };
-export type { Override, FixtureServer };
+export type { Override, FixtureServer, PageWatch };
 export { Sim };

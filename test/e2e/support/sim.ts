@@ -97,6 +97,15 @@ export class Sim {
     );
   }
 
+  /** Waits for a window that is not among `before` (ids) to open, and gives its id. */
+  async waitForNewWindow(before: Iterable<string>): Promise<string> {
+    const handle = await this.page.waitForFunction(
+      (known) => (window as unknown as WithSim).sim.windows().find((w) => !known.includes(w.id))?.id ?? null,
+      [...before],
+    );
+    return (await handle.jsonValue()) as string;
+  }
+
   /** Waits until the window is closed and its frame is gone. */
   async waitForClosed(id: string): Promise<void> {
     await this.page.waitForFunction((id) => !(window as unknown as WithSim).sim.windows().some((w) => w.id === id), id);

@@ -1,0 +1,94 @@
+// What a screen did, read the same way in every mode: the toasts it showed, the keys it stored,
+// the page events it heard. In app mode the simulator knows the toasts and the store (the
+// runtime's own); in a browser the page's toasts and local storage are read, and a recorder that
+// the driver puts into every page and frame keeps what came and went.
+import type { Frame, Page } from "@playwright/test";
+import { KIT } from "../../../src/platform/kit/classes";
+import type { Sim } from "./sim";
+
+/** Where a screen's document is, and (app mode) its simulator and window. */
+export interface ScreenLike {
+  frame: Frame;
+  sim: Sim | null;
+  /** The screen's window id (app mode), null in a browser. */
+  window?: string | null;
+}
+
+export interface HeardEvent {
+  name: string;
+  detail: unknown;
+}
+
+interface Recorder {
+  heard: HeardEvent[];
+  toasts: string[];
+}
+type WithRecorder = Window & { __e2eRecorder?: Recorder };
+
+/**
+ * Runs first in every document of a driver's context: records each custom event dispatched at
+ * the document or the window (page events arrive as these) and the text of each page toast.
+ */
+export function recorderScript({ toastMessage }: { toastMessage: string }): void {
+  const w = window as WithRecorder;
+  if (w.__e2eRecorder) return;
+  const rec: Recorder = { heard: [], toasts: [] };
+  w.__e2eRecorder = rec;
+  const copy = (value: unknown): unknown => {
+    try {
+      return value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as unknown);
+    } catch {
+      return String(value);
+    }
+  };
+  const proto = EventTarget.prototype;
+  const dispatch = Reflect.get<EventTarget, "dispatchEvent">(proto, "dispatchEvent");
+  proto.dispatchEvent = function (this: EventTarget, event: Event): boolean {
+    if (event instanceof CustomEvent && (this === document || this === window))
+      rec.heard.push({ name: event.type, detail: copy(event.detail) });
+    return dispatch.call(this, event);
+  };
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of Array.from(r.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        const found = node.classList.contains(toastMessage)
+          ? [node]
+          : Array.from(node.getElementsByClassName(toastMessage));
+        for (const el of found) rec.toasts.push(el.textContent ?? "");
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export const RECORDER_ARG = { toastMessage: KIT.toastMessage };
+
+function recorded<K extends keyof Recorder>(frame: Frame | Page, key: K): Promise<Recorder[K]> {
+  return frame.evaluate((k) => {
+    const rec = (window as WithRecorder).__e2eRecorder;
+    return (rec ? rec[k].slice() : []) as Recorder[K];
+  }, key);
+}
+
+/** Every toast the screen showed so far, oldest first: the runtime's in app mode, the page's in a browser. */
+export async function toasts(screen: ScreenLike): Promise<string[]> {
+  if (screen.sim) {
+    const all = await screen.sim.toasts();
+    return all.filter((t) => !screen.window || t.window === screen.window).map((t) => t.message);
+  }
+  return recorded(screen.frame, "toasts");
+}
+
+/** The key/value store the screen uses: the runtime's in app mode, the page's local storage in a browser. */
+export async function stored(screen: ScreenLike): Promise<Record<string, string>> {
+  if (screen.sim) return screen.sim.store();
+  return screen.frame.evaluate(() => ({ ...window.localStorage }));
+}
+
+/**
+ * The page events the screen's document heard so far, oldest first (the events of the names
+ * given, or every custom event at its document and window).
+ */
+export async function heard(frame: Frame | Page, ...names: string[]): Promise<HeardEvent[]> {
+  const all = await recorded(frame, "heard");
+  return names.length === 0 ? all : all.filter((e) => names.includes(e.name));
+}
