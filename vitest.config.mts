@@ -21,6 +21,10 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     pool: "threads",
+    // A module's first import is compiled on the spot; on a machine busy with other runs that
+    // alone can outlast the 5 s default, without any test being slow.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // The www root's style sheets come through as their text (tests read them with ?raw).
     css: { include: [/\/src\/www\/css\//] },
   },
