@@ -5,9 +5,12 @@ export default defineConfig({
   testDir: "test/e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
+  // A focused test left in by mistake must not pass for the whole run.
+  forbidOnly: Boolean(process.env.CI),
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,
-  timeout: 30_000,
+  // Generous: the machine runs several suites at once, and a slow test is no failed one.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: [["line"]],
   use: {
@@ -30,6 +33,8 @@ export default defineConfig({
     isMobile: true,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
-    trace: "off",
+    // A failed test keeps its trace (test-results/…/trace.zip: npx playwright show-trace …).
+    // Without the screencast, which would double the time of a test on a busy machine.
+    trace: { mode: "retain-on-failure", screenshots: false, snapshots: true, sources: true },
   },
 });

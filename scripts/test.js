@@ -54,7 +54,7 @@ if (!built) failed++;
 
 if (built && haveChromium) {
   const e2eReport = path.join(reports, "playwright.json");
-  const e2eOk = step("e2e tests", bin("playwright"), ["test", "--reporter=line,json"], {
+  const e2eOk = step("e2e tests", bin("playwright"), ["test", "--forbid-only", "--reporter=line,json"], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
   });
   if (existsSync(e2eReport)) {

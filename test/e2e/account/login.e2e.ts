@@ -2,95 +2,29 @@
 // checks, the password login with its replies, the hand-over after a login (session keys, the
 // home and shop pages told, the return page, the login window closed), the WeChat browser's
 // detour for the WeChat id, and a window opened again and again.
-import type { Frame, Page } from "@playwright/test";
-import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
+import { test, expect } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import type { BrowserMode } from "../support/modes";
 import { SEED_PASSWORDS, SEED_TOKENS } from "../../../server/routes/session";
 import { openIdOf } from "../../../server/routes/login";
+import {
+  LOGIN,
+  PHONE_7,
+  PICTURE,
+  PICTURE_ACTIVE,
+  SESSION_KEYS,
+  fillForm,
+  heardByProbe as heard,
+  loginRequests,
+  openAppLogin,
+  openBrowserLogin,
+  storage,
+  toastTexts,
+  type WithFx,
+} from "./login.driver";
 
-const PHONE_7 = "13800138000";
-const PICTURE = /\/img\/login\/login_btn\.svg$/;
-const PICTURE_ACTIVE = /\/img\/login\/login_btn_active\.svg$/;
 const T0 = new Date("2024-05-01T10:00:00+08:00");
-
-interface FxWindows {
-  wt: {
-    openWin(address: string, extras?: Record<string, unknown>): void;
-    firePageEvent(target: string, name: string, payload?: unknown): void;
-  };
-  heard: { on: string; name: string; detail: unknown }[];
-  listen(name: string): void;
-}
-type WithFx = Window & { fx: FxWindows };
-
-/** The events a probe window heard on its document, as [name, payload]. */
-const heard = (frame: Frame | Page) =>
-  frame.evaluate(() =>
-    (window as unknown as WithFx).fx.heard.filter((h) => h.on === "document").map((h) => [h.name, h.detail]),
-  );
-
-async function startedProbe(frame: Frame | Page, events: string[]): Promise<void> {
-  await expect(frame.locator("#out")).toHaveText("started");
-  await frame.evaluate((names) => {
-    for (const name of names) (window as unknown as WithFx).fx.listen(name);
-  }, events);
-}
-
-interface AppLogin {
-  sim: Sim;
-  launch: Frame;
-  store: Frame;
-  login: Frame;
-}
-
-/**
- * The app as a login meets it: the launch window (which stands for the home page), a shop-page
- * window, both listening, and the login window opened from the launch window on top.
- */
-async function openAppLogin(
-  driver: Driver,
-  store: Record<string, string> = {},
-  beforeLogin?: (sim: Sim) => Promise<void>,
-): Promise<AppLogin> {
-  const sim = await driver.app("fx_win", { store });
-  const launch = await sim.launchFrame();
-  await startedProbe(launch, ["BackEventHome", "storePage"]);
-  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("fx_win.html", { url_id: "storePage.html" }));
-  await sim.waitForWindow("storePage.html", { visible: true });
-  const shop = await sim.frame("storePage.html");
-  await startedProbe(shop, ["BackEventHome", "storePage"]);
-  if (beforeLogin) await beforeLogin(sim);
-  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
-  await sim.waitForWindow("login.html", { visible: true });
-  const login = await sim.frame("login.html");
-  return { sim, launch, store: shop, login };
-}
-
-async function openBrowserLogin(driver: Driver, mode: BrowserMode, localStorage: Record<string, string> = {}) {
-  return driver.open("login", { mode, localStorage });
-}
-
-async function fillForm(screen: Frame | Page, phone: string, password: string): Promise<void> {
-  await expect(screen.locator("#loginForm")).toBeVisible();
-  await screen.locator("#username").fill(phone);
-  await screen.locator("#password").fill(password);
-}
-
-/** The toasts shown so far: the kit's in a browser, the runtime's in the app. */
-async function toastTexts(screen: Page | Frame, sim: Sim | null): Promise<string[]> {
-  if (sim) return (await sim.toasts()).map((t) => t.message);
-  return screen.locator(".qk-toast-message").allTextContents();
-}
-
-const storage = (page: Page | Frame): Promise<Record<string, string>> =>
-  page.evaluate(() => ({ ...window.localStorage }));
-
-const SESSION_KEYS = ["uid", "sid", "username", "userrank", "compid", "is_freed", "head_pic", "userlevel"];
-
-function loginRequests(fixture: FixtureServer) {
-  return fixture.requests("/op/login");
-}
+/** The page's clock from T0 on, held a second later: the test moves it. */
+const HELD = { time: T0, pauseAt: T0.getTime() + 1000 };
 
 test.describe("the logged-in view of a valid session", () => {
   test("counts 3, 2, 1, 0 a second apart, then opens the stored page; the form never shows", async ({
@@ -100,26 +34,21 @@ test.describe("the logged-in view of a valid session", () => {
   }) => {
     // In a browser the page below is gone: telling it of the login is reported, not delivered.
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    const ctx = await driver.context("browser");
-    const page = await ctx.newPage();
-    await page.clock.install({ time: T0 });
-    await page.clock.pauseAt(new Date(T0.getTime() + 1000));
-    await page.addInitScript((back) => {
-      window.localStorage.setItem("sid", "T1");
-      window.localStorage.setItem("loginBeforeUrl", back);
-    }, `${fixture.origin}/html/fx_win.html?from=cart`);
-    await page.goto(`${fixture.origin}/html/login.html`);
+    const page = await driver.open("login", {
+      clock: HELD,
+      localStorage: { sid: SEED_TOKENS.valid7, loginBeforeUrl: `${fixture.origin}/html/fx_win.html?from=cart` },
+    });
 
-    const view = page.locator("#loginedView");
+    const view = page.locator(LOGIN.loggedIn);
     await expect(view).toBeVisible();
     await expect(view).toHaveText("登录成功3秒后将返回前一页面...");
     await expect(page).toHaveTitle("登录成功");
     for (const n of ["2", "1", "0"]) {
       await page.clock.runFor(1000);
-      await expect(page.locator("#countdown")).toHaveText(n);
+      await expect(page.locator(LOGIN.countdown)).toHaveText(n);
     }
     expect(page.url()).toMatch(/\/html\/login\.html$/);
-    await expect(page.locator("#loginForm")).toBeHidden();
+    await expect(page.locator(LOGIN.form)).toBeHidden();
     await page.clock.runFor(1000);
     await page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
     expect(fixture.requests("/op/login")).toEqual([]);
@@ -128,16 +57,11 @@ test.describe("the logged-in view of a valid session", () => {
   test("opens the home page when no page is stored, and never shows the form", async ({ driver, watch }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     watch.expectUnbuilt("home");
-    const ctx = await driver.context("browser");
-    const page = await ctx.newPage();
-    await page.clock.install({ time: T0 });
-    await page.clock.pauseAt(new Date(T0.getTime() + 1000));
-    await page.addInitScript(() => window.localStorage.setItem("sid", "T1"));
-    await page.goto("/html/login.html");
-    await expect(page.locator("#loginedView")).toBeVisible();
-    await expect(page.locator("#loginForm")).toBeHidden();
+    const page = await driver.open("login", { clock: HELD, localStorage: { sid: SEED_TOKENS.valid7 } });
+    await expect(page.locator(LOGIN.loggedIn)).toBeVisible();
+    await expect(page.locator(LOGIN.form)).toBeHidden();
     await page.clock.runFor(3000);
-    await expect(page.locator("#loginForm")).toBeHidden();
+    await expect(page.locator(LOGIN.form)).toBeHidden();
     await page.clock.runFor(1000);
     await page.waitForURL(/\/html\/home\.html\?H5PageId=home\.html/);
   });
@@ -146,8 +70,8 @@ test.describe("the logged-in view of a valid session", () => {
     const { sim, launch, login } = await openAppLogin(driver, { sid: SEED_TOKENS.valid7 }, (sim) =>
       sim.page.clock.install({ time: T0 }),
     );
-    await expect(login.locator("#loginedView")).toBeVisible();
-    await expect(login.locator("#loginForm")).toBeHidden();
+    await expect(login.locator(LOGIN.loggedIn)).toBeVisible();
+    await expect(login.locator(LOGIN.form)).toBeHidden();
     expect(await heard(launch)).toEqual([]);
     await sim.page.clock.runFor(4000);
     await expect.poll(() => heard(launch)).toEqual([["loadUrlReady", {}]]);
@@ -159,11 +83,11 @@ test.describe("the logged-in view of a valid session", () => {
 test.describe("the form", () => {
   test("keeps only digits in the phone field, at most 11, and lights the picture by the rule", async ({ driver }) => {
     const page = await openBrowserLogin(driver, "browser");
-    await expect(page.locator("#loginForm")).toBeVisible();
-    await expect(page.locator("#loginedView")).toBeHidden();
-    const phone = page.locator("#username");
-    const password = page.locator("#password");
-    const picture = page.locator("#loginBtn");
+    await expect(page.locator(LOGIN.form)).toBeVisible();
+    await expect(page.locator(LOGIN.loggedIn)).toBeHidden();
+    const phone = page.locator(LOGIN.phone);
+    const password = page.locator(LOGIN.password);
+    const picture = page.locator(LOGIN.button);
 
     await phone.pressSequentially("1a38b0-013 8000x");
     await expect(phone).toHaveValue("13800138000");
@@ -184,21 +108,21 @@ test.describe("the form", () => {
     driver,
   }) => {
     const page = await openBrowserLogin(driver, "browser");
-    const clearMark = page.locator(".qk-icon-clear");
+    const clearMark = page.locator(LOGIN.clearPhone);
     await expect(clearMark).toBeHidden();
     await fillForm(page, PHONE_7, "secret1");
-    await expect(page.locator("#loginBtn")).toHaveAttribute("src", PICTURE_ACTIVE);
+    await expect(page.locator(LOGIN.button)).toHaveAttribute("src", PICTURE_ACTIVE);
     await clearMark.tap();
-    await expect(page.locator("#username")).toHaveValue("");
+    await expect(page.locator(LOGIN.phone)).toHaveValue("");
     await expect(clearMark).toBeHidden();
-    await expect(page.locator("#loginBtn")).toHaveAttribute("src", PICTURE);
+    await expect(page.locator(LOGIN.button)).toHaveAttribute("src", PICTURE);
 
-    const eye = page.locator(".qk-icon-eye");
+    const eye = page.locator(LOGIN.eye);
     await eye.tap();
-    await expect(page.locator("#password")).toHaveAttribute("type", "text");
+    await expect(page.locator(LOGIN.password)).toHaveAttribute("type", "text");
     await expect(eye).toHaveClass(/qk-active/);
     await page.evaluate(() => document.dispatchEvent(new CustomEvent("BackEventLogin", { detail: {} })));
-    await expect(page.locator("#password")).toHaveAttribute("type", "password");
+    await expect(page.locator(LOGIN.password)).toHaveAttribute("type", "password");
     await expect(eye).not.toHaveClass(/qk-active/);
   });
 
@@ -211,12 +135,12 @@ test.describe("the form", () => {
     test(`${label}: one toast, nothing sent`, async ({ driver, fixture }) => {
       const page = await openBrowserLogin(driver, "browser");
       await fillForm(page, phone, password);
-      if (phone === "12345678901") await expect(page.locator("#loginBtn")).toHaveAttribute("src", PICTURE_ACTIVE);
-      await page.locator("#loginBtn").tap();
+      if (phone === "12345678901") await expect(page.locator(LOGIN.button)).toHaveAttribute("src", PICTURE_ACTIVE);
+      await page.locator(LOGIN.button).tap();
       await expect(page.locator(".qk-toast-message")).toHaveText(text);
       expect(await toastTexts(page, null)).toEqual([text]);
       expect(loginRequests(fixture)).toEqual([]);
-      await expect(page.locator("#username")).toHaveValue(phone);
+      await expect(page.locator(LOGIN.phone)).toHaveValue(phone);
     });
   }
 
@@ -227,14 +151,14 @@ test.describe("the form", () => {
     watch.expectUnbuilt("register", "forget");
     const { sim, login } = await openAppLogin(driver);
     for (const [link, label, page] of [
-      ["#toRegister", "快速注册", "register.html"],
-      ["#toForget", "忘记密码", "forget.html"],
+      [LOGIN.toRegister, "快速注册", "register.html"],
+      [LOGIN.toForget, "忘记密码", "forget.html"],
     ] as const) {
       await fillForm(login, PHONE_7, "secret1");
       await login.locator(link).tap();
       await sim.waitForWindow(page, { visible: true });
-      await expect(login.locator("#username")).toHaveValue("");
-      await expect(login.locator("#password")).toHaveValue("");
+      await expect(login.locator(LOGIN.phone)).toHaveValue("");
+      await expect(login.locator(LOGIN.password)).toHaveValue("");
       expect(await storage(login)).toMatchObject({ btn_name: label, from_linkurl: "login.html" });
       // the login window stays open underneath
       expect(await sim.window("login.html")).toBeDefined();
@@ -246,8 +170,8 @@ test.describe("the form", () => {
   test("快速注册 goes to the registration page in a browser", async ({ driver, watch }) => {
     watch.expectUnbuilt("register");
     const page = await openBrowserLogin(driver, "browser");
-    await expect(page.locator("#loginForm")).toBeVisible();
-    await page.locator("#toRegister").tap();
+    await expect(page.locator(LOGIN.form)).toBeVisible();
+    await page.locator(LOGIN.toRegister).tap();
     await page.waitForURL(/\/html\/register\.html\?H5PageId=register\.html/);
     expect(await storage(page)).toMatchObject({ btn_name: "快速注册", from_linkurl: "login.html" });
   });
@@ -263,7 +187,7 @@ test.describe("the password login", () => {
     const back = `${fixture.origin}/html/fx_win.html?from=cart`;
     const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: back });
     await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
-    await page.locator("#loginBtn").tap();
+    await page.locator(LOGIN.button).tap();
     await page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
 
     const sent = loginRequests(fixture);
@@ -290,7 +214,7 @@ test.describe("the password login", () => {
   }) => {
     const page = await openBrowserLogin(driver, "browser");
     await fillForm(page, PHONE_7, "密码(1)*");
-    await page.locator("#loginBtn").tap();
+    await page.locator(LOGIN.button).tap();
     await expect(page.locator(".qk-toast-message")).toHaveText("您的密码输入有误，请重新输入");
     expect(JSON.parse(loginRequests(fixture)[0]?.rawBody ?? "")).toMatchObject({
       password: "%25E5%25AF%2586%25E7%25A0%2581(1)*",
@@ -302,7 +226,7 @@ test.describe("the password login", () => {
   }) => {
     const { sim, launch, store, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
     await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
-    await login.locator("#loginBtn").tap();
+    await login.locator(LOGIN.button).tap();
     await sim.waitForWindow("fx_winA.html", { visible: true });
     await sim.waitForClosed("login.html");
     await expect.poll(() => heard(launch)).toEqual([["BackEventHome", {}]]);
@@ -314,7 +238,7 @@ test.describe("the password login", () => {
   test("in the app with no stored page: the launch window shows again", async ({ driver }) => {
     const { sim, launch, login } = await openAppLogin(driver);
     await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
-    await login.locator("#loginBtn").tap();
+    await login.locator(LOGIN.button).tap();
     await sim.waitForClosed("login.html");
     await expect
       .poll(() => heard(launch))
@@ -340,11 +264,11 @@ test.describe("the password login", () => {
         const app = mode === "app" ? await openAppLogin(driver, { sid: SEED_TOKENS.revoked7 }) : null;
         const screen = app ? app.login : await openBrowserLogin(driver, "browser", { sid: SEED_TOKENS.revoked7 });
         await fillForm(screen, phone, password);
-        await screen.locator("#loginBtn").tap();
+        await screen.locator(LOGIN.button).tap();
         await expect.poll(() => toastTexts(screen, app?.sim ?? null)).toEqual([text]);
-        await expect(screen.locator("#password")).toHaveValue("");
-        await expect(screen.locator("#username")).toHaveValue(phone);
-        await expect(screen.locator("#loginBtn")).toHaveAttribute("src", PICTURE);
+        await expect(screen.locator(LOGIN.password)).toHaveValue("");
+        await expect(screen.locator(LOGIN.phone)).toHaveValue(phone);
+        await expect(screen.locator(LOGIN.button)).toHaveAttribute("src", PICTURE);
         expect(loginRequests(fixture)).toHaveLength(1);
         const keys = app ? await app.sim.store() : await storage(screen);
         for (const key of SESSION_KEYS.filter((k) => k !== "sid")) expect(keys).not.toHaveProperty(key);
@@ -364,10 +288,10 @@ test.describe("the password login", () => {
     const page = await openBrowserLogin(driver, "browser");
     fixture.override({ path: "/op/login", json: { code: 607 } });
     await fillForm(page, PHONE_7, "secret1");
-    await page.locator("#loginBtn").tap();
+    await page.locator(LOGIN.button).tap();
     await expect(page.locator(".qk-toast-message")).toHaveText("用户已存在");
-    await page.locator("#password").fill(SEED_PASSWORDS.member7);
-    await page.locator("#loginBtn").tap();
+    await page.locator(LOGIN.password).fill(SEED_PASSWORDS.member7);
+    await page.locator(LOGIN.button).tap();
     await page.waitForURL(/\/html\/home\.html/);
     expect(loginRequests(fixture)).toHaveLength(2);
   });
@@ -397,7 +321,7 @@ test.describe("the WeChat browser", () => {
           (route) => route.fulfill({ contentType: "text/html", body: "<p>back from WeChat</p>" }),
         );
         await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
-        await page.locator("#loginBtn").tap();
+        await page.locator(LOGIN.button).tap();
         await page.waitForURL(expected.href);
 
         const asked = fixture.requests("/wx/login_wxGetOpenId");
@@ -426,7 +350,7 @@ test.describe("the WeChat browser", () => {
       route.fulfill({ contentType: "text/html", body: "<p id=there>there</p>" }),
     );
     await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
-    await page.locator("#loginBtn").tap();
+    await page.locator(LOGIN.button).tap();
     await page.waitForURL(`https://shop.example.test/html/my.html?from=cart&openid=${openIdOf(7)}`);
     expect(fixture.requests("/wx/login_wxGetOpenId")[0]?.query.backUrl).toBe(back);
   });
@@ -446,7 +370,7 @@ test.describe("the WeChat browser", () => {
         void d.dismiss();
       });
       await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
-      await page.locator("#loginBtn").tap();
+      await page.locator(LOGIN.button).tap();
       await expect.poll(async () => (await storage(page)).wxopenid).toBe("1");
       expect(page.url()).toMatch(/\/html\/login\.html$/);
       expect((await storage(page)).uid).toBe("7");
@@ -463,21 +387,21 @@ test.describe("a login window shown again", () => {
     fixture,
   }) => {
     const { sim, launch, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
-    await expect(login.locator("#loginForm")).toBeVisible();
+    await expect(login.locator(LOGIN.form)).toBeVisible();
     for (let i = 0; i < 3; i++) {
       await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
       await expect.poll(() => fixture.requests("/op/authorization").length).toBe(i + 2);
     }
-    await expect(login.locator("#loginForm")).toBeVisible();
+    await expect(login.locator(LOGIN.form)).toBeVisible();
     // a number that is refused shows the one toast once
     await fillForm(login, "12345678901", "123456");
-    await login.locator("#loginBtn").tap();
+    await login.locator(LOGIN.button).tap();
     await expect
       .poll(async () => (await sim.toasts()).map((t) => t.message))
       .toEqual(["您的手机号输入有误，请重新输入"]);
 
     await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
-    await login.locator("#loginBtn").tap();
+    await login.locator(LOGIN.button).tap();
     await sim.waitForWindow("fx_winA.html", { visible: true });
     expect(loginRequests(fixture)).toHaveLength(1);
     expect(await sim.toasts()).toHaveLength(1);
@@ -492,13 +416,13 @@ test.describe("a login window shown again", () => {
       fixture,
     }) => {
       const page = await driver.open("login", { mode, query: "H5PageId=login.html" });
-      await expect(page.locator("#loginForm")).toBeVisible();
+      await expect(page.locator(LOGIN.form)).toBeVisible();
       await fillForm(page, PHONE_7, "secret1");
       await page.evaluate(() => history.pushState(null, "", location.href.split("#")[0] + "#on"));
       await page.evaluate(() => history.back());
       await expect.poll(() => fixture.requests("/op/authorization").length).toBe(checks);
-      if (checks === 2) await expect(page.locator("#username")).toHaveValue("");
-      await expect(page.locator("#loginForm")).toBeVisible();
+      if (checks === 2) await expect(page.locator(LOGIN.phone)).toHaveValue("");
+      await expect(page.locator(LOGIN.form)).toBeVisible();
       expect(driver.errors(page)).toEqual([]);
     });
   }
@@ -508,8 +432,8 @@ test.describe("a login window shown again", () => {
     await fillForm(login, PHONE_7, "secret1");
     await sim.setStoreItem("sid", SEED_TOKENS.valid7);
     await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
-    await expect(login.locator("#loginedView")).toBeVisible();
-    await expect(login.locator("#loginForm")).toBeHidden();
+    await expect(login.locator(LOGIN.loggedIn)).toBeVisible();
+    await expect(login.locator(LOGIN.form)).toBeHidden();
     expect(fixture.requests("/op/authorization")).toHaveLength(2);
   });
 
@@ -518,22 +442,22 @@ test.describe("a login window shown again", () => {
     watch.expect("/op/authorization 500", { kind: "request" });
     const page = await openBrowserLogin(driver, "browser");
     await expect.poll(() => fixture.requests("/op/authorization").length).toBe(1);
-    await expect(page.locator("#loginForm")).toBeHidden();
-    await expect(page.locator("#loginedView")).toBeHidden();
+    await expect(page.locator(LOGIN.form)).toBeHidden();
+    await expect(page.locator(LOGIN.loggedIn)).toBeHidden();
   });
 
   test("ThireLoginBack closes the login window in the app", async ({ driver }) => {
     const { sim, launch, login } = await openAppLogin(driver);
-    await expect(login.locator("#loginForm")).toBeVisible();
+    await expect(login.locator(LOGIN.form)).toBeVisible();
     await launch.evaluate(() => (window as unknown as WithFx).fx.wt.firePageEvent("login.html", "ThireLoginBack", {}));
     await sim.waitForClosed("login.html");
   });
 
   test("ThireLoginBack leaves the page alone in a browser", async ({ driver }) => {
     const page = await openBrowserLogin(driver, "browser");
-    await expect(page.locator("#loginForm")).toBeVisible();
+    await expect(page.locator(LOGIN.form)).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new CustomEvent("ThireLoginBack", { detail: {} })));
-    await expect(page.locator("#loginForm")).toBeVisible();
+    await expect(page.locator(LOGIN.form)).toBeVisible();
     expect(page.url()).toMatch(/\/html\/login\.html$/);
   });
 });

@@ -1,11 +1,13 @@
 // The look of a finished screen on a phone 375 px wide: every picture drawn, nothing wider than
 // the screen (a horizontal scroller or a carousel may hold wider rows), Chinese text in a font
 // that has its glyphs; and a screenshot of it attached to the test's report.
-import type { Frame, TestInfo } from "@playwright/test";
+import type { Frame, Page, TestInfo } from "@playwright/test";
 import { expect } from "@playwright/test";
 import type { ScreenLike } from "./readers";
 
 export const PHONE_WIDTH = 375;
+
+const asFrame = (target: Frame | Page): Frame => ("mainFrame" in target ? target.mainFrame() : target);
 
 /** The pictures shown that did not load (their addresses). */
 export function brokenPictures(frame: Frame): Promise<string[]> {
@@ -83,7 +85,7 @@ export function chineseAsBoxes(frame: Frame): Promise<{ shown: number; boxes: st
  * the screenshot is of the screen's window as the simulator shows it.
  */
 export async function checkLook(screen: ScreenLike, testInfo: TestInfo, name: string): Promise<void> {
-  const { frame } = screen;
+  const frame = asFrame(screen.frame);
   await frame.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect.poll(() => brokenPictures(frame), { message: "pictures that did not load" }).toEqual([]);
   expect(await overWide(frame), "wider than the phone").toEqual([]);

@@ -8,7 +8,7 @@ import type { Sim } from "./sim";
 
 /** Where a screen's document is, and (app mode) its simulator and window. */
 export interface ScreenLike {
-  frame: Frame;
+  frame: Frame | Page;
   sim: Sim | null;
   /** The screen's window id (app mode), null in a browser. */
   window?: string | null;
