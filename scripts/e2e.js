@@ -9,7 +9,11 @@ const path = require("node:path");
 const { root, ensurePackages, ensureChromium } = require("./setup");
 
 const e2e = path.join(root, "test", "e2e");
-const folders = readdirSync(e2e).filter((name) => statSync(path.join(e2e, name)).isDirectory());
+// The areas of the screens, then the folders of the layers beneath them.
+const AREAS = ["account", "goods", "checkout", "orders", "member", "partner"];
+const LAYERS = ["toolkit", "business", "platform", "support"];
+const present = readdirSync(e2e).filter((name) => statSync(path.join(e2e, name)).isDirectory());
+const folders = [...new Set([...AREAS, ...LAYERS, ...present])];
 
 const args = process.argv.slice(2);
 const areas = [];
@@ -21,13 +25,19 @@ for (let i = 0; i < args.length; i++) {
     // an option's value goes with it
     if (!a.includes("=") && i + 1 < args.length && !args[i + 1].startsWith("-") && !folders.includes(args[i + 1]))
       rest.push(args[++i]);
-  } else if (folders.includes(a)) areas.push(path.join("test", "e2e", a));
+  } else if (folders.includes(a)) {
+    if (present.includes(a)) areas.push(path.join("test", "e2e", a));
+    else console.log(`npm run e2e: test/e2e/${a} holds no tests yet`);
+  }
   else if (existsSync(path.join(root, a))) rest.push(a);
   else {
     console.error(`npm run e2e: "${a}" is no area of test/e2e (${folders.join(", ")}) and no file`);
     process.exit(2);
   }
 }
+
+// Only areas without tests were named: nothing to run.
+if (areas.length === 0 && args.some((a) => folders.includes(a)) && !rest.some((a) => !a.startsWith("-"))) process.exit(0);
 
 ensurePackages();
 if (!ensureChromium()) process.exit(1);

@@ -1,6 +1,7 @@
 // Drivers of the paged-list tests: a list screen on the fixture page with the page's clock held,
 // and the gestures a user makes on it (pull down with a finger or the mouse, scroll to the end).
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { Finger, scrollToEnd as scrollLocatorToEnd } from "../support/gestures";
 import { expect, type Driver, type FixtureServer } from "../support/fixtures";
 import type { FxListState } from "../../../server/routes/fxlist";
 
@@ -79,19 +80,8 @@ export async function settled(page: Page, count: number, ids?: number[]): Promis
 }
 
 /** Scrolls the list to its end, as a flick would: from a little above it when it is there already. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(LIST).evaluate(async (el) => {
-    const scrollTo = async (top: number) => {
-      if (Math.abs(el.scrollTop - top) < 1) return;
-      const scrolled = new Promise((r) => el.addEventListener("scroll", r, { once: true }));
-      el.scrollTop = top;
-      await scrolled;
-    };
-    const max = el.scrollHeight - el.clientHeight;
-    const above = Math.max(0, max - 60);
-    if (el.scrollTop >= max - 1 && above < el.scrollTop) await scrollTo(above);
-    await scrollTo(max);
-  });
+export function scrollToEnd(page: Page): Promise<void> {
+  return scrollLocatorToEnd(page.locator(LIST));
 }
 
 /** Drags the list up with the mouse by `distance` px. */
@@ -128,30 +118,4 @@ export async function mousePull(page: Page, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** A finger on the screen, through the browser's own input pipeline (the page scrolls natively). */
-export class Finger {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private x: number,
-    private y: number,
-  ) {}
-
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    return new Finger(cdp, x, y);
-  }
-
-  async moveBy(dy: number, steps = 10): Promise<void> {
-    const from = this.y;
-    for (let i = 1; i <= steps; i++) {
-      this.y = from + (dy * i) / steps;
-      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: this.x, y: this.y }] });
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await this.cdp.detach();
-  }
-}
+export { Finger };

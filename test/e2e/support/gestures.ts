@@ -64,7 +64,7 @@ export function pullUp(target: Locator, distance = 120): Promise<void> {
 /**
  * Scrolls the target to its end, as a flick would, and waits for the scroll event; when it is at
  * its end already, it goes from a little above, so a listener hears a scroll that reaches the end.
- * The page's <html> or <body> scrolls the document.
+ * The page's <html> or <body> scrolls the document; a target too short to scroll stays as it is.
  */
 export async function scrollToEnd(target: Locator): Promise<void> {
   await target.evaluate(async (el) => {
@@ -78,7 +78,6 @@ export async function scrollToEnd(target: Locator): Promise<void> {
       await scrolled;
     };
     const max = scroller.scrollHeight - scroller.clientHeight;
-    if (max <= 0) throw new Error("scrollToEnd: the target does not scroll");
     const above = Math.max(0, max - 60);
     if (scroller.scrollTop >= max - 1 && above < scroller.scrollTop) await scrollTo(above);
     await scrollTo(max);
