@@ -160,7 +160,9 @@ test.describe("picture upload in the app", () => {
   test("a failed upload hands the screen one record with code 500 and the queue's report", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect("/op/upload 502", { kind: "request" });
     const { sim, frame } = await openApp(driver);
     fixture.override({ path: "/op/upload", status: 502, text: "bad gateway" });
     await sim.nextResult("media.pickImages", { ok: "_doc/g/1.jpg" });
@@ -467,7 +469,12 @@ test.describe("picture upload in the browser", () => {
     // the browser sends a request again once when its connection drops: every try is dropped
     { name: "a dropped connection", override: { drop: true, times: 10 } },
   ]) {
-    test(`${failure.name} gives [{code: 500}], and the same picture can be sent again`, async ({ driver, fixture }) => {
+    test(`${failure.name} gives [{code: 500}], and the same picture can be sent again`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect(/\/op\/upload (500|net::ERR_EMPTY_RESPONSE)$/, { kind: "request" });
       const page = await openBrowser(driver);
       await page.evaluate(() => (window as unknown as WithFx).fxUpload.bind());
       const picture = await drawPicture(page, "image/png", 60, 40);
@@ -536,7 +543,12 @@ test.describe("the page's own upload", () => {
       });
     });
 
-  test("a 500 is an error with its status; a 200 JSON reply a success with the reply", async ({ driver, fixture }) => {
+  test("a 500 is an error with its status; a 200 JSON reply a success with the reply", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect("/op/upload 500", { kind: "request" });
     const page = await openBrowser(driver);
     fixture.override({ path: "/op/upload", status: 500, json: { code: 500 } });
     await send(page);
@@ -550,7 +562,8 @@ test.describe("the page's own upload", () => {
     ]);
   });
 
-  test("a dropped connection is the failure text", async ({ driver, fixture }) => {
+  test("a dropped connection is the failure text", async ({ driver, fixture, watch }) => {
+    watch.expect("/op/upload net::ERR_EMPTY_RESPONSE", { kind: "request" });
     const page = await openBrowser(driver);
     fixture.override({ path: "/op/upload", drop: true, times: 10 });
     await send(page);
