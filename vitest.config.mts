@@ -21,8 +21,8 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     pool: "threads",
-    // A module's first import is compiled on the spot; on a machine busy with other runs that
-    // alone can outlast the 5 s default, without any test being slow.
+    // Some tests bundle a module or load a page's libraries first; on a machine shared by many
+    // runs that takes seconds, so the limits that catch a hung test leave room for it.
     testTimeout: 30_000,
     hookTimeout: 30_000,
     // The www root's style sheets come through as their text (tests read them with ?raw).

@@ -2,7 +2,7 @@
 // screen, Chinese text in a font that has its glyphs, and the parts in the order of the form.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { SEED_TOKENS } from "../../../server/routes/session";
+import { MEMBER_7 } from "../../../server/world";
 import { LOGIN, PHONE_7, PICTURE_ACTIVE, fillForm } from "./login.driver";
 
 for (const mode of ["browser", "app"] as const) {
@@ -47,7 +47,7 @@ test("the form's parts stand top to bottom within the screen, the two links side
 });
 
 test("the logged-in view at 375×667", async ({ driver }, testInfo) => {
-  const screen = await driver.openScreen("login", { localStorage: { sid: SEED_TOKENS.valid7 } });
+  const screen = await driver.openScreen("login", { localStorage: { sid: MEMBER_7.token } });
   await expect(screen.frame.locator(LOGIN.loggedIn)).toBeVisible();
   await checkLook(screen, testInfo, "login-logged-in");
 });

@@ -4,6 +4,7 @@ import type { Frame, Page } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
 import type { BrowserMode } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
+import { MEMBER_7 } from "../../../server/world";
 
 export const LOGIN = {
   form: "#loginForm",
@@ -20,7 +21,7 @@ export const LOGIN = {
   wechat: "#wxLogin",
 } as const;
 
-export const PHONE_7 = "13800138000";
+export const PHONE_7 = MEMBER_7.username;
 export const PICTURE = /\/img\/login\/login_btn\.svg$/;
 export const PICTURE_ACTIVE = /\/img\/login\/login_btn_active\.svg$/;
 /** The keys a login writes. */

@@ -3,7 +3,6 @@
 import type { Page } from "@playwright/test";
 import { Finger, scrollToEnd as scrollLocatorToEnd } from "../support/gestures";
 import { expect, type Driver, type FixtureServer } from "../support/fixtures";
-import type { FxListState } from "../../../server/routes/fxlist";
 
 export type HandBack = "handle" | "promise" | "none";
 export type Call = [page: number, size: number, append: boolean];
@@ -44,7 +43,7 @@ export interface ListOptions {
 const START = new Date("2024-06-01T10:00:00+08:00").getTime();
 
 export async function openList(driver: Driver, fixture: FixtureServer, options: ListOptions = {}): Promise<Page> {
-  (fixture.state["fxlist"] as FxListState).total = options.total ?? 47;
+  fixture.state.fxlist.total = options.total ?? 47;
   const ctx = await driver.context("browser");
   const page = await ctx.newPage();
   const errors: Error[] = [];

@@ -3,7 +3,9 @@
 // root as a user meets it.
 import { test as base, expect, type Browser, type BrowserContext, type Frame, type Page } from "@playwright/test";
 import { startFixtureServer, type FixtureServer, type Override } from "../../../server/app";
-import { issueToken, loginResultOf, memberById } from "../../../server/routes/session";
+import { issueToken, loginResultOf } from "../../../server/routes/account-session";
+import { worldOf } from "../../../server/routes/helpers";
+import { memberRecord } from "../../../server/world";
 import { APP_HOST_AGENT, USER_AGENTS, type BrowserMode, type Mode } from "./modes";
 import { RECORDER_ARG, recorderScript } from "./readers";
 import { LAUNCH_ID, Sim, pageFile, type AppOptions } from "./sim";
@@ -18,7 +20,7 @@ export type ClockTime = number | string | Date;
  */
 export type ClockOption = ClockTime | { time?: ClockTime; pauseAt?: ClockTime };
 
-/** A member to log in: its id, or a record that carries it. */
+/** A member to log in: its id, or a record that carries it (`MEMBER_7` of the fixture world). */
 export type MemberRef = number | { id: number };
 
 export interface OpenOptions {
@@ -139,7 +141,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const sessionKeys = (member: MemberRef): Record<string, string> => {
       const id = typeof member === "number" ? member : member.id;
       const ctx = { state: fixture.state };
-      const record = memberById(ctx, id);
+      const record = memberRecord(worldOf(ctx), id);
       if (!record) throw new Error(`loginAs: no member ${id} in the fixture world`);
       const reply = loginResultOf(record, issueToken(ctx, id));
       // The keys and their texts as the login page's store writes them (numbers as JSON).

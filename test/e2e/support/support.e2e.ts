@@ -7,6 +7,7 @@ import { MODES } from "./modes";
 import { heard, stored, toasts } from "./readers";
 import { pullDown, scrollToEnd } from "./gestures";
 import { PageWatch } from "./watch";
+import { MEMBER_8 } from "../../../server/world";
 
 /** Makes each kind of problem happen in the document. */
 async function misbehave(frame: Frame): Promise<void> {
@@ -124,13 +125,14 @@ test.describe("the drivers", () => {
       driver,
       fixture,
     }) => {
-      const screen = await driver.openScreen("fx_session", { mode, loginAs: 8 });
+      const screen = await driver.openScreen("fx_session", { mode, loginAs: MEMBER_8 });
       const keys = await stored(screen);
-      expect(keys).toMatchObject({ uid: "8", username: "13900139000", userrank: "8", compid: "3", is_freed: "1" });
+      expect(keys).toMatchObject({ uid: "8", username: MEMBER_8.username, userrank: "8", compid: "3", is_freed: "1" });
       // A fresh token the server knows as member 8's
       expect(keys.sid).toMatch(/^T\d+$/);
       expect(fixture.state.session).toBeDefined();
       expect(driver.loginAs(8).sid).not.toBe(keys.sid);
+      expect(keys.sid).not.toBe(MEMBER_8.token);
     });
   }
 });
