@@ -9,7 +9,8 @@ const COMMON_SCRIPTS = [
   "/wxsdk/jweixin-1.2.0.js",
   "/js/platform/loader/loader.js",
   "/js/vendor/jquery.min.js",
-  "/js/vendor/handlebars.min.js",
+  // No template of the page is left to compile: the engine comes without its compiler.
+  "/js/vendor/handlebars.runtime.min.js",
   "/js/core/QuillApp/sea-config.js",
   "/js/logic/config/seaBizConfig.js",
   "/js/libs/statisticalFlow.js",
