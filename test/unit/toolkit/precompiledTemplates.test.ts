@@ -2,6 +2,7 @@
 // the same text, and an element whose text is no longer what was compiled goes back to the
 // compiler (or, on a page without one, renders nothing and says why).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { runInThisContext } from "node:vm";
 import Full from "handlebars";
 import Runtime from "handlebars/runtime";
 import { compileTemplates } from "../../../scripts/templates";
@@ -13,7 +14,7 @@ import {
 } from "../../../src/www/js/core/QuillApp/cacheControl.config";
 
 type Engine = typeof Full;
-const engines = { full: Full, runtime: Runtime as unknown as Engine };
+const engines: Record<"full" | "runtime", Engine> = { full: Full, runtime: Runtime };
 
 // The helpers a screen's templates call are looked up when the template runs, in whichever
 // engine the page has: register the same ones in both.
@@ -36,13 +37,20 @@ const ROWS = [
   { id: 2, name: "菜籽油", fen: 12900, details: "", shop: { name: "油坊" } },
 ];
 
+/** Markup of the test's own into an element, as the page's parser would take it. */
+function setMarkup(el: Element, markup: string): void {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  el.replaceChildren(range.createContextualFragment(markup));
+}
+
 /** A page built from `body`: the marked body in the document and the bundle's template script run. */
 function buildPage(body: string, engine: keyof typeof engines): void {
   const built = compileTemplates("page", body);
-  document.body.innerHTML = built.body + '<ul id="out"></ul>';
+  setMarkup(document.body, built.body + '<ul id="out"></ul>');
   delete window.precompiledTemplates_Quill;
   (globalThis as { Handlebars?: unknown }).Handlebars = engines[engine];
-  new Function(built.script)();
+  runInThisContext(built.script);
 }
 
 const template = (id: string, text: string, attrs = "") =>
@@ -57,7 +65,7 @@ describe("a template compiled by the build", () => {
   it.each(TEMPLATES)("%s renders as the page's compiler renders it", (_name, text) => {
     for (const rows of [ROWS, [], ROWS[0]]) {
       const expected = document.createElement("ul");
-      expected.innerHTML = Full.compile(text)({ datas: rows });
+      setMarkup(expected, Full.compile(text)({ datas: rows }));
       buildPage(template("t", text), "runtime");
       renderRows(rows, "t", "out", false, "append");
       expect(document.getElementById("out")!.innerHTML).toBe(expected.innerHTML);
@@ -91,7 +99,7 @@ describe("a template compiled by the build", () => {
 
     it("on a page without a compiler, leaves the container alone and says which template", () => {
       buildPage(template("t", "{{#datas}}<li>{{name}}</li>{{/datas}}"), "runtime");
-      document.getElementById("out")!.innerHTML = "<li>旧</li>";
+      setMarkup(document.getElementById("out")!, "<li>旧</li>");
       document.getElementById("t")!.textContent = "{{#datas}}<li>改 {{name}}</li>{{/datas}}";
       renderRows(ROWS, "t", "out", false, "append");
       expect(document.getElementById("out")!.textContent).toBe("旧");
