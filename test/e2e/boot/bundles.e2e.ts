@@ -3,6 +3,7 @@
 // what did not change from the browser's cache.
 import type { Page } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
+import { COMMON_SCRIPTS } from "./page";
 
 /** The paths of the scripts a page asks for while it starts. */
 function recordScripts(page: Page): string[] {
@@ -13,18 +14,8 @@ function recordScripts(page: Page): string[] {
   return paths;
 }
 
-const BY_TAG = [
-  "/js/libs/font_size.js",
-  "/js/core/QuillApp/cacheControl.config.js",
-  "/wxsdk/jweixin-1.2.0.js",
-  "/js/platform/loader/loader.js",
-  "/js/vendor/jquery.min.js",
-  "/js/vendor/handlebars.runtime.min.js",
-  "/js/core/QuillApp/sea-config.js",
-  "/js/logic/config/seaBizConfig.js",
-  "/js/libs/statisticalFlow.js",
-  "/js/vendor/gcoord.global.prod.js",
-];
+/** The scripts a page names by tag: the root font, the boot script and the common scripts. */
+const BY_TAG = ["/js/libs/font_size.js", "/js/core/QuillApp/cacheControl.config.js", ...COMMON_SCRIPTS];
 
 const formShown = (page: Page) => expect(page.locator("#loginForm")).toBeVisible();
 
