@@ -2,7 +2,7 @@
 // the pinyin module loading its library in a page.
 import type { Page } from "@playwright/test";
 import { test, expect, type Driver } from "../support/fixtures";
-import { mousePull } from "../lists/support";
+import { mousePull } from "./lists/support";
 
 interface FxWindow {
   fx: {

@@ -4,10 +4,10 @@
 // addresses goodsDetail.html and home.html are served as that page too, because the goods
 // detail and the home page are the two addresses that opening treats specially.
 import type { ConsoleMessage, Frame, Page } from "@playwright/test";
-import { test, expect, type Sim } from "./support/fixtures";
-import { ADDRESS_REFUSED, PAGE_EVENT_UNREACHABLE } from "./support/watch";
-import { LAUNCH_ID } from "./support/sim";
-import type { BrowserMode } from "./support/modes";
+import { test, expect, type Sim } from "../support/fixtures";
+import { ADDRESS_REFUSED, PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { LAUNCH_ID } from "../support/sim";
+import type { BrowserMode } from "../support/modes";
 
 interface Heard {
   on: "document" | "window";
@@ -82,7 +82,7 @@ interface Screen {
   opened(id: string, url: RegExp): Promise<{ frame: Frame; url: string }>;
 }
 
-async function start(driver: import("./support/fixtures").Driver, mode: Mode, query?: string): Promise<Screen> {
+async function start(driver: import("../support/fixtures").Driver, mode: Mode, query?: string): Promise<Screen> {
   const { page, frame, sim } = await driver.openScreen("fx_win", { mode, ...(query ? { query } : {}) });
   await servePagesAsFixture(page);
   await ready(frame);

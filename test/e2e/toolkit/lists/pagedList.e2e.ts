@@ -1,7 +1,7 @@
 // Paged lists as a list screen meets them: the first page from the list's own first pull-up, the
 // next page on each pull-up, page 1 again on a pull-down, restarts with resetPage, the end of the
 // list on 602, and the go-to-top button. Every request waits 300 ms on the page's clock.
-import { test, expect } from "../support/fixtures";
+import { test, expect } from "../../support/fixtures";
 import {
   BOTTOM,
   Finger,

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
-import { levelsBelowRoot } from "../../../src/www/js/core/QuillApp/wwwPath";
+import { levelsBelowRoot } from "../../../../src/www/js/core/QuillApp/wwwPath";
 // The table configures the loader as it is imported: the loader goes first, as on a page.
-import "../../../src/platform/loader/loader";
-import aliases from "../../../src/aliases.json";
-import { loaderBase, stampAddress } from "../../../src/www/js/core/QuillApp/sea-config";
+import "../../../../src/platform/loader/loader";
+import aliases from "../../../../src/aliases.json";
+import { loaderBase, stampAddress } from "../../../../src/www/js/core/QuillApp/sea-config";
 
 const BROWSER = "Mozilla/5.0 (Linux; Android 13) Chrome/120.0 Mobile";
 const APP = BROWSER + " HybridShell/1.0";
@@ -57,9 +57,9 @@ async function loadTables(pathname: string, boot: TimeStampRecord | undefined): 
   delete (window as Partial<Window>).seaConfig_Quill;
   if (boot) window.cacheConfig_Quill = boot;
   else delete window.cacheConfig_Quill;
-  await import("../../../src/platform/loader/loader");
-  await import("../../../src/www/js/core/QuillApp/sea-config");
-  await import("../../../src/www/js/logic/config/seaBizConfig");
+  await import("../../../../src/platform/loader/loader");
+  await import("../../../../src/www/js/core/QuillApp/sea-config");
+  await import("../../../../src/www/js/logic/config/seaBizConfig");
   return window.ModuleLoader;
 }
 

@@ -1,5 +1,5 @@
-import { test, expect } from "./support/fixtures";
-import type { FixtureServer } from "./support/fixtures";
+import { test, expect } from "../support/fixtures";
+import type { FixtureServer } from "../support/fixtures";
 
 const PROJECT = "0123456789abcdef0123456789abcdef";
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { detectOs } from "../../../src/www/js/core/QuillApp/Tools/CommonTools/osDetect";
+import { detectOs } from "../../../../src/www/js/core/QuillApp/Tools/CommonTools/osDetect";
 
 const ANDROID_CHROME =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as WindowTools from "WindowTools_Core";
 import type { NativeBridge, NativeWindow, WaitingOptions, WindowStyles } from "Platform_Runtime";
 import { CONTAINER_GLOBAL } from "Platform_HostContainer";
-import { isOpenableAddress, openingQuery } from "../../src/www/js/core/QuillApp/Tools/WindowTools/address";
-import { PAGE_STACK_KEY } from "../../src/www/js/core/QuillApp/Tools/WindowTools/history";
+import { isOpenableAddress, openingQuery } from "../../../src/www/js/core/QuillApp/Tools/WindowTools/address";
+import { PAGE_STACK_KEY } from "../../../src/www/js/core/QuillApp/Tools/WindowTools/history";
 import { os } from "CommonTools_Core";
 import * as kit from "Platform_Kit";
 

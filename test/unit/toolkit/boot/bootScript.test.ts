@@ -5,8 +5,8 @@ import {
   sharePopoverMarkup,
   tabBarMarkup,
   TIME_STAMP,
-} from "../../../src/www/js/core/QuillApp/cacheControl.config";
-import { KIT } from "../../../src/platform/kit/classes";
+} from "../../../../src/www/js/core/QuillApp/cacheControl.config";
+import { KIT } from "../../../../src/platform/kit/classes";
 
 const at = (pathname: string) => window.history.replaceState(null, "", pathname);
 
@@ -151,7 +151,7 @@ describe("the kit's class names in the style sheets", () => {
   // Every sheet of the root, by its path under css/.
   const sheets = Object.fromEntries(
     Object.entries(
-      import.meta.glob<string>("../../../src/www/css/**/*.css", { query: "?raw", import: "default", eager: true }),
+      import.meta.glob<string>("../../../../src/www/css/**/*.css", { query: "?raw", import: "default", eager: true }),
     ).map(([file, text]) => [file.replace(/^.*\/src\/www\/css\//, ""), text]),
   );
   const classesIn = (text: string) => new Set(Array.from(text.matchAll(/\.(qk-[\w-]+)/g), (m) => m[1]!));

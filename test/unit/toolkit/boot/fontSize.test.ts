@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from "vitest";
-import { rootFontSize } from "../../../src/www/js/libs/font_size";
+import { rootFontSize } from "../../../../src/www/js/libs/font_size";
 
 describe("root font size", () => {
   it.each([
@@ -26,7 +26,7 @@ describe("root font size", () => {
     // jsdom lays nothing out: every client width reads 0, as in a web view that is being made.
     window.localStorage.setItem("clientWidth", "414");
     vi.resetModules();
-    await import("../../../src/www/js/libs/font_size");
+    await import("../../../../src/www/js/libs/font_size");
     expect(document.documentElement.style.fontSize).toBe("25.875px");
   });
 
@@ -35,7 +35,7 @@ describe("root font size", () => {
       throw new DOMException("denied", "SecurityError");
     });
     vi.resetModules();
-    await import("../../../src/www/js/libs/font_size");
+    await import("../../../../src/www/js/libs/font_size");
     expect(document.documentElement.style.fontSize).toBe("23.4375px");
     getItem.mockRestore();
   });

@@ -3,8 +3,8 @@
 // over the window and answered by the test or clicked as a person would) and in browser mode (the
 // kit's page dialogs).
 import type { Frame, Page } from "@playwright/test";
-import { test, expect, type Driver, type Sim } from "./support/fixtures";
-import { LAUNCH_ID, type SimDialogInfo } from "./support/sim";
+import { test, expect, type Driver, type Sim } from "../support/fixtures";
+import { LAUNCH_ID, type SimDialogInfo } from "../support/sim";
 
 type Mode = "app" | "browser";
 const MODES: Mode[] = ["app", "browser"];

@@ -1,7 +1,7 @@
 // The start gate and the environment as a screen meets them: in a browser, and in app mode in the
 // runtime simulator with the bridge there from the first script or coming with the ready event.
 import type { BrowserContext, Frame, Page } from "@playwright/test";
-import { test, expect, Sim, type Driver, type FixtureServer } from "../support/fixtures";
+import { test, expect, Sim, type Driver, type FixtureServer } from "../../support/fixtures";
 
 interface FxBoot {
   starts: { isApp: boolean; inside: boolean }[];

@@ -2,7 +2,7 @@
 // bundles the page names, modules outside them still load on demand, and a second visit takes
 // what did not change from the browser's cache.
 import type { Page } from "@playwright/test";
-import { test, expect } from "../support/fixtures";
+import { test, expect } from "../../support/fixtures";
 import { COMMON_SCRIPTS } from "./page";
 
 /** The paths of the scripts a page asks for while it starts. */

@@ -9,7 +9,11 @@ import {
   getRelativePathKey,
 } from "CommonTools_Core";
 import { info } from "Config_Core";
-import { projectBase, upToRoot, type PageLocation } from "../../src/www/js/core/QuillApp/Tools/CommonTools/pathRules";
+import {
+  projectBase,
+  upToRoot,
+  type PageLocation,
+} from "../../../src/www/js/core/QuillApp/Tools/CommonTools/pathRules";
 
 const at = (href: string): PageLocation => {
   const u = new URL(href);

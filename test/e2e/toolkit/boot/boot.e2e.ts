@@ -1,6 +1,6 @@
-import { test, expect, type FixtureServer } from "../support/fixtures";
+import { test, expect, type FixtureServer } from "../../support/fixtures";
 import type { BrowserContext, Page, Request } from "@playwright/test";
-import { USER_AGENTS } from "../support/modes";
+import { USER_AGENTS } from "../../support/modes";
 import { COMMON_SCRIPTS, type BootPage } from "./page";
 
 const STAMP = "_t=20160720";

@@ -1,6 +1,6 @@
-import { test, expect } from "./support/fixtures";
-import { BROWSER_MODES } from "./support/modes";
-import { startFixtureServer } from "../../server/app";
+import { test, expect } from "../support/fixtures";
+import { BROWSER_MODES } from "../support/modes";
+import { startFixtureServer } from "../../../server/app";
 
 test.describe("the built root on the fixture server", () => {
   for (const mode of BROWSER_MODES) {

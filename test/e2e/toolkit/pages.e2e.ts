@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Frame } from "@playwright/test";
-import { test, expect, type Driver } from "./support/fixtures";
-import { PAGES, moduleId, type PageRow, type TabNumber } from "../../src/pages/table";
-import { KIT } from "../../src/platform/kit/classes";
-import { repoRoot, type BuildSettings } from "../../scripts/settings";
+import { test, expect, type Driver } from "../support/fixtures";
+import { PAGES, moduleId, type PageRow, type TabNumber } from "../../../src/pages/table";
+import { KIT } from "../../../src/platform/kit/classes";
+import { repoRoot, type BuildSettings } from "../../../scripts/settings";
 
 const www = path.join(repoRoot, "www");
 const built = JSON.parse(readFileSync(path.join(repoRoot, "dist/build-settings.json"), "utf8")) as BuildSettings;

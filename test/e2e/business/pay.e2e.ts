@@ -2,8 +2,8 @@
 // pages that load it, the request to /xabank/pay, the pay window of the app (through the
 // simulator) and every answer of the server, in app mode and in the browsers.
 import type { Frame, Page } from "@playwright/test";
-import { test, expect, type Driver, type FixtureServer, type Sim } from "./support/fixtures";
-import { MEMBER_7, SEED_TOKENS } from "../../server/world";
+import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
+import { MEMBER_7, SEED_TOKENS } from "../../../server/world";
 
 type Mode = "app" | "browser" | "wechat-ios";
 

@@ -1,6 +1,6 @@
-import { test, expect } from "./support/fixtures";
+import { test, expect } from "../support/fixtures";
 import type { Page } from "@playwright/test";
-import type { Driver } from "./support/fixtures";
+import type { Driver } from "../support/fixtures";
 
 async function openConnect(driver: Driver, install?: (page: Page) => Promise<void>): Promise<Page> {
   const ctx = await driver.context("browser");

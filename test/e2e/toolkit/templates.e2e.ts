@@ -1,7 +1,7 @@
 // Template rendering with the page's own templates: HandleBarTools replaces or appends,
 // HandleBar2Tools replaces or prepends; the template's text is compiled at every call.
 import type { Page } from "@playwright/test";
-import { test, expect, type Driver } from "./support/fixtures";
+import { test, expect, type Driver } from "../support/fixtures";
 
 type Render = (rows: unknown, templateId: string, containerId: string, append?: unknown) => void;
 interface Renderer {

@@ -1,8 +1,8 @@
 // Drivers of the paged-list tests: a list screen on the fixture page with the page's clock held,
 // and the gestures a user makes on it (pull down with a finger or the mouse, scroll to the end).
 import type { Page } from "@playwright/test";
-import { Finger, scrollToEnd as scrollLocatorToEnd } from "../support/gestures";
-import { expect, type Driver, type FixtureServer } from "../support/fixtures";
+import { Finger, scrollToEnd as scrollLocatorToEnd } from "../../support/gestures";
+import { expect, type Driver, type FixtureServer } from "../../support/fixtures";
 
 export type HandBack = "handle" | "promise" | "none";
 export type Call = [page: number, size: number, append: boolean];

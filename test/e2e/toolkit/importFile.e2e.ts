@@ -2,7 +2,7 @@
 // sheets, and a script that fails to load. (The same in app mode; through the runtime simulator
 // once it exists.)
 import type { Page, Route } from "@playwright/test";
-import { test, expect } from "./support/fixtures";
+import { test, expect } from "../support/fixtures";
 
 type Tools = { importFile(paths: string | string[], callback?: () => void, parallel?: boolean): void };
 type FxWindow = Window & { fxCommonTools: Tools; fxLoaded?: string[]; fxDone?: boolean };

@@ -1,8 +1,8 @@
 // The key/value store seen from two windows: in browser mode the page and its frame (the same
 // page), in app mode two windows of the runtime simulator, which share the runtime's own store.
 import type { Frame, Page } from "@playwright/test";
-import { test, expect, type Driver, type Sim } from "./support/fixtures";
-import type { NativeBridge } from "../../src/platform/runtime/definitions";
+import { test, expect, type Driver, type Sim } from "../support/fixtures";
+import type { NativeBridge } from "../../../src/platform/runtime/definitions";
 
 type Kv = {
   setCookie(k: string, v: unknown): void;
