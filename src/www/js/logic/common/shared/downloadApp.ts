@@ -3,7 +3,7 @@
 // it was built.
 import { info } from "Config_Core";
 import { os } from "CommonTools_Core";
-import { openWin } from "WindowTools_Core";
+import { dataAddress, openWin, type DataAddress } from "WindowTools_Core";
 import { make, onTap } from "Platform_KitDom";
 
 export const DOWNLOAD_APP_ID = "zhezhao_fu_downApp";
@@ -11,8 +11,8 @@ export const DOWNLOAD_APP_TEXT = "下单成功，为了保证您有更好的体�
 const APP_PICTURE = "../img/common/download_app.svg";
 
 /** The app's page in the store of the phone's system. */
-function storePage(): string {
-  return os.ios ? info.ios_download : info.android_download;
+function storePage(): DataAddress {
+  return dataAddress(os.ios ? info.ios_download : info.android_download);
 }
 
 export function showDownloadAppTips(message?: string | null, closeCallBack?: (() => void) | null): void {
