@@ -37,7 +37,6 @@ import {
 import { LS } from "LocalMsg";
 import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
 
-
 const HOME_PAGE = pageFile("home");
 
 const PICTURE = "../img/login/login_btn.svg";
