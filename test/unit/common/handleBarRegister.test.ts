@@ -3,11 +3,15 @@ import HandlebarsEngine from "handlebars";
 
 const TARGET = __SETTINGS__.targetURL;
 
+// The import transforms the business layer on first use, which on a loaded machine takes longer
+// than a hook's default 10 s.
+const IMPORT_TIMEOUT_MS = 60_000;
+
 beforeAll(async () => {
   // the pages load the engine by tag; the module registers on that global
   (globalThis as { Handlebars?: unknown }).Handlebars = HandlebarsEngine;
   await import("HandleBarReg");
-});
+}, IMPORT_TIMEOUT_MS);
 afterEach(() => vi.useRealTimers());
 
 /** Renders one template text with one record. */
