@@ -4,7 +4,8 @@
 import { info } from "Config_Core";
 import { os } from "CommonTools_Core";
 import { dataAddress, openWin, type DataAddress } from "WindowTools_Core";
-import { make, onTap } from "Platform_KitDom";
+import { make } from "Platform_KitDom";
+import { onTap } from "./screen";
 
 export const DOWNLOAD_APP_ID = "zhezhao_fu_downApp";
 export const DOWNLOAD_APP_TEXT = "下单成功，为了保证您有更好的体验，建议您使用墨川优选APP进行支付宝支付。";

@@ -6,10 +6,11 @@
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
 import { dataAddress, getExtraDataByKey, openWin } from "WindowTools_Core";
-import { KIT, TAP } from "Platform_Kit";
+import { KIT } from "Platform_Kit";
 import { initShareConfig } from "WxShareInit";
 import { checkLoginFun, setUserInfoAfterLoginFu } from "./session";
 import { getShopCardNumFun } from "./badges";
+import { onTap } from "./screen";
 import { IOSBackRefresh } from "./backRefresh";
 import { withoutParams } from "../../wxshare/link";
 
@@ -88,8 +89,7 @@ function bindTabs(): void {
       if (hasText(link.getAttribute("checkLogin"))) checkLoginFun(() => openWin(page, {}), false, page);
       else openWin(page, {});
     };
-    link.addEventListener(TAP, onTabTap);
-    unbindTabs.push(() => link.removeEventListener(TAP, onTabTap));
+    unbindTabs.push(onTap(link, onTabTap));
   }
 }
 
