@@ -307,7 +307,7 @@ export const PLAIN_PAGES: readonly PlainPage[] = [
   {
     page: "test/headeropacity",
     title: "头部透明度",
-    head: [{ sheet: "css/test/headeropacity.css" }, { script: "js/vendor/jquery.min.js" }],
+    head: [{ sheet: COMMON_SHEET }, { sheet: "css/test/headeropacity.css" }, { script: "js/vendor/jquery.min.js" }],
     tail: [{ script: "js/test/headeropacity.js" }],
   },
 ];
