@@ -27,9 +27,5 @@ export default defineConfig({
     hookTimeout: 30_000,
     // The www root's style sheets come through as their text (tests read them with ?raw).
     css: { include: [/\/src\/www\/css\//] },
-    // On a machine shared by several test runs, importing a module graph into a fresh jsdom can
-    // take longer than the defaults allow; a slow machine is no failure of the code under test.
-    testTimeout: 20_000,
-    hookTimeout: 30_000,
   },
 });
