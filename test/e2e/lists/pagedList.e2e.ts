@@ -370,8 +370,10 @@ test.describe("gestures", () => {
     const page = await openList(driver, fixture, { size: 20 });
     await page.clock.runFor(300);
     await settled(page, 1, rowsOfPages(1, 1, 20));
-    const finger = await Finger.down(page, 180, 600);
-    await finger.moveBy(-450, 15);
+    // Far enough to come within the loading distance of the end by the drag alone: on a loaded
+    // machine the touch moves arrive slowly and the fling after them may carry the list no further.
+    const finger = await Finger.down(page, 180, 640);
+    await finger.moveBy(-560, 15);
     await finger.up();
     await expect.poll(() => page.locator(LIST).evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     await expect(page.locator(BOTTOM)).toHaveText("正在加载...");
