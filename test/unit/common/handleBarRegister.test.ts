@@ -3,15 +3,12 @@ import HandlebarsEngine from "handlebars";
 
 const TARGET = __SETTINGS__.targetURL;
 
-// The import transforms the business layer on first use, which on a loaded machine takes longer
-// than a hook's default 10 s.
-const IMPORT_TIMEOUT_MS = 60_000;
-
 beforeAll(async () => {
   // the pages load the engine by tag; the module registers on that global
   (globalThis as { Handlebars?: unknown }).Handlebars = HandlebarsEngine;
   await import("HandleBarReg");
-}, IMPORT_TIMEOUT_MS);
+  // The module brings the business layer with it: on a busy machine its first transform takes a while.
+}, 60_000);
 afterEach(() => vi.useRealTimers());
 
 /** Renders one template text with one record. */
