@@ -5,9 +5,10 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, ConsoleMessage, Page, Request, Response, WebError } from "@playwright/test";
-import { COMMON_SHEET, KIT_SHEET, findPage, linkedSheets, moduleId } from "../../../src/pages/table";
+import { findPage, moduleId, screenSheets } from "../../../src/pages/table";
 
-const WWW = path.join(__dirname, "..", "..", "..", "www");
+const ROOT = path.join(__dirname, "..", "..", "..");
+const WWW = path.join(ROOT, "www");
 
 /** What the toolkit says when a page event is fired at another page in a browser (it cannot reach it). */
 export const PAGE_EVENT_UNREACHABLE = "h5模式下无法触发其它历史页面";
@@ -69,22 +70,22 @@ export class PageWatch {
   }
 
   /**
-   * Declares what a page whose screen is not built yet reports when a test goes there: the
-   * loader's missing logic module and the missing sheets of the page's own row (never the kit's
-   * or the common sheet). Once the screen's module is in the built root, nothing is declared for
-   * it any more, so the test watches it whole.
+   * Declares what a page whose screen is not built yet (it has no body) reports when a test goes
+   * there: the loader's missing logic module and the missing sheets of its screen, never the kit's,
+   * the common or a vendored one. For a built screen nothing is declared, so the test watches it whole.
    */
   expectUnbuilt(...pages: string[]): void {
     for (const name of pages) {
       const row = findPage(name);
       if (!row) throw new Error(`watch.expectUnbuilt: no page "${name}" in the page table`);
+      if (existsSync(path.join(ROOT, "src/www/html", `${row.page}.body.html`))) continue;
       const module = moduleId(row);
-      if (existsSync(path.join(WWW, module))) continue;
-      this.expect("/" + module, { kind: "console" });
-      this.expect("/" + module, { kind: "request" });
-      for (const sheet of linkedSheets(row))
-        if (sheet !== KIT_SHEET && sheet !== COMMON_SHEET && !existsSync(path.join(WWW, sheet)))
-          this.expect("/" + sheet, { kind: "request" });
+      if (!existsSync(path.join(WWW, module))) {
+        this.expect("/" + module, { kind: "console" });
+        this.expect("/" + module, { kind: "request" });
+      }
+      for (const sheet of screenSheets(row))
+        if (!existsSync(path.join(WWW, sheet))) this.expect("/" + sheet, { kind: "request" });
     }
   }
 

@@ -25,10 +25,14 @@ for (const mode of ["browser", "app"] as const) {
   test.describe(`every page starts in ${mode} mode`, () => {
     for (const row of PAGES) {
       test(row.page, async ({ driver, watch }) => {
-        // What may be missing is what the page's own screen brings: its logic module and its sheets.
+        // A page whose screen is built misses nothing. One still waiting for its screen misses its
+        // module and the sheets of its screen, never the kit's, the common or a vendored one.
+        const screenBuilt = existsSync(path.join(repoRoot, "src/www/html", `${row.page}.body.html`));
+        const moduleMissing = !existsSync(path.join(www, moduleId(row)));
+        if (screenBuilt) expect(moduleMissing, "a built screen has its module").toBe(false);
         watch.expectUnbuilt(row.page);
         const frame = await openLoaded(driver, row, mode);
-        if (!existsSync(path.join(www, moduleId(row))))
+        if (moduleMissing)
           await expect
             .poll(() => watch.seen("[ModuleLoader]", "console").map((p) => p.text))
             .toEqual([expect.stringContaining(`/${moduleId(row)}`)]);
