@@ -37,6 +37,10 @@ export interface PageBuildOptions {
   srcLogic?: string;
   /** The www root that the pages link into (the folder above outHtml by default). */
   root?: string;
+  /** Scripts (paths from the www root) a page loads right before it asks for its logic module: its bundles. */
+  scripts?: Readonly<Record<string, readonly string[]>>;
+  /** The body as the page carries it (the build marks the templates it compiled). */
+  body?: (page: string, body: string) => string;
 }
 
 const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
@@ -152,7 +156,11 @@ function renderDocument(doc: Document): string {
 }
 
 /** The head's and the end's tags of a page of the table, in the order its start-up needs. */
-export function shellTags(row: PageRow, settings: BuildSettings): { head: Tag[]; tail: Tag[] } {
+export function shellTags(
+  row: PageRow,
+  settings: BuildSettings,
+  startScripts: readonly string[] = [],
+): { head: Tag[]; tail: Tag[] } {
   const mapA: Tag | null = row.mapA
     ? { script: mapScriptUrl(settings.mapHostA, "/api", settings.mapKeyA, settings) }
     : null;
@@ -173,17 +181,24 @@ export function shellTags(row: PageRow, settings: BuildSettings): { head: Tag[];
   if (row.share) tail.push(startUp.s3());
   tail.push(startUp.s4(tabArgument(row)));
   if (row.mapB === "afterS4" && mapB) tail.push(mapB);
+  // The page's bundles: the logic module and all it needs, defined before S5 asks for them.
+  for (const src of startScripts) tail.push({ script: src });
   tail.push(startUp.s5(moduleId(row)));
   return { head, tail };
 }
 
 /** The whole text of one page of the table. */
-export function renderPage(row: PageRow, body: string | null, settings: BuildSettings): string {
+export function renderPage(
+  row: PageRow,
+  body: string | null,
+  settings: BuildSettings,
+  startScripts: readonly string[] = [],
+): string {
   const content = body ?? (row.tab ? '<main class="navfooter"></main>' : "<main></main>");
   return renderDocument({
     title: row.title,
     viewportFitCover: row.viewportFitCover,
-    ...shellTags(row, settings),
+    ...shellTags(row, settings, startScripts),
     body: content,
     up: upToRoot(row.page),
   });
@@ -325,8 +340,10 @@ export function writePages(options: PageBuildOptions): void {
 
   for (const row of rows) {
     const file = path.join(options.outHtml, row.page + ".html");
+    const source = bodies.get(row.page) ?? null;
+    const body = source !== null && options.body ? options.body(row.page, source) : source;
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, renderPage(row, bodies.get(row.page) ?? null, options.settings));
+    writeFileSync(file, renderPage(row, body, options.settings, options.scripts?.[row.page]));
   }
   for (const page of plain) {
     const file = path.join(options.outHtml, page.page + ".html");
