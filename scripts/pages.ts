@@ -340,9 +340,9 @@ export function writePages(options: PageBuildOptions): void {
 
   for (const row of rows) {
     const file = path.join(options.outHtml, row.page + ".html");
+    mkdirSync(path.dirname(file), { recursive: true });
     const source = bodies.get(row.page) ?? null;
     const body = source !== null && options.body ? options.body(row.page, source) : source;
-    mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, renderPage(row, body, options.settings, options.scripts?.[row.page]));
   }
   for (const page of plain) {
