@@ -83,7 +83,8 @@ async function toolkit(page: Page): Promise<void> {
 
 test.describe("the kit's dialogs and pickers in a browser", () => {
   for (const row of PAGES) {
-    test(`are drawn styled on ${row.page}`, async ({ driver }) => {
+    test(`are drawn styled on ${row.page}`, async ({ driver, watch }) => {
+      watch.expectUnbuilt(row.page);
       const page = await driver.open(row.page);
       await page.waitForLoadState("load");
       await toolkit(page);
