@@ -198,7 +198,8 @@ test.describe("an expired session (205)", () => {
       expect(await storage(page)).not.toHaveProperty("isUserLogin");
       // the next refresh goes with the new session
       await refresh(page);
-      await expect.poll(() => badges(page)).toMatchObject({ shopCart: ["3", "3"] });
+      const rows = String(fixture.state.world.carts.filter((r) => r.u_id === MEMBER_7.id).length);
+      await expect.poll(() => badges(page)).toMatchObject({ shopCart: [rows, rows] });
     });
   }
 
