@@ -5,19 +5,15 @@
 // "img-localcache-background", which show it as their background.
 import { changImgUrlTypeWithRandomKey, getProjectBasePath, plusReady } from "CommonTools_Core";
 import * as DownLoadTools from "DownLoadTools_Core";
+import type { DownloadOptions } from "DownLoadTools_Core";
 import { getNative, type NativeError } from "Platform_Runtime";
 
 export const ADDRESS_ATTR = "data-img-localcache";
 export const BACKGROUND_CLASS = "img-localcache-background";
 const PICTURE_SUFFIX = /^(jpg|jpeg|png|bmp|svg|gif)$/i;
 
-export interface ImageLoaderOptions {
-  downloadStoragePath: string;
-  fileCacheTimeStamp: number;
-  concurrentDownloadCount: number;
-  timeout: number;
-  retryInterval: number;
-  maxTimeSingleDownloadTaskSpend: number;
+export interface ImageLoaderOptions
+  extends Omit<DownloadOptions, "getRelativePathFromLoadUrlCallback" | "ListenerProgressStep"> {
   defaultImgBase: string;
   loadingImgName: string;
   errorImgName: string;

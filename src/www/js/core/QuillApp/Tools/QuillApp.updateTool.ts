@@ -157,7 +157,7 @@ function fetchManifest(done: (manifest: UpdateManifest | null) => void): void {
     if (xhr.status < 200 || xhr.status >= 300) return settle(null);
     try {
       const value = JSON.parse(xhr.responseText) as unknown;
-      settle(value && typeof value === "object" && !Array.isArray(value) ? (value as UpdateManifest) : null);
+      settle(value && typeof value === "object" && !Array.isArray(value) ? (value) : null);
     } catch {
       settle(null);
     }
