@@ -4,7 +4,8 @@
 //
 // The files of this folder are named by the area of the system they serve (account-, goods-,
 // checkout-, orders-, member-, partner-), shared- for paths of the shared business services and
-// platform- for the stand-ins of outside services; test-only/ holds paths that exist for the
+// platform- for the stand-ins of outside services, toolkit- for the paths that the client toolkit
+// itself calls (picture upload, update manifest); test-only/ holds paths that exist for the
 // toolkit's tests alone and are served only with the test pages. A new area is listed below, so
 // that `fixture.state` knows its type.
 import { parseQuery } from "../body";
@@ -22,6 +23,8 @@ import { cartCountArea } from "./shared-badges";
 import { shareSessionArea } from "./shared-shareSession";
 import { shopServiceArea } from "./shared-shopService";
 import { wxTicketArea } from "./shared-wxticket";
+import { updateArea } from "./toolkit-update";
+import { uploadArea } from "./toolkit-upload";
 import { echoArea } from "./test-only/echo";
 import { fxListArea } from "./test-only/fxlist";
 export type { ApiContext, Reply, RouteDef, Handler, SeedContext } from "./area";
@@ -49,6 +52,8 @@ export const AREAS = {
   wxsdk: wxsdkArea,
   mapkit: mapkitArea,
   collector: collectorArea,
+  upload: uploadArea,
+  update: updateArea,
 } as const;
 
 /** Served only together with the test pages. */

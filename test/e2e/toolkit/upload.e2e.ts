@@ -4,7 +4,7 @@
 import type { Browser, Frame, Page } from "@playwright/test";
 import { test, expect, Sim, type Driver, type FixtureServer } from "../support/fixtures";
 import type { BrowserMode } from "../support/modes";
-import { SEED_TOKENS } from "../../../server/routes/session";
+import { SEED_TOKENS } from "../../../server/world";
 
 interface UploadRecord {
   input: string;
