@@ -11,7 +11,7 @@ const IOS_APP_HOST =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.5 Mobile/15E148 Safari/604.1";
 
 function manifest(fixture: FixtureServer): UpdateState["manifest"] {
-  return (fixture.state.update).manifest;
+  return fixture.state.update.manifest;
 }
 
 function setVersions(fixture: FixtureServer, name: string, minname = "", silence = false): void {
