@@ -3,11 +3,10 @@
 // the seeded marketplace that the other areas read and change.
 //
 // The files of this folder are named by the area of the system they serve (account-, goods-,
-// checkout-, orders-, member-, partner-), shared- for paths of the shared business services and
-// platform- for the stand-ins of outside services, toolkit- for the paths that the client toolkit
-// itself calls (picture upload, update manifest); test-only/ holds paths that exist for the
-// toolkit's tests alone and are served only with the test pages. A new area is listed below, so
-// that `fixture.state` knows its type.
+// checkout-, orders-, member-, partner-), toolkit- for paths of the client toolkit, shared- for
+// paths of the shared business services and platform- for the stand-ins of outside services;
+// test-only/ holds paths that exist for the toolkit's tests alone and are served only with the
+// test pages. A new area is listed below, so that `fixture.state` knows its type.
 import { parseQuery } from "../body";
 import { seedWorld, type World } from "../world";
 import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type SeedContext } from "./area";
