@@ -14,6 +14,7 @@ interface FxMedia {
     abortTaskByUrl(url: string): void;
     abortAllTask(): void;
     clearNetUrlFileCache(url: string, ok?: unknown, fail?: unknown): void;
+    clearAllLocalFileCache(): void;
   };
   ImageLoaderTools: {
     setImgWidthLocalCache(el: Element, url: string, noCache?: boolean): void;
@@ -194,6 +195,36 @@ test.describe("downloads with a local copy", () => {
     await download(frame, chinese, "cn");
     await expect.poll(async () => (await labelled(frame, "cn")).at(-1)?.[0]).toMatch(/^cn:(success|error)$/);
     expect((await transfers(sim)).at(-1)).toContain("/img/%E5%95%86%E5%93%81.png?timeRandKey=");
+  });
+  test("clearing a copy, or every copy of the folder, makes the next request download again", async ({
+    driver,
+    fixture,
+  }) => {
+    const { sim, frame } = await openApp(driver, fixture);
+    const a = fixture.origin + "/img/moren@2x.png";
+    const b = fixture.origin + "/img/moren@2x.png?b";
+    await download(frame, a, "a");
+    await download(frame, b, "b");
+    await expect.poll(async () => (await calls(frame)).filter((c) => String(c[0]).endsWith(":success")).length).toBe(2);
+    const stored = (await sim.files()).filter((f) => f.path.startsWith("_downloads/downloadFiles/"));
+    expect(stored).toHaveLength(2);
+
+    await frame.evaluate((u) => {
+      const fx = (window as unknown as WithFx).fxMedia;
+      fx.DownLoadTools.clearNetUrlFileCache(u, fx.record("cleared"), fx.record("notCleared"));
+    }, a);
+    await expect.poll(() => calls(frame)).toContainEqual(["cleared"]);
+    expect((await sim.files()).filter((f) => f.path.startsWith("_downloads/downloadFiles/"))).toHaveLength(1);
+    expect((await sim.store())["downloadFile_SessionKey_util_caches_" + a]).toBeUndefined();
+
+    await frame.evaluate(() => (window as unknown as WithFx).fxMedia.DownLoadTools.clearAllLocalFileCache());
+    await expect
+      .poll(async () => (await sim.files()).filter((f) => f.path.startsWith("_downloads/downloadFiles/")))
+      .toEqual([]);
+    expect(JSON.parse((await sim.store())["downloadFile_SessionKey_util_Manager"] ?? "[]")).toEqual([]);
+    await download(frame, b, "again");
+    await expect.poll(async () => (await labelled(frame, "again")).at(-1)?.[0]).toBe("again:success");
+    expect(await transfers(sim)).toHaveLength(3);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from "CommonTools_Core";
 import { delFile } from "FileTools_Core";
 import { getNative, getStorage, type NativeDownloadTask, type NativeError } from "Platform_Runtime";
+import { TransferQueue, type QueuedTransfer } from "./Transfers/queue";
 
 export interface DownloadOptions {
   downloadStoragePath: string;
@@ -161,19 +162,14 @@ function forgetRecord(url: string): void {
 
 // ---- the queue ------------------------------------------------------------------------------
 
-interface Download {
+interface Download extends QueuedTransfer {
   /** The requested address (after encoding). */
   url: string;
   localPath: string;
   key: string;
   task: NativeDownloadTask;
-  started: number;
   ended: boolean;
 }
-
-const waiting: Download[] = [];
-const runningTable: Download[] = [];
-let running = 0;
 /** From merge key to the callbacks of every request waiting for that file, in request order. */
 const merged = new Map<string, DownloadCallbacks[]>();
 
@@ -194,31 +190,13 @@ function finish(download: Download, ok: boolean, text = ""): void {
   }
 }
 
-function leaveRunning(download: Download): void {
-  const at = runningTable.indexOf(download);
-  if (at < 0) return;
-  runningTable.splice(at, 1);
-  running = Math.max(0, running - 1);
-}
-
-function pump(): void {
-  const now = Date.now();
-  for (const download of [...runningTable]) {
-    if (now - download.started > options.maxTimeSingleDownloadTaskSpend) {
-      download.task.abort();
-      leaveRunning(download);
-      delFile(download.localPath);
-      finish(download, false, TEXTS.timedOut + download.url);
-    }
-  }
-  if (running < options.concurrentDownloadCount && waiting.length > 0) {
-    const next = waiting.shift()!;
-    running++;
-    next.started = Date.now();
-    runningTable.push(next);
-    next.task.start();
-  }
-}
+const queue = new TransferQueue<Download>(
+  () => ({ concurrent: options.concurrentDownloadCount, maxSpend: options.maxTimeSingleDownloadTaskSpend }),
+  (download) => {
+    delFile(download.localPath);
+    finish(download, false, TEXTS.timedOut + download.url);
+  },
+);
 
 function enqueue(url: string, localPath: string, callbacks: DownloadCallbacks): void {
   if (!isNetWorkCanUse()) {
@@ -251,8 +229,7 @@ function enqueue(url: string, localPath: string, callbacks: DownloadCallbacks): 
         delFile(localPath);
         finish(download, false, TEXTS.failed + String(status) + ",url:" + url);
       }
-      leaveRunning(download);
-      pump();
+      queue.completed(download);
     },
   );
   call(callbacks.beforeDownload);
@@ -270,8 +247,7 @@ function enqueue(url: string, localPath: string, callbacks: DownloadCallbacks): 
       }
     } else if (t.state === 4) call(report, 100, TEXTS.finished);
   });
-  waiting.push(download);
-  pump();
+  queue.add(download);
 }
 
 /**
@@ -322,26 +298,16 @@ function abortWaiting(download: Download): void {
 /** Ends the download of the requested address, running or waiting. */
 export function abortTaskByUrl(url: string): void {
   const address = requestAddress(String(url));
-  for (const download of runningTable.filter((d) => d.url === address)) {
-    download.task.abort();
-    leaveRunning(download);
-    finish(download, false, TEXTS.aborted + download.url);
-  }
-  for (const download of waiting.filter((d) => d.url === address)) {
-    waiting.splice(waiting.indexOf(download), 1);
-    abortWaiting(download);
-  }
+  const match = (d: Download) => d.url === address;
+  for (const download of queue.abortRunning(match)) finish(download, false, TEXTS.aborted + download.url);
+  for (const download of queue.dropWaiting(match)) abortWaiting(download);
 }
 
 /** Ends every running and waiting download. */
 export function abortAllTask(): void {
-  const wasRunning = runningTable.splice(0);
-  const wasWaiting = waiting.splice(0);
-  running = 0;
-  for (const download of wasRunning) {
-    download.task.abort();
-    finish(download, false, TEXTS.aborted + download.url);
-  }
+  const wasRunning = queue.abortRunning(() => true);
+  const wasWaiting = queue.dropWaiting(() => true);
+  for (const download of wasRunning) finish(download, false, TEXTS.aborted + download.url);
   for (const download of wasWaiting) abortWaiting(download);
 }
 
