@@ -7,7 +7,7 @@ import { info } from "Config_Core";
 import { os, putRichText, withPurifier } from "CommonTools_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { closeWaiting, h5MessageDialog, showWaiting, toast } from "UITools_Core";
-import { openWin } from "WindowTools_Core";
+import { dataAddress, openWin } from "WindowTools_Core";
 import { KIT } from "Platform_KitClasses";
 import { make, onTap, reflow } from "Platform_KitDom";
 import { getNative, type NativeBridge } from "Platform_Runtime";
@@ -317,7 +317,8 @@ function check(native: NativeBridge, auto: boolean): void {
     }
     const store = isStoreUpdate(running, name);
     const update = () => {
-      if (store) openWin(typeof manifest.newurl === "string" ? manifest.newurl : "");
+      // the store page comes from the manifest: data, checked by openWin before it is followed
+      if (store) openWin(dataAddress(typeof manifest.newurl === "string" ? manifest.newurl : ""));
       else packageChain(native, manifest, name, silent);
     };
     if (minname !== "" && compareVersions(running, minname) < 0) {
