@@ -9,6 +9,7 @@ export * from "./CommonTools/general";
 export * from "./CommonTools/record";
 export * from "./CommonTools/env";
 export * from "./CommonTools/startup";
+export * from "./CommonTools/richText";
 export * from "./CommonTools/readyMark";
 
 // The start-up operations hand this module back; it is complete once every section above has
