@@ -92,6 +92,9 @@ export function renderPage(row: PageRow, body: string | null, settings: BuildSet
   const head: string[] = [
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${viewport}">`,
+    // Other hosts (maps, analytics, pictures) learn at most our origin: the address of a page can
+    // hold a session token or a WeChat id that a sign-in handed over until the page cleans it.
+    '<meta name="referrer" content="strict-origin-when-cross-origin">',
     `<title>${escapeHtml(row.title)}</title>`,
   ];
   if (!row.rootFontAfterS2) head.push(rootFont);
