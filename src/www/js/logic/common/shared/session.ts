@@ -87,7 +87,9 @@ export function setUserInfoAfterLoginFu(result: LoginResult | null | undefined):
   setCookie("is_freed", result.is_freed);
   setCookie("head_pic", result.head_pic);
   setCookie("userlevel", result.userlevel);
-  const asStored = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+  // As the store writes a value: texts as they stand, nothing as "", anything else as JSON.
+  const asStored = (value: unknown) =>
+    typeof value === "string" ? value : value === undefined || value === null ? "" : JSON.stringify(value);
   return (
     getCookie("uid") === asStored(result.userid) && (!newToken || getCookie("sid") === asStored(result.sid))
   );
