@@ -21,6 +21,10 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     pool: "threads",
+    // Some tests bundle a module or load a page's libraries first; on a machine shared by many
+    // runs that takes seconds, so the limits that catch a hung test leave room for it.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // The www root's style sheets come through as their text (tests read them with ?raw).
     css: { include: [/\/src\/www\/css\//] },
   },

@@ -1,6 +1,7 @@
 // What an area of the fixture server is: its name, its seeded state and its paths.
 import type { FixtureServer } from "../app";
 import type { Fields } from "../body";
+import type { FixtureState } from "./index";
 
 export interface ApiContext {
   method: string;
@@ -9,10 +10,12 @@ export interface ApiContext {
   params: string[];
   query: Fields;
   body: unknown;
+  /** The body's bytes as they came (multipart uploads). */
+  raw?: Buffer;
   headers: Record<string, string>;
   /** The session token of the `Authorization: jwt <token>` header, null when absent or "null". */
   token: string | null;
-  state: Record<string, unknown>;
+  state: FixtureState;
   origin: string;
   server: FixtureServer;
 }
@@ -20,7 +23,8 @@ export interface ApiContext {
 export interface Reply {
   status?: number;
   json?: unknown;
-  text?: string;
+  /** A body sent as it stands (bytes for files). */
+  text?: string | Buffer;
   type?: string;
   redirect?: string;
   headers?: Record<string, string>;
@@ -34,9 +38,15 @@ export interface RouteDef {
   handler: Handler;
 }
 
+/** What a seed may depend on: the moment the server's world is seeded at, and whether its clock runs. */
+export interface SeedContext {
+  now: number;
+  runs?: boolean;
+}
+
 export interface Area<S> {
   name: string;
-  seed: () => S;
+  seed: (context: SeedContext) => S;
   routes: (state: (ctx: ApiContext) => S) => RouteDef[];
 }
 
