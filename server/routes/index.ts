@@ -3,10 +3,10 @@
 // the seeded marketplace that the other areas read and change.
 //
 // The files of this folder are named by the area of the system they serve (account-, goods-,
-// checkout-, orders-, member-, partner-), shared- for paths of the shared business services and
-// platform- for the stand-ins of outside services; test-only/ holds paths that exist for the
-// toolkit's tests alone and are served only with the test pages. A new area is listed below, so
-// that `fixture.state` knows its type.
+// checkout-, orders-, member-, partner-), toolkit- for paths of the client toolkit, shared- for
+// paths of the shared business services and platform- for the stand-ins of outside services;
+// test-only/ holds paths that exist for the toolkit's tests alone and are served only with the
+// test pages. A new area is listed below, so that `fixture.state` knows its type.
 import { parseQuery } from "../body";
 import { seedWorld, type World } from "../world";
 import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type SeedContext } from "./area";
@@ -22,6 +22,7 @@ import { cartCountArea } from "./shared-badges";
 import { shareSessionArea } from "./shared-shareSession";
 import { shopServiceArea } from "./shared-shopService";
 import { wxTicketArea } from "./shared-wxticket";
+import { uploadArea } from "./toolkit-upload";
 import { echoArea } from "./test-only/echo";
 import { fxListArea } from "./test-only/fxlist";
 export type { ApiContext, Reply, RouteDef, Handler, SeedContext } from "./area";
@@ -49,6 +50,7 @@ export const AREAS = {
   wxsdk: wxsdkArea,
   mapkit: mapkitArea,
   collector: collectorArea,
+  upload: uploadArea,
 } as const;
 
 /** Served only together with the test pages. */
