@@ -3,49 +3,50 @@
 // form: phone number and password through /op/login, then the session keys, the news for the
 // home and shop pages, and the page that asked for the login. Registration, the forgotten
 // password and WeChat sign-in start here too.
-import { format, initReady, isOpenableAddress, loadUrlReady, originOf, os, screenReady } from "CommonTools_Core";
+import { format, initReady, loadUrlReady, originOf, os, screenReady } from "CommonTools_Core";
 import { info } from "Config_Core";
 import { askPost, failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
-import { closeCurrentPage, createWin, firePageEvent, onPageEvent, openWin } from "WindowTools_Core";
 import {
+  closeCurrentPage,
+  createWin,
+  firePageEvent,
+  isOpenableAddress,
+  onPageEvent,
+  openWin,
+  pageFile,
+  type WindowAddress,
+} from "WindowTools_Core";
+import {
+  byId,
   changePage,
   getLoginBeforeUrl,
   hideBottomTab,
   IOS2BackRefresh,
   isLoginReply,
+  isOk,
   isPhone,
+  isRecord,
+  onTap,
+  replyCode,
   setUserInfoAfterLogin,
   type LoginResult,
 } from "Common_Logic";
 import { LS } from "LocalMsg";
-import { TAP } from "Platform_Kit";
 import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
 
-declare module "WindowTools_Core" {
-  interface PageEventMap {
-    /** A page that went back to the login window (registration, forgotten password, …). */
-    BackEventLogin: Record<string, never>;
-    /** A WeChat flow logged the member in elsewhere: the login window is done. */
-    ThireLoginBack: Record<string, never>;
-    /** A member logged in or out: the home page reloads for them. */
-    BackEventHome: Record<string, never>;
-    /** A member logged in: the shop page reloads its shop and goods. */
-    storePage: { pid?: unknown; category_id?: unknown };
-  }
-}
-
-const HOME_PAGE = "home.html";
-const STORE_PAGE = "storePage.html";
-const REGISTER_PAGE = "register.html";
-const FORGET_PAGE = "forget.html";
+const HOME_PAGE = pageFile("home");
 
 /** Shown when the key/value store did not keep the session of a login that the server granted. */
 const NOT_KEPT = "登录状态无法保存，请检查手机存储后重新登录";
 
 const PICTURE = "../img/login/login_btn.svg";
 const PICTURE_ACTIVE = "../img/login/login_btn_active.svg";
+
+/** The login's own codes: the member is disabled, or still under review. */
+const DISABLED = 303;
+const UNDER_REVIEW = 304;
 
 const PHONE_LENGTH = 11;
 const PASSWORD_MIN = 6;
@@ -63,21 +64,11 @@ interface OpenIdReply extends ServerReply {
   url?: string;
 }
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`the login page lacks #${id}`);
-  return el as T;
-}
-
-const phoneField = () => byId<HTMLInputElement>("username");
-const passwordField = () => byId<HTMLInputElement>("password");
-const loginPicture = () => byId<HTMLImageElement>("loginBtn");
+const phoneField = () => byId("username", HTMLInputElement);
+const passwordField = () => byId("password", HTMLInputElement);
+const loginPicture = () => byId("loginBtn", HTMLImageElement);
 const form = () => byId("loginForm");
 const loggedInView = () => byId("loginedView");
-
-function onTap(el: HTMLElement, handler: () => void): void {
-  el.addEventListener(TAP, () => handler());
-}
 
 /** The field's text URI-component-encoded twice, as /op/login expects it. */
 function encodeTwice(text: string): string {
@@ -93,7 +84,11 @@ function inputVal(): void {
   picture.classList.toggle("login-button-active", ready);
 }
 
-/** Digits only, and no more than a phone number holds. */
+/**
+ * Digits only, and no more than a phone number holds: what is not a digit goes first, so that a
+ * pasted "138 0013 8000" keeps all its eleven digits. The field has no `maxlength` for that
+ * reason: it would cut the pasted text before this rule sees it.
+ */
 function keepDigits(): void {
   const field = phoneField();
   const digits = field.value.replace(/\D+/g, "").slice(0, PHONE_LENGTH);
@@ -128,7 +123,7 @@ function emptyPassword(): void {
  * the home page. A lost value ("undefined", "null") or an address that would run script leads
  * home rather than to a broken page or to none at all.
  */
-function returnPage(): string {
+function returnPage(): WindowAddress {
   const back = getLoginBeforeUrl();
   return isOpenableAddress(back) ? back : HOME_PAGE;
 }
@@ -156,14 +151,14 @@ function isAbsolute(address: string): boolean {
  * The WeChat browser: the server sends the browser through WeChat's authorisation and back to
  * the return page with the member's WeChat id, which the page there stores because `wxopenid` is 1.
  */
-function toWeChatReturn(back: string): void {
+function toWeChatReturn(back: WindowAddress): void {
   const backUrl = isAbsolute(back) ? back : info.page_url + back;
   zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl })
     .done((reply) => {
       setCookie("wxopenid", 1);
       window.watchClick_.login();
       window.watchClick_.saveUrl("登录");
-      const url = reply && typeof reply === "object" && Number(reply.code) === 200 ? reply.url : undefined;
+      const url = isOk(reply) ? reply.url : undefined;
       // Without a way back of our own the member, logged in, goes home rather than staying on
       // the login page or leaving for another site.
       if (isOwnAddress(url)) window.location.href = url;
@@ -181,7 +176,7 @@ function appThirdLoginCallBack(reply: LoginResult): void {
   }
   const back = returnPage();
   firePageEvent(HOME_PAGE, "BackEventHome", {});
-  firePageEvent(STORE_PAGE, "storePage", {});
+  firePageEvent(pageFile("storePage"), "storePage", {});
   if (os.wechat) {
     toWeChatReturn(back);
     return;
@@ -195,7 +190,7 @@ function appThirdLoginCallBack(reply: LoginResult): void {
  * login window waits until the return page is in front. The home page is the launch window,
  * which comes to the front at once.
  */
-function openReturnPage(back: string): void {
+function openReturnPage(back: WindowAddress): void {
   if (!isApp) {
     openWin(back);
     return;
@@ -230,10 +225,9 @@ function passwordLogin(): void {
   })
     .done((reply) => {
       emptyPassword();
-      const code = reply && typeof reply === "object" ? Number(reply.code) : NaN;
-      if (code === 200) appThirdLoginCallBack(reply);
-      else if (code === 303) toast("该用户已被禁用，请联系管理员");
-      else if (code === 304) toast("您的账号正在审核中，请耐心等待！");
+      if (isOk(reply)) appThirdLoginCallBack(reply);
+      else if (replyCode(reply) === DISABLED) toast("该用户已被禁用，请联系管理员");
+      else if (replyCode(reply) === UNDER_REVIEW) toast("您的账号正在审核中，请耐心等待！");
       else processError(reply);
     })
     // No answer, or none that could be read: what was typed stays for the next try.
@@ -294,12 +288,12 @@ function requestData(): void {
     onTap(loginPicture(), passwordLogin);
     onTap(byId("toRegister"), () => {
       window.watchClick_.saveUrl("快速注册");
-      openWin(REGISTER_PAGE);
+      openWin(pageFile("register"));
       clear();
     });
     onTap(byId("toForget"), () => {
       window.watchClick_.saveUrl("忘记密码");
-      openWin(FORGET_PAGE);
+      openWin(pageFile("forget"));
       clear();
     });
     onTap(byId("wxLogin"), wxlogin);

@@ -5,6 +5,8 @@ export { openWin, createWin, openWinWithTemplate } from "./WindowTools/open";
 export { getExtraDataByKey, getExtraData } from "./WindowTools/extras";
 export { setOptions, type WindowStyleRecord, type WaitingStyle } from "./WindowTools/options";
 export type { Extras } from "./WindowTools/address";
+// The one rule for addresses a page may follow, also offered here where pages are opened.
+export { isOpenableAddress } from "CommonTools_Core";
 export {
   createSubWins,
   showWin,
@@ -35,6 +37,7 @@ export {
 } from "./WindowTools/small";
 export {
   firePageEvent,
+  relayPageEvent,
   trigger,
   receive,
   onPageEvent,
@@ -42,7 +45,21 @@ export {
   closeCurrentPage,
   preloadTemplate,
   type PageEventMap,
+  type PageEventName,
+  type PageEventTarget,
 } from "./WindowTools/events";
+export type { NoPayload, RecordId, PickedPlace, OrderBackRecord, ChatFrame } from "./WindowTools/pageEvents";
+export {
+  pageFile,
+  dataAddress,
+  type PageName,
+  type PageFile,
+  type OutsidePageName,
+  type OutsidePageFile,
+  type PageAddress,
+  type DataAddress,
+  type WindowAddress,
+} from "./WindowTools/pages";
 
 // Operations that hand the module back read it here; it is complete once every section above has
 // been re-exported, so this stays the last import of the file.
