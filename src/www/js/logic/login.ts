@@ -27,7 +27,6 @@ import {
   isLoginReply,
   isOk,
   isPhone,
-  isRecord,
   onTap,
   replyCode,
   setUserInfoAfterLogin,
