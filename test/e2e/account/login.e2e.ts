@@ -70,6 +70,20 @@ async function openBrowserLogin(driver: Driver, mode: BrowserMode, localStorage:
   return driver.open("login", { mode, localStorage });
 }
 
+/** The login page with a valid session and the page to return to stored, on a paused clock. */
+async function openWithSession(driver: Driver, fixture: FixtureServer, back: string): Promise<Page> {
+  const ctx = await driver.context("browser");
+  const page = await ctx.newPage();
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem("sid", "T1");
+    window.localStorage.setItem("loginBeforeUrl", stored);
+  }, back);
+  await page.goto(`${fixture.origin}/html/login.html`);
+  return page;
+}
+
 async function fillForm(screen: Frame | Page, phone: string, password: string): Promise<void> {
   await expect(screen.locator("#loginForm")).toBeVisible();
   await screen.locator("#username").fill(phone);
@@ -96,15 +110,7 @@ test.describe("the logged-in view of a valid session", () => {
     driver,
     fixture,
   }) => {
-    const ctx = await driver.context("browser");
-    const page = await ctx.newPage();
-    await page.clock.install({ time: T0 });
-    await page.clock.pauseAt(new Date(T0.getTime() + 1000));
-    await page.addInitScript((back) => {
-      window.localStorage.setItem("sid", "T1");
-      window.localStorage.setItem("loginBeforeUrl", back);
-    }, `${fixture.origin}/html/fx_win.html?from=cart`);
-    await page.goto(`${fixture.origin}/html/login.html`);
+    const page = await openWithSession(driver, fixture, `${fixture.origin}/html/fx_win.html?from=cart`);
 
     const view = page.locator("#loginedView");
     await expect(view).toBeVisible();
@@ -596,15 +602,7 @@ test.describe("the login page meets failures", () => {
       driver,
       fixture,
     }) => {
-      const ctx = await driver.context("browser");
-      const page = await ctx.newPage();
-      await page.clock.install({ time: T0 });
-      await page.clock.pauseAt(new Date(T0.getTime() + 1000));
-      await page.addInitScript((back) => {
-        window.localStorage.setItem("sid", "T1");
-        window.localStorage.setItem("loginBeforeUrl", back);
-      }, stored);
-      await page.goto(`${fixture.origin}/html/login.html`);
+      const page = await openWithSession(driver, fixture, stored);
       await expect(page.locator("#loginedView")).toBeVisible();
       await page.clock.runFor(4000);
       await page.waitForURL(/\/html\/home\.html\?/);
