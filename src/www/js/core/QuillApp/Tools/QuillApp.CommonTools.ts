@@ -3,6 +3,7 @@
 export * from "./CommonTools/loaders";
 export * from "./CommonTools/paths";
 export * from "./CommonTools/url";
+export * from "./CommonTools/links";
 export * from "./CommonTools/version";
 export * from "./CommonTools/reply";
 export * from "./CommonTools/general";

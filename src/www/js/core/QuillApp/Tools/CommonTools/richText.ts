@@ -3,6 +3,7 @@
 // that show no rich text do not fetch it.
 import type { DOMPurify } from "dompurify";
 import { importFile } from "./loaders";
+import { cleanMarkup, plainText } from "../HandleBar/clean";
 
 const PURIFIER_PATH = "js/vendor/purify.min.js";
 
@@ -28,16 +29,9 @@ export function withPurifier(use: (purifier: DOMPurify | null) => void): void {
   });
 }
 
-/** The text of the markup without any of its markup, for when no sanitiser is there to keep it. */
-function plainText(html: string): string {
-  // A parsed document of its own runs no script and loads no picture.
-  return new DOMParser().parseFromString(html, "text/html").body.textContent ?? "";
-}
-
 /** Replaces the element's content by the sanitised markup (by its text when the sanitiser is missing). */
 export function putRichText(el: Element, html: string, purifier: DOMPurify | null): void {
-  const fragment = purifier ? purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true }) : null;
-  if (fragment) el.replaceChildren(fragment);
+  if (purifier) el.replaceChildren(cleanMarkup(purifier, html, el));
   else el.textContent = plainText(html);
 }
 
