@@ -409,6 +409,7 @@ test.describe("the WeChat browser", () => {
     }) => {
       watch.expect(PAGE_EVENT_UNREACHABLE);
       watch.expectUnbuilt("home");
+      if (reply === null) watch.expect(/\/wx\/login_wxGetOpenId\S* net::ERR_EMPTY_RESPONSE$/, { kind: "request" });
       const page = await openBrowserLogin(driver, "wechat-android", { loginBeforeUrl: "fx_win.html" });
       fixture.override(
         reply === null
