@@ -263,6 +263,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
         params: found.params,
         query,
         body,
+        raw,
         headers,
         token: tokenOf(headers["authorization"]),
         state: fixture.state,

@@ -9,6 +9,8 @@ export interface ApiContext {
   params: string[];
   query: Fields;
   body: unknown;
+  /** The body's bytes as they came (multipart uploads). */
+  raw?: Buffer;
   headers: Record<string, string>;
   /** The session token of the `Authorization: jwt <token>` header, null when absent or "null". */
   token: string | null;
@@ -20,7 +22,8 @@ export interface ApiContext {
 export interface Reply {
   status?: number;
   json?: unknown;
-  text?: string;
+  /** A body sent as it stands (bytes for files). */
+  text?: string | Buffer;
   type?: string;
   redirect?: string;
   headers?: Record<string, string>;

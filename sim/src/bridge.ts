@@ -73,6 +73,8 @@ export function defaultPosition(): GeoPosition {
 }
 
 const NOT_FOUND = { code: 14, message: "文件不存在" };
+/** What installing a file that is no resource package gives. */
+const BAD_PACKAGE = { code: -1205, message: "安装包格式错误" };
 /** What a position request gets when no fix came within its `timeout`. */
 export const GEO_TIMED_OUT = { code: GEO_ERROR.TIMEOUT, message: "定位超时" };
 
@@ -278,7 +280,26 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
             },
             error: fail(error),
           },
-          () => ({ ok: null }),
+          // Without a scripted answer the package's own manifest (a JSON record with its
+          // `version`) says what the app runs after the installation.
+          (call) => {
+            const f = files.get(String(path));
+            if (!f) return { error: NOT_FOUND };
+            if (!f.blob) return { ok: null };
+            void f.blob.text().then((text) => {
+              let version: unknown;
+              try {
+                version = (JSON.parse(text) as { version?: unknown }).version;
+              } catch {
+                version = undefined;
+              }
+              services.answerCall(
+                call.index,
+                typeof version === "string" ? { ok: { appVersion: version } } : { error: BAD_PACKAGE },
+              );
+            });
+            return null;
+          },
         );
       },
     },
@@ -387,6 +408,12 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
                 () => ({ ok: granted(permissions) }),
               );
             },
+            imageOrientation: (path: string) => {
+              const f = files.get(String(path));
+              const tag = services.sync(sw, "android.imageOrientation", [path], f ? (f.orientation ?? "normal") : null);
+              if (typeof tag !== "string") throw new Error(NOT_FOUND.message);
+              return tag;
+            },
           },
         }
       : {}),
@@ -470,13 +497,14 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
         const core = newCore();
         const data: [string, string][] = [];
         const parts: { path: string; key: string; name: string }[] = [];
+        const headers: [string, string][] = [];
         let responseText = "";
         const base = taskBase(core, () => {
           step(core, task, 1);
           services.call(
             sw,
             "transfers.upload",
-            [url, options, Object.fromEntries(data), parts],
+            [url, options, Object.fromEntries(data), parts, Object.fromEntries(headers)],
             {
               ok: (v) => {
                 if (core.aborted) return;
@@ -513,6 +541,7 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
               core.controller = new AbortController();
               fetch(new URL(url, sw.url()).href, {
                 method: typeof options?.method === "string" ? options.method : "POST",
+                headers,
                 body: form,
                 signal: core.controller.signal,
               }).then(
@@ -530,6 +559,13 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
             value: (key: string, value: string) => {
               if (core.started) return false;
               data.push([String(key), String(value)]);
+              return true;
+            },
+          },
+          setRequestHeader: {
+            value: (name: string, value: string) => {
+              if (core.started) return false;
+              headers.push([String(name), String(value)]);
               return true;
             },
           },
@@ -572,6 +608,12 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
             ok: (v) => {
               const list =
                 typeof v === "string" ? [v] : Array.isArray(asRecord(v).files) ? (asRecord(v).files as Json[]) : [];
+              // The picker refuses a pick beyond `maximum`: it tells the page and picks nothing.
+              const maximum = typeof options?.maximum === "number" ? options.maximum : 0;
+              if (options?.multiple === true && maximum > 0 && list.length > maximum) {
+                if (typeof options.onmaxed === "function") invoke(sw, options.onmaxed);
+                return;
+              }
               for (const p of list)
                 if (typeof p === "string" && !files.get(p)) files.put(p, { size: 204800, type: "image/jpeg" });
               invoke(sw, success, forPage(sw, v as string | { files: string[] }));
@@ -597,7 +639,8 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
                 width: typeof r.width === "number" ? r.width : 750,
                 height: typeof r.height === "number" ? r.height : 1000,
               };
-              files.put(result.target, { size: result.size, type: src?.type ?? "image/jpeg", blob: null });
+              // The simulator does not redraw the picture: the copy holds the source's content.
+              files.put(result.target, { size: result.size, type: src?.type ?? "image/jpeg", blob: src?.blob ?? null });
               invoke(sw, success, forPage(sw, result));
             },
             error: fail(error),

@@ -49,6 +49,8 @@ export interface SimDialogInfo {
   window: string;
   kind: DialogKind;
   title: string;
+  /** A waiting dialog: every title it showed, the first one included. */
+  titles?: string[];
   message: string;
   /** Button labels (confirm, prompt, action sheet; the alert's one button). */
   buttons: string[];
@@ -170,7 +172,11 @@ export interface SimControl {
   /** Resolves once every write of the native store is persisted. */
   flush(): Promise<void>;
   files: {
-    put(path: string, file: { size?: number; type?: string; text?: string }): void;
+    /**
+     * `orientation`: the EXIF orientation tag that Android's reader gives for the picture
+     * ("rotate90", …; "normal" without one).
+     */
+    put(path: string, file: { size?: number; type?: string; text?: string; orientation?: string }): void;
     list(): SimFileInfo[];
   };
 }

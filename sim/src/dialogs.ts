@@ -179,6 +179,7 @@ export class Dialogs {
       setTitle: (t: string) => {
         if (!rec || !rec.info.open) return;
         rec.info.title = t === undefined || t === null ? "" : String(t);
+        rec.info.titles?.push(rec.info.title);
         const line = rec.el?.querySelector(".sim-waiting-title");
         if (line) line.textContent = rec.info.title;
       },
@@ -192,7 +193,11 @@ export class Dialogs {
     rec = this.add(
       owner,
       "waiting",
-      { title: title === undefined || title === null ? "" : String(title), options: json(options) },
+      {
+        title: title === undefined || title === null ? "" : String(title),
+        titles: [title === undefined || title === null ? "" : String(title)],
+        options: json(options),
+      },
       () => {
         if (padlock) close("tap");
       },

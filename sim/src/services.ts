@@ -129,6 +129,8 @@ export interface SimFile {
   size: number;
   type: string;
   blob: Blob | null;
+  /** The picture's EXIF orientation tag as Android's reader names it ("rotate90", …). */
+  orientation?: string;
 }
 
 /** The app's storage: paths such as "_doc/x.png", "_downloads/imgs/a.jpg". */
@@ -150,12 +152,16 @@ export class FileSystem {
     return p.startsWith("_") ? FileSystem.ROOT + p.slice(1) : p;
   }
 
-  put(path: string, file: { size?: number; type?: string; text?: string; blob?: Blob | null }): void {
+  put(
+    path: string,
+    file: { size?: number; type?: string; text?: string; blob?: Blob | null; orientation?: string },
+  ): void {
     const blob = file.blob ?? (file.text !== undefined ? new Blob([file.text], { type: file.type ?? "" }) : null);
     this.files.set(FileSystem.normalize(path), {
       size: file.size ?? blob?.size ?? 0,
       type: file.type ?? blob?.type ?? "",
       blob,
+      ...(typeof file.orientation === "string" ? { orientation: file.orientation } : {}),
     });
   }
 

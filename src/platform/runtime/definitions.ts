@@ -386,6 +386,8 @@ export interface NativeDownloadTask extends NativeTask {
 export interface NativeUploadTask extends NativeTask {
   addData(key: string, value: string): boolean;
   addFile(path: string, options: { key: string; name?: string }): boolean;
+  /** Sets a header of the request; false once the task has started. */
+  setRequestHeader(name: string, value: string): boolean;
 }
 
 export interface NativeTransfers {
@@ -490,6 +492,12 @@ export interface NativeAndroid {
    * code comes back to the app's activity with the answer.
    */
   requestPermissions(permissions: string[], requestCode: number, done?: (granted: string[]) => void): void;
+  /**
+   * The orientation tag of a picture file (an absolute file-system path), as the platform's EXIF
+   * reader names it: "normal", "rotate90", "rotate180", "rotate270" or another of its values;
+   * "normal" when the file carries none. Throws when the file cannot be read.
+   */
+  imageOrientation(path: string): string;
 }
 
 /** Everything the bridge offers. Sections a runtime lacks are absent. */

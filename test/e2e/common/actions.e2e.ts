@@ -609,7 +609,8 @@ test.describe("pictures in the app", () => {
     expect((await sim.calls("media.pickImages"))[0]?.args[0]).toMatchObject({ filter: "image", multiple: true });
     const [sent] = fixture.requests("/op/upload");
     expect(sent?.method).toBe("POST");
-    expect(sent?.headers["authorization"]).toBeUndefined();
+    // the upload carries the session as every request to the server does (none is stored here)
+    expect(sent?.headers["authorization"]).toBe("jwt null");
     expect(sent?.rawBody).toMatch(/name="upType"\r\n\r\ncommunity\r\n/);
     expect(sent?.rawBody).toMatch(/name="a\.jpg"; filename="a\.jpg"/);
     expect(sent?.rawBody).toMatch(/name="b\.jpg"; filename="b\.jpg"/);

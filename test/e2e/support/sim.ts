@@ -252,7 +252,7 @@ export class Sim {
     return this.page.evaluate(() => (window as unknown as WithSim).sim.flush());
   }
 
-  putFile(path: string, file: { size?: number; type?: string; text?: string }): Promise<void> {
+  putFile(path: string, file: { size?: number; type?: string; text?: string; orientation?: string }): Promise<void> {
     return this.page.evaluate(({ path, file }) => (window as unknown as WithSim).sim.files.put(path, file), {
       path,
       file,

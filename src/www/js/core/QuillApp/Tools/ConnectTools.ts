@@ -45,6 +45,20 @@ function authorization(): string {
   return "jwt " + (sid === null || sid === undefined ? "null" : String(sid));
 }
 
+/**
+ * The session header for a transfer that goes past the request layer (uploads): the same
+ * `Authorization` as every request, but only to the server's own origin, so that no other host
+ * ever sees the member's token. Null for any other address.
+ */
+export function sessionHeaderFor(address: string): string | null {
+  try {
+    const target = new URL(address, window.location.href);
+    return target.origin === new URL(info.targetURL).origin ? authorization() : null;
+  } catch {
+    return null;
+  }
+}
+
 function isJsonAnswer(xhr: XMLHttpRequest): boolean {
   return /json/i.test(xhr.getResponseHeader("Content-Type") ?? "");
 }

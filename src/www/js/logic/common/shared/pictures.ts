@@ -7,6 +7,7 @@ import { plusReady } from "CommonTools_Core";
 import { formatDateToString } from "DateTools_Core";
 import { delFile, loadFile } from "FileTools_Core";
 import { toast } from "UITools_Core";
+import { upLoadFiles } from "UpLoadPlusTools_Core";
 import { getNative, type ClipRect } from "Platform_Runtime";
 
 export type UploadCallback = (reply: UploadReply | undefined) => void;
@@ -17,9 +18,9 @@ function fileNameOf(path: string): string {
 }
 
 /**
- * Uploads local pictures to `/op/upload` as community pictures, each a part named after its file.
- * `callback` gets the server's reply (absent when it is no JSON), or on failure a list of one
- * record with code 500 and the uploader's error.
+ * Uploads local pictures to `/op/upload` as community pictures, each a part named after its file,
+ * through the window's upload queue. `callback` gets the server's reply (absent when it is no
+ * JSON), or on failure a list of one record with code 500 and the queue's report.
  */
 function appendFile(paths: string | string[], callback?: UploadCallback): void {
   const answer = (reply: UploadReply | undefined) => {
@@ -27,34 +28,13 @@ function appendFile(paths: string | string[], callback?: UploadCallback): void {
   };
   const list = (Array.isArray(paths) ? paths : [paths]).filter((p): p is string => typeof p === "string" && p !== "");
   if (list.length === 0) return;
-  const transfers = getNative()?.transfers;
-  if (!transfers) {
-    answer([{ code: 500, info: "上传失败" }]);
-    return;
-  }
-  const task = transfers.createUpload(
-    info.targetURL + "/op/upload",
-    { method: "POST", timeout: 15, retry: 2 },
-    (done, status) => {
-      if (status !== 200) {
-        answer([{ code: 500, info: status }]);
-        return;
-      }
-      let reply: UploadReply | undefined;
-      try {
-        reply = JSON.parse(done.responseText) as UploadReply;
-      } catch {
-        reply = undefined;
-      }
-      answer(reply);
-    },
-  );
-  task.addData("upType", "community");
-  for (const path of list) {
-    const name = fileNameOf(path);
-    task.addFile(path, { key: name, name });
-  }
-  task.start();
+  upLoadFiles({
+    url: info.targetURL + "/op/upload",
+    data: { upType: "community" },
+    files: list.map((path) => ({ name: fileNameOf(path), path })),
+    successCallback: (reply) => answer(reply as UploadReply | undefined),
+    errorCallback: (report) => answer([{ code: 500, info: report }]),
+  });
 }
 
 /** Lets the user pick pictures from the gallery (several with `multiple`) and uploads them. */

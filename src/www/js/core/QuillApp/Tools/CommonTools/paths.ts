@@ -47,3 +47,16 @@ export function changImgUrlTypeWithRandomKey(address?: string | null, key: strin
   const url = address ?? "";
   return url + (url.includes("?") ? "&" : "?") + key + "=" + String(Math.random());
 }
+
+/**
+ * A short fixed-length digest of a text (8 hex digits, 32-bit FNV-1a over its UTF-16 units): it
+ * tells apart local files whose names were cut or cleaned to the same text. Not a secret.
+ */
+export function shortDigest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, "0");
+}
