@@ -36,7 +36,7 @@ const TYPE2 = "PullToRefresh_Base_Type2_Core";
 const AREA = "#pullrefresh";
 const BOTTOM = `${AREA} .qk-pull-bottom-pocket .qk-pull-caption`;
 const TOP = `${AREA} .qk-pull-top-pocket .qk-pull-caption`;
-const TIP = `${AREA} .qk-pull-type2-tip`;
+const TIP = `${AREA} .quill-pull-type2-tip`;
 const START = new Date("2024-06-01T10:00:00+08:00").getTime();
 
 async function openOn(page: Page): Promise<Page> {
@@ -198,7 +198,7 @@ test.describe("the host-container base", () => {
     await page.evaluate((alias) => window.fxBase.init(alias, { up: { auto: true } }), TYPE2);
     expect((await calls(page)).up).toBe(1);
     await expect(page.locator(`${TIP} .qk-pull-caption`)).toHaveText("正在加载...");
-    expect(await page.locator("#pullrefresh > :last-child").getAttribute("class")).toContain("qk-pull-type2-tip");
+    expect(await page.locator("#pullrefresh > :last-child").getAttribute("class")).toContain("quill-pull-type2-tip");
     await base(page, (b) => b.endPullUpToRefresh(false));
     await expect(page.locator(TIP)).toHaveCount(0);
   });

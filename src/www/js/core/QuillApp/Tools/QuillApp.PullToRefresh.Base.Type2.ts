@@ -22,7 +22,7 @@ export const DEFAULTS: BaseOptions = {
 export const SWIPE_DISTANCE = 100;
 
 /** The class of the loading tip, in the style sheet of the skins beyond the default ones. */
-const TIP_CLASS = "qk-pull-type2-tip";
+const TIP_CLASS = "quill-pull-type2-tip";
 
 interface Press {
   y: number;
