@@ -9,6 +9,8 @@ import {
   type SimControl,
   type SimDialogInfo,
   type SimEventInfo,
+  type SimNotificationEvent,
+  type SimNotificationInfo,
   type SimPayWindowInfo,
   type SimStartOptions,
   type SimState,
@@ -51,6 +53,7 @@ export class Sim {
     if (options.networkType) start.networkType = options.networkType;
     if (options.appVersion) start.appVersion = options.appVersion;
     if (options.androidApiLevel !== undefined) start.androidApiLevel = options.androidApiLevel;
+    if (options.androidRelease !== undefined) start.androidRelease = options.androidRelease;
     await page.addInitScript(
       ({ key, value }) => {
         if (window === window.top) (window as unknown as Record<string, unknown>)[key] = value;
@@ -229,6 +232,16 @@ export class Sim {
 
   events(): Promise<SimEventInfo[]> {
     return this.page.evaluate(() => (window as unknown as WithSim).sim.events());
+  }
+
+  /** What the Android status bar shows now. */
+  notifications(): Promise<SimNotificationInfo[]> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.notifications());
+  }
+
+  /** Every posting and removal of notifications, oldest first. */
+  notificationLog(): Promise<SimNotificationEvent[]> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.notificationLog());
   }
 
   state(): Promise<SimState> {

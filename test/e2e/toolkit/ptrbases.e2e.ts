@@ -127,10 +127,27 @@ test.describe("the default base", () => {
   test("pullupLoading scrolls the list to the top in 100 ms in a browser, not in the app on Android", async ({
     driver,
   }) => {
+    // Records the base's scrolls of its area.
+    const watchScrolls = (target: Page | Frame) =>
+      target.evaluate(() => {
+        const area = (window.fxBase.base as unknown as { area: { scrollTo(...a: number[]): void } }).area;
+        const seen: number[][] = [];
+        const scrollTo = area.scrollTo.bind(area);
+        area.scrollTo = (...a: number[]) => {
+          seen.push(a);
+          scrollTo(...a);
+        };
+        (window as unknown as { __scrolls: number[][] }).__scrolls = seen;
+      });
+    const scrolls = (target: Page | Frame) =>
+      target.evaluate(() => (window as unknown as { __scrolls: number[][] }).__scrolls);
+
     const page = await openBases(driver);
     await page.evaluate((alias) => window.fxBase.init(alias), DEFAULT);
+    await watchScrolls(page);
     await page.locator(AREA).evaluate((el) => (el.scrollTop = 400));
     await base(page, (b) => b.pullupLoading());
+    expect(await scrolls(page)).toEqual([[0, 0, 100]]);
     await page.clock.runFor(200);
     await expect.poll(() => scrollTop(page)).toBe(0);
 
@@ -138,10 +155,11 @@ test.describe("the default base", () => {
     const frame = await sim.launchFrame();
     await expect(frame.locator("body")).toHaveAttribute("data-fx", "ready");
     await frame.evaluate((alias) => window.fxBase.init(alias), DEFAULT);
+    await watchScrolls(frame);
     await frame.locator(AREA).evaluate((el) => (el.scrollTop = 400));
     await base(frame, (b) => b.pullupLoading());
     expect((await calls(frame)).up).toBe(1);
-    await sim.page.waitForTimeout(300);
+    expect(await scrolls(frame)).toEqual([]);
     expect(await scrollTop(frame)).toBe(400);
   });
 });
