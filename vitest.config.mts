@@ -21,10 +21,10 @@ export default defineConfig({
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
     pool: "threads",
-    // The machine is shared: a module's first import (its transform) can take seconds under load.
-    // The tests run on fake timers; these bounds only catch a test that hangs.
+    // Some tests bundle a module or load a page's libraries first; on a machine shared by many
+    // runs that takes seconds, so the limits that catch a hung test leave room for it.
     testTimeout: 30_000,
-    hookTimeout: 60_000,
+    hookTimeout: 30_000,
     // The www root's style sheets come through as their text (tests read them with ?raw).
     css: { include: [/\/src\/www\/css\//] },
   },

@@ -7,7 +7,8 @@ import type { AddressInfo } from "node:net";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { parseBody, parseQuery, type Fields } from "./body";
-import { allRoutes, seedAll, type ApiContext, type Reply, type RouteDef } from "./routes";
+import { allRoutes, matchRoute, seedAll, type ApiContext, type FixtureState, type Reply } from "./routes";
+import { WORLD_NOW_MS } from "./world";
 import { repoRoot } from "../scripts/settings";
 import { SIM_WWW_PREFIX, injectSimHook } from "./simhook";
 
@@ -42,8 +43,14 @@ export interface Override {
 export interface FixtureServerOptions {
   port?: number;
   host?: string;
-  /** Serve the test fixture pages over the www root. */
+  /** Serve the test fixture pages over the www root, and the paths that exist for them alone. */
   fixtures?: boolean;
+  /**
+   * The moment the world is seeded at on every reset, ms since the epoch: WORLD_NOW by default,
+   * so that tests meet the world as its constants describe it; "now" seeds it at the time of
+   * each reset (a newcomer browsing sees the sales running).
+   */
+  clock?: number | "now";
   quiet?: boolean;
 }
 
@@ -51,8 +58,8 @@ export interface FixtureServer {
   readonly origin: string;
   readonly port: number;
   readonly log: LogEntry[];
-  /** Per-area state, seeded anew by reset(). */
-  state: Record<string, unknown>;
+  /** Per-area state, seeded anew by reset(); the seeded marketplace is `state.world`. */
+  state: FixtureState;
   override(o: Override): void;
   reset(): void;
   requests(filter?: string | RegExp): LogEntry[];
@@ -90,25 +97,19 @@ function readBuiltSettings(): BuiltSettings | null {
   return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as BuiltSettings) : null;
 }
 
-function matchRoute(routes: RouteDef[], method: string, p: string): { route: RouteDef; params: string[] } | null {
-  for (const route of routes) {
-    if (route.method !== "*" && route.method !== method) continue;
-    if (typeof route.path === "string") {
-      if (route.path === p) return { route, params: [] };
-    } else {
-      const m = route.path.exec(p);
-      if (m) return { route, params: m.slice(1) };
-    }
-  }
-  return null;
-}
-
 export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
   const host = options.host ?? "127.0.0.1";
-  const roots = [...(options.fixtures ? [path.join(repoRoot, "dist/fixtures")] : []), path.join(repoRoot, "www")];
+  const roots = [
+    ...(options.fixtures ? [path.join(repoRoot, "dist/fixtures")] : []),
+    path.join(repoRoot, "www"),
+    // The pictures of the seeded world, at the paths its records name (/upload/…).
+    path.join(repoRoot, "server/static"),
+  ];
   const simRoot = path.join(repoRoot, "dist/sim");
   const built = readBuiltSettings();
-  const routes = allRoutes();
+  const routes = allRoutes({ testAreas: options.fixtures === true });
+  const clock = options.clock ?? WORLD_NOW_MS;
+  const seed = () => (clock === "now" ? seedAll({ now: Date.now(), runs: true }) : seedAll({ now: clock }));
   const log: LogEntry[] = [];
   let overrides: Override[] = [];
   const sockets = new Set<import("node:net").Socket>();
@@ -117,14 +118,14 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     origin: "",
     port: 0,
     log,
-    state: seedAll(),
+    state: seed(),
     override(o) {
       overrides.push({ times: 1, ...o });
     },
     reset() {
       log.length = 0;
       overrides = [];
-      fixture.state = seedAll();
+      fixture.state = seed();
     },
     requests(filter) {
       if (filter === undefined) return [...log];

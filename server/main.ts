@@ -7,7 +7,7 @@ function argValue(name: string): string | undefined {
 }
 
 const port = Number(argValue("--port") ?? process.env.PORT ?? 8080);
-startFixtureServer({ port, fixtures: process.argv.includes("--fixtures") }).then(
+startFixtureServer({ port, fixtures: process.argv.includes("--fixtures"), clock: "now" }).then(
   (server) => {
     console.log(`fixture server at ${server.origin}`);
     console.log(`  home page:  ${server.origin}/html/home.html`);

@@ -1,6 +1,7 @@
 // What an area of the fixture server is: its name, its seeded state and its paths.
 import type { FixtureServer } from "../app";
 import type { Fields } from "../body";
+import type { FixtureState } from "./index";
 
 export interface ApiContext {
   method: string;
@@ -14,7 +15,7 @@ export interface ApiContext {
   headers: Record<string, string>;
   /** The session token of the `Authorization: jwt <token>` header, null when absent or "null". */
   token: string | null;
-  state: Record<string, unknown>;
+  state: FixtureState;
   origin: string;
   server: FixtureServer;
 }
@@ -37,9 +38,15 @@ export interface RouteDef {
   handler: Handler;
 }
 
+/** What a seed may depend on: the moment the server's world is seeded at, and whether its clock runs. */
+export interface SeedContext {
+  now: number;
+  runs?: boolean;
+}
+
 export interface Area<S> {
   name: string;
-  seed: () => S;
+  seed: (context: SeedContext) => S;
   routes: (state: (ctx: ApiContext) => S) => RouteDef[];
 }
 

@@ -1,44 +1,136 @@
-// The fixture server's route table: every area registers its paths and seeds its own state.
-// An area's state lives under its name in `state` and is seeded anew on every reset.
+// The fixture server's route table: every area registers its paths and seeds its own state, which
+// lives under the area's name in `state` and is seeded anew on every reset. The world area holds
+// the seeded marketplace that the other areas read and change.
 //
-// Every file of this folder but area.ts and index.ts is an area module: whatever it exports that
-// is an area (made with defineArea) is taken, so adding an area is adding its file.
-import { readdirSync } from "node:fs";
-import path from "node:path";
-import type { Area, RouteDef } from "./area";
-export type { ApiContext, Reply, RouteDef, Handler } from "./area";
+// The files of this folder are named by the area of the system they serve (account-, goods-,
+// checkout-, orders-, member-, partner-), toolkit- for paths of the client toolkit, shared- for
+// paths of the shared business services and platform- for the stand-ins of outside services;
+// test-only/ holds paths that exist for the toolkit's tests alone and are served only with the
+// test pages. A new area is listed below, so that `fixture.state` knows its type.
+import { parseQuery } from "../body";
+import { seedWorld, type World } from "../world";
+import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type SeedContext } from "./area";
+import { loginArea } from "./account-login";
+import { sessionArea } from "./account-session";
+import { smsArea } from "./account-sms";
+import { payArea } from "./checkout-pay";
+import { favouritesArea } from "./goods-favourites";
+import { collectorArea } from "./platform-collector";
+import { mapkitArea } from "./platform-mapkit";
+import { wxsdkArea } from "./platform-wxsdk";
+import { cartCountArea } from "./shared-badges";
+import { shareSessionArea } from "./shared-shareSession";
+import { shopServiceArea } from "./shared-shopService";
+import { wxTicketArea } from "./shared-wxticket";
+import { uploadArea } from "./toolkit-upload";
+import { echoArea } from "./test-only/echo";
+import { fxListArea } from "./test-only/fxlist";
+import { fxSelfListArea } from "./test-only/fxselflist";
+export type { ApiContext, Reply, RouteDef, Handler, SeedContext } from "./area";
 
-function isArea(value: unknown): value is Area<unknown> {
-  const v = value as Partial<Area<unknown>> | null;
-  return !!v && typeof v.name === "string" && typeof v.seed === "function" && typeof v.routes === "function";
+export const WORLD_AREA = "world";
+
+/** The seeded marketplace as an area: it has no paths of its own. */
+export const worldArea = defineArea<World>({
+  name: WORLD_AREA,
+  seed: ({ now, runs }) => seedWorld(now, runs),
+  routes: () => [],
+});
+
+export const AREAS = {
+  world: worldArea,
+  session: sessionArea,
+  login: loginArea,
+  sms: smsArea,
+  favourites: favouritesArea,
+  pay: payArea,
+  cartcount: cartCountArea,
+  shareSession: shareSessionArea,
+  shopService: shopServiceArea,
+  wxticket: wxTicketArea,
+  wxsdk: wxsdkArea,
+  mapkit: mapkitArea,
+  collector: collectorArea,
+  upload: uploadArea,
+} as const;
+
+/** Served only together with the test pages. */
+export const TEST_AREAS = {
+  echo: echoArea,
+  fxlist: fxListArea,
+  fxselflist: fxSelfListArea,
+} as const;
+
+type StateOf<A> = A extends Area<infer S> ? S : never;
+type Areas = typeof AREAS & typeof TEST_AREAS;
+
+/** The state of every area, by area name. */
+export type FixtureState = { [K in keyof Areas]: StateOf<Areas[K]> };
+
+const ALL: Area<unknown>[] = [...Object.values(AREAS), ...Object.values(TEST_AREAS)] as Area<unknown>[];
+
+for (const [key, area] of Object.entries({ ...AREAS, ...TEST_AREAS })) {
+  if (key !== area.name) throw new Error(`the fixture area ${area.name} is listed as ${key}`);
 }
 
-function discover(): Area<unknown>[] {
-  const files = readdirSync(__dirname)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/^(area|index)\./.test(f) && !f.endsWith(".d.ts"))
-    .sort();
-  const areas: Area<unknown>[] = [];
-  for (const file of files) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require(path.join(__dirname, file)) as Record<string, unknown>;
-    for (const value of Object.values(mod)) if (isArea(value)) areas.push(value);
-  }
-  const names = new Set<string>();
-  for (const area of areas) {
-    if (names.has(area.name)) throw new Error(`two fixture areas are named ${area.name}`);
-    names.add(area.name);
-  }
-  return areas;
-}
-
-const AREAS = discover();
-
-export function seedAll(): Record<string, unknown> {
+export function seedAll(context: SeedContext): FixtureState {
   const state = Object.create(null) as Record<string, unknown>;
-  for (const area of AREAS) state[area.name] = area.seed();
-  return state;
+  for (const area of ALL) state[area.name] = area.seed(context);
+  return state as FixtureState;
 }
 
-export function allRoutes(): RouteDef[] {
-  return AREAS.flatMap((area) => area.routes((ctx) => ctx.state[area.name]));
+export function allRoutes(options: { testAreas?: boolean } = {}): RouteDef[] {
+  const areas = options.testAreas ? ALL : (Object.values(AREAS) as Area<unknown>[]);
+  return areas.flatMap((area) => area.routes((ctx) => (ctx.state as unknown as Record<string, unknown>)[area.name]));
+}
+
+export function matchRoute(
+  routes: RouteDef[],
+  method: string,
+  p: string,
+): { route: RouteDef; params: string[] } | null {
+  for (const route of routes) {
+    if (route.method !== "*" && route.method !== method) continue;
+    if (typeof route.path === "string") {
+      if (route.path === p) return { route, params: [] };
+    } else {
+      const m = route.path.exec(p);
+      if (m) return { route, params: m.slice(1) };
+    }
+  }
+  return null;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string | null;
+  origin?: string;
+}
+
+/**
+ * Plays one request through the areas without sockets, as the server hands it to a handler
+ * (no override, no log): for tests of the areas' own rules.
+ */
+export async function callRoute(
+  state: FixtureState,
+  method: string,
+  address: string,
+  options: CallOptions = {},
+): Promise<Reply> {
+  const [path = "", query = ""] = address.split("?");
+  const found = matchRoute(allRoutes({ testAreas: true }), method, path);
+  if (!found) throw new Error(`no fixture route: ${method} ${path}`);
+  const ctx = {
+    method,
+    path,
+    params: found.params,
+    query: parseQuery(query),
+    body: options.body ?? null,
+    headers: {},
+    token: options.token ?? null,
+    state,
+    origin: options.origin ?? "http://fixture",
+    server: { state },
+  } as unknown as ApiContext;
+  return found.route.handler(ctx);
 }

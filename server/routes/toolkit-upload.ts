@@ -3,7 +3,7 @@
 // list with one record per file part, in order: code 200 and the stored file's `url` for a
 // picture, 415 for a part that is none. Stored pictures are served back at their `url`.
 import { defineArea, type ApiContext } from "./area";
-import { memberOf } from "./session";
+import { memberOf } from "./helpers";
 
 export const UPLOAD_AREA = "upload";
 

@@ -3,8 +3,7 @@
 // simulator) and every answer of the server, in app mode and in the browsers.
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "./support/fixtures";
-import type { PayState } from "../../server/routes/pay";
-import { SEED_TOKENS } from "../../server/routes/session";
+import { MEMBER_7, SEED_TOKENS } from "../../server/world";
 
 type Mode = "app" | "browser" | "wechat-ios";
 
@@ -26,7 +25,7 @@ interface Opened {
   sim: Sim | null;
 }
 
-const SID = SEED_TOKENS.valid7;
+const SID = MEMBER_7.token;
 
 /** Opens the test page that loads the bridge as the paying screens do, with a member's session. */
 async function openPay(
@@ -60,7 +59,7 @@ async function waiting(o: Opened): Promise<boolean> {
   return o.page.locator("#MFRAME_LOADING").isVisible();
 }
 
-const payState = (fixture: FixtureServer) => fixture.state.pay as PayState;
+const payState = (fixture: FixtureServer) => fixture.state.pay;
 const payCalls = (sim: Sim) => sim.calls("plugins.vexaplugin.openPayWebView");
 
 test.describe("the plug-in bridge", () => {

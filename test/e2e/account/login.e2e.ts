@@ -5,10 +5,10 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
 import type { BrowserMode } from "../support/modes";
-import { SEED_PASSWORDS, SEED_TOKENS } from "../../../server/routes/session";
-import { openIdOf } from "../../../server/routes/login";
+import { MEMBER_10, MEMBER_7, MEMBER_9, SEED_TOKENS } from "../../../server/world";
+import { openIdOf } from "../../../server/routes/account-login";
 
-const PHONE_7 = "13800138000";
+const PHONE_7 = MEMBER_7.username;
 const PICTURE = /\/img\/login\/login_btn\.svg$/;
 const PICTURE_ACTIVE = /\/img\/login\/login_btn_active\.svg$/;
 const T0 = new Date("2024-05-01T10:00:00+08:00");
@@ -137,7 +137,7 @@ test.describe("the logged-in view of a valid session", () => {
   });
 
   test("in the app: the launch window is shown again after the countdown", async ({ driver }) => {
-    const { sim, launch, login } = await openAppLogin(driver, { sid: SEED_TOKENS.valid7 }, (sim) =>
+    const { sim, launch, login } = await openAppLogin(driver, { sid: MEMBER_7.token }, (sim) =>
       sim.page.clock.install({ time: T0 }),
     );
     await expect(login.locator("#loginedView")).toBeVisible();
@@ -249,7 +249,7 @@ test.describe("the password login", () => {
   }) => {
     const back = `${fixture.origin}/html/fx_win.html?from=cart`;
     const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: back });
-    await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+    await fillForm(page, PHONE_7, MEMBER_7.password);
     await page.locator("#loginBtn").tap();
     await page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
 
@@ -264,7 +264,7 @@ test.describe("the password login", () => {
       userrank: "1",
       compid: "0",
       is_freed: "0",
-      head_pic: "upload/head/7.jpg",
+      head_pic: "/upload/head/7.svg",
       userlevel: "1",
       loginBeforeUrl: back,
     });
@@ -288,7 +288,7 @@ test.describe("the password login", () => {
     driver,
   }) => {
     const { sim, launch, store, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
-    await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
+    await fillForm(login, PHONE_7, MEMBER_7.password);
     await login.locator("#loginBtn").tap();
     await sim.waitForWindow("fx_winA.html", { visible: true });
     await sim.waitForClosed("login.html");
@@ -300,7 +300,7 @@ test.describe("the password login", () => {
 
   test("in the app with no stored page: the launch window shows again", async ({ driver }) => {
     const { sim, launch, login } = await openAppLogin(driver);
-    await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
+    await fillForm(login, PHONE_7, MEMBER_7.password);
     await login.locator("#loginBtn").tap();
     await sim.waitForClosed("login.html");
     await expect
@@ -313,8 +313,8 @@ test.describe("the password login", () => {
   });
 
   const replies: [label: string, phone: string, password: string, toast: string][] = [
-    ["304 (under review)", "13700137000", SEED_PASSWORDS.member9, "您的账号正在审核中，请耐心等待！"],
-    ["303 (disabled)", "13600136000", SEED_PASSWORDS.member10, "该用户已被禁用，请联系管理员"],
+    ["304 (under review)", "13700137000", MEMBER_9.password, "您的账号正在审核中，请耐心等待！"],
+    ["303 (disabled)", "13600136000", MEMBER_10.password, "该用户已被禁用，请联系管理员"],
     ["605 (wrong password)", PHONE_7, "wrong-1", "您的密码输入有误，请重新输入"],
     ["606 (no such member)", "13500135000", "whatever", "您的手机号尚未注册，请先注册"],
   ];
@@ -347,7 +347,7 @@ test.describe("the password login", () => {
     await fillForm(page, PHONE_7, "secret1");
     await page.locator("#loginBtn").tap();
     await expect(page.locator(".qk-toast-message")).toHaveText("用户已存在");
-    await page.locator("#password").fill(SEED_PASSWORDS.member7);
+    await page.locator("#password").fill(MEMBER_7.password);
     await page.locator("#loginBtn").tap();
     await page.waitForURL(/\/html\/home\.html/);
     expect(loginRequests(fixture)).toHaveLength(2);
@@ -375,7 +375,7 @@ test.describe("the WeChat browser", () => {
           (url) => url.searchParams.has("openid"),
           (route) => route.fulfill({ contentType: "text/html", body: "<p>back from WeChat</p>" }),
         );
-        await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+        await fillForm(page, PHONE_7, MEMBER_7.password);
         await page.locator("#loginBtn").tap();
         await page.waitForURL(expected.href);
 
@@ -403,7 +403,7 @@ test.describe("the WeChat browser", () => {
     await page.route("https://shop.example.test/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<p id=there>there</p>" }),
     );
-    await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+    await fillForm(page, PHONE_7, MEMBER_7.password);
     await page.locator("#loginBtn").tap();
     await page.waitForURL(`https://shop.example.test/html/my.html?from=cart&openid=${openIdOf(7)}`);
     expect(fixture.requests("/wx/login_wxGetOpenId")[0]?.query.backUrl).toBe(back);
@@ -421,7 +421,7 @@ test.describe("the WeChat browser", () => {
         dialogs.push(d.message());
         void d.dismiss();
       });
-      await fillForm(page, PHONE_7, SEED_PASSWORDS.member7);
+      await fillForm(page, PHONE_7, MEMBER_7.password);
       await page.locator("#loginBtn").tap();
       await expect.poll(async () => (await storage(page)).wxopenid).toBe("1");
       expect(page.url()).toMatch(/\/html\/login\.html$/);
@@ -452,7 +452,7 @@ test.describe("a login window shown again", () => {
       .poll(async () => (await sim.toasts()).map((t) => t.message))
       .toEqual(["您的手机号输入有误，请重新输入"]);
 
-    await fillForm(login, PHONE_7, SEED_PASSWORDS.member7);
+    await fillForm(login, PHONE_7, MEMBER_7.password);
     await login.locator("#loginBtn").tap();
     await sim.waitForWindow("fx_winA.html", { visible: true });
     expect(loginRequests(fixture)).toHaveLength(1);
@@ -482,7 +482,7 @@ test.describe("a login window shown again", () => {
   test("an entry check that finds a session now shows the logged-in view", async ({ driver, fixture }) => {
     const { sim, launch, login } = await openAppLogin(driver);
     await fillForm(login, PHONE_7, "secret1");
-    await sim.setStoreItem("sid", SEED_TOKENS.valid7);
+    await sim.setStoreItem("sid", MEMBER_7.token);
     await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
     await expect(login.locator("#loginedView")).toBeVisible();
     await expect(login.locator("#loginForm")).toBeHidden();

@@ -4,8 +4,8 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Sim } from "../support/fixtures";
 import type { Driver, FixtureServer } from "../support/fixtures";
-import { SEED_TOKENS } from "../../../server/routes/session";
-import { lastSmsCode } from "../../../server/routes/sms";
+import { MEMBER_7, MEMBER_8 } from "../../../server/world";
+import { lastSmsCode } from "../../../server/routes/account-sms";
 
 interface FxActions {
   common: {
@@ -29,8 +29,9 @@ interface FxActions {
 }
 type WithFx = Window & { fxActions: FxActions; pwned?: unknown };
 
-const MEMBER_7 = { sid: SEED_TOKENS.valid7, uid: "7" };
-const MEMBER_8 = { sid: SEED_TOKENS.valid8, uid: "8" };
+/** The stored keys of a logged-in member. */
+const STORED_7 = { sid: MEMBER_7.token, uid: String(MEMBER_7.id) };
+const STORED_8 = { sid: MEMBER_8.token, uid: String(MEMBER_8.id) };
 const START = new Date("2025-03-01T10:00:00+08:00").getTime();
 
 interface OpenOptions {
@@ -212,7 +213,7 @@ test.describe("favourites", () => {
     driver,
     fixture,
   }) => {
-    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    const page = await openActions(driver, { localStorage: STORED_7 });
     await favourite(page, 5);
     await expect.poll(() => calls(page)).toEqual([1]);
     await favourite(page, 5);
@@ -233,7 +234,7 @@ test.describe("favourites", () => {
   });
 
   test("another code: 操作失败 and no callback; no answer: nothing", async ({ driver, fixture }) => {
-    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    const page = await openActions(driver, { localStorage: STORED_7 });
     fixture.override({ path: "/rs/fans_favorite", json: { code: 204, status: 1 } });
     await favourite(page, 5);
     await expect.poll(() => toasts(page)).toEqual(["操作失败"]);
@@ -261,7 +262,7 @@ test.describe("the chat with a shop's service member", () => {
     page.evaluate((id) => (window as unknown as WithFx).fxActions.common.getChatMemberId(id), shop);
 
   test("opens the chat page with pid the service member", async ({ driver, fixture }) => {
-    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    const page = await openActions(driver, { localStorage: STORED_7 });
     await chat(page, 3);
     await page.waitForURL(/\/html\/chat\.html\?H5PageId=chat\.html&_t=[\d.]+&pid=8$/);
     const [asked] = fixture.requests("/rs/member");
@@ -269,10 +270,10 @@ test.describe("the chat with a shop's service member", () => {
   });
 
   const refusals: [label: string, member: Record<string, string>, shop: number, reply: unknown, toast: string][] = [
-    ["the service member is the member himself", MEMBER_8, 3, null, "当前店铺其他在线客服休息了，不能和自己聊天！"],
-    ["a shop without a service member (602)", MEMBER_7, 13, null, "当前店铺在线客服休息了，请电话联系客服吧！"],
-    ["a reply 200 without rows", MEMBER_7, 3, { code: 200, rows: [] }, "当前店铺在线客服休息了，请电话联系客服吧！"],
-    ["another code", MEMBER_7, 3, { code: 205 }, "当前店铺在线客服休息了，请电话联系客服吧！"],
+    ["the service member is the member himself", STORED_8, 3, null, "当前店铺其他在线客服休息了，不能和自己聊天！"],
+    ["a shop without a service member (602)", STORED_7, 13, null, "当前店铺在线客服休息了，请电话联系客服吧！"],
+    ["a reply 200 without rows", STORED_7, 3, { code: 200, rows: [] }, "当前店铺在线客服休息了，请电话联系客服吧！"],
+    ["another code", STORED_7, 3, { code: 205 }, "当前店铺在线客服休息了，请电话联系客服吧！"],
   ];
   for (const [label, member, shop, reply, text] of refusals) {
     test(`${label}: the toast, and no page opens`, async ({ driver, fixture }) => {
@@ -373,19 +374,19 @@ test.describe("the referral values of a shared link", () => {
     page.evaluate(() => (window as unknown as WithFx).fxActions.common.setShareParam2Session());
 
   test("kept for the session and reported with u_id for the logged-in member", async ({ driver, fixture }) => {
-    const page = await openActions(driver, { localStorage: MEMBER_7, query: "importTalentId=12&shareGoodsId=5" });
+    const page = await openActions(driver, { localStorage: STORED_7, query: "importTalentId=12&shareGoodsId=5" });
     await record(page);
     expect(JSON.parse((await shareData(page)) ?? "null")).toEqual({ importTalentId: "12", shareGoodsId: "5" });
     await expect
       .poll(() => fixture.requests("/op/setSession").map((e) => e.body))
       .toEqual([{ importTalentId: "12", shareGoodsId: "5", u_id: "7" }]);
-    expect(fixture.requests("/op/setSession")[0]?.headers["authorization"]).toBe("jwt " + SEED_TOKENS.valid7);
+    expect(fixture.requests("/op/setSession")[0]?.headers["authorization"]).toBe("jwt " + MEMBER_7.token);
     const state = fixture.state.shareSession as { byMember: Record<string, unknown> };
     expect(state.byMember["7"]).toEqual({ importTalentId: "12", shareGoodsId: "5" });
   });
 
   test("a page without referral extras leaves the kept values alone and sends nothing", async ({ driver, fixture }) => {
-    const page = await openActions(driver, { localStorage: MEMBER_7, query: "pid=3&shareTalentId=" });
+    const page = await openActions(driver, { localStorage: STORED_7, query: "pid=3&shareTalentId=" });
     await page.evaluate(() => sessionStorage.setItem("share_data", '{"shareTalentId":"4"}'));
     await record(page);
     expect(await shareData(page)).toBe('{"shareTalentId":"4"}');
@@ -405,7 +406,7 @@ test.describe("the referral values of a shared link", () => {
   });
 
   test("a window's extras of any type are kept as texts (app)", async ({ driver, fixture }) => {
-    const sim = await driver.app("fx_actions", { store: MEMBER_7 });
+    const sim = await driver.app("fx_actions", { store: STORED_7 });
     const launch = await sim.launchFrame();
     await expect(launch.locator("#out")).toHaveText("ready");
     await launch.evaluate(() =>
@@ -459,7 +460,7 @@ test.describe("page changes", () => {
   });
 
   test("with the login check: only for a member, after the check", async ({ driver, fixture }) => {
-    const page = await openActions(driver, { localStorage: MEMBER_7 });
+    const page = await openActions(driver, { localStorage: STORED_7 });
     await page.evaluate(() =>
       (window as unknown as WithFx).fxActions.common.changePage("goodsDetail.html", 1, { pid: 3 }),
     );

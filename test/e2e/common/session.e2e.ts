@@ -4,7 +4,7 @@ import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Sim } from "../support/fixtures";
 import type { Driver, FixtureServer } from "../support/fixtures";
 import type { BrowserMode, Mode } from "../support/modes";
-import { SEED_TOKENS } from "../../../server/routes/session";
+import { MEMBER_7, SEED_TOKENS } from "../../../server/world";
 
 interface FxSession {
   check(isCheck?: boolean, toPageUrl?: string): void;
@@ -15,7 +15,7 @@ interface FxSession {
 }
 type WithFx = Window & { fxSession: FxSession };
 
-const MEMBER_7 = { uid: "7", username: "13800138000" };
+const STORED_7 = { uid: String(MEMBER_7.id), username: MEMBER_7.username };
 const LOGIN_ADDRESS = /\/html\/login\.html\?H5PageId=login\.html&_t=/;
 
 async function openBrowser(
@@ -65,7 +65,7 @@ test.describe("a valid session", () => {
   const modes: Mode[] = ["browser", "wechat-android", "wechat-ios", "app"];
   for (const mode of modes) {
     test(`calls back once with the member and opens nothing (${mode})`, async ({ driver, fixture }) => {
-      const keys = { sid: SEED_TOKENS.valid7 };
+      const keys = { sid: MEMBER_7.token };
       const { target, sim } =
         mode === "app"
           ? await openApp(driver, keys).then(({ sim, frame }) => ({ target: frame, sim }))
@@ -114,7 +114,7 @@ test.describe("the silent re-login outside the WeChat browser", () => {
       driver,
       fixture,
     }) => {
-      const keys = { ...MEMBER_7, sid: SEED_TOKENS.expired7, isUserLogin: "1", loginBeforeUrl: "my.html" };
+      const keys = { ...STORED_7, sid: SEED_TOKENS.expired7, isUserLogin: "1", loginBeforeUrl: "my.html" };
       const app = mode === "app" ? await openApp(driver, keys) : null;
       const target = app ? app.frame : await openBrowser(driver, "browser", keys);
       await runCheck(target);
@@ -147,9 +147,9 @@ test.describe("the silent re-login outside the WeChat browser", () => {
 
   // The server renews only the token it issued to the member; a user name and id are no proof.
   const refused: [label: string, keys: Record<string, string>][] = [
-    ["a revoked token", { ...MEMBER_7, sid: SEED_TOKENS.revoked7 }],
-    ["no token at all", { ...MEMBER_7 }],
-    ["another member's expired token", { ...MEMBER_7, sid: SEED_TOKENS.expired8 }],
+    ["a revoked token", { ...STORED_7, sid: SEED_TOKENS.revoked7 }],
+    ["no token at all", { ...STORED_7 }],
+    ["another member's expired token", { ...STORED_7, sid: SEED_TOKENS.expired8 }],
   ];
   for (const [label, keys] of refused) {
     test(`with ${label} is refused: the login page opens and the current address is kept`, async ({
@@ -174,7 +174,7 @@ test.describe("the silent re-login outside the WeChat browser", () => {
   });
 
   test("a caller's target page is kept instead of the current one", async ({ driver }) => {
-    const page = await openBrowser(driver, "browser", { ...MEMBER_7, sid: SEED_TOKENS.revoked7 });
+    const page = await openBrowser(driver, "browser", { ...STORED_7, sid: SEED_TOKENS.revoked7 });
     await runCheck(page, false, "shopCartMain.html");
     await page.waitForURL(LOGIN_ADDRESS);
     expect((await storage(page)).loginBeforeUrl).toBe("shopCartMain.html");
@@ -189,7 +189,7 @@ test.describe("the silent re-login outside the WeChat browser", () => {
     test(`refused in the app: the login window opens; ${label}`, async ({ driver, fixture }) => {
       const { sim, frame } = await openApp(
         driver,
-        { ...MEMBER_7, sid: SEED_TOKENS.revoked7, loginBeforeUrl: "old" },
+        { ...STORED_7, sid: SEED_TOKENS.revoked7, loginBeforeUrl: "old" },
         where,
       );
       await runCheck(frame, undefined, toPageUrl);
@@ -207,7 +207,7 @@ test.describe("in the WeChat browser", () => {
       driver,
       fixture,
     }) => {
-      const page = await openBrowser(driver, mode, { ...MEMBER_7, sid: SEED_TOKENS.expired7 }, "id=3&from=share");
+      const page = await openBrowser(driver, mode, { ...STORED_7, sid: SEED_TOKENS.expired7 }, "id=3&from=share");
       const address = page.url();
       await runCheck(page);
       await page.waitForURL(LOGIN_ADDRESS);
@@ -232,7 +232,7 @@ test.describe("a failed session check", () => {
   ];
   for (const [label, override] of failures) {
     test(`${label} shows 请求超时, calls nothing, writes no key and stays`, async ({ driver, fixture }) => {
-      const keys = { ...MEMBER_7, sid: SEED_TOKENS.expired7, loginBeforeUrl: "my.html" };
+      const keys = { ...STORED_7, sid: SEED_TOKENS.expired7, loginBeforeUrl: "my.html" };
       const page = await openBrowser(driver, "browser", keys);
       const before = await storage(page);
       fixture.override(override);
@@ -247,7 +247,7 @@ test.describe("a failed session check", () => {
   }
 
   test("in the app: the runtime's toast, no window, no key", async ({ driver, fixture }) => {
-    const keys = { ...MEMBER_7, sid: SEED_TOKENS.expired7 };
+    const keys = { ...STORED_7, sid: SEED_TOKENS.expired7 };
     const { sim, frame } = await openApp(driver, keys);
     const before = await sim.store();
     fixture.override({ path: "/op/authorization", drop: true, times: 10 });
@@ -263,7 +263,7 @@ test("asking only: a reply without a member reaches the callback and nothing els
   driver,
   fixture,
 }) => {
-  const page = await openBrowser(driver, "browser", { ...MEMBER_7, sid: SEED_TOKENS.expired7 });
+  const page = await openBrowser(driver, "browser", { ...STORED_7, sid: SEED_TOKENS.expired7 });
   const before = await storage(page);
   await runCheck(page, true);
   await expect.poll(() => calls(page)).toEqual([{ code: 601, message: "必须登录" }]);

@@ -4,14 +4,15 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
 import { BROWSER_MODES, type BrowserMode } from "../support/modes";
-import { SEED_TOKENS, sessionState } from "../../../server/routes/session";
-import { CART_COUNT_AREA, type BadgeCounts, type CartCountState } from "../../../server/routes/cartCount";
+import { sessionState } from "../../../server/routes/account-session";
+import { MEMBER_7, MEMBER_8, SEED_TOKENS } from "../../../server/world";
+import type { BadgeCounts } from "../../../server/routes/shared-badges";
 import type { FxTabbar } from "./fxTabbar";
 
 type WithFx = Window & { fx: FxTabbar };
 
-const MEMBER_7 = { uid: "7", username: "13800138000", userrank: "1", sid: SEED_TOKENS.valid7 };
-const MANAGER_8 = { uid: "8", username: "13900139000", userrank: "8", sid: SEED_TOKENS.valid8 };
+const STORED_7 = { uid: String(MEMBER_7.id), username: MEMBER_7.username, userrank: "1", sid: MEMBER_7.token };
+const MANAGER_8 = { uid: String(MEMBER_8.id), username: MEMBER_8.username, userrank: "8", sid: MEMBER_8.token };
 /** Real page names that the tests serve the fixture screen under. */
 const SERVED_AS = /\/html\/(home|shopCartMain|orderlist|login)\.html(\?.*)?$/;
 
@@ -68,7 +69,7 @@ const refresh = (target: Page | Frame) =>
   target.evaluate(() => (window as unknown as WithFx).fx.common.getShopCardNum("1"));
 
 function setCounts(fixture: FixtureServer, member: number, counts: Partial<BadgeCounts>): void {
-  const state = fixture.state[CART_COUNT_AREA] as CartCountState;
+  const state = fixture.state.cartcount;
   state.counts.set(member, { count: 0, send_count: 0, delivery_count: 0, message_count: 0, ...counts });
 }
 
@@ -92,7 +93,7 @@ test.describe("the badges", () => {
       fixture,
     }) => {
       setCounts(fixture, 7, { count: 100, message_count: 1 });
-      const page = await openTabbar(driver, { mode, store: MEMBER_7 });
+      const page = await openTabbar(driver, { mode, store: STORED_7 });
       // the tab's badge and the goods page's own cart badge, the member dot for the message
       await expect.poll(() => badges(page)).toEqual({ shopCart: ["99+", "99+"], myPoint: [""], otherBadge: ["3"] });
       expect((await storage(page)).shopCardNum).toBe("99+");
@@ -123,9 +124,9 @@ test.describe("the badges", () => {
     ["a shop manager with orders to assign", MANAGER_8, 8, { send_count: 2 }, ["deliveryPoint", "myPoint"]],
     // a manager's dot follows send_count only
     ["a shop manager with deliveries only", MANAGER_8, 8, { delivery_count: 4 }, []],
-    ["a delivery man with orders to deliver", MEMBER_7, 7, { delivery_count: 1 }, ["sendPoint", "myPoint"]],
-    ["a member with nothing waiting", MEMBER_7, 7, { send_count: 3 }, []],
-    ["a member with an unread message", MEMBER_7, 7, { message_count: 2 }, ["myPoint"]],
+    ["a delivery man with orders to deliver", STORED_7, 7, { delivery_count: 1 }, ["sendPoint", "myPoint"]],
+    ["a member with nothing waiting", STORED_7, 7, { send_count: 3 }, []],
+    ["a member with an unread message", STORED_7, 7, { message_count: 2 }, ["myPoint"]],
   ];
   for (const [label, keys, member, counts, shown] of dots) {
     test(`dots: ${label} sees ${shown.join(" and ") || "none"}`, async ({ driver, fixture }) => {
@@ -139,14 +140,14 @@ test.describe("the badges", () => {
   test("the counts are those of the session's member, whatever u_id says", async ({ driver, fixture }) => {
     setCounts(fixture, 7, { count: 5 });
     setCounts(fixture, 8, { count: 42 });
-    const page = await openTabbar(driver, { store: { ...MEMBER_7, uid: "8" } });
+    const page = await openTabbar(driver, { store: { ...STORED_7, uid: "8" } });
     await expect.poll(() => badges(page)).toMatchObject({ shopCart: ["5", "5"] });
     expect(fixture.requests("/rs/get_shopping_cart_count")[0]?.query).toMatchObject({ u_id: "8" });
   });
 
   const silent: [label: string, keys: Record<string, string>][] = [
-    ['with isUserLogin "1"', { ...MEMBER_7, isUserLogin: "1" }],
-    ["without a stored uid", { sid: SEED_TOKENS.valid7 }],
+    ['with isUserLogin "1"', { ...STORED_7, isUserLogin: "1" }],
+    ["without a stored uid", { sid: MEMBER_7.token }],
   ];
   for (const [label, keys] of silent) {
     test(`${label} every badge of the page is hidden and nothing is asked`, async ({ driver, fixture }) => {
@@ -158,7 +159,7 @@ test.describe("the badges", () => {
 
   test("a failed request leaves the badges of the last refresh", async ({ driver, fixture }) => {
     setCounts(fixture, 7, { count: 4 });
-    const page = await openTabbar(driver, { store: MEMBER_7 });
+    const page = await openTabbar(driver, { store: STORED_7 });
     await expect.poll(() => badges(page)).toMatchObject({ shopCart: ["4", "4"] });
     fixture.override({ path: "/rs/get_shopping_cart_count", drop: true, times: 10 });
     await refresh(page);
@@ -169,7 +170,7 @@ test.describe("the badges", () => {
 
   test("another code than 200 and 205 hides every badge and does nothing more", async ({ driver, fixture }) => {
     fixture.override({ path: "/rs/get_shopping_cart_count", json: { code: 500 } });
-    const page = await openTabbar(driver, { store: MEMBER_7 });
+    const page = await openTabbar(driver, { store: STORED_7 });
     await expect.poll(() => badges(page)).toEqual({});
     expect(fixture.requests("/op/autologin")).toEqual([]);
     expect(await storage(page)).not.toHaveProperty("isUserLogin");
@@ -186,7 +187,7 @@ test.describe("an expired session (205)", () => {
       driver,
       fixture,
     }) => {
-      const keys = { ...MEMBER_7, sid: SEED_TOKENS.expired7, openid: "OID7" };
+      const keys = { ...STORED_7, sid: SEED_TOKENS.expired7, openid: "OID7" };
       const page = await openTabbar(driver, { mode, store: keys });
       await expect.poll(() => fixture.requests("/op/autologin").length).toBe(1);
       const reLogin = fixture.requests("/op/autologin")[0];
@@ -213,7 +214,7 @@ test.describe("an expired session (205)", () => {
   });
 
   test("a refused re-login leaves the badges hidden and writes nothing", async ({ driver, fixture }) => {
-    const keys = { ...MEMBER_7, sid: SEED_TOKENS.revoked7 };
+    const keys = { ...STORED_7, sid: SEED_TOKENS.revoked7 };
     const page = await openTabbar(driver, { store: keys });
     await expect.poll(() => fixture.requests("/op/autologin").length).toBe(1);
     expect(await badges(page)).toEqual({});
@@ -252,7 +253,7 @@ test.describe("the tabs", () => {
     driver,
     fixture,
   }) => {
-    const page = await openTabbar(driver, { address: "home.html", store: MEMBER_7 });
+    const page = await openTabbar(driver, { address: "home.html", store: STORED_7 });
     await page.evaluate(() => (window as unknown as WithFx).fx.common.initBottomTab());
     await page.locator(".qk-tab-item", { hasText: "我的" }).tap();
     await page.waitForURL(/\/html\/my\.html\?H5PageId=my\.html&_t=/);
@@ -416,7 +417,7 @@ test.describe("returning pages in the WeChat browser on iOS", () => {
     const page = await openTabbar(driver, {
       mode: "wechat-ios",
       address: ORDER_LIST,
-      store: { ...MEMBER_7, refreshParam: JSON.stringify(RECORD) },
+      store: { ...STORED_7, refreshParam: JSON.stringify(RECORD) },
     });
     // the page's own address with an empty fragment, and nothing fired at start
     expect(await page.evaluate(() => [location.href.endsWith("#"), history.state as unknown])).toEqual([

@@ -4,9 +4,9 @@
 import type { ConsoleMessage, Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer } from "../support/fixtures";
 import type { BrowserMode } from "../support/modes";
-import { SEED_TOKENS } from "../../../server/routes/session";
-import { SHARE_MENUS, WXSDK_AREA, type WxSdkRecord, type WxSdkState } from "../../../server/routes/wxsdk";
-import { FIXTURE_APP_ID, signAddress } from "../../../server/routes/wxticket";
+import { MEMBER_7 } from "../../../server/world";
+import { SHARE_MENUS, type WxSdkRecord } from "../../../server/routes/platform-wxsdk";
+import { FIXTURE_APP_ID, signAddress } from "../../../server/routes/shared-wxticket";
 import type { FxTabbar } from "./fxTabbar";
 
 type WithFx = Window & { fx: FxTabbar; wx: WxSdkRecord };
@@ -26,7 +26,7 @@ async function openManual(
   driver: Driver,
   mode: BrowserMode,
   query: string,
-  store: Record<string, string> = { uid: "7", username: "13800138000", sid: SEED_TOKENS.valid7 },
+  store: Record<string, string> = { uid: "7", username: "13800138000", sid: MEMBER_7.token },
 ): Promise<Opened> {
   const page = await driver.open("fx_tabbar", {
     mode,
@@ -177,7 +177,7 @@ test.describe("in the WeChat browser", () => {
     driver,
     fixture,
   }) => {
-    (fixture.state[WXSDK_AREA] as WxSdkState).outcome = "error";
+    fixture.state.wxsdk.outcome = "error";
     const { page, console } = await openManual(driver, "wechat-ios", "");
     await startSharing(page);
     await expect.poll(async () => (await sdk(page)).state).toBe("failed");
@@ -202,7 +202,7 @@ test.describe("outside the WeChat browser nothing is asked", () => {
   });
 
   test("in the app", async ({ driver, fixture }) => {
-    const sim = await driver.app("fx_tabbar", { query: "fx=manual", store: { uid: "7", sid: SEED_TOKENS.valid7 } });
+    const sim = await driver.app("fx_tabbar", { query: "fx=manual", store: { uid: "7", sid: MEMBER_7.token } });
     const frame = await sim.launchFrame();
     await expect(frame.locator("#out")).toHaveText("started");
     await sim.page.clock.install({ time: START });

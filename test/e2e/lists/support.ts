@@ -2,7 +2,6 @@
 // and the gestures a user makes on it (pull down with a finger or the mouse, scroll to the end).
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, type Driver, type FixtureServer } from "../support/fixtures";
-import type { FxListState } from "../../../server/routes/fxlist";
 
 export type HandBack = "handle" | "promise" | "none";
 export type Call = [page: number, size: number, append: boolean];
@@ -43,7 +42,7 @@ export interface ListOptions {
 const START = new Date("2024-06-01T10:00:00+08:00").getTime();
 
 export async function openList(driver: Driver, fixture: FixtureServer, options: ListOptions = {}): Promise<Page> {
-  (fixture.state["fxlist"] as FxListState).total = options.total ?? 47;
+  fixture.state.fxlist.total = options.total ?? 47;
   const ctx = await driver.context("browser");
   const page = await ctx.newPage();
   const errors: Error[] = [];

@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer } from "../support/fixtures";
 import { mousePull } from "../lists/support";
-import type { FxSelfListState } from "../../../server/routes/fxselflist";
+import { seedWorld } from "../../../server/world";
 
 /** What the fixture page's `fxSelf.init` takes. */
 interface SelfListConfig {
@@ -15,6 +15,7 @@ interface SelfListConfig {
   sendLater?: boolean;
   count?: number;
   noUp?: boolean;
+  size?: number;
 }
 
 interface FxSelf {
@@ -47,7 +48,7 @@ async function openSelfList(
   config: SelfListConfig = {},
   options: { total?: number; query?: string; made?: boolean } = {},
 ): Promise<Page> {
-  (fixture.state["fxselflist"] as FxSelfListState).total = options.total ?? 26;
+  fixture.state.fxselflist.total = options.total ?? null;
   const ctx = await driver.context("browser");
   const page = await ctx.newPage();
   await page.clock.install({ time: START });
@@ -63,7 +64,12 @@ async function openSelfList(
 const log = (page: Page) => page.evaluate(() => window.fxSelf.log);
 const state = (page: Page) => page.evaluate(() => window.fxSelf.state());
 const rows = (page: Page) => page.evaluate(() => window.fxSelf.rows());
-const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/** The ids of the world's goods on sale, in the list's order. */
+const ON_SALE = seedWorld()
+  .goods.filter((g) => g.status === 3)
+  .map((g) => g.id);
+/** The ids of rows `from` to `to` of the list, counted from 1. */
+const ids = (from: number, to: number) => ON_SALE.slice(from - 1, to);
 
 /** Lets the 300 ms pass and waits for the number of replies (successes and failures). */
 async function answered(page: Page, count: number): Promise<void> {
@@ -108,9 +114,10 @@ test.describe("asking and rendering", () => {
     expect(request?.headers["accept"]).toContain("application/json");
     expect(request?.body).toEqual({ page: "0", size: "10", area: "城南 东区" });
     expect(await rows(page)).toEqual(ids(1, 10));
-    await expect(page.locator("#listdata li").first()).toContainText("红富士苹果 5斤装");
-    await expect(page.locator("#listdata li").first()).toContainText("￥29.90");
-    expect(await state(page)).toMatchObject({ currPage: 0, totalCount: 26, more: true });
+    await expect(page.locator("#listdata li").first()).toContainText("五常大米5kg");
+    await expect(page.locator("#listdata li").first()).toContainText("西街米铺");
+    await expect(page.locator("#listdata li").first()).toContainText("￥35.00");
+    expect(await state(page)).toMatchObject({ currPage: 0, totalCount: ON_SALE.length, more: true });
     expect((await log(page)).successes[0]).toEqual({ ids: ids(1, 10), first: true });
   });
 
@@ -158,13 +165,13 @@ test.describe("asking and rendering", () => {
 
 test.describe("paging and the end of the list", () => {
   test("pull-ups ask pages 1 and 2; the empty page 3 ends the list with its caption", async ({ driver, fixture }) => {
-    const page = await openSelfList(driver, fixture);
+    const page = await openSelfList(driver, fixture, { size: 7 });
     await answered(page, 1);
     await scrollToEnd(page);
     await answered(page, 2);
     await scrollToEnd(page);
     await answered(page, 3);
-    expect(await rows(page)).toEqual(ids(1, 26));
+    expect(await rows(page)).toEqual(ON_SALE.slice(0, 21));
     await scrollToEnd(page);
     await answered(page, 4);
     expect((await log(page)).pagesAsked).toEqual([0, 1, 2, 3]);
@@ -181,7 +188,7 @@ test.describe("paging and the end of the list", () => {
     driver,
     fixture,
   }) => {
-    const page = await openSelfList(driver, fixture, {}, { total: 60 });
+    const page = await openSelfList(driver, fixture, { size: 7 });
     await answered(page, 1);
     await scrollToEnd(page);
     await answered(page, 2);
@@ -199,7 +206,7 @@ test.describe("paging and the end of the list", () => {
     await mousePull(page, 160);
     await answered(page, 5);
     expect((await log(page)).pagesAsked.at(-1)).toBe(0);
-    expect(await rows(page)).toEqual(ids(1, 10));
+    expect(await rows(page)).toEqual(ids(1, 7));
     await expect(page.locator(BOTTOM)).toHaveText("上拉显示更多");
     await scrollToEnd(page);
     await answered(page, 6);
@@ -249,8 +256,8 @@ test.describe("restarts, counts and rows", () => {
   test("a row tap reaches itemClickCallback with the row", async ({ driver, fixture }) => {
     const page = await openSelfList(driver, fixture);
     await answered(page, 1);
-    await page.locator('#listdata li[data-id="3"] .name').tap();
-    expect((await log(page)).clicks).toEqual([3]);
+    await page.locator("#listdata li").nth(2).locator(".name").tap();
+    expect((await log(page)).clicks).toEqual([ON_SALE[2]]);
   });
 });
 
@@ -288,7 +295,7 @@ test("a finished screen of goods rows at 375×667", async ({ driver, fixture }, 
   expect(await pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(
     true,
   );
-  await expect(page.locator("#total")).toHaveText("共26件");
+  await expect(page.locator("#total")).toHaveText(`共${ON_SALE.length}件`);
   await testInfo.attach("selflist", {
     body: await page.screenshot({ path: testInfo.outputPath("selflist.png") }),
     contentType: "image/png",

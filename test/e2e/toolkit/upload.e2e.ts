@@ -4,7 +4,7 @@
 import type { Browser, Frame, Page } from "@playwright/test";
 import { test, expect, Sim, type Driver, type FixtureServer } from "../support/fixtures";
 import type { BrowserMode } from "../support/modes";
-import { SEED_TOKENS } from "../../../server/routes/session";
+import { MEMBER_7 } from "../../../server/world";
 
 interface UploadRecord {
   input: string;
@@ -29,7 +29,7 @@ interface FxUpload {
 }
 type WithFx = Window & { fxUpload: FxUpload };
 
-const MEMBER = SEED_TOKENS.valid7;
+const MEMBER = MEMBER_7.token;
 const IOS_APP_HOST =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 16_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.5 Mobile/15E148 Safari/604.1";
 

@@ -3,16 +3,15 @@
 // after the password, a login mints a new token; and the WeChat id hand-off for the member of
 // the token.
 import { beforeEach, describe, expect, it } from "vitest";
-import { parseBody, parseQuery } from "../../../server/body";
-import type { ApiContext } from "../../../server/routes/area";
-import { decodeTwice, loginArea, openIdOf } from "../../../server/routes/login";
-import { SEED_PASSWORDS, SEED_TOKENS, memberOf, sessionArea } from "../../../server/routes/session";
+import { decodeTwice, openIdOf } from "../../../server/routes/account-login";
+import { memberOf } from "../../../server/routes/account-session";
+import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
+import { MEMBER_10, MEMBER_7, MEMBER_9, WORLD_NOW_MS } from "../../../server/world";
 
-let state: Record<string, unknown>;
+let state: FixtureState;
 beforeEach(() => {
-  state = { session: sessionArea.seed(), login: loginArea.seed() };
+  state = seedAll({ now: WORLD_NOW_MS });
 });
-const routes = loginArea.routes(() => ({}));
 
 async function call(
   method: "GET" | "POST",
@@ -20,22 +19,9 @@ async function call(
   token: string | null,
   fields: Record<string, string>,
 ): Promise<Record<string, unknown>> {
-  const route = routes.find((r) => r.path === path && r.method === method);
-  if (!route) throw new Error("no route " + path);
-  const raw = JSON.stringify(fields);
-  const ctx: ApiContext = {
-    method,
-    path,
-    params: [],
-    query: method === "GET" ? parseQuery(new URLSearchParams(fields).toString()) : parseQuery(""),
-    body: method === "POST" ? parseBody(Buffer.from(raw), "application/json; charset=utf-8") : null,
-    headers: { authorization: "jwt " + (token ?? "null") },
-    token,
-    state,
-    origin: "http://fixture",
-    server: null as unknown as ApiContext["server"],
-  };
-  return (await route.handler(ctx)).json as Record<string, unknown>;
+  const address = method === "GET" ? path + "?" + new URLSearchParams(fields).toString() : path;
+  const reply = await callRoute(state, method, address, { token, body: method === "POST" ? fields : null });
+  return reply.json as Record<string, unknown>;
 }
 
 const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
@@ -44,10 +30,10 @@ const login = (username: string, password: string) =>
 
 describe("/op/login", () => {
   it("logs member 7 in with the twice-encoded password and hands out a new token", async () => {
-    const reply = await login("13800138000", SEED_PASSWORDS.member7);
+    const reply = await login("13800138000", MEMBER_7.password);
     expect(reply).toMatchObject({ code: 200, userid: 7, sid: "T2", username: "13800138000", userrank: 1 });
     expect(memberOf({ state, token: "T2" })?.id).toBe(7);
-    expect(JSON.stringify(reply)).not.toContain(SEED_PASSWORDS.member7);
+    expect(JSON.stringify(reply)).not.toContain(MEMBER_7.password);
   });
 
   it.each([
@@ -55,8 +41,8 @@ describe("/op/login", () => {
     ["a password that decodes to another", { username: "13800138000", password: encodeURIComponent("a b") }, 605],
     ["the password sent as typed", { username: "13800138000", password: "a b%c" }, 301],
     ["a wrong password", { username: "13800138000", password: twice("a b%d") }, 605],
-    ["a member under review", { username: "13700137000", password: twice(SEED_PASSWORDS.member9) }, 304],
-    ["a disabled member", { username: "13600136000", password: twice(SEED_PASSWORDS.member10) }, 303],
+    ["a member under review", { username: "13700137000", password: twice(MEMBER_9.password) }, 304],
+    ["a disabled member", { username: "13600136000", password: twice(MEMBER_10.password) }, 303],
     ["a disabled member with a wrong password", { username: "13600136000", password: twice("nope") }, 605],
     ["an unknown number", { username: "13500135000", password: twice("whatever") }, 606],
     ["no password", { username: "13800138000" }, 301],
@@ -74,7 +60,7 @@ describe("/op/login", () => {
   });
 
   it("keeps no password in clear", () => {
-    const members = (state.session as { members: { password: unknown }[] }).members;
+    const members = state.world.members;
     expect(JSON.stringify(members)).not.toMatch(/a b%c|manager8|review9|disabled10/);
   });
 });
@@ -89,14 +75,14 @@ describe("/wx/login_wxGetOpenId", () => {
       "https://shop.example.test/html/my.html?openid=wxo-7",
     ],
   ])("answers the return address with the WeChat id for %s", async (_label, backUrl, url) => {
-    expect(await call("GET", "/wx/login_wxGetOpenId", SEED_TOKENS.valid7, { backUrl })).toEqual({ code: 200, url });
+    expect(await call("GET", "/wx/login_wxGetOpenId", MEMBER_7.token, { backUrl })).toEqual({ code: 200, url });
     expect(openIdOf(7)).toBe("wxo-7");
   });
 
   it.each([
     ["without a session", null, "html/my.html", 601],
-    ["without backUrl", SEED_TOKENS.valid7, "", 301],
-    ["for a script address", SEED_TOKENS.valid7, "javascript:alert(1)", 301],
+    ["without backUrl", MEMBER_7.token, "", 301],
+    ["for a script address", MEMBER_7.token, "javascript:alert(1)", 301],
   ])("refuses %s", async (_label, token, backUrl, code) => {
     const reply = await call("GET", "/wx/login_wxGetOpenId", token, { backUrl });
     expect(reply.code).toBe(code);

@@ -3,54 +3,31 @@
 // only an expired token for the member it was issued to.
 import { beforeEach, describe, expect, it } from "vitest";
 import { parseBody } from "../../../server/body";
-import type { ApiContext } from "../../../server/routes/area";
-import {
-  SEED_TOKENS,
-  issueToken,
-  memberOf,
-  sessionArea,
-  sessionOf,
-  type SessionState,
-} from "../../../server/routes/session";
+import { issueToken, memberOf, sessionOf } from "../../../server/routes/account-session";
+import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
+import { MEMBER_7, MEMBER_8, SEED_TOKENS, WORLD_NOW_MS } from "../../../server/world";
 
-// The area's handlers on a fresh seed, reached as the server reaches them (the route index loads
-// its area files with Node's own require, which does not read TypeScript under the test runner).
-let state: Record<string, unknown>;
+let state: FixtureState;
 beforeEach(() => {
-  state = { session: sessionArea.seed() };
+  state = seedAll({ now: WORLD_NOW_MS });
 });
-const routes = sessionArea.routes((ctx) => ctx.state.session as SessionState);
 
 async function post(
   path: string,
   token: string | null,
   form?: Record<string, string>,
 ): Promise<Record<string, unknown>> {
-  const route = routes.find((r) => r.path === path && r.method === "POST");
-  if (!route) throw new Error("no route " + path);
   const raw = form ? new URLSearchParams(form).toString() : "";
-  const ctx: ApiContext = {
-    method: "POST",
-    path,
-    params: [],
-    query: Object.create(null) as ApiContext["query"],
-    body: parseBody(Buffer.from(raw), form ? "application/x-www-form-urlencoded; charset=UTF-8" : ""),
-    headers: { authorization: "jwt " + (token ?? "null") },
-    token,
-    state,
-    origin: "http://fixture",
-    server: null as unknown as ApiContext["server"],
-  };
-  const reply = await route.handler(ctx);
-  return reply.json as Record<string, unknown>;
+  const body = parseBody(Buffer.from(raw), form ? "application/x-www-form-urlencoded; charset=UTF-8" : "");
+  return (await callRoute(state, "POST", path, { token, body })).json as Record<string, unknown>;
 }
 
 const member7 = { username: "13800138000", userid: "7" };
 
 describe("/op/authorization answers from the token", () => {
   it.each([
-    ["a valid token of member 7", SEED_TOKENS.valid7, 7],
-    ["a valid token of member 8", SEED_TOKENS.valid8, 8],
+    ["a valid token of member 7", MEMBER_7.token, 7],
+    ["a valid token of member 8", MEMBER_8.token, 8],
     ["an expired token", SEED_TOKENS.expired7, null],
     ["a revoked token", SEED_TOKENS.revoked7, null],
     ["a token it never issued", "forged", null],
@@ -71,7 +48,7 @@ describe("/op/authorization answers from the token", () => {
   });
 
   it("carries the member's fields of a LoginResult", async () => {
-    expect(await post("/op/authorization", SEED_TOKENS.valid8)).toEqual({
+    expect(await post("/op/authorization", MEMBER_8.token)).toEqual({
       code: 200,
       userid: 8,
       username: "13900139000",
@@ -97,14 +74,14 @@ describe("/op/autologin", () => {
     const first = await post("/op/autologin", SEED_TOKENS.expired7, member7);
     const second = await post("/op/autologin", SEED_TOKENS.expired7, member7);
     expect(second.sid).toBe(first.sid);
-    expect([...(state.session as SessionState).tokens.keys()].filter((t) => t.startsWith("T"))).toEqual(["T1", "T2"]);
+    expect([...state.session.tokens.keys()].filter((t) => t.startsWith("T"))).toEqual(["T1", "T2"]);
   });
 
   it("answers a token that is valid already with that same session", async () => {
-    expect(await post("/op/autologin", SEED_TOKENS.valid7, member7)).toMatchObject({
+    expect(await post("/op/autologin", MEMBER_7.token, member7)).toMatchObject({
       code: 200,
       userid: 7,
-      sid: SEED_TOKENS.valid7,
+      sid: MEMBER_7.token,
     });
   });
 
@@ -134,7 +111,7 @@ describe("the helpers of other areas", () => {
   const ctx = (token: string | null) => ({ state, token });
 
   it("memberOf gives the member of a valid token only", () => {
-    expect(memberOf(ctx(SEED_TOKENS.valid7))?.id).toBe(7);
+    expect(memberOf(ctx(MEMBER_7.token))?.id).toBe(7);
     for (const token of [SEED_TOKENS.expired7, SEED_TOKENS.revoked7, "forged", null])
       expect(memberOf(ctx(token))).toBeNull();
   });

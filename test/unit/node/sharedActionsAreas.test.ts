@@ -2,17 +2,12 @@
 // The fixture server's paths of the shared actions, as the application server answers them: the
 // member is the one of the session token, whatever id the request carries.
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Area, ApiContext } from "../../../server/routes/area";
-import { parseQuery } from "../../../server/body";
-import { lastSmsCode, smsArea } from "../../../server/routes/sms";
-import { favouritesArea } from "../../../server/routes/favourites";
-import { shopServiceArea } from "../../../server/routes/shopService";
-import { shareSessionArea } from "../../../server/routes/shareSession";
-import { SEED_TOKENS, sessionArea } from "../../../server/routes/session";
+import { lastSmsCode } from "../../../server/routes/account-sms";
+import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
+import { MEMBER_7, MEMBER_8, SEED_TOKENS, WORLD_NOW_MS } from "../../../server/world";
 
 // The areas are played without sockets: their handlers get a request as the server hands it over.
-const AREAS = [sessionArea, smsArea, favouritesArea, shopServiceArea, shareSessionArea] as Area<unknown>[];
-let state: Record<string, unknown>;
+let state: FixtureState;
 const server = {
   get state() {
     return state;
@@ -20,30 +15,11 @@ const server = {
 };
 
 beforeEach(() => {
-  state = Object.create(null) as Record<string, unknown>;
-  for (const area of AREAS) state[area.name] = area.seed();
+  state = seedAll({ now: WORLD_NOW_MS });
 });
 
 async function call(method: string, address: string, body?: unknown, sid?: string): Promise<Record<string, unknown>> {
-  const [path, query = ""] = address.split("?");
-  for (const area of AREAS) {
-    for (const route of area.routes((ctx) => ctx.state[area.name])) {
-      if (route.method !== method || route.path !== path) continue;
-      const ctx = {
-        method,
-        path,
-        params: [],
-        query: parseQuery(query),
-        body: body ?? null,
-        headers: {},
-        token: sid ?? null,
-        state,
-        origin: "http://fixture",
-      } as unknown as ApiContext;
-      return (await route.handler(ctx)).json as Record<string, unknown>;
-    }
-  }
-  throw new Error("no route " + method + " " + address);
+  return (await callRoute(state, method, address, { body, token: sid ?? null })).json as Record<string, unknown>;
 }
 
 describe("/op/sms_text", () => {
@@ -73,10 +49,10 @@ describe("/op/sms_text", () => {
 describe("/rs/fans_favorite", () => {
   it("toggles the favourite of the token's member, not of another", async () => {
     const toggle = (sid: string) => call("POST", "/rs/fans_favorite", { target_id: 5, category: 2 }, sid);
-    expect(await toggle(SEED_TOKENS.valid7)).toEqual({ code: 200, status: 1 });
-    expect(await toggle(SEED_TOKENS.valid8)).toEqual({ code: 200, status: 1 });
-    expect(await toggle(SEED_TOKENS.valid7)).toEqual({ code: 200, status: 0 });
-    expect(await toggle(SEED_TOKENS.valid7)).toEqual({ code: 200, status: 1 });
+    expect(await toggle(MEMBER_7.token)).toEqual({ code: 200, status: 1 });
+    expect(await toggle(MEMBER_8.token)).toEqual({ code: 200, status: 1 });
+    expect(await toggle(MEMBER_7.token)).toEqual({ code: 200, status: 0 });
+    expect(await toggle(MEMBER_7.token)).toEqual({ code: 200, status: 1 });
   });
 
   it.each([
@@ -103,9 +79,8 @@ describe("/rs/member with comp_id and get_admin", () => {
 describe("/op/setSession", () => {
   it("keeps the referral values for the token's member, whatever u_id says", async () => {
     const body = { importTalentId: "12", shareGoodsId: "5", u_id: "8" };
-    expect(await call("POST", "/op/setSession", body, SEED_TOKENS.valid7)).toEqual({ code: 200 });
-    const state = server.state.shareSession as { byMember: Record<string, unknown> };
-    expect({ ...state.byMember }).toEqual({ "7": { importTalentId: "12", shareGoodsId: "5" } });
+    expect(await call("POST", "/op/setSession", body, MEMBER_7.token)).toEqual({ code: 200 });
+    expect({ ...server.state.shareSession.byMember }).toEqual({ "7": { importTalentId: "12", shareGoodsId: "5" } });
     expect(await call("POST", "/op/setSession", body)).toMatchObject({ code: 601 });
   });
 });

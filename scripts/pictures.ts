@@ -1,0 +1,245 @@
+// `npm run pictures`: draws the pictures of the seeded world, one small SVG for every picture path
+// that a record of the world names ("/upload/…"), and writes them under server/static, where the
+// fixture server serves them; files that no record names any more are removed. The drawing
+// depends on the record alone (a goods' name and category, a shop's name, a member's nickname), so
+// a run on an unchanged world writes the same bytes.
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { repoRoot } from "./settings";
+import { seedWorld, type GoodsRecord, type World } from "../server/world";
+
+export const PICTURE_ROOT = path.join(repoRoot, "server/static");
+
+const FONT = "PingFang SC, Microsoft YaHei, WenQuanYi Zen Hei, sans-serif";
+
+function escapeXml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&apos;" })[c] ?? c,
+  );
+}
+
+/** A stable hue for a key, so neighbouring goods get distinct colours. */
+function hueOf(key: number): number {
+  return (key * 137) % 360;
+}
+
+const hsl = (h: number, s: number, l: number) => `hsl(${h},${s}%,${l}%)`;
+
+/** Every picture path that the world's records name, found wherever a record keeps one. */
+export function picturePaths(world: World): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (typeof value === "string") {
+      if (value.startsWith("/upload/")) found.add(value);
+    } else if (Array.isArray(value)) {
+      for (const v of value) walk(v);
+    } else if (value && typeof value === "object") {
+      for (const v of Object.values(value)) walk(v);
+    }
+  };
+  walk(world);
+  return [...found].sort();
+}
+
+function svg(width: number, height: number, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    body +
+    "</svg>\n"
+  );
+}
+
+function label(x: number, y: number, text: string, size: number, fill: string, weight = "bold"): string {
+  return (
+    `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" ` +
+    `text-anchor="middle">${escapeXml(text)}</text>`
+  );
+}
+
+/** The goods' figure, by what it is: a bottle of oil, a sack of grain, fruit, eggs, a can, a bag. */
+function figure(goods: GoodsRecord, colour: string, dark: string): string {
+  switch (goods.category2 === 302 ? "oil" : goods.category1) {
+    case "oil":
+      return (
+        `<rect x="165" y="70" width="70" height="40" rx="8" fill="${dark}"/>` +
+        `<path d="M150 110 h100 q30 20 30 60 v120 q0 30 -30 30 h-100 q-30 0 -30 -30 v-120 q0 -40 30 -60z" fill="${colour}"/>` +
+        `<rect x="145" y="190" width="110" height="60" rx="6" fill="#fff" opacity="0.85"/>`
+      );
+    case 1:
+      return (
+        `<circle cx="170" cy="200" r="75" fill="${colour}"/><circle cx="245" cy="215" r="60" fill="${dark}"/>` +
+        `<path d="M200 120 q20 -40 50 -40 q-10 30 -50 40z" fill="hsl(110,50%,40%)"/>`
+      );
+    case 2:
+      return (
+        `<ellipse cx="160" cy="210" rx="55" ry="72" fill="${colour}"/>` +
+        `<ellipse cx="245" cy="220" rx="50" ry="65" fill="${dark}"/>`
+      );
+    case 4:
+      return (
+        `<rect x="150" y="90" width="100" height="210" rx="18" fill="${colour}"/>` +
+        `<rect x="150" y="150" width="100" height="70" fill="${dark}"/>`
+      );
+    case 5:
+      return (
+        `<path d="M165 130 q35 -70 70 0" stroke="${dark}" stroke-width="14" fill="none"/>` +
+        `<rect x="120" y="130" width="160" height="170" rx="10" fill="${colour}"/>`
+      );
+    default:
+      return (
+        `<path d="M130 110 q70 -30 140 0 l20 180 q-90 30 -180 0z" fill="${colour}"/>` +
+        `<path d="M130 110 q70 25 140 0" stroke="${dark}" stroke-width="10" fill="none"/>` +
+        `<circle cx="200" cy="210" r="36" fill="#fff" opacity="0.8"/>`
+      );
+  }
+}
+
+const NAMED_COLOURS: Record<string, string> = { 红: "hsl(0,70%,50%)", 蓝: "hsl(215,70%,50%)" };
+
+function goodsPicture(goods: GoodsRecord, file: string): string {
+  const hue = hueOf(goods.id);
+  let colour = hsl(hue, 60, 55);
+  let dark = hsl(hue, 55, 35);
+  let caption = goods.name;
+  let background = hsl(hue, 45, 94);
+  if (file.startsWith("s")) {
+    // A specification's picture: its first value, in its own colour where the value is one.
+    const value = Number(file.slice(1));
+    const sku = Object.values(goods.speci_json).find((s) => s.model_value1 === value);
+    const name = sku?.model_value_name1 ?? "";
+    const own = NAMED_COLOURS[name];
+    const shifted = (hue + value * 47) % 360;
+    colour = own ?? hsl(shifted, 60, 55);
+    dark = own ?? hsl(shifted, 55, 35);
+    caption = `${goods.name} ${name}`;
+  } else if (file === "b2") {
+    background = hsl(hue, 35, 86);
+    caption = `${goods.name} 实拍`;
+  } else if (file.startsWith("d")) {
+    background = hsl((hue + 30) % 360, 30, 92);
+    caption = `${goods.name} 细节${file.slice(1)}`;
+  }
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${background}"/>` +
+      figure(goods, colour, dark) +
+      label(200, 360, caption, 26, dark),
+  );
+}
+
+function shopPicture(world: World, id: number, file: string): string {
+  const shop = world.shops.find((s) => s.id === id);
+  const name = shop?.name ?? `店铺${id}`;
+  const hue = hueOf(id + 500);
+  if (file === "icon") {
+    return svg(
+      160,
+      160,
+      `<rect width="160" height="160" rx="24" fill="${hsl(hue, 55, 45)}"/>` +
+        label(80, 100, name.slice(0, 2), 52, "#fff"),
+    );
+  }
+  const second = file === "banner2";
+  return svg(
+    750,
+    300,
+    `<rect width="750" height="300" fill="${hsl(second ? (hue + 40) % 360 : hue, 55, second ? 40 : 50)}"/>` +
+      `<circle cx="640" cy="70" r="120" fill="#fff" opacity="0.15"/>` +
+      label(375, 140, name, 64, "#fff") +
+      label(375, 210, shop?.main_business ?? "", 28, "#fff", "normal"),
+  );
+}
+
+function categoryPicture(world: World, id: number): string {
+  const name = world.categories.find((c) => c.id === id)?.name ?? "";
+  const hue = hueOf(id + 200);
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="56" fill="${hsl(hue, 65, 55)}"/>` + label(60, 74, name.slice(0, 2), 36, "#fff"),
+  );
+}
+
+function headPicture(world: World, id: number): string {
+  const member = world.members.find((m) => m.id === id);
+  const name = member?.nickname ?? "会员";
+  const hue = hueOf(id + 900);
+  return svg(
+    160,
+    160,
+    `<rect width="160" height="160" fill="${hsl(hue, 40, 85)}"/>` +
+      `<circle cx="80" cy="62" r="34" fill="${hsl(hue, 45, 45)}"/>` +
+      `<path d="M22 160 q58 -90 116 0z" fill="${hsl(hue, 45, 45)}"/>` +
+      label(80, 150, name.slice(0, 1), 28, "#fff"),
+  );
+}
+
+/** A picture drawn for its path; any path under /upload/ not otherwise known gets a labelled tile. */
+export function drawPicture(world: World, picture: string): string {
+  const parts = picture
+    .replace(/^\/upload\//, "")
+    .replace(/\.svg$/, "")
+    .split("/");
+  const [kind, a, b] = parts;
+  const id = Number(a);
+  if (kind === "goods" && b !== undefined) {
+    const goods = world.goods.find((g) => g.id === id);
+    if (goods) return goodsPicture(goods, b);
+  }
+  if (kind === "shop" && b !== undefined) return shopPicture(world, id, b);
+  if (kind === "category") return categoryPicture(world, id);
+  if (kind === "head") return headPicture(world, id);
+  const hue = hueOf(parts.join("").length * 13);
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${hsl(hue, 45, 88)}"/>` +
+      label(200, 210, parts.join(" "), 28, hsl(hue, 50, 30)),
+  );
+}
+
+/** The pictures as files: path under server/static → content. */
+export function drawAll(world: World = seedWorld()): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const p of picturePaths(world)) out.set(p.slice(1), drawPicture(world, p));
+  return out;
+}
+
+function filesUnder(dir: string): string[] {
+  let found: string[] = [];
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return found;
+  }
+  for (const name of names) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) found = found.concat(filesUnder(full));
+    else found.push(full);
+  }
+  return found;
+}
+
+function main(): void {
+  const pictures = drawAll();
+  const wanted = new Set<string>();
+  for (const [rel, content] of pictures) {
+    const file = path.join(PICTURE_ROOT, rel);
+    wanted.add(file);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, content);
+  }
+  let removed = 0;
+  for (const file of filesUnder(path.join(PICTURE_ROOT, "upload"))) {
+    if (!wanted.has(file)) {
+      rmSync(file);
+      removed++;
+    }
+  }
+  console.log(`pictures: ${pictures.size} written under server/static/upload, ${removed} removed`);
+}
+
+if (require.main === module) main();

@@ -1,0 +1,36 @@
+// Favourites of the members: a shop (category 1) or a goods (category 2), kept in the world and
+// toggled by the member of the session token.
+import type { World } from "../world";
+import { defineArea } from "./area";
+import { intField, withMember, worldOf } from "./helpers";
+
+/** Whether the member holds the target as a favourite. */
+export function isFavourite(world: World, member: number, category: number, target: number): boolean {
+  return world.favourites.some((f) => f.u_id === member && f.category === category && f.target_id === target);
+}
+
+export const favouritesArea = defineArea({
+  name: "favourites",
+  seed: () => ({}),
+  routes: () => [
+    {
+      method: "POST",
+      path: "/rs/fans_favorite",
+      handler: withMember((ctx, member) => {
+        const target = intField(ctx.body, "target_id");
+        const category = intField(ctx.body, "category");
+        if (target === null || category === null) return { json: { code: 301, message: "参数错误" } };
+        const world = worldOf(ctx);
+        const held = isFavourite(world, member.id, category, target);
+        if (held) {
+          world.favourites = world.favourites.filter(
+            (f) => !(f.u_id === member.id && f.category === category && f.target_id === target),
+          );
+        } else {
+          world.favourites.push({ u_id: member.id, category, target_id: target, create_time: world.clock.nowText() });
+        }
+        return { json: { code: 200, status: held ? 0 : 1 } };
+      }),
+    },
+  ],
+});

@@ -1,0 +1,94 @@
+// What every area of the fixture server does the same way: the member of the session token, a
+// text field of a body or query, a page of rows (602 beyond the last), the 601 reply to a request
+// without a session.
+import type { Fields } from "../body";
+import type { MemberRecord, World } from "../world";
+import type { ApiContext, Handler, Reply } from "./area";
+import type { TokenStatus } from "./account-session";
+
+/** The seeded marketplace of the request's server. */
+export function worldOf(ctx: Pick<ApiContext, "state">): World {
+  return ctx.state.world;
+}
+
+export interface RequestSession {
+  /** "none": no token was sent; "unknown": a token the server never issued. */
+  status: TokenStatus | "none" | "unknown";
+  token: string | null;
+  /** The member the token was issued to (also for an expired or revoked token). */
+  owner: MemberRecord | null;
+}
+
+/** What the request's token is, and whose. */
+export function sessionOf(ctx: Pick<ApiContext, "state" | "token">): RequestSession {
+  if (ctx.token === null) return { status: "none", token: null, owner: null };
+  const record = ctx.state.session.tokens.get(ctx.token);
+  if (!record) return { status: "unknown", token: ctx.token, owner: null };
+  const owner = ctx.state.world.members.find((m) => m.id === record.member_id) ?? null;
+  return { status: record.status, token: ctx.token, owner };
+}
+
+/**
+ * The member of the request: the owner of a valid token in its `Authorization` header, else null.
+ * Ids and names that a client sends in a query or a body never stand in for it.
+ */
+export function memberOf(ctx: Pick<ApiContext, "state" | "token">): MemberRecord | null {
+  const session = sessionOf(ctx);
+  return session.status === "valid" ? session.owner : null;
+}
+
+/** The server's answer to a request that needs a member and has no session. */
+export const NOT_LOGGED_IN = { code: 601, message: "必须登录" } as const;
+
+/** A handler for the member of the session; 601 without one. */
+export function withMember(handler: (ctx: ApiContext, member: MemberRecord) => Reply | Promise<Reply>): Handler {
+  return (ctx) => {
+    const member = memberOf(ctx);
+    return member ? handler(ctx, member) : { json: NOT_LOGGED_IN };
+  };
+}
+
+/**
+ * A field of a form body, a JSON body or a query as text: a text as it stands, a number as its
+ * digits, anything else (absent, a list, a record) the empty text.
+ */
+export function textField(source: unknown, name: string): string {
+  if (!source || typeof source !== "object") return "";
+  const value = (source as Fields | Record<string, unknown>)[name];
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+/** A field read as a whole number; null when it is not one. */
+export function intField(source: unknown, name: string): number | null {
+  const text = textField(source, name).trim();
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+export interface PageOptions {
+  /** Rows of a page when the query names no size. */
+  size?: number;
+  /** The largest page a query may ask. */
+  maxSize?: number;
+}
+
+/**
+ * One page of rows as the server pages its lists: `page` counts from 1 and `size` rows make a
+ * page; the reply carries the rows and `records`, the length of the whole list. A page beyond the
+ * last answers 602, and so does page 1 of an empty list.
+ */
+export function pageOf<T>(rows: readonly T[], query: Fields, options: PageOptions = {}): Reply {
+  const positive = (name: string, fallback: number) => {
+    const n = intField(query, name);
+    return n !== null && n > 0 ? n : fallback;
+  };
+  const page = positive("page", 1);
+  const size = Math.min(positive("size", options.size ?? 10), options.maxSize ?? 100);
+  const first = (page - 1) * size;
+  if (first >= rows.length) return { json: NO_RESULT };
+  return { json: { code: 200, rows: rows.slice(first, first + size), records: rows.length } };
+}
+
+/** The server's answer when a list or a record has nothing to show. */
+export const NO_RESULT = { code: 602, message: "查无结果" } as const;

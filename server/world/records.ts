@@ -1,0 +1,411 @@
+// The records of the seeded marketplace as the application server keeps them. Field names are the
+// server's own (snake_case, as its JSON carries them); money is integer fen, stocks whole pieces,
+// dates server texts "YYYY-MM-DD hh:mm:ss", pictures paths from the server root ("/upload/…",
+// shown by the client after `targetURL`). A path handler builds its reply from these records: it
+// joins, filters and pages them, and never keeps a second copy.
+
+import type { PasswordRecord } from "./passwords";
+
+/** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
+export type AccountStatus = "active" | "review" | "disabled";
+
+/** A member account with everything the member screens read of it. */
+export interface MemberRecord {
+  id: number;
+  /** The login account: the member's mobile number. */
+  username: string;
+  status: AccountStatus;
+  password: PasswordRecord;
+  /** 8 marks a shop manager. */
+  userrank: number;
+  /** The shop of a manager or delivery man, 0 for none. */
+  compid: number;
+  /** 1: may buy from wholesale shops (the wholesale card of the home screen, `comp_category`). */
+  is_freed: number;
+  head_pic: string;
+  userlevel: number;
+  nickname: string | null;
+  /** The avatar of the member centre: a path, an http(s) address, or empty. */
+  picpath: string;
+  is_partner: number;
+  is_vip: number;
+  is_delivery: number;
+  /** Points balance. */
+  points: number;
+  /** Gold ingots, fen. */
+  jyb: number;
+  /** Total spend, fen. */
+  consume_price: number;
+  has_new_ticket: number;
+  /** A recommending member's look on a goods page (talent level and line). */
+  talent_level: number;
+  talent_feeling: string;
+  create_time: string;
+}
+
+/** A shop ("company" on the server). */
+export interface ShopRecord {
+  id: number;
+  name: string;
+  /** 1 a shop of the marketplace; 2 a wholesale shop, whose goods only freed members see. */
+  category: number;
+  main_business: string;
+  icon_path: string;
+  pic_json: string[];
+  sale_count: number;
+  colle_count: number;
+  phone: string;
+  province_name: string;
+  city_name: string;
+  zone_name: string;
+  address: string;
+  /** Rich HTML. */
+  remark: string;
+  /** The shop's point in the map service's datum (BD-09). */
+  longitude: number;
+  latitude: number;
+  /** The shop's minimum order, fen. */
+  full_price: number;
+  /** The shop's own cut: `red_price` off an order of at least `threshold`; null for none. */
+  cut: { threshold: number; red_price: number } | null;
+  /** The member who answers the shop's chat (its manager). */
+  manager_id: number;
+  /** 1 open; any other value closed. */
+  status: number;
+}
+
+/** A goods category: first level (`pid` 0), second and third level below it. */
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  pid: number;
+  /** 1 shown. */
+  status: number;
+  /** The icon of a first-level category on the home screen. */
+  icon: string;
+  sequence: number;
+}
+
+/** A category of one shop's own tree (the shop's category page). */
+export interface ShopCategoryRecord {
+  id: number;
+  comp_id: number;
+  name: string;
+  pid: number;
+}
+
+export interface BrandRecord {
+  id: number;
+  name: string;
+  status: number;
+}
+
+/** One specification of a goods: one or two levels of values, its own price, stock and picture. */
+export interface Sku {
+  model1: number;
+  model_name1: string;
+  model_value1: number;
+  model_value_name1: string;
+  /** 0 for a one-level goods. */
+  model2: number;
+  model_name2: string;
+  model_value2: number;
+  model_value_name2: string;
+  price: number;
+  stock_count: number;
+  pic_url: string;
+}
+
+/** A specification in a sale: the goods' own with the sale's price and stock. */
+export interface SaleSku extends Sku {
+  act_price: number;
+  act_count: number;
+  /** The member price, for the saving of the sale. */
+  unit_price: number;
+}
+
+/** A time-limited sale of a goods. */
+export interface FlashSale {
+  /** Its fourth character is the category digit (1 group buy, 2 flash sale). */
+  id: string;
+  category: number;
+  start_time: string;
+  end_time: string;
+  small_price: number;
+  sale_price: number;
+  /** Pieces left in the sale as a whole. */
+  amount: number;
+  /** 3 live. */
+  status: number;
+  speci_json: Record<string, SaleSku>;
+}
+
+/** The recommending member shown on a goods page. */
+export interface RecommendTalent {
+  talentid: number;
+  nickname: string;
+  head_pic: string;
+  talent_level: number;
+  talent_feeling: string;
+  is_show_text: number;
+  /** Rich text. */
+  content: string;
+}
+
+export interface GoodsPicture {
+  url: string;
+}
+
+export interface DetailPicture {
+  url: string;
+  /** Rich text under the picture, may be empty. */
+  remark: string;
+  order_code: number;
+}
+
+/** A goods with everything its detail and the goods lists read. */
+export interface GoodsRecord {
+  /** Digits; a number in list rows, a text in the detail. */
+  id: number;
+  name: string;
+  comp_id: number;
+  /** 3 on sale; 4 off the shelf; 0 and 1 not on sale. */
+  status: number;
+  price: number;
+  sale_price: number;
+  title_pic: string;
+  banner_json: GoodsPicture[];
+  details_json: DetailPicture[];
+  /** Keyed by `speci_id`: "<model_value1>_<model_value2>", "_0" for one level. */
+  speci_json: Record<string, Sku>;
+  activity_json: FlashSale | null;
+  collection_count: number;
+  base_collection_count: number;
+  goods_sale_count: number;
+  goods_base_sale_count: number;
+  brand_id: number;
+  express_info: string | null;
+  less_stock: number;
+  is_group_recommend_show: number;
+  group_recommend_talent: RecommendTalent | null;
+  /** 1 group buy. */
+  act_category: number;
+  hot_sell: number;
+  trade_send: number;
+  safeguard_json: number[];
+  category1: number;
+  category2: number;
+  category3: number;
+  /** The shop's own category of the goods, 0 for none. */
+  shop_category: number;
+  /** Search tags. */
+  tag_name: string[];
+  create_time: string;
+}
+
+/** A row of a member's cart: the goods and shop fields are joined in by the cart paths. */
+export interface CartRecord {
+  id: number;
+  u_id: number;
+  goods_id: number;
+  speci_id: string;
+  amount: number;
+  create_time: string;
+}
+
+/** A region of the region table: province (1), city (2), district (3). */
+export interface RegionRecord {
+  id: number;
+  name: string;
+  deep: 1 | 2 | 3;
+  pid: number;
+}
+
+/** A delivery address of a member; the region names are joined in from the region table. */
+export interface AddressRecord {
+  id: number;
+  u_id: number;
+  recv_name: string;
+  phone: string;
+  province_id: number;
+  city_id: number;
+  zone_id: number;
+  title: string;
+  analysis: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+  is_default: 0 | 1;
+  /** 99 deleted: orders keep pointing at it, lists leave it out. */
+  status: number;
+  create_time: string;
+}
+
+/** A coupon as the platform (comp_id 0) or a shop offers it. */
+export interface CouponRecord {
+  id: number;
+  name: string;
+  price: number;
+  /** 0 no threshold; 1 from `full_price` on. */
+  type: number;
+  full_price: number;
+  comp_id: number;
+  /** 1: valid for `effect_hour` hours after it is taken; 2: until `end_time`. */
+  time_type: number;
+  effect_hour: number;
+  end_time: string;
+  /** 1 on offer; 0 withdrawn. */
+  status: number;
+}
+
+/** A coupon a member took: 0 usable, 1 used, any other value expired. */
+export interface MemberCouponRecord {
+  id: number;
+  u_id: number;
+  coupon_id: number;
+  status: number;
+  create_time: string;
+}
+
+/** A VIP gift card bound to a member. */
+export interface GiftCardRecord {
+  id: number;
+  u_id: number;
+  show_number: string;
+  open_price: number;
+  remaining_price: number;
+  end_time: string;
+}
+
+/** One goods line (sub-order) of an order. */
+export interface OrderItemRecord {
+  id: number;
+  sub_order_number: string;
+  goods_id: number;
+  goods_name: string;
+  title_pic: string;
+  speci_pic_url: string;
+  speci_id: string;
+  /** Each "<level name>_<value name>"; empty when the specification no longer exists. */
+  speci_model1: string;
+  speci_model2: string;
+  real_price: number;
+  amount: number;
+  pay_price: number;
+  status_item: number;
+  /** The line state in the cash-on-delivery set. */
+  sorder_status: number;
+  refund_type: number;
+  partial_refund_price: number;
+  refund_status: number;
+  refund_show_status: number;
+  refund_count: number;
+  pre_refund_status: number;
+  logistics_name: string;
+  logistics_number: string;
+  logistics_code: string;
+  activity_id: number;
+  activity_category: number;
+  report_status: number;
+}
+
+/**
+ * A main order: one shop's part of a checkout. The orders of one checkout share their pay number
+ * (`order_pay_number`), by which they are paid together.
+ */
+export interface OrderRecord {
+  id: number;
+  u_id: number;
+  order_number: string;
+  order_pay_number: string;
+  /** 0 unpaid, 1 paid (to ship), 2 shipped, 3 to review, 4 done, 5 cancelled, 9 refund… */
+  status: number;
+  /** 1–10; 10 cash on delivery. */
+  pay_category: number;
+  /** 8 a points exchange. */
+  consumption_category: number;
+  create_time: string;
+  pay_time: string;
+  remark: string;
+  address_id: number;
+  recv_name: string;
+  recv_phone: string;
+  address: string;
+  province_name: string;
+  city_name: string;
+  zone_name: string;
+  comp_id: number;
+  total_price: number;
+  tran_price: number | null;
+  pay_price: number;
+  card_pay_price: number;
+  discount_price: number;
+  comp_discount_price: number;
+  jyb_price: number;
+  ticket_id: number;
+  points: number;
+  /** 0 to assign, 1 assigned, 2 delivered. */
+  delivery_status: number;
+  /** The delivery man an order is assigned to, 0 for none. */
+  delivery_u_id: number;
+  refund_status: number;
+  /** 0: the member deleted the order (it leaves the lists). */
+  is_show: number;
+  /** The bank is confirming a payment of this order; the pay hand-off refuses another meanwhile. */
+  bank_confirming: boolean;
+  items: OrderItemRecord[];
+}
+
+/** A row of the message centre: a system message (type 0) or a chat conversation (type 1). */
+export interface MessageRecord {
+  id: number;
+  u_id: number;
+  type: number;
+  to_u_id: number;
+  is_read: number;
+  title: string;
+  /** Rich text of a system message. */
+  details: string;
+  /** 9 deleted. */
+  status: number;
+  create_time: string;
+}
+
+/** A platform notice (the home screen's notice line). */
+export interface NoticeRecord {
+  id: number;
+  title: string;
+  details: string;
+  create_time: string;
+}
+
+/** A goods of the points mall, exchanged for points. */
+export interface PointsItemRecord {
+  id: number;
+  goodsid: number;
+  speci: string;
+  points: number;
+  comp_id: number;
+  name: string;
+  pic: string;
+  stock: number;
+}
+
+/** A change of a member's points: 5 credited for an order, any other value spent on an exchange. */
+export interface PointsLogRecord {
+  id: number;
+  to_id: number;
+  data_type: number;
+  name: string;
+  points: number;
+  total_points: number;
+  create_time: string;
+}
+
+/** A member's favourite: category 1 a shop, 2 a goods. */
+export interface FavouriteRecord {
+  u_id: number;
+  category: number;
+  target_id: number;
+  create_time: string;
+}
