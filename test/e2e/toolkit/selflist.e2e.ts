@@ -6,17 +6,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer } from "../support/fixtures";
 import { mousePull } from "../lists/support";
 import { seedWorld } from "../../../server/world";
-
-/** What the fixture page's `fxSelf.init` takes. */
-interface SelfListConfig {
-  skin?: string;
-  auto?: boolean;
-  url?: string | null;
-  sendLater?: boolean;
-  count?: number;
-  noUp?: boolean;
-  size?: number;
-}
+import type { SelfListConfig } from "../../fixtures/www/js/fixture/tools/selflistConfig";
 
 interface FxSelf {
   init(config?: SelfListConfig): void;

@@ -3,21 +3,15 @@
 // load runs and whether the end of the list has been reported. One base per page: a second
 // `initPullToRefresh` hands back the first.
 import { os } from "CommonTools_Core";
-import { pullRefresh, type PullRefreshArea } from "Platform_KitPullRefresh";
+import { DOWN_DEFAULTS, UP_DEFAULTS, pullRefresh, type PullRefreshArea } from "Platform_KitPullRefresh";
 import { readArgs, relayed, type BaseOptions, type PullToRefreshInstance } from "./PullToRefresh/args";
 
 export type { BaseOptions, PullToRefreshInstance } from "./PullToRefresh/args";
 
+/** The kit's own texts and settings, with a taller pocket at the top. */
 export const DEFAULTS: BaseOptions = {
-  down: { height: 75, contentdown: "下拉可以刷新", contentover: "释放立即刷新", contentrefresh: "正在刷新" },
-  up: {
-    auto: false,
-    offset: 100,
-    show: true,
-    contentdown: "上拉显示更多",
-    contentrefresh: "正在加载...",
-    contentnomore: "没有更多数据了",
-  },
+  down: { ...DOWN_DEFAULTS, height: 75 },
+  up: { ...UP_DEFAULTS },
 };
 
 /** ms of the scroll back to the top when a load is started by code. */

@@ -10,7 +10,7 @@ import { appendHtmlChildCustom } from "HtmlTools_Core";
 import { TAP } from "Platform_Kit";
 import { on } from "Platform_KitDom";
 import { ajax, type AjaxDataType, type AjaxRequest } from "Platform_KitAjax";
-import type { PullDownSection, PullUpSection } from "Platform_KitPullRefresh";
+import { DOWN_DEFAULTS, UP_DEFAULTS, type PullDownSection, type PullUpSection } from "Platform_KitPullRefresh";
 import type { PullToRefreshInstance } from "./PullToRefresh/args";
 
 export type Row = unknown;
@@ -69,15 +69,9 @@ export type ListOptionsInput = {
 
 export const DEFAULTS: ListOptions = {
   isDebug: false,
-  down: { height: 75, contentdown: "下拉可以刷新", contentover: "释放立即刷新", contentrefresh: "正在刷新" },
-  up: {
-    auto: false,
-    offset: 100,
-    show: true,
-    contentdown: "上拉显示更多",
-    contentrefresh: "正在加载...",
-    contentnomore: "没有更多数据了",
-  },
+  // The default base's sections: the kit's texts, a taller pocket at the top.
+  down: { ...DOWN_DEFAULTS, height: 75 },
+  up: { ...UP_DEFAULTS },
   skin: "default",
   bizlogic: {
     defaultInitPageNum: 0,
