@@ -1,11 +1,13 @@
 // Builds the deployable www root into www/ (and, for the tests, the fixture pages into
 // dist/fixtures/ and the runtime simulator into dist/sim/).
 //
-// Every TypeScript module compiles on its own (no bundling) to the same path under www/js/ and is
-// wrapped as a loader module with the dependency list esbuild reports for its output. Files whose
-// first line is `// @classic` are the scripts that pages load by tag: they compile to plain scripts
-// (bundled with what they import by relative path).
-import { build as esbuild, type Metafile, type OutputFile } from "esbuild";
+// Every TypeScript module compiles on its own (minified, with its source map) to the same path
+// under www/js/ and is wrapped as a loader module with the dependency list esbuild reports for its
+// output. Files whose first line is `// @classic` are the scripts that pages load by tag: they
+// compile to plain scripts (bundled with what they import by relative path). Then each page with a
+// logic module gets its module's whole closure in bundles under www/js/bundles/ (scripts/bundles.ts)
+// and its templates compiled (scripts/templates.ts).
+import { build as esbuild, transform, type Metafile, type OutputFile } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "./settings";
@@ -13,10 +15,14 @@ import { loadAliases, targetOf } from "./aliases";
 import { pathsAreCurrent } from "./gen-paths";
 import { writePages } from "./pages";
 import { buildDefines } from "./defines";
+import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
+import { compileTemplates } from "./templates";
+import { PAGES, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
   ["jquery/dist/jquery.min.js", "jquery.min.js"],
   ["handlebars/dist/handlebars.min.js", "handlebars.min.js"],
+  ["handlebars/dist/handlebars.runtime.min.js", "handlebars.runtime.min.js"],
   ["dompurify/dist/purify.min.js", "purify.min.js"],
   ["gcoord/dist/gcoord.global.prod.js", "gcoord.global.prod.js"],
   ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
@@ -69,7 +75,8 @@ interface CompileJob {
   aliases: ReturnType<typeof loadAliases>;
 }
 
-async function compile(job: CompileJob): Promise<void> {
+async function compile(job: CompileJob): Promise<BuiltModule[]> {
+  const built: BuiltModule[] = [];
   const groups: Record<"classic" | "module", [string, string][]> = { classic: [], module: [] };
   for (const pair of job.files) groups[isClassic(pair[0]) ? "classic" : "module"].push(pair);
 
@@ -88,17 +95,27 @@ async function compile(job: CompileJob): Promise<void> {
       platform: "browser",
       target: "es2019",
       charset: "utf8",
+      // Phones parse what they are sent: every script goes out minified, readable again through
+      // its source map.
+      minify: true,
       sourcemap: "linked",
       metafile: true,
       write: false,
       logLevel: "warning",
       define: buildDefines(job.settings, job.aliases),
     });
-    writeOutputs(result.outputFiles, result.metafile, kind);
+    built.push(...writeOutputs(result.outputFiles, result.metafile, kind, job.outRoot));
   }
+  return built;
 }
 
-function writeOutputs(outputs: OutputFile[], meta: Metafile, kind: "classic" | "module"): void {
+function writeOutputs(
+  outputs: OutputFile[],
+  meta: Metafile,
+  kind: "classic" | "module",
+  outRoot: string,
+): BuiltModule[] {
+  const built: BuiltModule[] = [];
   const maps = new Map(outputs.filter((o) => o.path.endsWith(".map")).map((o) => [o.path, o.text]));
   for (const out of outputs) {
     if (out.path.endsWith(".map")) continue;
@@ -115,7 +132,15 @@ function writeOutputs(outputs: OutputFile[], meta: Metafile, kind: "classic" | "
     const deps = info.imports.filter((i) => i.kind === "require-call").map((i) => i.path);
     writeFileSync(out.path, wrapModule(out.text, deps));
     if (map) writeFileSync(out.path + ".map", shiftMap(map));
+    built.push({
+      id: path.relative(outRoot, out.path).replace(/\\/g, "/").replace(/\.js$/, ""),
+      deps,
+      code: out.text.replace(/\n?\/\/# sourceMappingURL=.*\n?$/, "\n"),
+      map: map ? (JSON.parse(map) as RawMap) : null,
+      mapDir: path.dirname(out.path),
+    });
   }
+  return built;
 }
 
 function copyTree(from: string, to: string, skip: (file: string) => boolean = () => false): void {
@@ -127,6 +152,72 @@ function copyTree(from: string, to: string, skip: (file: string) => boolean = ()
 }
 
 const isTs = (f: string) => f.endsWith(".ts") && !f.endsWith(".d.ts");
+
+/** The loader's names as the pages configure them (the alias tables, sea-config's prefixes). */
+function loaderNames(aliases: ReturnType<typeof loadAliases>): LoaderNames {
+  return {
+    alias: { ...aliases.toolkit, ...aliases.business, ...aliases.platform },
+    paths: { js_logic: "js/logic/", js_core: "js/core/" },
+    vars: { debug: "debug-v1" },
+  };
+}
+
+interface StartScripts {
+  /** The bundles each page loads before it asks for its logic module, as paths from the www root. */
+  scripts: Record<string, string[]>;
+  /** The bodies with their compiled templates marked. */
+  bodies: Map<string, string>;
+}
+
+async function writePageBundles(
+  www: string,
+  modules: BuiltModule[],
+  aliases: ReturnType<typeof loadAliases>,
+): Promise<StartScripts> {
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const names = loaderNames(aliases);
+  const edges = new Map<string, string[]>();
+  for (const m of modules) {
+    const deps = m.deps.map((d) => resolveDep(d, m.id, names)).filter((d): d is string => d !== null && byId.has(d));
+    edges.set(m.id, deps);
+  }
+  const roots = PAGES.map((row) => ({ page: row.page, root: moduleId(row).replace(/\.js$/, "") }));
+  const plan = planBundles(roots, edges);
+  const shared = plan.shared.length
+    ? writeBundle(
+        www,
+        "common",
+        plan.shared.map((id) => byId.get(id)!),
+        "",
+      )
+    : null;
+
+  const scripts: Record<string, string[]> = {};
+  const bodies = new Map<string, string>();
+  for (const entry of plan.pages) {
+    const bodyFile = path.join(repoRoot, "src/www/html", entry.page + ".body.html");
+    let templates = "";
+    if (existsSync(bodyFile)) {
+      const compiled = compileTemplates(entry.page, readFileSync(bodyFile, "utf8"));
+      bodies.set(entry.page, compiled.body);
+      if (compiled.script) templates = (await transform(compiled.script, { minify: true, target: "es2019" })).code;
+    }
+    const list: string[] = [];
+    if (entry.shared && shared) list.push(shared);
+    if (entry.own.length || templates) {
+      list.push(
+        writeBundle(
+          www,
+          entry.page,
+          entry.own.map((id) => byId.get(id)!),
+          templates,
+        ),
+      );
+    }
+    if (list.length) scripts[entry.page] = list;
+  }
+  return { scripts, bodies };
+}
 
 export interface BuildOptions {
   env?: NodeJS.ProcessEnv;
@@ -154,7 +245,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
     if (!target) throw new Error(`no www path for ${src}`);
     return [src, target + ".js"];
   });
-  await compile({ files, outRoot: www, settings, aliases });
+  const modules = await compile({ files, outRoot: www, settings, aliases });
   copyTree(r("src/www/js"), path.join(www, "js"), (f) => f.endsWith(".ts"));
   copyTree(r("src/www/css"), path.join(www, "css"));
   copyTree(r("src/www/img"), path.join(www, "img"));
@@ -164,8 +255,20 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
     const dest = to.includes("/") ? path.join(www, to) : path.join(www, "js/vendor", to);
     mkdirSync(path.dirname(dest), { recursive: true });
     cpSync(r(path.join("node_modules", from)), dest);
+    // A minified library that names its source map gets it beside it.
+    const mapName = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(readFileSync(dest, "utf8"))?.[1];
+    const mapFrom =
+      mapName && !mapName.includes("/") ? r(path.join("node_modules", path.dirname(from), mapName)) : null;
+    if (mapFrom && existsSync(mapFrom)) cpSync(mapFrom, path.join(path.dirname(dest), mapName!));
   }
-  writePages({ srcHtml: r("src/www/html"), outHtml: path.join(www, "html"), settings });
+  const startScripts = await writePageBundles(www, modules, aliases);
+  writePages({
+    srcHtml: r("src/www/html"),
+    outHtml: path.join(www, "html"),
+    settings,
+    scripts: startScripts.scripts,
+    body: (page, body) => startScripts.bodies.get(page) ?? body,
+  });
 
   // The test fixtures: pages and modules that the fixture server overlays on the root in tests.
   rmSync(dist, { recursive: true, force: true });

@@ -24,6 +24,10 @@ export interface PageBuildOptions {
   settings: BuildSettings;
   /** The rows to write; the page table by default. */
   pages?: readonly PageRow[];
+  /** Scripts (paths from the www root) a page loads right before it asks for its logic module: its bundles. */
+  scripts?: Readonly<Record<string, readonly string[]>>;
+  /** The body as the page carries it (the build marks the templates it compiled). */
+  body?: (page: string, body: string) => string;
 }
 
 /** Every page lies in html/, one folder below the www root. */
@@ -80,7 +84,12 @@ export function mapScriptUrl(
 const NAVFOOTER = /\bclass\s*=\s*(["'])(?:(?!\1).)*\bnavfooter\b/s;
 
 /** The whole text of one page. */
-export function renderPage(row: PageRow, body: string | null, settings: BuildSettings): string {
+export function renderPage(
+  row: PageRow,
+  body: string | null,
+  settings: BuildSettings,
+  startScripts: readonly string[] = [],
+): string {
   const mapA = row.mapA ? plainTag(mapScriptUrl(settings.mapHostA, "/api", settings.mapKeyA, settings)) : null;
   const mapB = row.mapB ? plainTag(mapScriptUrl(settings.mapHostB, "/getscript", settings.mapKeyB, settings)) : null;
   const rootFont = plainTag(UP + ROOT_FONT_SCRIPT);
@@ -111,6 +120,8 @@ export function renderPage(row: PageRow, body: string | null, settings: BuildSet
   // S4: the common scripts and, where the page has a navfooter, the tab bar.
   after.push(inline(`SrcBoot.outSeaConfig(${tab === undefined ? "" : String(tab)});`));
   if (row.mapB === "afterS4" && mapB) after.push(mapB);
+  // The page's bundles: the logic module and all it needs, defined before S5 asks for them.
+  for (const src of startScripts) after.push(plainTag(UP + src));
   // S5: the screen's logic module.
   after.push(inline(`ModuleLoader.use(${scriptLiteral(moduleId(row))});`));
 
@@ -152,13 +163,17 @@ export function writePages(options: PageBuildOptions): void {
       );
     }
     const bodyFile = path.join(options.srcHtml, row.page + ".body.html");
-    const body = existsSync(bodyFile) ? readFileSync(bodyFile, "utf8") : null;
+    const source = existsSync(bodyFile) ? readFileSync(bodyFile, "utf8") : null;
+    const body = source !== null && options.body ? options.body(row.page, source) : source;
     // The boot script draws the tab bar wherever a navfooter is: the body must agree with the table.
     if (body !== null && NAVFOOTER.test(body) !== (row.tab !== null)) {
       throw new Error(
         `${row.page}.body.html: ${row.tab ? "a tab-bar page needs" : "a page without a tab bar must not have"} an element of class navfooter`,
       );
     }
-    writeFileSync(path.join(options.outHtml, row.page + ".html"), renderPage(row, body, options.settings));
+    writeFileSync(
+      path.join(options.outHtml, row.page + ".html"),
+      renderPage(row, body, options.settings, options.scripts?.[row.page]),
+    );
   }
 }

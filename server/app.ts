@@ -2,6 +2,7 @@
 // the built www root, answers the application API from seeded in-memory data, and offers test
 // controls (request log, one-shot reply overrides, reset). Several instances can run side by side:
 // each keeps its own state, and each answers the addresses the build points at with its own origin.
+import { createHash } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { existsSync, readFileSync, statSync } from "node:fs";
@@ -85,6 +86,8 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".txt": "text/plain; charset=utf-8",
 };
+/** The pages' bundles, named by the hash of their content (see scripts/bundles.ts). */
+const CONTENT_NAMED = /[\\/]js[\\/]bundles[\\/][^\\/]+\.[0-9a-f]{10}\.js(\.map)?$/;
 const TEXT = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".svg", ".txt"]);
 
 interface BuiltSettings {
@@ -146,14 +149,33 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     return out;
   }
 
-  function serveFile(res: http.ServerResponse, file: string, method: string, simWindow = false): void {
+  function serveFile(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    file: string,
+    method: string,
+    simWindow = false,
+  ): void {
     const ext = path.extname(file).toLowerCase();
     const type = TYPES[ext] ?? "application/octet-stream";
-    const headers = { "Content-Type": type, "Cache-Control": "no-store" };
     const data = readFileSync(file);
     let text = TEXT.has(ext) ? rewrite(data.toString("utf8")) : null;
     if (text !== null && simWindow && ext === ".html") text = injectSimHook(text);
     const body = text !== null ? Buffer.from(text, "utf8") : data;
+    // A file whose name holds the hash of its content never changes: the browser keeps it. Any
+    // other file is asked for again at every use and sent only when it differs from the copy
+    // the browser holds, so a new build is seen at once and an unchanged file costs no body.
+    const etag = `"${createHash("sha1").update(body).digest("base64url")}"`;
+    const headers = {
+      "Content-Type": type,
+      "Cache-Control": CONTENT_NAMED.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+      ETag: etag,
+    };
+    if (req.headers["if-none-match"] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     res.writeHead(200, { ...headers, "Content-Length": String(body.length) });
     res.end(method === "HEAD" ? undefined : body);
   }
@@ -296,7 +318,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       res.end(`not found: ${p}`);
       return;
     }
-    serveFile(res, file, method, p.startsWith(SIM_WWW_PREFIX));
+    serveFile(req, res, file, method, p.startsWith(SIM_WWW_PREFIX));
   }
 
   async function testControl(

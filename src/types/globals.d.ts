@@ -2,9 +2,17 @@
 // Every global of the pages, declared once. Modules reach each other through the loader; only
 // the scripts that pages load by tag set globals.
 
-// The template engine, loaded by tag from js/vendor/handlebars.min.js (the full build, with
-// `compile`): its type file declares the global `Handlebars` of the page.
+// The template engine, a common script of every page: its run-time build
+// (js/vendor/handlebars.runtime.min.js, no `compile`) where the build compiled every template of
+// the page, else the full build (js/vendor/handlebars.min.js). Its type file declares the global
+// `Handlebars` of the page; `compile` is there only with the full build.
 /// <reference types="handlebars" />
+
+/** A template of the page compiled by the build: the fingerprint of its text and the compiled form. */
+interface PrecompiledTemplate {
+  fingerprint: string;
+  spec: TemplateSpecification;
+}
 
 interface BuildSettings {
   targetURL: string;
@@ -46,7 +54,11 @@ interface ModuleLoaderApi {
   config(options?: ModuleLoaderConfig): Required<ModuleLoaderConfig>;
   /** Loads the modules and everything they need, runs them, and calls back with their exports. */
   use(ids: string | string[], callback?: (...exports: unknown[]) => void): void;
-  define(depsOrFactory: unknown, factory?: unknown): void;
+  /**
+   * Defines the module of the script being fetched (`define(deps, factory)`), or, as a bundle
+   * does, the module of the given id from the www root (`define(id, deps, factory)`).
+   */
+  define(idOrDeps: unknown, depsOrFactory?: unknown, factory?: unknown): void;
   /** The address that an id is fetched from. */
   resolve(id: string, from?: string): string;
 }
@@ -112,6 +124,8 @@ interface Window {
   cacheConfig_Quill?: TimeStampRecord;
   seaConfig_Quill?: TimeStampRecord;
   SrcBoot: SrcBootApi;
+  /** The templates of the page that the build compiled, by template id (set by the page's bundle). */
+  precompiledTemplates_Quill?: Record<string, PrecompiledTemplate>;
   /** Set by the business alias table for scripts that run without the loader. */
   moduleAlias?: Record<string, string>;
   /** The HTML sanitiser (js/vendor/purify.min.js), there once a module has loaded it. */

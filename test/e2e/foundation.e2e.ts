@@ -37,10 +37,29 @@ test.describe("the built root on the fixture server", () => {
     await expect(fetch(`${fixture.origin}/rs/__echo`)).rejects.toThrow();
   });
 
-  test("static files are served with their types and no caching", async ({ fixture }) => {
+  test("static files are served with their types, asked again at every use and resent only when changed", async ({
+    fixture,
+  }) => {
     const res = await fetch(`${fixture.origin}/js/platform/loader/loader.js`);
     expect(res.headers.get("content-type")).toContain("text/javascript");
-    expect(res.headers.get("cache-control")).toBe("no-store");
+    expect(res.headers.get("cache-control")).toBe("no-cache");
+    const etag = res.headers.get("etag");
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetch(`${fixture.origin}/js/platform/loader/loader.js`, {
+      headers: { "If-None-Match": etag! },
+    });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe("");
+    const other = await fetch(`${fixture.origin}/js/platform/loader/loader.js`, {
+      headers: { "If-None-Match": '"x"' },
+    });
+    expect(other.status).toBe(200);
+    // A bundle is named by its content: it never changes, so the browser keeps it.
+    const page = await (await fetch(`${fixture.origin}/html/login.html`)).text();
+    const bundle = /src="\.\.(\/js\/bundles\/[^"]+)"/.exec(page)?.[1];
+    expect(bundle).toBeDefined();
+    const kept = await fetch(`${fixture.origin}${bundle}`);
+    expect(kept.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
     const outside = await fetch(`${fixture.origin}/..%2f..%2fpackage.json`);
     expect(outside.status).toBe(404);
   });

@@ -330,10 +330,15 @@ test.describe("the answers of /xabank/pay", () => {
       p(20240001, 1, null);
     });
     await expect.poll(() => fixture.requests("/xabank/pay").length).toBe(7);
-    expect(fixture.requests("/xabank/pay").map((r) => r.rawBody)).toEqual([
-      ...Array<string>(6).fill('{"order_id":"M20240001","is_merge":1}'),
-      '{"order_id":20240001,"is_merge":1}',
-    ]);
+    // Seven requests on their way at once may arrive in any order.
+    expect(
+      fixture
+        .requests("/xabank/pay")
+        .map((r) => r.rawBody)
+        .sort(),
+    ).toEqual(
+      [...Array<string>(6).fill('{"order_id":"M20240001","is_merge":1}'), '{"order_id":20240001,"is_merge":1}'].sort(),
+    );
   });
 });
 

@@ -3,10 +3,14 @@
 // `ModuleLoader.define(deps, factory)`; the loader fetches each module once, fetches its
 // dependencies before anything runs, and runs a module the first time it is required.
 //
+// A page's bundle holds many modules in one file, each as `ModuleLoader.define(id, deps,
+// factory)` with its id from the www root. Such a module is known at the address its id resolves
+// to, as if it had been fetched from there, so requiring it by alias, by relative path or through
+// `use` finds it without a request; what no bundle holds is still fetched on its own.
+//
 // It deliberately sets no global `define` (and so no `define.amd`): the UMD libraries of the
 // pages must keep setting their globals.
-
-export {};
+import { applyNames } from "./names";
 
 (function (global: Window) {
   type Factory = (require: (id: string) => unknown, exports: Record<string, unknown>, module: ModuleRecord) => unknown;
@@ -47,18 +51,9 @@ export {};
 
   const hasSuffix = (p: string) => /\.(js|css)$/i.test(p);
 
-  function applyConfigNames(id: string): string {
-    let s = config.alias[id] ?? id;
-    s = s.replace(/\{([^{}]+)\}/g, (whole, name: string) => config.vars[name] ?? whole);
-    const first = s.split("/")[0] ?? "";
-    const prefix = config.paths[first];
-    if (prefix !== undefined && first !== s) s = prefix.replace(/\/$/, "") + s.slice(first.length);
-    return s;
-  }
-
   /** The address a module id is fetched from, given the address of the module that asks. */
   function resolve(id: string, from?: string): string {
-    const named = applyConfigNames(id);
+    const named = applyNames(id, config);
     const cut = named.search(/[?#]/);
     const pathPart = cut < 0 ? named : named.slice(0, cut);
     const rest = cut < 0 ? "" : named.slice(cut);
@@ -92,9 +87,11 @@ export {};
       script.remove();
     };
     script.onerror = () => {
+      script.remove();
+      // A bundle may have defined the module meanwhile; then nothing failed.
+      if (mod.state !== "fetching") return;
       mod.state = "failed";
       console.error(`[ModuleLoader] failed to load module: ${url}`);
-      script.remove();
       check();
     };
     script.src = url;
@@ -103,11 +100,46 @@ export {};
   }
 
   function settleDefine(mod: Mod, deps: string[], factory: unknown): void {
+    record(mod, deps, factory);
+    for (const dep of mod.deps) fetchModule(dep);
+    check();
+  }
+
+  function record(mod: Mod, deps: string[], factory: unknown): void {
     mod.deps = deps.map((d) => resolve(d, mod.url));
     if (typeof factory === "function") mod.factory = factory as Factory;
     else mod.value = factory;
     mod.state = "loaded";
-    for (const dep of mod.deps) fetchModule(dep);
+  }
+
+  // Modules of a bundle name each other in any order: what they need is looked for only once the
+  // bundle's script has run to its end, so a module defined further down is never fetched.
+  let bundled: Mod[] = [];
+
+  function defineNamed(id: string, deps: string[], factory: unknown): void {
+    const url = resolve(id);
+    const known = modules.get(url);
+    // The first definition of an address stands; a bundle never replaces a module already known.
+    if (known && known.state !== "fetching") return;
+    const mod: Mod = known ?? {
+      url,
+      state: "fetching",
+      deps: [],
+      factory: null,
+      value: undefined,
+      record: null,
+      ran: false,
+    };
+    modules.set(url, mod);
+    record(mod, deps, factory);
+    if (bundled.length === 0) void Promise.resolve().then(settleBundled);
+    bundled.push(mod);
+  }
+
+  function settleBundled(): void {
+    const list = bundled;
+    bundled = [];
+    for (const mod of list) for (const dep of mod.deps) fetchModule(dep);
     check();
   }
 
@@ -164,14 +196,21 @@ export {};
     return record.exports;
   }
 
-  function define(depsOrFactory: unknown, maybeFactory?: unknown): void {
-    const deps = Array.isArray(depsOrFactory) ? (depsOrFactory as string[]) : [];
-    const factory = Array.isArray(depsOrFactory) ? maybeFactory : depsOrFactory;
+  function define(idOrDeps: unknown, depsOrFactory?: unknown, maybeFactory?: unknown): void {
+    if (typeof idOrDeps === "string") {
+      const deps = Array.isArray(depsOrFactory) ? (depsOrFactory as string[]) : [];
+      defineNamed(idOrDeps, deps, Array.isArray(depsOrFactory) ? maybeFactory : depsOrFactory);
+      return;
+    }
+    const deps = Array.isArray(idOrDeps) ? (idOrDeps as string[]) : [];
+    const factory = Array.isArray(idOrDeps) ? depsOrFactory : idOrDeps;
     const current = global.document.currentScript;
     const url = current ? scriptUrls.get(current) : undefined;
     const mod = url ? modules.get(url) : undefined;
-    if (mod && mod.state === "fetching") settleDefine(mod, deps, factory);
-    else anonymous = { deps, factory };
+    if (mod) {
+      // A module a bundle defined while its own file was on the way keeps the bundle's definition.
+      if (mod.state === "fetching") settleDefine(mod, deps, factory);
+    } else anonymous = { deps, factory };
   }
 
   const loader: ModuleLoaderApi = {

@@ -1,20 +1,9 @@
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { USER_AGENTS } from "../support/modes";
-import type { BootPage } from "./page";
+import { COMMON_SCRIPTS, type BootPage } from "./page";
 
 const STAMP = "_t=20160720";
-
-const COMMON_SCRIPTS = [
-  "/wxsdk/jweixin-1.2.0.js",
-  "/js/platform/loader/loader.js",
-  "/js/vendor/jquery.min.js",
-  "/js/vendor/handlebars.min.js",
-  "/js/core/QuillApp/sea-config.js",
-  "/js/logic/config/seaBizConfig.js",
-  "/js/libs/statisticalFlow.js",
-  "/js/vendor/gcoord.global.prod.js",
-];
 
 interface Opened {
   page: Page;

@@ -27,3 +27,16 @@ export interface BootPage {
   wx?: unknown;
   define?: unknown;
 }
+
+/** The common scripts the boot script writes on a page whose templates are all compiled, in order. */
+export const COMMON_SCRIPTS = [
+  "/wxsdk/jweixin-1.2.0.js",
+  "/js/platform/loader/loader.js",
+  "/js/vendor/jquery.min.js",
+  // No template of the page is left to compile: the engine comes without its compiler.
+  "/js/vendor/handlebars.runtime.min.js",
+  "/js/core/QuillApp/sea-config.js",
+  "/js/logic/config/seaBizConfig.js",
+  "/js/libs/statisticalFlow.js",
+  "/js/vendor/gcoord.global.prod.js",
+];

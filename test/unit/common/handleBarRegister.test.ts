@@ -7,7 +7,8 @@ beforeAll(async () => {
   // the pages load the engine by tag; the module registers on that global
   (globalThis as { Handlebars?: unknown }).Handlebars = HandlebarsEngine;
   await import("HandleBarReg");
-});
+  // The module brings the business layer with it: on a busy machine its first transform takes a while.
+}, 60_000);
 afterEach(() => vi.useRealTimers());
 
 /** Renders one template text with one record. */

@@ -3,7 +3,7 @@
 // form: phone number and password through /op/login, then the session keys, the news for the
 // home and shop pages, and the page that asked for the login. Registration, the forgotten
 // password and WeChat sign-in start here too.
-import { format, initReady, loadUrlReady, os } from "CommonTools_Core";
+import { format, initReady, loadUrlReady, os, screenReady } from "CommonTools_Core";
 import { info } from "Config_Core";
 import { processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
@@ -285,6 +285,7 @@ function loginSuccessHandler(): void {
   zhpost<LoginResult>("/op/authorization").done((reply) => {
     if (isLoginReply(reply)) showLoggedIn();
     else requestData();
+    screenReady();
   });
 }
 

@@ -6,21 +6,39 @@
 import { KIT } from "../../../../platform/kit/classes";
 import { hasMarker } from "../../../../platform/runtime/index";
 import { levelsBelowRoot, upToRoot } from "./wwwPath";
+import { PRECOMPILED_ATTRIBUTE } from "./Tools/HandleBar/fingerprint";
 
 export const TIME_STAMP = "_t=20160720";
 const PAGE_SUFFIX = ".html";
 
-/** The common scripts of every page, in the order they must run. */
-export const COMMON_SCRIPTS: readonly string[] = [
-  __SETTINGS__.wxSdkURL,
-  "js/platform/loader/loader.js",
-  "js/vendor/jquery.min.js",
-  "js/vendor/handlebars.min.js",
-  "js/core/QuillApp/sea-config.js",
-  "js/logic/config/seaBizConfig.js",
-  "js/libs/statisticalFlow.js",
-  "js/vendor/gcoord.global.prod.js",
-];
+/** The template engine without its compiler: enough for templates the build compiled. */
+export const TEMPLATE_RUNTIME = "js/vendor/handlebars.runtime.min.js";
+/** The template engine with its compiler, for a page that holds a template the build did not compile. */
+export const TEMPLATE_COMPILER = "js/vendor/handlebars.min.js";
+
+/** The common scripts of every page, in the order they must run (the engine as `engine` says). */
+export function commonScripts(engine: string): readonly string[] {
+  return [
+    __SETTINGS__.wxSdkURL,
+    "js/platform/loader/loader.js",
+    "js/vendor/jquery.min.js",
+    engine,
+    "js/core/QuillApp/sea-config.js",
+    "js/logic/config/seaBizConfig.js",
+    "js/libs/statisticalFlow.js",
+    "js/vendor/gcoord.global.prod.js",
+  ];
+}
+
+/**
+ * The engine a page needs: the run-time build, unless the page holds a template that the build
+ * did not compile (a page written by hand, or a template kept for the run-time compiler).
+ */
+export function templateEngine(doc: Document): string {
+  const templates = doc.querySelectorAll('script[type^="text/x-handlebars"]');
+  for (const el of Array.from(templates)) if (!el.hasAttribute(PRECOMPILED_ATTRIBUTE)) return TEMPLATE_COMPILER;
+  return TEMPLATE_RUNTIME;
+}
 
 interface TabDef {
   no: 1 | 2 | 4 | 5;
@@ -156,7 +174,8 @@ function output(paths: readonly string[]): void {
 
 function outSeaConfig(tab?: number): void {
   if (!stillParsing("outSeaConfig")) return;
-  output(COMMON_SCRIPTS);
+  // The body has been parsed: its templates are all there to look at.
+  output(commonScripts(templateEngine(document)));
   if (document.getElementsByClassName("navfooter").length > 0) {
     const n = tab === undefined ? -1 : Number(tab);
     document.write(tabBarMarkup(pageNameOf(window.location.pathname), n));

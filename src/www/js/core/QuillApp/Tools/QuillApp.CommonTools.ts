@@ -8,6 +8,7 @@ export * from "./CommonTools/reply";
 export * from "./CommonTools/general";
 export * from "./CommonTools/env";
 export * from "./CommonTools/startup";
+export * from "./CommonTools/readyMark";
 
 // The start-up operations hand this module back; it is complete once every section above has
 // been re-exported, so this stays the last import of the file.

@@ -1,6 +1,10 @@
 // Rendering with the page's templates, shared by HandleBarTools and HandleBar2Tools. A template
-// is compiled from its element's text at every call, so a template edited in the page renders as
-// edited.
+// renders from its element's text as it stands at the call, so a template edited in the page
+// renders as edited. The build compiles the templates of the screens' pages ahead: such a template
+// is used while its element still holds the text it was compiled from; any other text (an edited
+// template, a page the build did not write) goes through the engine's compiler, which the page
+// then has.
+import { templateFingerprint } from "./fingerprint";
 
 export type Placement = "append" | "prepend";
 
@@ -13,6 +17,28 @@ function templateText(templateId: string): string | null {
     return null;
   }
   return el.textContent ?? "";
+}
+
+const ready = new Map<string, HandlebarsTemplateDelegate>();
+
+/** The template for the element's text: the build's, while the text is the one it compiled. */
+function templateFor(templateId: string, text: string): HandlebarsTemplateDelegate | null {
+  const id = String(templateId).replace(/^#/, "");
+  const built = window.precompiledTemplates_Quill?.[id];
+  if (built && built.fingerprint === templateFingerprint(text)) {
+    const key = id + "\n" + built.fingerprint;
+    let fn = ready.get(key);
+    if (!fn) {
+      fn = Handlebars.template(built.spec);
+      ready.set(key, fn);
+    }
+    return fn;
+  }
+  if (typeof Handlebars.compile !== "function") {
+    console.error(`template #${id} differs from the one the build compiled, and this page has no template compiler`);
+    return null;
+  }
+  return Handlebars.compile(text);
 }
 
 /**
@@ -33,7 +59,9 @@ export function renderRows(rows: unknown, templateId: string, containerId: strin
   if (!container) return;
   const text = templateText(templateId);
   if (text === null) return;
-  const markup = Handlebars.compile(text)({ datas: rows });
+  const template = templateFor(templateId, text);
+  if (!template) return;
+  const markup = template({ datas: rows });
   const nodes = parseInto(container, markup);
   if (!add) container.replaceChildren(nodes);
   else if (where === "append") container.appendChild(nodes);
@@ -45,7 +73,9 @@ export function renderSingle(record: unknown, templateId: string): void {
   const el = byId(templateId);
   const text = templateText(templateId);
   if (!el || text === null) return;
-  const markup = Handlebars.compile(text)(record);
+  const template = templateFor(templateId, text);
+  if (!template) return;
+  const markup = template(record);
   // A script template holds text; any other element takes the result as markup.
   if (el instanceof HTMLScriptElement) el.textContent = markup;
   else el.replaceChildren(parseInto(el, markup));

@@ -1,0 +1,202 @@
+// The page-start benchmark: how long the built pages take to paint and to be ready, and what they
+// load to get there, next to a blank page served by the same fixture server.
+//
+// Each run opens one page in a fresh browser context (nothing cached), as a phone would meet it:
+// mobile viewport and user agent, the CPU slowed four times. The blank page and the measured pages
+// take turns, so a machine that gets busier or quieter during the runs moves both alike; what to
+// read is the ratios to the blank page, not the milliseconds. It measures and prints; it never
+// fails.
+//
+//   npm run bench                       the screens' pages and the main pages, 7 runs each
+//   npm run bench -- --runs 11 login    chosen pages, more runs
+//   npm run bench -- --no-build         the www/ of the last build
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { buildAll } from "./build";
+import { chromiumPath } from "./chromium";
+import { repoRoot } from "./settings";
+import { PAGES, moduleId } from "../src/pages/table";
+import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
+import { startFixtureServer } from "../server/app";
+
+/** The pages measured whether or not their screens are built yet. */
+const MAIN_PAGES = ["home", "goodsDetail", "shopCartMain", "msGetSubmitInfo", "orderlist"];
+const BLANK = "blank";
+const CPU_SLOWDOWN = 4;
+const MOBILE_AGENT =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+/** How long a page may take to be ready before the run counts it as never ready. */
+const READY_LIMIT_MS = 15_000;
+/** Scripts asked for this long after the page is ready (or loaded) still count as its start. */
+const SETTLE_MS = 300;
+
+interface Run {
+  fcp: number | null;
+  ready: number | null;
+  scripts: number;
+  jsGzip: number;
+}
+
+interface Options {
+  runs: number;
+  build: boolean;
+  pages: string[];
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { runs: 7, build: true, pages: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 7);
+    else if (arg === "--no-build") options.build = false;
+    else options.pages.push(arg.replace(/\.html$/, ""));
+  }
+  return options;
+}
+
+/** A page has a screen once its body or its logic module is among the sources. */
+function hasScreen(page: string): boolean {
+  const row = PAGES.find((r) => r.page === page);
+  if (!row) return false;
+  return (
+    existsSync(path.join(repoRoot, "src/www/html", page + ".body.html")) ||
+    existsSync(path.join(repoRoot, "src/www", moduleId(row).replace(/\.js$/, "") + ".ts"))
+  );
+}
+
+function defaultPages(): string[] {
+  const screens = PAGES.map((r) => r.page).filter(hasScreen);
+  return [...new Set([...screens, ...MAIN_PAGES])];
+}
+
+async function measure(browser: Browser, url: string, expectReady: boolean): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: MOBILE_AGENT,
+    locale: "zh-CN",
+  });
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+  let scripts = 0;
+  const bodies: Promise<number>[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "script") return;
+    scripts++;
+    bodies.push(
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
+  });
+
+  await page.goto(url, { waitUntil: "load" });
+  let ready: number | null = null;
+  if (expectReady) {
+    ready = await page
+      .waitForFunction(
+        (mark) => {
+          const entry = performance.getEntriesByName(mark, "mark")[0];
+          return entry ? entry.startTime : false;
+        },
+        SCREEN_READY_MARK,
+        { timeout: READY_LIMIT_MS, polling: 50 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(() => null);
+  }
+  await page.waitForTimeout(SETTLE_MS);
+  const fcp = await page.evaluate(() => {
+    const entry = performance.getEntriesByName("first-contentful-paint")[0];
+    return entry ? entry.startTime : null;
+  });
+  const sizes = await Promise.all(bodies);
+  await context.close();
+  return { fcp, ready, scripts, jsGzip: sizes.reduce((a, b) => a + b, 0) };
+}
+
+function median(values: (number | null)[]): number | null {
+  const known = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (known.length === 0) return null;
+  const mid = known.length >> 1;
+  return known.length % 2 ? known[mid]! : (known[mid - 1]! + known[mid]!) / 2;
+}
+
+const ms = (v: number | null) => (v === null ? "—" : `${Math.round(v)} ms`);
+const times = (v: number | null, base: number | null) => (v === null || !base ? "—" : `${(v / base).toFixed(2)}×`);
+const kb = (v: number | null) => (v === null ? "—" : `${(v / 1024).toFixed(1)} KB`);
+
+function table(rows: string[][]): string {
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join("  ");
+  return [line(rows[0]!), widths.map((w) => "-".repeat(w)).join("  "), ...rows.slice(1).map(line)].join("\n");
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  if (options.build) await buildAll();
+  const pages = options.pages.length ? options.pages : defaultPages();
+  const server = await startFixtureServer({ port: 0, fixtures: true, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+  const urlOf = (page: string) => `${server.origin}/html/${page}.html`;
+  const runs = new Map<string, Run[]>([[BLANK, []], ...pages.map((p): [string, Run[]] => [p, []])]);
+  try {
+    for (let i = 0; i < options.runs; i++) {
+      for (const page of pages) {
+        // The blank page before every page, so each page has a yardstick measured next to it.
+        runs.get(BLANK)!.push(await measure(browser, urlOf(BLANK), false));
+        runs.get(page)!.push(await measure(browser, urlOf(page), hasScreen(page)));
+        server.reset();
+      }
+      process.stderr.write(`run ${i + 1}/${options.runs}\n`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const stats = (list: Run[]) => ({
+    fcp: median(list.map((r) => r.fcp)),
+    ready: median(list.map((r) => r.ready)),
+    scripts: median(list.map((r) => r.scripts)),
+    jsGzip: median(list.map((r) => r.jsGzip)),
+  });
+  const blank = stats(runs.get(BLANK)!);
+  const rows = [["page", "first paint", "× blank", "ready", "× blank paint", "scripts", "JS gzipped"]];
+  rows.push([BLANK, ms(blank.fcp), "1.00×", "—", "—", String(blank.scripts ?? 0), kb(blank.jsGzip)]);
+  for (const page of pages) {
+    const s = stats(runs.get(page)!);
+    rows.push([
+      page,
+      ms(s.fcp),
+      times(s.fcp, blank.fcp),
+      ms(s.ready),
+      times(s.ready, blank.fcp),
+      String(s.scripts ?? "—"),
+      kb(s.jsGzip),
+    ]);
+  }
+  console.log(
+    `\nMedians of ${options.runs} runs per page, CPU slowed ${CPU_SLOWDOWN}×, fresh context per run, 375×667.\n`,
+  );
+  console.log(table(rows));
+  console.log(
+    `\n"ready" is the "${SCREEN_READY_MARK}" mark of the screen's first render ("—": the page has no screen yet);` +
+      ` "scripts" counts the script requests of one page start, "JS gzipped" their bodies gzipped.`,
+  );
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : err);
+  process.exitCode = 1;
+});
