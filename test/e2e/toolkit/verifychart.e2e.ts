@@ -74,12 +74,22 @@ test.describe("the verification picture", () => {
       el.style.cssText = "width:120px;height:50px";
       document.body.appendChild(el);
       const code = window.fxVC.generate(el, { len: 6 });
+      const drawn = () => code.chars.map((c) => parseFloat(c.style.left));
       const seen: number[][] = [];
-      for (let n = 0; n < 40; n++) {
+      for (let n = 0; n < 20; n++) {
         code.update();
-        seen.push(code.chars.map((c) => parseFloat(c.style.left)));
+        seen.push(drawn());
       }
-      return { cell: code.cellWidth, seen, length: code.code.length };
+      // Both ends of the range: the smallest and the largest draw of the random source.
+      const random = Math.random;
+      const ends: number[][] = [];
+      for (const r of [0, 0.999999]) {
+        Math.random = () => r;
+        code.update();
+        ends.push(drawn());
+      }
+      Math.random = random;
+      return { cell: code.cellWidth, seen, ends, length: code.code.length };
     });
     expect(lefts.cell).toBe(20);
     expect(lefts.length).toBe(6);
@@ -88,8 +98,10 @@ test.describe("the verification picture", () => {
         expect(left).toBeGreaterThanOrEqual(20 * i);
         expect(left).toBeLessThanOrEqual(20 * i + 10);
       });
-    // Both ends of the range come up.
-    expect(lefts.seen.some((row) => row[0] === 0)).toBe(true);
+    expect(lefts.ends).toEqual([
+      [0, 20, 40, 60, 80, 100],
+      [10, 30, 50, 70, 90, 110],
+    ]);
   });
 
   test("options with only colors keep every other default; dispose leaves the element empty", async ({ driver }) => {
