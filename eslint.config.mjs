@@ -1,6 +1,22 @@
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
+// Markup from strings goes through a template's escaping or the sanitiser, never straight in.
+const UNSAFE_MARKUP = [
+  {
+    selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]",
+    message: "Set text with textContent, render through a template, or sanitise with DOMPurify (sanitizeHtml).",
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: "Render through a template or sanitise with DOMPurify (sanitizeHtml).",
+  },
+  {
+    selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+    message: "Only the boot script writes into the page while it is parsed.",
+  },
+];
+
 export default tseslint.config(
   { ignores: ["www/**", "dist/**", "node_modules/**", "test-results/**", "playwright-report/**"] },
   ...tseslint.configs.recommendedTypeChecked,
@@ -11,20 +27,20 @@ export default tseslint.config(
     },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
-      // Markup from strings goes through a template's escaping or the sanitiser, never straight in.
+      "no-restricted-syntax": ["error", ...UNSAFE_MARKUP],
+    },
+  },
+  {
+    // Modules name pages by `pageFile(name)`, which the page table types; a page's file spelt as
+    // text escapes that check.
+    files: ["src/www/js/**/*.ts"],
+    rules: {
       "no-restricted-syntax": [
         "error",
+        ...UNSAFE_MARKUP,
         {
-          selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]",
-          message: "Set text with textContent, render through a template, or sanitise with DOMPurify (sanitizeHtml).",
-        },
-        {
-          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-          message: "Render through a template or sanitise with DOMPurify (sanitizeHtml).",
-        },
-        {
-          selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
-          message: "Only the boot script writes into the page while it is parsed.",
+          selector: "Literal[value=/^[\\w-]+\\.html?([?#]|$)/], TemplateElement[value.raw=/^[\\w-]+\\.html?([?#]|$)/]",
+          message: 'Name the page with pageFile("…") of WindowTools_Core.',
         },
       ],
     },

@@ -45,9 +45,9 @@ export interface TabSpec {
   readonly by: "name" | "number";
 }
 
-export interface PageRow {
+export interface PageRow<P extends string = string> {
   /** File name in html/ without the suffix; also the window id. */
-  readonly page: string;
+  readonly page: P;
   /** The subsystem that owns the screen. */
   readonly subsystem: 3 | 4 | 5 | 6 | 7 | 8;
   /** "" where the page has no title. */
@@ -101,14 +101,14 @@ const ROOT_FONT_AFTER_S2 = new Set([
   "sign",
 ]);
 
-function row(
-  page: string,
+function row<const P extends string>(
+  page: P,
   subsystem: PageRow["subsystem"],
   title: string,
   module: string,
   sheets: Sheet[],
   extras: Extras = {},
-): PageRow {
+): PageRow<P> {
   return {
     page,
     subsystem,
@@ -128,7 +128,7 @@ function row(
 
 const DETAIL_SHEETS = [css("goodsDetail"), PICKER, POP_PICKER, css("common/goodsSpeci")];
 
-export const PAGES: readonly PageRow[] = [
+const ROWS = [
   row("MyManage", 3, "设置", "MyManage", [css("MyManage")]),
   row("aboutUs", 7, "关于我们", "aboutUs", [css("aboutUs")]),
   row("address2Member", 5, "填写用户收货地址", "address2Member", [css("address2Member"), IMAGE_PREVIEW]),
@@ -225,6 +225,35 @@ export const PAGES: readonly PageRow[] = [
   row("write-feedback", 7, "意见反馈", "write-feedback", [css("write-feedback")]),
 ];
 
+/** The name of a page of the root: its file in html/ without ".html", and its window's id. */
+export type PageName = (typeof ROWS)[number]["page"];
+
+export const PAGES: readonly PageRow<PageName>[] = ROWS;
+
+/**
+ * Pages that screens name (open, or fire page events at) but that the root does not hold: no
+ * window of theirs is ever open, so what is fired at them is lost, and opening one finds nothing.
+ */
+export const OUTSIDE_PAGES = [
+  "H5index",
+  "MyTryOut",
+  "OpenMyMain",
+  "OpenMyMainFreeze",
+  "evaluationForm",
+  "evaluationMain",
+  "friendList",
+  "getGoodsDetailforke",
+  "helpDocDetail",
+  "responsePanel",
+  "selectPrefe",
+  "talent",
+  "videodetail",
+  "videolist",
+  "wantToBeTalent",
+] as const;
+
+export type OutsidePageName = (typeof OUTSIDE_PAGES)[number];
+
 /** The address of a sheet from the www root, or null for one the root does not hold. */
 export function sheetPath(sheet: Sheet): string | null {
   if ("kind" in sheet) return SHEET_KINDS[sheet.kind];
@@ -250,6 +279,6 @@ export function moduleId(row: PageRow): string {
   return `js/logic/${row.module}.js`;
 }
 
-export function findPage(page: string): PageRow | undefined {
+export function findPage(page: string): PageRow<PageName> | undefined {
   return PAGES.find((r) => r.page === page);
 }

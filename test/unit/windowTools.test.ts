@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as WindowTools from "WindowTools_Core";
-import type { NativeBridge, NativeWindow, WaitingOptions, WindowStyles } from "Platform_Runtime";
+import type { NativeBridge, WaitingOptions, WindowStyles } from "Platform_Runtime";
 import { CONTAINER_GLOBAL } from "Platform_HostContainer";
 import { isOpenableAddress, openingQuery } from "../../src/www/js/core/QuillApp/Tools/WindowTools/address";
 import { PAGE_STACK_KEY } from "../../src/www/js/core/QuillApp/Tools/WindowTools/history";
@@ -131,6 +131,8 @@ class FakeRuntime {
 
 let rt: FakeRuntime;
 const w = window as unknown as Record<string, unknown>;
+/** The pages of these tests are made up: their addresses come in as data. */
+const at = (address: string) => WindowTools.dataAddress(address);
 function appMode(): FakeRuntime {
   rt = new FakeRuntime();
   w.hybridShell = rt.bridge();
@@ -227,7 +229,7 @@ describe("opening windows in app mode", () => {
   it("keeps the window's id when an extra is named id, and the opened page never sees notifyParam", () => {
     appMode();
     const extras: Record<string, unknown> = { id: "other.html", notifyParam: { x: 1 }, pid: 1 };
-    WindowTools.openWin("b.html", extras);
+    WindowTools.openWin(at("b.html"), extras);
     const created = rt.open.get("b.html")!;
     expect(created.id).toBe("b.html");
     expect(created.extras).toEqual({ id: "other.html", pid: 1 });
@@ -237,7 +239,7 @@ describe("opening windows in app mode", () => {
 
   it("with notExtraStr gives the address no query; its extras are properties only", () => {
     appMode();
-    WindowTools.openWin("b.html", { notExtraStr: true, zero: 0, one: 1 });
+    WindowTools.openWin(at("b.html"), { notExtraStr: true, zero: 0, one: 1 });
     const created = rt.open.get("b.html")!;
     expect(created.url).toBe("b.html");
     rt.currentWin = created;
@@ -249,7 +251,7 @@ describe("opening windows in app mode", () => {
     appMode();
     WindowTools.createWin(
       null,
-      "b.html",
+      at("b.html"),
       {},
       { aniShow: "fade-in", waiting: { autoShow: true, options: { color: "#fff" } } },
     );
@@ -282,7 +284,7 @@ describe("opening windows in app mode", () => {
     const onClosed = vi.fn();
     const opener = rt.add("a.html", "a.html", rt.launchWin);
     rt.currentWin = opener;
-    WindowTools.createWin(null, "b.html", {}, { closeCurrentAfterOpen: true }, null, onClosed);
+    WindowTools.createWin(null, at("b.html"), {}, { closeCurrentAfterOpen: true }, null, onClosed);
     const created = rt.open.get("b.html")!;
     expect(opener.closes).toEqual([]);
     created.load();
@@ -295,7 +297,7 @@ describe("opening windows in app mode", () => {
     appMode();
     WindowTools.setOptions({ duration: 200 });
     try {
-      WindowTools.createWin(null, "b.html");
+      WindowTools.createWin(null, at("b.html"));
       rt.open.get("b.html")!.load();
       expect(rt.open.get("b.html")!.shows[0]!.duration).toBe(200);
     } finally {
@@ -305,10 +307,10 @@ describe("opening windows in app mode", () => {
 
   it("a second opening shows the open window and hands it the new extras as loadUrlReady", () => {
     appMode();
-    WindowTools.openWin("a.html", { pid: 1 });
+    WindowTools.openWin(at("a.html"), { pid: 1 });
     const a = rt.open.get("a.html")!;
     a.load();
-    const again = WindowTools.createWin(null, "a.html", { pid: 2 });
+    const again = WindowTools.createWin(null, at("a.html"), { pid: 2 });
     expect(again).toBe(a);
     expect(a.extras).toEqual({ pid: 1 });
     expect(a.shows).toHaveLength(2);
@@ -318,8 +320,8 @@ describe("opening windows in app mode", () => {
   it("opens nothing for an address of another scheme and says why", () => {
     appMode();
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    WindowTools.openWin("javascript:alert('x')");
-    WindowTools.createWin(null, "data:text/html,x");
+    WindowTools.openWin(at("javascript:alert('x')"));
+    WindowTools.createWin(null, at("data:text/html,x"));
     expect([...rt.open.keys()]).toEqual(["__launch__"]);
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringContaining("javascript:alert('x')"),
@@ -330,7 +332,7 @@ describe("opening windows in app mode", () => {
   it("without an address logs the error and opens nothing", () => {
     appMode();
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(WindowTools.createWin(null, "")).toBeUndefined();
+    expect(WindowTools.createWin(null, at(""))).toBeUndefined();
     expect(error).toHaveBeenCalledWith("错误:创建窗口的url不能为空");
     expect(rt.open.size).toBe(1);
   });
@@ -392,7 +394,7 @@ describe("opening pages in browser mode", () => {
 
   it("writes the history record: the opener's next address and the opened page's own and previous ones", () => {
     vi.spyOn(Math, "random").mockReturnValue(0.5);
-    WindowTools.createWin(null, "b.html", { pid: 1 }, { isNewWindow: true });
+    WindowTools.createWin(null, at("b.html"), { pid: 1 }, { isNewWindow: true });
     expect(assigned).toEqual(["new:b.html?H5PageId=b.html&_t=0.5&pid=1"]);
     const here = window.location.href;
     expect(JSON.parse(window.localStorage.getItem(PAGE_STACK_KEY)!)).toEqual({
@@ -404,8 +406,8 @@ describe("opening pages in browser mode", () => {
 
   it("keeps the record's other entries and is not thrown off by a stored text that is no record", () => {
     window.localStorage.setItem(PAGE_STACK_KEY, "[1,2]");
-    WindowTools.createWin(null, "b.html", {}, { isNewWindow: true });
-    WindowTools.createWin("__proto__", "c.html", {}, { isNewWindow: true });
+    WindowTools.createWin(null, at("b.html"), {}, { isNewWindow: true });
+    WindowTools.createWin("__proto__", at("c.html"), {}, { isNewWindow: true });
     const stack = JSON.parse(window.localStorage.getItem(PAGE_STACK_KEY)!) as Record<string, unknown>;
     expect(Object.keys(stack).sort()).toEqual(["H5index.html", "__proto__", "b.html"]);
   });
@@ -416,7 +418,7 @@ describe("opening pages in browser mode", () => {
     const saved = os.ejs;
     os.ejs = true;
     try {
-      WindowTools.createWin(null, "b.html", { pid: 1 }, { top: "44px" });
+      WindowTools.createWin(null, at("b.html"), { pid: 1 }, { top: "44px" });
       expect(calls).toEqual([["b.html", { pid: 1 }, { top: "44px" }, undefined]]);
       const stack = JSON.parse(window.localStorage.getItem(PAGE_STACK_KEY)!) as Record<string, { href: string }>;
       // No window id in the address: the opened page is the index page of the record.
@@ -432,9 +434,9 @@ describe("page events in app mode", () => {
   it("go as a name and a JSON text to an open window, to the launch window for the home page, {} without payload", () => {
     appMode();
     rt.add("a.html", "a.html", rt.launchWin);
-    WindowTools.firePageEvent("a.html", "x", { n: 1, f: () => 2, u: undefined, d: [true] });
-    WindowTools.firePageEvent("home.html", "y");
-    WindowTools.firePageEvent(rt.open.get("a.html") as unknown as NativeWindow);
+    WindowTools.relayPageEvent("a.html", "x", { n: 1, f: () => 2, u: undefined, d: [true] });
+    WindowTools.relayPageEvent("home.html", "y");
+    WindowTools.relayPageEvent(rt.open.get("a.html"));
     expect(rt.events).toEqual([
       { to: "a.html", name: "x", json: '{"n":1,"d":[true]}' },
       { to: "__launch__", name: "y", json: "{}" },
@@ -446,12 +448,12 @@ describe("page events in app mode", () => {
     appMode();
     const error = vi.spyOn(console, "error");
     const log = vi.spyOn(console, "log");
-    WindowTools.firePageEvent("gone.html", "x", { a: 1 });
+    WindowTools.relayPageEvent("gone.html", "x", { a: 1 });
     expect(rt.events).toEqual([]);
     rt.add("template-level-main-0", "t.html", rt.launchWin);
     rt.add("template-level-sub-0", "t.html", rt.launchWin);
     rt.add("template-level-main-1", "t.html", rt.launchWin);
-    WindowTools.firePageEvent("gone.html", "x", { a: 1 });
+    WindowTools.relayPageEvent("gone.html", "x", { a: 1 });
     expect(rt.events).toEqual([
       {
         to: "template-level-main-0",
@@ -469,7 +471,7 @@ describe("page events in app mode", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    WindowTools.firePageEvent("a.html", "x", cyclic);
+    WindowTools.relayPageEvent("a.html", "x", cyclic);
     expect(rt.events).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
   });
@@ -508,10 +510,10 @@ describe("page events in browser mode", () => {
     const got: unknown[] = [];
     document.addEventListener("fxB", (e) => got.push((e as CustomEvent).detail));
     // The module took its own id when it loaded: this page has no H5PageId, so it is the index page.
-    WindowTools.firePageEvent("H5index.html", "fxB", { a: 1 });
-    WindowTools.firePageEvent("H5index.html", "fxB");
-    WindowTools.firePageEvent("b.html", "fxB", { a: 2 });
-    WindowTools.firePageEvent("home.html", "fxB", { a: 3 });
+    WindowTools.relayPageEvent("H5index.html", "fxB", { a: 1 });
+    WindowTools.relayPageEvent("H5index.html", "fxB");
+    WindowTools.relayPageEvent("b.html", "fxB", { a: 2 });
+    WindowTools.relayPageEvent("home.html", "fxB", { a: 3 });
     expect(got).toEqual([{ a: 1 }, {}]);
     expect(error.mock.calls).toEqual([
       ["触发自定义事件出错,触发对应的window的id不是本页面或者不是本页面的子页面,h5模式下无法触发其它历史页面!"],

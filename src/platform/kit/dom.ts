@@ -1,5 +1,7 @@
 // The kit's DOM helpers: document readiness, custom events, delegated listeners, and the small
 // element helpers of the dialogs and pickers. Every text goes in as text.
+import { installTap, TAP, type TapDetail } from "./tap";
+
 /** Runs fn once the document is parsed: at once when it already is. */
 export function ready(fn: () => void): void {
   if (document.readyState !== "loading") fn();
@@ -68,11 +70,20 @@ export function make<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * Binds a tap on an element. The dialogs listen to click, which every touch browser synthesises
- * from a tap; this is the one place to change when the kit's own tap event takes over.
+ * Binds a tap on an element: the kit's `tap` event, one per touch or click, never two for the same
+ * gesture. Every tap of the kit's dialogs and of the screens is bound here. The handler is the
+ * element's whole answer to the gesture: the tap is cancelled, so the browser's own mouse events
+ * and click after a touch do not follow it (they would reach what the handler uncovered). Returns
+ * the unbinding.
  */
-export function onTap(el: Element, handler: (event: Event) => void): void {
-  el.addEventListener("click", handler);
+export function onTap(el: Element, handler: (event: CustomEvent<TapDetail>) => void): () => void {
+  installTap(el.ownerDocument);
+  const listener = (event: Event) => {
+    event.preventDefault();
+    handler(event as CustomEvent<TapDetail>);
+  };
+  el.addEventListener(TAP, listener);
+  return () => el.removeEventListener(TAP, listener);
 }
 
 /** An element given itself or by its id (with or without "#"). */

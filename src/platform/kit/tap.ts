@@ -1,6 +1,9 @@
 // The kit's `tap` event: one per touch and one per click, never two for the same gesture. A
 // touch that ends close to where it began (and was not a multi-touch) taps its element at once;
-// the compatibility click that the browser sends after such a touch is then left alone.
+// the compatibility click that the browser sends after such a touch is then left alone. A listener
+// that cancels the tap (every binding of `onTap` does) cancels the touch's end as well, so that
+// the browser sends no mouse events and no click after it: they would land on whatever the
+// handler uncovered, a list below a closed dialog or a hidden button.
 export const TAP = "tap";
 
 /** How far a finger may move and still tap, in CSS pixels. */
@@ -20,11 +23,12 @@ interface TouchStart {
   y: number;
 }
 
-function fire(target: EventTarget | null, detail: TapDetail): void {
-  if (!(target instanceof Node) || !target.isConnected) return;
+/** Taps the element of the target; false when a listener cancelled the tap. */
+function fire(target: EventTarget | null, detail: TapDetail): boolean {
+  if (!(target instanceof Node) || !target.isConnected) return true;
   const el = target instanceof Element ? target : target.parentElement;
-  if (!el) return;
-  el.dispatchEvent(new CustomEvent<TapDetail>(TAP, { bubbles: true, cancelable: true, detail }));
+  if (!el) return true;
+  return el.dispatchEvent(new CustomEvent<TapDetail>(TAP, { bubbles: true, cancelable: true, detail }));
 }
 
 const installed = new WeakSet<Document>();
@@ -69,7 +73,7 @@ export function installTap(doc: Document = document): void {
       const x = t ? t.clientX : began.x;
       const y = t ? t.clientY : began.y;
       if (Math.abs(x - began.x) > SLOP || Math.abs(y - began.y) > SLOP) return;
-      fire(began.target, { pointer: "touch", x, y });
+      if (!fire(began.target, { pointer: "touch", x, y }) && e.cancelable) e.preventDefault();
     },
     { capture: true },
   );
@@ -83,7 +87,7 @@ export function installTap(doc: Document = document): void {
       } else if (caps === undefined && Date.now() - lastTouchEnd < TOUCH_CLICK_WINDOW) {
         return;
       }
-      fire(e.target, { pointer: "mouse", x: e.clientX, y: e.clientY });
+      if (!fire(e.target, { pointer: "mouse", x: e.clientX, y: e.clientY })) e.preventDefault();
     },
     { capture: true },
   );

@@ -174,6 +174,30 @@ test.describe("the form", () => {
     expect(driver.errors(page)).toEqual([]);
   });
 
+  // A paste arrives as one insertion: the blanks and dashes must go before the cut to 11, or the
+  // cut takes digits instead of them.
+  const pasted: [typed: string, pasted: string][] = [
+    ["", "138 0013 8000"],
+    ["", "138-0013-8000"],
+    ["", "138\u00a00013\u00a08000"],
+    ["138", " 0013 8000 999"],
+  ];
+  for (const [typed, text] of pasted) {
+    test(`pasting ${JSON.stringify(text)} after ${JSON.stringify(typed)} leaves the eleven digits`, async ({
+      driver,
+    }) => {
+      const page = await openBrowserLogin(driver, "browser");
+      const phone = page.locator("#username");
+      await expect(page.locator("#loginForm")).toBeVisible();
+      await phone.fill(typed);
+      await phone.focus();
+      await page.keyboard.insertText(text);
+      await expect(phone).toHaveValue(PHONE_7);
+      await page.locator("#password").fill("123456");
+      await expect(page.locator("#loginBtn")).toHaveAttribute("src", PICTURE_ACTIVE);
+    });
+  }
+
   test("the clear mark empties the phone; the eye shows the password, and BackEventLogin closes it", async ({
     driver,
   }) => {

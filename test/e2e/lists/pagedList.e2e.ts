@@ -370,11 +370,15 @@ test.describe("gestures", () => {
     const page = await openList(driver, fixture, { size: 20 });
     await page.clock.runFor(300);
     await settled(page, 1, rowsOfPages(1, 1, 20));
-    const finger = await Finger.down(page, 180, 600);
-    await finger.moveBy(-450, 15);
-    await finger.up();
-    await expect.poll(() => page.locator(LIST).evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
-    await expect(page.locator(BOTTOM)).toHaveText("正在加载...");
+    // On a loaded machine the browser's fling can stop short of the end; the finger then swipes
+    // again, as a person would.
+    await expect(async () => {
+      const finger = await Finger.down(page, 180, 600);
+      await finger.moveBy(-450, 15);
+      await finger.up();
+      await expect(page.locator(BOTTOM)).toHaveText("正在加载...", { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
+    expect(await page.locator(LIST).evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     await page.clock.runFor(300);
     await settled(page, 2, rowsOfPages(1, 2, 20));
     expect((await calls(page))[1]).toEqual([2, 20, true]);

@@ -9,6 +9,7 @@ interface FxWindow {
     backCalls: number;
     allowBack: boolean;
     readyCalls: number;
+    onTap(el: Element, handler: () => void): () => void;
     kit: { toast(message: string): void; FADE_MS: number; SHOW_MS: number };
   };
 }
@@ -52,6 +53,58 @@ test.describe("the screen kit's core", () => {
       expect(await frame.evaluate(() => (window as unknown as FxWindow).fx.readyCalls)).toBe(1);
     });
   }
+
+  for (const mode of ["browser", "app"] as const) {
+    test(`a tap bound with onTap that uncovers the page leaves no mouse event or click to it (${mode})`, async ({
+      driver,
+    }) => {
+      const { frame } = await driver.openScreen("fx_platform", { mode });
+      await fxReady(frame);
+      // A sheet over the page that closes on its tap, as the kit's dialogs do, over a link below.
+      await frame.evaluate(() => {
+        const fx = (window as unknown as FxWindow).fx;
+        const below = document.createElement("a");
+        below.id = "below";
+        below.href = "#followed";
+        below.style.cssText = "position:fixed;inset:0;display:block";
+        const heard: string[] = [];
+        (window as unknown as { heardBelow: string[] }).heardBelow = heard;
+        for (const type of ["mousedown", "mouseup", "click"]) below.addEventListener(type, () => heard.push(type));
+        const sheet = document.createElement("div");
+        sheet.id = "sheet";
+        sheet.style.cssText = "position:fixed;inset:0;background:#fff";
+        fx.onTap(sheet, () => sheet.remove());
+        document.body.append(below, sheet);
+      });
+      const sheet = frame.locator("#sheet");
+      await sheet.tap();
+      await expect(sheet).toHaveCount(0);
+      const heardBelow = await frame.evaluate(() => (window as unknown as { heardBelow: string[] }).heardBelow);
+      expect(heardBelow).toEqual([]);
+      expect(await frame.evaluate(() => location.hash)).toBe("");
+    });
+  }
+
+  test("onTap gives one call per tap and click, none after its unbinding", async ({ driver }) => {
+    const { frame } = await driver.openScreen("fx_platform", { mode: "browser" });
+    await fxReady(frame);
+    await frame.evaluate(() => {
+      const fx = (window as unknown as FxWindow).fx;
+      const btn = document.getElementById("btn")!;
+      const calls: number[] = [];
+      (window as unknown as { onTapCalls: number[] }).onTapCalls = calls;
+      const off = fx.onTap(btn, () => calls.push(calls.length + 1));
+      (window as unknown as { offTap: () => void }).offTap = off;
+    });
+    const calls = () => frame.evaluate(() => (window as unknown as { onTapCalls: number[] }).onTapCalls.length);
+    await frame.locator("#btn").tap();
+    await frame.locator("#btn").click();
+    await expect.poll(calls).toBe(2);
+    await frame.evaluate(() => (window as unknown as { offTap: () => void }).offTap());
+    await frame.locator("#btn").tap();
+    await frame.locator("#btn").click();
+    expect(await calls()).toBe(2);
+  });
 
   for (const allow of [true, false]) {
     test(`the back control runs the before-back hook and then goes back in the history only when it allows (${allow})`, async ({

@@ -3,6 +3,7 @@
 // the visitor-analytics collector. It talks to the collector with its own small request routine:
 // the collector is an outside service, so the session header of the request layer never goes there.
 import { getNative } from "../../../platform/runtime/index";
+import { isOk } from "../core/QuillApp/Tools/Connect/code";
 
 (function () {
   const COLLECTOR = __SETTINGS__.analyticsURL.replace(/\/+$/, "");
@@ -159,9 +160,9 @@ import { getNative } from "../../../platform/runtime/index";
           } catch {
             return;
           }
-          const r = reply as { code?: unknown; id?: unknown } | null;
-          const id = r && (typeof r.id === "string" || typeof r.id === "number") ? String(r.id) : "";
-          if (r && Number(r.code) === 200 && id !== "") addCookie(idName, id);
+          if (!isOk(reply)) return;
+          const id = typeof reply.id === "string" || typeof reply.id === "number" ? String(reply.id) : "";
+          if (id !== "") addCookie(idName, id);
         });
       } else {
         const id = getCookie(idName);

@@ -8,42 +8,43 @@ import { info } from "Config_Core";
 import { processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
-import { closeCurrentPage, createWin, firePageEvent, onPageEvent, openWin } from "WindowTools_Core";
 import {
+  closeCurrentPage,
+  createWin,
+  firePageEvent,
+  isOpenableAddress,
+  onPageEvent,
+  openWin,
+  pageFile,
+  type WindowAddress,
+} from "WindowTools_Core";
+import {
+  byId,
   changePage,
   getLoginBeforeUrl,
   getloginedToBackPageUrl,
   hideBottomTab,
   IOS2BackRefresh,
   isLoginReply,
+  isOk,
   isPhone,
+  isRecord,
+  onTap,
+  replyCode,
   setUserInfoAfterLogin,
   type LoginResult,
 } from "Common_Logic";
 import { LS } from "LocalMsg";
-import { TAP } from "Platform_Kit";
 import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
 
-declare module "WindowTools_Core" {
-  interface PageEventMap {
-    /** A page that went back to the login window (registration, forgotten password, …). */
-    BackEventLogin: Record<string, never>;
-    /** A WeChat flow logged the member in elsewhere: the login window is done. */
-    ThireLoginBack: Record<string, never>;
-    /** A member logged in or out: the home page reloads for them. */
-    BackEventHome: Record<string, never>;
-    /** A member logged in: the shop page reloads its shop and goods. */
-    storePage: { pid?: unknown; category_id?: unknown };
-  }
-}
-
-const HOME_PAGE = "home.html";
-const STORE_PAGE = "storePage.html";
-const REGISTER_PAGE = "register.html";
-const FORGET_PAGE = "forget.html";
+const HOME_PAGE = pageFile("home");
 
 const PICTURE = "../img/login/login_btn.svg";
 const PICTURE_ACTIVE = "../img/login/login_btn_active.svg";
+
+/** The login's own codes: the member is disabled, or still under review. */
+const DISABLED = 303;
+const UNDER_REVIEW = 304;
 
 const PHONE_LENGTH = 11;
 const PASSWORD_MIN = 6;
@@ -61,21 +62,11 @@ interface OpenIdReply extends ServerReply {
   url?: string;
 }
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`the login page lacks #${id}`);
-  return el as T;
-}
-
-const phoneField = () => byId<HTMLInputElement>("username");
-const passwordField = () => byId<HTMLInputElement>("password");
-const loginPicture = () => byId<HTMLImageElement>("loginBtn");
+const phoneField = () => byId("username", HTMLInputElement);
+const passwordField = () => byId("password", HTMLInputElement);
+const loginPicture = () => byId("loginBtn", HTMLImageElement);
 const form = () => byId("loginForm");
 const loggedInView = () => byId("loginedView");
-
-function onTap(el: HTMLElement, handler: () => void): void {
-  el.addEventListener(TAP, () => handler());
-}
 
 /** The field's text URI-component-encoded twice, as /op/login expects it. */
 function encodeTwice(text: string): string {
@@ -91,7 +82,11 @@ function inputVal(): void {
   picture.classList.toggle("login-button-active", ready);
 }
 
-/** Digits only, and no more than a phone number holds. */
+/**
+ * Digits only, and no more than a phone number holds: what is not a digit goes first, so that a
+ * pasted "138 0013 8000" keeps all its eleven digits. The field has no `maxlength` for that
+ * reason: it would cut the pasted text before this rule sees it.
+ */
 function keepDigits(): void {
   const field = phoneField();
   const digits = field.value.replace(/\D+/g, "").slice(0, PHONE_LENGTH);
@@ -123,11 +118,7 @@ function emptyPassword(): void {
 
 /** An address the browser may be sent to: one of this server's pages or an http(s) address. */
 function isFollowable(address: unknown): address is string {
-  if (typeof address !== "string" || address.trim() === "") return false;
-  // Browsers drop tabs and line breaks anywhere and control characters and blanks in front.
-  const text = address.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+/, "");
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
-  return !scheme || /^https?$/i.test(scheme[1] ?? "");
+  return typeof address === "string" && address.trim() !== "" && isOpenableAddress(address);
 }
 
 /** A stored return address that is already absolute goes to the server as it stands. */
@@ -139,13 +130,13 @@ function isAbsolute(address: string): boolean {
  * The WeChat browser: the server sends the browser through WeChat's authorisation and back to
  * the return page with the member's WeChat id, which the page there stores because `wxopenid` is 1.
  */
-function toWeChatReturn(back: string): void {
+function toWeChatReturn(back: WindowAddress): void {
   const backUrl = isAbsolute(back) ? back : info.page_url + back;
   zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl }).done((reply) => {
     setCookie("wxopenid", 1);
     window.watchClick_.login();
     window.watchClick_.saveUrl("登录");
-    const url = reply && typeof reply === "object" ? reply.url : undefined;
+    const url = isRecord(reply) ? reply.url : undefined;
     // A reply without a usable address leaves the member here, logged in, rather than on a
     // broken page or one that the address's scheme would run.
     if (isFollowable(url)) window.location.href = url;
@@ -157,7 +148,7 @@ function appThirdLoginCallBack(reply: LoginResult): void {
   setUserInfoAfterLogin(reply);
   const back = getLoginBeforeUrl();
   firePageEvent(HOME_PAGE, "BackEventHome", {});
-  firePageEvent(STORE_PAGE, "storePage", {});
+  firePageEvent(pageFile("storePage"), "storePage", {});
   if (os.wechat) {
     toWeChatReturn(back);
     return;
@@ -171,7 +162,7 @@ function appThirdLoginCallBack(reply: LoginResult): void {
  * login window waits until the return page is in front. The home page is the launch window,
  * which comes to the front at once.
  */
-function openReturnPage(back: string): void {
+function openReturnPage(back: WindowAddress): void {
   if (!isApp) {
     openWin(back);
     return;
@@ -205,10 +196,9 @@ function passwordLogin(): void {
     password: encodeTwice(password.value),
   }).done((reply) => {
     emptyPassword();
-    const code = reply && typeof reply === "object" ? Number(reply.code) : NaN;
-    if (code === 200) appThirdLoginCallBack(reply);
-    else if (code === 303) toast("该用户已被禁用，请联系管理员");
-    else if (code === 304) toast("您的账号正在审核中，请耐心等待！");
+    if (isOk(reply)) appThirdLoginCallBack(reply);
+    else if (replyCode(reply) === DISABLED) toast("该用户已被禁用，请联系管理员");
+    else if (replyCode(reply) === UNDER_REVIEW) toast("您的账号正在审核中，请耐心等待！");
     else processError(reply);
   });
 }
@@ -267,12 +257,12 @@ function requestData(): void {
     onTap(loginPicture(), passwordLogin);
     onTap(byId("toRegister"), () => {
       window.watchClick_.saveUrl("快速注册");
-      openWin(REGISTER_PAGE);
+      openWin(pageFile("register"));
       clear();
     });
     onTap(byId("toForget"), () => {
       window.watchClick_.saveUrl("忘记密码");
-      openWin(FORGET_PAGE);
+      openWin(pageFile("forget"));
       clear();
     });
     onTap(byId("wxLogin"), wxlogin);

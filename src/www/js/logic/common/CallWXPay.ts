@@ -2,7 +2,7 @@
 // plug-in's pay window and calls the screen back once the hand-off is over. Whether the payment
 // went through is not known here; the screen's callback opens the result page, which asks the
 // server for the order state.
-import { zhpost, type ServerReply } from "Connect_Core";
+import { replyCode, zhpost, type ServerReply } from "Connect_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { os } from "CommonTools_Core";
 
@@ -53,7 +53,7 @@ function openCashier(url: string, orderId: PayNumber, isMerge: MergeFlag): void 
 
 function handOff(reply: PayReply | null, orderId: PayNumber, isMerge: MergeFlag): void {
   const r: PayReply = reply && typeof reply === "object" ? reply : {};
-  const code = Number(r.code);
+  const code = replyCode(r);
   const url = typeof r.url === "string" ? r.url : "";
   if (code === 200 && url === "" && r.auto_system === "system") {
     callBackWith(orderId, isMerge);

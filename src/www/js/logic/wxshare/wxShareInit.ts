@@ -9,7 +9,7 @@
 // sheet, other browsers not at all.
 import { os } from "CommonTools_Core";
 import { info } from "Config_Core";
-import { zhget, type ServerReply } from "Connect_Core";
+import { isOk, zhget, type ServerReply } from "Connect_Core";
 import { getExtraDataByKey } from "WindowTools_Core";
 import { getWxSdk, SHARE_MENUS, type SdkApi, type WxSdk, type WxShareData } from "Platform_WxSdk";
 import { setLinkParam, shareAddress } from "./link";
@@ -117,7 +117,7 @@ export function initShareConfig(): void {
   if (!inWechat()) return;
   // The server signs exactly the address the browser shows, so it goes as it stands.
   zhget<TicketReply>(TICKET_PATH, { pageUrl: window.location.href }).done((reply) => {
-    if (!reply || typeof reply !== "object" || Number(reply.code) !== 200) return;
+    if (!isOk(reply)) return;
     // Without a sharer in the reply the link keeps the one known so far.
     if (hasText(reply.talentId)) sharerId = reply.talentId;
     share.link = setLinkParam(share.link, TALENT_PARAM, sharerId);

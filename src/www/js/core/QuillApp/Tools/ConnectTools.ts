@@ -4,12 +4,14 @@
 import { info } from "Config_Core";
 import { getCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
-import { openWin } from "WindowTools_Core";
+import { openWin, pageFile } from "WindowTools_Core";
 import { encodeForm, joinQuery, type FormRecord } from "./Connect/encode";
 import { RequestHandle } from "./Connect/handle";
+import { NOT_LOGGED_IN, OK, NO_MORE_ROWS, replyCode } from "./Connect/code";
 
 export { RequestHandle } from "./Connect/handle";
 export { encodeForm } from "./Connect/encode";
+export { replyCode, isOk, OK, NOT_LOGGED_IN, NO_MORE_ROWS } from "./Connect/code";
 export type { FormRecord, FormValue } from "./Connect/encode";
 
 /** The reply envelope of the application server. Codes are compared loosely: "601" counts as 601. */
@@ -266,8 +268,8 @@ const nonEmpty = (v: unknown): v is string | number => (typeof v === "string" &&
 /** The text that `processError` shows for a reply, or null when it shows nothing. */
 export function errorText(reply: ServerReply | null | undefined): string | null {
   const r = reply && typeof reply === "object" ? reply : ({} as ServerReply);
-  const code = Number(r.code);
-  if (code === 200 || code === 602) return null;
+  const code = replyCode(r);
+  if (code === OK || code === NO_MORE_ROWS) return null;
   const fromTable = code === 714 ? (nonEmpty(r.err) ? String(r.err) : "") : (ERROR_TEXTS[code] ?? "");
   if (fromTable !== "") return fromTable;
   if (nonEmpty(r.message)) return String(r.message);
@@ -279,5 +281,5 @@ export function errorText(reply: ServerReply | null | undefined): string | null 
 export function processError(reply: ServerReply | null | undefined): void {
   const text = errorText(reply);
   if (text !== null) toast(text);
-  if (reply && Number(reply.code) === 601) openWin("login.html");
+  if (replyCode(reply) === NOT_LOGGED_IN) openWin(pageFile("login"));
 }

@@ -6,6 +6,7 @@ export * from "./CommonTools/url";
 export * from "./CommonTools/version";
 export * from "./CommonTools/reply";
 export * from "./CommonTools/general";
+export * from "./CommonTools/record";
 export * from "./CommonTools/env";
 export * from "./CommonTools/startup";
 export * from "./CommonTools/readyMark";

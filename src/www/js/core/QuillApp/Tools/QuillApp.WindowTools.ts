@@ -5,6 +5,7 @@ export { openWin, createWin, openWinWithTemplate } from "./WindowTools/open";
 export { getExtraDataByKey, getExtraData } from "./WindowTools/extras";
 export { setOptions, type WindowStyleRecord, type WaitingStyle } from "./WindowTools/options";
 export type { Extras } from "./WindowTools/address";
+export { isOpenableAddress } from "./WindowTools/address";
 export {
   createSubWins,
   showWin,
@@ -35,6 +36,7 @@ export {
 } from "./WindowTools/small";
 export {
   firePageEvent,
+  relayPageEvent,
   trigger,
   receive,
   onPageEvent,
@@ -42,7 +44,21 @@ export {
   closeCurrentPage,
   preloadTemplate,
   type PageEventMap,
+  type PageEventName,
+  type PageEventTarget,
 } from "./WindowTools/events";
+export type { NoPayload, RecordId, PickedPlace, OrderBackRecord, ChatFrame } from "./WindowTools/pageEvents";
+export {
+  pageFile,
+  dataAddress,
+  type PageName,
+  type PageFile,
+  type OutsidePageName,
+  type OutsidePageFile,
+  type PageAddress,
+  type DataAddress,
+  type WindowAddress,
+} from "./WindowTools/pages";
 
 // Operations that hand the module back read it here; it is complete once every section above has
 // been re-exported, so this stays the last import of the file.

@@ -1,23 +1,17 @@
 // The actions that screens of several areas share: page changes with the hand-over to a detail
 // window, the goods favourite, the chat with a shop's service member, the empty-list marker, the
 // network check, the order draft, and the referral values of a shared link.
-import { zhget, zhpost, type ServerReply } from "Connect_Core";
+import { isOk, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie } from "Cookies_Core";
-import { os } from "CommonTools_Core";
+import { hasText, isRecord, os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { getExtraDataByKey, openWin } from "WindowTools_Core";
+import { getExtraDataByKey, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 // `changePage` names its flag argument `checkLogin`, as its callers know it.
 import { checkLogin as passLoginCheck } from "./session";
 
 type Extras = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === "object" && !Array.isArray(value);
-
-const isSuccess = (reply: unknown): reply is ServerReply => isRecord(reply) && Number(reply.code) === 200;
-
-const hasText = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
 
 // ---- pages ---------------------------------------------------------------------------------
 
@@ -25,7 +19,7 @@ const hasText = (value: unknown): boolean => value !== undefined && value !== nu
  * Opens the page with the extras and hands the same extras to its window when that was already
  * open (it then shows again without reading its extras). With `checkLogin`, only for a member.
  */
-export function changePage(url: string, checkLogin?: unknown, paraObj: Extras = {}): void {
+export function changePage(url: WindowAddress, checkLogin?: unknown, paraObj: Extras = {}): void {
   const extras = isRecord(paraObj) ? paraObj : {};
   const go = () => {
     openWin(url, extras);
@@ -50,7 +44,7 @@ export function favourite(goodsid: number | string, callback?: (status: Favourit
   passLoginCheck(() => {
     zhpost<FavouriteReply>("/rs/fans_favorite", { target_id: goodsid, category: GOODS_CATEGORY }).done(
       (reply) => {
-        if (!isSuccess(reply)) {
+        if (!isOk(reply)) {
           toast("操作失败");
           return;
         }
@@ -73,7 +67,7 @@ const NO_SERVICE = "当前店铺在线客服休息了，请电话联系客服吧
 export function getChatMemberId(comp_id: number | string): void {
   passLoginCheck(() => {
     zhget<ServerReply<MemberRow>>("/rs/member", { comp_id, get_admin: 1 }).done((reply) => {
-      const row = isSuccess(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
+      const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
       // A shop without a service member has nobody to chat with, whatever the code said.
       if (!isRecord(row) || !hasText(row.id)) {
         toast(NO_SERVICE);
@@ -84,7 +78,7 @@ export function getChatMemberId(comp_id: number | string): void {
         toast("当前店铺其他在线客服休息了，不能和自己聊天！");
         return;
       }
-      openWin("chat.html", { pid: id });
+      openWin(pageFile("chat"), { pid: id });
     });
   });
 }

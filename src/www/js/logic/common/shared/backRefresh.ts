@@ -4,7 +4,7 @@
 // event, and the event is fired at it there if it is the page named.
 import { delCookie, getCookie } from "Cookies_Core";
 import { os } from "CommonTools_Core";
-import { firePageEvent } from "WindowTools_Core";
+import { firePageEvent, pageFile, relayPageEvent } from "WindowTools_Core";
 import { getShopCardNumFun } from "./badges";
 
 /** The value of `refreshParam`: the page to refresh, its event, and the event's other fields. */
@@ -17,7 +17,7 @@ export interface BackRefreshRecord {
 }
 
 export const REFRESH_PARAM = "refreshParam";
-const LOGIN_PAGE = "login.html";
+const LOGIN_PAGE = pageFile("login");
 
 /** A text, or the one text of a list of one. */
 function single(value: unknown): string | null {
@@ -34,7 +34,7 @@ function onHistoryPop(): void {
       const r = record as BackRefreshRecord;
       const page = single(r.html);
       const event = single(r.event);
-      if (page !== null && event !== null) firePageEvent(page, event, r);
+      if (page !== null && event !== null) relayPageEvent(page, event, r);
     }
   }
   getShopCardNumFun();

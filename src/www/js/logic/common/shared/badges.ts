@@ -1,8 +1,8 @@
 // The badges of the page: the cart count of the tab bar (and of the goods pages' own cart icon),
 // the member-tab dot and the dispatch dots of the member centre, refreshed from the server.
-import { ajaxSynPost, zhget, type ServerReply } from "Connect_Core";
+import { OK, ajaxSynPost, isOk, replyCode, zhget, type ServerReply } from "Connect_Core";
 import { getCookie, setCookie } from "Cookies_Core";
-import { os } from "CommonTools_Core";
+import { hasText, os } from "CommonTools_Core";
 import { KIT } from "Platform_Kit";
 import { setUserInfoAfterLoginFu, type LoginResult } from "./session";
 
@@ -27,14 +27,6 @@ const MEMBER_DOT = "myPoint";
 /** On the member centre: the shop manager's assign-orders entry and the delivery man's entry. */
 const ASSIGN_DOT = "deliveryPoint";
 const DELIVER_DOT = "sendPoint";
-
-function hasText(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === "object" && !Array.isArray(value);
-}
 
 function count(value: unknown): number {
   const n = Number(value);
@@ -86,7 +78,7 @@ function reLoginAfterExpiry(): void {
     iswechat: os.wechat ? 1 : 0,
     openid: openid === null ? "" : openid,
   }).done((reply) => {
-    if (isRecord(reply) && Number(reply.code) === 200) setUserInfoAfterLoginFu(reply);
+    if (isOk(reply)) setUserInfoAfterLoginFu(reply);
   });
 }
 
@@ -122,8 +114,8 @@ export function getShopCardNumFun(): void {
   }
   // A failed request changes nothing: the badges keep the last refresh.
   zhget<CartCountReply>(CART_COUNT_PATH, { u_id: uid }).done((reply) => {
-    const code = isRecord(reply) ? Number(reply.code) : NaN;
-    if (code !== 200) {
+    const code = replyCode(reply);
+    if (code !== OK) {
       hideAllBadges();
       if (code === SESSION_EXPIRED) reLoginAfterExpiry();
       return;

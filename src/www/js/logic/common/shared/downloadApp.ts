@@ -3,16 +3,17 @@
 // it was built.
 import { info } from "Config_Core";
 import { os } from "CommonTools_Core";
-import { openWin } from "WindowTools_Core";
-import { make, onTap } from "Platform_KitDom";
+import { dataAddress, openWin, type DataAddress } from "WindowTools_Core";
+import { make } from "Platform_KitDom";
+import { onTap } from "./screen";
 
 export const DOWNLOAD_APP_ID = "zhezhao_fu_downApp";
 export const DOWNLOAD_APP_TEXT = "下单成功，为了保证您有更好的体验，建议您使用墨川优选APP进行支付宝支付。";
 const APP_PICTURE = "../img/common/download_app.svg";
 
 /** The app's page in the store of the phone's system. */
-function storePage(): string {
-  return os.ios ? info.ios_download : info.android_download;
+function storePage(): DataAddress {
+  return dataAddress(os.ios ? info.ios_download : info.android_download);
 }
 
 export function showDownloadAppTips(message?: string | null, closeCallBack?: (() => void) | null): void {

@@ -1,8 +1,9 @@
 // The business layer's own table of the server's codes. Most screens use the request layer's
 // table; the account, dispatch and income screens use this one, whose texts speak of the member's
 // own input, and which prefers the reply's `err` to its `message` for a code it does not know.
-import type { ServerReply } from "Connect_Core";
+import { NOT_LOGGED_IN, NO_MORE_ROWS, OK, replyCode, type ServerReply } from "Connect_Core";
 import { toast } from "UITools_Core";
+import { pageFile } from "WindowTools_Core";
 import { changePage } from "./actions";
 
 export const COMMON_ERROR_TEXTS: Readonly<Record<number, string>> = Object.freeze({
@@ -33,8 +34,8 @@ const nonEmpty = (v: unknown): v is string | number => (typeof v === "string" &&
 /** The toast of a reply under this table, or null when it shows none (200 and 602). */
 export function commonErrorText(reply: ServerReply | null | undefined): string | null {
   const r: ServerReply = reply && typeof reply === "object" ? reply : {};
-  const code = Number(r.code);
-  if (code === 200 || code === 602) return null;
+  const code = replyCode(r);
+  if (code === OK || code === NO_MORE_ROWS) return null;
   const text = COMMON_ERROR_TEXTS[code];
   if (text !== undefined) return text;
   if (nonEmpty(r.err)) return String(r.err);
@@ -46,7 +47,7 @@ export function commonErrorText(reply: ServerReply | null | undefined): string |
 export function processError(reply: ServerReply | null | undefined, _unused?: unknown): void {
   const text = commonErrorText(reply);
   if (text !== null) toast(text);
-  if (reply && typeof reply === "object" && Number(reply.code) === 601) {
-    setTimeout(() => changePage("login.html", false, {}), LOGIN_DELAY_MS);
+  if (replyCode(reply) === NOT_LOGGED_IN) {
+    setTimeout(() => changePage(pageFile("login"), false, {}), LOGIN_DELAY_MS);
   }
 }

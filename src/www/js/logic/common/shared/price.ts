@@ -1,5 +1,6 @@
 // Prices: money is an integer number of fen everywhere and becomes yuan text only here. Every
 // rule works on the integer fen so that 1255 fen shows as 12.55, never as 12.549999….
+import { isOk } from "Connect_Core";
 
 /** A price as the server sends it: fen as a number or as its decimal text. */
 export type Fen = number | string | null | undefined;
@@ -126,7 +127,7 @@ function saleOf(value: unknown): FlashSaleRecord | null {
  * that are not running, sold out or not open (status 3).
  */
 export function getGoodsPrice(result: GoodsListReply, mode?: string, fromSearch?: unknown): GoodsListReply {
-  if (!result || Number(result.code) !== 200 || !Array.isArray(result.rows)) return result;
+  if (!isOk(result) || !Array.isArray(result.rows)) return result;
   const now = Date.now();
   for (const row of result.rows) {
     const sale = saleOf(row.activity_json);

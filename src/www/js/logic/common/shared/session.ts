@@ -1,11 +1,11 @@
 // The login state. It lives in the session keys of the shared key/value store, which every window
 // reads, and on the server, which alone decides whether a session is valid: this module keeps
 // nothing of its own between calls. Every member-only action passes through the login check.
-import { ajaxSynPost, zhpost, type ServerReply } from "Connect_Core";
+import { ajaxSynPost, isOk, zhpost, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
-import { os } from "CommonTools_Core";
+import { hasText, isRecord, os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { openWin } from "WindowTools_Core";
+import { dataAddress, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
 import { getNative } from "Platform_Runtime";
 
 /** The session reply of `/op/authorization`, `/op/autologin` and the login operations. */
@@ -35,20 +35,12 @@ export interface StoredUser {
 export type LoginCallback = (result: LoginResult) => void;
 
 /** The page that stands for the launch window wherever the login screens go back to it. */
-const HOME_PAGE = "home.html";
-const LOGIN_PAGE = "login.html";
-const REGISTER_PAGE = "register.html";
+const HOME_PAGE = pageFile("home");
+const LOGIN_PAGE = pageFile("login");
+const REGISTER_PAGE = pageFile("register");
 
 const LOGIN_BEFORE_URL = "loginBeforeUrl";
 const IS_USER_LOGIN = "isUserLogin";
-
-function isRecord(value: unknown): value is LoginResult {
-  return !!value && typeof value === "object" && !Array.isArray(value);
-}
-
-function hasText(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
-}
 
 /** Whether a session reply names a member: a `userid` that is present and neither 0 nor empty. */
 export function isLoginReply(reply: LoginResult | null | undefined): boolean {
@@ -88,7 +80,7 @@ function reLogin(): LoginResult | null {
   if (!hasText(userid) || !hasText(username)) return null;
   let renewed: LoginResult | null = null;
   ajaxSynPost<LoginResult>("/op/autologin", { username, userid }).done((reply) => {
-    if (isRecord(reply) && Number(reply.code) === 200) renewed = reply;
+    if (isOk(reply)) renewed = reply;
   });
   return renewed;
 }
@@ -154,16 +146,16 @@ export function getUserInfo(): StoredUser {
 }
 
 /** The page to return to after a login; the home page when none (or a lost value) is stored. */
-export function getLoginBeforeUrl(): string {
+export function getLoginBeforeUrl(): WindowAddress {
   const stored = getCookie(LOGIN_BEFORE_URL);
   if (stored === null || stored === "" || stored === "undefined" || stored === "null") return HOME_PAGE;
-  return stored;
+  return dataAddress(stored);
 }
 
 /** The stored page to return to as it stands; the home page only when nothing is stored. */
-export function getloginedToBackPageUrl(): string {
+export function getloginedToBackPageUrl(): WindowAddress {
   const stored = getCookie(LOGIN_BEFORE_URL);
-  return stored === null || stored === "" ? HOME_PAGE : stored;
+  return stored === null || stored === "" ? HOME_PAGE : dataAddress(stored);
 }
 
 /** The file name of a page address: the part after the last "/", without query or fragment. */

@@ -1,7 +1,7 @@
 // The SMS-code button of the account forms: it checks the phone field, asks the server to send a
 // code and then counts down on its label for a minute. The state of a countdown belongs to the
 // button's binding: while a request or a countdown runs, further taps do nothing.
-import { zhpost, processError as requestLayerError, type ServerReply } from "Connect_Core";
+import { OK, replyCode, zhpost, processError as requestLayerError, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { format } from "CommonTools_Core";
 import { toast } from "UITools_Core";
@@ -75,8 +75,8 @@ export function countdown(btn: string, type: SmsType): void {
   };
 
   const onReply = (reply: ServerReply) => {
-    const code = Number(reply && typeof reply === "object" ? reply.code : NaN);
-    if (code === 200) {
+    const code = replyCode(reply);
+    if (code === OK) {
       // The mark stays set until the countdown has run out.
       startCounting();
       toast("验证码发送成功，注意查收");

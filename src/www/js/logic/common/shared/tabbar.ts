@@ -4,25 +4,18 @@
 // iOS, starts WeChat web sharing and binds the tabs (the cart and member tabs behind the login
 // check).
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
-import { os } from "CommonTools_Core";
-import { getExtraDataByKey, openWin } from "WindowTools_Core";
-import { KIT, TAP } from "Platform_Kit";
+import { hasText, isRecord, os } from "CommonTools_Core";
+import { dataAddress, getExtraDataByKey, openWin } from "WindowTools_Core";
+import { KIT } from "Platform_Kit";
 import { initShareConfig } from "WxShareInit";
 import { checkLoginFun, setUserInfoAfterLoginFu } from "./session";
 import { getShopCardNumFun } from "./badges";
+import { onTap } from "./screen";
 import { IOSBackRefresh } from "./backRefresh";
 import { withoutParams } from "../../wxshare/link";
 
 /** WeChat share set-up waits this long after `initBottomTab`. */
 export const SHARE_DELAY = 500;
-
-function hasText(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === "object" && !Array.isArray(value);
-}
 
 function all(selector: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(selector));
@@ -89,14 +82,14 @@ function bindTabs(): void {
   unbindTabs = [];
   for (const link of all(`.${KIT.tabBar} .${KIT.tabItem}`)) {
     const onTabTap = (event: Event) => {
-      const page = link.getAttribute("ahref");
-      if (page === null || page === "") return;
+      const href = link.getAttribute("ahref");
+      if (href === null || href === "") return;
+      const page = dataAddress(href);
       event.stopPropagation();
       if (hasText(link.getAttribute("checkLogin"))) checkLoginFun(() => openWin(page, {}), false, page);
       else openWin(page, {});
     };
-    link.addEventListener(TAP, onTabTap);
-    unbindTabs.push(() => link.removeEventListener(TAP, onTabTap));
+    unbindTabs.push(onTap(link, onTabTap));
   }
 }
 

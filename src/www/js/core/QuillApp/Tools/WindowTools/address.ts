@@ -2,13 +2,14 @@
 // each other by page address ("goodsDetail.html?…"); a window's id is that address without its
 // query, so a page has at most one window and its id is known to every other screen.
 import { getUrlParamsValue } from "CommonTools_Core";
+import { pageFile } from "./pages";
 
 /** The page that stands for the launch window wherever a screen names it. */
-export const HOME_ADDRESS = "home.html";
+export const HOME_ADDRESS = pageFile("home");
 /** The one page that may be opened again from itself (another goods from a goods detail). */
-export const GOODS_DETAIL_ADDRESS = "goodsDetail.html";
+export const GOODS_DETAIL_ADDRESS = pageFile("goodsDetail");
 /** The own id of a browser page whose address names none. */
-export const H5_INDEX_ADDRESS = "H5index.html";
+export const H5_INDEX_ADDRESS = pageFile("H5index");
 /** Reserved query parameters of every opened address. */
 export const PAGE_ID_PARAM = "H5PageId";
 export const STAMP_PARAM = "_t";

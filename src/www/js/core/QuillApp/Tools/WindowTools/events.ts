@@ -13,20 +13,17 @@ import { HOME_ADDRESS } from "./address";
 import { bridge, ownPageId } from "./mode";
 import { windowTools, type WindowToolsRecord } from "./self";
 
-/**
- * The payloads of the page events by name. Screens that own an event add it here, so that a
- * listener's payload type is checked:
- *
- *     declare module "WindowTools_Core" { interface PageEventMap { BackEventHome: Record<string, never> } }
- */
-export interface PageEventMap {
-  /** A page was opened again while its window was open; the launch window gets no `extras`. */
-  loadUrlReady: { extras?: Record<string, unknown> };
-  /** The event of a firing without a name. */
-  refreshListPage: Record<string, unknown>;
-  /** An event for a window that is not open, handed to the template windows. */
-  triggerTemplateEvent: { refreshEventName: string; extras: unknown; id: string };
-}
+import type { PageEventMap, PageEventName } from "./pageEvents";
+import type { OutsidePageFile, PageFile } from "./pages";
+
+export type { PageEventMap, PageEventName } from "./pageEvents";
+
+/** Where a page event goes: the window of a page (the home page: the launch window), or a window. */
+export type PageEventTarget = PageFile | OutsidePageFile | NativeWindow;
+
+/** The payload argument of an event: optional where the event's payload may be empty. */
+export type PayloadArgument<K extends PageEventName> =
+  Record<string, never> extends PageEventMap[K] ? [payload?: PageEventMap[K]] : [payload: PageEventMap[K]];
 
 export const DEFAULT_EVENT = "refreshListPage";
 export const DEFAULT_EXIT_MESSAGE = "再按一次退出应用";
@@ -75,7 +72,7 @@ export function receive(name?: string | null, payloadText?: string | null): void
 }
 
 /** Listens on this page's document for a page event, with its payload typed by `PageEventMap`. */
-export function onPageEvent<K extends keyof PageEventMap>(
+export function onPageEvent<K extends PageEventName>(
   name: K,
   listener: (detail: PageEventMap[K], event: CustomEvent<PageEventMap[K]>) => void,
 ): () => void {
@@ -144,22 +141,30 @@ function fireInBrowser(target: unknown, name: string, payload: unknown): void {
 }
 
 /**
- * Fires a page event at the window of a page (its id, a page address), the launch window (the
- * home page's address, app mode) or a window. Returns at once; in app mode the event arrives later.
+ * Fires a page event whose name and target came as data (a stored back-refresh record, a
+ * hand-over named after its page). Screens fire the events they know with `firePageEvent`.
  */
-export function firePageEvent<K extends keyof PageEventMap>(
-  target: string | NativeWindow | null | undefined,
-  name: K,
-  payload?: PageEventMap[K],
-): void;
-export function firePageEvent(target: string | NativeWindow | null | undefined, name?: string, payload?: unknown): void;
-export function firePageEvent(target: string | NativeWindow | null | undefined, name?: string, payload?: unknown): void {
+export function relayPageEvent(target: string | NativeWindow | null | undefined, name?: string, payload?: unknown): void {
   const eventName = name === undefined || name === null || name === "" ? DEFAULT_EVENT : String(name);
   const detail = payload === undefined || payload === null ? {} : payload;
   const native = bridge();
   if (native) fireInApp(native, target, eventName, detail);
   else fireInBrowser(target, eventName, detail);
 }
+
+interface FirePageEvent {
+  /** "refreshListPage" with an empty record. */
+  (target: PageEventTarget): void;
+  <K extends PageEventName>(target: PageEventTarget, name: K, ...payload: PayloadArgument<K>): void;
+}
+
+/**
+ * Fires a page event at the window of a page (its file, which is its window's id), the launch
+ * window (the home page's file, app mode) or a window. Returns at once; in app mode the event
+ * arrives later, as a JSON copy of the payload.
+ */
+export const firePageEvent: FirePageEvent = (target: PageEventTarget, name?: string, payload?: unknown) =>
+  relayPageEvent(target, name, payload);
 
 // Events sent to this window arrive through the runtime; the bridge may come only with its ready
 // event. The runtime keeps events that arrive before the page listens.

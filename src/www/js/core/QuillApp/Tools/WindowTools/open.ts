@@ -2,7 +2,7 @@
 // window is open shows that window again and hands it the new extras as `loadUrlReady`, while its
 // page, address and properties stay those of its first opening; otherwise a new window is
 // created and shown once its page has loaded. In browser mode the browser goes to the page.
-import { os } from "CommonTools_Core";
+import { hasText, isRecord, os } from "CommonTools_Core";
 import type { NativeBridge, NativeWindow, WaitingHandle } from "Platform_Runtime";
 import { getHostContainer } from "Platform_HostContainer";
 import {
@@ -19,14 +19,7 @@ import { firePageEvent } from "./events";
 import { recordOpening } from "./history";
 import { bridge, ownPageId } from "./mode";
 import { windowStyles, type WindowStyleRecord } from "./options";
-
-function isRecord(value: unknown): value is Extras {
-  return !!value && typeof value === "object" && !Array.isArray(value);
-}
-
-function hasText(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
-}
+import { dataAddress, type WindowAddress } from "./pages";
 
 /** The launch window comes to the front and hears that it was opened again (without extras). */
 function showLaunchWindow(native: NativeBridge): void {
@@ -41,7 +34,7 @@ function showLaunchWindow(native: NativeBridge): void {
  * a page whose address occurs in the current window's id (app mode) or in the current page's
  * address (browser mode) is not opened again, except the goods detail, which shows another goods.
  */
-export function openWin(address: string, extras?: Extras | null): void {
+export function openWin(address: WindowAddress, extras?: Extras | null): void {
   const url = address === undefined || address === null ? "" : String(address);
   if (url !== "" && !checkOpenable(url)) return;
   const native = bridge();
@@ -54,7 +47,7 @@ export function openWin(address: string, extras?: Extras | null): void {
   if ("notifyParam" in record) delete record.notifyParam;
   const place = native ? native.windows.current().id : window.location.href;
   if (place.includes(url) && url !== GOODS_DETAIL_ADDRESS) return;
-  createWin(hasText(record.url_id) ? String(record.url_id) : undefined, url, record);
+  createWin(hasText(record.url_id) ? String(record.url_id) : undefined, dataAddress(url), record);
 }
 
 /** Browser mode: the history record, then the navigation the environment calls for. */
@@ -87,7 +80,7 @@ function openInBrowser(id: string, url: string, extras: Extras, styles: WindowSt
  */
 export function createWin(
   id?: string | null,
-  address?: string | null,
+  address?: WindowAddress | null,
   extras?: Extras | null,
   styles?: WindowStyleRecord | null,
   onShown?: (() => void) | null,
@@ -136,7 +129,7 @@ export function createWin(
 /** `createWin` with the same arguments, for callers that want nothing back. */
 export function openWinWithTemplate(
   id?: string | null,
-  address?: string | null,
+  address?: WindowAddress | null,
   extras?: Extras | null,
   styles?: WindowStyleRecord | null,
   onShown?: (() => void) | null,

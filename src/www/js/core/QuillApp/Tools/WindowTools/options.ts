@@ -1,6 +1,7 @@
 // The window style record: what the runtime applies to a new window and to its showing and
 // hiding. A caller's styles are merged over the module's defaults member by member, records
 // included, so a caller that only wants another animation keeps the rest.
+import { isPlainRecord } from "CommonTools_Core";
 import type { AnimationExtras, WaitingOptions, WindowStyles } from "Platform_Runtime";
 
 export interface WaitingStyle {
@@ -49,26 +50,20 @@ const defaults: WindowStyleRecord = {
   extras: { acceleration: "auto" },
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  if (!value || typeof value !== "object" || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
 /** A new record: `over` merged member by member over `base`; records are merged, not shared. */
 function merge(base: Record<string, unknown>, over: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(base)) {
     const value = base[key];
-    out[key] = isRecord(value) ? merge(value, undefined) : value;
+    out[key] = isPlainRecord(value) ? merge(value, undefined) : value;
   }
-  if (!isRecord(over)) return out;
+  if (!isPlainRecord(over)) return out;
   for (const key of Object.keys(over)) {
     // Style names come from code, but a merged record must never get a new prototype.
     if (key === "__proto__") continue;
     const value = over[key];
     const known = out[key];
-    out[key] = isRecord(value) ? merge(isRecord(known) ? known : {}, value) : value;
+    out[key] = isPlainRecord(value) ? merge(isPlainRecord(known) ? known : {}, value) : value;
   }
   return out;
 }
