@@ -13,7 +13,8 @@ import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "./settings";
 import { loadAliases, targetOf } from "./aliases";
 import { pathsAreCurrent } from "./gen-paths";
-import { writePages } from "./pages";
+import { writePages, writePlainPages } from "./pages";
+import { FIXTURE_PAGES } from "../test/fixtures/pages";
 import { buildDefines } from "./defines";
 import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
 import { compileTemplates } from "./templates";
@@ -34,6 +35,7 @@ const VENDOR: [from: string, to: string][] = [
   ["mustache/mustache.min.js", "mustache.min.js"],
   // A target with a folder is a path from the www root: style sheets go under css/.
   ["swiper/swiper-bundle.min.css", "css/vendor/swiper-bundle.min.css"],
+  ["cropperjs/dist/cropper.min.css", "css/vendor/cropper.min.css"],
 ];
 
 export function walk(dir: string, keep: (file: string) => boolean = () => true): string[] {
@@ -281,7 +283,14 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
     path.relative(fixtureRoot, src).replace(/\.ts$/, ".js"),
   ]);
   await compile({ files: fixtureFiles, outRoot: path.join(dist, "fixtures"), settings, aliases });
-  copyTree(fixtureRoot, path.join(dist, "fixtures"), (f) => f.endsWith(".ts"));
+  copyTree(fixtureRoot, path.join(dist, "fixtures"), (f) => f.endsWith(".ts") || f.endsWith(".body.html"));
+  writePlainPages({
+    srcHtml: path.join(fixtureRoot, "html"),
+    outHtml: path.join(dist, "fixtures/html"),
+    pages: FIXTURE_PAGES,
+    roots: [path.join(dist, "fixtures"), www],
+    table: "fixture page table (test/fixtures/pages.ts)",
+  });
 
   // The runtime simulator: one bundled host script and its page, outside the www root.
   if (existsSync(r("sim/src/host.ts"))) {

@@ -2,20 +2,27 @@
 //
 // A page is its head and start-up scripts (from its row of the table) around the screen's body,
 // kept beside the pages as src/www/html/<page>.body.html. A screen that has no body yet gets an
-// empty content area, and its logic module, not there yet either, fails in the loader.
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+// empty content area, and its logic module, not there yet either, fails in the loader. A body is
+// markup and templates only: the head, the style sheets and the scripts come from the row, so the
+// build refuses a page written by hand, a body with a head of its own, a screen without its module
+// or its sheet, and a row that names a sheet the root does not hold.
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { BuildSettings } from "./settings";
 import {
   BOOT_SCRIPT,
   BRIDGE_SCRIPT,
   PAGES,
+  PLAIN_PAGES,
   ROOT_FONT_SCRIPT,
   SOCKET_CLIENT_SCRIPT,
   linkedSheets,
   moduleId,
+  screenSheets,
   tabArgument,
   type PageRow,
+  type PlainPage,
+  type Tag,
 } from "../src/pages/table";
 
 export interface PageBuildOptions {
@@ -24,14 +31,17 @@ export interface PageBuildOptions {
   settings: BuildSettings;
   /** The rows to write; the page table by default. */
   pages?: readonly PageRow[];
+  /** The pages outside the table; those of the root by default. */
+  plainPages?: readonly PlainPage[];
+  /** Where the screens' logic modules lie as sources (js/logic/ beside the bodies' html/ by default). */
+  srcLogic?: string;
+  /** The www root that the pages link into (the folder above outHtml by default). */
+  root?: string;
   /** Scripts (paths from the www root) a page loads right before it asks for its logic module: its bundles. */
   scripts?: Readonly<Record<string, readonly string[]>>;
   /** The body as the page carries it (the build marks the templates it compiled). */
   body?: (page: string, body: string) => string;
 }
-
-/** Every page lies in html/, one folder below the www root. */
-const UP = "../";
 
 const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
@@ -47,9 +57,6 @@ export function scriptLiteral(value: unknown): string {
     .replace(/\u2028/g, "\\u2028")
     .replace(/\u2029/g, "\\u2029");
 }
-
-const plainTag = (src: string) => `<script src="${escapeHtml(src)}"></script>`;
-const inline = (code: string) => `<script>${code}</script>`;
 
 /**
  * The address of a map script. The host comes from the settings and carries its scheme: plain
@@ -81,99 +88,288 @@ export function mapScriptUrl(
   return base.href;
 }
 
-const NAVFOOTER = /\bclass\s*=\s*(["'])(?:(?!\1).)*\bnavfooter\b/s;
+/** The way up from a page to the www root: one "../" for html/ and one for each folder below it. */
+export function upToRoot(page: string): string {
+  return "../".repeat(page.split("/").length);
+}
 
-/** The whole text of one page. */
-export function renderPage(
-  row: PageRow,
-  body: string | null,
-  settings: BuildSettings,
-  startScripts: readonly string[] = [],
-): string {
-  const mapA = row.mapA ? plainTag(mapScriptUrl(settings.mapHostA, "/api", settings.mapKeyA, settings)) : null;
-  const mapB = row.mapB ? plainTag(mapScriptUrl(settings.mapHostB, "/getscript", settings.mapKeyB, settings)) : null;
-  const rootFont = plainTag(UP + ROOT_FONT_SCRIPT);
-  const viewport =
-    "width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no" +
-    (row.viewportFitCover ? ", viewport-fit=cover" : "");
-  const tab = tabArgument(row);
+/** An address stays as it is; a path from the www root gets the way up in front. */
+function address(target: string, up: string): string {
+  return /^([a-z][a-z0-9+.-]*:|\/)/i.test(target) ? target : up + target;
+}
 
-  const head: string[] = [
-    '<meta charset="utf-8">',
-    `<meta name="viewport" content="${viewport}">`,
-    `<title>${escapeHtml(row.title)}</title>`,
-  ];
-  if (!row.rootFontAfterS2) head.push(rootFont);
-  if (row.socket) head.push(plainTag(UP + SOCKET_CLIENT_SCRIPT));
-  // S1: the boot script with a query of its own at every load, so no cache ever serves it.
-  head.push(inline(`document.write('<script src="${UP}${BOOT_SCRIPT}?' + Math.random() + '"><\\/script>');`));
-  if (mapA) head.push(mapA);
-  // S2: the page's style sheets.
-  head.push(inline(`SrcBoot.output(${scriptLiteral(linkedSheets(row))});`));
-  if (row.rootFontAfterS2) head.push(rootFont);
+function tagHtml(tag: Tag, up: string): string {
+  if ("script" in tag) return `<script src="${escapeHtml(address(tag.script, up))}"></script>`;
+  if ("sheet" in tag) return `<link rel="stylesheet" href="${escapeHtml(address(tag.sheet, up))}">`;
+  if (/<\/script/i.test(tag.inline)) throw new Error(`an inline script would end early: ${tag.inline}`);
+  return `<script>${tag.inline}</script>`;
+}
 
-  const after: string[] = [];
-  if (row.mapB === "beforeS4" && mapB) after.push(mapB);
-  if (row.bridge) after.push(plainTag(UP + BRIDGE_SCRIPT));
-  // S3: the share popover, before the common scripts so the share sheet finds it.
-  if (row.share) after.push(inline("SrcBoot.outSharePage();"));
-  // S4: the common scripts and, where the page has a navfooter, the tab bar.
-  after.push(inline(`SrcBoot.outSeaConfig(${tab === undefined ? "" : String(tab)});`));
-  if (row.mapB === "afterS4" && mapB) after.push(mapB);
-  // The page's bundles: the logic module and all it needs, defined before S5 asks for them.
-  for (const src of startScripts) after.push(plainTag(UP + src));
-  // S5: the screen's logic module.
-  after.push(inline(`ModuleLoader.use(${scriptLiteral(moduleId(row))});`));
+/** The start-up scripts of a page that starts through the boot script; paths are from the www root. */
+export const startUp = {
+  /** The root-font script, a plain tag. */
+  rootFont: (): Tag => ({ script: ROOT_FONT_SCRIPT }),
+  /** S1: the boot script with a query of its own at every load, so no cache ever serves it. */
+  s1: (up = "../"): Tag => ({
+    inline: `document.write('<script src="${up}${BOOT_SCRIPT}?' + Math.random() + '"><\\/script>');`,
+  }),
+  /** S2: the page's style sheets. */
+  s2: (sheets: readonly string[]): Tag => ({ inline: `SrcBoot.output(${scriptLiteral(sheets)});`, loads: sheets }),
+  /** S3: the share popover, before the common scripts so that the share sheet finds it. */
+  s3: (): Tag => ({ inline: "SrcBoot.outSharePage();" }),
+  /** S4: the common scripts and, where the page has a navfooter, the tab bar. */
+  s4: (tab?: number): Tag => ({ inline: `SrcBoot.outSeaConfig(${tab === undefined ? "" : String(tab)});` }),
+  /** S5: the screen's logic module. */
+  s5: (module: string): Tag => ({ inline: `ModuleLoader.use(${scriptLiteral(module)});`, loads: [module] }),
+};
 
-  const content = body ?? (row.tab ? '<main class="navfooter"></main>' : "<main></main>");
+const VIEWPORT = "width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no";
+
+interface Document {
+  title: string;
+  viewportFitCover: boolean;
+  head: readonly Tag[];
+  body: string;
+  tail: readonly Tag[];
+  up: string;
+}
+
+/** The one writer of every page: the same head for all, then the page's own tags. */
+function renderDocument(doc: Document): string {
+  const viewport = VIEWPORT + (doc.viewportFitCover ? ", viewport-fit=cover" : "");
   return [
     "<!DOCTYPE html>",
     '<html lang="zh-CN">',
     "<head>",
-    ...head,
+    '<meta charset="utf-8">',
+    `<meta name="viewport" content="${viewport}">`,
+    `<title>${escapeHtml(doc.title)}</title>`,
+    ...doc.head.map((t) => tagHtml(t, doc.up)),
     "</head>",
     "<body>",
-    content.trimEnd(),
-    ...after,
+    doc.body.trimEnd(),
+    ...doc.tail.map((t) => tagHtml(t, doc.up)),
     "</body>",
     "</html>",
     "",
   ].join("\n");
 }
 
+/** The head's and the end's tags of a page of the table, in the order its start-up needs. */
+export function shellTags(
+  row: PageRow,
+  settings: BuildSettings,
+  startScripts: readonly string[] = [],
+): { head: Tag[]; tail: Tag[] } {
+  const mapA: Tag | null = row.mapA
+    ? { script: mapScriptUrl(settings.mapHostA, "/api", settings.mapKeyA, settings) }
+    : null;
+  const mapB: Tag | null = row.mapB
+    ? { script: mapScriptUrl(settings.mapHostB, "/getscript", settings.mapKeyB, settings) }
+    : null;
+  const head: Tag[] = [];
+  if (!row.rootFontAfterS2) head.push(startUp.rootFont());
+  if (row.socket) head.push({ script: SOCKET_CLIENT_SCRIPT });
+  head.push(startUp.s1());
+  if (mapA) head.push(mapA);
+  head.push(startUp.s2(linkedSheets(row)));
+  if (row.rootFontAfterS2) head.push(startUp.rootFont());
+
+  const tail: Tag[] = [];
+  if (row.mapB === "beforeS4" && mapB) tail.push(mapB);
+  if (row.bridge) tail.push({ script: BRIDGE_SCRIPT });
+  if (row.share) tail.push(startUp.s3());
+  tail.push(startUp.s4(tabArgument(row)));
+  if (row.mapB === "afterS4" && mapB) tail.push(mapB);
+  // The page's bundles: the logic module and all it needs, defined before S5 asks for them.
+  for (const src of startScripts) tail.push({ script: src });
+  tail.push(startUp.s5(moduleId(row)));
+  return { head, tail };
+}
+
+/** The whole text of one page of the table. */
+export function renderPage(
+  row: PageRow,
+  body: string | null,
+  settings: BuildSettings,
+  startScripts: readonly string[] = [],
+): string {
+  const content = body ?? (row.tab ? '<main class="navfooter"></main>' : "<main></main>");
+  return renderDocument({
+    title: row.title,
+    viewportFitCover: row.viewportFitCover,
+    ...shellTags(row, settings, startScripts),
+    body: content,
+    up: upToRoot(row.page),
+  });
+}
+
+/** The whole text of a page outside the table. */
+export function renderPlainPage(page: PlainPage, body: string): string {
+  return renderDocument({ ...page, viewportFitCover: true, body, up: upToRoot(page.page) });
+}
+
+const NAVFOOTER = /\bclass\s*=\s*(["'])(?:(?!\1).)*\bnavfooter\b/s;
+/** Elements of a page's head: they come from the page's row, never from its body. */
+const HEAD_ELEMENT = /<(!doctype|html|head|body|meta|title|link|base|style)\b/i;
+/** The types of a script element that runs; templates carry a type of their own. */
+const SCRIPT_TYPES = /^(|text\/javascript|application\/javascript|module)$/i;
+
+function runsScript(markup: string): boolean {
+  for (const m of markup.matchAll(/<script\b([^>]*)>/gi)) {
+    const type = /\btype\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(m[1] ?? "");
+    if (!type || SCRIPT_TYPES.test((type[1] ?? type[2] ?? type[3] ?? "").trim())) return true;
+  }
+  return false;
+}
+
+/** Refuses a body that brings its own head, style sheet or script. */
+export function checkBody(file: string, body: string): void {
+  const markup = body.replace(/<!--[\s\S]*?-->/g, "");
+  const head = HEAD_ELEMENT.exec(markup);
+  if (head) {
+    throw new Error(
+      `${file}: a body holds no <${head[1]!.toLowerCase()}>: the page's head, sheets and scripts come from its row of the page table`,
+    );
+  }
+  if (runsScript(markup)) {
+    throw new Error(`${file}: a body holds markup and templates only; its scripts come from its row of the page table`);
+  }
+}
+
+/** Every file under a folder, by its path from there with "/" between folders. */
+function filesUnder(dir: string, prefix = ""): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => {
+      const full = path.join(dir, name);
+      return statSync(full).isDirectory() ? filesUnder(full, `${prefix}${name}/`) : [prefix + name];
+    });
+}
+
+/**
+ * The bodies of the pages in a source folder, by page name. Any other page file there is one
+ * written by hand, and a body whose page no row names is a typo that would leave a screen empty.
+ */
+function readBodies(srcHtml: string, names: ReadonlySet<string>, table: string): Map<string, string> {
+  const bodies = new Map<string, string>();
+  for (const file of filesUnder(srcHtml)) {
+    if (file.endsWith(".body.html")) {
+      const page = file.slice(0, -".body.html".length);
+      if (!names.has(page)) throw new Error(`${file}: no page of that name in the ${table}`);
+      const body = readFileSync(path.join(srcHtml, file), "utf8");
+      checkBody(file, body);
+      bodies.set(page, body);
+    } else if (/\.html?$/i.test(file)) {
+      const page = file.replace(/\.html?$/i, "");
+      throw new Error(`${file}: pages are written from the ${table}; keep the body in ${page}.body.html`);
+    }
+  }
+  return bodies;
+}
+
+/** The file a path from the root names, without its query; a module id without suffix is a script. */
+function fileOf(target: string): string {
+  const file = target.split(/[?#]/)[0] ?? target;
+  return /\.[a-z]+$/i.test(file) ? file : file + ".js";
+}
+
+const heldIn = (roots: readonly string[], target: string) =>
+  roots.some((root) => existsSync(path.join(root, fileOf(target))));
+
+function uniqueNames(pages: readonly { page: string }[], table: string): Set<string> {
+  const names = new Set(pages.map((r) => r.page));
+  if (names.size !== pages.length) throw new Error(`the ${table} names a page twice`);
+  return names;
+}
+
+/** Every file that a plain page's tags name must be served by one of the roots. */
+function checkPlainTags(page: PlainPage, roots: readonly string[]): void {
+  for (const tag of [...page.head, ...page.tail]) {
+    const targets = "script" in tag ? [tag.script] : "sheet" in tag ? [tag.sheet] : (tag.loads ?? []);
+    for (const target of targets) {
+      if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(target)) continue;
+      if (!heldIn(roots, target)) throw new Error(`${page.page}: names ${target}, which is not in the root`);
+    }
+  }
+}
+
+const TABLE = "page table (src/pages/table.ts)";
+
 export function writePages(options: PageBuildOptions): void {
   const rows = options.pages ?? PAGES;
-  const names = new Set(rows.map((r) => r.page));
-  if (names.size !== rows.length) throw new Error("the page table names a page twice");
+  const plain = options.plainPages ?? PLAIN_PAGES;
+  const root = options.root ?? path.dirname(options.outHtml);
+  const srcLogic = options.srcLogic ?? path.join(path.dirname(options.srcHtml), "js/logic");
+  const names = uniqueNames([...rows, ...plain], TABLE);
+  const bodies = readBodies(options.srcHtml, names, TABLE);
 
-  // A body nobody's row picks up is a typo that would leave a screen silently empty.
-  const bodies = existsSync(options.srcHtml)
-    ? readdirSync(options.srcHtml).filter((f) => f.endsWith(".body.html"))
-    : [];
-  for (const file of bodies) {
-    const page = file.slice(0, -".body.html".length);
-    if (!names.has(page)) throw new Error(`${file}: no page of that name in the page table`);
+  for (const row of rows) {
+    const body = bodies.get(row.page) ?? null;
+    // The kit's, the common and the vendored sheets are on every page from the start.
+    const screen = new Set(screenSheets(row));
+    for (const sheet of linkedSheets(row)) {
+      if (!screen.has(sheet) && !heldIn([root], sheet)) {
+        throw new Error(`${row.page}: the page table names ${sheet}, which the root does not hold`);
+      }
+    }
+    if (body !== null) {
+      // The boot script draws the tab bar wherever a navfooter is: the body must agree with the table.
+      if (NAVFOOTER.test(body) !== (row.tab !== null)) {
+        throw new Error(
+          `${row.page}.body.html: ${row.tab ? "a tab-bar page needs" : "a page without a tab bar must not have"} an element of class navfooter`,
+        );
+      }
+      // A screen with its markup is built: its module and its own sheets come with it.
+      const module = ["ts", "js"].map((ext) => path.join(srcLogic, `${row.module}.${ext}`));
+      if (!module.some((f) => existsSync(f))) {
+        throw new Error(`${row.page}.body.html: the screen has no module js/logic/${row.module}.ts`);
+      }
+      if (screen.size === 0) throw new Error(`${row.page}.body.html: the screen's row names no sheet of its own`);
+      for (const sheet of screen) {
+        if (!heldIn([root], sheet))
+          throw new Error(`${row.page}.body.html: the screen's sheet ${sheet} does not exist`);
+      }
+    }
+  }
+  for (const page of plain) {
+    if (!bodies.has(page.page)) throw new Error(`${page.page}: a page outside the table needs its body`);
+    checkPlainTags(page, [root]);
   }
 
-  mkdirSync(options.outHtml, { recursive: true });
   for (const row of rows) {
-    if (existsSync(path.join(options.srcHtml, row.page + ".html"))) {
-      throw new Error(
-        `${row.page}.html: pages are written from the page table; keep the body in ${row.page}.body.html`,
-      );
-    }
-    const bodyFile = path.join(options.srcHtml, row.page + ".body.html");
-    const source = existsSync(bodyFile) ? readFileSync(bodyFile, "utf8") : null;
+    const file = path.join(options.outHtml, row.page + ".html");
+    mkdirSync(path.dirname(file), { recursive: true });
+    const source = bodies.get(row.page) ?? null;
     const body = source !== null && options.body ? options.body(row.page, source) : source;
-    // The boot script draws the tab bar wherever a navfooter is: the body must agree with the table.
-    if (body !== null && NAVFOOTER.test(body) !== (row.tab !== null)) {
-      throw new Error(
-        `${row.page}.body.html: ${row.tab ? "a tab-bar page needs" : "a page without a tab bar must not have"} an element of class navfooter`,
-      );
-    }
-    writeFileSync(
-      path.join(options.outHtml, row.page + ".html"),
-      renderPage(row, body, options.settings, options.scripts?.[row.page]),
-    );
+    writeFileSync(file, renderPage(row, body, options.settings, options.scripts?.[row.page]));
+  }
+  for (const page of plain) {
+    const file = path.join(options.outHtml, page.page + ".html");
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, renderPlainPage(page, bodies.get(page.page) ?? ""));
+  }
+}
+
+export interface PlainPageBuildOptions {
+  srcHtml: string;
+  outHtml: string;
+  pages: readonly PlainPage[];
+  /** The roots that serve what the pages name, in the order the server looks into them. */
+  roots: readonly string[];
+  /** The table's name in messages. */
+  table: string;
+}
+
+/** Writes pages that list their own tags (the test pages), with the same checks on their bodies. */
+export function writePlainPages(options: PlainPageBuildOptions): void {
+  const names = uniqueNames(options.pages, options.table);
+  const bodies = readBodies(options.srcHtml, names, options.table);
+  for (const page of options.pages) checkPlainTags(page, options.roots);
+  for (const page of options.pages) {
+    const file = path.join(options.outHtml, page.page + ".html");
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, renderPlainPage(page, bodies.get(page.page) ?? ""));
   }
 }

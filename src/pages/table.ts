@@ -22,19 +22,36 @@ export const BRIDGE_SCRIPT = "js/libs/vexaplugin.js";
  */
 export const SOCKET_CLIENT_SCRIPT = "js/vendor/socket.io.min.js";
 
+/** The kit's sheets for its dialogs (alert, confirm, prompt, action sheet, toast, waiting layer). */
+export const KIT_DIALOGS_SHEET = "css/kit/dialogs.css";
+
 /** Style sheets that the pages name by kind: the kit's pickers, the carousel's, the preview's, the crop tool's. */
 export const SHEET_KINDS = {
-  picker: "css/kit/kit.picker.css",
-  popPicker: "css/kit/kit.poppicker.css",
+  picker: "css/kit/picker.css",
+  popPicker: "css/kit/poppicker.css",
   carousel: "css/vendor/swiper-bundle.min.css",
-  imagePreview: "css/kit/kit.imageviewer.css",
+  imagePreview: "css/kit/imageviewer.css",
   cropTool: "css/vendor/cropper.min.css",
 } as const;
 export type SheetKind = keyof typeof SHEET_KINDS;
 
+/**
+ * Any page can show a confirm, an alert or a picker of the kit (the business layer asks for them
+ * from shared code, a login check or a failed request), so every page links the kit's dialog and
+ * picker sheets, whether its row names them or not.
+ */
+export const KIT_OVERLAY_SHEETS: readonly string[] = [KIT_DIALOGS_SHEET, SHEET_KINDS.picker, SHEET_KINDS.popPicker];
+
 export type Sheet =
   /** A sheet of our own under css/ (name without the suffix); `held` false for one the root does not hold. */
   { readonly name: string; readonly held: boolean } | { readonly kind: SheetKind };
+
+/**
+ * The areas of the system, each with its screens. The same names are the folders of the e2e tests
+ * (test/e2e/<area>/) and the prefixes of the fixture server's route files.
+ */
+export const AREAS = ["account", "goods", "checkout", "orders", "member", "partner"] as const;
+export type Area = (typeof AREAS)[number];
 
 export type TabNumber = 1 | 2 | 4 | 5;
 
@@ -48,8 +65,8 @@ export interface TabSpec {
 export interface PageRow<P extends string = string> {
   /** File name in html/ without the suffix; also the window id. */
   readonly page: P;
-  /** The subsystem that owns the screen. */
-  readonly subsystem: 3 | 4 | 5 | 6 | 7 | 8;
+  /** The area whose screen the page is. */
+  readonly area: Area;
   /** "" where the page has no title. */
   readonly title: string;
   /** The logic module's file name in js/logic/ without the suffix. */
@@ -103,7 +120,7 @@ const ROOT_FONT_AFTER_S2 = new Set([
 
 function row<const P extends string>(
   page: P,
-  subsystem: PageRow["subsystem"],
+  area: Area,
   title: string,
   module: string,
   sheets: Sheet[],
@@ -111,7 +128,7 @@ function row<const P extends string>(
 ): PageRow<P> {
   return {
     page,
-    subsystem,
+    area,
     title,
     module,
     sheets,
@@ -129,100 +146,108 @@ function row<const P extends string>(
 const DETAIL_SHEETS = [css("goodsDetail"), PICKER, POP_PICKER, css("common/goodsSpeci")];
 
 const ROWS = [
-  row("MyManage", 3, "设置", "MyManage", [css("MyManage")]),
-  row("aboutUs", 7, "关于我们", "aboutUs", [css("aboutUs")]),
-  row("address2Member", 5, "填写用户收货地址", "address2Member", [css("address2Member"), IMAGE_PREVIEW]),
-  row("addressEditor", 5, "收货地址", "addressEditor", [PICKER, POP_PICKER, css("addressEditor")]),
-  row("addressNew", 5, "收货地址", "addressNew", [css("addressNew")]),
-  row("addressTo", 5, "地址列表", "addressTo", [css("addressTo")]),
-  row("advertAcitivityView", 4, "专题活动", "advertAcitivityView", [css("advertAcitivityView")], { share: true }),
-  row("apply_before", 8, "VIP提交资料", "apply_before", [css("apply_before")]),
-  row("apply_copartner", 8, "VIP填写资料", "apply_copartner", [PICKER, POP_PICKER, css("apply_copartner")]),
-  row("assign_order", 6, "指派订单", "assign_order", [notHeld("index"), css("assign_order")]),
-  row("changePassWord", 3, "修改密码", "changePassWord", [css("changePassWord")]),
-  row("chat", 7, "聊天", "chat", [css("imgScale"), css("chat")], { socket: true }),
-  row("cloFavoriteGoodsList", 4, "我的收藏", "cloFavoriteGoodsList", [css("cloFavoriteGoodsList")]),
-  row("cloLastTimeBuyListV1", 4, "限量秒杀", "cloLastTimeBuyListV1", [css("cloLastTimeBuyListV1")], {
+  row("MyManage", "account", "设置", "MyManage", [css("MyManage")]),
+  row("aboutUs", "member", "关于我们", "aboutUs", [css("aboutUs")]),
+  row("address2Member", "checkout", "填写用户收货地址", "address2Member", [css("address2Member"), IMAGE_PREVIEW]),
+  row("addressEditor", "checkout", "收货地址", "addressEditor", [PICKER, POP_PICKER, css("addressEditor")]),
+  row("addressNew", "checkout", "收货地址", "addressNew", [css("addressNew")]),
+  row("addressTo", "checkout", "地址列表", "addressTo", [css("addressTo")]),
+  row("advertAcitivityView", "goods", "专题活动", "advertAcitivityView", [css("advertAcitivityView")], { share: true }),
+  row("apply_before", "partner", "VIP提交资料", "apply_before", [css("apply_before")]),
+  row("apply_copartner", "partner", "VIP填写资料", "apply_copartner", [PICKER, POP_PICKER, css("apply_copartner")]),
+  row("assign_order", "orders", "指派订单", "assign_order", [notHeld("index"), css("assign_order")]),
+  row("changePassWord", "account", "修改密码", "changePassWord", [css("changePassWord")]),
+  row("chat", "member", "聊天", "chat", [css("imgScale"), css("chat")], { socket: true }),
+  row("cloFavoriteGoodsList", "goods", "我的收藏", "cloFavoriteGoodsList", [css("cloFavoriteGoodsList")]),
+  row("cloLastTimeBuyListV1", "goods", "限量秒杀", "cloLastTimeBuyListV1", [css("cloLastTimeBuyListV1")], {
     tab: byNumber(1),
     mapA: true,
   }),
-  row("consortia", 3, "协议", "consortia", [css("consortia")]),
-  row("coupon", 5, "优惠券", "coupon", [css("coupon")]),
-  row("deliveryMain", 6, "", "delivery", [notHeld("index"), css("delivery")]),
-  row("delivery_man", 6, "送货员", "delivery_man", [notHeld("index"), css("delivery_man")]),
-  row("delivery_manchose", 6, "送货员", "delivery_manchose", [notHeld("index"), css("delivery_manchose")]),
-  row("delivery_manedit", 6, "新增送货员", "delivery_manedit", [
+  row("consortia", "account", "协议", "consortia", [css("consortia")]),
+  row("coupon", "checkout", "优惠券", "coupon", [css("coupon")]),
+  row("deliveryMain", "orders", "", "delivery", [notHeld("index"), css("delivery")]),
+  row("delivery_man", "orders", "送货员", "delivery_man", [notHeld("index"), css("delivery_man")]),
+  row("delivery_manchose", "orders", "送货员", "delivery_manchose", [notHeld("index"), css("delivery_manchose")]),
+  row("delivery_manedit", "orders", "新增送货员", "delivery_manedit", [
     PICKER,
     POP_PICKER,
     css("delivery_manedit"),
     CROP_TOOL,
   ]),
-  row("forget", 3, "忘记密码", "forget", [css("forget")]),
-  row("getGoodsDetail", 4, "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
-  row("getIntegraldetail", 7, "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")]),
-  row("goodsDetail", 4, "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
-  row("goods_list", 4, "商品列表", "goods_list", [PICKER, POP_PICKER, css("goods_list")], { mapA: true }),
-  row("guide_root", 8, "", "guide_root", [notHeld("index"), css("guide_root")], { share: true }),
-  row("home", 4, "粮油", "home", [CAROUSEL, css("home")], { tab: byName(1), mapA: true, bridge: true }),
-  row("import_activity", 8, "推荐引流", "import_activity", [css("import_activity")]),
-  row("inapply", 8, "商铺资料", "inapply", [css("inapply")]),
-  row("indexSearch", 4, "首页搜索", "indexSearch", [css("indexSearch")]),
-  row("integral", 7, "积分商城", "integral", [css("integral")], { tab: byName(5), mapA: true }),
-  row("integralReminder", 7, "积分提醒", "integralreminder", [notHeld("index"), css("integralReminder")], {
+  row("forget", "account", "忘记密码", "forget", [css("forget")]),
+  row("getGoodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
+  row("getIntegraldetail", "member", "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")]),
+  row("goodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
+  row("goods_list", "goods", "商品列表", "goods_list", [PICKER, POP_PICKER, css("goods_list")], { mapA: true }),
+  row("guide_root", "partner", "", "guide_root", [notHeld("index"), css("guide_root")], { share: true }),
+  row("home", "goods", "粮油", "home", [CAROUSEL, css("home")], { tab: byName(1), mapA: true, bridge: true }),
+  row("import_activity", "partner", "推荐引流", "import_activity", [css("import_activity")]),
+  row("inapply", "partner", "商铺资料", "inapply", [css("inapply")]),
+  row("indexSearch", "goods", "首页搜索", "indexSearch", [css("indexSearch")]),
+  row("integral", "member", "积分商城", "integral", [css("integral")], { tab: byName(5), mapA: true }),
+  row("integralReminder", "member", "积分提醒", "integralreminder", [notHeld("index"), css("integralReminder")], {
     tab: byName(5),
   }),
-  row("integraldetail", 7, "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")], {
+  row("integraldetail", "member", "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")], {
     share: true,
   }),
-  row("login", 3, "登录", "login", [css("login")]),
-  row("logistics", 6, "物流详情", "logistics", [notHeld("index"), css("logistics")], { tab: byName(5) }),
-  row("messageCenter", 7, "消息中心", "messagecenter", [notHeld("index"), css("messagecenter")]),
-  row("msGetSubmitInfo", 5, "提交订单", "msGetSubmitInfo", [css("msGetSubmitInfo"), notHeld("toApp")], {
+  row("login", "account", "登录", "login", [css("login")]),
+  row("logistics", "orders", "物流详情", "logistics", [notHeld("index"), css("logistics")], { tab: byName(5) }),
+  row("messageCenter", "member", "消息中心", "messagecenter", [notHeld("index"), css("messagecenter")]),
+  row("msGetSubmitInfo", "checkout", "提交订单", "msGetSubmitInfo", [css("msGetSubmitInfo"), notHeld("toApp")], {
     bridge: true,
   }),
-  row("my", 7, "我的", "my", [notHeld("index"), CAROUSEL, css("personCenter"), CROP_TOOL], { tab: byName(5) }),
-  row("myIncome", 8, "我的金元宝", "myIncome", [css("myIncome")]),
-  row("mywithdraw", 8, "佣金明细", "mywithdraw", [css("mywithdraw")]),
-  row("notificationdetail", 7, "消息详情", "notificationdetail", [PICKER, POP_PICKER, css("servemessagedetail")]),
-  row("orderRefundApply", 6, "退款申请", "orderRefundApply", [PICKER, POP_PICKER, css("orderRefundApply")]),
-  row("orderdetail", 6, "订单详情", "orderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
+  row("my", "member", "我的", "my", [notHeld("index"), CAROUSEL, css("personCenter"), CROP_TOOL], { tab: byName(5) }),
+  row("myIncome", "partner", "我的金元宝", "myIncome", [css("myIncome")]),
+  row("mywithdraw", "partner", "佣金明细", "mywithdraw", [css("mywithdraw")]),
+  row("notificationdetail", "member", "消息详情", "notificationdetail", [
+    PICKER,
+    POP_PICKER,
+    css("servemessagedetail"),
+  ]),
+  row("orderRefundApply", "orders", "退款申请", "orderRefundApply", [PICKER, POP_PICKER, css("orderRefundApply")]),
+  row("orderdetail", "orders", "订单详情", "orderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
     bridge: true,
   }),
-  row("orderlist", 6, "订单列表", "orderList", [CAROUSEL, css("orderlist")]),
-  row("parent_import", 8, "推荐记录", "parent_import", [css("parent_import")]),
-  row("payBackOver", 6, "退款申请", "payBackOver", [css("payBackOver")]),
-  row("paySuccess", 5, "支付结果", "paySuccess", [CAROUSEL, css("paySuccess")]),
-  row("pendingPay", 5, "支付", "pendingPay", [css("pendingPay"), notHeld("toApp")]),
-  row("readlist", 4, "浏览记录", "readlist", [css("readlist")], { mapA: true }),
-  row("recommend_record", 8, "推广记录", "recommend_record", [css("recommend_record")]),
-  row("region_zone", 5, "选择收货地址", "region_zone", [css("myOrderToStart"), css("regionlist")]),
-  row("regionlist", 5, "选择收货地址", "regionlist", [css("myOrderToStart"), css("regionlist")], {
+  row("orderlist", "orders", "订单列表", "orderList", [CAROUSEL, css("orderlist")]),
+  row("parent_import", "partner", "推荐记录", "parent_import", [css("parent_import")]),
+  row("payBackOver", "orders", "退款申请", "payBackOver", [css("payBackOver")]),
+  row("paySuccess", "checkout", "支付结果", "paySuccess", [CAROUSEL, css("paySuccess")]),
+  row("pendingPay", "checkout", "支付", "pendingPay", [css("pendingPay"), notHeld("toApp")]),
+  row("readlist", "goods", "浏览记录", "readlist", [css("readlist")], { mapA: true }),
+  row("recommend_record", "partner", "推广记录", "recommend_record", [css("recommend_record")]),
+  row("region_zone", "checkout", "选择收货地址", "region_zone", [css("myOrderToStart"), css("regionlist")]),
+  row("regionlist", "checkout", "选择收货地址", "regionlist", [css("myOrderToStart"), css("regionlist")], {
     mapB: "afterS4",
   }),
-  row("register", 3, "注册", "register", [css("register")]),
-  row("saleMarket", 4, "批发市场", "saleMarket", [css("saleMarket")], { mapA: true }),
-  row("searchGoods", 4, "搜索结果", "searchGoods", [css("searchGoods")], { mapA: true }),
-  row("send_order", 6, "派送订单", "send_order", [notHeld("index"), css("send_order")]),
-  row("sendorderdetail", 6, "订单详情", "sendorderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
+  row("register", "account", "注册", "register", [css("register")]),
+  row("saleMarket", "goods", "批发市场", "saleMarket", [css("saleMarket")], { mapA: true }),
+  row("searchGoods", "goods", "搜索结果", "searchGoods", [css("searchGoods")], { mapA: true }),
+  row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("send_order")]),
+  row("sendorderdetail", "orders", "订单详情", "sendorderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
     mapB: "beforeS4",
   }),
-  row("servemessagedetail", 7, "消息详情", "servemessagedetail", [PICKER, POP_PICKER, css("servemessagedetail")]),
-  row("shopCartMain", 5, "购物车", "shopCartMain", [css("shopCartMain"), css("common/goodsSpeci"), CAROUSEL], {
+  row("servemessagedetail", "member", "消息详情", "servemessagedetail", [
+    PICKER,
+    POP_PICKER,
+    css("servemessagedetail"),
+  ]),
+  row("shopCartMain", "checkout", "购物车", "shopCartMain", [css("shopCartMain"), css("common/goodsSpeci"), CAROUSEL], {
     tab: byName(4),
   }),
-  row("shop_list", 4, "店铺列表", "shop_list", [css("shop_list")], { tab: byNumber(2), mapA: true }),
-  row("sign", 7, "签到", "sign", [CAROUSEL, css("sign")], { tab: byName(5) }),
-  row("store", 4, "店铺介绍", "store", [notHeld("supervisorhead"), css("imgScale"), css("store")]),
-  row("storeCategory", 4, "宝贝分类", "storeCategory", [css("storeCategory")]),
-  row("storePage", 4, "", "storePage", [css("storePage"), notHeld("share")], { mapA: true }),
-  row("talentImportFans", 8, "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
-  row("thirdLogin", 3, "绑定手机", "thirdLogin", [css("register")]),
-  row("ticketMain", 5, "我的卡券", "ticketMain", [css("ticketMain")]),
-  row("toModify", 7, "修改资料", "toModify", [notHeld("index"), CAROUSEL, css("toModify"), CROP_TOOL]),
-  row("upNewGoods", 4, "上新", "upNewGoods", [css("upNewGoods")], { tab: byName(1) }),
-  row("usehelp", 7, "帮助中心", "usehelp", [css("usehelp")]),
-  row("vipimport_record", 8, "推荐记录", "vipimport_record", [css("vipimport_record")]),
-  row("write-feedback", 7, "意见反馈", "write-feedback", [css("write-feedback")]),
+  row("shop_list", "goods", "店铺列表", "shop_list", [css("shop_list")], { tab: byNumber(2), mapA: true }),
+  row("sign", "member", "签到", "sign", [CAROUSEL, css("sign")], { tab: byName(5) }),
+  row("store", "goods", "店铺介绍", "store", [notHeld("supervisorhead"), css("imgScale"), css("store")]),
+  row("storeCategory", "goods", "宝贝分类", "storeCategory", [css("storeCategory")]),
+  row("storePage", "goods", "", "storePage", [css("storePage"), notHeld("share")], { mapA: true }),
+  row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
+  row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("register")]),
+  row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),
+  row("toModify", "member", "修改资料", "toModify", [notHeld("index"), CAROUSEL, css("toModify"), CROP_TOOL]),
+  row("upNewGoods", "goods", "上新", "upNewGoods", [css("upNewGoods")], { tab: byName(1) }),
+  row("usehelp", "member", "帮助中心", "usehelp", [css("usehelp")]),
+  row("vipimport_record", "partner", "推荐记录", "vipimport_record", [css("vipimport_record")]),
+  row("write-feedback", "member", "意见反馈", "write-feedback", [css("write-feedback")]),
 ];
 
 /** The name of a page of the root: its file in html/ without ".html", and its window's id. */
@@ -261,12 +286,15 @@ export function sheetPath(sheet: Sheet): string | null {
 }
 
 /**
- * The sheets a page links, in order. Sheets the root does not hold are left out: a link to them
- * would only cost a failed request on every load.
+ * The sheets a page links, in order: the kit's base sheet and its dialog and picker sheets, the
+ * common sheet, then the page's own. A picker sheet that the row itself names keeps the row's
+ * place. Sheets the root does not hold are left out: a link to them would only cost a failed
+ * request on every load.
  */
 export function linkedSheets(row: PageRow): string[] {
   const own = row.sheets.map(sheetPath).filter((p): p is string => p !== null);
-  return [KIT_SHEET, COMMON_SHEET, ...own];
+  const overlays = KIT_OVERLAY_SHEETS.filter((p) => !own.includes(p));
+  return [KIT_SHEET, ...overlays, COMMON_SHEET, ...own];
 }
 
 /** The argument the page hands to `outSeaConfig`, when it hands one. */
@@ -282,3 +310,40 @@ export function moduleId(row: PageRow): string {
 export function findPage(page: string): PageRow<PageName> | undefined {
   return PAGES.find((r) => r.page === page);
 }
+
+/** The sheets of the row that come with its screen (the others come with the kit or a library). */
+export function screenSheets(row: PageRow): string[] {
+  return row.sheets.flatMap((s) => ("kind" in s || !s.held ? [] : [`css/${s.name}.css`]));
+}
+
+/**
+ * A tag of a page that lists its tags as they stand. A path from the www root gets the page's way
+ * up to the root in front; an address (http(s), or a path from the server's root) stays as it is.
+ */
+export type Tag =
+  | { readonly script: string }
+  | { readonly sheet: string }
+  /** An inline script; `loads` names what it makes the page load, for the build to check. */
+  | { readonly inline: string; readonly loads?: readonly string[] };
+
+/** A page that does not start through the boot script: its head and its end are its own tags. */
+export interface PlainPage {
+  /** Path in html/ without the suffix; it may lie in a folder of html/. */
+  readonly page: string;
+  readonly title: string;
+  /** The head's tags after the charset, the viewport and the title. */
+  readonly head: readonly Tag[];
+  /** The tags after the body's markup. */
+  readonly tail: readonly Tag[];
+}
+
+/** Pages of the root outside the page table: no screen opens them. */
+export const PLAIN_PAGES: readonly PlainPage[] = [
+  // A demonstration of a header that darkens as the page scrolls; it loads the document library itself.
+  {
+    page: "test/headeropacity",
+    title: "头部透明度",
+    head: [{ sheet: COMMON_SHEET }, { sheet: "css/test/headeropacity.css" }, { script: "js/vendor/jquery.min.js" }],
+    tail: [{ script: "js/test/headeropacity.js" }],
+  },
+];

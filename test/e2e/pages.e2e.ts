@@ -2,15 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, Sim, type Driver } from "./support/fixtures";
-import {
-  COMMON_SHEET,
-  KIT_SHEET,
-  PAGES,
-  linkedSheets,
-  moduleId,
-  type PageRow,
-  type TabNumber,
-} from "../../src/pages/table";
+import { PAGES, moduleId, screenSheets, type PageRow, type TabNumber } from "../../src/pages/table";
 import { KIT } from "../../src/platform/kit/classes";
 import { repoRoot, type BuildSettings } from "../../scripts/settings";
 
@@ -64,15 +56,17 @@ for (const mode of ["browser", "app"] as const) {
       test(row.page, async ({ driver, fixture }) => {
         const { frame, watch } = await openWatched(driver, fixture.origin, row, mode);
 
-        // What may be missing is what the page's own screen brings: its logic module and its sheets.
+        // A page whose screen is built misses nothing. One still waiting for its screen misses its
+        // module and the sheets of its screen, never the kit's, the common or a vendored one.
+        const screenBuilt = existsSync(path.join(repoRoot, "src/www/html", `${row.page}.body.html`));
         const moduleMissing = !existsSync(path.join(www, moduleId(row)));
+        if (screenBuilt) expect(moduleMissing, "a built screen has its module").toBe(false);
         const mayFail = new Set(
-          linkedSheets(row)
-            .filter((p) => p !== KIT_SHEET && p !== COMMON_SHEET && !existsSync(path.join(www, p)))
-            .map((p) => "/" + p),
+          screenBuilt
+            ? []
+            : [moduleId(row), ...screenSheets(row).filter((p) => !existsSync(path.join(www, p)))].map((p) => "/" + p),
         );
         if (moduleMissing) {
-          mayFail.add("/" + moduleId(row));
           await expect
             .poll(() => watch.consoleErrors.filter((t) => t.includes("[ModuleLoader]")))
             .toEqual([expect.stringContaining(`/${moduleId(row)}`)]);

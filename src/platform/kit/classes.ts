@@ -85,6 +85,12 @@ export const KIT = {
   iconEye: "qk-icon-eye",
   /** Hides a control that has nothing to act on. */
   hidden: "qk-hidden",
+  /** The image preview: a full-window layer with one picture at a time, its place in the group, the page's footer. */
+  preview: "qk-preview",
+  previewHeader: "qk-preview-header",
+  previewIndicator: "qk-preview-indicator",
+  previewItem: "qk-preview-item",
+  previewFooter: "qk-preview-footer",
 } as const;
 
 export type KitClass = (typeof KIT)[keyof typeof KIT];

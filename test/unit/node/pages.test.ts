@@ -6,8 +6,20 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from "node:os";
 import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "../../../scripts/settings";
-import { mapScriptUrl, renderPage, writePages } from "../../../scripts/pages";
-import { PAGES, findPage, type PageRow } from "../../../src/pages/table";
+import { mapScriptUrl, renderPage, startUp, writePages, writePlainPages } from "../../../scripts/pages";
+import {
+  AREAS,
+  COMMON_SHEET,
+  KIT_OVERLAY_SHEETS,
+  KIT_SHEET,
+  PAGES,
+  PLAIN_PAGES,
+  findPage,
+  linkedSheets,
+  screenSheets,
+  type PageRow,
+  type PlainPage,
+} from "../../../src/pages/table";
 
 /** What a built page says about itself, read from its markup without running it. */
 interface Shape {
@@ -68,9 +80,26 @@ let shapes: Map<string, Shape>;
 let htmlFiles: string[];
 const settings = loadSettings({});
 
+/** Writes empty files at the given paths under a folder. */
+function touch(dir: string, files: Iterable<string>): void {
+  for (const file of files) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), "");
+  }
+}
+
+/** What a built root holds for the pages: every sheet the table links and what the plain pages name. */
+const rootFiles = (): string[] => [
+  ...PAGES.flatMap(linkedSheets),
+  ...PLAIN_PAGES.flatMap((p) => [...p.head, ...p.tail]).flatMap((t) =>
+    "script" in t ? [t.script] : "sheet" in t ? [t.sheet] : [],
+  ),
+];
+
 beforeAll(() => {
   tmp = mkdtempSync(path.join(os.tmpdir(), "pages-"));
   const dir = path.join(tmp, "html");
+  touch(tmp, rootFiles());
   writePages({ srcHtml: path.join(repoRoot, "src/www/html"), outHtml: dir, settings });
   htmlFiles = readdirSync(dir).filter((f) => f.endsWith(".html"));
   shapes = new Map(htmlFiles.map((f) => [f.slice(0, -5), shapeOf(readFileSync(path.join(dir, f), "utf8"))]));
@@ -109,22 +138,72 @@ describe("the pages of the www root", () => {
     expect(shape(page).module).toBe(`js/logic/${module}.js`);
   });
 
-  it("link the kit's and the common sheet first, then their own in order, without the sheets the root does not hold", () => {
-    for (const [, s] of shapes) expect(s.sheets.slice(0, 2)).toEqual(["css/kit/kit.css", "css/common/common.css"]);
-    expect(shape("my").sheets.slice(2)).toEqual([
+  it("link the kit's sheet with its dialog and picker sheets, the common sheet, then their own in order, without the sheets the root does not hold", () => {
+    for (const [page, s] of shapes) {
+      expect(s.sheets[0], page).toBe(KIT_SHEET);
+      expect(s.sheets, page).toContain(COMMON_SHEET);
+      for (const sheet of KIT_OVERLAY_SHEETS)
+        expect(
+          s.sheets.filter((p) => p === sheet),
+          `${page} ${sheet}`,
+        ).toHaveLength(1);
+    }
+    expect(shape("login").sheets).toEqual([
+      "css/kit/kit.css",
+      "css/kit/dialogs.css",
+      "css/kit/picker.css",
+      "css/kit/poppicker.css",
+      "css/common/common.css",
+      "css/login.css",
+    ]);
+    // Where the row names the pickers they keep the row's place among the page's own sheets.
+    expect(shape("goodsDetail").sheets).toEqual([
+      "css/kit/kit.css",
+      "css/kit/dialogs.css",
+      "css/common/common.css",
+      "css/goodsDetail.css",
+      "css/kit/picker.css",
+      "css/kit/poppicker.css",
+      "css/common/goodsSpeci.css",
+    ]);
+    expect(shape("addressEditor").sheets.slice(2)).toEqual([
+      "css/common/common.css",
+      "css/kit/picker.css",
+      "css/kit/poppicker.css",
+      "css/addressEditor.css",
+    ]);
+    expect(shape("my").sheets.slice(5)).toEqual([
       "css/vendor/swiper-bundle.min.css",
       "css/personCenter.css",
       "css/vendor/cropper.min.css",
     ]);
-    expect(shape("shopCartMain").sheets.slice(2)).toEqual([
+    expect(shape("shopCartMain").sheets.slice(5)).toEqual([
       "css/shopCartMain.css",
       "css/common/goodsSpeci.css",
       "css/vendor/swiper-bundle.min.css",
     ]);
-    expect(shape("store").sheets.slice(2)).toEqual(["css/imgScale.css", "css/store.css"]);
+    expect(shape("store").sheets.slice(5)).toEqual(["css/imgScale.css", "css/store.css"]);
+    expect(shape("address2Member").sheets.slice(5)).toEqual(["css/address2Member.css", "css/kit/imageviewer.css"]);
     const linked = [...shapes.values()].flatMap((s) => s.sheets);
     for (const unheld of ["index", "toApp", "supervisorhead", "share"])
       expect(linked).not.toContain(`css/${unheld}.css`);
+  });
+
+  it.each<[string, (typeof AREAS)[number]]>([
+    ["MyManage", "account"],
+    ["thirdLogin", "account"],
+    ["home", "goods"],
+    ["storePage", "goods"],
+    ["shopCartMain", "checkout"],
+    ["paySuccess", "checkout"],
+    ["orderlist", "orders"],
+    ["deliveryMain", "orders"],
+    ["my", "member"],
+    ["write-feedback", "member"],
+    ["myIncome", "partner"],
+    ["guide_root", "partner"],
+  ])("name %s's area %s", (page, area) => {
+    expect(findPage(page)?.area).toBe(area);
   });
 
   it.each([
@@ -254,26 +333,60 @@ describe("the map script addresses", () => {
 
 describe("writing pages", () => {
   let src: string;
-  let out: string;
   const base = findPage("login")!;
   const tabbed = findPage("home")!;
   beforeAll(() => {
     src = mkdtempSync(path.join(os.tmpdir(), "pages-src-"));
-    out = path.join(src, "out");
   });
   afterAll(() => rmSync(src, { recursive: true, force: true }));
 
-  const write = (rows: PageRow[], bodies: Record<string, string> = {}) => {
+  /** A screen as it stands when it is built: its body, its module and its sheet. */
+  const builtLogin = {
+    "html/login.body.html": '<main class="login-page"></main>',
+    "js/logic/login.ts": "",
+    "root/css/login.css": "",
+  };
+
+  const without = (files: Record<string, string>, file: string) =>
+    Object.fromEntries(Object.entries(files).filter(([name]) => name !== file));
+
+  /**
+   * Writes the rows from a project of the given files: bodies under html/, modules under js/logic/,
+   * the built root under root/ (which holds the kit's, the common and the vendored sheets unless
+   * `missing` names one of them).
+   */
+  const write = (
+    rows: PageRow[],
+    files: Record<string, string> = {},
+    options: { missing?: string; plainPages?: PlainPage[] } = {},
+  ) => {
     rmSync(src, { recursive: true, force: true });
-    mkdirSync(src, { recursive: true });
-    for (const [file, text] of Object.entries(bodies)) writeFileSync(path.join(src, file), text);
-    writePages({ srcHtml: src, outHtml: out, settings, pages: rows });
+    mkdirSync(path.join(src, "html"), { recursive: true });
+    touch(
+      path.join(src, "root"),
+      rows.flatMap((r) => linkedSheets(r).filter((p) => !screenSheets(r).includes(p) && p !== options.missing)),
+    );
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(src, file)), { recursive: true });
+      writeFileSync(path.join(src, file), text);
+    }
+    const out = path.join(src, "root/html");
+    writePages({
+      srcHtml: path.join(src, "html"),
+      outHtml: out,
+      settings,
+      pages: rows,
+      plainPages: options.plainPages ?? [],
+      srcLogic: path.join(src, "js/logic"),
+    });
     return (page: string) => readFileSync(path.join(out, page + ".html"), "utf8");
   };
 
   it("merges the screen's own body and escapes the table's text", () => {
     const read = write([{ ...base, title: 'A & <b>"x"</b>' }], {
-      "login.body.html": '<div id="loginBox"><script type="text/x-handlebars" id="tpl">{{name}}</script></div>\n',
+      ...builtLogin,
+      "html/login.body.html":
+        '<div id="loginBox"><script type="text/x-handlebars-template" id="tpl">{{name}}</script></div>\n',
     });
     const doc = parse(read("login"));
     expect(doc.title).toBe('A & <b>"x"</b>');
@@ -281,24 +394,175 @@ describe("writing pages", () => {
     expect(doc.querySelector("main")).toBeNull();
   });
 
-  it("writes an empty content area where a screen has no body yet", () => {
+  it("writes an empty content area where a screen has no body yet, and needs neither its module nor its sheet", () => {
     const read = write([base, tabbed]);
     expect(parse(read("login")).querySelector("main")?.className).toBe("");
     expect(parse(read("home")).querySelector("main")?.className).toBe("navfooter");
   });
 
+  it("writes a page outside the table in its folder, with its tags as they stand and the way up to the root", () => {
+    const page: PlainPage = {
+      page: "test/demo",
+      title: "演示",
+      head: [{ sheet: "css/test/demo.css" }, { script: "js/vendor/jquery.min.js" }],
+      tail: [{ script: "/mapkit/api?v=2.0" }, startUp.s5("js/test/demo")],
+    };
+    const read = write(
+      [],
+      {
+        "html/test/demo.body.html": "<p>演示</p>",
+        "root/css/test/demo.css": "",
+        "root/js/vendor/jquery.min.js": "",
+        "root/js/test/demo.js": "",
+      },
+      { plainPages: [page] },
+    );
+    const doc = parse(read("test/demo"));
+    expect(doc.title).toBe("演示");
+    expect(doc.querySelector("link")?.getAttribute("href")).toBe("../../css/test/demo.css");
+    expect([...doc.querySelectorAll("script")].map((s) => s.getAttribute("src") ?? s.textContent)).toEqual([
+      "../../js/vendor/jquery.min.js",
+      "/mapkit/api?v=2.0",
+      'ModuleLoader.use("js/test/demo");',
+    ]);
+    expect(doc.body.querySelector("p")?.textContent).toBe("演示");
+  });
+
   it.each<[string, PageRow[], Record<string, string>, string]>([
-    ["a tab-bar body without navfooter", [tabbed], { "home.body.html": "<div></div>" }, "needs"],
+    ["a tab-bar body without navfooter", [tabbed], { "html/home.body.html": "<div></div>" }, "needs"],
     [
       "a navfooter on a page without tab bar",
       [base],
-      { "login.body.html": '<div class="x navfooter"></div>' },
+      { ...builtLogin, "html/login.body.html": '<div class="x navfooter"></div>' },
       "must not",
     ],
-    ["a body of no page", [base], { "logn.body.html": "<div></div>" }, "no page of that name"],
-    ["a hand-written page of the table", [base], { "login.html": "<html></html>" }, "written from the page table"],
+    ["a body of no page", [base], { "html/logn.body.html": "<div></div>" }, "no page of that name"],
     ["a page named twice", [base, base], {}, "twice"],
-  ])("refuses %s", (_case, rows, bodies, message) => {
-    expect(() => write(rows, bodies)).toThrow(message);
+    // A screen with a body is built: its module and its sheets come with it.
+    ["a body without its module", [base], without(builtLogin, "js/logic/login.ts"), "has no module js/logic/login.ts"],
+    [
+      "a body without its sheet",
+      [base],
+      without(builtLogin, "root/css/login.css"),
+      "sheet css/login.css does not exist",
+    ],
+    [
+      "a body whose row names no sheet of its own",
+      [{ ...base, sheets: [{ kind: "picker" }] }],
+      builtLogin,
+      "names no sheet of its own",
+    ],
+  ])("refuses %s", (_case, rows, files, message) => {
+    expect(() => write(rows, files)).toThrow(message);
+  });
+
+  it.each([
+    ["the kit's base sheet", KIT_SHEET, base],
+    ["the kit's dialog sheet", "css/kit/dialogs.css", base],
+    ["the common sheet", COMMON_SHEET, tabbed],
+    ["a kit sheet of a kind", "css/kit/picker.css", findPage("goodsDetail")!],
+    ["a vendored sheet", "css/vendor/swiper-bundle.min.css", tabbed],
+    ["the crop tool's sheet", "css/vendor/cropper.min.css", findPage("my")!],
+  ])("refuses a row that names %s the root does not hold, built screen or not", (_case, sheet, row) => {
+    expect(() => write([row], {}, { missing: sheet })).toThrow(
+      `${row.page}: the page table names ${sheet}, which the root does not hold`,
+    );
+  });
+
+  it("refuses a page outside the table that names a file the root does not hold, or that has no body", () => {
+    const page: PlainPage = { page: "demo", title: "", head: [{ sheet: "css/demo.css" }], tail: [] };
+    expect(() => write([], { "html/demo.body.html": "<p></p>" }, { plainPages: [page] })).toThrow(
+      "demo: names css/demo.css, which is not in the root",
+    );
+    expect(() => write([], { "root/css/demo.css": "" }, { plainPages: [page] })).toThrow("needs its body");
+  });
+
+  describe("refuses a page head written by hand", () => {
+    it.each([
+      ["a page of the table", "html/login.html", "<html></html>"],
+      ["a page in a folder", "html/test/demo.html", "<!DOCTYPE html><html></html>"],
+      ["a body with a head", "html/login.body.html", "<head><title>x</title></head><main></main>"],
+      ["a body with a meta tag", "html/login.body.html", '<meta name="viewport" content="width=320"><main></main>'],
+      ["a body with a style sheet", "html/login.body.html", '<link rel="stylesheet" href="../css/x.css"><main></main>'],
+      ["a body with a style element", "html/login.body.html", "<style>main{}</style><main></main>"],
+      ["a body with a script tag", "html/login.body.html", '<main></main><script src="../js/x.js"></script>'],
+      ["a body with an inline script", "html/login.body.html", "<main></main><SCRIPT>start()</SCRIPT>"],
+      ["a body with a module script", "html/login.body.html", '<main></main><script type="module">x()</script>'],
+    ])("%s", (_case, file, text) => {
+      expect(() => write([base], { ...builtLogin, [file]: text })).toThrow(
+        /written from the page table|holds no|markup and templates only/,
+      );
+    });
+
+    it("but keeps templates and comments in a body", () => {
+      const body =
+        '<!-- <link rel="stylesheet"> stays a comment --><main class="login-page"></main>\n' +
+        "<script type='text/x-handlebars-template' id=\"a\">{{x}}</script><script type=text/html id=b></script>";
+      const doc = parse(write([base], { ...builtLogin, "html/login.body.html": body })("login"));
+      expect([...doc.body.querySelectorAll("script[id]")].map((s) => s.id)).toEqual(["a", "b"]);
+    });
+  });
+});
+
+describe("writing the test pages", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), "fixture-pages-"));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const fixture: PlainPage = {
+    page: "fx_demo",
+    title: "demo",
+    head: [startUp.rootFont(), startUp.s1(), startUp.s2([KIT_SHEET, "css/fixture/demo.css?v=2"])],
+    tail: [startUp.s4(2), startUp.s5("js/fixture/demo.js")],
+  };
+
+  const write = (files: Record<string, string>) => {
+    rmSync(dir, { recursive: true, force: true });
+    touch(dir, ["www/js/libs/font_size.js", "www/css/kit/kit.css"]);
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), text);
+    }
+    writePlainPages({
+      srcHtml: path.join(dir, "fixtures/html"),
+      outHtml: path.join(dir, "out/html"),
+      pages: [fixture],
+      roots: [path.join(dir, "fixtures"), path.join(dir, "www")],
+      table: "fixture table",
+    });
+    return readFileSync(path.join(dir, "out/html/fx_demo.html"), "utf8");
+  };
+
+  it("start as the pages of the root start, from what the fixtures and the root hold", () => {
+    const shapeOfDemo = shapeOf(
+      write({
+        "fixtures/html/fx_demo.body.html": '<p id="out"></p>',
+        "fixtures/css/fixture/demo.css": "",
+        "fixtures/js/fixture/demo.js": "",
+      }),
+    );
+    expect(shapeOfDemo.head).toEqual(["font", "S1", "S2"]);
+    expect(shapeOfDemo.tail).toEqual(["S4", "S5"]);
+    expect(shapeOfDemo.sheets).toEqual([KIT_SHEET, "css/fixture/demo.css?v=2"]);
+    expect(shapeOfDemo.tabArg).toBe("2");
+    expect(shapeOfDemo.module).toBe("js/fixture/demo.js");
+  });
+
+  it.each([
+    ["a sheet that no root holds", { "fixtures/js/fixture/demo.js": "" }, "names css/fixture/demo.css?v=2"],
+    ["a module that no root holds", { "fixtures/css/fixture/demo.css": "" }, "names js/fixture/demo.js"],
+    [
+      "a page written by hand",
+      {
+        "fixtures/html/fx_other.html": "<html></html>",
+        "fixtures/css/fixture/demo.css": "",
+        "fixtures/js/fixture/demo.js": "",
+      },
+      "written from the fixture table",
+    ],
+  ])("refuse %s", (_case, files, message) => {
+    expect(() => write({ "fixtures/html/fx_demo.body.html": "<p></p>", ...files })).toThrow(message);
   });
 });
