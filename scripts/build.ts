@@ -179,8 +179,26 @@ async function writePageBundles(
   const byId = new Map(modules.map((m) => [m.id, m]));
   const names = loaderNames(aliases);
   const edges = new Map<string, string[]>();
+  // A plain script of the root that a module requires (a vendored library) goes in as it stands.
+  const plainScript = (id: string): BuiltModule | null => {
+    const file = path.join(www, id + ".js");
+    if (!existsSync(file)) return null;
+    const code = readFileSync(file, "utf8").replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, "\n");
+    return { id, deps: [], code, map: null, mapDir: path.dirname(file), plain: true };
+  };
   for (const m of modules) {
-    const deps = m.deps.map((d) => resolveDep(d, m.id, names)).filter((d): d is string => d !== null && byId.has(d));
+    const deps: string[] = [];
+    for (const dep of m.deps) {
+      const id = resolveDep(dep, m.id, names);
+      if (id === null) continue;
+      if (!byId.has(id)) {
+        const plain = plainScript(id);
+        if (!plain) continue;
+        byId.set(id, plain);
+        edges.set(id, []);
+      }
+      deps.push(id);
+    }
     edges.set(m.id, deps);
   }
   const roots = PAGES.map((row) => ({ page: row.page, root: moduleId(row).replace(/\.js$/, "") }));

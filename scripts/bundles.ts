@@ -28,6 +28,11 @@ export interface BuiltModule {
   /** Its source map, with sources relative to `mapDir`. */
   map: RawMap | null;
   mapDir: string;
+  /**
+   * A plain script that modules require (a vendored library): it runs as it stands, at the top
+   * level of the bundle, and counts as a module without exports, as the loader has it.
+   */
+  plain?: boolean;
 }
 
 export interface RawMap {
@@ -106,9 +111,13 @@ export function planBundles(roots: { page: string; root: string }[], edges: Map<
 
 /** A module as a bundle holds it: defined under its id, the body on the lines after the first. */
 function definition(mod: BuiltModule): { head: string; tail: string } {
+  // A ";" of its own first: the script's first line is never a directive of the whole bundle.
+  if (mod.plain) return { head: ";\n", tail: `ModuleLoader.define(${JSON.stringify(mod.id)},[],void 0);\n` };
   return {
-    head: `ModuleLoader.define(${JSON.stringify(mod.id)},${JSON.stringify(mod.deps)},function(require,exports,module){\n`,
-    tail: "});\n",
+    // The factory in parentheses: the engine compiles it with the bundle (off the page's thread
+    // while the bundle streams in) instead of parsing it twice, lazily, as the page starts.
+    head: `ModuleLoader.define(${JSON.stringify(mod.id)},${JSON.stringify(mod.deps)},(function(require,exports,module){\n`,
+    tail: "}));\n",
   };
 }
 

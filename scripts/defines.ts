@@ -2,12 +2,17 @@ import type { BuildSettings } from "./settings";
 import type { AliasTable } from "./aliases";
 
 /**
- * Settings reach the code as `__SETTINGS__.<key>` (replaced by string literals) and the alias
- * tables as the JSON text `__ALIASES_JSON__`. Object-valued defines would make esbuild inject a
- * shim into every file, so only strings are defined.
+ * Settings reach the code as `__SETTINGS__.<key>` (replaced by string literals) and each alias
+ * table as the JSON text `__ALIAS_TABLES__.<table>`, so that a script carries only the tables it
+ * reads (all of them as `__ALIASES_JSON__`). Object-valued defines would make esbuild inject a shim into every file, so only strings
+ * are defined.
  */
 export function buildDefines(settings: BuildSettings, aliases: AliasTable): Record<string, string> {
+  // The whole record too, for the test pages that configure a loader of their own.
   const defines: Record<string, string> = { __ALIASES_JSON__: JSON.stringify(JSON.stringify(aliases)) };
+  for (const table of ["toolkit", "business", "platform"] as const) {
+    defines[`__ALIAS_TABLES__.${table}`] = JSON.stringify(JSON.stringify(aliases[table]));
+  }
   for (const [key, value] of Object.entries(settings)) defines[`__SETTINGS__.${key}`] = JSON.stringify(value);
   return defines;
 }

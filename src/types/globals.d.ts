@@ -36,6 +36,8 @@ interface AliasTables {
 
 /** Replaced by the build with the settings of the build. */
 declare const __SETTINGS__: BuildSettings;
+/** Replaced by the build with the JSON text of each module alias table (a table of AliasTables). */
+declare const __ALIAS_TABLES__: { [table in keyof AliasTables]: string };
 /** Replaced by the build with the JSON text of the module alias tables (AliasTables). */
 declare const __ALIASES_JSON__: string;
 

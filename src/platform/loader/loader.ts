@@ -52,7 +52,22 @@ import { applyNames } from "./names";
   const hasSuffix = (p: string) => /\.(js|css)$/i.test(p);
 
   /** The address a module id is fetched from, given the address of the module that asks. */
+  // A page start resolves the same few hundred ids again and again (every module's dependency
+  // list, then every require as the modules run): each answer is kept until the configuration
+  // may have changed, and per page address, which a page may change through the history.
+  let resolved = new Map<string, string>();
+
   function resolve(id: string, from?: string): string {
+    const key = global.location.href + "\n" + (from ?? "") + "\n" + id;
+    let url = resolved.get(key);
+    if (url === undefined) {
+      url = resolveAfresh(id, from);
+      resolved.set(key, url);
+    }
+    return url;
+  }
+
+  function resolveAfresh(id: string, from?: string): string {
     const named = applyNames(id, config);
     const cut = named.search(/[?#]/);
     const pathPart = cut < 0 ? named : named.slice(0, cut);
@@ -215,6 +230,8 @@ import { applyNames } from "./names";
 
   const loader: ModuleLoaderApi = {
     config(options?: ModuleLoaderConfig) {
+      // The record handed out may be changed by its reader as well.
+      resolved = new Map();
       if (options) {
         if (options.base !== undefined) config.base = options.base;
         if (options.charset !== undefined) config.charset = options.charset;

@@ -111,9 +111,9 @@ describe("a bundle written", () => {
       expect(file).toMatch(/^js\/bundles\/page\.[0-9a-f]{10}\.js$/);
       const code = readFileSync(path.join(www, file), "utf8");
       const lines = code.split("\n");
-      expect(lines[0]).toBe('ModuleLoader.define("js/a",[],function(require,exports,module){');
-      expect(lines[3]).toBe("});");
-      expect(lines[4]).toBe('ModuleLoader.define("js/bb",[],function(require,exports,module){');
+      expect(lines[0]).toBe('ModuleLoader.define("js/a",[],(function(require,exports,module){');
+      expect(lines[3]).toBe("}));");
+      expect(lines[4]).toBe('ModuleLoader.define("js/bb",[],(function(require,exports,module){');
       expect(lines.at(-2)).toBe(`//# sourceMappingURL=${path.basename(file)}.map`);
 
       const map = JSON.parse(readFileSync(path.join(www, file + ".map"), "utf8")) as {
@@ -127,6 +127,23 @@ describe("a bundle written", () => {
       expect(at(5)).toEqual([["../../../src/js/bb.ts", 20]]);
       expect(at(6)).toEqual([["../../../src/js/bb.ts", 21]]);
       expect(at(0)).toEqual([]);
+
+      // A plain script runs as it stands, outside any factory, and is then known as a module without exports.
+      const plain: BuiltModule = {
+        id: "js/vendor/lib.min",
+        deps: [],
+        code: '"use strict";window.lib=1;\n',
+        map: null,
+        mapDir: www,
+        plain: true,
+      };
+      const withPlain = readFileSync(path.join(www, writeBundle(www, "p", [plain, modules[0]!], "")), "utf8");
+      expect(withPlain.split("\n").slice(0, 4)).toEqual([
+        ";",
+        '"use strict";window.lib=1;',
+        'ModuleLoader.define("js/vendor/lib.min",[],void 0);',
+        'ModuleLoader.define("js/a",[],(function(require,exports,module){',
+      ]);
 
       // The same content gives the same name; another content another.
       expect(writeBundle(www, "page", modules, "window.extra=1;\n")).toBe(file);

@@ -67,6 +67,17 @@ describe("modules of a bundle", () => {
     expect(ran).toHaveBeenCalledWith("page");
   });
 
+  it("know a plain script of the bundle, required with its suffix, as a module without exports", async () => {
+    loader.define("js/vendor/lib.min", [], undefined);
+    loader.define("js/logic/page", ["js/vendor/lib.min.js"], function (require: (id: string) => unknown) {
+      return { lib: require("js/vendor/lib.min.js") };
+    });
+    await flush();
+    const got = await new Promise<unknown>((resolve) => loader.use("js/logic/page", resolve));
+    expect(got).toEqual({ lib: undefined });
+    expect(fetched()).toEqual([]);
+  });
+
   it("keeps the first definition of an address", async () => {
     loader.define("js/core/Tools", [], () => "first");
     loader.define("js/core/Tools", [], () => "second");
@@ -98,5 +109,18 @@ describe("modules of a bundle", () => {
     expect(ran).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledWith(`[ModuleLoader] failed to load module: ${origin}/js/logic/absent.js?_t=1`);
     errors.mockRestore();
+  });
+});
+
+describe("an id resolved again", () => {
+  it("follows a change of the configuration and of the page's address", () => {
+    expect(loader.resolve("Tools_Core")).toBe(origin + "/js/core/Tools.js?_t=1");
+    loader.config({ alias: { Tools_Core: "js/core/Other" } });
+    expect(loader.resolve("Tools_Core")).toBe(origin + "/js/core/Other.js?_t=1");
+    // The record handed out changed by its reader.
+    loader.config().alias["Tools_Core"] = "js/core/Third";
+    expect(loader.resolve("Tools_Core")).toBe(origin + "/js/core/Third.js?_t=1");
+    window.history.replaceState(null, "", "/shop/html/login.html");
+    expect(loader.resolve("Tools_Core")).toBe(origin + "/shop/js/core/Third.js?_t=1");
   });
 });

@@ -38,11 +38,12 @@ function configure(): void {
     boot && typeof boot.TIME_STAMP === "string" && boot.TIME_STAMP !== "" ? boot : { TIME_STAMP: FALLBACK_TIME_STAMP };
   window.seaConfig_Quill = record;
 
-  const tables = JSON.parse(__ALIASES_JSON__) as AliasTables;
+  const toolkit = JSON.parse(__ALIAS_TABLES__.toolkit) as AliasTables["toolkit"];
+  const platform = JSON.parse(__ALIAS_TABLES__.platform) as AliasTables["platform"];
   loader.config({
     charset: "utf-8",
     base: loaderBase(window.location.pathname, window.location.protocol, navigator.userAgent),
-    alias: { ...tables.toolkit, ...tables.platform },
+    alias: { ...toolkit, ...platform },
     paths: { js_logic: "js/logic/", js_core: "js/core/" },
     vars: { debug: "debug-v1" },
     map: [(url) => stampAddress(url, record.TIME_STAMP)],

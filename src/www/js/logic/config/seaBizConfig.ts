@@ -8,10 +8,10 @@ function configure(): void {
     console.error("[seaBizConfig] the business alias table must be loaded after the module loader (ModuleLoader)");
     return;
   }
-  const tables = JSON.parse(__ALIASES_JSON__) as AliasTables;
-  loader.config({ alias: { ...tables.business } });
+  const business = JSON.parse(__ALIAS_TABLES__.business) as AliasTables["business"];
+  loader.config({ alias: { ...business } });
   // For scripts that run without the loader.
-  const configLogic = tables.business["config_logic"];
+  const configLogic = business["config_logic"];
   window.moduleAlias = configLogic === undefined ? {} : { config_logic: configLogic };
 }
 
