@@ -2,8 +2,8 @@
 // child elements, turning markup text into nodes, appending markup or an element to a container,
 // and appending the server's rich markup in a prepared form (pictures left for the local-cache
 // image loader, links handed to a callback).
-import type { DOMPurify } from "dompurify";
-import { each, importFile } from "CommonTools_Core";
+import { each, withPurifier } from "CommonTools_Core";
+import { cleanMarkup, plainText } from "./HandleBar/clean";
 
 type Root = Element | Document;
 
@@ -118,41 +118,6 @@ export function HandleComplexTextHtml(container: unknown, onLink?: LinkCallback 
   each(container.querySelectorAll("object"), (_i, object) => object.remove());
 }
 
-const PURIFIER_PATH = "js/vendor/purify.min.js";
-let waiting: ((purifier: DOMPurify | null) => void)[] | null = null;
-
-/** Calls `use` with the HTML sanitiser, loading it on first need; null when it failed to load. */
-export function withPurifier(use: (purifier: DOMPurify | null) => void): void {
-  if (window.DOMPurify) {
-    use(window.DOMPurify);
-    return;
-  }
-  if (waiting) {
-    waiting.push(use);
-    return;
-  }
-  waiting = [use];
-  importFile(PURIFIER_PATH, () => {
-    const callers = waiting ?? [];
-    waiting = null;
-    const purifier = window.DOMPurify ?? null;
-    if (!purifier) console.error("[HtmlTools] the HTML sanitiser did not load");
-    for (const caller of callers) caller(purifier);
-  });
-}
-
-/** The text of the markup without any of its markup, for when no sanitiser is there to keep it. */
-export function plainText(html: string): string {
-  // A parsed document of its own runs no script and loads no picture.
-  return new DOMParser().parseFromString(html, "text/html").body.textContent ?? "";
-}
-
-/** The markup as sanitised nodes; its mere text when the sanitiser is missing. */
-export function sanitisedNodes(html: string, purifier: DOMPurify | null): Node {
-  const fragment = purifier ? purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true }) : null;
-  return fragment ?? document.createTextNode(plainText(html));
-}
-
 /**
  * Appends the server's rich markup to the target and prepares the whole target for the local-cache
  * image loader and the link callback. The markup goes through the HTML sanitiser first (loaded on
@@ -166,7 +131,7 @@ export function appendComplexHtml(target: unknown, html: unknown, onLink?: LinkC
   }
   const text = ShiedScript(html);
   withPurifier((purifier) => {
-    appendHtmlChildCustom(target, sanitisedNodes(text, purifier));
+    appendHtmlChildCustom(target, purifier ? cleanMarkup(purifier, text, target) : document.createTextNode(plainText(text)));
     HandleComplexTextHtml(target, onLink);
   });
 }

@@ -1,15 +1,8 @@
 // Rich text of the server's editor (goods and topic descriptions, notices) goes into the page only
-// through the HTML sanitiser. The sanitiser is loaded the first time a page needs it, so the pages
-// that show no rich text do not fetch it.
-import type { DOMPurify } from "dompurify";
-import { sanitisedNodes, withPurifier } from "HtmlTools_Core";
+// through the HTML sanitiser of the toolkit.
+import { putRichText, withPurifier } from "CommonTools_Core";
 
-export { withPurifier };
-
-/** Replaces the element's content by the sanitised markup (by its text when the sanitiser is missing). */
-export function putRichText(el: Element, html: string, purifier: DOMPurify | null): void {
-  el.replaceChildren(sanitisedNodes(html, purifier));
-}
+export { putRichText, withPurifier };
 
 type ContainerArg = Element | string | ArrayLike<Element> | null | undefined;
 
