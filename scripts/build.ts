@@ -29,6 +29,10 @@ const VENDOR: [from: string, to: string][] = [
   ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
   ["swiper/swiper-bundle.min.js", "swiper-bundle.min.js"],
   ["pinyin-pro/dist/index.js", "pinyin-pro.js"],
+  // The chart library: only the demonstration and test pages load it.
+  ["echarts/dist/echarts.min.js", "echarts.min.js"],
+  // The row-template engine of the self-requesting list: a page that builds such a list loads it.
+  ["mustache/mustache.min.js", "mustache.min.js"],
   // A target with a folder is a path from the www root: style sheets go under css/.
   ["swiper/swiper-bundle.min.css", "css/vendor/swiper-bundle.min.css"],
   ["cropperjs/dist/cropper.min.css", "css/vendor/cropper.min.css"],

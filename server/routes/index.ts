@@ -26,6 +26,7 @@ import { updateArea } from "./toolkit-update";
 import { uploadArea } from "./toolkit-upload";
 import { echoArea } from "./test-only/echo";
 import { fxListArea } from "./test-only/fxlist";
+import { fxSelfListArea } from "./test-only/fxselflist";
 export type { ApiContext, Reply, RouteDef, Handler, SeedContext } from "./area";
 
 export const WORLD_AREA = "world";
@@ -59,6 +60,7 @@ export const AREAS = {
 export const TEST_AREAS = {
   echo: echoArea,
   fxlist: fxListArea,
+  fxselflist: fxSelfListArea,
 } as const;
 
 type StateOf<A> = A extends Area<infer S> ? S : never;

@@ -20,6 +20,7 @@ import { FileSystem, type Services } from "./services";
 import { invoke, type Registry, type SimWindow } from "./registry";
 import { after, nextTask } from "./schedule";
 import { PAY_BAD_ADDRESS, PAY_CLOSED, payAddress, type PayWindows } from "./paywindow";
+import type { Notifications } from "./notifications";
 
 export interface HostState {
   quit: boolean;
@@ -27,6 +28,7 @@ export interface HostState {
   networkType: string | null;
   appVersion: string;
   androidApiLevel: number;
+  androidRelease: string;
 }
 
 export interface HostContext {
@@ -36,6 +38,7 @@ export interface HostContext {
   services: Services;
   files: FileSystem;
   payWindows: PayWindows;
+  notifications: Notifications;
   state: HostState;
   quit(): void;
   restart(): void;
@@ -391,6 +394,13 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
           android: {
             get apiLevel() {
               return state.androidApiLevel;
+            },
+            get release() {
+              return state.androidRelease;
+            },
+            notifications: {
+              getManager: () => ctx.notifications.manager(() => sw.id),
+              createBuilder: (builderClass) => ctx.notifications.builder(builderClass),
             },
             hasPermission: (permission: string) =>
               services.sync(sw, "android.hasPermission", [permission], false) === true,

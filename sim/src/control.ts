@@ -20,6 +20,8 @@ export interface SimStartOptions {
   appVersion?: string;
   /** The phone's Android API level (default 29). */
   androidApiLevel?: number;
+  /** The phone's Android version text (default: the one in the host's user agent). */
+  androidRelease?: string;
 }
 
 export interface SimWindowInfo {
@@ -116,8 +118,30 @@ export interface SimState {
   networkType: string | null;
   appVersion: string;
   androidApiLevel: number;
+  androidRelease: string;
   bridge: "ready" | "early";
 }
+
+/** A notification in the status bar (Android), as the page built it. */
+export interface SimNotificationInfo {
+  id: number;
+  /** The window whose page posted it. */
+  window: string;
+  builderClass: string;
+  title: string;
+  text: string;
+  ticker: string;
+  smallIcon: number | null;
+  /** null: no progress bar. */
+  progress: { max: number; value: number; indeterminate: boolean } | null;
+  /** Posting it played the default sound. */
+  sound: boolean;
+  ongoing: boolean;
+}
+
+/** One posting or removal in the status bar. */
+export type SimNotificationEvent =
+  ({ action: "notify" } & SimNotificationInfo) | { action: "cancel" | "cancelAll"; id: number | null; window: string };
 
 export interface SimFileInfo {
   path: string;
@@ -161,6 +185,10 @@ export interface SimControl {
    */
   closePayWindow(options?: { id?: number; error?: { code: number; message?: string } | true }): SimPayWindowInfo;
   events(): SimEventInfo[];
+  /** What the Android status bar shows now. */
+  notifications(): SimNotificationInfo[];
+  /** Every posting and removal of notifications, oldest first. */
+  notificationLog(): SimNotificationEvent[];
   state(): SimState;
   store: {
     entries(): Record<string, string>;

@@ -23,6 +23,7 @@ import { FileSystem, Services } from "./services";
 import { makeBridge, type HostContext, type HostState } from "./bridge";
 import { drawPanel } from "./ui";
 import { PayWindows } from "./paywindow";
+import { Notifications } from "./notifications";
 
 const params = new URLSearchParams(location.search);
 const bridgeMode = params.get("bridge") === "early" ? "early" : "ready";
@@ -45,6 +46,10 @@ const state: HostState = {
   networkType: start.networkType ?? "wifi",
   appVersion: start.appVersion ?? "1.0.1",
   androidApiLevel: typeof start.androidApiLevel === "number" ? start.androidApiLevel : 29,
+  androidRelease:
+    typeof start.androidRelease === "string" && start.androidRelease
+      ? start.androidRelease
+      : (/Android\s+([\d.]+)/.exec(navigator.userAgent)?.[1] ?? "10"),
 };
 const store = new NativeStore();
 const services = new Services();
@@ -52,6 +57,7 @@ const files = new FileSystem();
 const dialogs = new Dialogs(el("native-layer"), el("toast-layer"));
 let panel: () => void = () => undefined;
 const payWindows = new PayWindows(el("pay-layer"), () => panel());
+const notifications = new Notifications(() => panel());
 
 const ctx: HostContext = {
   registry: null as unknown as Registry,
@@ -60,6 +66,7 @@ const ctx: HostContext = {
   services,
   files,
   payWindows,
+  notifications,
   state,
   quit,
   restart,
@@ -160,6 +167,8 @@ const sim: SimControl = {
   payWindows: () => payWindows.info(),
   closePayWindow: (options) => payWindows.close(options ?? {}),
   events: () => registry.events.map((e) => ({ ...e })),
+  notifications: () => notifications.info(),
+  notificationLog: () => notifications.log.map((e) => ({ ...e })),
   state: () => ({ ...state, bridge: bridgeMode }),
   store: {
     entries: () => store.entries(),
@@ -185,6 +194,7 @@ Object.defineProperty(window, HOOK_GLOBAL, {
 panel = drawPanel(el("sim-panel"), {
   back: () => pressBack(),
   windows: () => registry.info(),
+  notifications: () => notifications.info(),
   state: () => ({ ...state }),
   setNetworkType: (t) => sim.setNetworkType(t),
   clearStore: () => store.clear(),

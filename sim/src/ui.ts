@@ -1,11 +1,13 @@
 // The controls a person at a desktop browser has beside the phone's screen: the back key, the
 // connection type, a fresh start, and the list of open windows.
-import type { SimWindowInfo } from "./control";
+import type { SimNotificationInfo, SimWindowInfo } from "./control";
 import type { HostState } from "./bridge";
 
 export interface PanelActions {
   back(): void;
   windows(): SimWindowInfo[];
+  /** The Android status bar's notifications. */
+  notifications(): SimNotificationInfo[];
   state(): HostState;
   setNetworkType(type: string | null): void;
   clearStore(): void;
@@ -48,6 +50,10 @@ export function drawPanel(root: HTMLElement, actions: PanelActions): () => void 
   const list = document.createElement("ol");
   list.className = "sim-window-list";
   root.appendChild(list);
+  const bar = document.createElement("ul");
+  bar.className = "sim-notification-list";
+  bar.title = "通知栏";
+  root.appendChild(bar);
 
   let pending = false;
   return () => {
@@ -61,6 +67,14 @@ export function drawPanel(root: HTMLElement, actions: PanelActions): () => void 
         ...actions.windows().map((w) => {
           const li = document.createElement("li");
           li.textContent = `${w.id}${w.visible ? "" : " (隐藏)"} — ${w.url}`;
+          return li;
+        }),
+      );
+      bar.replaceChildren(
+        ...actions.notifications().map((n) => {
+          const li = document.createElement("li");
+          const bar = n.progress ? ` [${n.progress.value}/${n.progress.max}]` : "";
+          li.textContent = `🔔 ${n.id}: ${n.title} — ${n.text}${bar}`;
           return li;
         }),
       );

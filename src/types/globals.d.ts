@@ -137,6 +137,13 @@ interface Window {
    * WGS-84, GCJ-02 and BD-09; absent when its script did not load.
    */
   gcoord?: import("gcoord").Gcoord;
+  /**
+   * The row-template engine of the self-requesting list (js/vendor/mustache.min.js, logic-less,
+   * double braces escape): there only on a page that loads it itself.
+   */
+  Mustache?: { render(template: string, view: unknown): string };
+  /** The chart library (js/vendor/echarts.min.js): loaded by no page of the product. */
+  echarts?: typeof import("echarts");
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script

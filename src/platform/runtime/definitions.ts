@@ -481,10 +481,55 @@ export interface NativePlugins {
   execSync(service: string, action: string, args: Json[]): Json;
 }
 
+// ---- Android notifications ------------------------------------------------------------------
+
+/** The builder classes of a notification: the system's own, and the support library's for older systems. */
+export type NotificationBuilderClass = "android.app.Notification" | "android.support.v4.app.NotificationCompat";
+export const PLATFORM_NOTIFICATION_BUILDER: NotificationBuilderClass = "android.app.Notification";
+export const SUPPORT_NOTIFICATION_BUILDER: NotificationBuilderClass = "android.support.v4.app.NotificationCompat";
+/** The defaults flag of the system's default sound; 0 asks for none. */
+export const NOTIFICATION_DEFAULT_SOUND = 1;
+
+/** A built notification: the runtime's own object, handed to the manager as it is. */
+export type NativeNotification = Record<string, unknown>;
+
+/** A notification builder made on the app's main activity; what is set on it stays until set again. */
+export interface NativeNotificationBuilder {
+  setOngoing(ongoing: boolean): void;
+  setContentTitle(title: string): void;
+  setContentText(text: string): void;
+  setTicker(ticker: string): void;
+  /** A drawable resource id of the system ("android.R.drawable"). */
+  setSmallIcon(resource: number): void;
+  /** A maximum of 0 removes the bar. */
+  setProgress(max: number, progress: number, indeterminate: boolean): void;
+  /** NOTIFICATION_DEFAULT_SOUND plays the system's default sound when posted; 0 is silent. */
+  setDefaults(flags: number): void;
+  build(): NativeNotification;
+}
+
+/** The main activity's notification service (NOTIFICATION_SERVICE of android.content.Context). */
+export interface NativeNotificationManager {
+  /** Posts the notification under the id, replacing the one posted under it before. */
+  notify(id: number, notification: NativeNotification): void;
+  cancel(id: number): void;
+  /** Removes every notification of the app. */
+  cancelAll(): void;
+}
+
+/** Android's notification classes, as the bridge reaches them. */
+export interface NativeAndroidNotifications {
+  getManager(): NativeNotificationManager;
+  createBuilder(builderClass: NotificationBuilderClass): NativeNotificationBuilder;
+}
+
 /** Android's own services, on Android only. */
 export interface NativeAndroid {
   /** The system's API level (23 and later ask the user for dangerous permissions at run time). */
   readonly apiLevel: number;
+  /** The system's version as it names itself ("4.4.2", "13"). */
+  readonly release: string;
+  notifications: NativeAndroidNotifications;
   /** Has the app been granted the permission ("android.permission.CAMERA", …)? */
   hasPermission(permission: string): boolean;
   /**

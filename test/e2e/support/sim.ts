@@ -10,6 +10,8 @@ import {
   type SimDialogInfo,
   type SimEventInfo,
   type SimFileInfo,
+  type SimNotificationEvent,
+  type SimNotificationInfo,
   type SimPayWindowInfo,
   type SimStartOptions,
   type SimState,
@@ -52,6 +54,7 @@ export class Sim {
     if (options.networkType) start.networkType = options.networkType;
     if (options.appVersion) start.appVersion = options.appVersion;
     if (options.androidApiLevel !== undefined) start.androidApiLevel = options.androidApiLevel;
+    if (options.androidRelease !== undefined) start.androidRelease = options.androidRelease;
     await page.addInitScript(
       ({ key, value }) => {
         if (window === window.top) (window as unknown as Record<string, unknown>)[key] = value;
@@ -239,6 +242,16 @@ export class Sim {
 
   events(): Promise<SimEventInfo[]> {
     return this.page.evaluate(() => (window as unknown as WithSim).sim.events());
+  }
+
+  /** What the Android status bar shows now. */
+  notifications(): Promise<SimNotificationInfo[]> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.notifications());
+  }
+
+  /** Every posting and removal of notifications, oldest first. */
+  notificationLog(): Promise<SimNotificationEvent[]> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.notificationLog());
   }
 
   state(): Promise<SimState> {

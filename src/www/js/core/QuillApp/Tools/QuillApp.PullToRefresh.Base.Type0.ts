@@ -20,6 +20,12 @@ export interface PullToRefreshType0 {
   /** The content's offset against the area: 0 at the top, negative further down. */
   readonly x: number;
   readonly y: number;
+  /** Has the end of the list been reported (until `resetBottomTips` or `refresh`)? */
+  readonly finished: boolean;
+  /** Starts loading at the end as if the user had scrolled there (the self-requesting list's refresh). */
+  pullupLoading(): void;
+  /** The same as `resetBottomTips`, under the name the other bases give it. */
+  refresh(): void;
   endPullDownToRefresh(): void;
   /** Ends loading at the end; with true the list shows its end and loads no more until `resetBottomTips`. */
   endPullUpToRefresh(noMore?: boolean): void;
@@ -56,6 +62,15 @@ export function initPullToRefresh(options: Type0Options): PullToRefreshType0 | n
     },
     get y() {
       return area.offset.y;
+    },
+    get finished() {
+      return area.isFinished;
+    },
+    pullupLoading() {
+      area.pullupLoading();
+    },
+    refresh() {
+      area.resetBottomTips();
     },
     endPullDownToRefresh() {
       area.endPullDownToRefresh();
