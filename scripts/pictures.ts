@@ -176,6 +176,34 @@ function headPicture(world: World, id: number): string {
   );
 }
 
+function bannerPicture(world: World, id: number, slide: number): string {
+  const banner = world.banners.find((b) => b.id === id);
+  const hue = hueOf(id * 7 + slide);
+  return svg(
+    750,
+    300,
+    `<rect width="750" height="300" fill="${hsl(hue, 60, 48)}"/>` +
+      `<circle cx="120" cy="240" r="160" fill="#fff" opacity="0.12"/>` +
+      `<circle cx="660" cy="40" r="110" fill="#fff" opacity="0.18"/>` +
+      label(375, 160, banner?.title ?? "", 56, "#fff") +
+      label(375, 220, slide > 1 ? "更多好物 等你来抢" : "本地集市 新鲜直达", 28, "#fff", "normal"),
+  );
+}
+
+function marketPicture(world: World, id: number): string {
+  const name = world.markets.find((m) => m.id === id)?.name ?? "";
+  const hue = hueOf(id + 300);
+  return svg(
+    400,
+    300,
+    `<rect width="400" height="300" fill="${hsl(hue, 40, 88)}"/>` +
+      `<path d="M60 140 l140 -80 l140 80z" fill="${hsl(hue, 50, 40)}"/>` +
+      `<rect x="80" y="140" width="240" height="110" fill="${hsl(hue, 45, 55)}"/>` +
+      `<rect x="180" y="190" width="40" height="60" fill="#fff"/>` +
+      label(200, 285, name, 26, hsl(hue, 50, 30)),
+  );
+}
+
 /** A picture drawn for its path; any path under /upload/ not otherwise known gets a labelled tile. */
 export function drawPicture(world: World, picture: string): string {
   const parts = picture
@@ -190,6 +218,11 @@ export function drawPicture(world: World, picture: string): string {
   }
   if (kind === "shop" && b !== undefined) return shopPicture(world, id, b);
   if (kind === "category") return categoryPicture(world, id);
+  if (kind === "banner") {
+    const [bannerId, slide] = (a ?? "").split("-").map(Number);
+    return bannerPicture(world, bannerId ?? 0, slide ?? 1);
+  }
+  if (kind === "market") return marketPicture(world, id);
   if (kind === "head") return headPicture(world, id);
   const hue = hueOf(parts.join("").length * 13);
   return svg(

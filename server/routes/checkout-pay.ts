@@ -2,20 +2,10 @@
 // `/xabank/pay` checks that the pay number names orders of the session's member and that
 // something is left to pay, then opens a cashier session at the bank and answers its address.
 // The fixture plays the bank too: `/xabank/cashier/<id>` shows the amount and takes the payment.
+// The orders are the world's: those the checkout creates and the seeded ones.
+import type { OrderRecord, World } from "../world";
 import { defineArea, type ApiContext, type Reply } from "./area";
-import { memberOf } from "./helpers";
-
-export type PayStatus = "unpaid" | "paying" | "paid";
-
-export interface PayOrder {
-  order_number: string;
-  /** The pay number of the checkout submission that created the order. */
-  main_order_id: string;
-  member: number;
-  /** Fen. */
-  amount: number;
-  status: PayStatus;
-}
+import { textField, withMember, worldOf } from "./helpers";
 
 export interface CashierSession {
   id: string;
@@ -27,58 +17,47 @@ export interface CashierSession {
 }
 
 export interface PayState {
-  orders: PayOrder[];
   cashiers: Record<string, CashierSession>;
   nextCashier: number;
 }
 
-const order = (
-  order_number: string,
-  main_order_id: string,
-  member: number,
-  amount: number,
-  status: PayStatus = "unpaid",
-): PayOrder => ({ order_number, main_order_id, member, amount, status });
-
 export function seedPay(): PayState {
-  return {
-    orders: [
-      // one checkout, two shops: paid together under M20240001
-      order("O20240001", "M20240001", 7, 3580),
-      order("O20240002", "M20240001", 7, 1200),
-      order("O20240003", "M20240002", 7, 990),
-      // the bank has not confirmed a payment yet
-      order("O20240004", "M20240003", 7, 2500, "paying"),
-      // coupons and gold ingots covered it all
-      order("O20240005", "M20240004", 7, 0),
-      order("O20240006", "M20240005", 7, 1800, "paid"),
-      order("O20240101", "M20240101", 8, 4200),
-    ],
-    cashiers: Object.create(null) as Record<string, CashierSession>,
-    nextCashier: 1,
-  };
+  return { cashiers: Object.create(null) as Record<string, CashierSession>, nextCashier: 1 };
 }
 
 const json = (body: Record<string, unknown>): Reply => ({ json: body });
 
-function handOff(s: PayState, ctx: ApiContext): Reply {
-  const member = memberOf(ctx)?.id;
-  if (member === undefined) return json({ code: 601, message: "必须登录" });
-  const body = (ctx.body ?? {}) as Record<string, unknown>;
-  const payNumber = typeof body.order_id === "string" || typeof body.order_id === "number" ? String(body.order_id) : "";
-  const merge = Number(body.is_merge);
+/** An order the bank takes money for: unpaid, not cancelled, not expired. */
+const isUnpaid = (o: OrderRecord) => o.status === 0;
+
+function markPaid(world: World, orders: OrderRecord[]): void {
+  for (const o of orders) {
+    if (!isUnpaid(o)) continue;
+    o.status = 1;
+    o.pay_time = world.clock.nowText();
+    for (const item of o.items) if (item.status_item === 0) item.status_item = item.sorder_status = 1;
+  }
+}
+
+function handOff(s: PayState, ctx: ApiContext, member: number): Reply {
+  const world = worldOf(ctx);
+  const payNumber = textField(ctx.body, "order_id");
+  const merge = Number(textField(ctx.body, "is_merge"));
   if (payNumber === "" || (merge !== 1 && merge !== 2)) return json({ code: 301, message: "参数错误" });
   // Another member's pay number is answered like one that does not exist.
-  const orders = s.orders.filter(
-    (o) => o.member === member && (merge === 1 ? o.main_order_id : o.order_number) === payNumber,
+  const orders = world.orders.filter(
+    (o) => o.u_id === member && (merge === 1 ? o.order_pay_number : o.order_number) === payNumber,
   );
   if (orders.length === 0) return json({ code: 609, message: "订单不存在" });
-  if (orders.some((o) => o.status === "paying")) return json({ code: 805, message: "订单在支付中，请不要重复支付" });
-  const open = orders.filter((o) => o.status === "unpaid");
+  if (orders.some((o) => o.bank_confirming)) return json({ code: 805, message: "订单在支付中，请不要重复支付" });
+  const open = orders.filter(isUnpaid);
+  // A cancelled or lapsed order is no longer one to pay: it is answered like one that is gone.
+  if (open.length === 0 && orders.every((o) => o.status === 5 || o.status === 8))
+    return json({ code: 609, message: "订单已失效" });
   if (open.length === 0) return json({ code: 204, message: "订单已支付" });
-  const amount = open.reduce((sum, o) => sum + o.amount, 0);
+  const amount = open.reduce((sum, o) => sum + o.pay_price, 0);
   if (amount === 0) {
-    for (const o of open) o.status = "paid";
+    markPaid(world, open);
     return json({ code: 200, url: "", auto_system: "system" });
   }
   // A new hand-off voids the cashier pages handed out before for these orders, so that an order
@@ -135,9 +114,11 @@ function takePayment(s: PayState, ctx: ApiContext): Reply {
   if (!session) return cashierPage("收银台", '<p id="cashier-missing">支付信息不存在或已失效</p>', 404);
   if (!session.paid) {
     session.paid = true;
-    for (const o of s.orders) {
-      if (session.order_numbers.includes(o.order_number) && o.status === "unpaid") o.status = "paid";
-    }
+    const world = worldOf(ctx);
+    markPaid(
+      world,
+      world.orders.filter((o) => o.u_id === session.member && session.order_numbers.includes(o.order_number)),
+    );
   }
   return cashierPage("支付成功", `<p id="cashier-paid">支付成功 ¥${yuan(session.amount)}</p>`);
 }
@@ -146,7 +127,7 @@ export const payArea = defineArea<PayState>({
   name: "pay",
   seed: seedPay,
   routes: (state) => [
-    { method: "POST", path: "/xabank/pay", handler: (ctx) => handOff(state(ctx), ctx) },
+    { method: "POST", path: "/xabank/pay", handler: withMember((ctx, member) => handOff(state(ctx), ctx, member.id)) },
     { method: "GET", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => showCashier(state(ctx), ctx) },
     { method: "POST", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => takePayment(state(ctx), ctx) },
   ],

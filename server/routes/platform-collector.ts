@@ -1,6 +1,7 @@
 // The visitor-analytics collector, an outside service the beacon reports to. The fixture plays it
 // under /collector: it registers devices and keeps what it was sent for the tests to read.
 import { defineArea } from "./area";
+import { textField } from "./helpers";
 
 interface CollectorState {
   nextDevice: number;
@@ -17,12 +18,12 @@ export const collectorArea = defineArea<CollectorState>({
       path: "/collector/rs/device",
       handler: (ctx) => {
         const s = state(ctx);
-        const body = (ctx.body ?? {}) as Record<string, string>;
-        if (typeof body.project_symbol !== "string" || body.project_symbol.length !== 32) {
+        const field = (name: string) => textField(ctx.body, name);
+        if (field("project_symbol").length !== 32) {
           return { json: { code: 400, message: "project_symbol missing" } };
         }
         const id = "D" + String(s.nextDevice++);
-        s.devices[id] = { phone_uuid: body.phone_uuid ?? "", u_id: body.u_id ?? "", device: body.device ?? "" };
+        s.devices[id] = { phone_uuid: field("phone_uuid"), u_id: field("u_id"), device: field("device") };
         return { json: { code: 200, id } };
       },
     },
@@ -32,8 +33,7 @@ export const collectorArea = defineArea<CollectorState>({
       handler: (ctx) => {
         const device = state(ctx).devices[decodeURIComponent(ctx.params[0] ?? "")];
         if (!device) return { json: { code: 602, message: "no such device" } };
-        const uid = (ctx.body as Record<string, unknown> | null)?.u_id;
-        device.u_id = typeof uid === "string" || typeof uid === "number" ? String(uid) : "";
+        device.u_id = textField(ctx.body, "u_id");
         return { json: { code: 200 } };
       },
     },

@@ -1,6 +1,6 @@
 // The referral values of a shared link, reported for the member of the session token.
 import { defineArea } from "./area";
-import { memberOf } from "./helpers";
+import { withMember } from "./helpers";
 
 const FIELDS = ["shareTalentId", "importTalentId", "shareGoodsId"] as const;
 
@@ -16,18 +16,16 @@ export const shareSessionArea = defineArea<ShareSessionState>({
     {
       method: "POST",
       path: "/op/setSession",
-      handler: (ctx) => {
-        const member = memberOf(ctx)?.id ?? null;
-        if (member === null) return { json: { code: 601, message: "必须登录" } };
+      handler: withMember((ctx, member) => {
         const body = (ctx.body ?? {}) as Record<string, unknown>;
         const values: ShareSessionState["byMember"][string] = {};
         for (const field of FIELDS) {
           const v = body[field];
           if (typeof v === "string" || typeof v === "number") values[field] = String(v);
         }
-        state(ctx).byMember[String(member)] = values;
+        state(ctx).byMember[String(member.id)] = values;
         return { json: { code: 200 } };
-      },
+      }),
     },
   ],
 });

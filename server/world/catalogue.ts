@@ -3,6 +3,9 @@
 import { DAY, HOUR, type WorldClock } from "./clock";
 import { MEMBER_3513, MEMBER_8 } from "./members";
 import type {
+  BannerRecord,
+  HotWordRecord,
+  MarketRecord,
   BrandRecord,
   FavouriteRecord,
   CategoryRecord,
@@ -790,4 +793,48 @@ export function seedFavourites(clock: WorldClock): FavouriteRecord[] {
     create_time: clock.at(-daysAgo * DAY),
   });
   return [favourite(2, GOODS.pearlRice, 1), favourite(2, GOODS.peanutOil, 5), favourite(1, SHOP_9, 20)];
+}
+
+/** The home screen's banners: a goods of the running sale (two slides), a shop, a category list. */
+export function seedBanners(clock: WorldClock): BannerRecord[] {
+  const banner = (id: number, title: string, pictures: number, link_url: string): BannerRecord => ({
+    id,
+    title,
+    pic_json: Array.from({ length: pictures }, (_, i) => `/upload/banner/${id}-${i + 1}.svg`),
+    link_url,
+    sequence: id,
+    status: 1,
+    start_time: clock.at(-10 * DAY),
+    end_time: clock.at(30 * DAY),
+  });
+  return [
+    banner(1, "东北珍珠米限时秒杀", 2, `goodsDetail.html?pid=${GOODS.pearlRice}&fromsearch=1`),
+    banner(2, "老张粮油新店开业", 1, `storePage.html?pid=${SHOP_7}`),
+    banner(3, "粮油专区", 1, `goods_list.html?category1=${CATEGORY.grainAndOil}`),
+  ];
+}
+
+/** 城北粮油市场, the market of the wholesale shop. */
+export const MARKET_20 = 20;
+
+export function seedMarkets(): MarketRecord[] {
+  return [
+    {
+      id: MARKET_20,
+      name: "城北粮油市场",
+      picpath: "/upload/market/20.svg",
+      p_name: "陕西省",
+      c_name: "西安市",
+      z_name: "未央区",
+      address: "北二环粮油市场",
+      remark: "西北最大的粮油批发市场之一。",
+      ...near(3.6, 3.4),
+      comp_ids: [SHOP_15],
+    },
+  ];
+}
+
+/** The search entry's words, one of them with "&". */
+export function seedHotWords(): HotWordRecord[] {
+  return ["大米", "花生油", "粮&油", "石榴", "小米"].map((name, i) => ({ id: i + 1, name, sequence: i + 1 }));
 }

@@ -7,14 +7,49 @@
 // the seed of its part (catalogue, purchase, orders, inbox), a named constant for any row that a
 // test or a screen relies on, and — for a picture — run `npm run pictures` to draw it.
 import { worldClock, WORLD_NOW_MS, type WorldClock } from "./clock";
-import { seedBrands, seedCategories, seedFavourites, seedGoods, seedShopCategories, seedShops } from "./catalogue";
+import {
+  seedBanners,
+  seedBrands,
+  seedCategories,
+  seedFavourites,
+  seedGoods,
+  seedHotWords,
+  seedMarkets,
+  seedShopCategories,
+  seedShops,
+} from "./catalogue";
+import { seedMessages, seedNotices, seedPointsLog } from "./inbox";
 import { seedMembers } from "./members";
+import { seedOrders } from "./orders";
+import {
+  seedAddresses,
+  seedCarts,
+  seedCoupons,
+  seedGiftCards,
+  seedMemberCoupons,
+  seedPointsItems,
+  seedRegions,
+} from "./purchase";
 import type {
+  AddressRecord,
+  BannerRecord,
   BrandRecord,
+  CartRecord,
   CategoryRecord,
+  CouponRecord,
   FavouriteRecord,
+  GiftCardRecord,
   GoodsRecord,
+  HotWordRecord,
+  MarketRecord,
+  MemberCouponRecord,
   MemberRecord,
+  MessageRecord,
+  NoticeRecord,
+  OrderRecord,
+  PointsItemRecord,
+  PointsLogRecord,
+  RegionRecord,
   ShopCategoryRecord,
   ShopRecord,
 } from "./records";
@@ -22,6 +57,9 @@ import type {
 export * from "./clock";
 export * from "./members";
 export * from "./catalogue";
+export * from "./purchase";
+export * from "./orders";
+export * from "./inbox";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
 
@@ -34,8 +72,27 @@ export interface World {
   shopCategories: ShopCategoryRecord[];
   brands: BrandRecord[];
   goods: GoodsRecord[];
+  banners: BannerRecord[];
+  markets: MarketRecord[];
+  hotWords: HotWordRecord[];
   /** What members keep as favourites: shops (category 1) and goods (category 2). */
   favourites: FavouriteRecord[];
+  regions: RegionRecord[];
+  addresses: AddressRecord[];
+  carts: CartRecord[];
+  /** The coupons on offer. */
+  coupons: CouponRecord[];
+  /** The coupons the members took. */
+  memberCoupons: MemberCouponRecord[];
+  giftCards: GiftCardRecord[];
+  pointsItems: PointsItemRecord[];
+  /** Every order: the seeded ones and those the checkout creates. */
+  orders: OrderRecord[];
+  messages: MessageRecord[];
+  notices: NoticeRecord[];
+  pointsLog: PointsLogRecord[];
+  /** The next id of each kind of record the paths create. */
+  nextId: { cart: number; address: number; memberCoupon: number; order: number; orderItem: number; message: number };
 }
 
 /**
@@ -44,7 +101,7 @@ export interface World {
  */
 export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
   const clock = worldClock(now, runs);
-  return {
+  const world: World = {
     clock,
     members: seedMembers(clock),
     shops: seedShops(),
@@ -52,8 +109,35 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     shopCategories: seedShopCategories(),
     brands: seedBrands(),
     goods: seedGoods(clock),
+    banners: seedBanners(clock),
+    markets: seedMarkets(),
+    hotWords: seedHotWords(),
     favourites: seedFavourites(clock),
+    regions: seedRegions(),
+    addresses: seedAddresses(clock),
+    carts: seedCarts(clock),
+    coupons: seedCoupons(clock),
+    memberCoupons: seedMemberCoupons(clock),
+    giftCards: seedGiftCards(clock),
+    pointsItems: seedPointsItems(),
+    orders: [],
+    messages: seedMessages(clock),
+    notices: seedNotices(clock),
+    pointsLog: seedPointsLog(clock),
+    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0 },
   };
+  world.orders = seedOrders(clock, world.goods);
+  // New records take ids above every seeded one.
+  const above = (ids: number[]) => Math.max(0, ...ids) + 1;
+  world.nextId = {
+    cart: above(world.carts.map((r) => r.id)),
+    address: above(world.addresses.map((r) => r.id)),
+    memberCoupon: above(world.memberCoupons.map((r) => r.id)),
+    order: above(world.orders.map((r) => r.id)),
+    orderItem: above(world.orders.flatMap((o) => o.items.map((i) => i.id))),
+    message: above(world.messages.map((r) => r.id)),
+  };
+  return world;
 }
 
 export function memberRecord(world: World, id: number): MemberRecord | null {

@@ -409,3 +409,39 @@ export interface FavouriteRecord {
   target_id: number;
   create_time: string;
 }
+
+/** A banner of the home screen: its pictures, shown as slides, and the page a tap opens. */
+export interface BannerRecord {
+  id: number;
+  title: string;
+  pic_json: string[];
+  /** A page of the app with its query ("goodsDetail.html?pid=201"). */
+  link_url: string;
+  sequence: number;
+  status: number;
+  start_time: string;
+  end_time: string;
+}
+
+/** A wholesale market: a place where wholesale shops keep their stalls. */
+export interface MarketRecord {
+  id: number;
+  name: string;
+  picpath: string;
+  p_name: string;
+  c_name: string;
+  z_name: string;
+  address: string;
+  remark: string;
+  longitude: number;
+  latitude: number;
+  /** The shops of the market. */
+  comp_ids: number[];
+}
+
+/** A search word the search entry offers ("hot words"). */
+export interface HotWordRecord {
+  id: number;
+  name: string;
+  sequence: number;
+}

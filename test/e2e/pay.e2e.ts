@@ -3,7 +3,7 @@
 // simulator) and every answer of the server, in app mode and in the browsers.
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "./support/fixtures";
-import { MEMBER_7, SEED_TOKENS } from "../../server/world";
+import { MEMBER_7, PAY_NUMBER, PAY_ORDER, SEED_TOKENS } from "../../server/world";
 
 type Mode = "app" | "browser" | "wechat-ios";
 
@@ -60,6 +60,8 @@ async function waiting(o: Opened): Promise<boolean> {
 }
 
 const payState = (fixture: FixtureServer) => fixture.state.pay;
+const orderStatus = (fixture: FixtureServer, number: string) =>
+  fixture.state.world.orders.find((x) => x.order_number === number)?.status;
 const payCalls = (sim: Sim) => sim.calls("plugins.vexaplugin.openPayWebView");
 
 test.describe("the plug-in bridge", () => {
@@ -115,7 +117,7 @@ test.describe("pay in the app", () => {
   }) => {
     const o = await openPay(driver, "app");
     const sim = o.sim!;
-    await o.frame.evaluate(() => window.fxPay.pay("M20240001", 6));
+    await o.frame.evaluate((n) => window.fxPay.pay(n, 6), PAY_NUMBER.merged);
     const win = await sim.waitForPayWindow();
 
     const [request] = fixture.requests("/xabank/pay");
@@ -132,7 +134,7 @@ test.describe("pay in the app", () => {
     expect(await o.frame.locator(".sim-pay-window").count()).toBe(0);
     const cashier = await sim.payFrame();
     await expect(cashier.locator("#cashier-amount")).toHaveText("¥47.80");
-    await expect(cashier.locator("#cashier-orders")).toHaveText("O20240001、O20240002");
+    await expect(cashier.locator("#cashier-orders")).toHaveText(`${PAY_ORDER.mergedFirst}、${PAY_ORDER.mergedSecond}`);
 
     await sim.closePayWindow();
     expect(await sim.payWindow()).toBeNull();
@@ -147,37 +149,37 @@ test.describe("pay in the app", () => {
   }) => {
     const o = await openPay(driver, "app");
     const sim = o.sim!;
-    await o.frame.evaluate(() => window.fxPay.pay("O20240003", 1, 2, window.fxPay.record));
+    await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.single);
     await sim.waitForPayWindow();
-    expect(fixture.requests("/xabank/pay")[0]?.body).toEqual({ order_id: "O20240003", is_merge: 2 });
+    expect(fixture.requests("/xabank/pay")[0]?.body).toEqual({ order_id: PAY_ORDER.single, is_merge: 2 });
 
     const cashier = await sim.payFrame();
     await cashier.locator("#cashier-pay").click();
     await expect(cashier.locator("#cashier-paid")).toContainText("支付成功 ¥9.90");
-    expect(payState(fixture).orders.find((x) => x.order_number === "O20240003")?.status).toBe("paid");
+    expect(orderStatus(fixture, PAY_ORDER.single)).toBe(1);
     expect(await called(o)).toEqual([]);
 
     await sim.page.locator(".sim-pay-close").click();
-    await expect.poll(() => called(o)).toEqual([["O20240003", 2]]);
+    await expect.poll(() => called(o)).toEqual([[PAY_ORDER.single, 2]]);
     // Nothing more arrives: a further pay's whole round trip leaves the first callback alone.
-    await o.frame.evaluate(() => window.fxPay.pay("O20240006", 1, 2, window.fxPay.record));
+    await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.paid);
     await expect
       .poll(() => called(o))
       .toEqual([
-        ["O20240003", 2],
-        ["O20240006", 2],
+        [PAY_ORDER.single, 2],
+        [PAY_ORDER.paid, 2],
       ]);
   });
 
   test("a pay window that closes with an error calls back once, as a normal close does", async ({ driver }) => {
     const o = await openPay(driver, "app");
     const sim = o.sim!;
-    await o.frame.evaluate(() => window.fxPay.pay("M20240002", 1, 1, window.fxPay.record));
+    await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 1, window.fxPay.record), PAY_NUMBER.single);
     await sim.waitForPayWindow();
     await sim.closePayWindow({ error: { code: 9, message: "银行页面加载失败" } });
-    await expect.poll(() => called(o)).toEqual([["M20240002", 1]]);
+    await expect.poll(() => called(o)).toEqual([[PAY_NUMBER.single, 1]]);
     await expect(sim.closePayWindow()).rejects.toThrow(/no pay window/);
-    expect(await called(o)).toEqual([["M20240002", 1]]);
+    expect(await called(o)).toEqual([[PAY_NUMBER.single, 1]]);
   });
 
   test("two pays get their own callback ids; each close hands back its own number to the latest callback", async ({
@@ -201,17 +203,17 @@ test.describe("pay in the app", () => {
     // Which window shows which order: the cashier session behind its address.
     const windows = await sim.payWindows();
     const orderOf = (url: string) => payState(fixture).cashiers[url.split("/").pop() ?? ""]?.order_numbers[0];
-    const single = windows.find((w) => orderOf(w.url) === "O20240003")!;
-    const merged = windows.find((w) => orderOf(w.url) === "O20240001")!;
+    const single = windows.find((w) => orderOf(w.url) === PAY_ORDER.single)!;
+    const merged = windows.find((w) => orderOf(w.url) === PAY_ORDER.mergedFirst)!;
     expect(calls.find((c) => c.index === single.call)?.args[1]).toBe(single.url);
 
     const later = () => o.frame.evaluate(() => (window as unknown as { later: unknown[][] }).later);
     await sim.closePayWindow({ id: single.id });
-    await expect.poll(later).toEqual([["O20240003", 2]]);
+    await expect.poll(later).toEqual([[PAY_ORDER.single, 2]]);
     await sim.closePayWindow({ id: merged.id, error: true });
     await expect.poll(later).toEqual([
-      ["O20240003", 2],
-      ["M20240001", 1],
+      [PAY_ORDER.single, 2],
+      [PAY_NUMBER.merged, 1],
     ]);
     expect(await called(o)).toEqual([]);
   });
@@ -219,10 +221,10 @@ test.describe("pay in the app", () => {
   test("the back key closes the pay window normally", async ({ driver }) => {
     const o = await openPay(driver, "app");
     const sim = o.sim!;
-    await o.frame.evaluate(() => window.fxPay.pay("O20240003", 1, 2, window.fxPay.record));
+    await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.single);
     await sim.waitForPayWindow();
     expect(await sim.pressBack()).toEqual({ window: "__launch__", action: "payWindow" });
-    await expect.poll(() => called(o)).toEqual([["O20240003", 2]]);
+    await expect.poll(() => called(o)).toEqual([[PAY_ORDER.single, 2]]);
     expect((await sim.windows()).map((w) => w.id)).toEqual(["__launch__"]);
   });
 
@@ -235,8 +237,8 @@ test.describe("pay in the app", () => {
       fixture.override({ path: "/xabank/pay", json: reply });
       const o = await openPay(driver, "app");
       const sim = o.sim!;
-      await o.frame.evaluate(() => window.fxPay.pay("O20240003", 1, 2, window.fxPay.record));
-      await expect.poll(() => called(o)).toEqual([["O20240003", 2]]);
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.single);
+      await expect.poll(() => called(o)).toEqual([[PAY_ORDER.single, 2]]);
       expect(await sim.payWindows()).toEqual([]);
       expect((await payCalls(sim))[0]?.result).toMatchObject({ error: { code: -3 } });
       expect(await sim.page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
@@ -251,9 +253,9 @@ test.describe("the answers of /xabank/pay", () => {
       fixture,
     }) => {
       const o = await openPay(driver, mode);
-      await o.frame.evaluate(() => window.fxPay.pay("O20240005", 1, 2, window.fxPay.record));
-      await expect.poll(() => called(o)).toEqual([["O20240005", 2]]);
-      expect(payState(fixture).orders.find((x) => x.order_number === "O20240005")?.status).toBe("paid");
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.nothingToPay);
+      await expect.poll(() => called(o)).toEqual([[PAY_ORDER.nothingToPay, 2]]);
+      expect(orderStatus(fixture, PAY_ORDER.nothingToPay)).toBe(1);
       expect(await toasts(o)).toEqual([]);
       expect(await waiting(o)).toBe(false);
       if (o.sim) expect(await payCalls(o.sim)).toEqual([]);
@@ -263,7 +265,7 @@ test.describe("the answers of /xabank/pay", () => {
   for (const mode of ["browser", "wechat-ios"] as const) {
     test(`a cashier address in a browser: "请使用APP支付！" and no callback (${mode})`, async ({ driver, fixture }) => {
       const o = await openPay(driver, mode);
-      await o.frame.evaluate(() => window.fxPay.pay("M20240001", 6, 1, window.fxPay.record));
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 6, 1, window.fxPay.record), PAY_NUMBER.merged);
       await expect.poll(() => toasts(o)).toEqual(["请使用APP支付！"]);
       expect(await waiting(o)).toBe(false);
       expect(await called(o)).toEqual([]);
@@ -274,7 +276,7 @@ test.describe("the answers of /xabank/pay", () => {
   for (const mode of ["app", "browser"] as const) {
     test(`805, a payment under way: "订单在支付中，请不要重复支付" and no callback (${mode})`, async ({ driver }) => {
       const o = await openPay(driver, mode);
-      await o.frame.evaluate(() => window.fxPay.pay("O20240004", 1, 2, window.fxPay.record));
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.confirming);
       await expect.poll(() => toasts(o)).toEqual(["订单在支付中，请不要重复支付"]);
       expect(await waiting(o)).toBe(false);
       expect(await called(o)).toEqual([]);
@@ -283,11 +285,11 @@ test.describe("the answers of /xabank/pay", () => {
   }
 
   const refusals: [label: string, orderId: string, merge: number, sid: string | null, code: number][] = [
-    ["another member's order", "O20240101", 2, SID, 609],
-    ["no session", "O20240003", 2, null, 601],
-    ["an expired session", "O20240003", 2, SEED_TOKENS.expired7, 601],
-    ["an order already paid", "O20240006", 2, SID, 204],
-    ["a merge flag the server does not know", "O20240003", 3, SID, 301],
+    ["another member's order", PAY_ORDER.member8, 2, SID, 609],
+    ["no session", PAY_ORDER.single, 2, null, 601],
+    ["an expired session", PAY_ORDER.single, 2, SEED_TOKENS.expired7, 601],
+    ["an order already paid", PAY_ORDER.paid, 2, SID, 204],
+    ["a merge flag the server does not know", PAY_ORDER.single, 3, SID, 301],
   ];
   for (const [label, orderId, merge, sid, code] of refusals) {
     test(`any other code (${code}, ${label}): the callback with no message`, async ({ driver, fixture }) => {
@@ -309,8 +311,8 @@ test.describe("the answers of /xabank/pay", () => {
   test("a reply 500 calls back without a message", async ({ driver, fixture }) => {
     fixture.override({ path: "/xabank/pay", json: { code: 500, message: "服务器内部错误" } });
     const o = await openPay(driver, "app");
-    await o.frame.evaluate(() => window.fxPay.pay("O20240003", 1, 2, window.fxPay.record));
-    await expect.poll(() => called(o)).toEqual([["O20240003", 2]]);
+    await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.single);
+    await expect.poll(() => called(o)).toEqual([[PAY_ORDER.single, 2]]);
     expect(await toasts(o)).toEqual([]);
   });
 
@@ -351,15 +353,15 @@ test.describe("a hand-off that gets no answer", () => {
       // the browser may retry a request whose connection was dropped: drop every try
       fixture.override({ path: "/xabank/pay", drop: true, times: 10 });
       const o = await openPay(driver, mode);
-      await o.frame.evaluate(() => window.fxPay.pay("O20240003", 1, 2, window.fxPay.record));
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.single);
       await expect.poll(() => toasts(o)).toEqual(["网络异常，请检查网络设置！"]);
       expect(await waiting(o)).toBe(false);
       expect(await called(o)).toEqual([]);
 
       // The page is usable again: once the server answers, the next try goes through.
       fixture.reset();
-      await o.frame.evaluate(() => window.fxPay.pay("O20240005", 1, 2, window.fxPay.record));
-      await expect.poll(() => called(o)).toEqual([["O20240005", 2]]);
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.nothingToPay);
+      await expect.poll(() => called(o)).toEqual([[PAY_ORDER.nothingToPay, 2]]);
     });
   }
 });

@@ -282,7 +282,7 @@ test.describe("the password login", () => {
     expect(sent[0]?.method).toBe("POST");
     expect(JSON.parse(sent[0]?.rawBody ?? "")).toEqual({ username: PHONE_7, password: "a%2520b%2525c" });
     expect(await storage(page)).toMatchObject({
-      uid: "7",
+      uid: String(MEMBER_7.id),
       sid: "T2",
       username: PHONE_7,
       userrank: "1",
@@ -319,7 +319,12 @@ test.describe("the password login", () => {
     await expect.poll(() => heard(launch)).toEqual([["BackEventHome", {}]]);
     await expect.poll(() => heard(store)).toEqual([["storePage", {}]]);
     const keys = await sim.store();
-    expect(keys).toMatchObject({ uid: "7", sid: "T2", username: PHONE_7, loginBeforeUrl: "fx_winA.html" });
+    expect(keys).toMatchObject({
+      uid: String(MEMBER_7.id),
+      sid: "T2",
+      username: PHONE_7,
+      loginBeforeUrl: "fx_winA.html",
+    });
   });
 
   test("in the app with no stored page: the launch window shows again", async ({ driver }) => {
@@ -410,7 +415,7 @@ test.describe("the WeChat browser", () => {
         expect(asked[0]?.headers["authorization"]).toBe("jwt T2");
         expect(await storage(page)).toMatchObject({
           wxopenid: "1",
-          uid: "7",
+          uid: String(MEMBER_7.id),
           sid: "T2",
           category: "1",
           btn_name: "登录",

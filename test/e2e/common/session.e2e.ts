@@ -73,7 +73,7 @@ test.describe("a valid session", () => {
       const before = target.url();
       await runCheck(target);
       await expect.poll(() => calls(target)).toHaveLength(1);
-      expect((await calls(target))[0]).toMatchObject({ code: 200, userid: 7, username: "13800138000" });
+      expect((await calls(target))[0]).toMatchObject({ code: 200, userid: MEMBER_7.id, username: MEMBER_7.username });
 
       const { check, reLogin } = sessionRequests(fixture);
       expect(check).toHaveLength(1);
@@ -121,7 +121,7 @@ test.describe("the silent re-login outside the WeChat browser", () => {
       await expect.poll(() => calls(target)).toHaveLength(1);
 
       // the re-login's reply, not the session check's
-      expect((await calls(target))[0]).toMatchObject({ code: 200, userid: 7, sid: "T2" });
+      expect((await calls(target))[0]).toMatchObject({ code: 200, userid: MEMBER_7.id, sid: "T2" });
       const { check, reLogin } = sessionRequests(fixture);
       expect(check).toHaveLength(1);
       expect(reLogin).toHaveLength(1);
@@ -134,8 +134,8 @@ test.describe("the silent re-login outside the WeChat browser", () => {
       const store = app ? await app.sim.store() : await storage(target as Page);
       expect(store).toMatchObject({
         sid: "T2",
-        uid: "7",
-        username: "13800138000",
+        uid: String(MEMBER_7.id),
+        username: MEMBER_7.username,
         userrank: "1",
         loginBeforeUrl: "my.html",
       });
@@ -167,7 +167,7 @@ test.describe("the silent re-login outside the WeChat browser", () => {
   }
 
   test("is not tried without a stored user name", async ({ driver, fixture }) => {
-    const page = await openBrowser(driver, "browser", { uid: "7", sid: SEED_TOKENS.expired7 });
+    const page = await openBrowser(driver, "browser", { uid: String(MEMBER_7.id), sid: SEED_TOKENS.expired7 });
     await runCheck(page);
     await page.waitForURL(LOGIN_ADDRESS);
     expect(fixture.requests("/op/autologin")).toEqual([]);

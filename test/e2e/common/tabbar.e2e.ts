@@ -198,7 +198,8 @@ test.describe("an expired session (205)", () => {
       expect(await storage(page)).not.toHaveProperty("isUserLogin");
       // the next refresh goes with the new session
       await refresh(page);
-      await expect.poll(() => badges(page)).toMatchObject({ shopCart: ["3", "3"] });
+      const rows = String(fixture.state.world.carts.filter((r) => r.u_id === MEMBER_7.id).length);
+      await expect.poll(() => badges(page)).toMatchObject({ shopCart: [rows, rows] });
     });
   }
 
@@ -206,7 +207,7 @@ test.describe("an expired session (205)", () => {
     driver,
     fixture,
   }) => {
-    const page = await openTabbar(driver, { store: { uid: "7", sid: SEED_TOKENS.expired7 } });
+    const page = await openTabbar(driver, { store: { uid: String(MEMBER_7.id), sid: SEED_TOKENS.expired7 } });
     await expect.poll(async () => (await storage(page)).isUserLogin).toBe("1");
     expect(fixture.requests("/op/autologin")).toEqual([]);
     await refresh(page);
@@ -330,7 +331,7 @@ test.describe("the WeChat sign-in hand-over", () => {
       expect(check).toHaveLength(1);
       expect(check[0]?.headers["authorization"]).toBe("jwt T9");
       const kept = await storage(page);
-      expect(kept).toMatchObject({ sid: "T9", openid: "OID", username: "13800138000", userrank: "1" });
+      expect(kept).toMatchObject({ sid: "T9", openid: "OID", username: MEMBER_7.username, userrank: "1" });
       expect(kept).not.toHaveProperty("wxlogin");
       expect(kept).not.toHaveProperty("wxopenid");
       // the badges follow the new session

@@ -26,7 +26,7 @@ async function openManual(
   driver: Driver,
   mode: BrowserMode,
   query: string,
-  store: Record<string, string> = { uid: "7", username: "13800138000", sid: MEMBER_7.token },
+  store: Record<string, string> = { uid: String(MEMBER_7.id), username: MEMBER_7.username, sid: MEMBER_7.token },
 ): Promise<Opened> {
   const page = await driver.open("fx_tabbar", {
     mode,
@@ -202,7 +202,10 @@ test.describe("outside the WeChat browser nothing is asked", () => {
   });
 
   test("in the app", async ({ driver, fixture }) => {
-    const sim = await driver.app("fx_tabbar", { query: "fx=manual", store: { uid: "7", sid: MEMBER_7.token } });
+    const sim = await driver.app("fx_tabbar", {
+      query: "fx=manual",
+      store: { uid: String(MEMBER_7.id), sid: MEMBER_7.token },
+    });
     const frame = await sim.launchFrame();
     await expect(frame.locator("#out")).toHaveText("started");
     await sim.page.clock.install({ time: START });

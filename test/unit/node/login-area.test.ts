@@ -30,22 +30,28 @@ const login = (username: string, password: string) =>
 
 describe("/op/login", () => {
   it("logs member 7 in with the twice-encoded password and hands out a new token", async () => {
-    const reply = await login("13800138000", MEMBER_7.password);
-    expect(reply).toMatchObject({ code: 200, userid: 7, sid: "T2", username: "13800138000", userrank: 1 });
+    const reply = await login(MEMBER_7.username, MEMBER_7.password);
+    expect(reply).toMatchObject({
+      code: 200,
+      userid: MEMBER_7.id,
+      sid: "T2",
+      username: MEMBER_7.username,
+      userrank: 1,
+    });
     expect(memberOf({ state, token: "T2" })?.id).toBe(7);
     expect(JSON.stringify(reply)).not.toContain(MEMBER_7.password);
   });
 
   it.each([
-    ["the password sent once encoded", { username: "13800138000", password: encodeURIComponent("a b%c") }, 301],
-    ["a password that decodes to another", { username: "13800138000", password: encodeURIComponent("a b") }, 605],
-    ["the password sent as typed", { username: "13800138000", password: "a b%c" }, 301],
-    ["a wrong password", { username: "13800138000", password: twice("a b%d") }, 605],
+    ["the password sent once encoded", { username: MEMBER_7.username, password: encodeURIComponent("a b%c") }, 301],
+    ["a password that decodes to another", { username: MEMBER_7.username, password: encodeURIComponent("a b") }, 605],
+    ["the password sent as typed", { username: MEMBER_7.username, password: "a b%c" }, 301],
+    ["a wrong password", { username: MEMBER_7.username, password: twice("a b%d") }, 605],
     ["a member under review", { username: "13700137000", password: twice(MEMBER_9.password) }, 304],
     ["a disabled member", { username: "13600136000", password: twice(MEMBER_10.password) }, 303],
     ["a disabled member with a wrong password", { username: "13600136000", password: twice("nope") }, 605],
     ["an unknown number", { username: "13500135000", password: twice("whatever") }, 606],
-    ["no password", { username: "13800138000" }, 301],
+    ["no password", { username: MEMBER_7.username }, 301],
     ["an empty user name", { username: "", password: twice("x") }, 301],
   ])("refuses %s", async (_label, fields, code) => {
     const reply = await call("POST", "/op/login", null, fields);

@@ -22,7 +22,7 @@ async function post(
   return (await callRoute(state, "POST", path, { token, body })).json as Record<string, unknown>;
 }
 
-const member7 = { username: "13800138000", userid: "7" };
+const member7 = { username: MEMBER_7.username, userid: String(MEMBER_7.id) };
 
 describe("/op/authorization answers from the token", () => {
   it.each([
@@ -44,14 +44,22 @@ describe("/op/authorization answers from the token", () => {
   });
 
   it("takes no member id from the body", async () => {
-    expect((await post("/op/authorization", null, { userid: "7", uid: "7", username: "13800138000" })).code).toBe(601);
+    expect(
+      (
+        await post("/op/authorization", null, {
+          userid: String(MEMBER_7.id),
+          uid: String(MEMBER_7.id),
+          username: MEMBER_7.username,
+        })
+      ).code,
+    ).toBe(601);
   });
 
   it("carries the member's fields of a LoginResult", async () => {
     expect(await post("/op/authorization", MEMBER_8.token)).toEqual({
       code: 200,
-      userid: 8,
-      username: "13900139000",
+      userid: MEMBER_8.id,
+      username: MEMBER_8.username,
       userrank: 8,
       compid: 3,
       is_freed: 1,
@@ -64,8 +72,8 @@ describe("/op/authorization answers from the token", () => {
 describe("/op/autologin", () => {
   it("renews the expired token of the named member with a new token that then names the member", async () => {
     const reply = await post("/op/autologin", SEED_TOKENS.expired7, member7);
-    expect(reply).toMatchObject({ code: 200, userid: 7, sid: "T2", username: "13800138000" });
-    expect(await post("/op/authorization", "T2")).toMatchObject({ code: 200, userid: 7 });
+    expect(reply).toMatchObject({ code: 200, userid: MEMBER_7.id, sid: "T2", username: MEMBER_7.username });
+    expect(await post("/op/authorization", "T2")).toMatchObject({ code: 200, userid: MEMBER_7.id });
     // the old token stays without a session of its own
     expect((await post("/op/authorization", SEED_TOKENS.expired7)).code).toBe(601);
   });
@@ -80,7 +88,7 @@ describe("/op/autologin", () => {
   it("answers a token that is valid already with that same session", async () => {
     expect(await post("/op/autologin", MEMBER_7.token, member7)).toMatchObject({
       code: 200,
-      userid: 7,
+      userid: MEMBER_7.id,
       sid: MEMBER_7.token,
     });
   });
@@ -91,8 +99,16 @@ describe("/op/autologin", () => {
     ["with a token it never issued", "forged", member7],
     ["with a revoked token", SEED_TOKENS.revoked7, member7],
     ["with another member's expired token", SEED_TOKENS.expired8, member7],
-    ["with the right token but another member's id", SEED_TOKENS.expired7, { username: "13800138000", userid: "8" }],
-    ["with the right token but another user name", SEED_TOKENS.expired7, { username: "13900139000", userid: "7" }],
+    [
+      "with the right token but another member's id",
+      SEED_TOKENS.expired7,
+      { username: MEMBER_7.username, userid: String(MEMBER_8.id) },
+    ],
+    [
+      "with the right token but another user name",
+      SEED_TOKENS.expired7,
+      { username: MEMBER_8.username, userid: String(MEMBER_7.id) },
+    ],
     ["with the right token and no fields", SEED_TOKENS.expired7, {}],
   ])("refuses %s", async (_label, token, form) => {
     const reply = await post("/op/autologin", token, form);
@@ -102,7 +118,7 @@ describe("/op/autologin", () => {
   });
 
   it("a refused attempt leaves the expired token renewable for its member", async () => {
-    await post("/op/autologin", SEED_TOKENS.expired7, { username: "13900139000", userid: "8" });
+    await post("/op/autologin", SEED_TOKENS.expired7, { username: MEMBER_8.username, userid: String(MEMBER_8.id) });
     expect((await post("/op/autologin", SEED_TOKENS.expired7, member7)).code).toBe(200);
   });
 });

@@ -8,8 +8,16 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { PICTURE_ROOT, drawAll, picturePaths } from "../../../scripts/pictures";
 import {
+  ADDRESS,
+  CART,
   DAY,
   GOODS,
+  MEMBER_11,
+  MEMBER_14,
+  MEMBER_7,
+  MEMBER_8,
+  ORDER,
+  PAY_ORDER,
   HOUR,
   PHONE_POINT,
   SCOPE_KM,
@@ -23,6 +31,7 @@ import {
   type World,
 } from "../../../server/world";
 import { seedAll } from "../../../server/routes";
+import { badgeCounts } from "../../../server/routes/shared-badges";
 
 const world = seedWorld();
 
@@ -175,6 +184,95 @@ describe("what the screens need of the world", () => {
     expect(world.goods.find((g) => g.id === GOODS.sesameOil)?.status).toBe(4);
     const persimmon = world.goods.find((g) => g.id === GOODS.driedPersimmon);
     expect(Object.values(persimmon?.speci_json ?? {}).every((s) => s.stock_count === 0)).toBe(true);
+  });
+});
+
+describe("the purchase road and the orders", () => {
+  const sku = (goods: number, key: string) => world.goods.find((g) => g.id === goods)?.speci_json[key];
+
+  it("names only goods, specifications, regions and coupons that exist", () => {
+    for (const r of world.carts) expect(sku(r.goods_id, r.speci_id), `cart row ${r.id}`).toBeDefined();
+    const region = new Map(world.regions.map((r) => [r.id, r]));
+    for (const a of world.addresses) {
+      expect(region.get(a.zone_id)?.pid, `address ${a.id}`).toBe(a.city_id);
+      expect(region.get(a.city_id)?.pid, `address ${a.id}`).toBe(a.province_id);
+      expect(region.get(a.province_id)?.deep, `address ${a.id}`).toBe(1);
+    }
+    const coupons = new Set(world.coupons.map((c) => c.id));
+    for (const c of world.memberCoupons) expect(coupons).toContain(c.coupon_id);
+    for (const p of world.pointsItems) expect(sku(p.goodsid, p.speci), `points item ${p.id}`).toBeDefined();
+  });
+
+  it("keeps one default among each member's live addresses", () => {
+    for (const member of new Set(world.addresses.map((a) => a.u_id))) {
+      const live = world.addresses.filter((a) => a.u_id === member && a.status !== 99);
+      expect(live.filter((a) => a.is_default === 1).length, `member ${member}`).toBe(1);
+    }
+    expect(world.addresses.find((a) => a.id === ADDRESS.default7)?.is_default).toBe(1);
+    expect(world.addresses.find((a) => a.id === ADDRESS.deleted7)?.status).toBe(99);
+  });
+
+  it("prices the cart rows of the checkout's first road as the shops' minimums expect", () => {
+    const total = [CART.millet, CART.rice, CART.glutinousRice].reduce((sum, id) => {
+      const row = world.carts.find((r) => r.id === id)!;
+      return sum + row.amount * sku(row.goods_id, row.speci_id)!.price;
+    }, 0);
+    expect(total).toBe(4350);
+    const overStock = world.carts.find((r) => r.id === CART.soybeanOverStock)!;
+    expect(overStock.amount).toBeGreaterThan(sku(overStock.goods_id, overStock.speci_id)!.stock_count);
+  });
+
+  it("gives member 7 orders in every state from 0 to 11, cash on delivery and a points exchange among them", () => {
+    const mine = world.orders.filter((o) => o.u_id === MEMBER_7.id);
+    expect(new Set(mine.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
+    expect(mine.some((o) => o.pay_category === 10)).toBe(true);
+    expect(mine.find((o) => o.id === ORDER.points)?.consumption_category).toBe(8);
+    expect(mine.filter((o) => o.items.length > 1).length).toBeGreaterThan(0);
+    const unpaid = world.orders.find((o) => o.id === ORDER.unpaid)!;
+    expect([unpaid.total_price, unpaid.tran_price, unpaid.pay_price]).toEqual([10000, 500, 10500]);
+  });
+
+  it("keeps every order whole: its own numbers, lines of goods it names, a shop and a member", () => {
+    const numbers = world.orders.map((o) => o.order_number);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    const items = world.orders.flatMap((o) => o.items.map((i) => i.id));
+    expect(new Set(items).size).toBe(items.length);
+    for (const o of world.orders) {
+      expect(o.items.length, `order ${o.id}`).toBeGreaterThan(0);
+      expect(world.shops.map((s) => s.id)).toContain(o.comp_id);
+      expect(world.members.map((m) => m.id)).toContain(o.u_id);
+      if (o.consumption_category !== 8 && o.order_number.startsWith("O2025"))
+        expect(o.total_price, `order ${o.id}`).toBe(o.items.reduce((sum, i) => sum + i.real_price * i.amount, 0));
+      expect(o.pay_price, `order ${o.id}`).toBeGreaterThanOrEqual(0);
+    }
+    const merged = world.orders.filter((o) => o.order_pay_number === "M20240001").map((o) => o.order_number);
+    expect(merged).toEqual([PAY_ORDER.mergedFirst, PAY_ORDER.mergedSecond]);
+  });
+
+  it("leaves the member who has never bought with nothing", () => {
+    const id = MEMBER_11.id;
+    const held = [world.carts, world.addresses, world.memberCoupons, world.giftCards, world.orders].map(
+      (rows) => rows.filter((r) => r.u_id === id).length,
+    );
+    expect(held).toEqual([0, 0, 0, 0, 0]);
+    expect(world.members.find((m) => m.id === id)).toMatchObject({ points: 0, jyb: 0, consume_price: 0 });
+  });
+
+  it("numbers new records above every seeded one", () => {
+    expect(world.nextId.cart).toBeGreaterThan(Math.max(...world.carts.map((r) => r.id)));
+    expect(world.nextId.order).toBeGreaterThan(Math.max(...world.orders.map((r) => r.id)));
+    expect(world.nextId.orderItem).toBeGreaterThan(Math.max(...world.orders.flatMap((o) => o.items.map((i) => i.id))));
+  });
+
+  it("counts the badges from the world", () => {
+    const counts = (id: number) =>
+      badgeCounts(
+        world,
+        world.members.find((m) => m.id === id)!,
+      );
+    expect(counts(MEMBER_7.id)).toEqual({ count: 7, send_count: 0, delivery_count: 0, message_count: 1 });
+    expect(counts(MEMBER_8.id)).toMatchObject({ count: 0, send_count: 2 });
+    expect(counts(MEMBER_14.id)).toMatchObject({ delivery_count: 1 });
   });
 });
 

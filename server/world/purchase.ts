@@ -1,0 +1,376 @@
+// The purchase road of the seeded marketplace: the region table, the members' delivery addresses,
+// their carts, the coupons that the platform and the shops offer and those the members took, the
+// VIP gift cards, and the goods of the points mall. Gold ingots and points are kept on the member.
+import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
+import { GOODS, SHOP_12, SHOP_16, SHOP_3, SHOP_7, SHOP_9 } from "./catalogue";
+import { MEMBER_12, MEMBER_13, MEMBER_7, MEMBER_8 } from "./members";
+import type {
+  AddressRecord,
+  CartRecord,
+  CouponRecord,
+  GiftCardRecord,
+  MemberCouponRecord,
+  PointsItemRecord,
+  RegionRecord,
+} from "./records";
+
+/** Province → city → district chains of the region table, by the places the world knows. */
+export const REGION = {
+  xian: { province: 610000, city: 610100, district: 610113 },
+  beijingChaoyang: { province: 110000, city: 110100, district: 110105 },
+  beijingDongcheng: { province: 110000, city: 110100, district: 110101 },
+  shanghaiPudong: { province: 310000, city: 310100, district: 310115 },
+  shanghaiHuangpu: { province: 310000, city: 310100, district: 310101 },
+  changchunChaoyang: { province: 220000, city: 220100, district: 220104 },
+  nanjingGulou: { province: 320000, city: 320100, district: 320106 },
+  fuzhouGulou: { province: 350000, city: 350100, district: 350102 },
+  chongqingYuzhong: { province: 500000, city: 500100, district: 500103 },
+} as const;
+
+export function seedRegions(): RegionRecord[] {
+  const rows: [number, string, 1 | 2 | 3, number][] = [
+    [110000, "北京市", 1, 0],
+    [110100, "北京市", 2, 110000],
+    [110101, "东城区", 3, 110100],
+    [110105, "朝阳区", 3, 110100],
+    [220000, "吉林省", 1, 0],
+    [220100, "长春市", 2, 220000],
+    [220104, "朝阳区", 3, 220100],
+    [310000, "上海市", 1, 0],
+    [310100, "上海市", 2, 310000],
+    [310101, "黄浦区", 3, 310100],
+    [310115, "浦东新区", 3, 310100],
+    [320000, "江苏省", 1, 0],
+    [320100, "南京市", 2, 320000],
+    [320106, "鼓楼区", 3, 320100],
+    [350000, "福建省", 1, 0],
+    [350100, "福州市", 2, 350000],
+    [350102, "鼓楼区", 3, 350100],
+    [500000, "重庆市", 1, 0],
+    [500100, "市辖区", 2, 500000],
+    [500103, "渝中区", 3, 500100],
+    [610000, "陕西省", 1, 0],
+    [610100, "西安市", 2, 610000],
+    [610113, "雁塔区", 3, 610100],
+  ];
+  return rows.map(([id, name, deep, pid]) => ({ id, name, deep, pid }));
+}
+
+/** Member 7's addresses: 301 the default (北京), 302 the newer one (上海), 303 deleted. */
+export const ADDRESS = { default7: 301, newer7: 302, deleted7: 303 } as const;
+
+export function seedAddresses(clock: WorldClock): AddressRecord[] {
+  const address = (
+    fields: Omit<AddressRecord, "province_id" | "city_id" | "zone_id" | "create_time" | "status">,
+    region: { province: number; city: number; district: number },
+    daysAgo: number,
+    status = 1,
+  ): AddressRecord => ({
+    ...fields,
+    province_id: region.province,
+    city_id: region.city,
+    zone_id: region.district,
+    status,
+    create_time: clock.at(-daysAgo * DAY),
+  });
+  return [
+    address(
+      {
+        id: ADDRESS.default7,
+        u_id: MEMBER_7.id,
+        recv_name: "张三",
+        phone: "13800138000",
+        title: "建国路88号",
+        analysis: "北京市北京市朝阳区建国路88号",
+        address: "1号楼101",
+        longitude: 116.47433,
+        latitude: 39.91493,
+        is_default: 1,
+      },
+      REGION.beijingChaoyang,
+      120,
+    ),
+    address(
+      {
+        id: ADDRESS.newer7,
+        u_id: MEMBER_7.id,
+        recv_name: "李四",
+        phone: "13900139000",
+        title: "东方明珠",
+        analysis: "上海市上海市浦东新区世纪大道100号",
+        address: "2单元",
+        longitude: 121.50634,
+        latitude: 31.24527,
+        is_default: 0,
+      },
+      REGION.shanghaiPudong,
+      30,
+    ),
+    address(
+      {
+        id: ADDRESS.deleted7,
+        u_id: MEMBER_7.id,
+        recv_name: "王二",
+        phone: "13700137001",
+        title: "科技路",
+        analysis: "陕西省西安市雁塔区科技路",
+        address: "3号院",
+        longitude: 108.94736,
+        latitude: 34.23788,
+        is_default: 0,
+      },
+      REGION.xian,
+      10,
+      99,
+    ),
+    address(
+      {
+        id: 311,
+        u_id: MEMBER_8.id,
+        recv_name: "东城店长",
+        phone: "13900139000",
+        title: "科技路东段",
+        analysis: "陕西省西安市雁塔区科技路东段12号",
+        address: "店内",
+        longitude: 108.95606,
+        latitude: 34.23788,
+        is_default: 1,
+      },
+      REGION.xian,
+      300,
+    ),
+    address(
+      {
+        id: 321,
+        u_id: MEMBER_12.id,
+        recv_name: "李合伙",
+        phone: "13500135012",
+        title: "大雁塔",
+        analysis: "陕西省西安市雁塔区雁塔路",
+        address: "南广场1号",
+        longitude: 108.97085,
+        latitude: 34.22497,
+        is_default: 1,
+      },
+      REGION.xian,
+      100,
+    ),
+    address(
+      {
+        id: 331,
+        u_id: MEMBER_13.id,
+        recv_name: "陈VIP",
+        phone: "13500135013",
+        title: "小寨",
+        analysis: "陕西省西安市雁塔区小寨东路",
+        address: "5号楼2单元",
+        longitude: 108.9435,
+        latitude: 34.2246,
+        is_default: 1,
+      },
+      REGION.xian,
+      60,
+    ),
+  ];
+}
+
+/** Member 7's cart rows, newest first as the cart lists them. */
+export const CART = {
+  /** 花生油 "51_0" × 2, priced by its running sale. */
+  peanutSale: 60,
+  /** 东北大豆油 "22_32" × 3, above its stock of 2. */
+  soybeanOverStock: 63,
+  /** 东北大豆油 "21_31" × 1. */
+  soybean: 58,
+  /** 五常大米5kg × 1. */
+  rice: 41,
+  /** 糯米1kg × 1. */
+  glutinousRice: 37,
+  /** 小米500g × 3: exactly 东城粮油's minimum. */
+  millet: 52,
+  /** 小磨香油 × 1: off the shelf, so no longer to be bought. */
+  sesameOil: 61,
+} as const;
+
+export function seedCarts(clock: WorldClock): CartRecord[] {
+  const row = (id: number, u_id: number, goods_id: number, speci_id: string, amount: number, minutesAgo: number) => ({
+    id,
+    u_id,
+    goods_id,
+    speci_id,
+    amount,
+    create_time: clock.at(-minutesAgo * MINUTE),
+  });
+  return [
+    row(CART.peanutSale, MEMBER_7.id, GOODS.peanutOil, "51_0", 2, 10),
+    row(CART.soybeanOverStock, MEMBER_7.id, GOODS.soybeanOil, "22_32", 3, 20),
+    row(CART.soybean, MEMBER_7.id, GOODS.soybeanOil, "21_31", 1, 30),
+    row(CART.rice, MEMBER_7.id, GOODS.rice, "15_0", 1, 40),
+    row(CART.glutinousRice, MEMBER_7.id, GOODS.glutinousRice, "61_0", 1, 50),
+    row(CART.millet, MEMBER_7.id, GOODS.millet, "41_0", 3, 60),
+    row(CART.sesameOil, MEMBER_7.id, GOODS.sesameOil, "71_0", 1, 70),
+    row(70, MEMBER_12.id, GOODS.bag, "12_21", 1, 15),
+  ];
+}
+
+/** The coupons on offer: the platform's (comp_id 0) and the shops'. */
+export const COUPON = {
+  /** Platform, 10.00 off from 99.50, valid until the day after tomorrow. */
+  newcomer: 41,
+  /** Platform, 5.00 without threshold, valid 24 hours after it is taken. */
+  anyOrder: 42,
+  /** Platform, 10.00 off from 40.00 ("满40减10"). */
+  fortyOffTen: 43,
+  /** Platform, 2.00 off from 20.00. */
+  twentyOffTwo: 44,
+  /** Platform, 19.99 off from 99.50, ended. */
+  ended: 45,
+  /** 老张粮油, 5.00 off from 50.00 ("满50减5"). */
+  shop7: 51,
+  /** 西街米铺, 3.00 without threshold ("米铺三元券"). */
+  shop9: 52,
+  /** 老张粮油, ended yesterday. */
+  shop7Ended: 53,
+  /** 老张粮油, withdrawn. */
+  shop7Withdrawn: 54,
+  /** 老张粮油, already taken by member 7. */
+  shop7Taken: 55,
+} as const;
+
+export function seedCoupons(clock: WorldClock): CouponRecord[] {
+  const coupon = (
+    id: number,
+    name: string,
+    comp_id: number,
+    price: number,
+    type: number,
+    full_price: number,
+    validity: { hours: number } | { end: string },
+    status = 1,
+  ): CouponRecord => ({
+    id,
+    name,
+    price,
+    type,
+    full_price,
+    comp_id,
+    time_type: "hours" in validity ? 1 : 2,
+    effect_hour: "hours" in validity ? validity.hours : 0,
+    end_time: "end" in validity ? validity.end : clock.at(365 * DAY),
+    status,
+  });
+  // The end of the day after tomorrow, 23:59:59.
+  const dayAfterTomorrow = clock.at(2 * DAY + 13 * HOUR + 29 * MINUTE + 59 * 1000);
+  return [
+    coupon(COUPON.newcomer, "新人券", 0, 1000, 1, 9950, { end: dayAfterTomorrow }),
+    coupon(COUPON.anyOrder, "通用券", 0, 500, 0, 0, { hours: 24 }),
+    coupon(COUPON.fortyOffTen, "满40减10", 0, 1000, 1, 4000, { end: "2030-01-05 08:05:09" }),
+    coupon(COUPON.twentyOffTwo, "满20减2", 0, 200, 1, 2000, { end: clock.at(30 * DAY) }),
+    coupon(COUPON.ended, "满99减19.99", 0, 1999, 1, 9950, { end: clock.at(-DAY) }),
+    coupon(COUPON.shop7, "满50减5", SHOP_7, 500, 1, 5000, { end: clock.at(20 * DAY) }),
+    coupon(COUPON.shop9, "米铺三元券", SHOP_9, 300, 0, 0, { end: clock.at(20 * DAY) }),
+    coupon(COUPON.shop7Ended, "昨日特惠券", SHOP_7, 800, 1, 6000, { end: clock.at(-DAY) }),
+    coupon(COUPON.shop7Withdrawn, "下架券", SHOP_7, 300, 0, 0, { end: clock.at(20 * DAY) }, 0),
+    coupon(COUPON.shop7Taken, "满30减3", SHOP_7, 300, 1, 3000, { end: clock.at(20 * DAY) }),
+    coupon(56, "油坊五元券", SHOP_12, 500, 1, 5000, { end: clock.at(10 * DAY) }),
+    coupon(57, "粮油两元券", SHOP_3, 200, 0, 0, { end: clock.at(10 * DAY) }),
+  ];
+}
+
+/** The coupons member 7 holds, by the ids the wallet and the checkout show. */
+export const TICKET = {
+  /** Usable: the platform's 满40减10. */
+  platform7: 501,
+  /** Usable: 西街米铺's 米铺三元券. */
+  shop7: 502,
+  /** Used. */
+  used7: 503,
+  /** Expired: 19.99 off from 99.50. */
+  expired7: 504,
+  /** Usable: 老张粮油's 满30减3. */
+  taken7: 505,
+} as const;
+
+export function seedMemberCoupons(clock: WorldClock): MemberCouponRecord[] {
+  const held = (id: number, coupon_id: number, status: number, daysAgo: number): MemberCouponRecord => ({
+    id,
+    u_id: MEMBER_7.id,
+    coupon_id,
+    status,
+    create_time: clock.at(-daysAgo * DAY),
+  });
+  return [
+    held(TICKET.platform7, COUPON.fortyOffTen, 0, 3),
+    held(TICKET.shop7, COUPON.shop9, 0, 2),
+    held(TICKET.used7, COUPON.twentyOffTwo, 1, 20),
+    held(TICKET.expired7, COUPON.ended, 2, 40),
+    held(TICKET.taken7, COUPON.shop7Taken, 0, 1),
+  ];
+}
+
+export function seedGiftCards(clock: WorldClock): GiftCardRecord[] {
+  return [
+    {
+      id: 1,
+      u_id: MEMBER_7.id,
+      show_number: "8800 2025 0000 0001",
+      open_price: 10000,
+      remaining_price: 5000,
+      end_time: clock.at(180 * DAY),
+    },
+    {
+      id: 2,
+      u_id: MEMBER_7.id,
+      show_number: "8800 2025 0000 0002",
+      open_price: 5000,
+      remaining_price: 0,
+      end_time: clock.at(180 * DAY),
+    },
+    {
+      id: 3,
+      u_id: MEMBER_7.id,
+      show_number: "8800 2024 0000 0003",
+      open_price: 5000,
+      remaining_price: 2000,
+      end_time: clock.at(-10 * DAY),
+    },
+  ];
+}
+
+/** The points mall: item 88 is 花生油 5L for 500 points. */
+export const POINTS_ITEM = { peanutOil: 88, soda: 89, bag: 90 } as const;
+
+export function seedPointsItems(): PointsItemRecord[] {
+  return [
+    {
+      id: POINTS_ITEM.peanutOil,
+      goodsid: GOODS.peanutOil,
+      speci: "52_0",
+      points: 500,
+      comp_id: SHOP_12,
+      name: "花生油 5L",
+      pic: "/upload/goods/104/main.svg",
+      stock: 10,
+    },
+    {
+      id: POINTS_ITEM.soda,
+      goodsid: 209,
+      speci: "96_0",
+      points: 100,
+      comp_id: SHOP_16,
+      name: "冰峰汽水",
+      pic: "/upload/goods/209/main.svg",
+      stock: 50,
+    },
+    {
+      id: POINTS_ITEM.bag,
+      goodsid: GOODS.bag,
+      speci: "12_21",
+      points: 800,
+      comp_id: SHOP_3,
+      name: "帆布购物袋 蓝 S",
+      pic: "/upload/goods/1001/s12.svg",
+      stock: 3,
+    },
+  ];
+}
