@@ -14,8 +14,13 @@ const aliases = Object.entries(allAliases()).map(([find, target]) => ({
   replacement: path.join(repoRoot, sourceOf(target) + ".ts"),
 }));
 
+// Plain scripts of js/vendor/ that a module loads before it runs, as the page would have them.
+const vendorScripts = [
+  { find: /^js\/vendor\/purify\.min\.js$/, replacement: path.join(repoRoot, "test/unit/support/purify.ts") },
+];
+
 export default defineConfig({
-  resolve: { alias: aliases },
+  resolve: { alias: [...aliases, ...vendorScripts] },
   define: buildDefines(loadSettings(), loadAliases()),
   test: {
     include: ["test/unit/**/*.test.ts"],

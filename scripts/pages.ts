@@ -143,6 +143,9 @@ function renderDocument(doc: Document): string {
     "<head>",
     '<meta charset="utf-8">',
     `<meta name="viewport" content="${viewport}">`,
+    // Other hosts (maps, analytics, pictures) learn at most our origin: the address of a page can
+    // hold a session token or a WeChat id that a sign-in handed over until the page cleans it.
+    '<meta name="referrer" content="strict-origin-when-cross-origin">',
     `<title>${escapeHtml(doc.title)}</title>`,
     ...doc.head.map((t) => tagHtml(t, doc.up)),
     "</head>",

@@ -7,7 +7,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
-import { parseBody, parseQuery, type Fields } from "./body";
+import { MAX_BODY_BYTES, maskSecrets, parseBody, parseQuery, readBody, type Fields } from "./body";
 import { allRoutes, matchRoute, seedAll, type ApiContext, type FixtureState, type Reply } from "./routes";
 import { WORLD_NOW_MS } from "./world";
 import { repoRoot } from "../scripts/settings";
@@ -46,6 +46,11 @@ export interface FixtureServerOptions {
   host?: string;
   /** Serve the test fixture pages over the www root, and the paths that exist for them alone. */
   fixtures?: boolean;
+  /**
+   * Offer the test controls (/__test/…: the request log, overrides, reset). Only a server started
+   * for tests has them; by default they come with the fixture pages.
+   */
+  testControls?: boolean;
   /**
    * The moment the world is seeded at on every reset, ms since the epoch: WORLD_NOW by default,
    * so that tests meet the world as its constants describe it; "now" seeds it at the time of
@@ -111,6 +116,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
   const simRoot = path.join(repoRoot, "dist/sim");
   const built = readBuiltSettings();
   const routes = allRoutes({ testAreas: options.fixtures === true });
+  const testControls = options.testControls ?? options.fixtures === true;
   const clock = options.clock ?? WORLD_NOW_MS;
   const seed = () => (clock === "now" ? seedAll({ now: Date.now(), runs: true }) : seedAll({ now: clock }));
   const log: LogEntry[] = [];
@@ -231,7 +237,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     const method = (req.method ?? "GET").toUpperCase();
     const p = url.pathname;
 
-    if (p.startsWith("/__test/")) return testControl(req, res, method, p);
+    if (p.startsWith("/__test/") && testControls) return testControl(req, res, method, p);
 
     // Cross-origin callers (the analytics beacon on another origin, the simulator) may ask.
     if (method === "OPTIONS") {
@@ -243,7 +249,8 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     const isApi = API_PREFIXES.some((prefix) => p.startsWith(prefix));
     const found = matchRoute(routes, method, p);
     if (isApi || found) {
-      const raw = await readRaw(req);
+      const raw = await readBody(req);
+      if (raw === null) return tooLarge(res);
       const headers = Object.fromEntries(
         Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(", ") : (v ?? "")]),
       );
@@ -321,23 +328,28 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     serveFile(req, res, file, method, p.startsWith(SIM_WWW_PREFIX));
   }
 
+  /**
+   * The test controls. They answer no page of another origin: they send no CORS headers, and a
+   * request that says it comes from a foreign origin is refused before anything is read or done.
+   */
   async function testControl(
     req: http.IncomingMessage,
     res: http.ServerResponse,
     method: string,
     p: string,
   ): Promise<void> {
-    const raw = await readRaw(req);
-    const body = raw.length ? (JSON.parse(raw.toString("utf8")) as Override) : null;
-    const json = (value: unknown) => {
-      res.writeHead(200, {
-        "Content-Type": "application/json; charset=utf-8",
-        "Cache-Control": "no-store",
-        ...corsHeaders(req),
-      });
+    const json = (value: unknown, status = 200) => {
+      res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
       res.end(JSON.stringify(value));
     };
-    if (p === "/__test/log" && method === "GET") return json(log);
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== fixture.origin) {
+      req.resume();
+      return json({ code: 403, message: "test controls answer only their own origin" }, 403);
+    }
+    const raw = await readBody(req);
+    if (raw === null) return tooLarge(res);
+    if (p === "/__test/log" && method === "GET") return json(log.map(maskSecrets));
     if (p === "/__test/log" && method === "DELETE") {
       log.length = 0;
       return json({ ok: true });
@@ -346,12 +358,13 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       fixture.reset();
       return json({ ok: true });
     }
-    if (p === "/__test/override" && method === "POST" && body) {
-      fixture.override(body);
+    if (p === "/__test/override" && method === "POST") {
+      const override = overrideOf(raw);
+      if (!override) return json({ code: 400, message: "an override is a JSON record with a path" }, 400);
+      fixture.override(override);
       return json({ ok: true });
     }
-    res.writeHead(404, { "Content-Type": "application/json" });
-    res.end(JSON.stringify({ code: 404, message: "unknown test control" }));
+    json({ code: 404, message: "unknown test control" }, 404);
   }
 
   const server = http.createServer((req, res) => {
@@ -360,6 +373,12 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       if (!res.headersSent) res.writeHead(500, { "Content-Type": "application/json" });
       res.end(JSON.stringify({ code: 500, message: "fixture handler failed" }));
     });
+  });
+  // A client that asks before it sends a large body hears no at once and sends nothing.
+  server.on("checkContinue", (req, res) => {
+    if (Number(req.headers["content-length"]) > MAX_BODY_BYTES) return tooLarge(res);
+    res.writeContinue();
+    server.emit("request", req, res);
   });
   server.on("connection", (s) => {
     sockets.add(s);
@@ -394,11 +413,25 @@ function tokenOf(header: string | undefined): string | null {
   return m[1];
 }
 
-function readRaw(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
-  });
+function tooLarge(res: http.ServerResponse): void {
+  res.writeHead(413, { "Content-Type": "application/json; charset=utf-8", Connection: "close" });
+  res.end(JSON.stringify({ code: 413, message: "request body too large" }));
+}
+
+/** The override that a control's body describes, or null when it is not one. */
+function overrideOf(raw: Buffer): Override | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString("utf8"));
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) return null;
+  const o = value as Record<string, unknown>;
+  if (typeof o.path !== "string" || o.path === "") return null;
+  if (o.method !== undefined && typeof o.method !== "string") return null;
+  for (const n of ["status", "delay", "times"] as const)
+    if (o[n] !== undefined && typeof o[n] !== "number") return null;
+  if (o.text !== undefined && typeof o.text !== "string") return null;
+  return o as unknown as Override;
 }

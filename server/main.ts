@@ -1,13 +1,9 @@
-// `npm run serve` / `npm start`: the fixture server on 127.0.0.1, port from --port or PORT (8080).
+// `npm run serve` / `npm start`: the fixture server on 127.0.0.1, port from --port or PORT (8080);
+// `--fixtures` adds the test pages and the test controls.
 import { startFixtureServer } from "./app";
+import { serverOptions } from "./options";
 
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-const port = Number(argValue("--port") ?? process.env.PORT ?? 8080);
-startFixtureServer({ port, fixtures: process.argv.includes("--fixtures"), clock: "now" }).then(
+startFixtureServer(serverOptions(process.argv.slice(2), process.env)).then(
   (server) => {
     console.log(`fixture server at ${server.origin}`);
     console.log(`  home page:  ${server.origin}/html/home.html`);

@@ -38,7 +38,8 @@ function login(ctx: ApiContext) {
 
 /**
  * Where WeChat's authorisation would bring the browser back: `backUrl` on this server (a path
- * from the www root, or an address of its own), with the member's WeChat id in the query. The
+ * from the www root, or an address of its own origin; any other gets 301 without an address),
+ * with the member's WeChat id in the query. The
  * fixture leaves out the trip to WeChat and answers the address at once.
  */
 function wxGetOpenId(ctx: ApiContext) {
@@ -52,7 +53,9 @@ function wxGetOpenId(ctx: ApiContext) {
   } catch {
     return { json: { code: 301, message: "参数错误" } };
   }
-  if (target.protocol !== "http:" && target.protocol !== "https:") return { json: { code: 301, message: "参数错误" } };
+  // WeChat brings the browser back only to the site that asked: an address of another host would
+  // hand that host the member's WeChat id.
+  if (target.origin !== ctx.origin) return { json: { code: 301, message: "参数错误" } };
   target.searchParams.set("openid", openIdOf(member.id));
   return { json: { code: 200, url: target.href } };
 }

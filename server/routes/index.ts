@@ -22,6 +22,7 @@ import { cartCountArea } from "./shared-badges";
 import { shareSessionArea } from "./shared-shareSession";
 import { shopServiceArea } from "./shared-shopService";
 import { wxTicketArea } from "./shared-wxticket";
+import { updateArea } from "./toolkit-update";
 import { uploadArea } from "./toolkit-upload";
 import { echoArea } from "./test-only/echo";
 import { fxListArea } from "./test-only/fxlist";
@@ -51,6 +52,7 @@ export const AREAS = {
   mapkit: mapkitArea,
   collector: collectorArea,
   upload: uploadArea,
+  update: updateArea,
 } as const;
 
 /** Served only together with the test pages. */

@@ -3,7 +3,7 @@
 // list with one record per file part, in order: code 200 and the stored file's `url` for a
 // picture, 415 for a part that is none. Stored pictures are served back at their `url`.
 import { defineArea, type ApiContext } from "./area";
-import { memberOf } from "./helpers";
+import { withMember } from "./helpers";
 
 export const UPLOAD_AREA = "upload";
 
@@ -52,9 +52,7 @@ export const uploadArea = defineArea<UploadState>({
     {
       method: "POST",
       path: "/op/upload",
-      handler: async (ctx) => {
-        const member = memberOf(ctx);
-        if (!member) return { json: { code: 601, message: "必须登录" } };
+      handler: withMember(async (ctx, member) => {
         const parts = await partsOf(ctx);
         if (!parts) return { status: 400, json: { code: 400, message: "不是文件上传" } };
         const s = state(ctx);
@@ -81,7 +79,7 @@ export const uploadArea = defineArea<UploadState>({
           reply.push({ code: 200, url });
         }
         return { json: reply };
-      },
+      }),
     },
     {
       method: "GET",

@@ -464,7 +464,8 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
                   const status = typeof r.status === "number" ? r.status : 200;
                   const size = typeof r.size === "number" ? r.size : (fetched?.size ?? 0);
                   filename = downloadName(url, options?.filename);
-                  if (status === 200)
+                  // Like a phone's downloader, it writes whatever body the server sent.
+                  if (status !== 0)
                     files.put(filename, { size, type: typeof r.type === "string" ? r.type : "", blob: fetched });
                   finish(core, task, size);
                   invoke(sw, done, task, status);

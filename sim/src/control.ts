@@ -178,5 +178,7 @@ export interface SimControl {
      */
     put(path: string, file: { size?: number; type?: string; text?: string; orientation?: string }): void;
     list(): SimFileInfo[];
+    /** Deletes a file (or a folder with its files) as something outside the app would. */
+    remove(path: string): boolean;
   };
 }

@@ -172,6 +172,7 @@ const sim: SimControl = {
   files: {
     put: (path, file) => files.put(path, file),
     list: () => files.info(),
+    remove: (path) => files.remove(path),
   },
 };
 

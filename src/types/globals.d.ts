@@ -130,7 +130,7 @@ interface Window {
   precompiledTemplates_Quill?: Record<string, PrecompiledTemplate>;
   /** Set by the business alias table for scripts that run without the loader. */
   moduleAlias?: Record<string, string>;
-  /** The HTML sanitiser (js/vendor/purify.min.js), there once a module has loaded it. */
+  /** The HTML sanitiser (js/vendor/purify.min.js), there once a module has loaded it (the template renderer does). */
   DOMPurify?: import("dompurify").DOMPurify;
   /**
    * The coordinate converter (js/vendor/gcoord.global.prod.js, a common script of every page):
@@ -153,6 +153,7 @@ interface Date {
 // Vendored libraries that toolkit modules load before themselves: plain scripts that set a global,
 // fetched by the loader as a dependency of the module that imports them.
 declare module "js/vendor/pinyin-pro.js";
+declare module "js/vendor/purify.min.js";
 declare module "js/vendor/swiper-bundle.min.js";
 /** The pinyin library (js/vendor/pinyin-pro.js). */
 declare const pinyinPro: typeof import("pinyin-pro");

@@ -5,6 +5,9 @@ import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "./support/fixtures";
 import { MEMBER_7, PAY_NUMBER, PAY_ORDER, SEED_TOKENS } from "../../server/world";
 
+/** The request layer gives up on a submission after this long. */
+const SEND_TIMEOUT = 15_000;
+
 type Mode = "app" | "browser" | "wechat-ios";
 
 interface FxPay {
@@ -346,7 +349,7 @@ test.describe("the answers of /xabank/pay", () => {
 
 test.describe("a hand-off that gets no answer", () => {
   for (const mode of ["app", "browser"] as const) {
-    test(`closes the waiting dialog and says "网络异常，请检查网络设置！", with no callback (${mode})`, async ({
+    test(`a dropped connection closes the waiting dialog and says "网络异常，请稍后重试", with no callback (${mode})`, async ({
       driver,
       fixture,
     }) => {
@@ -354,7 +357,7 @@ test.describe("a hand-off that gets no answer", () => {
       fixture.override({ path: "/xabank/pay", drop: true, times: 10 });
       const o = await openPay(driver, mode);
       await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.single);
-      await expect.poll(() => toasts(o)).toEqual(["网络异常，请检查网络设置！"]);
+      await expect.poll(() => toasts(o)).toEqual(["网络异常，请稍后重试"]);
       expect(await waiting(o)).toBe(false);
       expect(await called(o)).toEqual([]);
 
@@ -362,6 +365,30 @@ test.describe("a hand-off that gets no answer", () => {
       fixture.reset();
       await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.nothingToPay);
       await expect.poll(() => called(o)).toEqual([[PAY_ORDER.nothingToPay, 2]]);
+    });
+
+    test(`a server that never answers: the waiting dialog is gone after the bound, a message shows, a second tap pays (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      fixture.override({ path: "/xabank/pay", hang: true });
+      const o = await openPay(driver, mode);
+      await o.page.clock.install();
+      await o.page.clock.pauseAt(Date.now() + 5_000);
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.single);
+      await expect.poll(() => fixture.requests("/xabank/pay").length).toBe(1);
+      await expect.poll(() => waiting(o)).toBe(true);
+
+      await o.page.clock.runFor(SEND_TIMEOUT - 100);
+      expect(await waiting(o)).toBe(true);
+      await o.page.clock.runFor(100);
+      await expect.poll(() => waiting(o)).toBe(false);
+      await expect.poll(() => toasts(o)).toEqual(["网络异常，请稍后重试"]);
+      expect(await called(o)).toEqual([]);
+
+      await o.frame.evaluate((n) => window.fxPay.pay(n, 1, 2, window.fxPay.record), PAY_ORDER.nothingToPay);
+      await expect.poll(() => called(o)).toEqual([[PAY_ORDER.nothingToPay, 2]]);
+      expect(fixture.requests("/xabank/pay")).toHaveLength(2);
     });
   }
 });

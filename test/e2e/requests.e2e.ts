@@ -125,7 +125,7 @@ test.describe("the request layer", () => {
     expect(outcome).not.toContain("post ok");
   });
 
-  test("a GET that gets no answer fails with status 0 after 6000 ms; a POST is still pending", async ({
+  test("a GET that gets no answer fails with status 0 after 6000 ms, a POST after 15000 ms", async ({
     driver,
     fixture,
   }) => {
@@ -148,8 +148,15 @@ test.describe("the request layer", () => {
     expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([]);
     await page.clock.runFor(1);
     await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([["get", 0]]);
-    await page.clock.runFor(60_000);
+    await page.clock.runFor(15_000 - 6000 - 1);
     expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([["get", 0]]);
+    await page.clock.runFor(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen))
+      .toEqual([
+        ["get", 0],
+        ["post", 0],
+      ]);
   });
 
   test("a dropped connection fails with status 0 and throws nothing into the page", async ({ driver, fixture }) => {

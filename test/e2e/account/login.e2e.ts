@@ -70,6 +70,20 @@ async function openBrowserLogin(driver: Driver, mode: BrowserMode, localStorage:
   return driver.open("login", { mode, localStorage });
 }
 
+/** The login page with a valid session and the page to return to stored, on a paused clock. */
+async function openWithSession(driver: Driver, fixture: FixtureServer, back: string): Promise<Page> {
+  const ctx = await driver.context("browser");
+  const page = await ctx.newPage();
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem("sid", "T1");
+    window.localStorage.setItem("loginBeforeUrl", stored);
+  }, back);
+  await page.goto(`${fixture.origin}/html/login.html`);
+  return page;
+}
+
 async function fillForm(screen: Frame | Page, phone: string, password: string): Promise<void> {
   await expect(screen.locator("#loginForm")).toBeVisible();
   await screen.locator("#username").fill(phone);
@@ -96,15 +110,7 @@ test.describe("the logged-in view of a valid session", () => {
     driver,
     fixture,
   }) => {
-    const ctx = await driver.context("browser");
-    const page = await ctx.newPage();
-    await page.clock.install({ time: T0 });
-    await page.clock.pauseAt(new Date(T0.getTime() + 1000));
-    await page.addInitScript((back) => {
-      window.localStorage.setItem("sid", "T1");
-      window.localStorage.setItem("loginBeforeUrl", back);
-    }, `${fixture.origin}/html/fx_win.html?from=cart`);
-    await page.goto(`${fixture.origin}/html/login.html`);
+    const page = await openWithSession(driver, fixture, `${fixture.origin}/html/fx_win.html?from=cart`);
 
     const view = page.locator("#loginedView");
     await expect(view).toBeVisible();
@@ -426,38 +432,185 @@ test.describe("the WeChat browser", () => {
     }
   }
 
-  test("a stored https address goes to the server as it stands", async ({ driver, fixture }) => {
+  test("a stored address of another host: the server gives no way back, and the member goes home", async ({
+    driver,
+    fixture,
+  }) => {
     const back = "https://shop.example.test/html/my.html?from=cart";
     const page = await openBrowserLogin(driver, "wechat-android", { loginBeforeUrl: back });
-    await page.route("https://shop.example.test/**", (route) =>
-      route.fulfill({ contentType: "text/html", body: "<p id=there>there</p>" }),
-    );
     await fillForm(page, PHONE_7, MEMBER_7.password);
     await page.locator("#loginBtn").tap();
-    await page.waitForURL(`https://shop.example.test/html/my.html?from=cart&openid=${openIdOf(7)}`);
+    await page.waitForURL(/\/html\/home\.html\?/);
     expect(fixture.requests("/wx/login_wxGetOpenId")[0]?.query.backUrl).toBe(back);
+    expect((await storage(page)).uid).toBe("7");
   });
 
-  for (const url of ["javascript:alert(1)", "\u0001 javascript:alert(1)", ""]) {
-    test(`a reply without a followable address (${JSON.stringify(url)}) leaves the member on the page, logged in`, async ({
-      driver,
-      fixture,
-    }) => {
-      const page = await openBrowserLogin(driver, "wechat-android");
-      fixture.override({ path: "/wx/login_wxGetOpenId", json: { code: 200, url } });
+  const noWayBack: [label: string, reply: Record<string, unknown> | null][] = [
+    ["a script address", { code: 200, url: "javascript:alert(1)" }],
+    ["a script address behind a control character", { code: 200, url: "\u0001 javascript:alert(1)" }],
+    ["an empty address", { code: 200, url: "" }],
+    ["no address", { code: 200 }],
+    ["another host without scheme", { code: 200, url: "//evil.example/x" }],
+    ["another host behind backslashes", { code: 200, url: "\\\\evil.example/x" }],
+    ["another host", { code: 200, url: "https://evil.example/x" }],
+    ["an error code", { code: 301, message: "参数错误", url: "html/my.html" }],
+    ["no answer", null],
+  ];
+  for (const [label, reply] of noWayBack) {
+    test(`a reply with ${label} is not followed: the member, logged in, goes home`, async ({ driver, fixture }) => {
+      const page = await openBrowserLogin(driver, "wechat-android", { loginBeforeUrl: "fx_win.html" });
+      fixture.override(
+        reply === null
+          ? { path: "/wx/login_wxGetOpenId", drop: true, times: 10 }
+          : { path: "/wx/login_wxGetOpenId", json: reply },
+      );
       const dialogs: string[] = [];
       page.on("dialog", (d) => {
         dialogs.push(d.message());
         void d.dismiss();
       });
+      const offSite: string[] = [];
+      page.on("request", (r) => {
+        if (!r.url().startsWith(fixture.origin)) offSite.push(r.url());
+      });
       await fillForm(page, PHONE_7, MEMBER_7.password);
       await page.locator("#loginBtn").tap();
-      await expect.poll(async () => (await storage(page)).wxopenid).toBe("1");
-      expect(page.url()).toMatch(/\/html\/login\.html$/);
+      await page.waitForURL(/\/html\/home\.html\?/);
       expect((await storage(page)).uid).toBe("7");
-      // nothing of the address ran
+      // nothing of the address ran, and nothing went to the other host
       expect(dialogs).toEqual([]);
+      expect(offSite).toEqual([]);
       expect(driver.errors(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe("the login page meets failures", () => {
+  const failedChecks: [label: string, override: Parameters<FixtureServer["override"]>[0] | null][] = [
+    ["an error status", { path: "/op/authorization", status: 500, json: { code: 500 } }],
+    ["an HTML error page", { path: "/op/authorization", status: 502, text: "<html><body>Bad Gateway</body></html>" }],
+    ["a reply that is not JSON", { path: "/op/authorization", text: "ok" }],
+    ["an empty reply", { path: "/op/authorization", text: "" }],
+    ["a dropped connection", { path: "/op/authorization", drop: true, times: 10 }],
+    ["no answer at all", { path: "/op/authorization", hang: true }],
+  ];
+  for (const [label, override] of failedChecks) {
+    test(`an entry check with ${label} shows the form`, async ({ driver, fixture }) => {
+      if (override) fixture.override(override);
+      const ctx = await driver.context("browser");
+      const page = await ctx.newPage();
+      await page.clock.install();
+      await page.goto(`${fixture.origin}/html/login.html`);
+      await expect.poll(() => fixture.requests("/op/authorization").length).toBeGreaterThanOrEqual(1);
+      // the request layer gives up on a question after 6 s
+      await page.clock.runFor(6000);
+      await expect(page.locator("#loginForm")).toBeVisible();
+      await expect(page.locator("#loginedView")).toBeHidden();
+      await fillForm(page, PHONE_7, MEMBER_7.password);
+      await page.locator("#loginBtn").tap();
+      await page.waitForURL(/\/html\/home\.html/);
+    });
+  }
+
+  const notMembers: [label: string, reply: Record<string, unknown>][] = [
+    ["a userid that is a record", { code: 200, userid: { id: 7 } }],
+    ["a userid that is a list", { code: 200, userid: [7] }],
+    ["a userid that is true", { code: 200, userid: true }],
+    ["a code that is a record", { code: { value: 200 }, userid: 7 }],
+    ["a code that is null", { code: null, userid: 7 }],
+  ];
+  for (const [label, reply] of notMembers) {
+    test(`a check answered with ${label} counts as not logged in`, async ({ driver, fixture }) => {
+      fixture.override({ path: "/op/authorization", json: reply });
+      const page = await openBrowserLogin(driver, "browser");
+      await expect(page.locator("#loginForm")).toBeVisible();
+      await expect(page.locator("#loginedView")).toBeHidden();
+    });
+  }
+
+  for (const mode of ["browser", "app"] as const) {
+    test(`a stored sid with a line break: the form shows and the check goes out without it (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const sid = "T1\nx";
+      const screen =
+        mode === "app"
+          ? (await openAppLogin(driver, { sid })).login
+          : await openBrowserLogin(driver, "browser", { sid });
+      await expect(screen.locator("#loginForm")).toBeVisible();
+      const checks = fixture.requests("/op/authorization");
+      expect(checks.length).toBeGreaterThanOrEqual(1);
+      expect(checks.every((c) => c.headers["authorization"] === "jwt null")).toBe(true);
+    });
+  }
+
+  const failedLogins: [label: string, override: Parameters<FixtureServer["override"]>[0], text: string][] = [
+    ["a dropped connection", { path: "/op/login", drop: true, times: 10 }, "网络异常，请稍后重试"],
+    [
+      "an HTML error page",
+      { path: "/op/login", status: 502, text: "<html>Bad Gateway</html>" },
+      "系统繁忙，请稍后再试",
+    ],
+    ["an error status with the server's reply", { path: "/op/login", status: 500, json: { code: 604 } }, "非法用户"],
+  ];
+  for (const [label, override, text] of failedLogins) {
+    test(`a login with ${label} toasts "${text}" and keeps what was typed`, async ({ driver, fixture }) => {
+      const page = await openBrowserLogin(driver, "browser");
+      fixture.override(override);
+      await fillForm(page, PHONE_7, MEMBER_7.password);
+      await page.locator("#loginBtn").tap();
+      await expect(page.locator(".qk-toast-message")).toHaveText(text);
+      await expect(page.locator("#username")).toHaveValue(PHONE_7);
+      await expect(page.locator("#password")).toHaveValue(MEMBER_7.password);
+      expect(await storage(page)).not.toHaveProperty("uid");
+      // the next tap tries again, and now the server answers
+      fixture.reset();
+      await page.locator("#loginBtn").tap();
+      await page.waitForURL(/\/html\/home\.html/);
+    });
+  }
+
+  test("a login whose session keys the store refuses says so and goes nowhere", async ({ driver, fixture }) => {
+    const ctx = await driver.context("browser");
+    const page = await ctx.newPage();
+    await page.addInitScript(() => {
+      const proto = Storage.prototype;
+      const setItem = Object.getOwnPropertyDescriptor(proto, "setItem")?.value as (k: string, v: string) => void;
+      proto.setItem = function (this: Storage, key: string, value: string) {
+        if (key === "uid" || key === "sid") throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    await page.goto(`${fixture.origin}/html/login.html`);
+    await fillForm(page, PHONE_7, MEMBER_7.password);
+    await page.locator("#loginBtn").tap();
+    await expect(page.locator(".qk-toast-message")).toHaveText("登录状态无法保存，请检查手机存储后重新登录");
+    expect(page.url()).toMatch(/\/html\/login\.html$/);
+    expect(await storage(page)).not.toHaveProperty("uid");
+  });
+
+  const lostReturnPages: [label: string, stored: string][] = [
+    ['"undefined"', "undefined"],
+    ['"null"', "null"],
+    ["a script address", "javascript:alert(1)"],
+  ];
+  for (const [label, stored] of lostReturnPages) {
+    test(`a stored return page of ${label} leads home after a login`, async ({ driver }) => {
+      const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: stored });
+      await fillForm(page, PHONE_7, MEMBER_7.password);
+      await page.locator("#loginBtn").tap();
+      await page.waitForURL(/\/html\/home\.html\?/);
+    });
+
+    test(`a stored return page of ${label} leads home after the logged-in view's countdown`, async ({
+      driver,
+      fixture,
+    }) => {
+      const page = await openWithSession(driver, fixture, stored);
+      await expect(page.locator("#loginedView")).toBeVisible();
+      await page.clock.runFor(4000);
+      await page.waitForURL(/\/html\/home\.html\?/);
     });
   }
 });
@@ -518,12 +671,12 @@ test.describe("a login window shown again", () => {
     expect(fixture.requests("/op/authorization")).toHaveLength(2);
   });
 
-  test("a failed entry check shows neither view", async ({ driver, fixture }) => {
+  test("in the app, a failed entry check shows the form", async ({ driver, fixture }) => {
     fixture.override({ path: "/op/authorization", status: 500, text: "down" });
-    const page = await openBrowserLogin(driver, "browser");
-    await expect.poll(() => fixture.requests("/op/authorization").length).toBe(1);
-    await expect(page.locator("#loginForm")).toBeHidden();
-    await expect(page.locator("#loginedView")).toBeHidden();
+    const { login } = await openAppLogin(driver);
+    await expect(login.locator("#loginForm")).toBeVisible();
+    await expect(login.locator("#loginedView")).toBeHidden();
+    expect(fixture.requests("/op/authorization")).toHaveLength(1);
   });
 
   test("ThireLoginBack closes the login window in the app", async ({ driver }) => {

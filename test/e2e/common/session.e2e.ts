@@ -11,7 +11,7 @@ interface FxSession {
   calls: Record<string, unknown>[];
   opened: { method: string; url: string; async: boolean }[];
   openWin(address: string, extras?: Record<string, unknown>): void;
-  common: { toBeforeLoginUrl(): void };
+  common: { toBeforeLoginUrl(): void; setUserInfoAfterLogin(reply: Record<string, unknown>): boolean };
 }
 type WithFx = Window & { fxSession: FxSession };
 
@@ -110,7 +110,7 @@ test.describe("a valid session", () => {
 
 test.describe("the silent re-login outside the WeChat browser", () => {
   for (const mode of ["browser", "app"] as const) {
-    test(`renews an expired token synchronously, stores the new sid and calls back with it (${mode})`, async ({
+    test(`renews an expired token without holding the page, stores the new sid and calls back with it (${mode})`, async ({
       driver,
       fixture,
     }) => {
@@ -129,7 +129,7 @@ test.describe("the silent re-login outside the WeChat browser", () => {
       expect(reLogin[0]?.headers["authorization"]).toBe("jwt X7");
       expect(reLogin[0]?.rawBody).toBe("username=13800138000&userid=7");
       const opened = await target.evaluate(() => (window as unknown as WithFx).fxSession.opened);
-      expect(opened.filter((o) => o.url.endsWith("/op/autologin")).map((o) => o.async)).toEqual([false]);
+      expect(opened.filter((o) => o.url.endsWith("/op/autologin")).map((o) => o.async)).toEqual([true]);
 
       const store = app ? await app.sim.store() : await storage(target as Page);
       expect(store).toMatchObject({
@@ -199,6 +199,96 @@ test.describe("the silent re-login outside the WeChat browser", () => {
       expect((await sim.store()).loginBeforeUrl).toBe(kept);
     });
   }
+});
+
+test.describe("a server that does not answer", () => {
+  /** The request layer gives up on a question after this long. */
+  const REQUEST_TIMEOUT = 6000;
+
+  /** Whether the page runs a script at all within a second (a held script thread does not). */
+  const answers = (page: Page) =>
+    Promise.race([
+      page.evaluate(() => "answered"),
+      new Promise<string>((resolve) => setTimeout(() => resolve("frozen"), 1000)),
+    ]);
+
+  test("a hung re-login leaves the page answering; after the time-out the login page opens", async ({
+    driver,
+    fixture,
+  }) => {
+    fixture.override({ path: "/op/autologin", hang: true });
+    const page = await openBrowser(driver, "browser", { ...STORED_7, sid: SEED_TOKENS.expired7 });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 5_000);
+    const address = page.url();
+    await runCheck(page);
+    await expect.poll(() => fixture.requests("/op/autologin").length).toBe(1);
+    expect(await answers(page)).toBe("answered");
+    await page.clock.runFor(REQUEST_TIMEOUT - 100);
+    expect(page.url()).toBe(address);
+    await page.clock.runFor(100);
+    await page.waitForURL(LOGIN_ADDRESS);
+    expect(await callsBeforeLeaving(page)).toEqual([]);
+    expect((await storage(page)).loginBeforeUrl).toBe(address);
+  });
+
+  test("a hung session check says 请求超时 after the time-out and calls nothing", async ({ driver, fixture }) => {
+    fixture.override({ path: "/op/authorization", hang: true });
+    const page = await openBrowser(driver, "browser", { ...STORED_7, sid: SEED_TOKENS.expired7 });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 5_000);
+    await runCheck(page);
+    await expect.poll(() => fixture.requests("/op/authorization").length).toBe(1);
+    await page.clock.runFor(REQUEST_TIMEOUT);
+    await expect(page.locator(".qk-toast-message")).toHaveText("请求超时");
+    expect(await calls(page)).toEqual([]);
+    expect(fixture.requests("/op/autologin")).toEqual([]);
+  });
+});
+
+test.describe("a stored token that cannot be a header value", () => {
+  const tokens: [label: string, sid: string][] = [
+    ["a line break", "T1\nx"],
+    ["a character above U+00FF", "T1中"],
+    ["more than a token can hold", "T".repeat(5000)],
+  ];
+  for (const [label, sid] of tokens) {
+    test(`with ${label} is dropped with a note; the check still goes out, without it`, async ({ driver, fixture }) => {
+      const page = await openBrowser(driver, "browser", { sid });
+      const notes: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "warning") notes.push(m.text());
+      });
+      await runCheck(page);
+      await page.waitForURL(LOGIN_ADDRESS);
+      const check = fixture.requests("/op/authorization");
+      expect(check.length).toBeGreaterThanOrEqual(1);
+      expect(check[0]?.headers["authorization"]).toBe("jwt null");
+      expect(notes.join("\n")).toMatch(/session token/);
+      expect(notes.join("\n")).not.toContain(sid);
+      expect(await storage(page)).not.toHaveProperty("sid");
+    });
+  }
+
+  test("in the app the native store's token is dropped too", async ({ driver, fixture }) => {
+    const { sim, frame } = await openApp(driver, { sid: "T1\nx" });
+    await runCheck(frame, true);
+    await expect.poll(() => calls(frame)).toHaveLength(1);
+    expect(fixture.requests("/op/authorization")[0]?.headers["authorization"]).toBe("jwt null");
+    expect(await sim.store()).not.toHaveProperty("sid");
+  });
+
+  test("setUserInfoAfterLogin refuses a reply whose token cannot be sent and keeps the stored session", async ({
+    driver,
+  }) => {
+    const keys = { ...STORED_7, sid: SEED_TOKENS.valid7 };
+    const page = await openBrowser(driver, "browser", keys);
+    const kept = await page.evaluate(() =>
+      (window as unknown as WithFx).fxSession.common.setUserInfoAfterLogin({ code: 200, userid: 8, sid: "T8\r\nX: y" }),
+    );
+    expect(kept).toBe(false);
+    expect(await storage(page)).toEqual(keys);
+  });
 });
 
 test.describe("in the WeChat browser", () => {

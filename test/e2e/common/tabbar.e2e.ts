@@ -183,10 +183,7 @@ test.describe("an expired session (205)", () => {
     ["wechat-android", "1"],
   ];
   for (const [mode, iswechat] of modes) {
-    test(`renews the session synchronously with the stored user and openid, badges hidden (${mode})`, async ({
-      driver,
-      fixture,
-    }) => {
+    test(`renews the session with the stored user and openid, badges hidden (${mode})`, async ({ driver, fixture }) => {
       const keys = { ...STORED_7, sid: SEED_TOKENS.expired7, openid: "OID7" };
       const page = await openTabbar(driver, { mode, store: keys });
       await expect.poll(() => fixture.requests("/op/autologin").length).toBe(1);
@@ -368,6 +365,30 @@ test.describe("the WeChat sign-in hand-over", () => {
     await expect(page.locator(".qk-toast-message")).toHaveText("请求超时");
     expect((await storage(page)).sid).toBe("T9");
   });
+
+  const unsendable: [label: string, sid: string][] = [
+    ["a line break", "T1%0Ax"],
+    ["a character above U+00FF", "T1%E4%B8%AD"],
+    ["more than a token can hold", "T".repeat(5000)],
+  ];
+  for (const [label, sid] of unsendable) {
+    test(`a handed-over sid with ${label} is not stored, requests still go out, the address is cleaned`, async ({
+      driver,
+      fixture,
+    }) => {
+      const page = await openTabbar(driver, {
+        mode: "wechat-android",
+        address: `home.html?sid=${sid}&openid=OID`,
+        store: HAND_OVER,
+      });
+      await answered(page, "/op/authorization");
+      const kept = await storage(page);
+      expect(kept).not.toHaveProperty("sid");
+      expect(kept).not.toHaveProperty("uid");
+      expect(fixture.requests("/op/authorization")[0]?.headers["authorization"]).toBe("jwt null");
+      expect(page.url()).toMatch(/\/home\.html$/);
+    });
+  }
 
   test("without the flags an address sid is ignored", async ({ driver, fixture }) => {
     const page = await openTabbar(driver, {

@@ -9,6 +9,7 @@ import {
   type SimControl,
   type SimDialogInfo,
   type SimEventInfo,
+  type SimFileInfo,
   type SimPayWindowInfo,
   type SimStartOptions,
   type SimState,
@@ -257,5 +258,13 @@ export class Sim {
       path,
       file,
     });
+  }
+
+  removeFile(path: string): Promise<boolean> {
+    return this.page.evaluate((path) => (window as unknown as WithSim).sim.files.remove(path), path);
+  }
+
+  files(): Promise<SimFileInfo[]> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.files.list());
   }
 }

@@ -26,6 +26,7 @@ interface FxUpload {
   };
   UpLoadH5Tools: { upLoadFiles(options: Record<string, unknown>): unknown };
   UpLoadPlusTools: { upLoadFiles(options: Record<string, unknown>): unknown };
+  ImageFilesUpload: { selectImgOrVideo(callback: unknown): void; uploadPic(): void };
 }
 type WithFx = Window & { fxUpload: FxUpload };
 
@@ -575,4 +576,41 @@ test("a refund form with its uploaded pictures", async ({ driver }) => {
       .poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))
       .toBe(true);
   await page.screenshot({ path: test.info().outputPath("upload-form.png") });
+});
+
+test.describe("the other picture entries", () => {
+  test("selectImgOrVideo hands over the pick, the empty text on a failure, nothing when the user cancels", async ({
+    driver,
+  }) => {
+    const { sim, frame } = await openApp(driver);
+    const pick = () =>
+      frame.evaluate(() => {
+        const fx = (window as unknown as WithFx).fxUpload;
+        fx.ImageFilesUpload.selectImgOrVideo(fx.record("picked"));
+      });
+    await sim.nextResult("media.pickImages", { ok: "_doc/g/v.mp4" });
+    await pick();
+    await expect.poll(() => calls(frame)).toEqual([["picked", "_doc/g/v.mp4"]]);
+    await sim.nextResult("media.pickImages", { error: { code: 12, message: "相册不可用" } });
+    await pick();
+    await expect
+      .poll(() => calls(frame))
+      .toEqual([
+        ["picked", "_doc/g/v.mp4"],
+        ["picked", ""],
+      ]);
+    await sim.nextResult("media.pickImages", { error: { code: 1, message: "取消" } });
+    await pick();
+    await expect.poll(async () => (await sim.calls("media.pickImages")).length).toBe(3);
+    expect(await calls(frame)).toHaveLength(2);
+    expect((await sim.calls("media.pickImages"))[0]?.args[0]).toEqual({ filter: "image" });
+  });
+
+  test("uploadPic offers the camera and the gallery", async ({ driver }) => {
+    const { sim, frame } = await openApp(driver);
+    await frame.evaluate(() => (window as unknown as WithFx).fxUpload.ImageFilesUpload.uploadPic());
+    const sheet = await sim.waitForDialog("actionSheet");
+    expect(sheet.title).toBe("选择照片");
+    expect(sheet.buttons).toEqual(["拍照", "从相册选择"]);
+  });
 });

@@ -116,6 +116,8 @@ describe("the stored position", () => {
     ["an empty lng", { lng: "", Geolocation_time: String(NOW - 1000) }, false],
     ["no time of the fix", {}, false],
     ["a time that is no number", { Geolocation_time: "gestern" }, false],
+    // a phone whose clock was set back, or a value written by hand, must not keep a fix for good
+    ["a time in the future", { Geolocation_time: String(NOW + 60_000) }, false],
   ])("%s: served from the keys = %s", (_name, items, served) => {
     store({ ...fresh, ...items });
     const answers: unknown[] = [];

@@ -75,11 +75,6 @@ describe("/wx/login_wxGetOpenId", () => {
   it.each([
     ["a path from the root", "html/my.html", "http://fixture/html/my.html?openid=wxo-7"],
     ["an address of its own", "http://fixture/html/my.html?x=1", "http://fixture/html/my.html?x=1&openid=wxo-7"],
-    [
-      "an https address",
-      "https://shop.example.test/html/my.html",
-      "https://shop.example.test/html/my.html?openid=wxo-7",
-    ],
   ])("answers the return address with the WeChat id for %s", async (_label, backUrl, url) => {
     expect(await call("GET", "/wx/login_wxGetOpenId", MEMBER_7.token, { backUrl })).toEqual({ code: 200, url });
     expect(openIdOf(7)).toBe("wxo-7");
@@ -89,6 +84,11 @@ describe("/wx/login_wxGetOpenId", () => {
     ["without a session", null, "html/my.html", 601],
     ["without backUrl", MEMBER_7.token, "", 301],
     ["for a script address", MEMBER_7.token, "javascript:alert(1)", 301],
+    // another host would learn the member's WeChat id
+    ["for an https address of another host", MEMBER_7.token, "https://shop.example.test/html/my.html", 301],
+    ["for an address of another host without scheme", MEMBER_7.token, "//evil.example/x", 301],
+    ["for an address of another host behind backslashes", MEMBER_7.token, "\\\\evil.example/x", 301],
+    ["for the same host on another port", MEMBER_7.token, "http://fixture:81/html/my.html", 301],
   ])("refuses %s", async (_label, token, backUrl, code) => {
     const reply = await call("GET", "/wx/login_wxGetOpenId", token, { backUrl });
     expect(reply.code).toBe(code);

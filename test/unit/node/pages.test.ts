@@ -566,3 +566,14 @@ describe("writing the test pages", () => {
     expect(() => write({ "fixtures/html/fx_demo.body.html": "<p></p>", ...files })).toThrow(message);
   });
 });
+
+describe("what other hosts learn of a page", () => {
+  it("every page tells the browser to send other hosts at most our origin as referrer", () => {
+    const policies = htmlFiles.map((f) => {
+      const head = readFileSync(path.join(tmp, "html", f), "utf8").split("</head>")[0] ?? "";
+      return [f, [...head.matchAll(/<meta name="referrer" content="([^"]*)">/g)].map((m) => m[1])] as const;
+    });
+    expect(policies.filter(([, p]) => p.length !== 1 || p[0] !== "strict-origin-when-cross-origin")).toEqual([]);
+    expect(policies.length).toBe(PAGES.length);
+  });
+});

@@ -3,9 +3,9 @@
 // form: phone number and password through /op/login, then the session keys, the news for the
 // home and shop pages, and the page that asked for the login. Registration, the forgotten
 // password and WeChat sign-in start here too.
-import { format, initReady, loadUrlReady, os, screenReady } from "CommonTools_Core";
+import { format, initReady, loadUrlReady, originOf, os, screenReady } from "CommonTools_Core";
 import { info } from "Config_Core";
-import { processError, zhget, zhpost, type ServerReply } from "Connect_Core";
+import { askPost, failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
 import {
@@ -22,13 +22,11 @@ import {
   byId,
   changePage,
   getLoginBeforeUrl,
-  getloginedToBackPageUrl,
   hideBottomTab,
   IOS2BackRefresh,
   isLoginReply,
   isOk,
   isPhone,
-  isRecord,
   onTap,
   replyCode,
   setUserInfoAfterLogin,
@@ -38,6 +36,9 @@ import { LS } from "LocalMsg";
 import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
 
 const HOME_PAGE = pageFile("home");
+
+/** Shown when the key/value store did not keep the session of a login that the server granted. */
+const NOT_KEPT = "登录状态无法保存，请检查手机存储后重新登录";
 
 const PICTURE = "../img/login/login_btn.svg";
 const PICTURE_ACTIVE = "../img/login/login_btn_active.svg";
@@ -116,9 +117,28 @@ function emptyPassword(): void {
 
 // ---- after the login ---------------------------------------------------------------------------
 
-/** An address the browser may be sent to: one of this server's pages or an http(s) address. */
-function isFollowable(address: unknown): address is string {
-  return typeof address === "string" && address.trim() !== "" && isOpenableAddress(address);
+/**
+ * The page to return to after the login: the stored one while it can be opened as a page, else
+ * the home page. A lost value ("undefined", "null") or an address that would run script leads
+ * home rather than to a broken page or to none at all.
+ */
+function returnPage(): WindowAddress {
+  const back = getLoginBeforeUrl();
+  return isOpenableAddress(back) ? back : HOME_PAGE;
+}
+
+/**
+ * Whether WeChat's way back may be followed: an address on this site or on the application
+ * server's, and no other. A foreign host ("//host", "\\host", "https://host") would take the
+ * member somewhere else just after the login.
+ */
+function isOwnAddress(address: unknown): address is string {
+  if (typeof address !== "string" || address.trim() === "") return false;
+  const origin = originOf(address, window.location.href);
+  return (
+    origin !== null &&
+    (origin === window.location.origin || origin === originOf(info.targetURL, window.location.href))
+  );
 }
 
 /** A stored return address that is already absolute goes to the server as it stands. */
@@ -132,21 +152,28 @@ function isAbsolute(address: string): boolean {
  */
 function toWeChatReturn(back: WindowAddress): void {
   const backUrl = isAbsolute(back) ? back : info.page_url + back;
-  zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl }).done((reply) => {
-    setCookie("wxopenid", 1);
-    window.watchClick_.login();
-    window.watchClick_.saveUrl("登录");
-    const url = isRecord(reply) ? reply.url : undefined;
-    // A reply without a usable address leaves the member here, logged in, rather than on a
-    // broken page or one that the address's scheme would run.
-    if (isFollowable(url)) window.location.href = url;
-  });
+  zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl })
+    .done((reply) => {
+      setCookie("wxopenid", 1);
+      window.watchClick_.login();
+      window.watchClick_.saveUrl("登录");
+      const url = isOk(reply) ? reply.url : undefined;
+      // Without a way back of our own the member, logged in, goes home rather than staying on
+      // the login page or leaving for another site.
+      if (isOwnAddress(url)) window.location.href = url;
+      else openWin(HOME_PAGE);
+    })
+    .fail(() => openWin(HOME_PAGE));
 }
 
 /** The after-login hand-over: session keys, the news for the home and shop pages, the return page. */
 function appThirdLoginCallBack(reply: LoginResult): void {
-  setUserInfoAfterLogin(reply);
-  const back = getLoginBeforeUrl();
+  // A login that the store did not keep would look done and be gone on the next page.
+  if (!setUserInfoAfterLogin(reply)) {
+    toast(NOT_KEPT);
+    return;
+  }
+  const back = returnPage();
   firePageEvent(HOME_PAGE, "BackEventHome", {});
   firePageEvent(pageFile("storePage"), "storePage", {});
   if (os.wechat) {
@@ -194,13 +221,16 @@ function passwordLogin(): void {
   zhpost<LoginResult>("/op/login", {
     username: encodeTwice(phone.value),
     password: encodeTwice(password.value),
-  }).done((reply) => {
-    emptyPassword();
-    if (isOk(reply)) appThirdLoginCallBack(reply);
-    else if (replyCode(reply) === DISABLED) toast("该用户已被禁用，请联系管理员");
-    else if (replyCode(reply) === UNDER_REVIEW) toast("您的账号正在审核中，请耐心等待！");
-    else processError(reply);
-  });
+  })
+    .done((reply) => {
+      emptyPassword();
+      if (isOk(reply)) appThirdLoginCallBack(reply);
+      else if (replyCode(reply) === DISABLED) toast("该用户已被禁用，请联系管理员");
+      else if (replyCode(reply) === UNDER_REVIEW) toast("您的账号正在审核中，请耐心等待！");
+      else processError(reply);
+    })
+    // No answer, or none that could be read: what was typed stays for the next try.
+    .fail((handle) => toast(failureText(handle)));
 }
 
 /** WeChat sign-in, offered by the WeChat picture. */
@@ -227,7 +257,7 @@ function showLoggedIn(): void {
   countdownTimer = setInterval(() => {
     if (countdown <= 0) {
       stopCountdown();
-      changePage(getloginedToBackPageUrl(), false);
+      changePage(returnPage(), false);
       return;
     }
     countdown -= 1;
@@ -272,11 +302,18 @@ function requestData(): void {
 
 /** Asks the server whether the session is valid and shows the logged-in view or the form. */
 function loginSuccessHandler(): void {
-  zhpost<LoginResult>("/op/authorization").done((reply) => {
-    if (isLoginReply(reply)) showLoggedIn();
-    else requestData();
-    screenReady();
-  });
+  // Whatever goes wrong with the check (an error page, no answer in time), the form is there: a
+  // member who can log in is never left before a blank page.
+  askPost<LoginResult>("/op/authorization")
+    .done((reply) => {
+      if (isLoginReply(reply)) showLoggedIn();
+      else requestData();
+      screenReady();
+    })
+    .fail(() => {
+      requestData();
+      screenReady();
+    });
 }
 
 // ---- start -------------------------------------------------------------------------------------

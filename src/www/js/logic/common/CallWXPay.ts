@@ -2,7 +2,7 @@
 // plug-in's pay window and calls the screen back once the hand-off is over. Whether the payment
 // went through is not known here; the screen's callback opens the result page, which asks the
 // server for the order state.
-import { replyCode, zhpost, type ServerReply } from "Connect_Core";
+import { failureText, replyCode, zhpost, type ServerReply } from "Connect_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { os } from "CommonTools_Core";
 
@@ -22,8 +22,6 @@ export interface PayReply extends ServerReply {
 const PAY_PATH = "/xabank/pay";
 const APP_ONLY = "请使用APP支付！";
 const ALREADY_PAYING = "订单在支付中，请不要重复支付";
-const NO_NETWORK = "网络异常，请检查网络设置！";
-const BUSY = "系统繁忙，请稍后再试";
 
 // One per window: the callback of the latest `pay`, so an earlier hand-off that ends later calls
 // the screen's current callback.
@@ -84,9 +82,10 @@ export function pay(orderId: PayNumber, pay_type?: unknown, is_merge?: MergeFlag
       handOff(reply, orderId, isMerge);
     })
     .fail((handle) => {
-      // Without an answer the waiting dialog would stay up for good (in a browser nothing closes
-      // it); the order is unchanged, so the shopper may simply try again.
+      // No answer in time, or none that could be read: the waiting dialog must not stay up for
+      // good (in a browser nothing else closes it). The order is unchanged, so the shopper may
+      // simply try again.
       closeWaiting();
-      toast(handle.status === 0 ? NO_NETWORK : BUSY);
+      toast(failureText(handle));
     });
 }

@@ -2,7 +2,7 @@
 // header on every call, the shared reply envelope and the server's error-code table. It keeps no
 // state of its own: every call reads the base address and the session token afresh.
 import { info } from "Config_Core";
-import { getCookie } from "Cookies_Core";
+import { delCookie, getCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
 import { encodeForm, joinQuery, type FormRecord } from "./Connect/encode";
@@ -36,15 +36,50 @@ export interface StatusCount {
   [field: string]: unknown;
 }
 
-const GET_TIMEOUT = 6000;
+/** A GET, and a POST that only asks the server something, ends unanswered after this long. */
+export const REQUEST_TIMEOUT = 6000;
+/**
+ * A submission (POST, PUT, DELETE) ends unanswered after this long. The user waits on it behind
+ * the waiting dialog, which must not stay up for good; it gets longer than a question, since the
+ * server may take its time to carry the change out.
+ */
+export const SEND_TIMEOUT = 15000;
+
+/** Shown when a request the user waits on got no answer. */
+export const NETWORK_FAILURE_TEXT = "网络异常，请稍后重试";
+const BUSY_TEXT = "系统繁忙，请稍后再试";
+
+/** A JSON web token is a few hundred characters; nothing the server issues comes near this. */
+const TOKEN_MAX_LENGTH = 4096;
 
 // Differs on every GET of the page, so that no cache between us and the server answers.
 let cacheBreaker = Date.now();
 
-/** "jwt " and the stored session token, read now: "jwt null" when none is stored. */
+/**
+ * Whether a value can travel as the session token in the header: a text (or number) without a
+ * line break or NUL, without characters above U+00FF, and of a length a token can have. Anything
+ * else makes the browser refuse to send the request at all.
+ */
+export function isSessionToken(value: unknown): boolean {
+  if (typeof value !== "string" && typeof value !== "number") return false;
+  const text = String(value);
+  return text.length <= TOKEN_MAX_LENGTH && !/[\0\r\n\u0100-\uffff]/.test(text);
+}
+
+/**
+ * "jwt " and the stored session token, read now: "jwt null" when none is stored. A stored token
+ * that cannot be sent would fail every request of every page before it leaves: it is dropped, so
+ * the pages still reach the server and the member can log in again.
+ */
 function authorization(): string {
   const sid = getCookie("sid");
-  return "jwt " + (sid === null || sid === undefined ? "null" : String(sid));
+  if (sid === null || sid === undefined) return "jwt null";
+  if (!isSessionToken(sid)) {
+    console.warn("[Connect] the stored session token cannot be sent in a header: dropped, the member logs in again");
+    delCookie("sid");
+    return "jwt null";
+  }
+  return "jwt " + String(sid);
 }
 
 /**
@@ -146,7 +181,7 @@ function sendJsonRequest<T>(path: string, data: FormRecord | null | undefined, v
       body: null,
       contentType: null,
       acceptText: true,
-      timeout: GET_TIMEOUT,
+      timeout: REQUEST_TIMEOUT,
       sync: false,
     });
   }
@@ -156,7 +191,25 @@ function sendJsonRequest<T>(path: string, data: FormRecord | null | undefined, v
     body: data === undefined || data === null ? null : JSON.stringify(data),
     contentType: "application/json; charset=utf-8",
     acceptText: false,
-    timeout: 0,
+    timeout: SEND_TIMEOUT,
+    sync: false,
+  });
+}
+
+/**
+ * A POST that only asks the server something (the session check, the silent re-login): it ends,
+ * like a GET, after REQUEST_TIMEOUT. The body is the JSON text of the data, or with `form` the
+ * data form-encoded; the answer is expected as JSON either way.
+ */
+export function askPost<T = ServerReply>(path: string, data?: FormRecord | null, form?: "form"): RequestHandle<T> {
+  const absent = data === undefined || data === null;
+  return exchange<T>({
+    verb: "POST",
+    address: address(path),
+    body: form ? encodeForm(data) : absent ? null : JSON.stringify(data),
+    contentType: form ? "application/x-www-form-urlencoded; charset=UTF-8" : "application/json; charset=utf-8",
+    acceptText: false,
+    timeout: REQUEST_TIMEOUT,
     sync: false,
   });
 }
@@ -275,6 +328,22 @@ export function errorText(reply: ServerReply | null | undefined): string | null 
   if (nonEmpty(r.message)) return String(r.message);
   if (nonEmpty(r.err)) return String(r.err);
   return "系统繁忙，请稍后再试";
+}
+
+/**
+ * The text for a request that failed: the network text when no answer came, the server's text when
+ * an error status still carried its reply envelope, else the busy text.
+ */
+export function failureText<T>(handle: RequestHandle<T>): string {
+  if (handle.status === 0) return NETWORK_FAILURE_TEXT;
+  let reply: unknown;
+  try {
+    reply = JSON.parse(handle.responseText);
+  } catch {
+    return BUSY_TEXT;
+  }
+  if (!reply || typeof reply !== "object" || !("code" in reply)) return BUSY_TEXT;
+  return errorText(reply as ServerReply) ?? BUSY_TEXT;
 }
 
 /** Shows the text of an unsuccessful reply; a missing login also opens the login page. */

@@ -3,12 +3,14 @@
 export * from "./CommonTools/loaders";
 export * from "./CommonTools/paths";
 export * from "./CommonTools/url";
+export * from "./CommonTools/links";
 export * from "./CommonTools/version";
 export * from "./CommonTools/reply";
 export * from "./CommonTools/general";
 export * from "./CommonTools/record";
 export * from "./CommonTools/env";
 export * from "./CommonTools/startup";
+export * from "./CommonTools/richText";
 export * from "./CommonTools/readyMark";
 
 // The start-up operations hand this module back; it is complete once every section above has

@@ -4,6 +4,7 @@
 import { extend } from "CommonTools_Core";
 import { sessionHeaderFor } from "Connect_Core";
 import { getNative, type NativeUploadTask } from "Platform_Runtime";
+import { TransferQueue, type QueuedTransfer } from "./Transfers/queue";
 
 export interface UploadFile {
   /** The field name of the file part. */
@@ -62,18 +63,13 @@ export const TEXTS = {
   abortedWaitingId: "上传队列中的任务被外部强行终结,id:",
 } as const;
 
-interface Upload {
+interface Upload extends QueuedTransfer {
   options: UploadOptions & { url: string };
   id: string;
   task: NativeUploadTask;
-  started: number;
   /** Ended by completion, cut-off or abort: nothing more is reported. */
   ended: boolean;
 }
-
-const waiting: Upload[] = [];
-const runningTable: Upload[] = [];
-let running = 0;
 
 function call<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
   if (typeof fn === "function") fn(...args);
@@ -105,30 +101,10 @@ function end(upload: Upload, report: number | string | null, reply?: unknown): v
   else call(upload.options.errorCallback, report);
 }
 
-function leaveRunning(upload: Upload): void {
-  const at = runningTable.indexOf(upload);
-  if (at < 0) return;
-  runningTable.splice(at, 1);
-  running = Math.max(0, running - 1);
-}
-
-function pump(): void {
-  const now = Date.now();
-  for (const upload of [...runningTable]) {
-    if (now - upload.started > MAX_SPEND) {
-      upload.task.abort();
-      leaveRunning(upload);
-      end(upload, TEXTS.timedOut);
-    }
-  }
-  if (running < CONCURRENT && waiting.length > 0) {
-    const next = waiting.shift()!;
-    running++;
-    next.started = Date.now();
-    runningTable.push(next);
-    next.task.start();
-  }
-}
+const queue = new TransferQueue<Upload>(
+  () => ({ concurrent: CONCURRENT, maxSpend: MAX_SPEND }),
+  (upload) => end(upload, TEXTS.timedOut),
+);
 
 function parseReply(text: string): unknown {
   try {
@@ -158,8 +134,7 @@ export function upLoadFiles(options: UploadOptions): NativeUploadTask | undefine
     if (upload.ended) return;
     if (status === 200) end(upload, null, parseReply(done.responseText));
     else end(upload, status);
-    leaveRunning(upload);
-    pump();
+    queue.completed(upload);
   });
   upload.task = task;
   for (const [key, value] of Object.entries(fieldsOf(opts.data))) task.addData(key, asField(value));
@@ -197,33 +172,20 @@ export function upLoadFiles(options: UploadOptions): NativeUploadTask | undefine
     }
   });
 
-  waiting.push(upload);
-  pump();
+  queue.add(upload);
   return task;
 }
 
 /** Ends every running and every waiting upload. */
 export function abortAllTask(): void {
-  const wasRunning = runningTable.splice(0);
-  const wasWaiting = waiting.splice(0);
-  running = 0;
-  for (const upload of wasRunning) {
-    upload.task.abort();
-    end(upload, TEXTS.abortedRunningUrl + upload.options.url);
-  }
+  const wasRunning = queue.abortRunning(() => true);
+  const wasWaiting = queue.dropWaiting(() => true);
+  for (const upload of wasRunning) end(upload, TEXTS.abortedRunningUrl + upload.options.url);
   for (const upload of wasWaiting) end(upload, TEXTS.abortedWaitingUrl + upload.options.url);
 }
 
-/** Ends every running and waiting upload with the id; waiting ones start at the next pump. */
+/** Ends every running and waiting upload with the id; waiting ones start at the next queueing. */
 export function abortTaskById(id: string): void {
-  for (const upload of runningTable.filter((u) => u.id === id)) {
-    upload.task.abort();
-    leaveRunning(upload);
-    end(upload, TEXTS.abortedRunningId + id);
-  }
-  const matching = waiting.filter((u) => u.id === id);
-  for (const upload of matching) {
-    waiting.splice(waiting.indexOf(upload), 1);
-    end(upload, TEXTS.abortedWaitingId + id);
-  }
+  for (const upload of queue.abortRunning((u) => u.id === id)) end(upload, TEXTS.abortedRunningId + id);
+  for (const upload of queue.dropWaiting((u) => u.id === id)) end(upload, TEXTS.abortedWaitingId + id);
 }

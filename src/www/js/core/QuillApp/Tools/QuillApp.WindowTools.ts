@@ -5,7 +5,8 @@ export { openWin, createWin, openWinWithTemplate } from "./WindowTools/open";
 export { getExtraDataByKey, getExtraData } from "./WindowTools/extras";
 export { setOptions, type WindowStyleRecord, type WaitingStyle } from "./WindowTools/options";
 export type { Extras } from "./WindowTools/address";
-export { isOpenableAddress } from "./WindowTools/address";
+// The one rule for addresses a page may follow, also offered here where pages are opened.
+export { isOpenableAddress } from "CommonTools_Core";
 export {
   createSubWins,
   showWin,

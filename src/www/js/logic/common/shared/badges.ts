@@ -1,6 +1,6 @@
 // The badges of the page: the cart count of the tab bar (and of the goods pages' own cart icon),
 // the member-tab dot and the dispatch dots of the member centre, refreshed from the server.
-import { OK, ajaxSynPost, isOk, replyCode, zhget, type ServerReply } from "Connect_Core";
+import { OK, askPost, isOk, replyCode, zhget, type ServerReply } from "Connect_Core";
 import { getCookie, setCookie } from "Cookies_Core";
 import { hasText, os } from "CommonTools_Core";
 import { KIT } from "Platform_Kit";
@@ -60,9 +60,10 @@ function hideAllBadges(): void {
 }
 
 /**
- * The silent re-login of an expired session, holding the window until the server answers. The
- * server renews only the token it issued to the member; without a stored user it cannot be asked
- * and the page remembers that the member must log in again.
+ * The silent re-login of an expired session. The page goes on while it runs, and a server that
+ * does not answer in time leaves the session as it was. The server renews only the token it
+ * issued to the member; without a stored user it cannot be asked and the page remembers that the
+ * member must log in again.
  */
 function reLoginAfterExpiry(): void {
   const userid = getCookie("uid");
@@ -72,12 +73,11 @@ function reLoginAfterExpiry(): void {
     return;
   }
   const openid = getCookie("openid");
-  ajaxSynPost<LoginResult>("/op/autologin", {
-    username,
-    userid,
-    iswechat: os.wechat ? 1 : 0,
-    openid: openid === null ? "" : openid,
-  }).done((reply) => {
+  askPost<LoginResult>(
+    "/op/autologin",
+    { username, userid, iswechat: os.wechat ? 1 : 0, openid: openid === null ? "" : openid },
+    "form",
+  ).done((reply) => {
     if (isOk(reply)) setUserInfoAfterLoginFu(reply);
   });
 }

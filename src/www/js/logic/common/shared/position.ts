@@ -51,7 +51,8 @@ export function cachedPosition(now: number = Date.now()): Position | null {
   const time = getCookie(POSITION_KEYS.time);
   if (!isStored(lat) || !isStored(lng) || time === null || time.trim() === "") return null;
   const at = Number(time);
-  if (!Number.isFinite(at) || now - at > POSITION_VALID_MS) return null;
+  // A fix "from the future" (the clock was set back since) would otherwise serve for good.
+  if (!Number.isFinite(at) || at > now || now - at > POSITION_VALID_MS) return null;
   return {
     code: 200,
     latitude: lat,

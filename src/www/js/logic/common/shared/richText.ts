@@ -1,45 +1,8 @@
 // Rich text of the server's editor (goods and topic descriptions, notices) goes into the page only
-// through the HTML sanitiser. The sanitiser is loaded the first time a page needs it, so the pages
-// that show no rich text do not fetch it.
-import type { DOMPurify } from "dompurify";
-import { importFile } from "CommonTools_Core";
+// through the HTML sanitiser of the toolkit.
+import { putRichText, withPurifier } from "CommonTools_Core";
 
-const PURIFIER_PATH = "js/vendor/purify.min.js";
-
-let waiting: ((purifier: DOMPurify | null) => void)[] | null = null;
-
-/** Calls `use` with the sanitiser, loading it first when the page has none; null when it failed to load. */
-export function withPurifier(use: (purifier: DOMPurify | null) => void): void {
-  if (window.DOMPurify) {
-    use(window.DOMPurify);
-    return;
-  }
-  if (waiting) {
-    waiting.push(use);
-    return;
-  }
-  waiting = [use];
-  importFile(PURIFIER_PATH, () => {
-    const callers = waiting ?? [];
-    waiting = null;
-    const purifier = window.DOMPurify ?? null;
-    if (!purifier) console.error("[Common] the HTML sanitiser did not load");
-    for (const caller of callers) caller(purifier);
-  });
-}
-
-/** The text of the markup without any of its markup, for when no sanitiser is there to keep it. */
-function plainText(html: string): string {
-  // A parsed document of its own runs no script and loads no picture.
-  return new DOMParser().parseFromString(html, "text/html").body.textContent ?? "";
-}
-
-/** Replaces the element's content by the sanitised markup (by its text when the sanitiser is missing). */
-export function putRichText(el: Element, html: string, purifier: DOMPurify | null): void {
-  const fragment = purifier ? purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true }) : null;
-  if (fragment) el.replaceChildren(fragment);
-  else el.textContent = plainText(html);
-}
+export { putRichText, withPurifier };
 
 type ContainerArg = Element | string | ArrayLike<Element> | null | undefined;
 

@@ -1,7 +1,7 @@
 // The login state. It lives in the session keys of the shared key/value store, which every window
 // reads, and on the server, which alone decides whether a session is valid: this module keeps
 // nothing of its own between calls. Every member-only action passes through the login check.
-import { ajaxSynPost, isOk, zhpost, type ServerReply } from "Connect_Core";
+import { askPost, isOk, isSessionToken, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
@@ -42,19 +42,36 @@ const REGISTER_PAGE = pageFile("register");
 const LOGIN_BEFORE_URL = "loginBeforeUrl";
 const IS_USER_LOGIN = "isUserLogin";
 
-/** Whether a session reply names a member: a `userid` that is present and neither 0 nor empty. */
+const isNumberOrText = (value: unknown): value is number | string =>
+  typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
+
+/**
+ * Whether a session reply names a member: a `userid` that is a number or text, neither 0 nor
+ * empty. A reply whose `code` or `userid` is anything else (a record, a list, true) is not a
+ * member's record, whatever else it holds.
+ */
 export function isLoginReply(reply: LoginResult | null | undefined): boolean {
   if (!isRecord(reply)) return false;
+  if (reply.code !== undefined && !isNumberOrText(reply.code)) return false;
   const id = reply.userid;
-  return hasText(id) && id !== 0 && id !== "0";
+  return isNumberOrText(id) && id !== "" && id !== 0 && id !== "0";
 }
 
-/** Writes the session keys from a login's reply; the stored token stays unless a new one came. */
-export function setUserInfoAfterLoginFu(result: LoginResult | null | undefined): void {
+/**
+ * Writes the session keys from a login's reply; the stored token stays unless a new one came.
+ * Answers whether the store kept the member and token: a store that is full or switched off
+ * refuses quietly, and a token that could never be sent is refused here, with nothing written.
+ */
+export function setUserInfoAfterLoginFu(result: LoginResult | null | undefined): boolean {
   // Anything but a record carries no member: writing from it would empty the stored session.
-  if (!isRecord(result)) return;
+  if (!isRecord(result)) return false;
+  const newToken = hasText(result.sid);
+  if (newToken && !isSessionToken(result.sid)) {
+    console.warn("[Common] the login's session token cannot be sent in a header: not stored");
+    return false;
+  }
   setCookie("uid", result.userid);
-  if (hasText(result.sid)) setCookie("sid", result.sid);
+  if (newToken) setCookie("sid", result.sid);
   delCookie(IS_USER_LOGIN);
   setCookie("username", result.username);
   setCookie("userrank", result.userrank);
@@ -62,27 +79,35 @@ export function setUserInfoAfterLoginFu(result: LoginResult | null | undefined):
   setCookie("is_freed", result.is_freed);
   setCookie("head_pic", result.head_pic);
   setCookie("userlevel", result.userlevel);
+  // As the store writes a value: texts as they stand, nothing as "", anything else as JSON.
+  const asStored = (value: unknown) =>
+    typeof value === "string" ? value : value === undefined || value === null ? "" : JSON.stringify(value);
+  return (
+    getCookie("uid") === asStored(result.userid) && (!newToken || getCookie("sid") === asStored(result.sid))
+  );
 }
 
-export function setUserInfoAfterLogin(result: LoginResult | null | undefined): void {
-  setUserInfoAfterLoginFu(result);
+export function setUserInfoAfterLogin(result: LoginResult | null | undefined): boolean {
+  return setUserInfoAfterLoginFu(result);
 }
 
 /**
- * The silent re-login with the stored user and token, outside the WeChat browser. It holds the
- * window's script thread until the server answers. The server renews only a token that it issued
- * to that member; the user name and id only say which member is meant.
+ * The silent re-login with the stored user and token, outside the WeChat browser: calls back with
+ * the renewed session's reply, or null when there is nothing to re-login with, the server said no
+ * or did not answer in time. The page goes on meanwhile: a server that never answers must not
+ * freeze it. The server renews only a token that it issued to that member; the user name and id
+ * only say which member is meant.
  */
-function reLogin(): LoginResult | null {
-  if (os.wechat) return null;
+function reLogin(then: (renewed: LoginResult | null) => void): void {
   const userid = getCookie("uid");
   const username = getCookie("username");
-  if (!hasText(userid) || !hasText(username)) return null;
-  let renewed: LoginResult | null = null;
-  ajaxSynPost<LoginResult>("/op/autologin", { username, userid }).done((reply) => {
-    if (isOk(reply)) renewed = reply;
-  });
-  return renewed;
+  if (os.wechat || !hasText(userid) || !hasText(username)) {
+    then(null);
+    return;
+  }
+  askPost<LoginResult>("/op/autologin", { username, userid }, "form")
+    .done((reply) => then(isOk(reply) ? reply : null))
+    .fail(() => then(null));
 }
 
 /** The page to come back to after the login: in app mode the current window, else its address. */
@@ -112,7 +137,7 @@ export function checkLoginFun(callback?: LoginCallback | null, isCheck?: unknown
     if (typeof callback === "function") callback(result);
   };
   const failed = () => toast("请求超时");
-  zhpost<LoginResult>("/op/authorization")
+  askPost<LoginResult>("/op/authorization")
     .done((reply) => {
       if (!isRecord(reply)) {
         failed();
@@ -126,13 +151,10 @@ export function checkLoginFun(callback?: LoginCallback | null, isCheck?: unknown
         answer(reply);
         return;
       }
-      const renewed = reLogin();
-      if (renewed) {
-        setUserInfoAfterLoginFu(renewed);
-        answer(renewed);
-        return;
-      }
-      toLoginPage(toPageUrl);
+      reLogin((renewed) => {
+        if (renewed && setUserInfoAfterLoginFu(renewed)) answer(renewed);
+        else toLoginPage(toPageUrl);
+      });
     })
     .fail(failed);
 }

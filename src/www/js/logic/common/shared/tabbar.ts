@@ -3,6 +3,7 @@
 // from WeChat, refreshes the badges, sets up the returning-page handling of the WeChat browser on
 // iOS, starts WeChat web sharing and binds the tabs (the cart and member tabs behind the login
 // check).
+import { isSessionToken } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
 import { dataAddress, getExtraDataByKey, openWin } from "WindowTools_Core";
@@ -53,7 +54,9 @@ function handOver(): void {
     delCookie("wxlogin");
     const sid = getExtraDataByKey("sid");
     if (hasText(sid)) {
-      setCookie("sid", String(sid));
+      // A token that could never be sent in a header would fail every request from now on.
+      if (isSessionToken(sid)) setCookie("sid", String(sid));
+      else console.warn("[Common] the session token handed over in the address cannot be sent: not stored");
       taken.push("sid");
     }
     checkLoginFun((reply) => {

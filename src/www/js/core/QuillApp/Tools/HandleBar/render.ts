@@ -3,7 +3,14 @@
 // renders as edited. The build compiles the templates of the screens' pages ahead: such a template
 // is used while its element still holds the text it was compiled from; any other text (an edited
 // template, a page the build did not write) goes through the engine's compiler, which the page
-// then has.
+// then has. What a template writes goes into the page only through the HTML sanitiser: rows carry
+// what members and shops typed (a remark, a description), printed unescaped where the template
+// asks for rich text.
+//
+// The sanitiser is a plain script that the loader fetches before this module runs, so it is there
+// whenever a template renders.
+import "js/vendor/purify.min.js";
+import { cleanMarkup, plainText } from "./clean";
 import { templateFingerprint } from "./fingerprint";
 
 export type Placement = "append" | "prepend";
@@ -41,15 +48,13 @@ function templateFor(templateId: string, text: string): HandlebarsTemplateDelega
   return Handlebars.compile(text);
 }
 
-/**
- * The rendered markup as nodes parsed in the container's context (rows of a table stay rows).
- * Scripts in the result are dropped: a template writes markup, it never runs code.
- */
+/** The rendered markup as clean nodes parsed in the container's context. */
 function parseInto(container: Element, markup: string): DocumentFragment {
-  const range = document.createRange();
-  range.selectNodeContents(container);
-  const fragment = range.createContextualFragment(markup);
-  fragment.querySelectorAll("script").forEach((s) => s.remove());
+  const purifier = window.DOMPurify;
+  if (purifier) return cleanMarkup(purifier, markup, container);
+  // Never markup that nobody has looked at: without the sanitiser only the text goes in.
+  const fragment = document.createDocumentFragment();
+  fragment.append(plainText(markup));
   return fragment;
 }
 
@@ -68,6 +73,38 @@ export function renderRows(rows: unknown, templateId: string, containerId: strin
   else container.insertBefore(nodes, container.firstChild);
 }
 
+// Braces of the record's texts stand in for themselves while the template renders, and come out
+// as character references: the result is compiled again as a template later, and what a field
+// holds must stay text there, never become part of the template.
+const OPEN = "\uE000";
+const CLOSE = "\uE001";
+
+function braceless(value: unknown, seen: WeakMap<object, unknown>): unknown {
+  if (typeof value === "string") return value.replace(/\{/g, OPEN).replace(/\}/g, CLOSE);
+  if (!value || typeof value !== "object") return value;
+  const known = seen.get(value);
+  if (known !== undefined) return known;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    for (const item of value) copy.push(braceless(item, seen));
+    return copy;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return value;
+  const copy = Object.create(proto) as Record<string, unknown>;
+  seen.set(value, copy);
+  for (const [key, item] of Object.entries(value)) {
+    // A field named "__proto__" (JSON makes such fields) stays a field.
+    Object.defineProperty(copy, key, { value: braceless(item, seen), enumerable: true, writable: true, configurable: true });
+  }
+  return copy;
+}
+
+function bracesAsReferences(markup: string): string {
+  return markup.split(OPEN).join("&#123;").split(CLOSE).join("&#125;");
+}
+
 /** Renders the template with the record itself and writes the result in place of the template's text. */
 export function renderSingle(record: unknown, templateId: string): void {
   const el = byId(templateId);
@@ -75,7 +112,7 @@ export function renderSingle(record: unknown, templateId: string): void {
   if (!el || text === null) return;
   const template = templateFor(templateId, text);
   if (!template) return;
-  const markup = template(record);
+  const markup = bracesAsReferences(template(braceless(record, new WeakMap())));
   // A script template holds text; any other element takes the result as markup.
   if (el instanceof HTMLScriptElement) el.textContent = markup;
   else el.replaceChildren(parseInto(el, markup));

@@ -1,7 +1,7 @@
 // Page addresses, window ids and the query that carries a window's id and extras. Screens open
 // each other by page address ("goodsDetail.html?…"); a window's id is that address without its
 // query, so a page has at most one window and its id is known to every other screen.
-import { getUrlParamsValue } from "CommonTools_Core";
+import { getUrlParamsValue, isOpenableAddress } from "CommonTools_Core";
 import { pageFile } from "./pages";
 
 /** The page that stands for the launch window wherever a screen names it. */
@@ -21,19 +21,6 @@ export function windowIdOf(address: unknown): string {
   const text = String(address);
   const q = text.indexOf("?");
   return q >= 0 ? text.slice(0, q) : text;
-}
-
-/**
- * Whether an address may be opened as a page: a page of ours or any relative path, or an http(s)
- * address. Anything with another scheme (javascript:, data:, file:, …) would run or show what the
- * address itself carries instead of a page. Browsers drop tabs and line breaks inside a scheme and
- * leading control characters and spaces, so "java\tscript:" is tested as "javascript:".
- */
-export function isOpenableAddress(address: string): boolean {
-   
-  const text = address.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+/, "");
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
-  return !scheme || /^https?$/i.test(scheme[1] ?? "");
 }
 
 /** Logs why an address is not opened; true when it may be. */
