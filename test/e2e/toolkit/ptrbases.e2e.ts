@@ -4,7 +4,7 @@
 import type { BrowserContext, Frame, Page } from "@playwright/test";
 import { test, expect, type Driver } from "../support/fixtures";
 import { USER_AGENTS } from "../support/modes";
-import { Finger, mousePull } from "../lists/support";
+import { Finger, mousePull } from "./lists/support";
 
 interface FxBase {
   calls: { down: number; up: number };

@@ -4,7 +4,7 @@
 // failure. Every request waits 300 ms on the page's clock.
 import type { Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer } from "../support/fixtures";
-import { mousePull } from "../lists/support";
+import { mousePull } from "./lists/support";
 import { seedWorld } from "../../../server/world";
 import type { SelfListConfig } from "../../fixtures/www/js/fixture/tools/selflistConfig";
 
