@@ -104,7 +104,7 @@ function goodsPicture(goods: GoodsRecord, file: string): string {
   let caption = goods.name;
   let background = hsl(hue, 45, 94);
   if (file.startsWith("s")) {
-    // A specification's picture: its first value, in its own colour where the value is one.
+    // A variant's picture: its first value, in its own colour where the value is one.
     const value = Number(file.slice(1));
     const sku = Object.values(goods.speci_json).find((s) => s.model_value1 === value);
     const name = sku?.model_value_name1 ?? "";

@@ -1,5 +1,5 @@
 // The catalogue of the seeded marketplace: shops around the simulator's phone in 西安市雁塔区,
-// goods categories and brands, and the goods with their specifications, pictures and sales.
+// goods categories and brands, and the goods with their variants, pictures and sales.
 import { DAY, HOUR, type WorldClock } from "./clock";
 import { MEMBER_3513, MEMBER_8 } from "./members";
 import type {
@@ -330,7 +330,7 @@ interface SaleOptions {
   small_price: number;
   sale_price: number;
   status?: number;
-  /** Per `speci_id`: the sale's price and stock of the specification, and the member price. */
+  /** Per `speci_id`: the sale's price and stock of the variant, and the member price. */
   skus: Record<string, [act_price: number, act_count: number, unit_price?: number]>;
 }
 
@@ -340,7 +340,7 @@ function sale(goods: number, own: Record<string, Sku>, o: SaleOptions): FlashSal
   let amount = 0;
   for (const [key, [act_price, act_count, unit_price = 0]] of Object.entries(o.skus)) {
     const base = own[key];
-    if (!base) throw new Error(`goods ${goods} has no specification ${key} for its sale`);
+    if (!base) throw new Error(`goods ${goods} has no variant ${key} for its sale`);
     speci_json[key] = { ...base, act_price, act_count, unit_price };
     amount += act_count;
   }
@@ -367,7 +367,7 @@ const SIZE = 5;
 export const GOODS = {
   /** 五常大米5kg, 西街米铺: "15_0" at 29.90, 10 in stock. */
   rice: 101,
-  /** 东北大豆油, 南门油坊: two levels, 容量 × 包装; "21_32" sold out, no 10L specification. */
+  /** 东北大豆油, 南门油坊: two levels, 容量 × 包装; "21_32" sold out, no 10L variant. */
   soybeanOil: 102,
   /** 小米500g, 东城粮油: "41_0" at 1.20, 50 in stock. */
   millet: 103,
@@ -383,13 +383,13 @@ export const GOODS = {
   pearlRice: 201,
   /** 有机黑米1kg, 老张粮油: a sale that starts in an hour. */
   blackRice: 202,
-  /** 燕麦片1kg, 老张粮油: a sale sold out inside its window; its own specifications keep stock. */
+  /** 燕麦片1kg, 老张粮油: a sale sold out inside its window; its own variants keep stock. */
   oats: 203,
   /** 红小豆500g, 西街米铺: a sale that ended an hour ago. */
   redBeans: 204,
   /** 团购菜籽油5L, 南门油坊: a group-buy goods. */
   groupOil: 205,
-  /** 富平柿饼, 小寨鲜果: every specification sold out. */
+  /** 富平柿饼, 小寨鲜果: every variant sold out. */
   driedPersimmon: 207,
   /** 批发面粉25kg, 城北粮油批发: a wholesale shop's goods. */
   wholesaleFlour: 213,

@@ -1,6 +1,6 @@
 // The orders of the seeded marketplace: member 7's orders in every state 0–11 (cash on delivery,
 // a points exchange, one and several lines, shipped lines, refunds running, refused and failed, a
-// vanished specification, coupon, shop-discount and gold-ingot amounts), the orders that the pay
+// vanished variant, coupon, shop-discount and gold-ingot amounts), the orders that the pay
 // hand-off's tests pay, and shop 3's paid orders for its delivery staff. The checkout adds its
 // orders to the same list, so the order screens, the pay hand-off and the payment result all see
 // one store.
@@ -16,7 +16,7 @@ export const ORDER = {
   unpaid: 1001,
   /** 待付款, cash on delivery: its line reads 待备货. */
   unpaidCashOnDelivery: 1002,
-  /** 待付款 with a line whose specification has vanished. */
+  /** 待付款 with a line whose variant has vanished. */
   unpaidVanished: 1003,
   /** 待发货, paid by WeChat with a coupon, a shop discount and gold ingots; two lines. */
   paidDiscounts: 1004,
@@ -77,10 +77,10 @@ interface LineSeed {
   goods: number;
   speci_id: string;
   amount: number;
-  /** Unit price; the specification's by default. */
+  /** Unit price; the variant's by default. */
   price?: number;
   status?: number;
-  /** The specification no longer exists. */
+  /** The variant no longer exists. */
   vanished?: boolean;
   logistics?: [name: string, number: string];
   refund?: Partial<

@@ -100,7 +100,7 @@ export interface BrandRecord {
   status: number;
 }
 
-/** One specification of a goods: one or two levels of values, its own price, stock and picture. */
+/** One variant of a goods: one or two levels of values, its own price, stock and picture. */
 export interface Sku {
   model1: number;
   model_name1: string;
@@ -116,7 +116,7 @@ export interface Sku {
   pic_url: string;
 }
 
-/** A specification in a sale: the goods' own with the sale's price and stock. */
+/** A variant in a sale: the goods' own with the sale's price and stock. */
 export interface SaleSku extends Sku {
   act_price: number;
   act_count: number;
@@ -286,7 +286,7 @@ export interface OrderItemRecord {
   title_pic: string;
   speci_pic_url: string;
   speci_id: string;
-  /** Each "<level name>_<value name>"; empty when the specification no longer exists. */
+  /** Each "<level name>_<value name>"; empty when the variant no longer exists. */
   speci_model1: string;
   speci_model2: string;
   real_price: number;

@@ -119,7 +119,7 @@ describe("records that hold together", () => {
     for (const c of world.shopCategories) expect(shops).toContain(c.comp_id);
   });
 
-  it("keys every specification by its values, one number of levels per goods", () => {
+  it("keys every variant by its values, one number of levels per goods", () => {
     for (const g of world.goods) {
       const skus = Object.entries(g.speci_json);
       expect(skus.length, `goods ${g.id}`).toBeGreaterThan(0);
@@ -132,7 +132,7 @@ describe("records that hold together", () => {
     }
   });
 
-  it("gives every sale specifications of its goods and the sum of their stocks", () => {
+  it("gives every sale variants of its goods and the sum of their stocks", () => {
     const sales = world.goods.filter((g) => g.activity_json);
     expect(sales.length).toBeGreaterThan(3);
     for (const g of sales) {
@@ -190,7 +190,7 @@ describe("what the screens need of the world", () => {
 describe("the purchase road and the orders", () => {
   const sku = (goods: number, key: string) => world.goods.find((g) => g.id === goods)?.speci_json[key];
 
-  it("names only goods, specifications, regions and coupons that exist", () => {
+  it("names only goods, variants, regions and coupons that exist", () => {
     for (const r of world.carts) expect(sku(r.goods_id, r.speci_id), `cart row ${r.id}`).toBeDefined();
     const region = new Map(world.regions.map((r) => [r.id, r]));
     for (const a of world.addresses) {
