@@ -15,6 +15,8 @@ import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
+import { memberCenterArea } from "./member-center";
+import { orderCountsArea } from "./orders-counts";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -44,6 +46,8 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   favourites: favouritesArea,
+  memberCenter: memberCenterArea,
+  orderCounts: orderCountsArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,

@@ -1,8 +1,7 @@
 // The shared template helpers. Templates compute nothing themselves: pictures, prices,
 // distances, dates, sale states and the small yes/no decisions of a row are made here. Requiring
 // this module registers every helper with the page's template engine; it exports nothing.
-import { info } from "Config_Core";
-import { formatPrice, formatPriceToFixed } from "Common_Logic";
+import { formatPrice, formatPriceToFixed, serverPicture } from "Common_Logic";
 
 type Options = Handlebars.HelperOptions;
 type Helper = (this: unknown, ...args: unknown[]) => unknown;
@@ -113,11 +112,7 @@ function fourthDigit(v: unknown): number {
 
 /** Picture paths of the server are relative to its address unless they are http(s) addresses. */
 function picture(fallback: string): Helper {
-  return value((path) => {
-    if (isBlank(path) || path === "null") return fallback;
-    const text = String(path);
-    return /^https?:\/\//i.test(text) ? text : info.targetURL + text;
-  });
+  return value((path) => serverPicture(path, fallback));
 }
 
 // ----- Distances ---------------------------------------------------------------------------------
