@@ -4,6 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
 import { PAGES } from "../../../src/pages/table";
+import { signedIn } from "../support/members";
 
 type Ui = Record<string, (...args: unknown[]) => unknown>;
 declare global {
@@ -85,7 +86,7 @@ test.describe("the kit's dialogs and pickers in a browser", () => {
   for (const row of PAGES) {
     test(`are drawn styled on ${row.page}`, async ({ driver, watch }) => {
       watch.expectUnbuilt(row.page);
-      const page = await driver.open(row.page);
+      const page = await driver.open(row.page, signedIn(row));
       await page.waitForLoadState("load");
       await toolkit(page);
 
