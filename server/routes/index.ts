@@ -13,6 +13,7 @@ import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type
 import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { addressArea } from "./checkout-address";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
 import { memberCenterArea } from "./member-center";
@@ -49,6 +50,7 @@ export const AREAS = {
   memberCenter: memberCenterArea,
   orderCounts: orderCountsArea,
   pay: payArea,
+  address: addressArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,
