@@ -4,7 +4,7 @@
 // when asked to (`!status` 99). The region names of a reply are joined in from the region table.
 import type { Fields } from "../body";
 import type { AddressRecord, MemberRecord, RegionRecord, World } from "../world";
-import { defineArea, type Reply } from "./area";
+import { defineArea, type ApiContext, type Handler, type Reply } from "./area";
 import { NO_RESULT, intField, pageOf, textField, withMember, worldOf } from "./helpers";
 import { NOT_YOURS } from "./member-center";
 
@@ -86,14 +86,23 @@ export function ordered<T extends object>(rows: readonly T[], order: string): T[
   });
 }
 
-function ownAddress(world: World, member: MemberRecord, id: string | undefined): AddressRecord | Reply {
-  const address = /^\d+$/.test(id ?? "") ? world.addresses.find((a) => a.id === Number(id)) : undefined;
-  if (!address) return { json: NO_RESULT };
-  if (address.u_id !== member.id) return { json: NOT_YOURS };
-  return address;
+/**
+ * A handler of one address of the path (`/rs/address/<id>`): 602 when there is none (or, for
+ * "live", when it is deleted), 604 when it is another member's.
+ */
+function withOwnAddress(
+  which: "any" | "live",
+  handler: (world: World, address: AddressRecord, ctx: ApiContext) => Reply,
+): Handler {
+  return withMember((ctx, member: MemberRecord) => {
+    const world = worldOf(ctx);
+    const id = ctx.params[0] ?? "";
+    const address = /^\d+$/.test(id) ? world.addresses.find((a) => a.id === Number(id)) : undefined;
+    if (!address || (which === "live" && address.status === DELETED)) return { json: NO_RESULT };
+    if (address.u_id !== member.id) return { json: NOT_YOURS };
+    return handler(world, address, ctx);
+  });
 }
-
-const isReply = (value: AddressRecord | Reply): value is Reply => !("u_id" in value);
 
 /** The member's one default: a new default clears the member's others. */
 function makeDefault(world: World, address: AddressRecord): void {
@@ -161,12 +170,9 @@ export const addressArea = defineArea({
     {
       method: "GET",
       path: /^\/rs\/address\/([^/]+)$/,
-      handler: withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        const found = ownAddress(world, member, ctx.params[0]);
-        if (isReply(found)) return found;
-        return { json: { code: 200, rows: [addressReply(world, found)], records: 1 } };
-      }),
+      handler: withOwnAddress("any", (world, found) => ({
+        json: { code: 200, rows: [addressReply(world, found)], records: 1 },
+      })),
     },
     {
       method: "POST",
@@ -203,11 +209,7 @@ export const addressArea = defineArea({
     {
       method: "PUT",
       path: /^\/rs\/address\/([^/]+)$/,
-      handler: withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        const found = ownAddress(world, member, ctx.params[0]);
-        if (isReply(found)) return found;
-        if (found.status === DELETED) return { json: NO_RESULT };
+      handler: withOwnAddress("live", (world, found, ctx) => {
         const fields = changes(ctx.body, false);
         if (!fields || Object.keys(fields).length === 0) return { json: BAD_REQUEST };
         Object.assign(found, fields);
@@ -218,11 +220,7 @@ export const addressArea = defineArea({
     {
       method: "DELETE",
       path: /^\/rs\/address\/([^/]+)$/,
-      handler: withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        const found = ownAddress(world, member, ctx.params[0]);
-        if (isReply(found)) return found;
-        if (found.status === DELETED) return { json: NO_RESULT };
+      handler: withOwnAddress("live", (_world, found) => {
         found.status = DELETED;
         found.is_default = 0;
         return { json: { code: 200 } };
