@@ -54,7 +54,8 @@ type CartReply = ServerReply<CartRow>;
 /** A row of the screen between two loads. */
 interface RowState extends RuleRow {
   id: string;
-  goodsId: string;
+  /** As the server sent it, and so sent back. */
+  goodsId: number | string;
   speciId: string;
   el: HTMLElement;
   mark: HTMLElement;
@@ -440,7 +441,7 @@ function renderEnd(shown: CartShopGroup[]): void {
       if (!el || !rowMark) continue;
       const row: RowState = {
         id: String(line.id),
-        goodsId: String(line.goods_id),
+        goodsId: line.goods_id,
         speciId: line.speci_id,
         shopId: group.comp_id ?? 0,
         amount: Number(line.amount),
