@@ -201,6 +201,15 @@ test.describe("amounts", () => {
     });
   }
 
+  test("plus at the stock shows the message and sends nothing", async ({ driver, fixture }) => {
+    fixture.state.world.carts.find((r) => r.id === CART.soybean)!.amount = 5;
+    const screen = await openCart(driver);
+    await control(screen.frame, CART.soybean, "plus").tap();
+    await expect.poll(() => toasts(screen)).toEqual(["购买量不能超出库存,剩余库存: 5！"]);
+    await expectAmount(screen.frame, CART.soybean, "5");
+    expect(amountRequests(fixture)).toEqual([]);
+  });
+
   test("minus at 1 sends nothing; minus above 1 sends −1", async ({ driver, fixture }) => {
     const screen = await openCart(driver);
     await control(screen.frame, CART.rice, "minus").tap();
