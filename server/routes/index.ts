@@ -14,6 +14,7 @@ import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { addressArea } from "./checkout-address";
+import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
 import { memberCenterArea } from "./member-center";
@@ -49,6 +50,7 @@ export const AREAS = {
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
   orderCounts: orderCountsArea,
+  cart: cartArea,
   pay: payArea,
   address: addressArea,
   cartcount: cartCountArea,

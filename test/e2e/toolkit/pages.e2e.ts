@@ -2,10 +2,10 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Frame } from "@playwright/test";
 import { test, expect, type Driver } from "../support/fixtures";
+import { loginFor } from "../support/memberPages";
 import { PAGES, moduleId, type PageRow, type TabNumber } from "../../../src/pages/table";
 import { KIT } from "../../../src/platform/kit/classes";
 import { repoRoot, type BuildSettings } from "../../../scripts/settings";
-import { signedIn } from "../support/members";
 
 const www = path.join(repoRoot, "www");
 const built = JSON.parse(readFileSync(path.join(repoRoot, "dist/build-settings.json"), "utf8")) as BuildSettings;
@@ -15,13 +15,9 @@ const TAB_TARGET: Record<TabNumber, string> = { 1: "home", 2: "shop_list", 4: "s
 
 type PageMode = "browser" | "app";
 
-/**
- * Opens the page (in app mode as the simulator's launch window) once it has loaded, with a
- * member's session as the tab bar and the entries lead a member there: a member's screen would
- * otherwise leave for the login page at once. The login page itself is met without one.
- */
+/** Opens the page (in app mode as the simulator's launch window) once it has loaded. */
 async function openLoaded(driver: Driver, row: PageRow, mode: PageMode): Promise<Frame> {
-  const { frame } = await driver.openScreen(row.page, { mode, ...signedIn(row) });
+  const { frame } = await driver.openScreen(row.page, { mode, ...loginFor(row.page) });
   await frame.waitForLoadState("load");
   return frame;
 }
