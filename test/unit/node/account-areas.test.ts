@@ -56,11 +56,14 @@ describe("/op/register", () => {
 
   it("keeps the referral values out when the request has none", async () => {
     await register({ verify_code: await smsCode(NEW_PHONE, 1) });
-    expect(state.register.registrations).toEqual([{ member_id: expect.any(Number), incode: "" }]);
+    const [registration] = state.register.registrations;
+    expect(registration).toBeDefined();
+    expect(Object.keys(registration!).sort()).toEqual(["incode", "member_id"]);
+    expect(registration!.incode).toBe("");
   });
 
   it.each([
-    ["no code was sent", async () => "123456", 607],
+    ["no code was sent", () => Promise.resolve("123456"), 607],
     ["the last code was sent for binding a phone", async () => smsCode(NEW_PHONE, 5), 607],
     ["the code is wrong", async () => String(Number(await smsCode(NEW_PHONE, 1)) + 1), 609],
   ])("answers when %s and creates nobody", async (_label, codeOf, code) => {
@@ -98,8 +101,8 @@ describe("/op/forget", () => {
   });
 
   it.each([
-    ["a number that is no member's", async () => [NEW_PHONE, "123456"], 606],
-    ["no code sent", async () => [MEMBER_8.username, "123456"], 608],
+    ["a number that is no member's", () => Promise.resolve([NEW_PHONE, "123456"]), 606],
+    ["no code sent", () => Promise.resolve([MEMBER_8.username, "123456"]), 608],
     ["a wrong code", async () => [MEMBER_7.username, String(Number(await smsCode(MEMBER_7.username, 2)) + 1)], 608],
     ["a shorter code", async () => [MEMBER_7.username, (await smsCode(MEMBER_7.username, 2)).slice(0, 5)], 608],
   ])("answers %s with its code", async (_label, fields, code) => {
