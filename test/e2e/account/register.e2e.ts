@@ -8,7 +8,7 @@ import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { heard, stored, toasts } from "../support/readers";
 import { MEMBER_7 } from "../../../server/world";
 import { openIdOf } from "../../../server/routes/account-login";
-import { LOGIN, fillForm, type WithFx } from "./login.driver";
+import { LOGIN, expectClickLabel, fillForm, type WithFx } from "./login.driver";
 import {
   NEW_PHONE,
   PICTURE,
@@ -283,6 +283,7 @@ test.describe("after the registration", () => {
 test.describe("links, the window and its events", () => {
   test("已有账号登录 and 忘记密码 empty the password, record their labels and open their pages (app)", async ({
     driver,
+    fixture,
     watch,
   }) => {
     watch.expectUnbuilt("forget");
@@ -292,11 +293,7 @@ test.describe("links, the window and its events", () => {
     await sim.waitForWindow("forget.html", { visible: true });
     await expect(register.locator(REGISTER.password)).toHaveValue("");
     await expect(register.locator(REGISTER.phone)).toHaveValue(NEW_PHONE);
-    // the beacon keeps its values in the web view's own storage
-    expect(await stored({ frame: register, sim: null })).toMatchObject({
-      btn_name: "注册跳转忘记密码",
-      from_linkurl: "register.html",
-    });
+    await expectClickLabel(fixture, register, "注册跳转忘记密码", "register.html");
     await sim.pressBack();
     await sim.waitForClosed("forget.html");
 
@@ -305,10 +302,7 @@ test.describe("links, the window and its events", () => {
     // the login window below is shown again
     await expect.poll(() => heard(login, "loadUrlReady")).toHaveLength(1);
     await expect(register.locator(REGISTER.password)).toHaveValue("");
-    expect(await stored({ frame: register, sim: null })).toMatchObject({
-      btn_name: "注册跳转登录",
-      from_linkurl: "register.html",
-    });
+    await expectClickLabel(fixture, register, "注册跳转登录", "register.html");
   });
 
   test("the agreement text opens the agreement; the tick does not", async ({ driver }) => {
