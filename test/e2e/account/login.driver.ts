@@ -31,6 +31,7 @@ interface FxWindows {
   wt: {
     openWin(address: string, extras?: Record<string, unknown>): void;
     firePageEvent(target: string, name: string, payload?: unknown): void;
+    hideWin(id: string): void;
   };
 }
 export type WithFx = Window & { fx: FxWindows };

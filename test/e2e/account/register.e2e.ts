@@ -339,9 +339,7 @@ test.describe("links, the window and its events", () => {
     await expectReset();
 
     await fill();
-    await launch.evaluate(() =>
-      (window as unknown as WithFx & { fx: { wt: { hideWin(id: string): void } } }).fx.wt.hideWin("register.html"),
-    );
+    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.hideWin("register.html"));
     await expect.poll(async () => (await sim.window("register.html"))?.visible).toBe(false);
     await expectReset();
   });

@@ -4,9 +4,8 @@
 // centre (in the WeChat browser after the detour for the WeChat id).
 import { format, initReady, loadUrlReady, lockOrientation, os, screenReady, windowHidden } from "CommonTools_Core";
 import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
-import { init as initKit } from "Platform_Kit";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { closeCurrentPage, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { closeCurrentPage, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import {
   SESSION_NOT_KEPT,
   SHARE_DATA_KEY,
@@ -25,6 +24,7 @@ import {
   onTap,
   replyCode,
   resetSmsButtons,
+  tellLoginOnBack,
   setUserInfoAfterLogin,
   toWeChatReturn,
   type LoginResult,
@@ -206,12 +206,7 @@ function wxlogin(): void {
 
 /** The back hook: the login window hears of it, then the page goes back. */
 function initDefault(): void {
-  initKit({
-    beforeback: () => {
-      firePageEvent(pageFile("login"), "BackEventLogin", {});
-      return true;
-    },
-  });
+  tellLoginOnBack();
 }
 
 function requestData(): void {

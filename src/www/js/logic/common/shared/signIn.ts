@@ -4,7 +4,8 @@ import { originOf } from "CommonTools_Core";
 import { info } from "Config_Core";
 import { isOk, zhget, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
-import { isOpenableAddress, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
+import { init as initKit } from "Platform_Kit";
+import { firePageEvent, isOpenableAddress, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
 import { getLoginBeforeUrl } from "./session";
 
 const HOME_PAGE = pageFile("home");
@@ -68,4 +69,17 @@ export function toWeChatReturn(back: WindowAddress, onReply?: () => void): void 
       else openWin(HOME_PAGE);
     })
     .fail(() => openWin(HOME_PAGE));
+}
+
+/**
+ * The back hook of the pages that the login page opens (registration, forgotten password): as the
+ * page goes back (back arrow or back key) the login window hears `BackEventLogin`.
+ */
+export function tellLoginOnBack(): void {
+  initKit({
+    beforeback: () => {
+      firePageEvent(pageFile("login"), "BackEventLogin", {});
+      return true;
+    },
+  });
 }
