@@ -5,7 +5,7 @@ import { test, expect } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { heard } from "../support/readers";
 import { MEMBER_7 } from "../../../server/world";
-import { expectClickLabel, heardByProbe, type WithFx } from "./login.driver";
+import { expectClickLabel, heardByProbe } from "./login.driver";
 import { MANAGE, openAppManage } from "./MyManage.driver";
 
 test.describe("the entries", () => {

@@ -1,7 +1,7 @@
 // The forgotten-password page's driver: its selectors, and the app as the login page opens it.
 import type { Frame } from "@playwright/test";
 import { expect, type Driver, type Sim } from "../support/fixtures";
-import type { WithFx } from "./login.driver";
+import { LOGIN, openAppFromLogin } from "./login.driver";
 
 export const FORGET = {
   form: "#forgetForm",
@@ -23,16 +23,7 @@ export interface AppForget {
 
 /** The launch window, the login window, and the forgotten-password window opened from it on top. */
 export async function openAppForget(driver: Driver): Promise<AppForget> {
-  const sim = await driver.app("fx_win");
-  const launch = await sim.launchFrame();
-  await expect(launch.locator("#out")).toHaveText("started");
-  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
-  await sim.waitForWindow("login.html", { visible: true });
-  const login = await sim.frame("login.html");
-  await expect(login.locator("#loginForm")).toBeVisible();
-  await login.locator("#toForget").tap();
-  await sim.waitForWindow("forget.html", { visible: true });
-  const forget = await sim.frame("forget.html");
-  await expect(forget.locator(FORGET.form)).toBeVisible();
-  return { sim, launch, login, forget };
+  const { screen, ...app } = await openAppFromLogin(driver, LOGIN.toForget, "forget.html");
+  await expect(screen.locator(FORGET.form)).toBeVisible();
+  return { ...app, forget: screen };
 }

@@ -127,3 +127,28 @@ export async function expectClickLabel(
     })
     .toBe(true);
 }
+
+export interface AppFromLogin {
+  sim: Sim;
+  launch: Frame;
+  login: Frame;
+  /** The window that the link opened, on top of the login window. */
+  screen: Frame;
+}
+
+/**
+ * The app as the login page's links meet it: the launch window, the login window opened from it,
+ * and the window that the link (快速注册, 忘记密码) opens on top.
+ */
+export async function openAppFromLogin(driver: Driver, link: string, windowId: string): Promise<AppFromLogin> {
+  const sim = await driver.app("fx_win");
+  const launch = await sim.launchFrame();
+  await expect(launch.locator("#out")).toHaveText("started");
+  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
+  await sim.waitForWindow("login.html", { visible: true });
+  const login = await sim.frame("login.html");
+  await expect(login.locator(LOGIN.form)).toBeVisible();
+  await login.locator(link).tap();
+  await sim.waitForWindow(windowId, { visible: true });
+  return { sim, launch, login, screen: await sim.frame(windowId) };
+}

@@ -3,7 +3,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
 import { lastSmsCode } from "../../../server/routes/account-sms";
-import type { WithFx } from "./login.driver";
+import { LOGIN, openAppFromLogin } from "./login.driver";
 
 export const REGISTER = {
   form: "#registerForm",
@@ -60,16 +60,7 @@ export interface AppRegister {
 
 /** The app as a registration meets it: the launch window, the login window, the registration window on top. */
 export async function openAppRegister(driver: Driver): Promise<AppRegister> {
-  const sim = await driver.app("fx_win");
-  const launch = await sim.launchFrame();
-  await expect(launch.locator("#out")).toHaveText("started");
-  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
-  await sim.waitForWindow("login.html", { visible: true });
-  const login = await sim.frame("login.html");
-  await expect(login.locator("#loginForm")).toBeVisible();
-  await login.locator("#toRegister").tap();
-  await sim.waitForWindow("register.html", { visible: true });
-  const register = await sim.frame("register.html");
-  await expect(register.locator(REGISTER.form)).toBeVisible();
-  return { sim, launch, login, register };
+  const { screen, ...app } = await openAppFromLogin(driver, LOGIN.toRegister, "register.html");
+  await expect(screen.locator(REGISTER.form)).toBeVisible();
+  return { ...app, register: screen };
 }
