@@ -15,6 +15,7 @@ import { passwordArea } from "./account-password";
 import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
 import { collectorArea } from "./platform-collector";
@@ -48,6 +49,7 @@ export const AREAS = {
   register: registerArea,
   password: passwordArea,
   favourites: favouritesArea,
+  cart: cartArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
