@@ -11,6 +11,8 @@ import { parseQuery } from "../body";
 import { seedWorld, type World } from "../world";
 import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type SeedContext } from "./area";
 import { loginArea } from "./account-login";
+import { passwordArea } from "./account-password";
+import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { addressArea } from "./checkout-address";
@@ -47,6 +49,8 @@ export const AREAS = {
   session: sessionArea,
   login: loginArea,
   sms: smsArea,
+  register: registerArea,
+  password: passwordArea,
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
   orderCounts: orderCountsArea,
