@@ -265,12 +265,17 @@ test.describe("choosing the address of an order", () => {
     await listed(screen);
     const checkout = await sim.frame(CHECKOUT_WINDOW);
     for (let i = 0; i < 3; i++) {
-      // the editor opens the book again after a save, without extras
+      // the editor opens the book again after a save, without extras; each time the rows are new
+      await screen.frame.locator(BOOK.rows).evaluateAll((els) => els.forEach((el) => el.setAttribute("data-seen", "")));
       await checkout.evaluate(() =>
         (window as unknown as { fx: { wt: { openWin(a: string): void } } }).fx.wt.openWin("addressTo.html"),
       );
+      await expect(screen.frame.locator(`${BOOK.rows}[data-seen]`)).toHaveCount(0);
+      await expect(screen.frame.locator(BOOK.rows)).toHaveCount(2);
     }
-    await expect.poll(() => listRequests(fixture).length).toBe(4);
+    expect(listRequests(fixture)).toHaveLength(4);
+    // each return slides the window in again: the finger waits until it stands still
+    await sim.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await row(screen.frame, "张三").locator(".address-delete").tap();
     await expect(screen.frame.locator(BOOK.box)).toBeVisible();
     await screen.frame.locator(BOOK.boxOk).tap();
