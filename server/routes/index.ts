@@ -14,6 +14,7 @@ import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
+import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
@@ -43,6 +44,7 @@ export const AREAS = {
   session: sessionArea,
   login: loginArea,
   sms: smsArea,
+  catalogue: catalogueArea,
   favourites: favouritesArea,
   pay: payArea,
   cartcount: cartCountArea,

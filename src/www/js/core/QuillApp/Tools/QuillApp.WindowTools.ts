@@ -52,6 +52,7 @@ export type { NoPayload, RecordId, PickedPlace, OrderBackRecord, ChatFrame } fro
 export {
   pageFile,
   dataAddress,
+  isPageName,
   type PageName,
   type PageFile,
   type OutsidePageName,

@@ -1,0 +1,77 @@
+// The goods detail's driver: its selectors, the ways a shopper reaches it in every mode and the
+// requests it makes, read from the fixture's log.
+import type { Frame, Page } from "@playwright/test";
+import type { Driver, FixtureServer, Screen, ScreenOptions } from "../support/fixtures";
+import type { Mode } from "../support/modes";
+import { WORLD_NOW_MS } from "../../../server/world";
+
+export const DETAIL = {
+  name: "#goodsName",
+  price: "#goodsPrice",
+  refPrice: "#goodsRefPrice",
+  priceBlock: "#priceBlock",
+  offShelf: "#offShelf",
+  favCount: "#favCount",
+  saleCount: "#saleCount",
+  brand: "#brandName",
+  express: "#expressInfo",
+  intro: "#goodsIntro",
+  pictures: "#detailPictures img",
+  remarks: "#detailPictures .goods-detail-remark",
+  gallery: "#goodsGallery img",
+  footer: "#goodsFooter",
+  home: '#goodsFooter a[href="home.html"]',
+  shops: '#goodsFooter a[href="shop_list.html"]',
+  service: "#servicePhone",
+  favourite: "#favEntry",
+  favText: "#favText",
+  chat: "#chatIcon",
+  cart: "#cartIcon",
+  badge: "#cartIcon .shopCart",
+  buy: "#buyBtns .goods-buy",
+  empty: "#goodsEmpty",
+  failed: "#goodsFailed",
+  retry: "#goodsRetry",
+  loading: "#goodsLoading",
+  lowStock: "#lowStock",
+} as const;
+
+/** The page's clock at the world's present moment, so that the world's sales are where it says. */
+export const AT_WORLD_NOW = { clock: WORLD_NOW_MS } as const;
+
+/** The goods detail of the goods in the mode: opened from the home page's window in the app. */
+export function openDetail(
+  driver: Driver,
+  mode: Mode,
+  pid: string | number,
+  options: Omit<ScreenOptions, "mode"> = {},
+): Promise<Screen> {
+  const extras = { pid: String(pid), ...(options.extras ?? {}) };
+  if (mode === "app") return driver.openScreen("goodsDetail", { ...AT_WORLD_NOW, ...options, mode, from: "fx_win", extras });
+  const query = new URLSearchParams(Object.entries(extras).map(([k, v]) => [k, String(v)])).toString();
+  return driver.openScreen("goodsDetail", { ...AT_WORLD_NOW, ...options, mode, query });
+}
+
+/** The goods requests the detail made, by the id in their path. */
+export function goodsRequests(fixture: FixtureServer): { id: string; talentid: unknown }[] {
+  return fixture
+    .requests(/^\/rs\/goods_cache\//)
+    .map((r) => ({ id: r.path.slice("/rs/goods_cache/".length), talentid: r.query.talentid }));
+}
+
+/** Every API request the detail made, as "METHOD path". */
+export function apiCalls(fixture: FixtureServer): string[] {
+  return fixture.requests().map((r) => `${r.method} ${r.path}`);
+}
+
+/** Runs `ModuleLoader.use` in the document and calls one function of the module. */
+export function callModule<T>(frame: Frame | Page, module: string, fn: string, args: unknown[] = []): Promise<T> {
+  return frame.evaluate(
+    ([module, fn, args]) =>
+      new Promise<T>((resolve) => {
+        type Loader = { use(ids: string[], cb: (m: Record<string, (...a: unknown[]) => unknown>) => void): void };
+        (window as unknown as { ModuleLoader: Loader }).ModuleLoader.use([module], (m) => resolve(m[fn]?.(...args) as T));
+      }),
+    [module, fn, args] as const,
+  );
+}
