@@ -47,7 +47,8 @@ export function openDetail(
   options: Omit<ScreenOptions, "mode"> = {},
 ): Promise<Screen> {
   const extras = { pid: String(pid), ...(options.extras ?? {}) };
-  if (mode === "app") return driver.openScreen("goodsDetail", { ...AT_WORLD_NOW, ...options, mode, from: "fx_win", extras });
+  if (mode === "app")
+    return driver.openScreen("goodsDetail", { ...AT_WORLD_NOW, ...options, mode, from: "fx_win", extras });
   const query = new URLSearchParams(Object.entries(extras).map(([k, v]) => [k, String(v)])).toString();
   return driver.openScreen("goodsDetail", { ...AT_WORLD_NOW, ...options, mode, query });
 }
@@ -70,7 +71,9 @@ export function callModule<T>(frame: Frame | Page, module: string, fn: string, a
     ([module, fn, args]) =>
       new Promise<T>((resolve) => {
         type Loader = { use(ids: string[], cb: (m: Record<string, (...a: unknown[]) => unknown>) => void): void };
-        (window as unknown as { ModuleLoader: Loader }).ModuleLoader.use([module], (m) => resolve(m[fn]?.(...args) as T));
+        (window as unknown as { ModuleLoader: Loader }).ModuleLoader.use([module], (m) =>
+          resolve(m[fn]?.(...args) as T),
+        );
       }),
     [module, fn, args] as const,
   );

@@ -199,7 +199,7 @@ export function prepareGoods(goods: GoodsDetail, now: number): GoodsDetail {
 export function getNowRealShowStock(goods: GoodsDetail, now: number): SkuRecord {
   const sale = goods.activity_json;
   if (!sale || typeof sale !== "object") return ownSpecis(goods);
-  if (inWindow(sale, now) && getMaxStockNum(sale.speci_json) > 0) return asOffered(sale.speci_json);
+  if (inWindow(sale, now) && maxSaleStock(sale) > 0) return asOffered(sale.speci_json);
   return ownSpecis(goods);
 }
 
@@ -207,7 +207,7 @@ export function getNowRealShowStock(goods: GoodsDetail, now: number): SkuRecord 
 export function getActivityCategory(goods: GoodsDetail, now: number): 0 | typeof FLASH_SALE {
   const sale = goods.activity_json;
   if (!sale || typeof sale !== "object") return 0;
-  return inWindow(sale, now) && getMaxStockNum(sale.speci_json) > 0 ? FLASH_SALE : 0;
+  return inWindow(sale, now) && maxSaleStock(sale) > 0 ? FLASH_SALE : 0;
 }
 
 /**
