@@ -14,6 +14,7 @@ import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
+import { cartArea } from "./goods-cart";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { collectorArea } from "./platform-collector";
@@ -45,6 +46,7 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   catalogue: catalogueArea,
+  cart: cartArea,
   favourites: favouritesArea,
   pay: payArea,
   cartcount: cartCountArea,

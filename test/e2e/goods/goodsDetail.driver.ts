@@ -36,6 +36,25 @@ export const DETAIL = {
   lowStock: "#lowStock",
 } as const;
 
+export const PANEL = {
+  panel: "#goodsSpeciPanel",
+  sheet: "#speciSheet",
+  picture: "#speciPic",
+  price: "#speciPrice",
+  stock: "#speciStock",
+  chosen: "#choseModels",
+  rows: "#speciRows .goods-speci-row",
+  titles: "#speciRows .goods-speci-title",
+  value: (text: string) => `#speciRows .goods-speci-value >> text="${text}"`,
+  selected: "#speciRows .goods-speci-selected",
+  disabled: "#speciRows .goods-speci-disabled",
+  close: "#speciClose",
+  minus: "#amountMinus",
+  plus: "#amountPlus",
+  amount: "#buyAmount",
+  confirm: "#speciConfirm",
+} as const;
+
 /** The page's clock at the world's present moment, so that the world's sales are where it says. */
 export const AT_WORLD_NOW = { clock: WORLD_NOW_MS } as const;
 
@@ -58,6 +77,14 @@ export function goodsRequests(fixture: FixtureServer): { id: string; talentid: u
   return fixture
     .requests(/^\/rs\/goods_cache\//)
     .map((r) => ({ id: r.path.slice("/rs/goods_cache/".length), talentid: r.query.talentid }));
+}
+
+/** The cart requests the detail sent, by their bodies. */
+export function cartPosts(fixture: FixtureServer): unknown[] {
+  return fixture
+    .requests("/rs/shopping_cart")
+    .filter((r) => r.method === "POST")
+    .map((r) => r.body);
 }
 
 /** Every API request the detail made, as "METHOD path". */

@@ -15,11 +15,9 @@ const BAG = GOODS.bag;
 type WithFx = Window & { fx: { wt: { openWin(address: string, extras: unknown): void } } };
 
 /** Opens the goods detail from the launch window as a goods card would. */
-function openFrom(launch: Frame, pid: number): Promise<void> {
-  return launch.evaluate(
-    (pid) => (window as unknown as WithFx).fx.wt.openWin("goodsDetail.html", { pid }),
-    String(pid),
-  );
+async function openFrom(launch: Frame, pid: number): Promise<void> {
+  await launch.waitForFunction(() => (window as unknown as { fx?: { started?: boolean } }).fx?.started === true);
+  await launch.evaluate((pid) => (window as unknown as WithFx).fx.wt.openWin("goodsDetail.html", { pid }), String(pid));
 }
 
 function goodsOf(fixture: FixtureServer, id: number) {
@@ -357,6 +355,7 @@ test.describe("the app's window", () => {
   test("the back key tells the five pages and closes the window", async ({ driver }) => {
     const sim = await driver.app("fx_win", { clock: WORLD_NOW_MS });
     const launch = await sim.launchFrame();
+    await expect(launch.locator("#out")).toHaveText("started");
     const probes = ["login.html", "cloFavoriteGoodsList.html", "evaluationMain.html", "selectPrefe.html"];
     for (const id of probes) {
       await launch.evaluate((id) => (window as unknown as WithFx).fx.wt.openWin("fx_win.html", { url_id: id }), id);

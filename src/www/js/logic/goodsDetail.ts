@@ -6,8 +6,9 @@
 // last load may fill it.
 import { hasText, initReady, isRecord, loadUrlReady, os, screenReady } from "CommonTools_Core";
 import { info } from "Config_Core";
-import { processError, zhget, type ServerReply } from "Connect_Core";
+import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { getCookie } from "Cookies_Core";
+import { toast } from "UITools_Core";
 import {
   dataAddress,
   firePageEvent,
@@ -50,17 +51,34 @@ import {
   countOf,
   defaultPanelPicture,
   detailPictures,
+  getBuyBtns,
   getNowRealShowStock,
+  isNoValue,
   num,
   prepareGoods,
+  type BuyButton,
   type GoodsDetail,
   type SkuRecord,
 } from "./goods/records";
+import { speciIdOf } from "./goods/specRows";
+import {
+  hideGoodsModelsPanel,
+  initGoodsModelsStock,
+  initPanel,
+  panelChoice,
+  panelSpecis,
+  resetPanelStock,
+  setConfirm,
+  showChoseModelsLabel,
+  showGoodsModelsPanel,
+  triggerSelectTap,
+} from "./goods/specPanel";
 
 /** The framed variant of the page: no home entry, no chat, its footer shown from the start. */
 const FRAMED = currentPageName() === "getGoodsDetail";
 
 const GOODS_PATH = "/rs/goods_cache/";
+const CART_PATH = "/rs/shopping_cart";
 const FAVOURITE_PATH = "/rs/fans_favorite";
 /** A goods as favourite: the category the server files it under. */
 const GOODS_CATEGORY = 2;
@@ -169,6 +187,10 @@ function resetPage(): void {
   if (!FRAMED) show(byId("goodsFooter"), false);
   showFavourite(false);
   if (FRAMED) show(byId("lowStock"), false);
+  hideGoodsModelsPanel();
+  initGoodsModelsStock({});
+  resetPanelStock();
+  showBuyButton({ text: "加入购物车", disabled: true, flash: false });
 }
 
 function showFavourite(held: boolean): void {
@@ -326,7 +348,7 @@ function fillPage(received: GoodsDetail, ticket: number): void {
   byId("goodsPage").classList.toggle("goods-flash", onSale);
   show(byId("goodsRefPrice"), !onSale);
   screen.shown = getNowRealShowStock(goods, now);
-  buildPanel(goods);
+  initPopoverStockPart(screen.shown, goods);
 
   const name = text(goods.name);
   byId("goodsName").textContent = name;
@@ -335,6 +357,7 @@ function fillPage(received: GoodsDetail, ticket: number): void {
   showCount();
   const sales = countOf(goods.goods_sale_count, goods.goods_base_sale_count);
   byId("saleCount").textContent = FRAMED ? `${sales}销量 ${sales}人已购买` : `${sales}销量`;
+  resetPanelStock();
 
   byId("goodsPrice").textContent = "￥" + formatPrice(goods.price);
   byId("goodsRefPrice").textContent = "￥" + formatPrice(goods.sale_price);
@@ -353,6 +376,8 @@ function fillPage(received: GoodsDetail, ticket: number): void {
   show(byId("goodsDetails"), true);
   fillDetailPictures(goods, ticket);
   show(byId("goodsFooter"), true);
+  // The panel shows the default choice's price and stock before it is first opened.
+  triggerSelectTap();
 }
 
 /** Whether some variant on offer is at or below the goods' low-stock mark. */
@@ -361,9 +386,118 @@ function isLowStock(goods: GoodsDetail): boolean {
   return Object.values(screen.shown).some((sku) => num(sku.stock_count) <= mark);
 }
 
-/** The variant panel and the buy button of the fill. */
-function buildPanel(_goods: GoodsDetail): void {
-  // The buy button stays the placeholder until the variant panel is on the page.
+// ---- the variant panel and the buy button ------------------------------------------------------
+
+/** The panel of a fill: its rows with the default choice, the line naming it, the buy button. */
+function initPopoverStockPart(shown: SkuRecord, goods: GoodsDetail): void {
+  initGoodsModelsStock(shown);
+  showChoseModelsLabel();
+  showBuyButton(getBuyBtns(goods));
+}
+
+let buyButton: BuyButton = { text: "加入购物车", disabled: true, flash: false };
+
+function showBuyButton(button: BuyButton): void {
+  buyButton = button;
+  const el = document.createElement("a");
+  el.className = "goods-buy" + (button.flash ? " goods-buy-flash" : "") + (button.disabled ? " goods-buy-disabled" : "");
+  el.setAttribute("role", "button");
+  if (button.disabled) el.setAttribute("aria-disabled", "true");
+  el.textContent = button.text;
+  byId("buyBtns").replaceChildren(el);
+}
+
+/** The buy button's tap: a live button opens the panel from the default choice, to add to the cart. */
+function bindBuyBtnsEvent(): void {
+  onTap(byId("buyBtns"), () => {
+    if (buyButton.disabled || screen.goods === null) return;
+    initGoodsModelsStock(panelSpecis());
+    setConfirm("加入购物车", () => saveBuyCar(2));
+    showGoodsModelsPanel();
+  });
+}
+
+/** The cart request of the tap that is waiting for its answer: a second tap sends nothing. */
+let carting = false;
+
+/**
+ * The panel's confirm: the login, a value in every row, a quantity, a variant; then buy type 2
+ * puts the choice into the cart, 1 buys it now and 3 buys it now at the member price. No button
+ * of the pages offers 1 or 3.
+ */
+export function saveBuyCar(buyType: 1 | 2 | 3): void {
+  if (carting) return;
+  carting = true;
+  const release = () => {
+    carting = false;
+  };
+  const ticket = screen.load;
+  checkLogin(
+    (reply) => {
+      if (!current(ticket)) {
+        release();
+        return;
+      }
+      const choice = panelChoice();
+      const missing = choice.rows.filter((row) => !row.buttons.some((b) => b.state === "selected"));
+      if (missing.length > 0) {
+        for (const row of missing) toast("请选择" + row.title);
+        release();
+        return;
+      }
+      if (!(choice.quantity > 0)) {
+        toast("请选择正确的数量");
+        release();
+        return;
+      }
+      if (isNoValue(choice.value1)) {
+        toast("此商品规格已下架");
+        release();
+        return;
+      }
+      const speciId = speciIdOf(choice.value1, choice.value2);
+      // The sharer of the link that this goods was opened with, not of the window's first goods.
+      const sharer = hasText(screen.request.shareTalentId) ? screen.request.shareTalentId : 0;
+      const pid = screen.request.pid;
+      if (buyType === 2) {
+        zhpost(CART_PATH, {
+          u_id: reply.userid,
+          speci_id: speciId,
+          goods_id: pid,
+          amount: String(choice.quantity),
+          distributor: sharer,
+          headstrong: screen.goodsType,
+        })
+          .done((answer) => {
+            release();
+            if (!current(ticket)) return;
+            if (isOk(answer)) {
+              hideGoodsModelsPanel();
+              getShopCardNum(true);
+              toast("添加购物车成功！");
+            } else processError(answer);
+          })
+          .fail((handle) => {
+            release();
+            // Nothing was added: the choice stays for another try.
+            toast(failureText(handle));
+          });
+        return;
+      }
+      release();
+      window.watchClick_.saveUrl("确定");
+      hideGoodsModelsPanel();
+      openWin(pageFile("msGetSubmitInfo"), {
+        pid: `${pid}*${speciId}*${choice.quantity}`,
+        type: 0,
+        talentId: sharer,
+        ...(buyType === 3 ? { headstrong: 1 } : {}),
+      });
+    },
+    false,
+    null,
+    release,
+  );
 }
 
 // ---- taps --------------------------------------------------------------------------------------
@@ -464,6 +598,12 @@ function bindTaps(): void {
     });
   }
   onTap(byId("goodsRetry"), () => load(screen.request));
+  bindBuyBtnsEvent();
+  initPanel({
+    priceMark: () => screen.priceMark,
+    defaultPicture: () => screen.panelPicture,
+    oneOnly: () => screen.activityType === 2,
+  });
 }
 
 // ---- start -------------------------------------------------------------------------------------
@@ -483,9 +623,14 @@ function initData(isApp: boolean): void {
   bindTaps();
   onPageEvent("BackEventgoodsDetail", () => getShopCardNum(true));
   loadUrlReady((extras) => {
-    const pid = hasText(extras.pid) ? extras.pid : getExtraDataByKey("pid");
     getShopCardNum(true);
-    load(requestOf(pid, extras.shareTalentId, extras.fromSearch));
+    // Shown again without a goods (after a login, say): the goods of the last load, with its
+    // sharer, loads anew.
+    if (!hasText(extras.pid) && screen.request.pid !== "") load(screen.request);
+    else {
+      const pid = hasText(extras.pid) ? extras.pid : getExtraDataByKey("pid");
+      load(requestOf(pid, extras.shareTalentId, extras.fromSearch));
+    }
   });
   load(requestOf(extra("pid"), extra("shareTalentId"), extra("fromSearch")));
   setShareParam2Session();

@@ -264,3 +264,33 @@ export function defaultPanelPicture(goods: GoodsDetail): string {
   // A variant without a picture of its own shows the goods' main picture.
   return first && typeof first.pic_url === "string" && first.pic_url !== "" ? first.pic_url : main;
 }
+
+/** The footer's buy button of a prepared goods: its text, and whether it is live and in the sale's look. */
+export interface BuyButton {
+  text: "加入购物车" | "已售罄" | "商品已下架";
+  disabled: boolean;
+  flash: boolean;
+}
+
+const ADD: BuyButton = { text: "加入购物车", disabled: false, flash: false };
+const SOLD_OUT: BuyButton = { text: "已售罄", disabled: true, flash: false };
+const OFF: BuyButton = { text: "商品已下架", disabled: true, flash: false };
+
+/**
+ * The buy button of a prepared goods (its sale, when it has one, had not ended at the fill).
+ * Without a sale: off the shelf for status 4, 1 and 0, live for status 3 with stock, else sold
+ * out. With a sale: off the shelf for status 4, sold out when neither the sale nor the goods has
+ * stock, else live in the sale's look whatever the status.
+ */
+export function getBuyBtns(goods: GoodsDetail): BuyButton {
+  const status = num(goods.status);
+  const own = getMaxStockNum(ownSpecis(goods));
+  const sale = goods.activity_json;
+  if (!sale || typeof sale !== "object") {
+    if (status === 4 || status === 1 || status === 0) return OFF;
+    return status === 3 && own > 0 ? ADD : SOLD_OUT;
+  }
+  if (status === 4) return OFF;
+  if (maxSaleStock(sale) < 1 && own < 1) return SOLD_OUT;
+  return { ...ADD, flash: true };
+}

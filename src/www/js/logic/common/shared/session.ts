@@ -130,13 +130,25 @@ function toLoginPage(toPageUrl: unknown): void {
  * The login check. `callback` receives the server's session reply (or the re-login's) when a
  * member is logged in, or any reply at all when `isCheck` only asks. A missing login that the
  * silent re-login cannot mend leads to the login page and does not call back; neither does a
- * failed check, which only says so.
+ * failed check, which only says so. `orElse` runs when the check ends without calling back, so
+ * that a caller can let go of what it held for the answer.
  */
-export function checkLoginFun(callback?: LoginCallback | null, isCheck?: unknown, toPageUrl?: string | null): void {
+export function checkLoginFun(
+  callback?: LoginCallback | null,
+  isCheck?: unknown,
+  toPageUrl?: string | null,
+  orElse?: (() => void) | null,
+): void {
   const answer = (result: LoginResult) => {
     if (typeof callback === "function") callback(result);
   };
-  const failed = () => toast("请求超时");
+  const ended = () => {
+    if (typeof orElse === "function") orElse();
+  };
+  const failed = () => {
+    toast("请求超时");
+    ended();
+  };
   askPost<LoginResult>("/op/authorization")
     .done((reply) => {
       if (!isRecord(reply)) {
@@ -153,14 +165,22 @@ export function checkLoginFun(callback?: LoginCallback | null, isCheck?: unknown
       }
       reLogin((renewed) => {
         if (renewed && setUserInfoAfterLoginFu(renewed)) answer(renewed);
-        else toLoginPage(toPageUrl);
+        else {
+          toLoginPage(toPageUrl);
+          ended();
+        }
       });
     })
     .fail(failed);
 }
 
-export function checkLogin(callback?: LoginCallback | null, isCheck?: unknown, toPageUrl?: string | null): void {
-  checkLoginFun(callback, isCheck, toPageUrl);
+export function checkLogin(
+  callback?: LoginCallback | null,
+  isCheck?: unknown,
+  toPageUrl?: string | null,
+  orElse?: (() => void) | null,
+): void {
+  checkLoginFun(callback, isCheck, toPageUrl, orElse);
 }
 
 export function getUserInfo(): StoredUser {
