@@ -3,7 +3,7 @@
 import type { Frame, Page } from "@playwright/test";
 import type { Driver, FixtureServer, Screen, ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
-import { WORLD_NOW_MS } from "../../../server/world";
+import { WORLD_NOW_MS, goodsRecord } from "../../../server/world";
 
 export const DETAIL = {
   name: "#goodsName",
@@ -70,6 +70,24 @@ export function openDetail(
     return driver.openScreen("goodsDetail", { ...AT_WORLD_NOW, ...options, mode, from: "fx_win", extras });
   const query = new URLSearchParams(Object.entries(extras).map(([k, v]) => [k, String(v)])).toString();
   return driver.openScreen("goodsDetail", { ...AT_WORLD_NOW, ...options, mode, query });
+}
+
+/** The world's record of a goods, for a test to change before the page asks for it. */
+export function goodsOf(fixture: FixtureServer, id: number) {
+  const goods = goodsRecord(fixture.state.world, id);
+  if (!goods) throw new Error(`no goods ${id} in the world`);
+  return goods;
+}
+
+type WithFx = Window & { fx?: { started?: boolean; wt: { openWin(address: string, extras: unknown): void } } };
+
+/** Opens a page from the simulator's launch window (the fixture page fx_win) as a tap would. */
+export async function openFromLaunch(launch: Frame, address: string, extras: Record<string, unknown>): Promise<void> {
+  await launch.waitForFunction(() => (window as unknown as WithFx).fx?.started === true);
+  await launch.evaluate(([address, extras]) => (window as unknown as WithFx).fx?.wt.openWin(address, extras), [
+    address,
+    extras,
+  ] as const);
 }
 
 /** The goods requests the detail made, by the id in their path. */

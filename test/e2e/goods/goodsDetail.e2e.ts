@@ -7,23 +7,14 @@ import { test, expect, type FixtureServer } from "../support/fixtures";
 import { MODES, type Mode } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { GOODS, MEMBER_7, MEMBER_8, SHOP_3, WORLD_NOW_MS, goodsRecord } from "../../../server/world";
-import { DETAIL, apiCalls, callModule, goodsRequests, openDetail } from "./goodsDetail.driver";
+import { GOODS, MEMBER_7, MEMBER_8, SHOP_3, WORLD_NOW_MS } from "../../../server/world";
+import { DETAIL, apiCalls, callModule, goodsOf, goodsRequests, openDetail, openFromLaunch } from "./goodsDetail.driver";
 
 const BAG = GOODS.bag;
 
-type WithFx = Window & { fx: { wt: { openWin(address: string, extras: unknown): void } } };
-
 /** Opens the goods detail from the launch window as a goods card would. */
-async function openFrom(launch: Frame, pid: number): Promise<void> {
-  await launch.waitForFunction(() => (window as unknown as { fx?: { started?: boolean } }).fx?.started === true);
-  await launch.evaluate((pid) => (window as unknown as WithFx).fx.wt.openWin("goodsDetail.html", { pid }), String(pid));
-}
-
-function goodsOf(fixture: FixtureServer, id: number) {
-  const goods = goodsRecord(fixture.state.world, id);
-  if (!goods) throw new Error(`no goods ${id} in the world`);
-  return goods;
+function openFrom(launch: Frame, pid: number): Promise<void> {
+  return openFromLaunch(launch, "goodsDetail.html", { pid: String(pid) });
 }
 
 async function expectBag(frame: Frame | Page): Promise<void> {
@@ -355,10 +346,9 @@ test.describe("the app's window", () => {
   test("the back key tells the five pages and closes the window", async ({ driver }) => {
     const sim = await driver.app("fx_win", { clock: WORLD_NOW_MS });
     const launch = await sim.launchFrame();
-    await expect(launch.locator("#out")).toHaveText("started");
     const probes = ["login.html", "cloFavoriteGoodsList.html", "evaluationMain.html", "selectPrefe.html"];
     for (const id of probes) {
-      await launch.evaluate((id) => (window as unknown as WithFx).fx.wt.openWin("fx_win.html", { url_id: id }), id);
+      await openFromLaunch(launch, "fx_win.html", { url_id: id });
       await sim.waitForWindow(id, { visible: true });
     }
     await openFrom(launch, BAG);

@@ -3,20 +3,25 @@
 // its cart request and its answers; one request however fast the taps come; the login it asks
 // for; the badge; the sharer credited.
 import type { Frame, Page } from "@playwright/test";
-import { test, expect, type FixtureServer } from "../support/fixtures";
+import { test, expect } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { CART, GOODS, MEMBER_7, WORLD_NOW_MS, goodsRecord } from "../../../server/world";
-import { DETAIL, PANEL, cartPosts, openDetail } from "./goodsDetail.driver";
+import { CART, GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
+import { DETAIL, PANEL, cartPosts, goodsOf, openDetail, openFromLaunch } from "./goodsDetail.driver";
+import { logIn } from "../account/login.driver";
 
 const BAG = GOODS.bag;
 /** 洛川苹果5斤: one level, 75mm and 85mm. */
 const APPLES = 210;
 
-function goodsOf(fixture: FixtureServer, id: number) {
-  const goods = goodsRecord(fixture.state.world, id);
-  if (!goods) throw new Error(`no goods ${id} in the world`);
-  return goods;
+/** The cart request of the bag's 红/L. */
+function bagAdded(distributor: number | string, amount = "1") {
+  return { u_id: MEMBER_7.id, speci_id: "11_22", goods_id: String(BAG), amount, distributor, headstrong: "1" };
+}
+
+/** Logs member 7 in on the login page. */
+function logIn7(login: Frame | Page): Promise<void> {
+  return logIn(login, MEMBER_7.username, MEMBER_7.password);
 }
 
 /** Opens the panel with the footer's button once the goods is on the page. */
@@ -259,26 +264,13 @@ test.describe("adding to the cart", () => {
     expect(cartPosts(fixture)).toEqual([]);
     const back = await page.evaluate(() => window.localStorage.getItem("loginBeforeUrl"));
     expect(back).toContain(`goodsDetail.html?pid=${BAG}`);
-    await page.locator("#username").fill(MEMBER_7.username);
-    await page.locator("#password").fill(MEMBER_7.password);
-    await page.locator("#loginBtn").tap();
+    await logIn7(page);
     await page.waitForURL((u) => u.pathname.endsWith("/goodsDetail.html"));
     await expect(page.locator(DETAIL.name)).toHaveText("帆布购物袋");
     await openPanel(page);
     await expectChoice(page, "已选:“红”“L”", "库存:5件", "￥ 12.5");
     await page.locator(PANEL.confirm).tap();
-    await expect
-      .poll(() => cartPosts(fixture))
-      .toEqual([
-        {
-          u_id: MEMBER_7.id,
-          speci_id: "11_22",
-          goods_id: String(BAG),
-          amount: "1",
-          distributor: "77",
-          headstrong: "1",
-        },
-      ]);
+    await expect.poll(() => cartPosts(fixture)).toEqual([bagAdded("77")]);
   });
 });
 
@@ -292,41 +284,20 @@ test.describe("in the app", () => {
     await frame.locator(PANEL.confirm).tap();
     await sim!.waitForWindow("login.html", { visible: true });
     const login = await sim!.frame("login.html");
-    await login.locator("#username").fill(MEMBER_7.username);
-    await login.locator("#password").fill(MEMBER_7.password);
-    await login.locator("#loginBtn").tap();
+    await logIn7(login);
     await sim!.waitForClosed("login.html");
     await expect.poll(() => fixture.requests(/^\/rs\/goods_cache\//).length).toBe(2);
     await expect(frame.locator(DETAIL.badge)).toHaveText("7");
     await openPanel(frame);
     await frame.locator(PANEL.confirm).tap();
-    await expect
-      .poll(() => cartPosts(fixture))
-      .toEqual([
-        {
-          u_id: MEMBER_7.id,
-          speci_id: "11_22",
-          goods_id: String(BAG),
-          amount: "1",
-          distributor: "77",
-          headstrong: "1",
-        },
-      ]);
+    await expect.poll(() => cartPosts(fixture)).toEqual([bagAdded("77")]);
   });
 
   test("opened again from another sharer's link, the cart credits that sharer", async ({ driver, fixture }) => {
     const sim = await driver.app("fx_win", { clock: WORLD_NOW_MS, loginAs: MEMBER_7 });
     const launch = await sim.launchFrame();
-    await expect(launch.locator("#out")).toHaveText("started");
     const open = (pid: number, shareTalentId: string) =>
-      launch.evaluate(
-        ([pid, sharer]) =>
-          (window as unknown as { fx: { wt: { openWin(a: string, e: unknown): void } } }).fx.wt.openWin(
-            "goodsDetail.html",
-            { pid, shareTalentId: sharer },
-          ),
-        [String(pid), shareTalentId] as const,
-      );
+      openFromLaunch(launch, "goodsDetail.html", { pid: String(pid), shareTalentId });
     await open(GOODS.millet, "55");
     await sim.waitForWindow("goodsDetail.html", { visible: true });
     const frame = await sim.frame("goodsDetail.html");
@@ -335,18 +306,7 @@ test.describe("in the app", () => {
     await expect(frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
     await openPanel(frame);
     await frame.locator(PANEL.confirm).tap();
-    await expect
-      .poll(() => cartPosts(fixture))
-      .toEqual([
-        {
-          u_id: MEMBER_7.id,
-          speci_id: "11_22",
-          goods_id: String(BAG),
-          amount: "1",
-          distributor: "77",
-          headstrong: "1",
-        },
-      ]);
+    await expect.poll(() => cartPosts(fixture)).toEqual([bagAdded("77")]);
     await expect(frame.locator(DETAIL.badge)).toHaveText("8");
     expect(fixture.requests(/^\/rs\/goods_cache\//).map((r) => r.query.talentid)).toEqual(["55", "77"]);
   });
