@@ -117,6 +117,21 @@ test.describe("a goods as it is shown", () => {
   });
 });
 
+test("the pages' own template helper equalifnull takes absent, null, empty, 0 and false as false", async ({
+  driver,
+}) => {
+  const { frame } = await openDetail(driver, "browser", BAG);
+  await expectBag(frame);
+  const outcomes = await frame.evaluate(() => {
+    type Helper = (this: unknown, ...args: unknown[]) => string;
+    const helper = (window as unknown as { Handlebars: { helpers: Record<string, Helper> } }).Handlebars.helpers
+      .equalifnull!;
+    const options = { fn: () => "main", inverse: () => "else" };
+    return [undefined, null, "", 0, false, "0", 1, "x", []].map((v) => helper.call({}, v, options));
+  });
+  expect(outcomes).toEqual(["main", "main", "main", "main", "main", "else", "else", "else", "else"]);
+});
+
 test.describe("the goods id", () => {
   const cases: [name: string, pid: string, asked: string[]][] = [
     ["a pop-up's leftover after the id is cut off", `${BAG}#modal?H5PageId=x`, [String(BAG)]],

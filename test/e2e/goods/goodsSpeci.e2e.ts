@@ -274,6 +274,33 @@ test.describe("adding to the cart", () => {
   });
 });
 
+test("the cart path: reset sets the amount; a goods off the shelf, an unknown variant and no session are refused", async ({
+  driver,
+  fixture,
+}) => {
+  const token = driver.loginAs(MEMBER_7).sid;
+  const post = async (body: Record<string, unknown>, withSession = true) => {
+    const res = await fetch(`${fixture.origin}/rs/shopping_cart`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `jwt ${withSession ? token : "null"}` },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { code: number }).code;
+  };
+  const millet = () => fixture.state.world.carts.find((r) => r.id === CART.millet)?.amount;
+  expect(await post({ goods_id: String(GOODS.millet), speci_id: "41_0", amount: "2" })).toBe(200);
+  expect(millet()).toBe(5);
+  expect(await post({ goods_id: String(GOODS.millet), speci_id: "41_0", amount: "1", reset: 1 })).toBe(200);
+  expect(millet()).toBe(1);
+  expect(await post({ goods_id: String(GOODS.millet), speci_id: "41_0", amount: "50" })).toBe(709);
+  expect(await post({ goods_id: String(GOODS.sesameOil), speci_id: "71_0", amount: "1" })).toBe(306);
+  expect(await post({ goods_id: String(GOODS.millet), speci_id: "99_0", amount: "1" })).toBe(306);
+  expect(await post({ goods_id: String(GOODS.millet), speci_id: "__proto___0", amount: "1" })).toBe(306);
+  expect(await post({ goods_id: String(GOODS.millet), speci_id: "41_0", amount: "0" })).toBe(301);
+  expect(await post({ goods_id: String(GOODS.millet), speci_id: "41_0", amount: "1" }, false)).toBe(601);
+  expect(millet()).toBe(1);
+});
+
 test.describe("in the app", () => {
   test("after a login the window loads its goods anew, and the sharer stays the link's", async ({
     driver,

@@ -606,6 +606,22 @@ function bindTaps(): void {
   });
 }
 
+// ---- the pages' own template helper ----------------------------------------------------------
+
+/** Whether a value counts as false for the pages' templates: absent, null, "", 0 or false. */
+function isFalsy(value: unknown): boolean {
+  return value === undefined || value === null || value === "" || value === 0 || value === false;
+}
+
+/** Registers `equalifnull`: the main block for a value that counts as false, else the inverse. */
+function registerHelpers(): void {
+  Handlebars.registerHelper("equalifnull", function (this: unknown, ...args: unknown[]) {
+    const options = args[args.length - 1] as Handlebars.HelperOptions;
+    const value = args.length > 1 ? args[0] : undefined;
+    return isFalsy(value) ? options.fn(this) : options.inverse(this);
+  });
+}
+
 // ---- start -------------------------------------------------------------------------------------
 
 function extra(key: string): string {
@@ -617,6 +633,7 @@ function requestOf(pid: unknown, shareTalentId: unknown, fromSearch: unknown): L
 }
 
 function initData(isApp: boolean): void {
+  registerHelpers();
   if (!os.ios) byId("goodsHeader").classList.add("goods-header-android");
   initBottomTab();
   controlScrollGoTop();
