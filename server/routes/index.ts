@@ -13,8 +13,8 @@ import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type
 import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
-import { cartArea } from "./goods-cart";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { collectorArea } from "./platform-collector";
@@ -46,8 +46,8 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   catalogue: catalogueArea,
-  cart: cartArea,
   favourites: favouritesArea,
+  cart: cartArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,

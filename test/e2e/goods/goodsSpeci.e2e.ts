@@ -296,7 +296,7 @@ test("the cart path: reset sets the amount; a goods off the shelf, an unknown va
   expect(await post({ goods_id: String(GOODS.sesameOil), speci_id: "71_0", amount: "1" })).toBe(306);
   expect(await post({ goods_id: String(GOODS.millet), speci_id: "99_0", amount: "1" })).toBe(306);
   expect(await post({ goods_id: String(GOODS.millet), speci_id: "__proto___0", amount: "1" })).toBe(306);
-  expect(await post({ goods_id: String(GOODS.millet), speci_id: "41_0", amount: "0" })).toBe(301);
+  expect(await post({ goods_id: String(BAG), speci_id: "11_22", amount: "0" })).toBe(301);
   expect(await post({ goods_id: String(GOODS.millet), speci_id: "41_0", amount: "1" }, false)).toBe(601);
   expect(millet()).toBe(1);
 });

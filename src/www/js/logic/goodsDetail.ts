@@ -497,6 +497,7 @@ export function saveBuyCar(buyType: 1 | 2 | 3): void {
     false,
     null,
     release,
+    release,
   );
 }
 

@@ -130,24 +130,23 @@ function toLoginPage(toPageUrl: unknown): void {
  * The login check. `callback` receives the server's session reply (or the re-login's) when a
  * member is logged in, or any reply at all when `isCheck` only asks. A missing login that the
  * silent re-login cannot mend leads to the login page and does not call back; neither does a
- * failed check, which only says so. `orElse` runs when the check ends without calling back, so
- * that a caller can let go of what it held for the answer.
+ * failed check, which only says so and runs `onFailure`; the way to the login page runs
+ * `onLoginPage`, so that a caller can let go of what it held for the answer.
  */
 export function checkLoginFun(
   callback?: LoginCallback | null,
   isCheck?: unknown,
   toPageUrl?: string | null,
-  orElse?: (() => void) | null,
+  onFailure?: () => void,
+  onLoginPage?: () => void,
 ): void {
   const answer = (result: LoginResult) => {
     if (typeof callback === "function") callback(result);
   };
-  const ended = () => {
-    if (typeof orElse === "function") orElse();
-  };
+  // A screen that waits for the check (its loading view) hears of a check that failed.
   const failed = () => {
     toast("请求超时");
-    ended();
+    onFailure?.();
   };
   askPost<LoginResult>("/op/authorization")
     .done((reply) => {
@@ -167,7 +166,7 @@ export function checkLoginFun(
         if (renewed && setUserInfoAfterLoginFu(renewed)) answer(renewed);
         else {
           toLoginPage(toPageUrl);
-          ended();
+          onLoginPage?.();
         }
       });
     })
@@ -178,9 +177,10 @@ export function checkLogin(
   callback?: LoginCallback | null,
   isCheck?: unknown,
   toPageUrl?: string | null,
-  orElse?: (() => void) | null,
+  onFailure?: () => void,
+  onLoginPage?: () => void,
 ): void {
-  checkLoginFun(callback, isCheck, toPageUrl, orElse);
+  checkLoginFun(callback, isCheck, toPageUrl, onFailure, onLoginPage);
 }
 
 export function getUserInfo(): StoredUser {
