@@ -15,6 +15,7 @@ import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
+import { homeArea } from "./goods-home";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -44,6 +45,7 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   favourites: favouritesArea,
+  home: homeArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
