@@ -3,7 +3,7 @@
 // flash-sale strip with its slot countdown, the nearby goods page by page, the screen without a
 // position, and the launch window of the app (page events, the back key, one timer and one tap
 // handler however often it is refreshed).
-import type { Frame, Page } from "@playwright/test";
+import type { Frame } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { pullDown, scrollToEnd } from "../support/gestures";
 import { toasts } from "../support/readers";
