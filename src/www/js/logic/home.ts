@@ -28,7 +28,6 @@ import {
   closeWin,
   dataAddress,
   dbClickExit,
-  isPageFile,
   onPageEvent,
   openWin,
   pageFile,
@@ -55,6 +54,7 @@ import {
   defaultSlides,
   LOOP_FROM,
   nextSlot,
+  pageFileOf,
   soldOutLast,
   type BannerRow,
   type BannerSlide,
@@ -357,8 +357,8 @@ function bindLinks(): void {
     const target = event.target instanceof Element ? event.target : null;
     const anchor = target?.closest<HTMLElement>("a[data-page]");
     if (!anchor) return;
-    const page = anchor.dataset["page"] ?? "";
-    if (!isPageFile(page)) return;
+    const page = pageFileOf(anchor.dataset["page"]);
+    if (!page) return;
     const block = anchor.closest<HTMLElement>("[data-label]");
     label(block?.dataset["label"] ?? anchor.textContent?.trim());
     const pid = anchor.dataset["pid"];

@@ -1,7 +1,7 @@
 // The home screen's own rules, kept apart from its page so that they can be checked alone: the
 // banners as carousel slides, where a banner's link may lead, the order of the flash-sale strip
 // and the next flash-sale slot that the strip counts down to.
-import { isPageFile, type PageFile } from "WindowTools_Core";
+import { isPageName, pageFile, type PageFile } from "WindowTools_Core";
 import { splitDefineLink, type DefinedLink } from "Common_Logic";
 
 /** The app's own banner, shown before the first reply and when the server has none (602). */
@@ -47,6 +47,13 @@ export function defaultSlides(): BannerSlide[] {
   return [{ id: "0-0", url: DEFAULT_BANNER, link: "" }];
 }
 
+/** The page file a text names exactly ("goodsDetail.html": no path, no query), or null. */
+export function pageFileOf(text: unknown): PageFile | null {
+  if (typeof text !== "string" || !text.endsWith(".html")) return null;
+  const name = text.slice(0, -".html".length);
+  return isPageName(name) ? pageFile(name) : null;
+}
+
 /** Where a banner's link leads: a page of ours with the link's values, an address, or nowhere. */
 export type BannerTarget =
   | { kind: "page"; page: PageFile; extras: DefinedLink }
@@ -67,7 +74,8 @@ export function bannerTarget(link: unknown, inWechat: boolean): BannerTarget {
   const split = splitDefineLink(link);
   if (!split) return null;
   if (WEB_ADDRESS.test(link.trim())) return inWechat ? { kind: "address", address: split.linkUrl, extras: split } : null;
-  return isPageFile(split.linkUrl) ? { kind: "page", page: split.linkUrl, extras: split } : null;
+  const page = pageFileOf(split.linkUrl);
+  return page ? { kind: "page", page, extras: split } : null;
 }
 
 /** The flash-sale goods with the sold-out ones (amount 0) last, each group in the reply's order. */
