@@ -6,7 +6,7 @@
 // A list takes a sale as running between its start and its end time alone, both included. It
 // does not look at the sale's stock or status: the goods detail and the cart have rules of their
 // own for that, and the three are kept apart on purpose.
-import { formatPrice, type Fen } from "./price";
+import type { Fen } from "./price";
 
 /** The part of a goods' sale that a list reads. */
 export interface RowSale {
@@ -85,9 +85,4 @@ export function saleCountOf(count: unknown, base: unknown): number {
   const part = (v: unknown) => (v === undefined || v === null ? 0 : Number(v));
   const sum = part(count) + part(base);
   return Number.isNaN(sum) ? 0 : sum;
-}
-
-/** A price as the lists show it: "￥" and yuan without trailing zeros. */
-export function yuanText(fen: Fen): string {
-  return "￥" + formatPrice(fen);
 }
