@@ -16,6 +16,7 @@ import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
 import { homeArea } from "./goods-home";
+import { goodsListArea } from "./goods-list";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -46,6 +47,7 @@ export const AREAS = {
   sms: smsArea,
   favourites: favouritesArea,
   home: homeArea,
+  goodsList: goodsListArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,

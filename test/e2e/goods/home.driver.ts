@@ -24,7 +24,7 @@ export const HOME = {
   slotTime: "#slotTime",
   more: "#flashStrip .home-more",
   recommend: "#recommendBlock",
-  row: "#recommendList .home-goods",
+  row: "#recommendList .goods-row",
   list: "#homeRefresh",
 } as const;
 

@@ -455,11 +455,11 @@ test.describe("the recommendations", () => {
     const bag = screen.frame.locator(HOME.row).filter({ hasText: "帆布购物袋" });
     await expect(bag).toContainText("￥12.5");
     await expect(bag.locator("del")).toHaveText("￥15");
-    await expect(bag.locator(".home-goods-sales")).toHaveText("销量 15");
+    await expect(bag.locator(".goods-row-sales")).toHaveText("销量 15");
     const pearl = screen.frame.locator(HOME.row).filter({ hasText: "东北珍珠米2.5kg" });
-    await expect(pearl.locator(".home-flash-badge")).toHaveCount(1);
-    await expect(pearl.locator(".home-price")).toHaveText("￥9.9");
-    const shop = pearl.locator(".home-goods-shop");
+    await expect(pearl.locator(".goods-row-flash")).toHaveCount(1);
+    await expect(pearl.locator(".goods-row-price")).toHaveText("￥9.9");
+    const shop = pearl.locator(".goods-row-shop");
     await expect(shop).toHaveText("老张粮油 >");
     await shop.tap();
     await screen.sim!.waitForWindow("storePage.html", { visible: true });
