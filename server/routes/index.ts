@@ -13,6 +13,7 @@ import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type
 import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
 import { homeArea } from "./goods-home";
@@ -48,6 +49,7 @@ export const AREAS = {
   favourites: favouritesArea,
   home: homeArea,
   goodsList: goodsListArea,
+  cart: cartArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,

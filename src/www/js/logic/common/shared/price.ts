@@ -104,7 +104,8 @@ export interface GoodsListReply {
 }
 
 // A row's sale and its dates are read as every goods list reads them.
-const saleTime = serverTime;
+/** A server date text ("YYYY-MM-DD hh:mm:ss") as a time value in local time; NaN when unreadable. */
+export const saleTime = serverTime;
 const saleOf = (value: unknown) => rowSaleOf(value) as FlashSaleRecord | null;
 
 /**
