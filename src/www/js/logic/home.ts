@@ -158,6 +158,31 @@ function fillBanners(reply: ServerReply<BannerRow> | undefined): void {
   // any other code: the carousel keeps what it shows
 }
 
+// ---- the strips ---------------------------------------------------------------------------------
+
+/**
+ * A strip's carousel made anew: its cells rendered from the template into a fresh wrapper, with
+ * the row of page dots when asked. The caller has taken the old carousel down.
+ */
+function freshStrip(
+  sliderId: string,
+  cellsId: string,
+  rows: unknown[],
+  template: string,
+  withDots: boolean,
+): { slider: HTMLElement; dots: HTMLElement | null } {
+  const slider = byId(sliderId);
+  const wrapper = document.createElement("div");
+  wrapper.className = "swiper-wrapper";
+  wrapper.id = cellsId;
+  const dots = withDots ? document.createElement("div") : null;
+  if (dots) dots.className = "swiper-pagination";
+  slider.replaceChildren(...(dots ? [wrapper, dots] : [wrapper]));
+  slider.classList.add("swiper");
+  renderArrayData(rows, template, cellsId, false);
+  return { slider, dots };
+}
+
 // ---- categories ---------------------------------------------------------------------------------
 
 function fillCategories(reply: ServerReply<Category> | undefined): void {
@@ -168,22 +193,13 @@ function fillCategories(reply: ServerReply<Category> | undefined): void {
   }
   categories = [FLASH_CELL, ...(Array.isArray(reply.rows) ? reply.rows : [])];
   strip.hidden = false;
-  const slider = byId("categorySlider");
   categorySwiper?.destroy(true, true);
-  slider.replaceChildren();
-  const wrapper = document.createElement("div");
-  wrapper.className = "swiper-wrapper";
-  wrapper.id = "categoryCells";
-  const dots = document.createElement("div");
-  dots.className = "swiper-pagination";
-  slider.append(wrapper, dots);
-  slider.classList.add("swiper");
-  renderArrayData(categories, "categoryTemplate", "categoryCells", false);
+  const { slider, dots } = freshStrip("categorySlider", "categoryCells", categories, "categoryTemplate", true);
   categorySwiper = new Swiper(slider, {
     slidesPerView: CATEGORIES_PER_VIEW,
     slidesPerGroup: CATEGORIES_PER_VIEW,
     loop: false,
-    pagination: { el: dots },
+    pagination: dots ? { el: dots } : false,
   });
 }
 
@@ -260,15 +276,8 @@ function fillFlash(goods: GoodsRow[] | undefined): void {
     return;
   }
   startCountdown();
-  const slider = byId("flashSlider");
   flashSwiper?.destroy(true, true);
-  slider.replaceChildren();
-  const wrapper = document.createElement("div");
-  wrapper.className = "swiper-wrapper";
-  wrapper.id = "flashCells";
-  slider.append(wrapper);
-  slider.classList.add("swiper");
-  renderArrayData(soldOutLast(list), "flashTemplate", "flashCells", false);
+  const { slider } = freshStrip("flashSlider", "flashCells", soldOutLast(list), "flashTemplate", false);
   strip.hidden = false;
   flashSwiper = new Swiper(slider, { slidesPerView: "auto", spaceBetween: 8, loop: list.length >= LOOP_FROM });
 }
