@@ -60,6 +60,8 @@ export async function openList(
   });
 }
 
+/** Waits for the first rows, and for the brands that the brand pop-over offers. */
 export async function listReady(frame: Frame): Promise<void> {
   await expect(frame.locator(LIST.row).first()).toBeVisible();
+  await expect(frame.locator(LIST.brand).first()).toBeAttached();
 }

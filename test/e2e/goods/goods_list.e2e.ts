@@ -144,17 +144,22 @@ test.describe("the sort bar", () => {
     ] as const) {
       const before = goodsQueries(fixture).length;
       await screen.frame.locator(LIST.sort(segment)).tap();
-      expect(await nextQuery(fixture, before)).toMatchObject({ page: "1", order });
+      // a pull-up of the list's end may still come in between: the restart is the first page 1
+      const restarts = () => goodsQueries(fixture).slice(before).filter((q) => q["page"] === "1");
+      await expect.poll(() => restarts().length).toBeGreaterThan(0);
+      expect(restarts()[0]).toMatchObject({ order });
       await expect.poll(() => scrollTop(screen.frame)).toBe(0);
     }
-    // the sales sort shows in the rows: the pearl rice sold most
     await expect(screen.frame.locator(LIST.sort("价格"))).toHaveClass(/qk-active/);
+    await expect(screen.frame.locator(LIST.sort("销量"))).not.toHaveClass(/qk-active/);
   });
 
   for (const segment of ["分类", "品牌"] as const) {
     test(`after ${segment} the next load sends distance asc`, async ({ driver, fixture }) => {
       const screen = await openList(driver, "browser", "3");
       await listReady(screen.frame);
+      // the pop-over opens only once it holds its entries
+      await expect(screen.frame.locator(segment === "分类" ? LIST.second : LIST.brand).first()).toBeAttached();
       await screen.frame.locator(LIST.sort("价格")).tap();
       await expect.poll(() => goodsQueries(fixture).length).toBe(2);
       await screen.frame.locator(LIST.sort(segment)).tap();
@@ -166,6 +171,8 @@ test.describe("the sort bar", () => {
         .locator(".qk-backdrop")
         .last()
         .tap({ position: { x: 10, y: 600 } });
+      await expect(screen.frame.locator(popover)).toBeHidden();
+      await expect(screen.frame.locator(".qk-backdrop.qk-active")).toHaveCount(0);
       await pullDown(screen.frame.locator(LIST.list), 150);
       expect(await nextQuery(fixture, 2)).toMatchObject({ page: "1", order: "distance asc" });
     });
@@ -180,6 +187,7 @@ test.describe("the filter pop-overs", () => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
     const f = screen.frame;
+    await expect(f.locator(LIST.second).first()).toBeAttached();
     await f.locator(LIST.sort("分类")).tap();
     await expect(f.locator(LIST.second)).toHaveText(["米面", "食用油", "杂粮"]);
     await expect(f.locator(LIST.thirdTitle)).toBeHidden();
@@ -202,6 +210,7 @@ test.describe("the filter pop-overs", () => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
     const f = screen.frame;
+    await expect(f.locator(LIST.second).first()).toBeAttached();
     await f.locator(LIST.sort("分类")).tap();
     await f.locator(LIST.second).filter({ hasText: "食用油" }).tap();
     await f.locator(LIST.third).filter({ hasText: "花生油" }).tap();
@@ -222,12 +231,14 @@ test.describe("the filter pop-overs", () => {
     const screen = await openList(driver, "browser", "1");
     await listReady(screen.frame);
     const f = screen.frame;
+    await expect(f.locator(LIST.second).first()).toBeAttached();
     await f.locator(LIST.sort("分类")).tap();
     await f.locator(LIST.second).filter({ hasText: "水果" }).tap();
     await f.locator(LIST.third).filter({ hasText: "苹果" }).tap();
     let before = goodsQueries(fixture).length;
     await f.locator(LIST.categoryConfirm).tap();
     expect(await nextQuery(fixture, before)).toMatchObject({ category2: "101", category3: "1012" });
+    await expect(f.locator(LIST.second).first()).toBeAttached();
     await f.locator(LIST.sort("分类")).tap();
     before = goodsQueries(fixture).length;
     await f.locator(LIST.categoryReset).tap();
