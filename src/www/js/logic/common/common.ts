@@ -21,3 +21,4 @@ export * from "./shared/richText";
 export * from "./shared/pictures";
 export * from "./shared/position";
 export * from "./shared/shareSheet";
+export * from "./shared/goodsRow";

@@ -11,6 +11,7 @@ export {
   createSubWins,
   showWin,
   hideWin,
+  closeWin,
   showSubPage,
   hideSubPage,
   changeSubPageShow,
