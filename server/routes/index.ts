@@ -18,9 +18,12 @@ import { smsArea } from "./account-sms";
 import { addressArea } from "./checkout-address";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
+import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { memberCenterArea } from "./member-center";
 import { orderCountsArea } from "./orders-counts";
+import { homeArea } from "./goods-home";
+import { goodsListArea } from "./goods-list";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -51,9 +54,12 @@ export const AREAS = {
   sms: smsArea,
   register: registerArea,
   password: passwordArea,
+  catalogue: catalogueArea,
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
   orderCounts: orderCountsArea,
+  home: homeArea,
+  goodsList: goodsListArea,
   cart: cartArea,
   pay: payArea,
   address: addressArea,

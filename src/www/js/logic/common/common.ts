@@ -21,3 +21,5 @@ export * from "./shared/richText";
 export * from "./shared/pictures";
 export * from "./shared/position";
 export * from "./shared/address";
+export * from "./shared/shareSheet";
+export * from "./shared/goodsRow";
