@@ -15,6 +15,7 @@ import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
+import { ordersArea } from "./orders-myorders";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -45,6 +46,7 @@ export const AREAS = {
   sms: smsArea,
   favourites: favouritesArea,
   pay: payArea,
+  orders: ordersArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,
