@@ -75,7 +75,7 @@ describe("the variant text", () => {
     [
       "17 are cut to 13 and ...",
       line("96_0", "规格_东北五常稻花香大米精品礼盒装"),
-      "规格：东北五常稻花香大米...",
+      "规格：东北五常稻花香大米精...",
       false,
     ],
     ["a vanished first level", line("15_0", ""), "此规格已下架", true],
@@ -86,7 +86,7 @@ describe("the variant text", () => {
     [
       "two long levels are cut together",
       line("11_22", "颜色_红色的袋子", "尺码_特别特别大号"),
-      "颜色：红色的袋子 尺码：特别...",
+      "颜色：红色的袋子 尺码：特...",
       false,
     ],
   ] as [string, OrderLine, string, boolean][])("%s", (_name, l, style, missing) => {
