@@ -4,6 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
 import { PAGES } from "../../../src/pages/table";
+import { MEMBER_7 } from "../../../server/world";
 
 type Ui = Record<string, (...args: unknown[]) => unknown>;
 declare global {
@@ -85,7 +86,9 @@ test.describe("the kit's dialogs and pickers in a browser", () => {
   for (const row of PAGES) {
     test(`are drawn styled on ${row.page}`, async ({ driver, watch }) => {
       watch.expectUnbuilt(row.page);
-      const page = await driver.open(row.page);
+      // A member's screen without a session goes on to the login page; the login page with one
+      // goes back to where the member came from. Each is met as it stays.
+      const page = await driver.open(row.page, row.page === "login" ? {} : { loginAs: MEMBER_7 });
       await page.waitForLoadState("load");
       await toolkit(page);
 
