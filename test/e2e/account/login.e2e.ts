@@ -447,7 +447,10 @@ test.describe("the login page meets failures", () => {
     ["no answer at all", { path: "/op/authorization", hang: true }],
   ];
   for (const [label, override] of failedChecks) {
-    test(`an entry check with ${label} shows the form`, async ({ driver, fixture }) => {
+    test(`an entry check with ${label} shows the form`, async ({ driver, fixture, watch }) => {
+      watch.expect(/^POST \S*\/op\/authorization /, { kind: "request" });
+      watch.expect(PAGE_EVENT_UNREACHABLE);
+      watch.expectUnbuilt("home");
       if (override) fixture.override(override);
       const ctx = await driver.context("browser");
       const page = await ctx.newPage();
@@ -507,7 +510,10 @@ test.describe("the login page meets failures", () => {
     ["an error status with the server's reply", { path: "/op/login", status: 500, json: { code: 604 } }, "非法用户"],
   ];
   for (const [label, override, text] of failedLogins) {
-    test(`a login with ${label} toasts "${text}" and keeps what was typed`, async ({ driver, fixture }) => {
+    test(`a login with ${label} toasts "${text}" and keeps what was typed`, async ({ driver, fixture, watch }) => {
+      watch.expect(/^POST \S*\/op\/login /, { kind: "request" });
+      watch.expect(PAGE_EVENT_UNREACHABLE);
+      watch.expectUnbuilt("home");
       const page = await openBrowserLogin(driver, "browser");
       fixture.override(override);
       await fillForm(page, PHONE_7, MEMBER_7.password);
@@ -523,7 +529,8 @@ test.describe("the login page meets failures", () => {
     });
   }
 
-  test("a login whose session keys the store refuses says so and goes nowhere", async ({ driver, fixture }) => {
+  test("a login whose session keys the store refuses says so and goes nowhere", async ({ driver, fixture, watch }) => {
+    watch.expect(/^\[StorageTools\] write failed for key "(uid|sid)"/, { kind: "console" });
     const ctx = await driver.context("browser");
     const page = await ctx.newPage();
     await page.addInitScript(() => {
@@ -548,14 +555,21 @@ test.describe("the login page meets failures", () => {
     ["a script address", "javascript:alert(1)"],
   ];
   for (const [label, stored] of lostReturnPages) {
-    test(`a stored return page of ${label} leads home after a login`, async ({ driver }) => {
+    test(`a stored return page of ${label} leads home after a login`, async ({ driver, watch }) => {
+      watch.expect(PAGE_EVENT_UNREACHABLE);
+      watch.expectUnbuilt("home");
       const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: stored });
       await fillForm(page, PHONE_7, MEMBER_7.password);
       await page.locator("#loginBtn").tap();
       await page.waitForURL(/\/html\/home\.html\?/);
     });
 
-    test(`a stored return page of ${label} leads home after the logged-in view's countdown`, async ({ driver }) => {
+    test(`a stored return page of ${label} leads home after the logged-in view's countdown`, async ({
+      driver,
+      watch,
+    }) => {
+      watch.expect(PAGE_EVENT_UNREACHABLE);
+      watch.expectUnbuilt("home");
       const page = await openWithSession(driver, stored);
       await expect(page.locator("#loginedView")).toBeVisible();
       await page.clock.runFor(4000);
@@ -620,7 +634,8 @@ test.describe("a login window shown again", () => {
     expect(fixture.requests("/op/authorization")).toHaveLength(2);
   });
 
-  test("in the app, a failed entry check shows the form", async ({ driver, fixture }) => {
+  test("in the app, a failed entry check shows the form", async ({ driver, fixture, watch }) => {
+    watch.expect(/^POST \S*\/op\/authorization 500/, { kind: "request" });
     fixture.override({ path: "/op/authorization", status: 500, text: "down" });
     const { login } = await openAppLogin(driver);
     await expect(login.locator("#loginForm")).toBeVisible();

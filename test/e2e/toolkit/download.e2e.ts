@@ -176,7 +176,9 @@ test.describe("downloads with a local copy", () => {
   test("addresses that clean to the same name keep two files; Chinese characters are encoded", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect(/^GET \S*\/img\/\S+ 404$/, { kind: "request" });
     const { sim, frame } = await openApp(driver, fixture);
     await download(frame, fixture.origin + "/img/goods/12.png", "one");
     await download(frame, fixture.origin + "/img/goods1/2.png", "two");
@@ -238,7 +240,9 @@ test.describe("the picture loader in the browser", () => {
   test("each picture shows its address, a failing one the error picture, a background element its background", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect(/^GET \S*\/img\/none-such\.png 404$/, { kind: "request" });
     const page = await openShelf(driver);
     const good = fixture.origin + "/img/moren@2x.png";
     await page.evaluate((good) => {
@@ -291,7 +295,9 @@ test.describe("the picture loader in the app", () => {
   test("the local name keeps a picture suffix as written, else jpg; the copy is shown from its file", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect(/^GET \S*\/img\/goods\/\S+ 404$/, { kind: "request" });
     const { sim, frame } = await openApp(driver, fixture);
     const urls = [
       fixture.origin + "/img/goods/A.PNG",
@@ -312,7 +318,10 @@ test.describe("the picture loader in the app", () => {
     await expect(frame.locator("#pic0")).toHaveAttribute("src", /img\/QuillApp\/img_error\.jpg\?timeRandKey=/);
   });
 
-  test("a downloaded picture is shown from the app's storage", async ({ driver, fixture }) => {
+  test("a downloaded picture is shown from the app's storage", async ({ driver, fixture, watch }) => {
+    // The simulator keeps the app's files in its own memory: the window cannot fetch the phone's
+    // path, so the picture itself fails; what counts is the path the loader chose.
+    watch.expect(/^GET \S*\/hybridshell\/apps\/downloads\/imgs\/\S+ 404$/, { kind: "request" });
     const { frame } = await openApp(driver, fixture);
     await frame.evaluate((url) => {
       const fx = (window as unknown as WithFx).fxMedia;

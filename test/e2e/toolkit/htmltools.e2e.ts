@@ -169,7 +169,8 @@ test.describe("the server's rich markup", () => {
     expect(await page.evaluate(() => window.fxHtml.links)).toEqual(["/a"]);
   });
 
-  test("a target that is no element is refused on the console", async ({ driver }) => {
+  test("a target that is no element is refused on the console", async ({ driver, watch }) => {
+    watch.expect("目标dom不为htmldom,添加错误", { kind: "console" });
     const page = await openPage(driver);
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));

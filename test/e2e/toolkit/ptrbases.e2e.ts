@@ -203,7 +203,8 @@ test.describe("the host-container base", () => {
     await finger.up();
   }
 
-  test("without a list element it says so on the console and makes none", async ({ driver }) => {
+  test("without a list element it says so on the console and makes none", async ({ driver, watch }) => {
+    watch.expect("错误,下拉刷新容器为空!", { kind: "console" });
     const page = await openBases(driver);
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));

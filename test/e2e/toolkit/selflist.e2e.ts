@@ -177,7 +177,9 @@ test.describe("paging and the end of the list", () => {
   test("a failing page 3 reports 请求失败!, steps back to page 2 and ends; a pull-down starts from the first page", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect(/^POST \S*\/rs\/__fx_selflist 500$/, { kind: "request" });
     const page = await openSelfList(driver, fixture, { size: 7 });
     await answered(page, 1);
     await scrollToEnd(page);
@@ -203,7 +205,8 @@ test.describe("paging and the end of the list", () => {
     expect((await log(page)).pagesAsked.at(-1)).toBe(1);
   });
 
-  test("a failing first page keeps the counter at the first page", async ({ driver, fixture }) => {
+  test("a failing first page keeps the counter at the first page", async ({ driver, fixture, watch }) => {
+    watch.expect(/^POST \S*\/rs\/__fx_selflist 502$/, { kind: "request" });
     fixture.override({ method: "POST", path: PATH, status: 502, text: "bad gateway" });
     const page = await openSelfList(driver, fixture);
     await answered(page, 1);
@@ -255,7 +258,10 @@ test.describe("skins", () => {
   test("type1 loads the skins' style sheet and makes no list; an unknown skin says so on the console", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect("错误:下拉刷新皮肤type1的基础模块不存在!", { kind: "console" });
+    watch.expect("错误:传入的下拉刷新皮肤错误,超出范围!", { kind: "console" });
     const page = await openSelfList(driver, fixture, { skin: "type1" }, { made: false });
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));

@@ -31,7 +31,8 @@ const GOODS = [
 ];
 
 for (const mode of ["browser", "app"] as const) {
-  test(`${mode}: open, cache, store, walk and delete the database shop`, async ({ driver }) => {
+  test(`${mode}: open, cache, store, walk and delete the database shop`, async ({ driver, watch }) => {
+    watch.expect("写入失败,storeName不能为空!", { kind: "console" });
     const { page, frame } = await driver.openScreen("fx_sqltools", { mode });
     await expect(frame.locator("body")).toHaveAttribute("data-fx", "ready");
     const messages: string[] = [];

@@ -177,7 +177,9 @@ test.describe("template output is clean whatever the data", () => {
     { name: "a script element", details: "<script>window.pwned=1</script><b>粗</b>" },
   ];
   for (const c of payloads) {
-    test(`{{{details}}} with ${c.name} shows the bold text and runs nothing`, async ({ driver }) => {
+    test(`{{{details}}} with ${c.name} shows the bold text and runs nothing`, async ({ driver, watch }) => {
+      // the cleaned picture keeps its address, which the page asks for (and the server has not)
+      watch.expect(/^GET \S*\/html\/x 404$/, { kind: "request" });
       const page = await openTemplates(driver);
       await page.evaluate(
         (details) => window.tpl.one.renderArrayData([{ details }], "rich-template", "single"),
@@ -197,7 +199,11 @@ test.describe("template output is clean whatever the data", () => {
     });
   }
 
-  test("every operation cleans its output: append, prepend and replace of both renderers", async ({ driver }) => {
+  test("every operation cleans its output: append, prepend and replace of both renderers", async ({
+    driver,
+    watch,
+  }) => {
+    watch.expect(/^GET \S*\/html\/x 404$/, { kind: "request" });
     const page = await openTemplates(driver);
     const details = '<img src=x onerror="window.pwned=1"><b>粗</b>';
     await page.evaluate((d) => {

@@ -91,7 +91,9 @@ test.describe("the update check in the app", () => {
   test("stored notes come first; the manifest is read only after 确定 and the notes are gone", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    watch.expect(/^GET \S*\/html\/x 404$/, { kind: "request" });
     const notes = 'v1.0.1：</br>新增<b>限时抢购</b><img src=x onerror="window.pwned=1"></br>';
     const { sim, frame } = await openApp(driver, fixture, { store: { newMain: notes } });
     await check(frame, true);
@@ -113,7 +115,10 @@ test.describe("the update check in the app", () => {
   test("a third-part step asks and runs the package chain; a second-part step opens the store page", async ({
     driver,
     fixture,
+    watch,
   }) => {
+    // the store page is the phone's own; the fixture server has none
+    watch.expect(/^GET \S*\/store\/android\.html\S* 404$/, { kind: "request" });
     setVersions(fixture, "1.2.3");
     manifest(fixture).url["1.2.0"] = packageEntry("1.0.2");
     const first = await openApp(driver, fixture, { appVersion: "1.2.0" });

@@ -129,7 +129,8 @@ test.describe("the verification picture", () => {
 });
 
 test.describe("the chart module", () => {
-  test("without the library it logs and draws nothing", async ({ driver }) => {
+  test("without the library it logs and draws nothing", async ({ driver, watch }) => {
+    watch.expect("图表库文件js/vendor/echarts.min.js未加载", { kind: "console" });
     const page = await openPage(driver, "chart=0");
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));
@@ -198,7 +199,8 @@ test.describe("the chart module", () => {
     expect(option["series"]![0]).not.toHaveProperty("barCategoryGap");
   });
 
-  test("another type draws nothing, a missing element is logged, and neither throws", async ({ driver }) => {
+  test("another type draws nothing, a missing element is logged, and neither throws", async ({ driver, watch }) => {
+    watch.expect("获取Dom节点出错", { kind: "console" });
     const page = await openPage(driver);
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));
