@@ -22,7 +22,7 @@ export const ORDER = {
   paidDiscounts: 1004,
   /** 待收货, one line shipped by 中通快递 7801. */
   shipped: 1005,
-  /** 待收货, two lines: one delivered by the shop itself, one by 中通快递. */
+  /** 待收货, two lines: one delivered by the shop itself, one by 中通快递; a fee, a coupon, a shop discount and gold ingots. */
   shippedTwoLines: 1006,
   /** 待评论, pay way 9 with a coupon; its variant text is 16 characters long. */
   toReview: 1007,
@@ -276,6 +276,9 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       comp_id: SHOP_3,
       status: 2,
       tran_price: 300,
+      discount_price: 300,
+      comp_discount_price: 200,
+      jyb_price: 100,
       lines: [
         { goods: GOODS.bag, speci_id: "12_21", amount: 1, logistics: ["送货上门", ""] },
         { goods: GOODS.millet, speci_id: "41_0", amount: 5, logistics: ["中通快递", "7802"] },

@@ -4,12 +4,14 @@
 // request that fails on the way, and back to the member centre.
 import { test, expect } from "../support/fixtures";
 import { MODES, type Mode } from "../support/modes";
-import { stored, toasts } from "../support/readers";
+import { heard, stored, toasts } from "../support/readers";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { pullUp } from "../support/gestures";
 import { MEMBER_7, ORDER, WORLD_NOW_MS } from "../../../server/world";
 import {
   LIST,
   fireAtList,
+  listReady,
   listRequests,
   openList,
   ordersOf,
@@ -396,3 +398,82 @@ for (const mode of ["browser", "wechat-ios"] as const) {
     expect(new URL(screen.page.url()).searchParams.get("stype")).toBeNull();
   });
 }
+
+test.describe("end to end: the list, the detail and back", () => {
+  const record = {
+    pid: String(ORDER.unpaid),
+    status: "待付款",
+    isRemove: false,
+    isDelect: false,
+    html: "orderlist.html",
+    event: "orderlistBackEvent",
+  };
+
+  test("in the app the detail's back reaches the open list; the list's back opens the member centre and the next opening selects its tab", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt("my");
+    const { frame: list, sim: opened } = await openList(driver, { mode: "app" });
+    const sim = opened!;
+    await list.locator(LIST.row(ORDER.unpaid)).click();
+    await sim.waitForWindow("orderdetail.html", { visible: true });
+    const detail = await sim.frame("orderdetail.html");
+    await expect(detail.locator("#orderState")).toHaveText("待付款");
+    const counts = () => fixture.requests("/rs/my_order").filter((r) => r.method === "POST").length;
+    const before = counts();
+    await detail.locator(LIST.back).click();
+    await sim.waitForClosed("orderdetail.html");
+    await expect
+      .poll(() => heard(list, "orderlistBackEvent"))
+      .toEqual([{ name: "orderlistBackEvent", detail: record }]);
+    await expect.poll(counts).toBe(before + 1);
+    await expect(list.locator(LIST.row(ORDER.unpaid)).locator(LIST.status)).toHaveText("待付款");
+
+    await list.locator(LIST.back).click();
+    await sim.waitForWindow("my.html", { visible: true });
+    expect((await sim.windows()).map((w) => w.id)).toContain("orderlist.html");
+    const launch = await sim.launchFrame();
+    await launch.evaluate(() =>
+      (window as unknown as { fx: { wt: { openWin(a: string, e: unknown): void } } }).fx.wt.openWin("orderlist.html", {
+        stype: "2",
+      }),
+    );
+    await sim.waitForWindow("orderlist.html", { visible: true });
+    await expect.poll(() => selectedTab(list)).toBe("2");
+    await expect.poll(() => rowIds(list)).toEqual(ordersOf(fixture.state.world, 2));
+  });
+
+  test("in the WeChat browser on iOS the list hears the detail's back through refreshParam, which is then gone", async ({
+    driver,
+    watch,
+  }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    watch.expectUnbuilt("my");
+    const { frame: first, page } = await openList(driver, { mode: "wechat-ios" });
+    await first.locator(LIST.row(ORDER.unpaid)).click();
+    await page.waitForURL((u) => u.pathname.endsWith("/orderdetail.html"));
+    await expect(page.locator("#orderState")).toHaveText("待付款");
+    await page.locator(LIST.back).click();
+    await page.waitForURL((u) => u.pathname.endsWith("/orderlist.html"));
+    await listReady(page.mainFrame());
+    expect(JSON.parse((await stored({ frame: page, sim: null }))["refreshParam"] ?? "null")).toEqual(record);
+    // The WeChat browser on iOS keeps the page below and tells it of the return with a history pop.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          history.pushState(null, "", location.pathname + location.search + "#detail");
+          window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
+          history.back();
+        }),
+    );
+    await expect
+      .poll(() => heard(page, "orderlistBackEvent"))
+      .toEqual([{ name: "orderlistBackEvent", detail: record }]);
+    expect(await stored({ frame: page, sim: null })).not.toHaveProperty("refreshParam");
+
+    await page.locator(LIST.back).click();
+    await page.waitForURL((u) => u.pathname.endsWith("/my.html"));
+  });
+});
