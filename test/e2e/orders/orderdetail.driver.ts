@@ -80,3 +80,15 @@ export async function costs(frame: Frame): Promise<[string, string][]> {
       ),
     );
 }
+
+/** The detail's back record of an order as the order list receives it (and `refreshParam` holds it). */
+export function backRecord(pid: number, status: string, change: { isRemove?: boolean; isDelect?: boolean } = {}) {
+  return {
+    pid: String(pid),
+    status,
+    isRemove: change.isRemove ?? false,
+    isDelect: change.isDelect ?? false,
+    html: "orderlist.html",
+    event: "orderlistBackEvent",
+  };
+}

@@ -7,21 +7,14 @@ import { MODES } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { MEMBER_7, ORDER, SHOP_3 } from "../../../server/world";
-import { DETAIL, costs, detailShown, linesText, openDetail } from "./orderdetail.driver";
+import { DETAIL, backRecord, costs, detailShown, linesText, openDetail } from "./orderdetail.driver";
 import { openList } from "./orderlist.driver";
 
 interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void; firePageEvent(t: string, n: string, p?: unknown): void } };
 }
 
-const BACK_1001 = {
-  pid: String(ORDER.unpaid),
-  status: "待付款",
-  isRemove: false,
-  isDelect: false,
-  html: "orderlist.html",
-  event: "orderlistBackEvent",
-};
+const BACK_1001 = backRecord(ORDER.unpaid, "待付款");
 
 test.describe("loading the order", () => {
   for (const mode of MODES) {

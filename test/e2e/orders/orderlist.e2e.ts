@@ -21,6 +21,7 @@ import {
   selectedTab,
   tabTexts,
 } from "./orderlist.driver";
+import { backRecord } from "./orderdetail.driver";
 
 const DEFAULT_PICTURE = /\/img\/home\/moren@2x\.png$/;
 const NETWORK_TEXT = "网络异常，请检查网络链接";
@@ -289,12 +290,7 @@ test.describe("what other screens tell the list", () => {
     return screen;
   }
   const back = (over: Record<string, unknown>) => ({
-    pid: String(ORDER.unpaid),
-    status: "交易取消",
-    isRemove: true,
-    isDelect: false,
-    html: "orderlist.html",
-    event: "orderlistBackEvent",
+    ...backRecord(ORDER.unpaid, "交易取消", { isRemove: true }),
     ...over,
   });
 
@@ -400,14 +396,7 @@ for (const mode of ["browser", "wechat-ios"] as const) {
 }
 
 test.describe("end to end: the list, the detail and back", () => {
-  const record = {
-    pid: String(ORDER.unpaid),
-    status: "待付款",
-    isRemove: false,
-    isDelect: false,
-    html: "orderlist.html",
-    event: "orderlistBackEvent",
-  };
+  const record = backRecord(ORDER.unpaid, "待付款");
 
   test("in the app the detail's back reaches the open list; the list's back opens the member centre and the next opening selects its tab", async ({
     driver,
