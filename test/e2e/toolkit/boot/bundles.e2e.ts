@@ -32,7 +32,9 @@ test.describe("the login page's bundles", () => {
         (s) => new URL(s.src).pathname,
       ),
     );
-    expect(named).toEqual([expect.stringMatching(/^\/js\/bundles\/login\.[0-9a-f]{10}\.js$/)]);
+    // Its own bundle, and the one that the screens share once more than one screen is built.
+    expect(named.filter((p) => /^\/js\/bundles\/login\.[0-9a-f]{10}\.js$/.test(p))).toHaveLength(1);
+    expect(named.every((p) => /^\/js\/bundles\/(login|common)\.[0-9a-f]{10}\.js$/.test(p))).toBe(true);
     expect(scripts).toEqual(expect.arrayContaining(named));
     // Only the scripts the page names by tag: the root font, the boot script, the common ones, its bundles.
     expect(scripts.filter((p) => !BY_TAG.includes(p) && !named.includes(p))).toEqual([]);
@@ -83,10 +85,12 @@ test.describe("the login page's bundles", () => {
     await formShown(page);
     const second = await sent();
 
-    const bundle = Object.keys(second).filter((p) => p.startsWith("/js/bundles/"));
-    expect(bundle).toHaveLength(1);
-    expect(first[bundle[0]!]).toBeGreaterThan(1000);
-    expect(second[bundle[0]!]).toBe(0);
+    const bundles = Object.keys(second).filter((p) => p.startsWith("/js/bundles/"));
+    expect(bundles.some((p) => p.startsWith("/js/bundles/login."))).toBe(true);
+    for (const bundle of bundles) {
+      expect(first[bundle], bundle).toBeGreaterThan(1000);
+      expect(second[bundle], bundle).toBe(0);
+    }
     // The loader's file carries a time stamp that builds do not change: it is asked again and, unchanged, not resent.
     const loader = "/js/platform/loader/loader.js";
     expect(first[loader]).toBeGreaterThan(1000);
