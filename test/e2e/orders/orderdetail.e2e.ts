@@ -7,6 +7,7 @@ import { MODES } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { MEMBER_7, ORDER, SHOP_3 } from "../../../server/world";
+import { callRoute } from "../../../server/routes";
 import { DETAIL, backRecord, costs, detailShown, linesText, openDetail } from "./orderdetail.driver";
 import { openList } from "./orderlist.driver";
 
@@ -240,21 +241,36 @@ test.describe("the detail window in the app", () => {
     driver,
     fixture,
   }) => {
-    fixture.override({ method: "GET", path: "/rs/order_list", delay: 1500 });
+    // The first order's reply, the order as the server has it, comes after the second one's.
+    const first = await callRoute(fixture.state, "GET", `/rs/order_list?id=${ORDER.unpaid}`, { token: MEMBER_7.token });
+    fixture.override({ method: "GET", path: "/rs/order_list", delay: 1500, json: first.json });
     const screen = await openDetail(driver, { mode: "app", pid: ORDER.unpaid, noWait: true });
+    const late = screen.page.waitForResponse((r) => r.url().includes(`/rs/order_list?id=${ORDER.unpaid}`));
+    await expect.poll(() => fixture.requests("/rs/order_list").length).toBe(1);
     const launch = await screen.sim!.launchFrame();
     await launch.evaluate(
       (pid) => (window as unknown as FxWindows).fx.wt.openWin("orderdetail.html", { pid }),
       String(ORDER.shipped),
     );
-    await expect(screen.frame.locator(DETAIL.number)).toHaveText(
-      fixture.state.world.orders.find((o) => o.id === ORDER.shipped)!.order_number,
-    );
-    // The first order's reply has come by now and was dropped.
-    await expect.poll(() => fixture.requests("/rs/order_list").length).toBe(2);
-    await screen.page
-      .waitForResponse((r) => r.url().includes(`/rs/order_list?id=${ORDER.unpaid}`), { timeout: 5000 })
-      .catch(() => null);
+    const shipped = fixture.state.world.orders.find((o) => o.id === ORDER.shipped)!;
+    await expect(screen.frame.locator(DETAIL.number)).toHaveText(shipped.order_number);
+    await (await late).finished();
+    // The page has had the late reply in hand (its request is complete there) and a task after it.
+    await expect
+      .poll(() =>
+        screen.frame.evaluate(
+          (id) =>
+            performance
+              .getEntriesByType("resource")
+              .some(
+                (e) => e.name.includes(`/rs/order_list?id=${id}`) && (e as PerformanceResourceTiming).responseEnd > 0,
+              ),
+          ORDER.unpaid,
+        ),
+      )
+      .toBe(true);
+    await screen.frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect(screen.frame.locator(DETAIL.number)).toHaveText(shipped.order_number);
     await expect(screen.frame.locator(DETAIL.state)).toHaveText("待收货");
     await screen.frame.locator(DETAIL.back).click();
     await screen.sim!.waitForClosed("orderdetail.html");
