@@ -9,7 +9,7 @@ import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { MEMBER_7, ORDER, SHOP_3 } from "../../../server/world";
 import { callRoute } from "../../../server/routes";
 import { DETAIL, backRecord, costs, detailShown, linesText, openDetail } from "./orderdetail.driver";
-import { openList } from "./orderlist.driver";
+import { openList, replyHandled } from "./orderlist.driver";
 
 interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void; firePageEvent(t: string, n: string, p?: unknown): void } };
@@ -254,22 +254,8 @@ test.describe("the detail window in the app", () => {
     );
     const shipped = fixture.state.world.orders.find((o) => o.id === ORDER.shipped)!;
     await expect(screen.frame.locator(DETAIL.number)).toHaveText(shipped.order_number);
-    await (await late).finished();
-    // The page has had the late reply in hand (its request is complete there) and a task after it.
-    await expect
-      .poll(() =>
-        screen.frame.evaluate(
-          (id) =>
-            performance
-              .getEntriesByType("resource")
-              .some(
-                (e) => e.name.includes(`/rs/order_list?id=${id}`) && (e as PerformanceResourceTiming).responseEnd > 0,
-              ),
-          ORDER.unpaid,
-        ),
-      )
-      .toBe(true);
-    await screen.frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Whatever came last, the screen shows the order of its id.
+    await replyHandled(screen.frame, await late);
     await expect(screen.frame.locator(DETAIL.number)).toHaveText(shipped.order_number);
     await expect(screen.frame.locator(DETAIL.state)).toHaveText("待收货");
     await screen.frame.locator(DETAIL.back).click();

@@ -1,6 +1,6 @@
 // The order list's driver: its selectors, the list opened as a member meets it in every mode, the
 // rows and counts read as they show, and the page events fired at it as other screens do.
-import type { Frame } from "@playwright/test";
+import type { Frame, Response } from "@playwright/test";
 import { expect, type ClockOption, type Driver, type FixtureServer, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { MEMBER_7, type World } from "../../../server/world";
@@ -116,4 +116,25 @@ export async function fireAtList(frame: Frame, name: string, payload: unknown): 
       }),
     [name, payload] as const,
   );
+}
+
+/**
+ * Waits until the page has had a reply in hand: its body has come, the page's request is complete
+ * and a task of the page has run after it, so that what the reply would change has been changed.
+ */
+export async function replyHandled(frame: Frame, response: Response): Promise<void> {
+  await response.finished();
+  const address = response.url();
+  await expect
+    .poll(() =>
+      frame.evaluate(
+        (url) =>
+          performance
+            .getEntriesByType("resource")
+            .some((e) => e.name === url && (e as PerformanceResourceTiming).responseEnd > 0),
+        address,
+      ),
+    )
+    .toBe(true);
+  await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

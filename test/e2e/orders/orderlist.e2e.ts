@@ -13,6 +13,7 @@ import {
   fireAtList,
   listReady,
   listRequests,
+  replyHandled,
   openList,
   ordersOf,
   rowIds,
@@ -174,25 +175,26 @@ test.describe("tabs", () => {
     expect(await rowLabels(screen.frame)).toEqual(ordersOf(fixture.state.world, 4).map(() => "交易成功"));
   });
 
-  test('quick taps on "待发货" then "待收货", the first reply slower: only "待收货" rows show', async ({
+  test('quick taps on "待发货" then "待收货", the first reply slower: only "待收货" rows show (app)', async ({
     driver,
     fixture,
   }) => {
     const world = fixture.state.world;
-    const { frame, page } = await openList(driver, { mode: "browser" });
+    const { frame, page, sim: opened } = await openList(driver, { mode: "app" });
+    const sim = opened!;
     fixture.override({ method: "GET", path: "/rs/my_order", delay: 1500, json: rowsReply(world, ordersOf(world, 1)) });
     const late = page.waitForResponse((r) => r.url().includes("/rs/my_order?") && r.url().includes("status=1"));
     await frame.locator(LIST.tab("1")).click();
+    // The app's waiting dialog goes at a tap, and the member taps the next tab at once.
+    const waiting = await sim.waitForDialog("waiting");
+    await sim.dialogBox(waiting.id).click();
     await frame.locator(LIST.tab("2")).click();
     await expect.poll(() => rowIds(frame)).toEqual(ordersOf(world, 2));
-    await late;
+    await replyHandled(frame, await late);
     // The reply for the tab left behind came last; it is dropped, and the rows stay those of 待收货.
-    await expect
-      .poll(() => frame.evaluate(() => document.querySelectorAll(".order-row").length))
-      .toBe(ordersOf(world, 2).length);
     expect(await rowIds(frame)).toEqual(ordersOf(world, 2));
     expect(await rowLabels(frame)).toEqual(ordersOf(world, 2).map(() => "待收货"));
-    await expect(frame.locator("#MFRAME_LOADING")).toBeHidden();
+    expect(await selectedTab(frame)).toBe("2");
 
     // A tab tap after the dropped reply still works.
     await frame.locator(LIST.tab("0")).click();
