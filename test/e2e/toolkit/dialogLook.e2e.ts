@@ -2,9 +2,9 @@
 // shared code may ask any page for a confirm, an alert or a picker, so each page must draw them
 // styled (a box over the page, opaque, not the bare markup at the end of the body).
 import type { Locator, Page } from "@playwright/test";
+import { loginFor } from "../support/memberPages";
 import { test, expect } from "../support/fixtures";
 import { PAGES } from "../../../src/pages/table";
-import { MEMBER_7 } from "../../../server/world";
 
 type Ui = Record<string, (...args: unknown[]) => unknown>;
 declare global {
@@ -86,9 +86,7 @@ test.describe("the kit's dialogs and pickers in a browser", () => {
   for (const row of PAGES) {
     test(`are drawn styled on ${row.page}`, async ({ driver, watch }) => {
       watch.expectUnbuilt(row.page);
-      // A member's screen without a session goes on to the login page; the login page with one
-      // goes back to where the member came from. Each is met as it stays.
-      const page = await driver.open(row.page, row.page === "login" ? {} : { loginAs: MEMBER_7 });
+      const page = await driver.open(row.page, loginFor(row.page));
       await page.waitForLoadState("load");
       await toolkit(page);
 

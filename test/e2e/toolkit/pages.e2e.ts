@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Frame } from "@playwright/test";
 import { test, expect, type Driver } from "../support/fixtures";
+import { loginFor } from "../support/memberPages";
 import { PAGES, moduleId, type PageRow, type TabNumber } from "../../../src/pages/table";
-import { MEMBER_7 } from "../../../server/world";
 import { KIT } from "../../../src/platform/kit/classes";
 import { repoRoot, type BuildSettings } from "../../../scripts/settings";
 
@@ -17,9 +17,7 @@ type PageMode = "browser" | "app";
 
 /** Opens the page (in app mode as the simulator's launch window) once it has loaded. */
 async function openLoaded(driver: Driver, row: PageRow, mode: PageMode): Promise<Frame> {
-  // A member's screen without a session goes on to the login page; the login page with one goes
-  // back to where the member came from. Each is opened as it stays.
-  const { frame } = await driver.openScreen(row.page, row.page === "login" ? { mode } : { mode, loginAs: MEMBER_7 });
+  const { frame } = await driver.openScreen(row.page, { mode, ...loginFor(row.page) });
   await frame.waitForLoadState("load");
   return frame;
 }

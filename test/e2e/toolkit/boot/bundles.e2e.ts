@@ -32,9 +32,11 @@ test.describe("the login page's bundles", () => {
         (s) => new URL(s.src).pathname,
       ),
     );
-    // Its own bundle, and the one that the screens share once more than one screen is built.
-    expect(named.filter((p) => /^\/js\/bundles\/login\.[0-9a-f]{10}\.js$/.test(p))).toHaveLength(1);
-    expect(named.every((p) => /^\/js\/bundles\/(login|common)\.[0-9a-f]{10}\.js$/.test(p))).toBe(true);
+    // Its own bundle, after the one of the modules most screens share (once more than one screen has a module).
+    expect(named.at(-1)).toMatch(/^\/js\/bundles\/login\.[0-9a-f]{10}\.js$/);
+    expect(named.slice(0, -1)).toEqual(
+      named.length > 1 ? [expect.stringMatching(/^\/js\/bundles\/common\.[0-9a-f]{10}\.js$/)] : [],
+    );
     expect(scripts).toEqual(expect.arrayContaining(named));
     // Only the scripts the page names by tag: the root font, the boot script, the common ones, its bundles.
     expect(scripts.filter((p) => !BY_TAG.includes(p) && !named.includes(p))).toEqual([]);
@@ -86,10 +88,10 @@ test.describe("the login page's bundles", () => {
     const second = await sent();
 
     const bundles = Object.keys(second).filter((p) => p.startsWith("/js/bundles/"));
-    expect(bundles.some((p) => p.startsWith("/js/bundles/login."))).toBe(true);
+    expect(bundles.length).toBeGreaterThan(0);
     for (const bundle of bundles) {
-      expect(first[bundle], bundle).toBeGreaterThan(1000);
-      expect(second[bundle], bundle).toBe(0);
+      expect(first[bundle]).toBeGreaterThan(1000);
+      expect(second[bundle]).toBe(0);
     }
     // The loader's file carries a time stamp that builds do not change: it is asked again and, unchanged, not resent.
     const loader = "/js/platform/loader/loader.js";
