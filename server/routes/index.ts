@@ -13,6 +13,7 @@ import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type
 import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
 import { collectorArea } from "./platform-collector";
@@ -44,6 +45,7 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   favourites: favouritesArea,
+  cart: cartArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
