@@ -11,11 +11,15 @@ import { parseQuery } from "../body";
 import { seedWorld, type World } from "../world";
 import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type SeedContext } from "./area";
 import { loginArea } from "./account-login";
+import { passwordArea } from "./account-password";
+import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
+import { homeArea } from "./goods-home";
+import { goodsListArea } from "./goods-list";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -44,7 +48,11 @@ export const AREAS = {
   session: sessionArea,
   login: loginArea,
   sms: smsArea,
+  register: registerArea,
+  password: passwordArea,
   favourites: favouritesArea,
+  home: homeArea,
+  goodsList: goodsListArea,
   cart: cartArea,
   pay: payArea,
   cartcount: cartCountArea,

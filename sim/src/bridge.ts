@@ -18,7 +18,7 @@ import {
 import type { NativeStore } from "./store";
 import type { Dialogs } from "./dialogs";
 import { FileSystem, type Services } from "./services";
-import { invoke, type Registry, type SimWindow } from "./registry";
+import { invoke, type Callback, type Registry, type SimWindow } from "./registry";
 import { after, nextTask } from "./schedule";
 import { PAY_BAD_ADDRESS, PAY_CLOSED, payAddress, type PayWindows } from "./paywindow";
 import type { Notifications } from "./notifications";
@@ -139,6 +139,12 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
         if (typeof fn !== "function") return;
         if (target.removed) nextTask(() => invoke(sw, fn));
         else target.closeListeners.push({ owner: sw, fn });
+      },
+      onHidden: (fn) => {
+        if (typeof fn !== "function") return () => undefined;
+        const cb: Callback = { owner: sw, fn };
+        target.hideListeners.add(cb);
+        return () => void target.hideListeners.delete(cb);
       },
     };
     views.set(target, v);
@@ -305,6 +311,15 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       unlockOrientation: () => {
         services.note(sw, "runtime.unlockOrientation", []);
         state.orientation = null;
+      },
+      setStatusBarStyle: (style) => {
+        services.note(sw, "runtime.setStatusBarStyle", [style]);
+      },
+      setFullscreen: (fullscreen) => {
+        services.note(sw, "runtime.setFullscreen", [fullscreen]);
+      },
+      closeSplashscreen: () => {
+        services.note(sw, "runtime.closeSplashscreen", []);
       },
       onBack: (listener) => {
         sw.backListener = typeof listener === "function" ? listener : null;

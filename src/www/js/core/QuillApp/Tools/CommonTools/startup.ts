@@ -37,6 +37,17 @@ export function loadUrlReady(callback: (extras: Record<string, unknown>) => void
   return commonTools();
 }
 
+/**
+ * Calls back each time this page's window is hidden (app mode); in browser mode never: a page
+ * that the browser leaves is gone.
+ */
+export function windowHidden(callback: () => void): CommonToolsRecord {
+  const watch = () => getNative()?.windows.current().onHidden(() => callback());
+  if (getNative()) watch();
+  else if (os.plus) onNativeReady(watch);
+  return commonTools();
+}
+
 export function lockOrientation(portrait?: unknown): void {
   const native = getNative();
   if (native) native.runtime.lockOrientation(portrait === true ? "portrait-primary" : "landscape-primary");
@@ -45,6 +56,21 @@ export function lockOrientation(portrait?: unknown): void {
 export function unlockOrientation(): void {
   const native = getNative();
   if (native) native.runtime.unlockOrientation();
+}
+
+/** The status bar's text dark, for a light page; nothing in a browser. */
+export function setStatusBarDark(): void {
+  getNative()?.runtime.setStatusBarStyle("dark");
+}
+
+/** The window leaves full-screen mode and shows the status bar again; nothing in a browser. */
+export function leaveFullscreen(): void {
+  getNative()?.runtime.setFullscreen(false);
+}
+
+/** The launch picture goes away; the launch page calls it once it stands. Nothing in a browser. */
+export function closeSplashscreen(): void {
+  getNative()?.runtime.closeSplashscreen();
 }
 
 const NETWORK_LABELS: Record<string, string> = {
