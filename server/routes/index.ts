@@ -17,6 +17,7 @@ import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
+import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
@@ -50,6 +51,7 @@ export const AREAS = {
   sms: smsArea,
   register: registerArea,
   password: passwordArea,
+  catalogue: catalogueArea,
   favourites: favouritesArea,
   home: homeArea,
   goodsList: goodsListArea,
