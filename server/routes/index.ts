@@ -11,6 +11,8 @@ import { parseQuery } from "../body";
 import { seedWorld, type World } from "../world";
 import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type SeedContext } from "./area";
 import { loginArea } from "./account-login";
+import { passwordArea } from "./account-password";
+import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { cartArea } from "./checkout-cart";
@@ -44,6 +46,8 @@ export const AREAS = {
   session: sessionArea,
   login: loginArea,
   sms: smsArea,
+  register: registerArea,
+  password: passwordArea,
   favourites: favouritesArea,
   cart: cartArea,
   pay: payArea,
