@@ -264,6 +264,15 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
         services.note(sw, "runtime.unlockOrientation", []);
         state.orientation = null;
       },
+      setStatusBarStyle: (style) => {
+        services.note(sw, "runtime.setStatusBarStyle", [style]);
+      },
+      setFullscreen: (fullscreen) => {
+        services.note(sw, "runtime.setFullscreen", [fullscreen]);
+      },
+      closeSplashscreen: () => {
+        services.note(sw, "runtime.closeSplashscreen", []);
+      },
       onBack: (listener) => {
         sw.backListener = typeof listener === "function" ? listener : null;
       },

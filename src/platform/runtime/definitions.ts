@@ -169,6 +169,12 @@ export interface NativeRuntime {
   restart(): void;
   lockOrientation(orientation: Orientation): void;
   unlockOrientation(): void;
+  /** The colour of the status bar's text and icons: "dark" on a light page, "light" on a dark one. */
+  setStatusBarStyle(style: "dark" | "light"): void;
+  /** Whether the window covers the status bar. */
+  setFullscreen(fullscreen: boolean): void;
+  /** Takes the launch picture away; the app shows it until the launch page says so. */
+  closeSplashscreen(): void;
   /**
    * The back key of this window: with a listener the runtime calls it instead of closing the
    * window; null gives the runtime's own handling back (close the window, quit on the launch
