@@ -17,7 +17,10 @@ import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
+import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
+import { homeArea } from "./goods-home";
+import { goodsListArea } from "./goods-list";
 import { ordersArea } from "./orders-myorders";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
@@ -49,7 +52,10 @@ export const AREAS = {
   sms: smsArea,
   register: registerArea,
   password: passwordArea,
+  catalogue: catalogueArea,
   favourites: favouritesArea,
+  home: homeArea,
+  goodsList: goodsListArea,
   cart: cartArea,
   pay: payArea,
   orders: ordersArea,

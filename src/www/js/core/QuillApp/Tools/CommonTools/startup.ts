@@ -58,6 +58,21 @@ export function unlockOrientation(): void {
   if (native) native.runtime.unlockOrientation();
 }
 
+/** The status bar's text dark, for a light page; nothing in a browser. */
+export function setStatusBarDark(): void {
+  getNative()?.runtime.setStatusBarStyle("dark");
+}
+
+/** The window leaves full-screen mode and shows the status bar again; nothing in a browser. */
+export function leaveFullscreen(): void {
+  getNative()?.runtime.setFullscreen(false);
+}
+
+/** The launch picture goes away; the launch page calls it once it stands. Nothing in a browser. */
+export function closeSplashscreen(): void {
+  getNative()?.runtime.closeSplashscreen();
+}
+
 const NETWORK_LABELS: Record<string, string> = {
   unknown: "未知",
   none: "未连接网络",
