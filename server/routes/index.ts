@@ -15,6 +15,7 @@ import { passwordArea } from "./account-password";
 import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { wechatArea } from "./account-wechat";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
@@ -47,6 +48,7 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   register: registerArea,
+  wechat: wechatArea,
   password: passwordArea,
   favourites: favouritesArea,
   cart: cartArea,

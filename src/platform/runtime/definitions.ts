@@ -159,6 +159,8 @@ export interface MapRoutePoint {
 
 export type Orientation = "portrait-primary" | "portrait-secondary" | "landscape-primary" | "landscape-secondary";
 
+export type StatusBarStyle = "dark" | "light";
+
 export interface NativeRuntime {
   /** The app's running version ("1.0.1"); it changes when a resource update package is installed. */
   readonly appVersion: string;
@@ -169,6 +171,8 @@ export interface NativeRuntime {
   restart(): void;
   lockOrientation(orientation: Orientation): void;
   unlockOrientation(): void;
+  /** The colour of the status bar's text and icons: "dark" on a light page, "light" on a dark one. */
+  setStatusBarStyle(style: StatusBarStyle): void;
   /**
    * The back key of this window: with a listener the runtime calls it instead of closing the
    * window; null gives the runtime's own handling back (close the window, quit on the launch
@@ -483,6 +487,50 @@ export interface NativePlugins {
   execSync(service: string, action: string, args: Json[]): Json;
 }
 
+// ---- OAuth sign-in ----------------------------------------------------------------------------
+
+/** The OAuth code of one authorisation; the service's own further fields pass along. */
+export interface OAuthAuthResult {
+  code?: string;
+  /** The user's open id at the service (QQ hands it here rather than in the user record). */
+  openid?: string;
+  [field: string]: Json | undefined;
+}
+
+/** The signed-in user as the service describes them; further fields pass along unread. */
+export interface OAuthUserRecord {
+  unionid?: string;
+  openid?: string;
+  nickname?: string;
+  headimgurl?: string;
+  sex?: number;
+  /** QQ's picture address. */
+  figureurl_2?: string;
+  [field: string]: Json | undefined;
+}
+
+/** The code of a sign-in whose service app (WeChat) is not installed on the phone. */
+export const OAUTH_NOT_INSTALLED = -8;
+
+/** One sign-in service of the runtime ("weixin", "qq"). */
+export interface NativeOAuthService {
+  readonly id: string;
+  readonly description: string;
+  /** Set by a successful `login`. */
+  authResult: OAuthAuthResult | null;
+  /** Set by a successful `getUserInfo`. */
+  userInfo: OAuthUserRecord | null;
+  /** Hands over to the service's app; calls back once the user has come back. */
+  login(success?: (result: OAuthAuthResult) => void, error?: (e: NativeError) => void): void;
+  /** Fetches the record of the user that `login` signed in. */
+  getUserInfo(success?: (user: OAuthUserRecord) => void, error?: (e: NativeError) => void): void;
+}
+
+export interface NativeOAuth {
+  /** The sign-in services of this runtime, in its own order. */
+  getServices(success?: (services: NativeOAuthService[]) => void, error?: (e: NativeError) => void): void;
+}
+
 // ---- Android notifications ------------------------------------------------------------------
 
 /** The builder classes of a notification: the system's own, and the support library's for older systems. */
@@ -560,5 +608,6 @@ export interface NativeBridge {
   media?: NativeMedia;
   pictures?: NativePictures;
   plugins?: NativePlugins;
+  oauth?: NativeOAuth;
   android?: NativeAndroid;
 }

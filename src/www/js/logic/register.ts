@@ -5,7 +5,7 @@
 import { format, initReady, loadUrlReady, lockOrientation, os, screenReady, windowHidden } from "CommonTools_Core";
 import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { closeCurrentPage, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { closeCurrentPage, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import {
   SESSION_NOT_KEPT,
   SHARE_DATA_KEY,
@@ -22,6 +22,7 @@ import {
   isRecord,
   loginReturnPage,
   onTap,
+  openReturnPage,
   replyCode,
   resetSmsButtons,
   tellLoginOnBack,
@@ -31,6 +32,7 @@ import {
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs } from "Platform_KitInput";
+import { wechatSignIn } from "./account/wechatSignIn";
 
 const PICTURE = "../img/register/register_btn.svg";
 const PICTURE_ACTIVE = "../img/register/register_btn_active.svg";
@@ -196,11 +198,26 @@ function registerTap(): void {
     });
 }
 
-/** WeChat sign-in, offered by the WeChat picture. */
-function wxlogin(): void {
-  // The WeChat sign-in flows (the app's OAuth service, the WeChat browser's authorisation) join
-  // here; until then the picture only shows that the road exists.
+/**
+ * The hand-over of a WeChat sign-in from this page: the form is reset, the session keys are
+ * written, the home and shop pages hear of the login, the login window under this one closes,
+ * and the page that asked for the login opens (in the app in place of this window).
+ */
+function appThirdLoginCallBack(reply: LoginResult): void {
+  renderEnd();
+  if (!setUserInfoAfterLogin(reply)) {
+    toast(SESSION_NOT_KEPT);
+    return;
+  }
+  const back = loginReturnPage();
+  firePageEvent(pageFile("home"), "BackEventHome", {});
+  firePageEvent(pageFile("login"), "ThireLoginBack", {});
+  firePageEvent(pageFile("storePage"), "storePage", {});
+  openReturnPage(back, isApp);
 }
+
+/** WeChat sign-in, offered by the WeChat picture; this page sends the beacon no report of it. */
+const wxlogin = wechatSignIn({ isApp: () => isApp, handOver: appThirdLoginCallBack });
 
 // ---- start -------------------------------------------------------------------------------------
 
