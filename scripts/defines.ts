@@ -1,5 +1,6 @@
 import type { BuildSettings } from "./settings";
 import type { AliasTable } from "./aliases";
+import { PAGES } from "../src/pages/table";
 
 /**
  * Settings reach the code as `__SETTINGS__.<key>` (replaced by string literals) and each alias
@@ -13,6 +14,8 @@ export function buildDefines(settings: BuildSettings, aliases: AliasTable): Reco
   for (const table of ["toolkit", "business", "platform"] as const) {
     defines[`__ALIAS_TABLES__.${table}`] = JSON.stringify(JSON.stringify(aliases[table]));
   }
+  // The page table's names, so that a link that came as data can be told to lead to a page of ours.
+  defines.__PAGE_NAMES__ = JSON.stringify(JSON.stringify(PAGES.map((row) => row.page)));
   for (const [key, value] of Object.entries(settings)) defines[`__SETTINGS__.${key}`] = JSON.stringify(value);
   return defines;
 }

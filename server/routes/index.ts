@@ -19,6 +19,8 @@ import { wechatArea } from "./account-wechat";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { favouritesArea } from "./goods-favourites";
+import { homeArea } from "./goods-home";
+import { goodsListArea } from "./goods-list";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -51,6 +53,8 @@ export const AREAS = {
   wechat: wechatArea,
   password: passwordArea,
   favourites: favouritesArea,
+  home: homeArea,
+  goodsList: goodsListArea,
   cart: cartArea,
   pay: payArea,
   cartcount: cartCountArea,

@@ -26,7 +26,6 @@ import type { Notifications } from "./notifications";
 export interface HostState {
   quit: boolean;
   orientation: string | null;
-  statusBarStyle: string | null;
   networkType: string | null;
   appVersion: string;
   androidApiLevel: number;
@@ -320,7 +319,12 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       },
       setStatusBarStyle: (style) => {
         services.note(sw, "runtime.setStatusBarStyle", [style]);
-        state.statusBarStyle = String(style);
+      },
+      setFullscreen: (fullscreen) => {
+        services.note(sw, "runtime.setFullscreen", [fullscreen]);
+      },
+      closeSplashscreen: () => {
+        services.note(sw, "runtime.closeSplashscreen", []);
       },
       onBack: (listener) => {
         sw.backListener = typeof listener === "function" ? listener : null;
@@ -774,7 +778,11 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
           {
             ok: (v) => {
               const list = Array.isArray(v) ? v : [];
-              invoke(sw, success, list.map((entry) => oauthService(asRecord(entry))));
+              invoke(
+                sw,
+                success,
+                list.map((entry) => oauthService(asRecord(entry))),
+              );
             },
             error: fail(error),
           },

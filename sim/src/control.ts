@@ -115,8 +115,6 @@ export interface SimEventInfo {
 export interface SimState {
   quit: boolean;
   orientation: string | null;
-  /** The status bar's style that the last page set ("dark", "light"), null before any did. */
-  statusBarStyle: string | null;
   networkType: string | null;
   appVersion: string;
   androidApiLevel: number;

@@ -43,7 +43,6 @@ const screen = el("screen");
 const state: HostState = {
   quit: false,
   orientation: null,
-  statusBarStyle: null,
   networkType: start.networkType ?? "wifi",
   appVersion: start.appVersion ?? "1.0.1",
   androidApiLevel: typeof start.androidApiLevel === "number" ? start.androidApiLevel : 29,

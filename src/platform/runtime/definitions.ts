@@ -159,8 +159,6 @@ export interface MapRoutePoint {
 
 export type Orientation = "portrait-primary" | "portrait-secondary" | "landscape-primary" | "landscape-secondary";
 
-export type StatusBarStyle = "dark" | "light";
-
 export interface NativeRuntime {
   /** The app's running version ("1.0.1"); it changes when a resource update package is installed. */
   readonly appVersion: string;
@@ -172,7 +170,11 @@ export interface NativeRuntime {
   lockOrientation(orientation: Orientation): void;
   unlockOrientation(): void;
   /** The colour of the status bar's text and icons: "dark" on a light page, "light" on a dark one. */
-  setStatusBarStyle(style: StatusBarStyle): void;
+  setStatusBarStyle(style: "dark" | "light"): void;
+  /** Whether the window covers the status bar. */
+  setFullscreen(fullscreen: boolean): void;
+  /** Takes the launch picture away; the app shows it until the launch page says so. */
+  closeSplashscreen(): void;
   /**
    * The back key of this window: with a listener the runtime calls it instead of closing the
    * window; null gives the runtime's own handling back (close the window, quit on the launch

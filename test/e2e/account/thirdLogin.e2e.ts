@@ -157,7 +157,9 @@ test.describe("the identity login in the app", () => {
     });
     expect(extras.bind_ticket).toMatch(/^bt-/);
     await expect(binding.locator(BIND.service)).toHaveText(/^客服电话：/);
-    expect((await sim.state()).statusBarStyle).toBe("dark");
+    expect((await sim.calls("runtime.setStatusBarStyle")).map((c) => [c.window, c.args])).toEqual([
+      ["thirdLogin.html", ["dark"]],
+    ]);
     expect(await sim.calls("runtime.lockOrientation")).toEqual([
       expect.objectContaining({ window: "thirdLogin.html", args: ["portrait-primary"] }),
     ]);

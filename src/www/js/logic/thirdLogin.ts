@@ -4,7 +4,7 @@
 // through /op/bindPhone and then logs the identity in. In the WeChat browser the server's
 // authorisation sends the browser here with `from=wechat` and a pre-binding token, and the page
 // binds through /wx/login_wxLoginPrefAgain.
-import { hasText, initReady, loadUrlReady, lockOrientation, screenReady, setStatusBarStyle } from "CommonTools_Core";
+import { hasText, initReady, loadUrlReady, lockOrientation, screenReady, setStatusBarDark } from "CommonTools_Core";
 import { failureText, isSessionToken, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { closeWaiting, h5MessageDialog, showWaiting, toast } from "UITools_Core";
@@ -304,7 +304,7 @@ function initData(app: boolean): void {
   isApp = app;
   if (isApp) {
     lockOrientation(true);
-    setStatusBarStyle("dark");
+    setStatusBarDark();
   }
   hideBottomTab();
   zhget<BaseConfigReply>("/rs/base_config", {})
@@ -318,7 +318,7 @@ function initData(app: boolean): void {
   from = textOrNull(getExtraDataByKey("from")) ?? "";
   if (from === "wechat") adoptBindingToken();
   loadUrlReady((extras) => {
-    if (isApp) setStatusBarStyle("dark");
+    if (isApp) setStatusBarDark();
     record = readRecord((key) => extras[key]);
   });
   inputVal();

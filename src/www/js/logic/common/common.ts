@@ -20,3 +20,4 @@ export * from "./shared/confirm";
 export * from "./shared/richText";
 export * from "./shared/pictures";
 export * from "./shared/position";
+export * from "./shared/goodsRow";

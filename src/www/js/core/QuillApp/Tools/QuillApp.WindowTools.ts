@@ -11,6 +11,7 @@ export {
   createSubWins,
   showWin,
   hideWin,
+  closeWin,
   showSubPage,
   hideSubPage,
   changeSubPageShow,
@@ -52,6 +53,7 @@ export type { NoPayload, RecordId, PickedPlace, OrderBackRecord, ChatFrame } fro
 export {
   pageFile,
   dataAddress,
+  isPageName,
   type PageName,
   type PageFile,
   type OutsidePageName,

@@ -1,7 +1,7 @@
 // The start gate every screen passes through, and the small device operations. App mode is the
 // native runtime's bridge (or its marker in the user agent while the bridge is still coming);
 // browser mode falls back to what the page can do itself.
-import { getNative, onNativeReady, type NativeError, type NativeOAuthService, type StatusBarStyle } from "Platform_Runtime";
+import { getNative, onNativeReady, type NativeError, type NativeOAuthService } from "Platform_Runtime";
 import { isKitLoaded, kitReady } from "Platform_KitReady";
 import { os } from "./env";
 import { commonTools, type CommonToolsRecord } from "./self";
@@ -58,13 +58,6 @@ export function unlockOrientation(): void {
   if (native) native.runtime.unlockOrientation();
 }
 
-/** Sets the colour of the status bar's text and icons; in browser mode nothing. */
-export function setStatusBarStyle(style: StatusBarStyle): void {
-  const native = getNative();
-  // An older runtime without the operation keeps its own style.
-  if (native && typeof native.runtime.setStatusBarStyle === "function") native.runtime.setStatusBarStyle(style);
-}
-
 const NO_OAUTH: NativeError = { code: -1, message: "此环境不支持第三方登录" };
 
 /**
@@ -81,6 +74,21 @@ export function getOAuthServices(
     return;
   }
   oauth.getServices(success, error);
+}
+
+/** The status bar's text dark, for a light page; nothing in a browser. */
+export function setStatusBarDark(): void {
+  getNative()?.runtime.setStatusBarStyle("dark");
+}
+
+/** The window leaves full-screen mode and shows the status bar again; nothing in a browser. */
+export function leaveFullscreen(): void {
+  getNative()?.runtime.setFullscreen(false);
+}
+
+/** The launch picture goes away; the launch page calls it once it stands. Nothing in a browser. */
+export function closeSplashscreen(): void {
+  getNative()?.runtime.closeSplashscreen();
 }
 
 const NETWORK_LABELS: Record<string, string> = {

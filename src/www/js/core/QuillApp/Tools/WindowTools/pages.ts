@@ -33,6 +33,14 @@ export function pageFile<N extends PageName | OutsidePageName>(name: N): `${N}.h
   return `${name}.html`;
 }
 
+let pageNames: ReadonlySet<string> | null = null;
+
+/** Whether the text names a page of the page table ("goodsDetail"; not a page the root lacks). */
+export function isPageName(text: string): text is PageName {
+  pageNames ??= new Set(JSON.parse(__PAGE_NAMES__) as string[]);
+  return pageNames.has(text);
+}
+
 /** Marks a text that came as data (storage, a server reply, a link) as an address to open. */
 export function dataAddress(text: string): DataAddress {
   return text as DataAddress;
