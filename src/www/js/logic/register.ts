@@ -5,7 +5,7 @@
 import { format, initReady, loadUrlReady, lockOrientation, os, screenReady, windowHidden } from "CommonTools_Core";
 import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { closeCurrentPage, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { closeCurrentPage, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import {
   SESSION_NOT_KEPT,
   SHARE_DATA_KEY,
@@ -21,8 +21,8 @@ import {
   isPhone,
   isRecord,
   loginReturnPage,
+  handOverSignIn,
   onTap,
-  openReturnPage,
   replyCode,
   resetSmsButtons,
   tellLoginOnBack,
@@ -205,15 +205,7 @@ function registerTap(): void {
  */
 function appThirdLoginCallBack(reply: LoginResult): void {
   renderEnd();
-  if (!setUserInfoAfterLogin(reply)) {
-    toast(SESSION_NOT_KEPT);
-    return;
-  }
-  const back = loginReturnPage();
-  firePageEvent(pageFile("home"), "BackEventHome", {});
-  firePageEvent(pageFile("login"), "ThireLoginBack", {});
-  firePageEvent(pageFile("storePage"), "storePage", {});
-  openReturnPage(back, isApp);
+  handOverSignIn(reply, isApp, ["login"]);
 }
 
 /** WeChat sign-in, offered by the WeChat picture; this page sends the beacon no report of it. */

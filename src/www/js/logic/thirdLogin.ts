@@ -8,7 +8,7 @@ import { hasText, initReady, loadUrlReady, lockOrientation, screenReady, setStat
 import { failureText, isSessionToken, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { closeWaiting, h5MessageDialog, showWaiting, toast } from "UITools_Core";
-import { firePageEvent, getExtraDataByKey, pageFile } from "WindowTools_Core";
+import { getExtraDataByKey } from "WindowTools_Core";
 import {
   byId,
   countdown,
@@ -16,6 +16,7 @@ import {
   dropFromAddress,
   emptyFields,
   followPhoneField,
+  handOverSignIn,
   hideBottomTab,
   isOk,
   isPhone,
@@ -23,8 +24,6 @@ import {
   onTap,
   openReturnPage,
   replyCode,
-  SESSION_NOT_KEPT,
-  setUserInfoAfterLogin,
 } from "Common_Logic";
 import { initInputs } from "Platform_KitInput";
 import {
@@ -118,18 +117,9 @@ function errText(reply: ServerReply | null | undefined): string {
 
 // ---- after the binding -------------------------------------------------------------------------
 
-/** Session keys, the news for the pages under this one, and the page that asked for the login. */
+/** The session, the news for the windows under this one, and the page that asked for the login. */
 function appThirdLoginCallBack(reply: IdentityLoginReply): void {
-  if (!setUserInfoAfterLogin(reply)) {
-    toast(SESSION_NOT_KEPT);
-    return;
-  }
-  const back = loginReturnPage();
-  firePageEvent(pageFile("home"), "BackEventHome", {});
-  firePageEvent(pageFile("login"), "ThireLoginBack", {});
-  firePageEvent(pageFile("register"), "ThireLoginBack", {});
-  firePageEvent(pageFile("storePage"), "storePage", {});
-  openReturnPage(back, isApp);
+  handOverSignIn(reply, isApp, ["login", "register"]);
 }
 
 /** Bound, but the account still waits for its review: back without a session. */

@@ -5,6 +5,7 @@ import { info } from "Config_Core";
 import { isOk, zhget, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { init as initKit } from "Platform_Kit";
+import { toast } from "UITools_Core";
 import {
   closeCurrentPage,
   createWin,
@@ -14,7 +15,7 @@ import {
   pageFile,
   type WindowAddress,
 } from "WindowTools_Core";
-import { getLoginBeforeUrl } from "./session";
+import { getLoginBeforeUrl, setUserInfoAfterLogin, type LoginResult } from "./session";
 
 const HOME_PAGE = pageFile("home");
 
@@ -112,4 +113,24 @@ export function openReturnPage(back: WindowAddress, isApp: boolean): void {
     return;
   }
   createWin(null, back, {}, null, () => closeCurrentPage());
+}
+
+/**
+ * The hand-over after a sign-in on a page above the login window (registration, phone binding):
+ * the session keys, the news for the home and shop pages, `ThireLoginBack` for the sign-in
+ * windows under this one (which close on it in the app), and the page to return to. False when
+ * the store did not keep the session: a login that would look done and be gone on the next page
+ * goes no further.
+ */
+export function handOverSignIn(reply: LoginResult, isApp: boolean, below: ("login" | "register")[]): boolean {
+  if (!setUserInfoAfterLogin(reply)) {
+    toast(SESSION_NOT_KEPT);
+    return false;
+  }
+  const back = loginReturnPage();
+  firePageEvent(HOME_PAGE, "BackEventHome", {});
+  for (const page of below) firePageEvent(pageFile(page), "ThireLoginBack", {});
+  firePageEvent(pageFile("storePage"), "storePage", {});
+  openReturnPage(back, isApp);
+  return true;
 }
