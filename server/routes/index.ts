@@ -18,6 +18,7 @@ import { smsArea } from "./account-sms";
 import { wechatArea } from "./account-wechat";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
+import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
@@ -52,6 +53,7 @@ export const AREAS = {
   register: registerArea,
   wechat: wechatArea,
   password: passwordArea,
+  catalogue: catalogueArea,
   favourites: favouritesArea,
   home: homeArea,
   goodsList: goodsListArea,
