@@ -9,6 +9,7 @@ import {
   type NativeDownloadTask,
   type NativeError,
   type NativeFileEntry,
+  type NativeShareService,
   type NativeTask,
   type NativeUploadTask,
   type NativeWindow,
@@ -22,6 +23,7 @@ import { invoke, type Callback, type Registry, type SimWindow } from "./registry
 import { after, nextTask } from "./schedule";
 import { PAY_BAD_ADDRESS, PAY_CLOSED, payAddress, type PayWindows } from "./paywindow";
 import type { Notifications } from "./notifications";
+import { DEFAULT_SHARE_SERVICES, type Sharing } from "./share";
 
 export interface HostState {
   quit: boolean;
@@ -40,6 +42,7 @@ export interface HostContext {
   files: FileSystem;
   payWindows: PayWindows;
   notifications: Notifications;
+  sharing: Sharing;
   state: HostState;
   quit(): void;
   restart(): void;
@@ -50,6 +53,8 @@ const targets = new WeakMap<object, SimWindow>();
 
 /** The phone is an Android one when the host's browser says so (Android's own services are there). */
 const ANDROID = /Android/i;
+/** An iPhone or iPad when the host's browser says so (iOS's own services are there). */
+const IOS = /iPhone|iPad|iPod/i;
 
 /** A value as the page's own realm builds it. */
 function forPage<T>(sw: SimWindow, value: T): T {
@@ -203,6 +208,47 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       },
     };
     return service;
+  // ---- share services ---------------------------------------------------------------------
+  // A service as the phone lists it: authorising it holds for the rest of the run.
+  const shareService = (d: Record<string, Json>): NativeShareService => {
+    const id = typeof d.id === "string" ? d.id : "";
+    return {
+      id,
+      description: typeof d.description === "string" ? d.description : id,
+      get authenticated() {
+        return d.authenticated === true || ctx.sharing.authorised.has(id);
+      },
+      authorize: (success, error) => {
+        services.call(
+          sw,
+          "share.authorize",
+          [id],
+          {
+            ok: () => {
+              ctx.sharing.authorised.add(id);
+              invoke(sw, success);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: null }),
+        );
+      },
+      send: (message, success, error) => {
+        const call = services.call(
+          sw,
+          "share.send",
+          [id, message],
+          {
+            ok: () => {
+              ctx.sharing.recordSent({ window: sw.id, service: id, message: call.args[1] ?? null });
+              invoke(sw, success);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: null }),
+        );
+      },
+    };
   };
 
   // ---- files ----------------------------------------------------------------------------
@@ -457,9 +503,46 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       },
     },
 
+    share: {
+      getServices: (success, error) => {
+        services.call(
+          sw,
+          "share.getServices",
+          [],
+          {
+            ok: (v) => {
+              const list = Array.isArray(v) ? v.map(asRecord).filter((d) => typeof d.id === "string") : [];
+              invoke(sw, success, list.map(shareService));
+            },
+            error: fail(error),
+          },
+          () => ({ ok: DEFAULT_SHARE_SERVICES }),
+        );
+      },
+    },
+
+    ...(IOS.test(navigator.userAgent)
+      ? {
+          ios: {
+            pasteboard: {
+              setValue: (value: string, type: string) => {
+                services.note(sw, "ios.pasteboard.setValue", [value, type]);
+                ctx.sharing.copy({ window: sw.id, text: String(value), system: "ios", type: String(type) });
+              },
+            },
+          },
+        }
+      : {}),
+
     ...(ANDROID.test(navigator.userAgent)
       ? {
           android: {
+            clipboard: {
+              setText: (text: string) => {
+                services.note(sw, "android.clipboard.setText", [text]);
+                ctx.sharing.copy({ window: sw.id, text: String(text), system: "android" });
+              },
+            },
             get apiLevel() {
               return state.androidApiLevel;
             },

@@ -582,6 +582,7 @@ export interface NativeAndroid {
   /** The system's version as it names itself ("4.4.2", "13"). */
   readonly release: string;
   notifications: NativeAndroidNotifications;
+  clipboard: NativeAndroidClipboard;
   /** Has the app been granted the permission ("android.permission.CAMERA", …)? */
   hasPermission(permission: string): boolean;
   /**
@@ -595,6 +596,56 @@ export interface NativeAndroid {
    * "normal" when the file carries none. Throws when the file cannot be read.
    */
   imageOrientation(path: string): string;
+}
+
+// ---- sharing and the clipboard ----------------------------------------------------------------
+
+/** What a share service sends: a card with a title, the address it opens, a text and pictures. */
+export interface NativeShareMessage {
+  title: string;
+  /** The address the card opens. */
+  href: string;
+  content: string;
+  /** Picture addresses or files of the app's storage; the first is the card's thumbnail. */
+  thumbs: string[];
+  /** WeChat: `scene` "WXSceneSession" sends to a chat, "WXSceneTimeline" posts to Moments. */
+  extra?: { scene?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The code of a share that the user cancelled in WeChat (QQ also reports -2). */
+export const SHARE_CANCELLED_CODE = -100;
+
+/** A share service of the phone (WeChat, QQ, …), as the runtime lists it. */
+export interface NativeShareService {
+  /** "weixin", "qq", "sinaweibo", … */
+  readonly id: string;
+  /** Its name as the user knows it ("微信"). */
+  readonly description: string;
+  /** Has the app been authorised to share through it? */
+  readonly authenticated: boolean;
+  authorize(success?: () => void, error?: (e: NativeError) => void): void;
+  /** Sends the message; a cancel in the other app fails with its code (SHARE_CANCELLED_CODE). */
+  send(message: NativeShareMessage, success?: () => void, error?: (e: NativeError) => void): void;
+}
+
+export interface NativeShare {
+  /** The share services of the phone (an empty list when the app has none configured). */
+  getServices(success: (services: NativeShareService[]) => void, error?: (e: NativeError) => void): void;
+}
+
+/** Android's clipboard service. */
+export interface NativeAndroidClipboard {
+  setText(text: string): void;
+}
+
+/** The type under which iOS's general pasteboard takes plain text. */
+export const IOS_PLAIN_TEXT = "public.utf8-plain-text";
+
+/** iOS's own services, on iOS only. */
+export interface NativeIos {
+  /** The general pasteboard. */
+  pasteboard: { setValue(value: string, type: string): void };
 }
 
 /** Everything the bridge offers. Sections a runtime lacks are absent. */
@@ -611,5 +662,7 @@ export interface NativeBridge {
   pictures?: NativePictures;
   plugins?: NativePlugins;
   oauth?: NativeOAuth;
+  share?: NativeShare;
   android?: NativeAndroid;
+  ios?: NativeIos;
 }
