@@ -208,6 +208,8 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       },
     };
     return service;
+  };
+
   // ---- share services ---------------------------------------------------------------------
   // A service as the phone lists it: authorising it holds for the rest of the run.
   const shareService = (d: Record<string, Json>): NativeShareService => {
