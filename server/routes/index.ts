@@ -15,6 +15,7 @@ import { passwordArea } from "./account-password";
 import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { wechatArea } from "./account-wechat";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { catalogueArea } from "./goods-catalogue";
@@ -51,6 +52,7 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   register: registerArea,
+  wechat: wechatArea,
   password: passwordArea,
   catalogue: catalogueArea,
   favourites: favouritesArea,

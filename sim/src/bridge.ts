@@ -14,6 +14,7 @@ import {
   type NativeUploadTask,
   type NativeWindow,
   type GeoPosition,
+  type NativeOAuthService,
 } from "../../src/platform/runtime/definitions";
 import type { NativeStore } from "./store";
 import type { Dialogs } from "./dialogs";
@@ -81,6 +82,16 @@ export function defaultPosition(): GeoPosition {
 }
 
 const NOT_FOUND = { code: 14, message: "文件不存在" };
+
+/** The sign-in services of the simulated phone, as `oauth.getServices` lists them unscripted. */
+export const OAUTH_SERVICES = [
+  { id: "weixin", description: "微信" },
+  { id: "qq", description: "QQ" },
+];
+
+/** What an unscripted sign-in answers: the user authorises, and WeChat describes them. */
+const OAUTH_AUTH = { code: "sim-oauth-code" };
+const OAUTH_USER = { unionid: "sim-unionid", openid: "sim-openid", nickname: "模拟用户", headimgurl: "", sex: 1 };
 /** What installing a file that is no resource package gives. */
 const BAD_PACKAGE = { code: -1205, message: "安装包格式错误" };
 /** What a position request gets when no fix came within its `timeout`. */
@@ -156,6 +167,48 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
     (fn: ((e: NativeError) => void) | undefined) =>
     (e: NativeError): void =>
       invoke(sw, fn, forPage(sw, e));
+
+  // ---- OAuth ----------------------------------------------------------------------------
+  const oauthService = (entry: Record<string, Json>): NativeOAuthService => {
+    const id = typeof entry.id === "string" ? entry.id : "";
+    const service: NativeOAuthService = {
+      id,
+      description: typeof entry.description === "string" ? entry.description : id,
+      authResult: null,
+      userInfo: null,
+      login: (success, error) => {
+        services.call(
+          sw,
+          "oauth.login",
+          [id],
+          {
+            ok: (v) => {
+              service.authResult = forPage(sw, asRecord(v));
+              invoke(sw, success, service.authResult);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: OAUTH_AUTH }),
+        );
+      },
+      getUserInfo: (success, error) => {
+        services.call(
+          sw,
+          "oauth.getUserInfo",
+          [id],
+          {
+            ok: (v) => {
+              service.userInfo = forPage(sw, asRecord(v));
+              invoke(sw, success, service.userInfo);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: OAUTH_USER }),
+        );
+      },
+    };
+    return service;
+  };
 
   // ---- share services ---------------------------------------------------------------------
   // A service as the phone lists it: authorising it holds for the rest of the run.
@@ -794,6 +847,31 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
           [path],
           { ok: () => invoke(sw, success), error: fail(error) },
           () => (files.get(path) ? { ok: null } : { error: NOT_FOUND }),
+        );
+      },
+    },
+
+    // Every step of a sign-in is a service of its own (`oauth.getServices`, `oauth.login`,
+    // `oauth.getUserInfo`, the service id first in the arguments), so a test scripts the list,
+    // the authorisation and the user record one by one.
+    oauth: {
+      getServices: (success, error) => {
+        services.call(
+          sw,
+          "oauth.getServices",
+          [],
+          {
+            ok: (v) => {
+              const list = Array.isArray(v) ? v : [];
+              invoke(
+                sw,
+                success,
+                list.map((entry) => oauthService(asRecord(entry))),
+              );
+            },
+            error: fail(error),
+          },
+          () => ({ ok: OAUTH_SERVICES }),
         );
       },
     },

@@ -489,6 +489,50 @@ export interface NativePlugins {
   execSync(service: string, action: string, args: Json[]): Json;
 }
 
+// ---- OAuth sign-in ----------------------------------------------------------------------------
+
+/** The OAuth code of one authorisation; the service's own further fields pass along. */
+export interface OAuthAuthResult {
+  code?: string;
+  /** The user's open id at the service (QQ hands it here rather than in the user record). */
+  openid?: string;
+  [field: string]: Json | undefined;
+}
+
+/** The signed-in user as the service describes them; further fields pass along unread. */
+export interface OAuthUserRecord {
+  unionid?: string;
+  openid?: string;
+  nickname?: string;
+  headimgurl?: string;
+  sex?: number;
+  /** QQ's picture address. */
+  figureurl_2?: string;
+  [field: string]: Json | undefined;
+}
+
+/** The code of a sign-in whose service app (WeChat) is not installed on the phone. */
+export const OAUTH_NOT_INSTALLED = -8;
+
+/** One sign-in service of the runtime ("weixin", "qq"). */
+export interface NativeOAuthService {
+  readonly id: string;
+  readonly description: string;
+  /** Set by a successful `login`. */
+  authResult: OAuthAuthResult | null;
+  /** Set by a successful `getUserInfo`. */
+  userInfo: OAuthUserRecord | null;
+  /** Hands over to the service's app; calls back once the user has come back. */
+  login(success?: (result: OAuthAuthResult) => void, error?: (e: NativeError) => void): void;
+  /** Fetches the record of the user that `login` signed in. */
+  getUserInfo(success?: (user: OAuthUserRecord) => void, error?: (e: NativeError) => void): void;
+}
+
+export interface NativeOAuth {
+  /** The sign-in services of this runtime, in its own order. */
+  getServices(success?: (services: NativeOAuthService[]) => void, error?: (e: NativeError) => void): void;
+}
+
 // ---- Android notifications ------------------------------------------------------------------
 
 /** The builder classes of a notification: the system's own, and the support library's for older systems. */
@@ -617,6 +661,7 @@ export interface NativeBridge {
   media?: NativeMedia;
   pictures?: NativePictures;
   plugins?: NativePlugins;
+  oauth?: NativeOAuth;
   share?: NativeShare;
   android?: NativeAndroid;
   ios?: NativeIos;
