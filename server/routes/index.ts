@@ -15,15 +15,16 @@ import { passwordArea } from "./account-password";
 import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { wechatArea } from "./account-wechat";
 import { addressArea } from "./checkout-address";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { memberCenterArea } from "./member-center";
-import { orderCountsArea } from "./orders-counts";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
+import { ordersArea } from "./orders-myorders";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -53,16 +54,17 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   register: registerArea,
+  wechat: wechatArea,
   password: passwordArea,
   catalogue: catalogueArea,
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
-  orderCounts: orderCountsArea,
   home: homeArea,
   goodsList: goodsListArea,
   cart: cartArea,
   pay: payArea,
   address: addressArea,
+  orders: ordersArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,
