@@ -165,8 +165,7 @@ function ordersOfPayment(ctx: ApiContext, member: number): Reply {
   const rows = worldOf(ctx)
     .orders.filter(
       (o) =>
-        o.u_id === member &&
-        (orderNumber !== "" ? o.order_number === orderNumber : o.order_pay_number === payNumber),
+        o.u_id === member && (orderNumber !== "" ? o.order_number === orderNumber : o.order_pay_number === payNumber),
     )
     .sort((a, b) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : a.id - b.id))
     .map(paidOrderRow);

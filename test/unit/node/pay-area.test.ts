@@ -44,8 +44,14 @@ describe("/xabank/pay on the world's orders", () => {
 
 describe("a cashier page handed out locks nothing", () => {
   it("orders left unpaid are handed off again to a fresh page; the old one is void and pays nothing", async () => {
-    const first = String((await pay(PAY_NUMBER.merged, 1)).url).split("/").pop() ?? "";
-    const again = String((await pay(PAY_NUMBER.merged, 1)).url).split("/").pop() ?? "";
+    const first =
+      String((await pay(PAY_NUMBER.merged, 1)).url)
+        .split("/")
+        .pop() ?? "";
+    const again =
+      String((await pay(PAY_NUMBER.merged, 1)).url)
+        .split("/")
+        .pop() ?? "";
     expect(again).not.toBe(first);
     const old = await callRoute(state, "POST", `/xabank/cashier/${first}`);
     expect(old.status).toBe(404);
@@ -75,7 +81,10 @@ describe("GET /rs/order_main", () => {
 
   it("answers one order by its number, and follows a payment through the cashier", async () => {
     expect((await ask({ order_number: PAY_ORDER.single }, MEMBER_7.token)).rows?.map((r) => r["status"])).toEqual([0]);
-    const cashier = String((await pay(PAY_ORDER.single, 2)).url).split("/").pop() ?? "";
+    const cashier =
+      String((await pay(PAY_ORDER.single, 2)).url)
+        .split("/")
+        .pop() ?? "";
     await callRoute(state, "POST", `/xabank/cashier/${cashier}`);
     expect((await ask({ order_number: PAY_ORDER.single }, MEMBER_7.token)).rows?.map((r) => r["status"])).toEqual([1]);
   });
