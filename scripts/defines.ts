@@ -1,5 +1,6 @@
 import type { BuildSettings } from "./settings";
 import type { AliasTable } from "./aliases";
+import { PAGES } from "../src/pages/table";
 
 /**
  * Settings reach the code as `__SETTINGS__.<key>` (replaced by string literals) and each alias
@@ -9,7 +10,11 @@ import type { AliasTable } from "./aliases";
  */
 export function buildDefines(settings: BuildSettings, aliases: AliasTable): Record<string, string> {
   // The whole record too, for the test pages that configure a loader of their own.
-  const defines: Record<string, string> = { __ALIASES_JSON__: JSON.stringify(JSON.stringify(aliases)) };
+  const defines: Record<string, string> = {
+    __ALIASES_JSON__: JSON.stringify(JSON.stringify(aliases)),
+    // The names of the page table, for the one check of a page name that came as data.
+    __PAGE_NAMES_JSON__: JSON.stringify(JSON.stringify(PAGES.map((row) => row.page))),
+  };
   for (const table of ["toolkit", "business", "platform"] as const) {
     defines[`__ALIAS_TABLES__.${table}`] = JSON.stringify(JSON.stringify(aliases[table]));
   }

@@ -92,3 +92,12 @@ export function pageOf<T>(rows: readonly T[], query: Fields, options: PageOption
 
 /** The server's answer when a list or a record has nothing to show. */
 export const NO_RESULT = { code: 602, message: "查无结果" } as const;
+
+/** Great-circle distance in km between two points given in degrees. */
+export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLng = (bLng - aLng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}

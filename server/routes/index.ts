@@ -14,7 +14,9 @@ import { loginArea } from "./account-login";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
+import { couponsArea } from "./goods-coupons";
 import { favouritesArea } from "./goods-favourites";
+import { shopsArea } from "./goods-shops";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -44,6 +46,8 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   favourites: favouritesArea,
+  shops: shopsArea,
+  coupons: couponsArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,

@@ -239,7 +239,7 @@ const ROWS = [
   row("sign", "member", "签到", "sign", [CAROUSEL, css("sign")], { tab: byName(5) }),
   row("store", "goods", "店铺介绍", "store", [notHeld("supervisorhead"), css("imgScale"), css("store")]),
   row("storeCategory", "goods", "宝贝分类", "storeCategory", [css("storeCategory")]),
-  row("storePage", "goods", "", "storePage", [css("storePage"), notHeld("share")], { mapA: true }),
+  row("storePage", "goods", "", "storePage", [CAROUSEL, css("storePage"), notHeld("share")], { mapA: true, share: true }),
   row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
   row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),

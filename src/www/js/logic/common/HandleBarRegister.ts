@@ -2,7 +2,7 @@
 // distances, dates, sale states and the small yes/no decisions of a row are made here. Requiring
 // this module registers every helper with the page's template engine; it exports nothing.
 import { info } from "Config_Core";
-import { formatPrice, formatPriceToFixed } from "Common_Logic";
+import { formatDistance, formatPrice, formatPriceToFixed } from "Common_Logic";
 
 type Options = Handlebars.HelperOptions;
 type Helper = (this: unknown, ...args: unknown[]) => unknown;
@@ -118,20 +118,6 @@ function picture(fallback: string): Helper {
     const text = String(path);
     return /^https?:\/\//i.test(text) ? text : info.targetURL + text;
   });
-}
-
-// ----- Distances ---------------------------------------------------------------------------------
-
-function formatDistance(metres: unknown): string {
-  const m = wholeNumber(metres);
-  if (Number.isNaN(m)) return "定位失败";
-  if (m < 1000) return `${m}m`;
-  if (m <= 9_999_999) {
-    // tenths of a km from whole metres, rounded half up without going through a binary fraction
-    const tenths = Math.floor((m + 50) / 100);
-    return `${Math.floor(tenths / 10)}.${tenths % 10}km`;
-  }
-  return `${Math.round(m / 10_000_000)}万km`;
 }
 
 // ----- Coupons -----------------------------------------------------------------------------------

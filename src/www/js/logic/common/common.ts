@@ -18,3 +18,5 @@ export * from "./shared/confirm";
 export * from "./shared/richText";
 export * from "./shared/pictures";
 export * from "./shared/position";
+export * from "./shared/shareSheet";
+export * from "./shared/shops";

@@ -11,6 +11,7 @@ export {
   createSubWins,
   showWin,
   hideWin,
+  closeWin,
   showSubPage,
   hideSubPage,
   changeSubPageShow,
@@ -51,6 +52,7 @@ export {
 export type { NoPayload, RecordId, PickedPlace, OrderBackRecord, ChatFrame } from "./WindowTools/pageEvents";
 export {
   pageFile,
+  isPageFile,
   dataAddress,
   type PageName,
   type PageFile,

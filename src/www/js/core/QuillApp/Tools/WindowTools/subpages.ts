@@ -8,6 +8,7 @@ import { checkOpenable, openingQuery, windowProperties, type Extras } from "./ad
 import { bridge } from "./mode";
 import { defaultStyles, windowStyles, type WindowStyleRecord } from "./options";
 import { getScrollTop } from "./small";
+import type { PageFile } from "./pages";
 
 export interface SubPageStyles extends WindowStyleRecord {
   /** Browser mode: the stacking order of the wrapper. */
@@ -88,6 +89,14 @@ export function hideWin(
   const el = elementOf(target);
   if (!el) return missing(target);
   el.style.display = "none";
+}
+
+/**
+ * Closes the window of that id when it is open (app mode); a window that is not open, and every
+ * page in a browser, is left as it is.
+ */
+export function closeWin(id: PageFile): void {
+  nativeWindow(id)?.close();
 }
 
 export const showSubPage = showWin;

@@ -1,0 +1,37 @@
+// The content of the app's share sheet. A page hands over what its sheet shares as soon as it
+// knows it; the sheet itself (the app's share services) registers here when it is on the page and
+// takes the content handed over so far. Without a sheet the content is only kept.
+
+/** What the share sheet shares: a title, the link, a text and the picture. */
+export interface AppShareOptions {
+  title: string;
+  href: string;
+  content: string;
+  /** The picture addresses; the first is shown. Absent: the sheet's own picture. */
+  thumbs?: string[];
+}
+
+/** The app's share sheet as a page talks to it. */
+export interface AppShareSheet {
+  initOptions(options: AppShareOptions): void;
+}
+
+let sheet: AppShareSheet | null = null;
+let offered: AppShareOptions | null = null;
+
+/** Hands the content to the share sheet; kept until a sheet registers when there is none yet. */
+export function offerShareOptions(options: AppShareOptions): void {
+  offered = options;
+  if (sheet) sheet.initOptions(options);
+}
+
+/** The content handed over last, or null. */
+export function offeredShareOptions(): AppShareOptions | null {
+  return offered;
+}
+
+/** The share sheet of the page takes the content handed over so far and every later one. */
+export function registerShareSheet(shareSheet: AppShareSheet): void {
+  sheet = shareSheet;
+  if (offered) shareSheet.initOptions(offered);
+}
