@@ -2,7 +2,14 @@
 // world's moment, so that no position has to be asked), and the ways its tests open it and read
 // what it asked.
 import type { Frame } from "@playwright/test";
-import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
+import {
+  expect,
+  openFrom,
+  type Driver,
+  type FixtureServer,
+  type Screen,
+  type ScreenOptions,
+} from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { PHONE_POINT, WORLD_NOW_MS } from "../../../server/world";
 
@@ -50,6 +57,22 @@ export function openPlaced(driver: Driver, name: string, mode: Mode, options: Pl
 
 export const openShopList = (driver: Driver, mode: Mode, options: PlacedOptions = {}) =>
   openPlaced(driver, "shop_list", mode, options);
+
+/**
+ * A screen of the shops where no place can be had: nothing in the location cache, a browser that
+ * gives no position, and in the app a phone whose fix fails (scripted before the screen asks, so
+ * the screen opens from a test page's launch window).
+ */
+export async function openWithoutPlace(driver: Driver, name: string, mode: Mode, query = ""): Promise<Screen> {
+  const clock = { time: WORLD_NOW_MS };
+  if (mode !== "app") return driver.openScreen(name, { mode, clock, ...(query ? { query } : {}) });
+  const sim = await driver.app("fx_win", { clock });
+  await sim.nextResult("geolocation.getCurrentPosition", { error: { code: 2, message: "no fix" } });
+  const id = `${name}.html`;
+  await openFrom(await sim.launchFrame(), id + (query ? "?" + query : ""));
+  await sim.waitForWindow(id, { visible: true });
+  return { page: sim.page, frame: await sim.frame(id), sim, window: id };
+}
 
 /** The queries of the requests to a path, in order, without the cache breaker. */
 export function queries(fixture: FixtureServer, path: string | RegExp): Record<string, unknown>[] {

@@ -46,8 +46,8 @@ export function offeredShare(frame: Frame): Promise<unknown> {
   return frame.evaluate(
     () =>
       new Promise((resolve) => {
-        ModuleLoader.use(["Common_Logic"], (common: { offeredShareOptions(): unknown }) =>
-          resolve(common.offeredShareOptions()),
+        ModuleLoader.use(["Common_Logic"], (common) =>
+          resolve((common as { offeredShareOptions(): unknown }).offeredShareOptions()),
         );
       }),
   );

@@ -135,8 +135,11 @@ describe("/rs/get_ticket", () => {
 
   it("lists a shop's coupons on offer and not ended, with the member's taken mark", async () => {
     const reply = await shopCoupons(MEMBER_7.token);
-    const byId = Object.fromEntries((reply.rows ?? []).map((r) => [r.id, r.is_receive]));
-    expect(byId).toEqual({ [COUPON.shop7]: 0, [COUPON.shop7Taken]: 1 });
+    const marks = (reply.rows ?? []).map((r) => [r.id, r.is_receive]);
+    expect(marks).toEqual([
+      [COUPON.shop7, 0],
+      [COUPON.shop7Taken, 1],
+    ]);
     const anonymous = await shopCoupons();
     expect((anonymous.rows ?? []).every((r) => r.is_receive === 0)).toBe(true);
     expect((await call("GET", `/rs/get_ticket?end_time=${encodeURIComponent("<=,x")}`)).code).toBe(301);

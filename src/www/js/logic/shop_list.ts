@@ -73,7 +73,6 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
         const rows = Array.isArray(reply.rows) ? reply.rows : [];
         byId("shopEmpty").hidden = true;
         renderArrayData(withStrip(rows), "shopTemplate", "shopList", append);
-        if (rows.length < size) emptyTips(LIST_ID);
         return;
       }
       if (code === 602) {

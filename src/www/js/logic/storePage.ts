@@ -360,7 +360,6 @@ function getreportList(page: number, size: number, append: boolean): PageRequest
       if (code === 200) {
         byId("goodsEmpty").hidden = true;
         renderArrayData(rows, "goodsTemplate", "goodsList", append);
-        if (rows.length < size) emptyTips(LIST_ID);
         return;
       }
       if (code === 602) {
