@@ -4,10 +4,7 @@
 import type { UploadReply } from "Connect_Core";
 import { info } from "Config_Core";
 import { plusReady } from "CommonTools_Core";
-import { formatDateToString } from "DateTools_Core";
-import { delFile, loadFile } from "FileTools_Core";
 import { toast } from "UITools_Core";
-import { upLoadFiles } from "UpLoadPlusTools_Core";
 import { getNative, type ClipRect } from "Platform_Runtime";
 
 export type UploadCallback = (reply: UploadReply | undefined) => void;
@@ -15,6 +12,16 @@ export type UploadCallback = (reply: UploadReply | undefined) => void;
 /** The last segment of a path: the file's name. */
 function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
+}
+
+type FileTools = typeof import("FileTools_Core");
+type DateTools = typeof import("DateTools_Core");
+type UploadTools = typeof import("UpLoadPlusTools_Core");
+
+// The picture services of the app (upload, local copies, saving to the gallery) fetch their
+// tools when they are first used: most pages never use them, so no page start carries them.
+function withTools<T extends unknown[]>(ids: string[], then: (...tools: T) => void): void {
+  ModuleLoader.use(ids, (...tools) => then(...(tools as T)));
 }
 
 /**
@@ -28,12 +35,14 @@ function appendFile(paths: string | string[], callback?: UploadCallback): void {
   };
   const list = (Array.isArray(paths) ? paths : [paths]).filter((p): p is string => typeof p === "string" && p !== "");
   if (list.length === 0) return;
-  upLoadFiles({
+  withTools<[UploadTools]>(["UpLoadPlusTools_Core"], (tools) => {
+    tools.upLoadFiles({
     url: info.targetURL + "/op/upload",
     data: { upType: "community" },
     files: list.map((path) => ({ name: fileNameOf(path), path })),
     successCallback: (reply) => answer(reply as UploadReply | undefined),
     errorCallback: (report) => answer([{ code: 500, info: report }]),
+    });
   });
 }
 
@@ -76,9 +85,11 @@ export function convertBase64(items: PictureArg, _view?: unknown): void {
     const transfers = native?.transfers;
     const files = native?.files;
     if (!transfers || !files) return;
-    for (const img of picturesOf(items)) {
+    const pictures = picturesOf(items).filter((img) => (img.getAttribute("src") ?? "").includes("http://"));
+    if (pictures.length === 0) return;
+    withTools<[FileTools]>(["FileTools_Core"], ({ loadFile, delFile }) => {
+    for (const img of pictures) {
       const src = img.getAttribute("src") ?? "";
-      if (!src.includes("http://")) continue;
       const download = transfers.createDownload(src, { filename: "_downloads/downloadFiles/" }, (done, status) => {
         if (status !== 200) return;
         const path = done.filename;
@@ -91,6 +102,7 @@ export function convertBase64(items: PictureArg, _view?: unknown): void {
       });
       download.start();
     }
+    });
   });
 }
 
@@ -109,7 +121,9 @@ export function saveImgL2Gallery(clip?: ClipRect | null, base64?: string | null)
       failed();
       return;
     }
-    const path = POSTER_PREFIX + formatDateToString(new Date(), "YYYY-MM-DD hh:mm:ss:iii") + ".png";
+    const now = new Date();
+    withTools<[DateTools, FileTools]>(["DateTools_Core", "FileTools_Core"], ({ formatDateToString }, { delFile }) => {
+    const path = POSTER_PREFIX + formatDateToString(now, "YYYY-MM-DD hh:mm:ss:iii") + ".png";
     const save = (dataUrl: string) =>
       pictures.writeFile(
         dataUrl,
@@ -130,5 +144,6 @@ export function saveImgL2Gallery(clip?: ClipRect | null, base64?: string | null)
       );
     if (typeof base64 === "string" && base64 !== "") save(asDataUrl(base64));
     else pictures.drawWindow(clip, save, failed);
+    });
   });
 }

@@ -8,7 +8,6 @@ import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
 import { dataAddress, getExtraDataByKey, openWin } from "WindowTools_Core";
 import { KIT } from "Platform_Kit";
-import { initShareConfig } from "WxShareInit";
 import { checkLoginFun, setUserInfoAfterLoginFu } from "./session";
 import { getShopCardNumFun } from "./badges";
 import { onTap } from "./screen";
@@ -99,7 +98,11 @@ function bindTabs(): void {
 /** Every screen's start: the sign-in hand-over, the badges, returning pages, sharing and the tabs. */
 export function initBottomTab(): void {
   setTimeout(() => {
-    if (os.wechat) initShareConfig();
+    // Sharing exists only in the WeChat browser, so only there are its module and the SDK's
+    // configuration fetched.
+    if (os.wechat) {
+      ModuleLoader.use("WxShareInit", (share) => (share as typeof import("WxShareInit")).initShareConfig());
+    }
   }, SHARE_DELAY);
   handOver();
   IOSBackRefresh();

@@ -1,10 +1,23 @@
 // Date, time and date-time pickers and the pop-up list picker. The native pickers serve app mode
 // unless the caller forces the page picker (and always for months, which the native picker
 // lacks); the page pickers are the kit's, kept per window and reused while the request matches.
+// Few screens ever show a page picker, so the kit's pickers are fetched the first time one is
+// shown instead of riding in every page's start.
 import type { DatePickOptions, TimePickOptions } from "Platform_Runtime";
-import { DEFAULT_BEGIN_YEAR, DEFAULT_END_YEAR, DtPicker, type DtPickerOptions, type DtPickerResult } from "Platform_KitPicker";
-import { PopPicker, type PopPickerItem } from "Platform_KitPopPicker";
+import type { DtPicker, DtPickerOptions, DtPickerResult } from "Platform_KitPicker";
+import type { PopPicker, PopPickerItem } from "Platform_KitPopPicker";
 import { bridge, noop } from "./mode";
+
+type DatePickerKit = typeof import("Platform_KitPicker");
+type ListPickerKit = typeof import("Platform_KitPopPicker");
+
+function withDatePickerKit(then: (kit: DatePickerKit) => void): void {
+  ModuleLoader.use("Platform_KitPicker", (kit) => then(kit as DatePickerKit));
+}
+
+function withListPickerKit(then: (kit: ListPickerKit) => void): void {
+  ModuleLoader.use("Platform_KitPopPicker", (kit) => then(kit as ListPickerKit));
+}
 
 /** One part of a chosen moment: its number, as value and as text. */
 export interface PickerPart {
@@ -72,17 +85,26 @@ export function pickerResult(date: Date): PickerResult {
 let heldDt: { picker: DtPicker; type: unknown } | null = null;
 let heldPop: { picker: PopPicker; layer: number } | null = null;
 
-/** Shows the kept page picker of this type, or builds one from these options. */
-function pagePicker(type: string | undefined, options: DtPickerOptions, callback?: PickCallback): void {
-  if (!heldDt || heldDt.type !== type) {
-    heldDt?.picker.dispose();
-    heldDt = { picker: new DtPicker({ ...options, type }), type };
-  }
-  heldDt.picker.show((r) => {
-    if (typeof callback !== "function") return;
-    if (type === "date") callback(r, r.y.value, r.m.value, r.d.value);
-    else if (type === "time") callback(r, r.h.value, r.i.value);
-    else callback(r, r.y.value, r.m.value, r.d.value, r.h.value, r.i.value);
+/**
+ * Shows the kept page picker of this type, or builds one from the options (made once the kit is
+ * there, as they may need its defaults).
+ */
+function pagePicker(
+  type: string | undefined,
+  options: (kit: DatePickerKit) => DtPickerOptions,
+  callback?: PickCallback,
+): void {
+  withDatePickerKit((kit) => {
+    if (!heldDt || heldDt.type !== type) {
+      heldDt?.picker.dispose();
+      heldDt = { picker: new kit.DtPicker({ ...options(kit), type }), type };
+    }
+    heldDt.picker.show((r) => {
+      if (typeof callback !== "function") return;
+      if (type === "date") callback(r, r.y.value, r.m.value, r.d.value);
+      else if (type === "time") callback(r, r.h.value, r.i.value);
+      else callback(r, r.y.value, r.m.value, r.d.value, r.h.value, r.i.value);
+    });
   });
 }
 
@@ -101,11 +123,15 @@ export function pickDate(options: PickDateOptions | null | undefined, callback?:
     );
     return;
   }
-  pagePicker(o.type || "date", {
-    value: dayText(date),
-    beginYear: isDate(o.minDate) ? o.minDate.getFullYear() : DEFAULT_BEGIN_YEAR,
-    endYear: isDate(o.maxDate) ? o.maxDate.getFullYear() : DEFAULT_END_YEAR,
-  }, callback);
+  pagePicker(
+    o.type || "date",
+    (kit) => ({
+      value: dayText(date),
+      beginYear: isDate(o.minDate) ? o.minDate.getFullYear() : kit.DEFAULT_BEGIN_YEAR,
+      endYear: isDate(o.maxDate) ? o.maxDate.getFullYear() : kit.DEFAULT_END_YEAR,
+    }),
+    callback,
+  );
 }
 
 export function pickTime(options: PickTimeOptions | null | undefined, callback?: PickCallback): void {
@@ -123,7 +149,7 @@ export function pickTime(options: PickTimeOptions | null | undefined, callback?:
     );
     return;
   }
-  pagePicker("time", { value: minuteText(dTime) }, callback);
+  pagePicker("time", () => ({ value: minuteText(dTime) }), callback);
 }
 
 /** Always the page picker, for date and time together. */
@@ -133,19 +159,21 @@ export function pickDateTime(options: PickDateTimeOptions | null | undefined, ca
   const picker: DtPickerOptions = { value: minuteText(dateTime) };
   if (o.beginYear !== undefined) picker.beginYear = o.beginYear;
   if (o.endYear !== undefined) picker.endYear = o.endYear;
-  pagePicker(undefined, picker, callback);
+  pagePicker(undefined, () => picker, callback);
 }
 
 /** The kit's list picker with `layer` linked columns, filled anew at every call. */
 export function showPopPicker(list: PopPickerItem[] | null | undefined, callback?: PopPickerCallback, layer?: number): void {
   const columns = layer || 1;
-  if (!heldPop || heldPop.layer !== columns) {
-    heldPop?.picker.dispose();
-    heldPop = { picker: new PopPicker({ layer: columns }), layer: columns };
-  }
-  heldPop.picker.setData(Array.isArray(list) ? list : []);
-  heldPop.picker.show((entries) => {
-    const first = entries[0] ?? { text: "", value: "" };
-    if (typeof callback === "function") callback(first.text, first.value, first, entries);
+  withListPickerKit((kit) => {
+    if (!heldPop || heldPop.layer !== columns) {
+      heldPop?.picker.dispose();
+      heldPop = { picker: new kit.PopPicker({ layer: columns }), layer: columns };
+    }
+    heldPop.picker.setData(Array.isArray(list) ? list : []);
+    heldPop.picker.show((entries) => {
+      const first = entries[0] ?? { text: "", value: "" };
+      if (typeof callback === "function") callback(first.text, first.value, first, entries);
+    });
   });
 }
