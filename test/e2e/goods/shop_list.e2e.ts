@@ -115,8 +115,8 @@ test.describe("the sort tabs", () => {
       "distance asc,colle_count asc",
       "distance asc,colle_count desc",
     ]);
-    await expect(tab("收藏")).toHaveClass(/shop-sort-active/);
-    await expect(tab("收藏")).not.toHaveClass(/shop-sort-asc/);
+    await expect(tab("收藏")).toHaveClass(/sort-tab-active/);
+    await expect(tab("收藏")).not.toHaveClass(/sort-tab-asc/);
   });
 
   test("after three pages a sort asks page 1 again, and the next pull-up page 2", async ({ driver, fixture }) => {

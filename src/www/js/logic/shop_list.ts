@@ -17,6 +17,8 @@ import {
   onTap,
   replyCode,
   shopListOrder,
+  showSortTabs,
+  tappedSortTab,
   tapSort,
   type ShopRecord,
   type ShopSortTab,
@@ -29,8 +31,7 @@ const PAGE_SIZE = 4;
 const NEARBY = "<=,scope*1000";
 const NAME_MAX = 25;
 const NO_POSITION = "无法获取您的位置，请打开手机定位设置！";
-const ACTIVE = "shop-sort-active";
-const MARKED = "shop-sort-asc";
+const SORT_TABS: readonly ShopSortTab[] = ["综合", "销量", "收藏"];
 
 // The shopper's place (BD-09); "0" until one is known.
 let longitude = "0";
@@ -100,22 +101,13 @@ function restart(): void {
   resetPage(LIST_ID, 1);
 }
 
-function showSort(): void {
-  for (const tab of byId("sortTabs").querySelectorAll<HTMLElement>("[data-sort]")) {
-    const name = tab.dataset["sort"];
-    tab.classList.toggle(ACTIVE, name === sort.active);
-    tab.classList.toggle(MARKED, name === sort.marked);
-  }
-}
-
 function bindSorts(): void {
   onTap(byId("sortTabs"), (event) => {
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-sort]") : null;
-    const tab = target?.dataset["sort"];
-    if (tab !== "综合" && tab !== "销量" && tab !== "收藏") return;
+    const tab = tappedSortTab(event, SORT_TABS);
+    if (!tab) return;
     searchField().blur();
     sort = tapSort(sort, tab);
-    showSort();
+    showSortTabs(byId("sortTabs"), sort);
     restart();
   });
 }

@@ -31,6 +31,8 @@ import {
   onTap,
   replyCode,
   shopGoodsOrder,
+  showSortTabs,
+  tappedSortTab,
   tapSort,
   type ShopGoodsSortTab,
   type ShopRecord,
@@ -50,6 +52,7 @@ const DEFAULT_ICON = "../img/dianputouxiang@2x.png";
 const FAV_ICON = "../img/shops/foot_fav.svg";
 const FAV_ICON_ACTIVE = "../img/shops/foot_fav_active.svg";
 const MAX_SLIDES = 10;
+const SORT_TABS: readonly ShopGoodsSortTab[] = ["销量", "价格"];
 /** Taps closer together than this count as one (a login check comes before the request). */
 const TAP_GUARD_MS = 1500;
 
@@ -378,23 +381,14 @@ function getreportList(page: number, size: number, append: boolean): PageRequest
   return request;
 }
 
-function showSort(): void {
-  for (const tab of byId("goodsSorts").querySelectorAll<HTMLElement>("[data-sort]")) {
-    const name = tab.dataset["sort"];
-    tab.classList.toggle("store-sort-active", name === sort.active);
-    tab.classList.toggle("store-sort-asc", name === sort.marked);
-  }
-}
-
 // ---- taps and reloads -------------------------------------------------------------------------
 
 function bindTaps(): void {
   onTap(byId("goodsSorts"), (event) => {
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-sort]") : null;
-    const tab = target?.dataset["sort"];
-    if (tab !== "销量" && tab !== "价格") return;
+    const tab = tappedSortTab(event, SORT_TABS);
+    if (!tab) return;
     sort = tapSort(sort, tab);
-    showSort();
+    showSortTabs(byId("goodsSorts"), sort);
     resetPage(LIST_ID, 1);
   });
   onTap(byId("goodsList"), (event) => {
@@ -460,7 +454,7 @@ function initData(): void {
   categoryId = textOf(getExtraDataByKey("category_id"));
   pid = shopIdOf(getExtraDataByKey("pid"));
   bindTaps();
-  showSort();
+  showSortTabs(byId("goodsSorts"), sort);
   getComponyInfo();
   initPullAndDownToRefresh({
     id: LIST_ID,

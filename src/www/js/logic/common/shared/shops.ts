@@ -110,6 +110,25 @@ export function tapSort<T extends string>(state: SortState<T>, tab: T): SortStat
   return { active: tab, marked: tab, direction: "asc" };
 }
 
+const ACTIVE_TAB = "sort-tab-active";
+const MARKED_TAB = "sort-tab-asc";
+
+/** Shows the state on the row's tabs (`data-sort` names each): the active one, the marked one. */
+export function showSortTabs<T extends string>(row: HTMLElement, state: SortState<T>): void {
+  for (const tab of row.querySelectorAll<HTMLElement>("[data-sort]")) {
+    const name = tab.dataset["sort"];
+    tab.classList.toggle(ACTIVE_TAB, name === state.active);
+    tab.classList.toggle(MARKED_TAB, name === state.marked);
+  }
+}
+
+/** The tab a tap on the row landed on, when it is one of the row's names. */
+export function tappedSortTab<T extends string>(event: Event, names: readonly T[]): T | null {
+  const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-sort]") : null;
+  const name = target?.dataset["sort"];
+  return names.find((n) => n === name) ?? null;
+}
+
 export type ShopSortTab = "综合" | "销量" | "收藏";
 
 /** The order of the shops tab: always nearest first, then by the tab in its direction. */
