@@ -235,11 +235,17 @@ const ROWS = [
   row("shopCartMain", "checkout", "购物车", "shopCartMain", [css("shopCartMain"), css("common/goodsSpeci"), CAROUSEL], {
     tab: byName(4),
   }),
-  row("shop_list", "goods", "店铺列表", "shop_list", [css("common/sortTabs"), css("shop_list")], { tab: byNumber(2), mapA: true }),
+  row("shop_list", "goods", "店铺列表", "shop_list", [css("common/sortTabs"), css("shop_list")], {
+    tab: byNumber(2),
+    mapA: true,
+  }),
   row("sign", "member", "签到", "sign", [CAROUSEL, css("sign")], { tab: byName(5) }),
   row("store", "goods", "店铺介绍", "store", [notHeld("supervisorhead"), css("imgScale"), css("store")]),
   row("storeCategory", "goods", "宝贝分类", "storeCategory", [css("storeCategory")]),
-  row("storePage", "goods", "", "storePage", [CAROUSEL, css("common/sortTabs"), css("storePage"), notHeld("share")], { mapA: true, share: true }),
+  row("storePage", "goods", "", "storePage", [CAROUSEL, css("common/sortTabs"), css("storePage"), notHeld("share")], {
+    mapA: true,
+    share: true,
+  }),
   row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
   row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),
