@@ -16,6 +16,7 @@ import { smsArea } from "./account-sms";
 import { payArea } from "./checkout-pay";
 import { couponsArea } from "./goods-coupons";
 import { favouritesArea } from "./goods-favourites";
+import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
@@ -48,6 +49,7 @@ export const AREAS = {
   favourites: favouritesArea,
   shops: shopsArea,
   coupons: couponsArea,
+  search: searchArea,
   pay: payArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,

@@ -20,3 +20,4 @@ export * from "./shared/pictures";
 export * from "./shared/position";
 export * from "./shared/shareSheet";
 export * from "./shared/shops";
+export * from "./shared/search";
