@@ -28,8 +28,7 @@ for (let i = 0; i < args.length; i++) {
   } else if (folders.includes(a)) {
     if (present.includes(a)) areas.push(path.join("test", "e2e", a));
     else console.log(`npm run e2e: test/e2e/${a} holds no tests yet`);
-  }
-  else if (existsSync(path.join(root, a))) rest.push(a);
+  } else if (existsSync(path.join(root, a))) rest.push(a);
   else {
     console.error(`npm run e2e: "${a}" is no area of test/e2e (${folders.join(", ")}) and no file`);
     process.exit(2);
@@ -37,7 +36,8 @@ for (let i = 0; i < args.length; i++) {
 }
 
 // Only areas without tests were named: nothing to run.
-if (areas.length === 0 && args.some((a) => folders.includes(a)) && !rest.some((a) => !a.startsWith("-"))) process.exit(0);
+if (areas.length === 0 && args.some((a) => folders.includes(a)) && !rest.some((a) => !a.startsWith("-")))
+  process.exit(0);
 
 ensurePackages();
 if (!ensureChromium()) process.exit(1);

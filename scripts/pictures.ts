@@ -32,6 +32,8 @@ export function picturePaths(world: World): string[] {
   const walk = (value: unknown): void => {
     if (typeof value === "string") {
       if (value.startsWith("/upload/")) found.add(value);
+      // Rich texts (notices, the user agreement) name their pictures in their markup.
+      for (const m of value.matchAll(/\bsrc=["'](\/upload\/[^"']+)["']/g)) if (m[1]) found.add(m[1]);
     } else if (Array.isArray(value)) {
       for (const v of value) walk(v);
     } else if (value && typeof value === "object") {
@@ -204,6 +206,33 @@ function marketPicture(world: World, id: number): string {
   );
 }
 
+/** The user agreement's picture: the road of a member, from registration to the delivery. */
+function protocolPicture(): string {
+  const steps = ["注册账号", "选购下单", "店铺配送"];
+  const boxes = steps
+    .map((step, i) => {
+      const x = 30 + i * 200;
+      const arrow =
+        i < steps.length - 1
+          ? `<path d="M${x + 150} 120 h36 m-10 -10 l10 10 l-10 10" stroke="hsl(8,70%,55%)" stroke-width="5" fill="none"/>`
+          : "";
+      return (
+        `<rect x="${x}" y="70" width="140" height="100" rx="16" fill="hsl(45,100%,${70 - i * 6}%)"/>` +
+        label(x + 70, 112, String(i + 1), 30, "hsl(8,70%,45%)") +
+        label(x + 70, 150, step, 22, "hsl(20,40%,20%)") +
+        arrow
+      );
+    })
+    .join("");
+  return svg(
+    600,
+    240,
+    `<rect width="600" height="240" rx="12" fill="hsl(45,80%,95%)"/>` +
+      label(300, 45, "平台服务流程", 24, "hsl(20,40%,25%)") +
+      boxes,
+  );
+}
+
 /** A picture drawn for its path; any path under /upload/ not otherwise known gets a labelled tile. */
 export function drawPicture(world: World, picture: string): string {
   const parts = picture
@@ -224,6 +253,7 @@ export function drawPicture(world: World, picture: string): string {
   }
   if (kind === "market") return marketPicture(world, id);
   if (kind === "head") return headPicture(world, id);
+  if (kind === "protocol") return protocolPicture();
   const hue = hueOf(parts.join("").length * 13);
   return svg(
     400,

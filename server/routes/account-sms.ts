@@ -1,8 +1,10 @@
 // SMS codes. The server sends a code to a phone for a registration (type 1), a forgotten password
 // (type 2) or the binding of a phone to a WeChat sign-in (type 5); no text message leaves the
 // fixture: it keeps the last code of each phone for the tests and for the account paths to check.
+// A registration code goes only to a number that is no member's yet, a password code only to a
+// member's; a code serves one request and is then used up.
 import { defineArea, type ApiContext } from "./area";
-import { textField } from "./helpers";
+import { textField, worldOf } from "./helpers";
 import type { FixtureServer } from "../app";
 
 export interface SentCode {
@@ -10,18 +12,42 @@ export interface SentCode {
   type: number;
   /** How many codes went to this phone since the last reset. */
   count: number;
+  /** A request that the code proved has used it up. */
+  used: boolean;
 }
+
+/** SMS types. */
+export const SMS_REGISTER = 1;
+export const SMS_FORGET = 2;
+export const SMS_BIND = 5;
 
 interface SmsState {
   next: number;
   sent: Record<string, SentCode>;
 }
 
-const SMS_TYPES = new Set([1, 2, 5]);
+const SMS_TYPES = new Set([SMS_REGISTER, SMS_FORGET, SMS_BIND]);
 
 /** The last code sent to the phone, with its type; null when none was. */
 export function lastSmsCode(source: Pick<FixtureServer | ApiContext, "state">, phone: string): SentCode | null {
   return source.state.sms.sent[phone] ?? null;
+}
+
+/**
+ * Checks a code that a request brings for the phone against the last one sent there: "none" when
+ * no unused code of that type is there (never sent, sent for another purpose, or used up),
+ * "wrong" when the text differs, else "ok". A proven code is not used up here: the caller does
+ * that with `useSmsCode` once the request succeeds.
+ */
+export function checkSmsCode(ctx: ApiContext, phone: string, type: number, code: string): "ok" | "none" | "wrong" {
+  const sent = lastSmsCode(ctx, phone);
+  if (!sent || sent.type !== type || sent.used) return "none";
+  return sent.code === code ? "ok" : "wrong";
+}
+
+export function useSmsCode(ctx: ApiContext, phone: string): void {
+  const sent = lastSmsCode(ctx, phone);
+  if (sent) sent.used = true;
 }
 
 export const smsArea = defineArea<SmsState>({
@@ -37,9 +63,12 @@ export const smsArea = defineArea<SmsState>({
         const type = Number(textField(ctx.body, "type"));
         if (!/^1\d{10}$/.test(phone)) return { json: { code: 505, message: "请输入正确的手机号!" } };
         if (!SMS_TYPES.has(type)) return { json: { code: 301, message: "参数错误" } };
+        const member = worldOf(ctx).members.some((m) => m.username === phone);
+        if (type === SMS_REGISTER && member) return { json: { code: 507, message: "您的手机号已注册，请返回登录" } };
+        if (type === SMS_FORGET && !member) return { json: { code: 506, message: "您的手机号尚未注册" } };
         // Six digits that differ from one code to the next, the same in every run.
         const code = String(100000 + ((s.next++ * 7919 + 4721) % 900000));
-        s.sent[phone] = { code, type, count: (s.sent[phone]?.count ?? 0) + 1 };
+        s.sent[phone] = { code, type, count: (s.sent[phone]?.count ?? 0) + 1, used: false };
         return { json: { code: 200, message: "发送成功" } };
       },
     },

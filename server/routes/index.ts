@@ -11,8 +11,11 @@ import { parseQuery } from "../body";
 import { seedWorld, type World } from "../world";
 import { defineArea, type ApiContext, type Area, type Reply, type RouteDef, type SeedContext } from "./area";
 import { loginArea } from "./account-login";
+import { passwordArea } from "./account-password";
+import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { couponsArea } from "./goods-coupons";
 import { favouritesArea } from "./goods-favourites";
@@ -46,7 +49,10 @@ export const AREAS = {
   session: sessionArea,
   login: loginArea,
   sms: smsArea,
+  register: registerArea,
+  password: passwordArea,
   favourites: favouritesArea,
+  cart: cartArea,
   shops: shopsArea,
   coupons: couponsArea,
   search: searchArea,

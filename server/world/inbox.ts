@@ -2,7 +2,7 @@
 // notices, and the history of the member's points.
 import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
 import { MEMBER_12, MEMBER_7, MEMBER_8 } from "./members";
-import type { MessageRecord, NoticeRecord, PointsLogRecord } from "./records";
+import type { MessageRecord, NoticeRecord, PointsLogRecord, ProtocolRecord } from "./records";
 
 /** Member 7's inbox: one unread system message, one read, and a conversation with shop 3. */
 export const MESSAGE = { unreadSystem7: 401, readSystem7: 402, chatShop3: 403 } as const;
@@ -93,6 +93,53 @@ export function seedNotices(clock: WorldClock): NoticeRecord[] {
       title: "老张粮油新店开业",
       details: '<p>开业三天，全场秒杀。</p><p><img src="/upload/shop/7/banner1.svg"></p>',
       create_time: clock.at(-5 * DAY),
+    },
+  ];
+}
+
+/** The customer-service number that the account screens show. */
+export const SERVICE_PHONE = "029-88886666";
+
+/**
+ * The user agreement: the version in force (1, newest, with a picture relative to the server), an
+ * older one still marked in force (2: a reply may carry several rows, the newest first) and a draft.
+ */
+export const PROTOCOL = { current: 1, older: 2, draft: 3 } as const;
+/** The picture in the agreement in force, as its text names it. */
+export const PROTOCOL_PICTURE = "/upload/protocol/1.svg";
+
+export function seedProtocols(clock: WorldClock): ProtocolRecord[] {
+  return [
+    {
+      id: PROTOCOL.current,
+      status: 1,
+      context:
+        "<h3>朗卓平台用户协议</h3>" +
+        "<p>欢迎您注册成为朗卓平台会员。请您在注册前仔细阅读本协议，注册即表示您已同意本协议的全部条款。</p>" +
+        "<h4>一、账号注册与使用</h4>" +
+        "<p>1. 您应使用本人的手机号注册，并妥善保管登录密码；因您保管不善造成的损失由您自行承担。</p>" +
+        "<p>2. 一个手机号只能注册一个账号，账号仅限本人使用，不得转让或出借。</p>" +
+        `<p><img src="${PROTOCOL_PICTURE}" alt="平台服务流程"></p>` +
+        "<h4>二、商品与订单</h4>" +
+        "<p>1. 平台上的商品由入驻店铺提供，价格、库存以下单时页面显示为准。</p>" +
+        "<p>2. 订单提交并付款后，店铺将在约定时间内配送；货到付款的订单请在收货时付款。</p>" +
+        "<h4>三、金元宝与积分</h4>" +
+        "<p>金元宝与积分仅限本平台使用，不可兑换现金，具体规则以平台公告为准。</p>" +
+        "<h4>四、隐私保护</h4>" +
+        "<p>我们仅为提供服务收集必要的信息，未经您同意不会向第三方提供您的个人信息。</p>",
+      create_time: clock.at(-10 * DAY),
+    },
+    {
+      id: PROTOCOL.older,
+      status: 1,
+      context: "<h3>朗卓平台用户协议（旧版）</h3><p>本版本已由新版协议替代。</p>",
+      create_time: clock.at(-400 * DAY),
+    },
+    {
+      id: PROTOCOL.draft,
+      status: 0,
+      context: "<h3>朗卓平台用户协议（草稿）</h3><p>尚未生效。</p>",
+      create_time: clock.at(-1 * DAY),
     },
   ];
 }

@@ -18,7 +18,7 @@ import {
   seedShopCategories,
   seedShops,
 } from "./catalogue";
-import { seedMessages, seedNotices, seedPointsLog } from "./inbox";
+import { seedMessages, seedNotices, seedPointsLog, seedProtocols } from "./inbox";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -49,6 +49,7 @@ import type {
   OrderRecord,
   PointsItemRecord,
   PointsLogRecord,
+  ProtocolRecord,
   RegionRecord,
   ShopCategoryRecord,
   ShopRecord,
@@ -91,8 +92,18 @@ export interface World {
   messages: MessageRecord[];
   notices: NoticeRecord[];
   pointsLog: PointsLogRecord[];
+  /** The versions of the user agreement. */
+  protocols: ProtocolRecord[];
   /** The next id of each kind of record the paths create. */
-  nextId: { cart: number; address: number; memberCoupon: number; order: number; orderItem: number; message: number };
+  nextId: {
+    cart: number;
+    address: number;
+    memberCoupon: number;
+    order: number;
+    orderItem: number;
+    message: number;
+    member: number;
+  };
 }
 
 /**
@@ -124,7 +135,8 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     messages: seedMessages(clock),
     notices: seedNotices(clock),
     pointsLog: seedPointsLog(clock),
-    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0 },
+    protocols: seedProtocols(clock),
+    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
   // New records take ids above every seeded one.
@@ -136,6 +148,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     order: above(world.orders.map((r) => r.id)),
     orderItem: above(world.orders.flatMap((o) => o.items.map((i) => i.id))),
     message: above(world.messages.map((r) => r.id)),
+    member: above(world.members.map((r) => r.id)),
   };
   return world;
 }

@@ -88,6 +88,14 @@ const SHOPPER: Omit<MemberRecord, "id" | "username" | "password" | "create_time"
   talent_feeling: "",
 };
 
+/**
+ * A member that a registration creates: an active shopper with nothing bought yet, the password
+ * kept as a salted digest like every other.
+ */
+export function newMember(id: number, username: string, password: string, createTime: string): MemberRecord {
+  return { ...SHOPPER, id, username, password: passwordRecord(password), create_time: createTime };
+}
+
 export function seedMembers(clock: WorldClock): MemberRecord[] {
   const member = (key: SeededMember, fields: Partial<MemberRecord>, registeredDaysAgo: number): MemberRecord => ({
     ...SHOPPER,

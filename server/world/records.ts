@@ -379,6 +379,15 @@ export interface NoticeRecord {
   create_time: string;
 }
 
+/** A version of the platform's user agreement; `status` 1 is the one in force. */
+export interface ProtocolRecord {
+  id: number;
+  status: number;
+  /** The agreement as the server's editor keeps it: HTML, with pictures relative to the server. */
+  context: string;
+  create_time: string;
+}
+
 /** A goods of the points mall, exchanged for points. */
 export interface PointsItemRecord {
   id: number;

@@ -17,7 +17,7 @@ import {
 import type { NativeStore } from "./store";
 import type { Dialogs } from "./dialogs";
 import { FileSystem, type Services } from "./services";
-import { invoke, type Registry, type SimWindow } from "./registry";
+import { invoke, type Callback, type Registry, type SimWindow } from "./registry";
 import { after, nextTask } from "./schedule";
 import { PAY_BAD_ADDRESS, PAY_CLOSED, payAddress, type PayWindows } from "./paywindow";
 import type { Notifications } from "./notifications";
@@ -134,6 +134,12 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
         if (typeof fn !== "function") return;
         if (target.removed) nextTask(() => invoke(sw, fn));
         else target.closeListeners.push({ owner: sw, fn });
+      },
+      onHidden: (fn) => {
+        if (typeof fn !== "function") return () => undefined;
+        const cb: Callback = { owner: sw, fn };
+        target.hideListeners.add(cb);
+        return () => void target.hideListeners.delete(cb);
       },
     };
     views.set(target, v);

@@ -47,6 +47,7 @@ export class SimWindow {
   token = 0;
   readonly loadListeners: Callback[] = [];
   readonly closeListeners: Callback[] = [];
+  readonly hideListeners = new Set<Callback>();
   backListener: (() => void) | null = null;
   readonly eventListeners = new Set<(name: string, json: string) => void>();
   readonly held: SimEventInfo[] = [];
@@ -278,6 +279,7 @@ export class Registry {
 
   hide(sw: SimWindow, animation: AnimationType | undefined, duration: number | undefined): void {
     if (sw.closed) return;
+    const wasVisible = sw.visible;
     const anim = hideAnimation(animation, sw);
     const ms = anim === "none" ? 0 : durationOf(duration, sw.styles);
     sw.visible = false;
@@ -290,6 +292,10 @@ export class Registry {
     };
     if (ms > 0) after(ms, end);
     else end();
+    // As the runtime tells a page: on a task of its own, once per hiding of a shown window.
+    if (wasVisible) nextTask(() => {
+      for (const cb of [...sw.hideListeners]) invoke(cb.owner, cb.fn);
+    });
     this.opts.onChange();
   }
 

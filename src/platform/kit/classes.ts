@@ -91,6 +91,12 @@ export const KIT = {
   previewIndicator: "qk-preview-indicator",
   previewItem: "qk-preview-item",
   previewFooter: "qk-preview-footer",
+  /** A list row that a swipe to the left slides open over its actions ("删除"). */
+  swipeCell: "qk-swipe-cell",
+  swipeCellBody: "qk-swipe-cell-body",
+  swipeCellActions: "qk-swipe-cell-actions",
+  /** On a swipe cell while its actions show. */
+  swipeOpen: "qk-swipe-open",
 } as const;
 
 export type KitClass = (typeof KIT)[keyof typeof KIT];

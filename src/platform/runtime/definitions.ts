@@ -117,6 +117,8 @@ export interface NativeWindow {
   onLoaded(listener: () => void): void;
   /** Runs once when the window closes. */
   onClosed(listener: () => void): void;
+  /** Runs each time the window is hidden (not when it closes). Returns the listener's removal. */
+  onHidden(listener: () => void): () => void;
 }
 
 export interface NativeWindows {

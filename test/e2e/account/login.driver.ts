@@ -31,6 +31,7 @@ interface FxWindows {
   wt: {
     openWin(address: string, extras?: Record<string, unknown>): void;
     firePageEvent(target: string, name: string, payload?: unknown): void;
+    hideWin(id: string): void;
   };
 }
 export type WithFx = Window & { fx: FxWindows };
@@ -105,4 +106,49 @@ export function storage(screen: Page | Frame, sim: Sim | null = null): Promise<R
 
 export function loginRequests(fixture: FixtureServer) {
   return fixture.requests("/op/login");
+}
+
+/**
+ * The click label that a tap recorded before it opened a page: the page opened reports it with
+ * its page view (and deletes it), so it is found at the collector, or still stored while the
+ * page opened has no screen that reports.
+ */
+export async function expectClickLabel(
+  fixture: FixtureServer,
+  screen: Page | Frame,
+  label: string,
+  from: string,
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reported = fixture.state.collector.visits.some((v) => v.btn_name === label && v.from_linkurl === from);
+      const kept = await storage(screen);
+      return reported || (kept.btn_name === label && kept.from_linkurl === from);
+    })
+    .toBe(true);
+}
+
+export interface AppFromLogin {
+  sim: Sim;
+  launch: Frame;
+  login: Frame;
+  /** The window that the link opened, on top of the login window. */
+  screen: Frame;
+}
+
+/**
+ * The app as the login page's links meet it: the launch window, the login window opened from it,
+ * and the window that the link (快速注册, 忘记密码) opens on top.
+ */
+export async function openAppFromLogin(driver: Driver, link: string, windowId: string): Promise<AppFromLogin> {
+  const sim = await driver.app("fx_win");
+  const launch = await sim.launchFrame();
+  await expect(launch.locator("#out")).toHaveText("started");
+  await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
+  await sim.waitForWindow("login.html", { visible: true });
+  const login = await sim.frame("login.html");
+  await expect(login.locator(LOGIN.form)).toBeVisible();
+  await login.locator(link).tap();
+  await sim.waitForWindow(windowId, { visible: true });
+  return { sim, launch, login, screen: await sim.frame(windowId) };
 }

@@ -13,6 +13,7 @@ import {
   PICTURE,
   PICTURE_ACTIVE,
   SESSION_KEYS,
+  expectClickLabel,
   fillForm,
   heardByProbe as heard,
   loginRequests,
@@ -173,6 +174,7 @@ test.describe("the form", () => {
 
   test("快速注册 and 忘记密码 record their labels, open their pages and empty the fields (app)", async ({
     driver,
+    fixture,
     watch,
   }) => {
     watch.expectUnbuilt("register", "forget");
@@ -186,7 +188,7 @@ test.describe("the form", () => {
       await sim.waitForWindow(page, { visible: true });
       await expect(login.locator(LOGIN.phone)).toHaveValue("");
       await expect(login.locator(LOGIN.password)).toHaveValue("");
-      expect(await storage(login)).toMatchObject({ btn_name: label, from_linkurl: "login.html" });
+      await expectClickLabel(fixture, login, label, "login.html");
       // the login window stays open underneath
       expect(await sim.window("login.html")).toBeDefined();
       await sim.pressBack();
@@ -194,13 +196,13 @@ test.describe("the form", () => {
     }
   });
 
-  test("快速注册 goes to the registration page in a browser", async ({ driver, watch }) => {
+  test("快速注册 goes to the registration page in a browser", async ({ driver, fixture, watch }) => {
     watch.expectUnbuilt("register");
     const page = await openBrowserLogin(driver, "browser");
     await expect(page.locator(LOGIN.form)).toBeVisible();
     await page.locator(LOGIN.toRegister).tap();
     await page.waitForURL(/\/html\/register\.html\?H5PageId=register\.html/);
-    expect(await storage(page)).toMatchObject({ btn_name: "快速注册", from_linkurl: "login.html" });
+    await expectClickLabel(fixture, page, "快速注册", "login.html");
   });
 });
 

@@ -66,7 +66,10 @@ const calls = (target: Page | Frame) => target.evaluate(() => (window as unknown
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test.describe("the SMS-code button", () => {
-  const PHONE = "13800138000";
+  // No member's number: a registration code (type 1) goes only to such a number, while a password
+  // code (type 2) goes only to a member's.
+  const PHONE = "13500135000";
+  const MEMBER_PHONE = "13800138000";
 
   async function smsPage(driver: Driver, type = 1): Promise<Page> {
     const page = await openActions(driver, { clock: true });
@@ -154,11 +157,11 @@ test.describe("the SMS-code button", () => {
   test("two quick taps send one request", async ({ driver, fixture }) => {
     const page = await smsPage(driver, 2);
     fixture.override({ path: "/op/sms_text", delay: 300 });
-    await page.locator("#text").fill(PHONE);
+    await page.locator("#text").fill(MEMBER_PHONE);
     await tap(page);
     await tap(page);
     await expectCounting(page, 60);
-    expect(fixture.requests("/op/sms_text").map((e) => e.body)).toEqual([{ phone: PHONE, type: 2 }]);
+    expect(fixture.requests("/op/sms_text").map((e) => e.body)).toEqual([{ phone: MEMBER_PHONE, type: 2 }]);
   });
 
   const refusals: [label: string, answer: Parameters<FixtureServer["override"]>[0], toast: string][] = [

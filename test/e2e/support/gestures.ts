@@ -25,6 +25,17 @@ export class Finger {
     }
   }
 
+  /** Slides the finger by dx and dy together, as a swipe across a row does. */
+  async slide(dx: number, dy: number, steps = 10): Promise<void> {
+    const fromX = this.x;
+    const fromY = this.y;
+    for (let i = 1; i <= steps; i++) {
+      this.x = fromX + (dx * i) / steps;
+      this.y = fromY + (dy * i) / steps;
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: this.x, y: this.y }] });
+    }
+  }
+
   async up(): Promise<void> {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await this.cdp.detach();

@@ -2,6 +2,7 @@
 // shared code may ask any page for a confirm, an alert or a picker, so each page must draw them
 // styled (a box over the page, opaque, not the bare markup at the end of the body).
 import type { Locator, Page } from "@playwright/test";
+import { loginFor } from "../support/memberPages";
 import { test, expect } from "../support/fixtures";
 import { PAGES } from "../../../src/pages/table";
 
@@ -85,7 +86,7 @@ test.describe("the kit's dialogs and pickers in a browser", () => {
   for (const row of PAGES) {
     test(`are drawn styled on ${row.page}`, async ({ driver, watch }) => {
       watch.expectUnbuilt(row.page);
-      const page = await driver.open(row.page);
+      const page = await driver.open(row.page, loginFor(row.page));
       await page.waitForLoadState("load");
       await toolkit(page);
 

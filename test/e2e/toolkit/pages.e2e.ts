@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { Frame } from "@playwright/test";
 import { test, expect, type Driver } from "../support/fixtures";
+import { loginFor } from "../support/memberPages";
 import { PAGES, moduleId, type PageRow, type TabNumber } from "../../../src/pages/table";
 import { KIT } from "../../../src/platform/kit/classes";
 import { repoRoot, type BuildSettings } from "../../../scripts/settings";
@@ -16,7 +17,7 @@ type PageMode = "browser" | "app";
 
 /** Opens the page (in app mode as the simulator's launch window) once it has loaded. */
 async function openLoaded(driver: Driver, row: PageRow, mode: PageMode): Promise<Frame> {
-  const { frame } = await driver.openScreen(row.page, { mode });
+  const { frame } = await driver.openScreen(row.page, { mode, ...loginFor(row.page) });
   await frame.waitForLoadState("load");
   return frame;
 }

@@ -60,9 +60,9 @@ const parse = (html: string): Document => new DOMParser().parseFromString(html, 
 function shapeOf(html: string): Shape {
   const doc = parse(html);
   const head = [...doc.head.querySelectorAll("script")];
-  // A screen's templates are scripts of a type of their own, not scripts that run.
+  // A body's templates are scripts of a type of their own, which never run.
   const tail = [...doc.body.querySelectorAll<HTMLScriptElement>(":scope > script")].filter(
-    (s) => s.type === "" || s.type === "text/javascript",
+    (s) => !s.type || s.type === "text/javascript",
   );
   const code = (name: string) => [...head, ...tail].find((s) => nameOf(s) === name)?.textContent ?? "";
   return {

@@ -24,15 +24,29 @@ async function call(method: string, address: string, body?: unknown, sid?: strin
 
 describe("/op/sms_text", () => {
   it("sends a code to a mobile number and keeps the last one per phone", async () => {
-    expect(await call("POST", "/op/sms_text", { phone: "13800138000", type: 1 })).toMatchObject({ code: 200 });
-    const first = lastSmsCode(server, "13800138000");
-    expect(first).toMatchObject({ type: 1, count: 1 });
+    expect(await call("POST", "/op/sms_text", { phone: "13500135000", type: 1 })).toMatchObject({ code: 200 });
+    const first = lastSmsCode(server, "13500135000");
+    expect(first).toMatchObject({ type: 1, count: 1, used: false });
     expect(first!.code).toMatch(/^\d{6}$/);
-    await call("POST", "/op/sms_text", { phone: "13800138000", type: 2 });
-    const second = lastSmsCode(server, "13800138000");
-    expect(second).toMatchObject({ type: 2, count: 2 });
+    await call("POST", "/op/sms_text", { phone: "13500135000", type: 5 });
+    const second = lastSmsCode(server, "13500135000");
+    expect(second).toMatchObject({ type: 5, count: 2 });
     expect(second!.code).not.toBe(first!.code);
     expect(lastSmsCode(server, "13900139000")).toBeNull();
+  });
+
+  it.each([
+    ["a registration code for a member's number", { phone: MEMBER_7.username, type: 1 }, 507],
+    ["a password code for a number that is no member's", { phone: "13500135000", type: 2 }, 506],
+  ])("refuses %s and sends nothing", async (_label, body, code) => {
+    expect(await call("POST", "/op/sms_text", body)).toMatchObject({ code });
+    expect(lastSmsCode(server, body.phone)).toBeNull();
+  });
+
+  it("sends a password code to a member and a binding code to anyone", async () => {
+    expect(await call("POST", "/op/sms_text", { phone: MEMBER_7.username, type: 2 })).toMatchObject({ code: 200 });
+    expect(await call("POST", "/op/sms_text", { phone: MEMBER_8.username, type: 5 })).toMatchObject({ code: 200 });
+    expect(await call("POST", "/op/sms_text", { phone: "13500135000", type: 5 })).toMatchObject({ code: 200 });
   });
 
   it.each([

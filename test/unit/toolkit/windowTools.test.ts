@@ -67,6 +67,9 @@ class FakeWindow {
   onClosed(listener: () => void) {
     this.closedListeners.push(listener);
   }
+  onHidden() {
+    return () => undefined;
+  }
   /** The page of the window has loaded. */
   load() {
     for (const l of this.loaded.splice(0)) l();

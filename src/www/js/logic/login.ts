@@ -3,16 +3,13 @@
 // form: phone number and password through /op/login, then the session keys, the news for the
 // home and shop pages, and the page that asked for the login. Registration, the forgotten
 // password and WeChat sign-in start here too.
-import { format, initReady, loadUrlReady, originOf, os, screenReady } from "CommonTools_Core";
-import { info } from "Config_Core";
-import { askPost, failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
-import { setCookie } from "Cookies_Core";
+import { format, initReady, loadUrlReady, os, screenReady } from "CommonTools_Core";
+import { askPost, failureText, processError, zhpost } from "Connect_Core";
 import { toast } from "UITools_Core";
 import {
   closeCurrentPage,
   createWin,
   firePageEvent,
-  isOpenableAddress,
   onPageEvent,
   openWin,
   pageFile,
@@ -21,7 +18,9 @@ import {
 import {
   byId,
   changePage,
-  getLoginBeforeUrl,
+  digitsField,
+  encodeLoginField,
+  loginReturnPage,
   hideBottomTab,
   IOS2BackRefresh,
   isLoginReply,
@@ -29,16 +28,15 @@ import {
   isPhone,
   onTap,
   replyCode,
+  SESSION_NOT_KEPT,
   setUserInfoAfterLogin,
+  toWeChatReturn,
   type LoginResult,
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
 
 const HOME_PAGE = pageFile("home");
-
-/** Shown when the key/value store did not keep the session of a login that the server granted. */
-const NOT_KEPT = "登录状态无法保存，请检查手机存储后重新登录";
 
 const PICTURE = "../img/login/login_btn.svg";
 const PICTURE_ACTIVE = "../img/login/login_btn_active.svg";
@@ -59,20 +57,11 @@ let countdownTimer: ReturnType<typeof setInterval> | null = null;
 // often the window is shown again.
 let formBound = false;
 
-interface OpenIdReply extends ServerReply {
-  url?: string;
-}
-
 const phoneField = () => byId("username", HTMLInputElement);
 const passwordField = () => byId("password", HTMLInputElement);
 const loginPicture = () => byId("loginBtn", HTMLImageElement);
 const form = () => byId("loginForm");
 const loggedInView = () => byId("loginedView");
-
-/** The field's text URI-component-encoded twice, as /op/login expects it. */
-function encodeTwice(text: string): string {
-  return encodeURIComponent(encodeURIComponent(text));
-}
 
 /** The login picture shows active once the phone has 11 characters and the password at least 6. */
 function inputVal(): void {
@@ -81,20 +70,6 @@ function inputVal(): void {
   const picture = loginPicture();
   if (picture.getAttribute("src") !== src) picture.setAttribute("src", src);
   picture.classList.toggle("login-button-active", ready);
-}
-
-/**
- * Digits only, and no more than a phone number holds: what is not a digit goes first, so that a
- * pasted "138 0013 8000" keeps all its eleven digits. The field has no `maxlength` for that
- * reason: it would cut the pasted text before this rule sees it.
- */
-function keepDigits(): void {
-  const field = phoneField();
-  const digits = field.value.replace(/\D+/g, "").slice(0, PHONE_LENGTH);
-  if (digits !== field.value) {
-    field.value = digits;
-    refreshInput(field);
-  }
 }
 
 /** Empties the phone and password fields. */
@@ -117,67 +92,21 @@ function emptyPassword(): void {
 
 // ---- after the login ---------------------------------------------------------------------------
 
-/**
- * The page to return to after the login: the stored one while it can be opened as a page, else
- * the home page. A lost value ("undefined", "null") or an address that would run script leads
- * home rather than to a broken page or to none at all.
- */
-function returnPage(): WindowAddress {
-  const back = getLoginBeforeUrl();
-  return isOpenableAddress(back) ? back : HOME_PAGE;
-}
-
-/**
- * Whether WeChat's way back may be followed: an address on this site or on the application
- * server's, and no other. A foreign host ("//host", "\\host", "https://host") would take the
- * member somewhere else just after the login.
- */
-function isOwnAddress(address: unknown): address is string {
-  if (typeof address !== "string" || address.trim() === "") return false;
-  const origin = originOf(address, window.location.href);
-  return (
-    origin !== null &&
-    (origin === window.location.origin || origin === originOf(info.targetURL, window.location.href))
-  );
-}
-
-/** A stored return address that is already absolute goes to the server as it stands. */
-function isAbsolute(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
-
-/**
- * The WeChat browser: the server sends the browser through WeChat's authorisation and back to
- * the return page with the member's WeChat id, which the page there stores because `wxopenid` is 1.
- */
-function toWeChatReturn(back: WindowAddress): void {
-  const backUrl = isAbsolute(back) ? back : info.page_url + back;
-  zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl })
-    .done((reply) => {
-      setCookie("wxopenid", 1);
-      window.watchClick_.login();
-      window.watchClick_.saveUrl("登录");
-      const url = isOk(reply) ? reply.url : undefined;
-      // Without a way back of our own the member, logged in, goes home rather than staying on
-      // the login page or leaving for another site.
-      if (isOwnAddress(url)) window.location.href = url;
-      else openWin(HOME_PAGE);
-    })
-    .fail(() => openWin(HOME_PAGE));
-}
-
 /** The after-login hand-over: session keys, the news for the home and shop pages, the return page. */
 function appThirdLoginCallBack(reply: LoginResult): void {
   // A login that the store did not keep would look done and be gone on the next page.
   if (!setUserInfoAfterLogin(reply)) {
-    toast(NOT_KEPT);
+    toast(SESSION_NOT_KEPT);
     return;
   }
-  const back = returnPage();
+  const back = loginReturnPage();
   firePageEvent(HOME_PAGE, "BackEventHome", {});
   firePageEvent(pageFile("storePage"), "storePage", {});
   if (os.wechat) {
-    toWeChatReturn(back);
+    toWeChatReturn(back, () => {
+      window.watchClick_.login();
+      window.watchClick_.saveUrl("登录");
+    });
     return;
   }
   openReturnPage(back);
@@ -219,8 +148,8 @@ function passwordLogin(): void {
   }
   // Not locked while the request runs: the picture is a cue only.
   zhpost<LoginResult>("/op/login", {
-    username: encodeTwice(phone.value),
-    password: encodeTwice(password.value),
+    username: encodeLoginField(phone.value),
+    password: encodeLoginField(password.value),
   })
     .done((reply) => {
       emptyPassword();
@@ -257,7 +186,7 @@ function showLoggedIn(): void {
   countdownTimer = setInterval(() => {
     if (countdown <= 0) {
       stopCountdown();
-      changePage(returnPage(), false);
+      changePage(loginReturnPage(), false);
       return;
     }
     countdown -= 1;
@@ -275,14 +204,7 @@ function requestData(): void {
     const phone = phoneField();
     const password = passwordField();
     initInputs(form());
-    phone.addEventListener("keyup", () => {
-      keepDigits();
-      inputVal();
-    });
-    phone.addEventListener("input", () => {
-      keepDigits();
-      inputVal();
-    });
+    digitsField(phone, PHONE_LENGTH, inputVal);
     password.addEventListener("input", () => inputVal());
     onTap(loginPicture(), passwordLogin);
     onTap(byId("toRegister"), () => {

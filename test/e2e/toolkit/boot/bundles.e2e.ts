@@ -32,7 +32,11 @@ test.describe("the login page's bundles", () => {
         (s) => new URL(s.src).pathname,
       ),
     );
-    expect(named).toEqual([expect.stringMatching(/^\/js\/bundles\/login\.[0-9a-f]{10}\.js$/)]);
+    // Its own bundle, after the one of the modules most screens share (once more than one screen has a module).
+    expect(named.at(-1)).toMatch(/^\/js\/bundles\/login\.[0-9a-f]{10}\.js$/);
+    expect(named.slice(0, -1)).toEqual(
+      named.length > 1 ? [expect.stringMatching(/^\/js\/bundles\/common\.[0-9a-f]{10}\.js$/)] : [],
+    );
     expect(scripts).toEqual(expect.arrayContaining(named));
     // Only the scripts the page names by tag: the root font, the boot script, the common ones, its bundles.
     expect(scripts.filter((p) => !BY_TAG.includes(p) && !named.includes(p))).toEqual([]);
@@ -83,10 +87,12 @@ test.describe("the login page's bundles", () => {
     await formShown(page);
     const second = await sent();
 
-    const bundle = Object.keys(second).filter((p) => p.startsWith("/js/bundles/"));
-    expect(bundle).toHaveLength(1);
-    expect(first[bundle[0]!]).toBeGreaterThan(1000);
-    expect(second[bundle[0]!]).toBe(0);
+    const bundles = Object.keys(second).filter((p) => p.startsWith("/js/bundles/"));
+    expect(bundles.length).toBeGreaterThan(0);
+    for (const bundle of bundles) {
+      expect(first[bundle]).toBeGreaterThan(1000);
+      expect(second[bundle]).toBe(0);
+    }
     // The loader's file carries a time stamp that builds do not change: it is asked again and, unchanged, not resent.
     const loader = "/js/platform/loader/loader.js";
     expect(first[loader]).toBeGreaterThan(1000);

@@ -5,6 +5,8 @@ export * from "./shared/price";
 export * from "./shared/orderStatus";
 export * from "./shared/dates";
 export * from "./shared/session";
+export * from "./shared/signIn";
+export * from "./shared/fields";
 export * from "./shared/badges";
 export * from "./shared/backRefresh";
 export * from "./shared/tabbar";

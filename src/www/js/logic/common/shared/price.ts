@@ -103,7 +103,7 @@ export interface GoodsListReply {
 }
 
 /** A server date text ("YYYY-MM-DD hh:mm:ss") as a time value in local time; NaN when unreadable. */
-function saleTime(text: unknown): number {
+export function saleTime(text: unknown): number {
   return typeof text === "string" ? new Date(text.replace(/-/g, "/")).getTime() : NaN;
 }
 

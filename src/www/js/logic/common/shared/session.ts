@@ -130,13 +130,22 @@ function toLoginPage(toPageUrl: unknown): void {
  * The login check. `callback` receives the server's session reply (or the re-login's) when a
  * member is logged in, or any reply at all when `isCheck` only asks. A missing login that the
  * silent re-login cannot mend leads to the login page and does not call back; neither does a
- * failed check, which only says so.
+ * failed check, which only says so and runs `onFailure`.
  */
-export function checkLoginFun(callback?: LoginCallback | null, isCheck?: unknown, toPageUrl?: string | null): void {
+export function checkLoginFun(
+  callback?: LoginCallback | null,
+  isCheck?: unknown,
+  toPageUrl?: string | null,
+  onFailure?: () => void,
+): void {
   const answer = (result: LoginResult) => {
     if (typeof callback === "function") callback(result);
   };
-  const failed = () => toast("请求超时");
+  // A screen that waits for the check (its loading view) hears of a check that failed.
+  const failed = () => {
+    toast("请求超时");
+    onFailure?.();
+  };
   askPost<LoginResult>("/op/authorization")
     .done((reply) => {
       if (!isRecord(reply)) {
@@ -159,8 +168,13 @@ export function checkLoginFun(callback?: LoginCallback | null, isCheck?: unknown
     .fail(failed);
 }
 
-export function checkLogin(callback?: LoginCallback | null, isCheck?: unknown, toPageUrl?: string | null): void {
-  checkLoginFun(callback, isCheck, toPageUrl);
+export function checkLogin(
+  callback?: LoginCallback | null,
+  isCheck?: unknown,
+  toPageUrl?: string | null,
+  onFailure?: () => void,
+): void {
+  checkLoginFun(callback, isCheck, toPageUrl, onFailure);
 }
 
 export function getUserInfo(): StoredUser {

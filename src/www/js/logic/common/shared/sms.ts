@@ -2,7 +2,7 @@
 // code and then counts down on its label for a minute. The state of a countdown belongs to the
 // button's binding: while a request or a countdown runs, further taps do nothing.
 import { OK, replyCode, zhpost, processError as requestLayerError, type ServerReply } from "Connect_Core";
-import { setCookie } from "Cookies_Core";
+import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { format } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { on, TAP } from "Platform_Kit";
@@ -41,6 +41,39 @@ function showAtRest(): void {
     button.disabled = false;
     button.classList.remove(COUNTING_CLASS);
   }
+}
+
+const PHONE_LENGTH = 11;
+
+/**
+ * The SMS buttons follow the phone field while no countdown runs: usable and yellow for a field
+ * of exactly 11 characters, grey and disabled otherwise. A running countdown keeps its look.
+ */
+export function followPhoneField(phone: HTMLInputElement): void {
+  const ready = phone.value.length === PHONE_LENGTH;
+  for (const button of smsButtons()) {
+    if (button.classList.contains(COUNTING_CLASS)) continue;
+    button.style.backgroundColor = ready ? REST_COLOUR : BUSY_COLOUR;
+    button.disabled = !ready;
+  }
+}
+
+/**
+ * The SMS buttons of a form that is reset: the rest label, grey, usable, no countdown mark; and
+ * the timer named by `intervalId` is stopped and the key deleted. That timer is the last
+ * countdown's, long over: a countdown that runs goes on to its end and rewrites the buttons at
+ * each tick.
+ */
+export function resetSmsButtons(): void {
+  for (const button of smsButtons()) {
+    button.value = REST_LABEL;
+    button.style.backgroundColor = BUSY_COLOUR;
+    button.disabled = false;
+    button.classList.remove(COUNTING_CLASS);
+  }
+  const timer = Number(getCookie("intervalId"));
+  if (Number.isInteger(timer) && timer > 0) clearInterval(timer);
+  delCookie("intervalId");
 }
 
 function blurInputs(): void {
@@ -105,7 +138,7 @@ export function countdown(btn: string, type: SmsType): void {
     }
     // A number behind the country code passes the check but is no field of 11 digits: the server
     // is sent only the 11 digits it knows.
-    if (!isPhone(phone) || phone.length !== 11) {
+    if (!isPhone(phone) || phone.length !== PHONE_LENGTH) {
       toast(WRONG_PHONE_TEXT);
       release();
       return;

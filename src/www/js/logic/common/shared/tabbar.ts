@@ -26,6 +26,11 @@ export function hideBottomTab(): void {
   for (const bar of all("." + KIT.tabBar)) bar.style.display = "none";
 }
 
+/** Shows the bottom tab bar again after `hideBottomTab`. */
+export function showBottomTab(): void {
+  for (const bar of all("." + KIT.tabBar)) bar.style.display = "";
+}
+
 /**
  * Takes the named parameters out of the page's visible address once their values are stored, so
  * that the session token a WeChat sign-in hands over in the address is not left in the address

@@ -37,6 +37,17 @@ export function loadUrlReady(callback: (extras: Record<string, unknown>) => void
   return commonTools();
 }
 
+/**
+ * Calls back each time this page's window is hidden (app mode); in browser mode never: a page
+ * that the browser leaves is gone.
+ */
+export function windowHidden(callback: () => void): CommonToolsRecord {
+  const watch = () => getNative()?.windows.current().onHidden(() => callback());
+  if (getNative()) watch();
+  else if (os.plus) onNativeReady(watch);
+  return commonTools();
+}
+
 export function lockOrientation(portrait?: unknown): void {
   const native = getNative();
   if (native) native.runtime.lockOrientation(portrait === true ? "portrait-primary" : "landscape-primary");

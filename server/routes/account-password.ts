@@ -1,0 +1,50 @@
+// The password of an account: the forgotten-password request, proven with the last password code
+// sent to a member's phone, and the change of password by the member of the session, who proves
+// the old one. A change keeps the session: only the stored digest is replaced.
+import { passwordMatches, passwordRecord } from "../world";
+import { defineArea, type ApiContext } from "./area";
+import { SMS_FORGET, checkSmsCode, useSmsCode } from "./account-sms";
+import { isAcceptedPassword } from "./account-register";
+import { textField, withMember, worldOf } from "./helpers";
+
+export const PASSWORD_AREA = "password";
+
+interface PasswordState {
+  /** The phones whose owners proved them through /op/forget, in order. */
+  forgotten: string[];
+}
+
+const BAD_REQUEST = { code: 301, message: "参数错误" } as const;
+
+function forget(ctx: ApiContext, state: PasswordState) {
+  const username = textField(ctx.body, "username");
+  const verifyCode = textField(ctx.body, "verify_code");
+  if (username === "" || verifyCode === "") return { json: BAD_REQUEST };
+  if (!worldOf(ctx).members.some((m) => m.username === username)) return { json: { code: 606, message: "用户不存在" } };
+  // A wrong code and a missing one are the same to the caller: no code proves the phone.
+  if (checkSmsCode(ctx, username, SMS_FORGET, verifyCode) !== "ok")
+    return { json: { code: 608, message: "验证码不正确" } };
+  useSmsCode(ctx, username);
+  state.forgotten.push(username);
+  return { json: { code: 200, message: "操作成功" } };
+}
+
+export const passwordArea = defineArea<PasswordState>({
+  name: PASSWORD_AREA,
+  seed: () => ({ forgotten: [] }),
+  routes: (state) => [
+    { method: "POST", path: "/op/forget", handler: (ctx) => forget(ctx, state(ctx)) },
+    {
+      method: "POST",
+      path: "/op/modiPwd",
+      handler: withMember((ctx, member) => {
+        const oldPwd = textField(ctx.body, "oldPwd");
+        const password = textField(ctx.body, "password");
+        if (!isAcceptedPassword(password)) return { json: BAD_REQUEST };
+        if (!passwordMatches(member.password, oldPwd)) return { json: { code: 610, message: "原密码不正确" } };
+        member.password = passwordRecord(password);
+        return { json: { code: 200, message: "修改成功" } };
+      }),
+    },
+  ],
+});

@@ -1,0 +1,74 @@
+// Registration and what the registration page shows around it: the customer-service number and
+// the user agreement. A registration needs the last registration code sent to the phone, still
+// unused; it creates an active member who can log in at once (the page then logs in through
+// /op/login) and keeps the referral values that came with it.
+import { SERVICE_PHONE, newMember } from "../world";
+import { defineArea, type ApiContext } from "./area";
+import { SMS_REGISTER, checkSmsCode, useSmsCode } from "./account-sms";
+import { NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+
+export const REGISTER_AREA = "register";
+
+/** What a registration brought besides the account: the referral code and the shared link's values. */
+export interface Registration {
+  member_id: number;
+  incode: string;
+  /** Absent when the request did not carry it. */
+  shareTalentId?: string;
+  shareGoodsId?: string;
+}
+
+interface RegisterState {
+  registrations: Registration[];
+}
+
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 20;
+const BAD_REQUEST = { code: 301, message: "参数错误" } as const;
+
+/** A password the server accepts: 6 to 20 characters, kept as typed. */
+export function isAcceptedPassword(password: string): boolean {
+  const length = [...password].length;
+  return length >= PASSWORD_MIN && length <= PASSWORD_MAX;
+}
+
+function register(ctx: ApiContext, state: RegisterState) {
+  const world = worldOf(ctx);
+  const username = textField(ctx.body, "username");
+  const password = textField(ctx.body, "password");
+  const verifyCode = textField(ctx.body, "verify_code");
+  if (!/^1\d{10}$/.test(username) || !isAcceptedPassword(password)) return { json: BAD_REQUEST };
+  const code = checkSmsCode(ctx, username, SMS_REGISTER, verifyCode);
+  if (code === "none") return { json: { code: 607, message: "验证码已失效" } };
+  if (code === "wrong") return { json: { code: 609, message: "验证码错误" } };
+  if (world.members.some((m) => m.username === username)) return { json: { code: 611, message: "该手机号已注册过" } };
+  useSmsCode(ctx, username);
+  const member = newMember(world.nextId.member++, username, password, world.clock.at(0));
+  world.members.push(member);
+  const registration: Registration = { member_id: member.id, incode: textField(ctx.body, "incode") };
+  for (const field of ["shareTalentId", "shareGoodsId"] as const) {
+    if (ctx.body && typeof ctx.body === "object" && field in ctx.body) registration[field] = textField(ctx.body, field);
+  }
+  state.registrations.push(registration);
+  return { json: { code: 200, message: "注册成功" } };
+}
+
+/** The versions of the agreement with the asked status, newest first. */
+function userProtocol(ctx: ApiContext) {
+  const status = textField(ctx.query, "status");
+  const rows = worldOf(ctx)
+    .protocols.filter((p) => status === "" || String(p.status) === status)
+    .sort((a, b) => b.create_time.localeCompare(a.create_time));
+  if (rows.length === 0) return { json: NO_RESULT };
+  return pageOf(rows, ctx.query);
+}
+
+export const registerArea = defineArea<RegisterState>({
+  name: REGISTER_AREA,
+  seed: () => ({ registrations: [] }),
+  routes: (state) => [
+    { method: "POST", path: "/op/register", handler: (ctx) => register(ctx, state(ctx)) },
+    { method: "GET", path: "/rs/base_config", handler: () => ({ json: { code: 200, phone: SERVICE_PHONE } }) },
+    { method: "GET", path: "/rs/user_protocol", handler: userProtocol },
+  ],
+});

@@ -1,0 +1,206 @@
+// The cart's rows as the screen shows them: each row priced by its variant (the sale's while the
+// goods' flash sale runs, by the cart's own rule), told valid or not, and grouped by shop in
+// ascending shop id with every row that can no longer be bought in one last group. Money stays
+// integer fen here; only the texts of the screen are yuan.
+import { formatPriceToFixed, saleTime } from "Common_Logic";
+
+/** A goods' variant as a cart row carries it (the sale's copies add `act_price` and `act_count`). */
+export interface CartSku {
+  model_name1?: string | null;
+  model_value_name1?: string | null;
+  model_name2?: string | null;
+  model_value_name2?: string | null;
+  price?: number | string | null;
+  stock_count?: number | string | null;
+  pic_url?: string | null;
+  act_price?: number | string | null;
+  act_count?: number | string | null;
+}
+
+/** The flash sale of a cart row's goods, as far as the cart reads it. */
+export interface CartSale {
+  start_time?: string | null;
+  end_time?: string | null;
+  amount?: number | string | null;
+  status?: number | string | null;
+  speci_json?: Record<string, CartSku> | null;
+}
+
+/** One row of GET /rs/shopping_cart. */
+export interface CartRow {
+  id: number | string;
+  goods_id: number | string;
+  goods_name?: string | null;
+  speci_id: string;
+  amount: number | string;
+  goods_status?: number | string | null;
+  title_pic?: string | null;
+  comp_id: number | string;
+  name?: string | null;
+  full_price?: number | string | null;
+  speci_json?: Record<string, CartSku> | null;
+  activity_json?: CartSale | null;
+}
+
+/** A row with what the template shows. */
+export interface CartLine extends CartRow {
+  /** 1 when the row is priced by a running flash sale. */
+  isActivity: 0 | 1;
+  /** Unit price, fen. */
+  stock_price: number;
+  stock_count: number;
+  /** amount × unit price, fen. */
+  total_stock_price: number;
+  /** "规格：5kg", "容量：1L 包装：瓶装"; empty for a row without a variant. */
+  style: string;
+  pic_url: string | null;
+  /** Whether the row can be bought: it has a variant and its goods is on sale. */
+  valid: boolean;
+}
+
+/** One block of the list: a shop's rows, or the rows that can no longer be bought. */
+export interface CartShopGroup {
+  /** The shop's id; null for the group of invalid rows. */
+  comp_id: number | null;
+  /** "店铺：" and the shop's name, or "失效宝贝". */
+  comp_name: string;
+  /** The shop's minimum order in fen; −1 for the group of invalid rows. */
+  full_price: number;
+  goods: CartLine[];
+}
+
+export const INVALID_GROUP_NAME = "失效宝贝";
+const ON_SALE = 3;
+const SALE_LIVE = 3;
+
+/** A number the server sent as a number or as its text; 0 for anything else. */
+export function wholeNumber(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.round(n) : 0;
+}
+
+/** The record's own entry under the key: a key from outside never reaches the prototype. */
+function own<T>(record: Record<string, T> | null | undefined, key: string): T | undefined {
+  if (!record || typeof record !== "object") return undefined;
+  if (!Object.prototype.hasOwnProperty.call(record, key)) return undefined;
+  const value = record[key];
+  return value && typeof value === "object" ? value : undefined;
+}
+
+/** The second part of a variant id: "0" for a goods with one level. */
+export function check_zero(speci_id: string): string {
+  const at = speci_id.indexOf("_");
+  return at < 0 ? "" : speci_id.slice(at + 1);
+}
+
+/**
+ * The cart's sale rule: the sale runs while now lies strictly between its start and its end, it
+ * has pieces left and its status is 3, and only when it lists its variants. A sale whose times
+ * cannot be read does not run.
+ */
+export function cartSaleRuns(sale: CartSale | null | undefined, now: number): sale is CartSale {
+  if (!sale || typeof sale !== "object" || !sale.speci_json || typeof sale.speci_json !== "object") return false;
+  return (
+    now > saleTime(sale.start_time) &&
+    now < saleTime(sale.end_time) &&
+    wholeNumber(sale.amount) > 0 &&
+    wholeNumber(sale.status) === SALE_LIVE
+  );
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+}
+
+/** The variant's text: its first level's name and value, and the second's for two levels. */
+export function styleOf(sku: CartSku, speci_id: string): string {
+  const first = `${text(sku.model_name1)}：${text(sku.model_value_name1)}`;
+  return check_zero(speci_id) === "0" ? first : `${first} ${text(sku.model_name2)}：${text(sku.model_value_name2)}`;
+}
+
+/** Prices and classifies one row at the moment `now`. */
+export function priceRow(row: CartRow, now: number): CartLine {
+  const amount = wholeNumber(row.amount);
+  const sale = row.activity_json;
+  let sku: CartSku | undefined;
+  let isActivity: 0 | 1 = 0;
+  let price = 0;
+  let stock = 0;
+  if (cartSaleRuns(sale, now)) {
+    // A running sale without this variant leaves the row without one: the goods' own variant is
+    // not the one the member can buy now.
+    sku = own(sale.speci_json, row.speci_id);
+    if (sku) {
+      isActivity = 1;
+      price = wholeNumber(sku.act_price);
+      stock = wholeNumber(sku.act_count);
+    }
+  } else {
+    sku = own(row.speci_json, row.speci_id);
+    if (sku) {
+      price = wholeNumber(sku.price);
+      stock = wholeNumber(sku.stock_count);
+    }
+  }
+  if (!sku) {
+    const goodsOwn = own(row.speci_json, row.speci_id);
+    return {
+      ...row,
+      amount,
+      isActivity: 0,
+      stock_price: 0,
+      stock_count: 0,
+      total_stock_price: 0,
+      style: "",
+      pic_url: goodsOwn ? (goodsOwn.pic_url ?? null) : (row.title_pic ?? null),
+      valid: false,
+    };
+  }
+  return {
+    ...row,
+    amount,
+    isActivity,
+    stock_price: price,
+    stock_count: stock,
+    total_stock_price: amount * price,
+    style: styleOf(sku, row.speci_id),
+    pic_url: sku.pic_url ?? null,
+    valid: wholeNumber(row.goods_status) === ON_SALE,
+  };
+}
+
+/**
+ * The list's groups: the valid rows by shop in ascending shop id, each keeping the reply's order
+ * and the minimum of the shop's first row, then every invalid row under "失效宝贝".
+ */
+export function groupRows(rows: readonly CartRow[], now: number): CartShopGroup[] {
+  const shops = new Map<number, CartShopGroup>();
+  const invalid: CartLine[] = [];
+  for (const row of rows) {
+    const line = priceRow(row, now);
+    if (!line.valid) {
+      invalid.push(line);
+      continue;
+    }
+    const shop = wholeNumber(line.comp_id);
+    let group = shops.get(shop);
+    if (!group) {
+      group = { comp_id: shop, comp_name: "店铺：" + text(line.name), full_price: wholeNumber(line.full_price), goods: [] };
+      shops.set(shop, group);
+    }
+    group.goods.push(line);
+  }
+  const groups = [...shops.values()].sort((a, b) => (a.comp_id ?? 0) - (b.comp_id ?? 0));
+  if (invalid.length > 0) groups.push({ comp_id: null, comp_name: INVALID_GROUP_NAME, full_price: -1, goods: invalid });
+  return groups;
+}
+
+/** Yuan with two decimals of a price in fen. */
+export function yuan(fen: number): string {
+  return formatPriceToFixed(fen, 2);
+}
+
+/** A group's title: the name and, for a minimum of 0 or more, "，满x.xx元可下单". */
+export function groupTitle(group: Pick<CartShopGroup, "comp_name" | "full_price">): string {
+  return group.full_price >= 0 ? `${group.comp_name}，满${yuan(group.full_price)}元可下单` : group.comp_name;
+}

@@ -1,0 +1,109 @@
+// The settings menu as a member meets it: the four entries with their click labels, and the
+// logout, which forgets the session on the phone only: the keys, the member screens told (they
+// close), the home page told, the web view's storage emptied, and the home page in front.
+import { test, expect } from "../support/fixtures";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { heard } from "../support/readers";
+import { MEMBER_7 } from "../../../server/world";
+import { expectClickLabel, heardByProbe } from "./login.driver";
+import { MANAGE, openAppManage } from "./MyManage.driver";
+
+test.describe("the entries", () => {
+  const entries: [selector: string, label: string, page: string][] = [
+    [MANAGE.changePassword, "修改密码", "changePassWord"],
+    [MANAGE.modify, "修改资料", "toModify"],
+    [MANAGE.help, "使用帮助", "usehelp"],
+    [MANAGE.about, "关于我们", "aboutUs"],
+  ];
+  for (const [selector, label, target] of entries) {
+    test(`${label} opens ${target} without extras and records its text`, async ({ driver, fixture, watch }) => {
+      watch.expectUnbuilt(target);
+      const page = await driver.open("MyManage", { loginAs: MEMBER_7 });
+      await page.locator(selector).tap();
+      await page.waitForURL(new RegExp(`/html/${target}\\.html\\?H5PageId=${target}\\.html&_t=[0-9.]+$`));
+      await expectClickLabel(fixture, page, label, "MyManage.html");
+    });
+  }
+});
+
+/** The requests that went to the application server (the analytics collector is not it). */
+const serverRequests = (all: { path: string }[]) => all.filter((r) => /^\/(rs|op|wx|xabank|logistics)\//.test(r.path));
+
+test.describe("the logout", () => {
+  test("in a browser: nothing sent, the home page, only the beacon's keys stored, the session storage empty", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    watch.expectUnbuilt("home");
+    const page = await driver.open("MyManage");
+    // Written once, not by an init script that would write them again on the home page.
+    const keys = { ...driver.loginAs(MEMBER_7), searchGoodsName: "大米/花生油", city_name: "西安市", message: "draft" };
+    await page.evaluate((keys) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+      sessionStorage.setItem("share_data", '{"shareGoodsId":"5"}');
+    }, keys);
+    const sentBefore = serverRequests(fixture.requests()).length;
+    await page.locator(MANAGE.logout).tap();
+    await page.waitForURL(/\/html\/home\.html\?H5PageId=home\.html/);
+    expect(serverRequests(fixture.requests()).length).toBe(sentBefore);
+    const kept = await page.evaluate(() => ({ ...localStorage }));
+    expect(kept).toMatchObject({ btn_name: "退出登录", from_linkurl: "MyManage.html" });
+    // what is left is the beacon's own: its device marks and the click label
+    for (const key of Object.keys(kept))
+      expect(key).toMatch(/^(btn_name|from_linkurl|category|[0-9a-f]{32}_(uuid|id)|Html5_Compatible_PageStack)$/);
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
+  test("in the app: the member screens and the home page hear it, the session keys go, userrank stays", async ({
+    driver,
+    fixture,
+  }) => {
+    const { sim, launch, manage } = await openAppManage(driver, MEMBER_7, ["my.html", "integral.html"]);
+    await sim.setStoreItem("city_name", "西安市");
+    await sim.setStoreItem("searchGoodsName", "大米");
+    await manage.locator(MANAGE.logout).tap();
+    const my = await sim.frame("my.html");
+    const integral = await sim.frame("integral.html");
+    await expect.poll(() => heard(my, "logOutEvent")).toEqual([{ name: "logOutEvent", detail: {} }]);
+    await expect.poll(() => heard(integral, "logOutEvent")).toEqual([{ name: "logOutEvent", detail: {} }]);
+    await expect
+      .poll(() => heardByProbe(launch))
+      .toEqual([
+        ["BackEventHome", {}],
+        ["loadUrlReady", {}],
+      ]);
+    // fired in the order of the member screens, the home page last; the windows that are not open get nothing
+    const fired = (await sim.events()).filter((e) => e.from === "MyManage.html").map((e) => [e.to, e.name, e.status]);
+    expect(fired.map(([to, name]) => `${to} ${name}`)).toEqual([
+      "integral.html logOutEvent",
+      "my.html logOutEvent",
+      expect.stringMatching(/ BackEventHome$/),
+      // the home page opened: the launch window is shown again
+      expect.stringMatching(/ loadUrlReady$/),
+    ]);
+    const store = await sim.store();
+    for (const key of ["uid", "sid", "username", "compid", "head_pic", "searchGoodsName"])
+      expect(store).not.toHaveProperty(key);
+    expect(store).toMatchObject({ userrank: "1", city_name: "西安市" });
+    expect(serverRequests(fixture.requests()).filter((r) => r.path === "/op/logout")).toEqual([]);
+
+    // a member-only action now leads to the login page
+    await launch.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          (
+            window as unknown as {
+              ModuleLoader: { use(ids: string[], cb: (c: { checkLogin(cb: () => void): void }) => void): void };
+            }
+          ).ModuleLoader.use(["Common_Logic"], (common) => {
+            common.checkLogin(() => undefined);
+            resolve();
+          }),
+        ),
+    );
+    await sim.waitForWindow("login.html", { visible: true });
+    expect((await sim.store()).sid).toBeUndefined();
+  });
+});

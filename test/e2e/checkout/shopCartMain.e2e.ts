@@ -1,0 +1,302 @@
+// The cart as a member meets it: the rows by shop in ascending shop id with the rows that can no
+// longer be bought last, priced by a running flash sale by the cart's own rule, the empty cart,
+// the order draft cleared, the edit layout, the way to a goods and home, the login gate, and the
+// reloads when the member comes back to the cart.
+import { test, expect } from "../support/fixtures";
+import { MODES } from "../support/modes";
+import { heard, stored, toasts } from "../support/readers";
+import { checkLook } from "../support/look";
+import { ADDRESS, CART, GOODS, MEMBER_11, MEMBER_7, TICKET, WORLD_NOW_MS, parseDateText } from "../../../server/world";
+import { LAUNCH_ID } from "../support/sim";
+import {
+  CART as UI,
+  CART_PATH,
+  amountFields,
+  layout,
+  listRequests,
+  openAppCartOverPages,
+  openCart,
+  row,
+} from "./shopCartMain.driver";
+
+const SEEDED_LAYOUT: [string, number[]][] = [
+  ["店铺：东城粮油，满3.60元可下单", [CART.millet]],
+  ["店铺：西街米铺，满30.00元可下单", [CART.rice, CART.glutinousRice]],
+  ["店铺：南门油坊，满0.00元可下单", [CART.peanutSale, CART.soybeanOverStock, CART.soybean]],
+  ["失效宝贝", [CART.sesameOil]],
+];
+
+test.describe("member 7's cart", () => {
+  for (const mode of MODES) {
+    test(`lists the rows by shop, the invalid row last, with their totals (${mode})`, async ({ driver, fixture }) => {
+      const screen = await openCart(driver, { mode });
+      const { frame } = screen;
+      await expect(frame.locator(UI.group)).toHaveCount(4);
+      expect(await layout(frame)).toEqual(SEEDED_LAYOUT);
+      const asked = listRequests(fixture);
+      expect(asked).toHaveLength(1);
+      expect(asked[0]?.query).toMatchObject({ order: "create_time desc", u_id: String(MEMBER_7.id) });
+
+      await expect(row(frame, CART.millet).locator(".cart-row-total")).toHaveText("￥3.60");
+      await expect(row(frame, CART.soybeanOverStock).locator(".cart-row-total")).toHaveText("￥180.00");
+      await expect(row(frame, CART.soybean).locator(".cart-row-total")).toHaveText("￥12.50");
+      await expect(row(frame, CART.soybean).locator(".cart-style")).toHaveText("容量：1L 包装：瓶装");
+      await expect(row(frame, CART.rice).locator(".cart-style")).toHaveText("规格：5kg");
+
+      const invalid = row(frame, CART.sesameOil);
+      await expect(invalid).toHaveClass(/cart-row-invalid/);
+      await expect(invalid.locator(".cart-invalid-text")).toHaveText("此规格已下架");
+      await expect(invalid.locator(".cart-row-mark")).toHaveCount(0);
+
+      await expect(frame.locator(UI.bar)).toBeVisible();
+      await expect(frame.locator(UI.settle)).toHaveText("结算(0)");
+      await expect(frame.locator(UI.total)).toHaveText("￥0.00");
+      await expect(frame.locator(UI.tabBar)).toBeHidden();
+      await expect(frame.locator(UI.empty)).toBeHidden();
+    });
+  }
+
+  test("a shop's group keeps the reply's order, the shop of the lower id comes first", async ({ driver, fixture }) => {
+    // the newest row of the member is now one of shop 3: its group still follows the id order
+    const world = fixture.state.world;
+    world.carts.push({
+      id: 90,
+      u_id: MEMBER_7.id,
+      goods_id: GOODS.millet,
+      speci_id: "41_0",
+      amount: 1,
+      create_time: world.clock.at(0),
+    });
+    const { frame } = await openCart(driver);
+    await expect(frame.locator(UI.group)).toHaveCount(4);
+    expect((await layout(frame))[0]).toEqual(["店铺：东城粮油，满3.60元可下单", [90, CART.millet]]);
+  });
+});
+
+test.describe("the cart's sale rule", () => {
+  const peanut = (fixture: { state: { world: { goods: { id: number; activity_json: unknown }[] } } }) => {
+    const goods = fixture.state.world.goods.find((g) => g.id === GOODS.peanutOil);
+    if (!goods?.activity_json) throw new Error("the peanut oil has no sale");
+    return goods.activity_json as {
+      status: number;
+      amount: number;
+      start_time: string;
+      speci_json: Record<string, unknown>;
+    };
+  };
+  const cases: {
+    name: string;
+    change?: (sale: ReturnType<typeof peanut>) => void;
+    at?: (sale: ReturnType<typeof peanut>) => number;
+    total: string | null;
+    badge: boolean;
+  }[] = [
+    { name: "as seeded: the sale's price", total: "￥19.80", badge: true },
+    { name: "status 2: the goods' price", change: (s) => (s.status = 2), total: "￥30.00", badge: false },
+    { name: "no pieces left: the goods' price", change: (s) => (s.amount = 0), total: "￥30.00", badge: false },
+    {
+      name: "exactly at its start: the goods' price",
+      at: (s) => parseDateText(s.start_time),
+      total: "￥30.00",
+      badge: false,
+    },
+    {
+      name: "without the row's variant: no longer to be bought",
+      change: (s) => delete s.speci_json["51_0"],
+      total: null,
+      badge: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ driver, fixture }) => {
+      const sale = peanut(fixture);
+      c.change?.(sale);
+      const clock = c.at ? { time: c.at(sale), pauseAt: c.at(sale) } : WORLD_NOW_MS;
+      const { frame } = await openCart(driver, { clock });
+      const line = row(frame, CART.peanutSale);
+      await expect(line).toBeVisible();
+      await expect(line.locator(".cart-sale-badge")).toHaveCount(c.badge ? 1 : 0);
+      if (c.total === null) {
+        const groups = await layout(frame);
+        expect(groups.at(-1)).toEqual(["失效宝贝", [CART.peanutSale, CART.sesameOil]]);
+        await expect(line.locator(".cart-invalid-text")).toHaveText("此规格已下架");
+      } else {
+        await expect(line.locator(".cart-row-total")).toHaveText(c.total);
+      }
+    });
+  }
+});
+
+test.describe("an empty cart", () => {
+  for (const mode of ["browser", "app"] as const) {
+    test(`a member without rows sees the empty view, neither the bar nor the tab bar (${mode})`, async ({ driver }) => {
+      const { frame } = await openCart(driver, { mode, loginAs: MEMBER_11 });
+      await expect(frame.locator(UI.emptyText)).toHaveText("购物空空如也，快去看看吧~");
+      await expect(frame.locator(UI.empty)).toBeVisible();
+      await expect(frame.locator(UI.bar)).toBeHidden();
+      await expect(frame.locator(UI.tabBar)).toBeHidden();
+      await expect(frame.locator(UI.group)).toHaveCount(0);
+    });
+  }
+
+  test("a refused list shows the empty view with the tab bar and no message", async ({ driver, fixture }) => {
+    fixture.override({ method: "GET", path: CART_PATH, json: { code: 500, message: "服务器出错" } });
+    const screen = await openCart(driver);
+    const { frame } = screen;
+    await expect(frame.locator(UI.empty)).toBeVisible();
+    await expect(frame.locator(UI.tabBar)).toBeVisible();
+    await expect(frame.locator(UI.bar)).toBeHidden();
+    expect(await toasts(screen)).toEqual([]);
+  });
+
+  test("a list that does not come in time shows a retry, which loads it", async ({ driver, fixture, watch }) => {
+    watch.expect(new RegExp(CART_PATH), { kind: "request" });
+    fixture.override({ method: "GET", path: CART_PATH, hang: true });
+    const { frame, page } = await openCart(driver, { clock: { time: WORLD_NOW_MS, pauseAt: WORLD_NOW_MS + 500 } });
+    await expect.poll(() => listRequests(fixture).length).toBe(1);
+    await expect(frame.locator(UI.loading)).toBeVisible();
+    await page.clock.runFor(6500);
+    await expect(frame.locator(UI.failed)).toBeVisible();
+    await expect(frame.locator(UI.loading)).toBeHidden();
+    await frame.locator(UI.retry).tap();
+    await expect(frame.locator(UI.group)).toHaveCount(4);
+    await expect(frame.locator(UI.failed)).toBeHidden();
+  });
+});
+
+test("every load clears the order draft", async ({ driver }) => {
+  const screen = await openCart(driver, {
+    localStorage: { ticket_id: String(TICKET.platform7), address_id: String(ADDRESS.default7) },
+    store: { ticket_id: String(TICKET.platform7), address_id: String(ADDRESS.default7) },
+  });
+  await expect(screen.frame.locator(UI.group)).toHaveCount(4);
+  const keys = await stored(screen);
+  expect(keys).not.toHaveProperty("ticket_id");
+  expect(keys).not.toHaveProperty("address_id");
+});
+
+test.describe("the edit layout", () => {
+  test("编辑 shows the selector on valid rows, 完成 goes back and loads the cart again", async ({
+    driver,
+    fixture,
+  }) => {
+    const { frame } = await openCart(driver);
+    await expect(frame.locator(UI.group)).toHaveCount(4);
+    const soybean = row(frame, CART.soybean);
+    await expect(soybean.locator(".cart-speci")).toBeHidden();
+    await frame.locator(UI.edit).tap();
+    await expect(frame.locator(UI.edit)).toHaveText("完成");
+    await expect(soybean.locator(".cart-speci")).toHaveText("容量：1L 包装：瓶装");
+    await expect(soybean.locator(".cart-normal")).toBeHidden();
+    await expect(amountFields(frame, CART.soybean).nth(1)).toHaveValue("1");
+    // the invalid row keeps its look
+    await expect(row(frame, CART.sesameOil).locator(".cart-invalid-text")).toBeVisible();
+    expect(listRequests(fixture)).toHaveLength(1);
+
+    await frame.locator(UI.edit).tap();
+    await expect(frame.locator(UI.edit)).toHaveText("编辑");
+    await expect.poll(() => listRequests(fixture).length).toBe(2);
+    await expect(soybean.locator(".cart-speci")).toBeHidden();
+    await expect(soybean.locator(".cart-style")).toBeVisible();
+  });
+});
+
+test.describe("leaving the cart", () => {
+  for (const mode of ["browser", "app"] as const) {
+    test(`a tap on a goods opens its detail (${mode})`, async ({ driver, watch }) => {
+      watch.expectUnbuilt("goodsDetail");
+      const screen = await openCart(driver, { mode });
+      await row(screen.frame, CART.millet).locator(".cart-name").tap();
+      if (screen.sim) {
+        const id = "goodsDetail.html";
+        await screen.sim.waitForWindow(id, { visible: true });
+        const opened = new URL((await screen.sim.window(id))?.url ?? "", "http://x/");
+        expect(opened.searchParams.get("pid")).toBe(String(GOODS.millet));
+        expect(opened.searchParams.get("fromSearch")).toBe("1");
+      } else {
+        await screen.page.waitForURL(/\/html\/goodsDetail\.html\?/);
+        const url = new URL(screen.page.url());
+        expect(url.searchParams.get("pid")).toBe(String(GOODS.millet));
+        expect(url.searchParams.get("fromSearch")).toBe("1");
+      }
+    });
+  }
+
+  test("an invalid row's picture opens nothing", async ({ driver }) => {
+    const screen = await openCart(driver);
+    await row(screen.frame, CART.sesameOil).locator(".cart-pic").tap();
+    await expect(row(screen.frame, CART.sesameOil)).toBeVisible();
+    expect(screen.page.url()).toMatch(/shopCartMain\.html/);
+  });
+
+  test("the empty view's button opens the home page", async ({ driver, watch }) => {
+    watch.expectUnbuilt("home");
+    const screen = await openCart(driver, { loginAs: MEMBER_11 });
+    await screen.frame.locator(UI.toHome).tap();
+    await screen.page.waitForURL(/\/html\/home\.html/);
+  });
+
+  test("logged out, the cart opens the login page and keeps itself to come back to", async ({ driver, fixture }) => {
+    const screen = await driver.openScreen("shopCartMain", { clock: WORLD_NOW_MS });
+    await screen.page.waitForURL(/\/html\/login\.html/);
+    expect(await stored({ frame: screen.page, sim: null })).toMatchObject({
+      loginBeforeUrl: expect.stringMatching(/\/html\/shopCartMain\.html/),
+    });
+    expect(listRequests(fixture)).toEqual([]);
+  });
+
+  test("(app) the back key tells the pages below, in order, then the window closes", async ({ driver }) => {
+    const { sim, cart } = await openAppCartOverPages(driver);
+    await expect(cart.locator(UI.group)).toHaveCount(4);
+    await sim.pressBack();
+    await sim.waitForClosed("shopCartMain.html");
+    const told = (await sim.events()).filter((e) => e.from === "shopCartMain.html").map((e) => [e.name, e.to]);
+    expect(told).toEqual([
+      ["BackEventLogin", "login.html"],
+      ["BackEventHome", LAUNCH_ID],
+      ["BackEventgoodsDetail", "goodsDetail.html"],
+      ["shopCardBackEvent", "shop_list.html"],
+      ["BackEventMy", "my.html"],
+    ]);
+  });
+});
+
+test.describe("coming back to the cart", () => {
+  for (const event of ["shopCartMainBackEvent", "loadUrlReady"] as const) {
+    test(`(app) ${event} loads the list again`, async ({ driver, fixture }) => {
+      const screen = await openCart(driver, { mode: "app" });
+      await expect(screen.frame.locator(UI.group)).toHaveCount(4);
+      fixture.state.world.carts = fixture.state.world.carts.filter((r) => r.id !== CART.millet);
+      await screen.frame.evaluate((name) => {
+        document.dispatchEvent(new CustomEvent(name, { detail: {} }));
+      }, event);
+      await expect.poll(() => listRequests(fixture).length).toBe(2);
+      await expect(screen.frame.locator(UI.group)).toHaveCount(3);
+      expect((await heard(screen.frame, event)).length).toBe(1);
+    });
+  }
+
+  test("(browser) going back to the cart from another page shows a fresh load", async ({ driver, fixture, watch }) => {
+    watch.expectUnbuilt("goodsDetail");
+    const screen = await openCart(driver);
+    const { page } = screen;
+    await expect(page.locator(UI.group)).toHaveCount(4);
+    await row(page, CART.millet).locator(".cart-name").tap();
+    await page.waitForURL(/goodsDetail\.html/);
+    fixture.state.world.carts = fixture.state.world.carts.filter((r) => r.id !== CART.millet);
+    await page.goBack();
+    await page.waitForURL(/shopCartMain\.html/);
+    await expect(page.locator(UI.group)).toHaveCount(3);
+    expect(listRequests(fixture).length).toBe(2);
+  });
+});
+
+for (const mode of ["browser", "app"] as const) {
+  test(`the cart at 375×667 is a finished screen with Chinese text and real rows (${mode})`, async ({
+    driver,
+  }, testInfo) => {
+    const screen = await openCart(driver, { mode });
+    await expect(screen.frame.locator(UI.group)).toHaveCount(4);
+    await checkLook(screen, testInfo, `cart-${mode}`);
+  });
+}

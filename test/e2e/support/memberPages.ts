@@ -1,0 +1,11 @@
+// Pages whose screen sends a visitor to the login page as it starts: the tests of every page
+// (page start, the kit's dialogs on it) open them with a member logged in, so that they stay.
+import { MEMBER_7 } from "../../../server/world";
+import type { MemberRef } from "./fixtures";
+
+const MEMBER_PAGES: ReadonlySet<string> = new Set(["shopCartMain"]);
+
+/** The login to open the page with, if its screen needs one. */
+export function loginFor(page: string): { loginAs?: MemberRef } {
+  return MEMBER_PAGES.has(page) ? { loginAs: MEMBER_7 } : {};
+}
