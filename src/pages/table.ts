@@ -183,7 +183,7 @@ const ROWS = [
   row("home", "goods", "粮油", "home", [CAROUSEL, css("home")], { tab: byName(1), mapA: true, bridge: true }),
   row("import_activity", "partner", "推荐引流", "import_activity", [css("import_activity")]),
   row("inapply", "partner", "商铺资料", "inapply", [css("inapply")]),
-  row("indexSearch", "goods", "首页搜索", "indexSearch", [css("indexSearch")]),
+  row("indexSearch", "goods", "首页搜索", "indexSearch", [css("common/searchBox"), css("indexSearch")]),
   row("integral", "member", "积分商城", "integral", [css("integral")], { tab: byName(5), mapA: true }),
   row("integralReminder", "member", "积分提醒", "integralreminder", [notHeld("index"), css("integralReminder")], {
     tab: byName(5),
@@ -222,7 +222,9 @@ const ROWS = [
   }),
   row("register", "account", "注册", "register", [css("register")]),
   row("saleMarket", "goods", "批发市场", "saleMarket", [css("saleMarket")], { mapA: true }),
-  row("searchGoods", "goods", "搜索结果", "searchGoods", [css("searchGoods")], { mapA: true }),
+  row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
+    mapA: true,
+  }),
   row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("send_order")]),
   row("sendorderdetail", "orders", "订单详情", "sendorderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
     mapB: "beforeS4",
@@ -235,10 +237,17 @@ const ROWS = [
   row("shopCartMain", "checkout", "购物车", "shopCartMain", [css("shopCartMain"), css("common/goodsSpeci"), CAROUSEL], {
     tab: byName(4),
   }),
-  row("shop_list", "goods", "店铺列表", "shop_list", [css("common/sortTabs"), css("shop_list")], {
-    tab: byNumber(2),
-    mapA: true,
-  }),
+  row(
+    "shop_list",
+    "goods",
+    "店铺列表",
+    "shop_list",
+    [css("common/searchBox"), css("common/sortTabs"), css("shop_list")],
+    {
+      tab: byNumber(2),
+      mapA: true,
+    },
+  ),
   row("sign", "member", "签到", "sign", [CAROUSEL, css("sign")], { tab: byName(5) }),
   row("store", "goods", "店铺介绍", "store", [notHeld("supervisorhead"), css("imgScale"), css("store")]),
   row("storeCategory", "goods", "宝贝分类", "storeCategory", [css("storeCategory")]),
