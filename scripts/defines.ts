@@ -10,14 +10,12 @@ import { PAGES } from "../src/pages/table";
  */
 export function buildDefines(settings: BuildSettings, aliases: AliasTable): Record<string, string> {
   // The whole record too, for the test pages that configure a loader of their own.
-  const defines: Record<string, string> = {
-    __ALIASES_JSON__: JSON.stringify(JSON.stringify(aliases)),
-    // The names of the page table, for the one check of a page name that came as data.
-    __PAGE_NAMES_JSON__: JSON.stringify(JSON.stringify(PAGES.map((row) => row.page))),
-  };
+  const defines: Record<string, string> = { __ALIASES_JSON__: JSON.stringify(JSON.stringify(aliases)) };
   for (const table of ["toolkit", "business", "platform"] as const) {
     defines[`__ALIAS_TABLES__.${table}`] = JSON.stringify(JSON.stringify(aliases[table]));
   }
+  // The page table's names, so that a link that came as data can be told to lead to a page of ours.
+  defines.__PAGE_NAMES__ = JSON.stringify(JSON.stringify(PAGES.map((row) => row.page)));
   for (const [key, value] of Object.entries(settings)) defines[`__SETTINGS__.${key}`] = JSON.stringify(value);
   return defines;
 }

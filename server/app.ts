@@ -12,6 +12,7 @@ import { allRoutes, matchRoute, seedAll, type ApiContext, type FixtureState, typ
 import { WORLD_NOW_MS } from "./world";
 import { repoRoot } from "../scripts/settings";
 import { SIM_WWW_PREFIX, injectSimHook } from "./simhook";
+import { startChatServer, type ChatServer } from "./chat";
 
 export interface LogEntry {
   method: string;
@@ -58,6 +59,11 @@ export interface FixtureServerOptions {
    */
   clock?: number | "now";
   quiet?: boolean;
+  /**
+   * The port of the chat socket; a free one by default. When it is taken the server takes a free
+   * one and says so: pages meet the instance's own address either way.
+   */
+  wsPort?: number;
 }
 
 export interface FixtureServer {
@@ -66,6 +72,8 @@ export interface FixtureServer {
   readonly log: LogEntry[];
   /** Per-area state, seeded anew by reset(); the seeded marketplace is `state.world`. */
   state: FixtureState;
+  /** The chat socket of this instance (its address replaces `ws_server` in served text). */
+  readonly chat: ChatServer;
   override(o: Override): void;
   reset(): void;
   requests(filter?: string | RegExp): LogEntry[];
@@ -105,6 +113,18 @@ function readBuiltSettings(): BuiltSettings | null {
   return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as BuiltSettings) : null;
 }
 
+/** The port of the chat address that the build points at (null when there is no build or none). */
+export function builtChatPort(): number | null {
+  const built = readBuiltSettings();
+  if (!built?.ws_server) return null;
+  try {
+    const port = Number(new URL(built.ws_server).port);
+    return port > 0 ? port : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
   const host = options.host ?? "127.0.0.1";
   const roots = [
@@ -135,6 +155,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       log.length = 0;
       overrides = [];
       fixture.state = seed();
+      fixture.chat.reset();
     },
     requests(filter) {
       if (filter === undefined) return [...log];
@@ -143,15 +164,17 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();
-        server.close(() => resolve());
+        void fixture.chat.close().then(() => server.close(() => resolve()));
       }),
-  };
+  } as FixtureServer;
 
   /** Text files carry the build's server address; each instance answers with its own. */
   function rewrite(text: string): string {
     if (!built) return text;
     let out = text;
     if (built.targetURL && built.targetURL !== fixture.origin) out = out.split(built.targetURL).join(fixture.origin);
+    if (built.ws_server && built.ws_server !== fixture.chat.url)
+      out = out.split(built.ws_server).join(fixture.chat.url);
     return out;
   }
 
@@ -358,6 +381,10 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       fixture.reset();
       return json({ ok: true });
     }
+    if (p.startsWith("/__test/chat/")) {
+      const reply = chatControl(fixture.chat, method, p, raw);
+      return reply ? json(reply) : json({ code: 400, message: "unknown or malformed chat control" }, 400);
+    }
     if (p === "/__test/override" && method === "POST") {
       const override = overrideOf(raw);
       if (!override) return json({ code: 400, message: "an override is a JSON record with a path" }, 400);
@@ -392,6 +419,13 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
   const port = (server.address() as AddressInfo).port;
   (fixture as { origin: string }).origin = `http://${host}:${port}`;
   (fixture as { port: number }).port = port;
+  const chatOptions = { host, origin: () => fixture.origin, state: () => fixture.state };
+  const chat = await startChatServer({ ...chatOptions, port: options.wsPort ?? 0 }).catch((err: unknown) => {
+    if (!options.wsPort || (err as NodeJS.ErrnoException).code !== "EADDRINUSE") throw err;
+    console.log(`[fixture] chat port ${options.wsPort} is taken; the chat socket takes a free one`);
+    return startChatServer(chatOptions);
+  });
+  (fixture as { chat: ChatServer }).chat = chat;
   return fixture;
 }
 
@@ -416,6 +450,37 @@ function tokenOf(header: string | undefined): string | null {
 function tooLarge(res: http.ServerResponse): void {
   res.writeHead(413, { "Content-Type": "application/json; charset=utf-8", Connection: "close" });
   res.end(JSON.stringify({ code: 413, message: "request body too large" }));
+}
+
+/** A chat-socket control: its answer, or null when the path or the body is none. */
+function chatControl(chat: ChatServer, method: string, p: string, raw: Buffer): unknown {
+  let body: Record<string, unknown> = {};
+  if (raw.length > 0) {
+    try {
+      const value: unknown = JSON.parse(raw.toString("utf8"));
+      if (!value || typeof value !== "object" || Array.isArray(value)) return null;
+      body = value as Record<string, unknown>;
+    } catch {
+      return null;
+    }
+  }
+  const member = typeof body.member === "number" ? body.member : undefined;
+  if (body.member !== undefined && member === undefined) return null;
+  if (p === "/__test/chat/frames" && method === "GET") return chat.frames();
+  if (p === "/__test/chat/connections" && method === "GET")
+    return { connections: chat.connections(), refusals: chat.refusals() };
+  if (p === "/__test/chat/push" && method === "POST") {
+    const frame = body.frame;
+    if (!frame || typeof frame !== "object" || Array.isArray(frame)) return null;
+    return { sent: chat.push(frame as Record<string, unknown>, { member }) };
+  }
+  if (p === "/__test/chat/drop" && method === "POST")
+    return { dropped: chat.drop({ member, hold: body.hold === true }) };
+  if (p === "/__test/chat/restore" && method === "POST") {
+    chat.restore();
+    return { ok: true };
+  }
+  return null;
 }
 
 /** The override that a control's body describes, or null when it is not one. */

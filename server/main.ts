@@ -1,11 +1,14 @@
 // `npm run serve` / `npm start`: the fixture server on 127.0.0.1, port from --port or PORT (8080);
 // `--fixtures` adds the test pages and the test controls.
-import { startFixtureServer } from "./app";
+import { builtChatPort, startFixtureServer } from "./app";
 import { serverOptions } from "./options";
 
-startFixtureServer(serverOptions(process.argv.slice(2), process.env)).then(
+// The chat socket listens where the build points the pages (`ws_server`) when that port is free.
+const options = serverOptions(process.argv.slice(2), process.env);
+startFixtureServer({ wsPort: builtChatPort() ?? undefined, ...options }).then(
   (server) => {
     console.log(`fixture server at ${server.origin}`);
+    console.log(`  chat socket: ${server.chat.url}`);
     console.log(`  home page:  ${server.origin}/html/home.html`);
     console.log(`  simulator:  ${server.origin}/sim/`);
     const stop = () => void server.close().then(() => process.exit(0));

@@ -2,7 +2,7 @@
 // toggled by the member of the session token.
 import type { World } from "../world";
 import { defineArea } from "./area";
-import { intField, withMember, worldOf } from "./helpers";
+import { NO_RESULT, intField, withMember, worldOf } from "./helpers";
 
 /** Whether the member holds the target as a favourite. */
 export function isFavourite(world: World, member: number, category: number, target: number): boolean {
@@ -13,6 +13,19 @@ export const favouritesArea = defineArea({
   name: "favourites",
   seed: () => ({}),
   routes: () => [
+    {
+      // Whether the member of the token holds the target: one row with `status` 1, else 602. The
+      // `u_id` of the query names nobody here.
+      method: "GET",
+      path: "/rs/fans_favorite",
+      handler: withMember((ctx, member) => {
+        const target = intField(ctx.query, "target_id");
+        const category = intField(ctx.query, "category");
+        if (target === null || category === null) return { json: { code: 301, message: "参数错误" } };
+        if (!isFavourite(worldOf(ctx), member.id, category, target)) return { json: NO_RESULT };
+        return { json: { code: 200, rows: [{ target_id: target, category, status: 1 }], records: 1 } };
+      }),
+    },
     {
       method: "POST",
       path: "/rs/fans_favorite",

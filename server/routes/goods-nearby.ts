@@ -48,13 +48,14 @@ export interface PlacedGoods {
 }
 
 /**
- * The goods on sale (status 3) of open shops, with their distance from the place; with a nearby
- * filter only those within its reach, nearest first (the world's order among equals).
+ * The goods of open shops with their distance from the place; with a nearby filter only those
+ * within its reach, nearest first (the world's order among equals). Only the goods on sale
+ * (status 3) unless the caller filters the status itself.
  */
-export function placedGoods(world: World, nearby: Nearby | null): PlacedGoods[] {
+export function placedGoods(world: World, nearby: Nearby | null, options: { anyStatus?: boolean } = {}): PlacedGoods[] {
   const out: PlacedGoods[] = [];
   for (const goods of world.goods) {
-    if (goods.status !== 3) continue;
+    if (!options.anyStatus && goods.status !== 3) continue;
     const shop = world.shops.find((s) => s.id === goods.comp_id);
     if (!shop || shop.status !== 1) continue;
     const distance = nearby ? metresTo(nearby, shop) : null;

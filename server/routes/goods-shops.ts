@@ -3,7 +3,7 @@
 // shop and the goods of one shop. Orders and filters are read against what the server offers,
 // never evaluated.
 import type { Fields } from "../body";
-import type { GoodsRecord, ShopRecord, World } from "../world";
+import type { ShopRecord, World } from "../world";
 import { defineArea } from "./area";
 import { isFavourite } from "./goods-favourites";
 import { memberOf, NO_RESULT, pageOf, textField, withMember, worldOf } from "./helpers";
@@ -53,8 +53,6 @@ function sortBy<T, F extends string>(rows: T[], terms: OrderTerm<F>[], value: (r
 }
 
 const onSale = (world: World, shop: number) => world.goods.filter((g) => g.comp_id === shop && g.status === 3);
-
-const totalSales = (g: GoodsRecord) => g.goods_sale_count + g.goods_base_sale_count;
 
 const LIST_ORDER = ["distance", "sale_count", "colle_count"] as const;
 
@@ -108,53 +106,6 @@ function company(world: World, shop: ShopRecord, member: number | null) {
 
 function openShop(world: World, id: string | undefined): ShopRecord | null {
   return world.shops.find((s) => String(s.id) === id && s.status === 1) ?? null;
-}
-
-/** The shop's own categories: the one asked for and every category below it. */
-function categoryAndBelow(world: World, shop: number, category: number): Set<number> {
-  const ids = new Set([category]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const c of world.shopCategories) {
-      if (c.comp_id === shop && ids.has(c.pid) && !ids.has(c.id)) {
-        ids.add(c.id);
-        grew = true;
-      }
-    }
-  }
-  return ids;
-}
-
-const GOODS_ORDER = ["total_sale_count", "price"] as const;
-
-/** A shop's goods on sale, of one of its own categories when asked. */
-function shopGoods(world: World, query: Fields) {
-  const shop = Number(textField(query, "comp_id"));
-  if (!Number.isInteger(shop) || textField(query, "comp_id") === "") return { json: WRONG_PARAMETER };
-  const order = orderOf(textField(query, "order"), GOODS_ORDER);
-  if (order === null) return { json: WRONG_PARAMETER };
-  const status = textField(query, "status");
-  const categoryText = textField(query, "category");
-  const category = categoryText === "" ? null : categoryAndBelow(world, shop, Number(categoryText));
-  const rows = world.goods
-    .filter((g) => g.comp_id === shop && (status === "" || String(g.status) === status))
-    .filter((g) => category === null || category.has(g.shop_category));
-  const sorted = sortBy(rows, order, (g, field) => (field === "price" ? g.price : totalSales(g)));
-  return pageOf(
-    sorted.map((g) => ({
-      id: g.id,
-      name: g.name,
-      title_pic: g.title_pic,
-      price: g.price,
-      sale_price: g.sale_price,
-      activity_json: g.activity_json,
-      goods_sale_count: g.goods_sale_count,
-      goods_base_sale_count: g.goods_base_sale_count,
-      comp_id: g.comp_id,
-    })),
-    query,
-  );
 }
 
 export const shopsArea = defineArea({
@@ -212,6 +163,5 @@ export const shopsArea = defineArea({
         return { json: { code: 200, status: held ? 0 : 1, colle_count: shop.colle_count } };
       }),
     },
-    { method: "GET", path: "/rs/goods", handler: (ctx) => shopGoods(worldOf(ctx), ctx.query) },
   ],
 });

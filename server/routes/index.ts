@@ -15,10 +15,14 @@ import { passwordArea } from "./account-password";
 import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
+import { wechatArea } from "./account-wechat";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
-import { couponsArea } from "./goods-coupons";
+import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
+import { homeArea } from "./goods-home";
+import { goodsListArea } from "./goods-list";
+import { couponsArea } from "./goods-coupons";
 import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
 import { collectorArea } from "./platform-collector";
@@ -50,8 +54,12 @@ export const AREAS = {
   login: loginArea,
   sms: smsArea,
   register: registerArea,
+  wechat: wechatArea,
   password: passwordArea,
+  catalogue: catalogueArea,
   favourites: favouritesArea,
+  home: homeArea,
+  goodsList: goodsListArea,
   cart: cartArea,
   shops: shopsArea,
   coupons: couponsArea,

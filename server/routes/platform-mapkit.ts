@@ -7,6 +7,7 @@ import path from "node:path";
 import { MAP_STATUS, type MapAddressParts } from "../../src/platform/mapkit/definitions";
 import { repoRoot } from "../../scripts/settings";
 import { defineArea, type ApiContext, type Reply } from "./area";
+import { distanceKm } from "./helpers";
 
 export interface MapPlaceFixture {
   /** The place's point in the map service's datum (BD-09). */
@@ -80,15 +81,6 @@ function mapScript(name: "api" | "getscript") {
       "})(window);\n";
     return { text, type: "text/javascript; charset=utf-8" };
   };
-}
-
-/** Great-circle distance in km. */
-function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLng = (bLng - aLng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 export const mapkitArea = defineArea<MapKitState>({

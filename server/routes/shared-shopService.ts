@@ -1,6 +1,6 @@
 // The member records as the shared actions ask for them: a shop's service member, the member who
-// answers the shop's chat (GET /rs/member with `comp_id` and `get_admin` 1). It is the shop's
-// manager.
+// answers the shop's chat (GET /rs/member with `comp_id` and `get_admin` 1), which is the shop's
+// manager; and whether a number has a member (`username`), which the phone binding asks.
 import { defineArea } from "./area";
 import { NO_RESULT, worldOf } from "./helpers";
 
@@ -25,6 +25,11 @@ export const shopServiceArea = defineArea({
               records: 1,
             },
           };
+        }
+        const username = ctx.query.username;
+        if (typeof username === "string" && username !== "") {
+          const member = worldOf(ctx).members.find((m) => m.username === username);
+          return { json: member ? { code: 200, rows: [{ id: member.id }], records: 1 } : NO_RESULT };
         }
         return { json: NO_RESULT };
       },

@@ -20,10 +20,15 @@ import type {
 
 /**
  * Where the simulator's phone stands, in the map service's datum (BD-09): 陕西省西安市雁塔区科技路.
- * The shops lie around it; a browser placed here (its sensor settings, GCJ-02 34.2317, 108.9409)
- * sees them as the phone does.
+ * The shops lie around it. The phone's own fix reports it in GCJ-02 (34.2317, 108.9409).
  */
 export const PHONE_POINT = { latitude: 34.23788, longitude: 108.94736 } as const;
+
+/**
+ * The same place as a browser's sensors give it (WGS-84, which the map kit converts): a desktop
+ * browser whose sensor settings hold this point sees the shops as the phone does.
+ */
+export const BROWSER_POINT = { latitude: 34.233306, longitude: 108.936259 } as const;
 
 // About a kilometre at this latitude, in degrees.
 const KM_LAT = 1 / 111.2;

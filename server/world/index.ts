@@ -61,6 +61,7 @@ export * from "./catalogue";
 export * from "./purchase";
 export * from "./orders";
 export * from "./inbox";
+export * from "./wechat";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
 

@@ -9,10 +9,12 @@ import {
   type NativeDownloadTask,
   type NativeError,
   type NativeFileEntry,
+  type NativeShareService,
   type NativeTask,
   type NativeUploadTask,
   type NativeWindow,
   type GeoPosition,
+  type NativeOAuthService,
 } from "../../src/platform/runtime/definitions";
 import type { NativeStore } from "./store";
 import type { Dialogs } from "./dialogs";
@@ -21,6 +23,7 @@ import { invoke, type Callback, type Registry, type SimWindow } from "./registry
 import { after, nextTask } from "./schedule";
 import { PAY_BAD_ADDRESS, PAY_CLOSED, payAddress, type PayWindows } from "./paywindow";
 import type { Notifications } from "./notifications";
+import { DEFAULT_SHARE_SERVICES, type Sharing } from "./share";
 
 export interface HostState {
   quit: boolean;
@@ -39,6 +42,7 @@ export interface HostContext {
   files: FileSystem;
   payWindows: PayWindows;
   notifications: Notifications;
+  sharing: Sharing;
   state: HostState;
   quit(): void;
   restart(): void;
@@ -49,6 +53,8 @@ const targets = new WeakMap<object, SimWindow>();
 
 /** The phone is an Android one when the host's browser says so (Android's own services are there). */
 const ANDROID = /Android/i;
+/** An iPhone or iPad when the host's browser says so (iOS's own services are there). */
+const IOS = /iPhone|iPad|iPod/i;
 
 /** A value as the page's own realm builds it. */
 function forPage<T>(sw: SimWindow, value: T): T {
@@ -76,6 +82,16 @@ export function defaultPosition(): GeoPosition {
 }
 
 const NOT_FOUND = { code: 14, message: "文件不存在" };
+
+/** The sign-in services of the simulated phone, as `oauth.getServices` lists them unscripted. */
+export const OAUTH_SERVICES = [
+  { id: "weixin", description: "微信" },
+  { id: "qq", description: "QQ" },
+];
+
+/** What an unscripted sign-in answers: the user authorises, and WeChat describes them. */
+const OAUTH_AUTH = { code: "sim-oauth-code" };
+const OAUTH_USER = { unionid: "sim-unionid", openid: "sim-openid", nickname: "模拟用户", headimgurl: "", sex: 1 };
 /** What installing a file that is no resource package gives. */
 const BAD_PACKAGE = { code: -1205, message: "安装包格式错误" };
 /** What a position request gets when no fix came within its `timeout`. */
@@ -151,6 +167,91 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
     (fn: ((e: NativeError) => void) | undefined) =>
     (e: NativeError): void =>
       invoke(sw, fn, forPage(sw, e));
+
+  // ---- OAuth ----------------------------------------------------------------------------
+  const oauthService = (entry: Record<string, Json>): NativeOAuthService => {
+    const id = typeof entry.id === "string" ? entry.id : "";
+    const service: NativeOAuthService = {
+      id,
+      description: typeof entry.description === "string" ? entry.description : id,
+      authResult: null,
+      userInfo: null,
+      login: (success, error) => {
+        services.call(
+          sw,
+          "oauth.login",
+          [id],
+          {
+            ok: (v) => {
+              service.authResult = forPage(sw, asRecord(v));
+              invoke(sw, success, service.authResult);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: OAUTH_AUTH }),
+        );
+      },
+      getUserInfo: (success, error) => {
+        services.call(
+          sw,
+          "oauth.getUserInfo",
+          [id],
+          {
+            ok: (v) => {
+              service.userInfo = forPage(sw, asRecord(v));
+              invoke(sw, success, service.userInfo);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: OAUTH_USER }),
+        );
+      },
+    };
+    return service;
+  };
+
+  // ---- share services ---------------------------------------------------------------------
+  // A service as the phone lists it: authorising it holds for the rest of the run.
+  const shareService = (d: Record<string, Json>): NativeShareService => {
+    const id = typeof d.id === "string" ? d.id : "";
+    return {
+      id,
+      description: typeof d.description === "string" ? d.description : id,
+      get authenticated() {
+        return d.authenticated === true || ctx.sharing.authorised.has(id);
+      },
+      authorize: (success, error) => {
+        services.call(
+          sw,
+          "share.authorize",
+          [id],
+          {
+            ok: () => {
+              ctx.sharing.authorised.add(id);
+              invoke(sw, success);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: null }),
+        );
+      },
+      send: (message, success, error) => {
+        const call = services.call(
+          sw,
+          "share.send",
+          [id, message],
+          {
+            ok: () => {
+              ctx.sharing.recordSent({ window: sw.id, service: id, message: call.args[1] ?? null });
+              invoke(sw, success);
+            },
+            error: fail(error),
+          },
+          () => ({ ok: null }),
+        );
+      },
+    };
+  };
 
   // ---- files ----------------------------------------------------------------------------
   const entry = (path: string): NativeFileEntry => {
@@ -263,6 +364,15 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       unlockOrientation: () => {
         services.note(sw, "runtime.unlockOrientation", []);
         state.orientation = null;
+      },
+      setStatusBarStyle: (style) => {
+        services.note(sw, "runtime.setStatusBarStyle", [style]);
+      },
+      setFullscreen: (fullscreen) => {
+        services.note(sw, "runtime.setFullscreen", [fullscreen]);
+      },
+      closeSplashscreen: () => {
+        services.note(sw, "runtime.closeSplashscreen", []);
       },
       onBack: (listener) => {
         sw.backListener = typeof listener === "function" ? listener : null;
@@ -395,9 +505,46 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
       },
     },
 
+    share: {
+      getServices: (success, error) => {
+        services.call(
+          sw,
+          "share.getServices",
+          [],
+          {
+            ok: (v) => {
+              const list = Array.isArray(v) ? v.map(asRecord).filter((d) => typeof d.id === "string") : [];
+              invoke(sw, success, list.map(shareService));
+            },
+            error: fail(error),
+          },
+          () => ({ ok: DEFAULT_SHARE_SERVICES }),
+        );
+      },
+    },
+
+    ...(IOS.test(navigator.userAgent)
+      ? {
+          ios: {
+            pasteboard: {
+              setValue: (value: string, type: string) => {
+                services.note(sw, "ios.pasteboard.setValue", [value, type]);
+                ctx.sharing.copy({ window: sw.id, text: String(value), system: "ios", type: String(type) });
+              },
+            },
+          },
+        }
+      : {}),
+
     ...(ANDROID.test(navigator.userAgent)
       ? {
           android: {
+            clipboard: {
+              setText: (text: string) => {
+                services.note(sw, "android.clipboard.setText", [text]);
+                ctx.sharing.copy({ window: sw.id, text: String(text), system: "android" });
+              },
+            },
             get apiLevel() {
               return state.androidApiLevel;
             },
@@ -700,6 +847,31 @@ export function makeBridge(ctx: HostContext, sw: SimWindow): NativeBridge {
           [path],
           { ok: () => invoke(sw, success), error: fail(error) },
           () => (files.get(path) ? { ok: null } : { error: NOT_FOUND }),
+        );
+      },
+    },
+
+    // Every step of a sign-in is a service of its own (`oauth.getServices`, `oauth.login`,
+    // `oauth.getUserInfo`, the service id first in the arguments), so a test scripts the list,
+    // the authorisation and the user record one by one.
+    oauth: {
+      getServices: (success, error) => {
+        services.call(
+          sw,
+          "oauth.getServices",
+          [],
+          {
+            ok: (v) => {
+              const list = Array.isArray(v) ? v : [];
+              invoke(
+                sw,
+                success,
+                list.map((entry) => oauthService(asRecord(entry))),
+              );
+            },
+            error: fail(error),
+          },
+          () => ({ ok: OAUTH_SERVICES }),
         );
       },
     },

@@ -143,6 +143,24 @@ export interface SimNotificationInfo {
 export type SimNotificationEvent =
   ({ action: "notify" } & SimNotificationInfo) | { action: "cancel" | "cancelAll"; id: number | null; window: string };
 
+/** A message that a share service sent. */
+export interface SimShareInfo {
+  /** The window whose page sent it. */
+  window: string;
+  /** The service's id ("weixin"). */
+  service: string;
+  message: Json;
+}
+
+/** What the clipboard holds, and how it got there. */
+export interface SimClipboardInfo {
+  window: string;
+  text: string;
+  /** "android": the clipboard service; "ios": the general pasteboard, with the value's type. */
+  system: "android" | "ios";
+  type?: string;
+}
+
 export interface SimFileInfo {
   path: string;
   size: number;
@@ -190,6 +208,10 @@ export interface SimControl {
   /** Every posting and removal of notifications, oldest first. */
   notificationLog(): SimNotificationEvent[];
   state(): SimState;
+  /** Messages the share services sent, oldest first. */
+  shared(): SimShareInfo[];
+  /** What the phone's clipboard holds (null until something was copied). */
+  clipboard(): SimClipboardInfo | null;
   store: {
     entries(): Record<string, string>;
     get(key: string): string | null;

@@ -24,6 +24,7 @@ import { makeBridge, type HostContext, type HostState } from "./bridge";
 import { drawPanel } from "./ui";
 import { PayWindows } from "./paywindow";
 import { Notifications } from "./notifications";
+import { Sharing } from "./share";
 
 const params = new URLSearchParams(location.search);
 const bridgeMode = params.get("bridge") === "early" ? "early" : "ready";
@@ -58,6 +59,7 @@ const dialogs = new Dialogs(el("native-layer"), el("toast-layer"));
 let panel: () => void = () => undefined;
 const payWindows = new PayWindows(el("pay-layer"), () => panel());
 const notifications = new Notifications(() => panel());
+const sharing = new Sharing(() => panel());
 
 const ctx: HostContext = {
   registry: null as unknown as Registry,
@@ -67,6 +69,7 @@ const ctx: HostContext = {
   files,
   payWindows,
   notifications,
+  sharing,
   state,
   quit,
   restart,
@@ -170,6 +173,8 @@ const sim: SimControl = {
   notifications: () => notifications.info(),
   notificationLog: () => notifications.log.map((e) => ({ ...e })),
   state: () => ({ ...state, bridge: bridgeMode }),
+  shared: () => sharing.sent.map((e) => ({ ...e })),
+  clipboard: () => (sharing.clipboard ? { ...sharing.clipboard } : null),
   store: {
     entries: () => store.entries(),
     get: (key) => store.get(key),
@@ -195,6 +200,8 @@ panel = drawPanel(el("sim-panel"), {
   back: () => pressBack(),
   windows: () => registry.info(),
   notifications: () => notifications.info(),
+  shared: () => sharing.sent,
+  clipboard: () => sharing.clipboard,
   state: () => ({ ...state }),
   setNetworkType: (t) => sim.setNetworkType(t),
   clearStore: () => store.clear(),

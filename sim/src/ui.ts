@@ -1,6 +1,7 @@
 // The controls a person at a desktop browser has beside the phone's screen: the back key, the
-// connection type, a fresh start, and the list of open windows.
-import type { SimNotificationInfo, SimWindowInfo } from "./control";
+// connection type, a fresh start, the list of open windows, and what the phone sent elsewhere
+// (shared cards, the clipboard).
+import type { SimClipboardInfo, SimNotificationInfo, SimShareInfo, SimWindowInfo } from "./control";
 import type { HostState } from "./bridge";
 
 export interface PanelActions {
@@ -8,6 +9,9 @@ export interface PanelActions {
   windows(): SimWindowInfo[];
   /** The Android status bar's notifications. */
   notifications(): SimNotificationInfo[];
+  /** What the share services sent, and what the clipboard holds. */
+  shared(): SimShareInfo[];
+  clipboard(): SimClipboardInfo | null;
   state(): HostState;
   setNetworkType(type: string | null): void;
   clearStore(): void;
@@ -54,6 +58,10 @@ export function drawPanel(root: HTMLElement, actions: PanelActions): () => void 
   bar.className = "sim-notification-list";
   bar.title = "通知栏";
   root.appendChild(bar);
+  const outbox = document.createElement("ul");
+  outbox.className = "sim-share-list";
+  outbox.title = "分享与剪贴板";
+  root.appendChild(outbox);
 
   let pending = false;
   return () => {
@@ -77,6 +85,20 @@ export function drawPanel(root: HTMLElement, actions: PanelActions): () => void 
           li.textContent = `🔔 ${n.id}: ${n.title} — ${n.text}${bar}`;
           return li;
         }),
+      );
+      const line = (text: string) => {
+        const li = document.createElement("li");
+        li.textContent = text;
+        return li;
+      };
+      const clip = actions.clipboard();
+      outbox.replaceChildren(
+        ...actions.shared().map((s) => {
+          const m = (s.message ?? {}) as { title?: unknown; href?: unknown; extra?: { scene?: unknown } };
+          const scene = m.extra && typeof m.extra.scene === "string" ? ` (${m.extra.scene})` : "";
+          return line(`📤 ${s.service}${scene}: ${String(m.title)} — ${String(m.href)}`);
+        }),
+        ...(clip ? [line(`📋 ${clip.text}`)] : []),
       );
     });
   };

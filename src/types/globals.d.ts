@@ -40,8 +40,8 @@ declare const __SETTINGS__: BuildSettings;
 declare const __ALIAS_TABLES__: { [table in keyof AliasTables]: string };
 /** Replaced by the build with the JSON text of the module alias tables (AliasTables). */
 declare const __ALIASES_JSON__: string;
-/** Replaced by the build with the JSON text of the page table's page names. */
-declare const __PAGE_NAMES_JSON__: string;
+/** Replaced by the build with the JSON text of the list of the page table's page names. */
+declare const __PAGE_NAMES__: string;
 
 interface ModuleLoaderConfig {
   base?: string;

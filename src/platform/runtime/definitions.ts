@@ -169,6 +169,12 @@ export interface NativeRuntime {
   restart(): void;
   lockOrientation(orientation: Orientation): void;
   unlockOrientation(): void;
+  /** The colour of the status bar's text and icons: "dark" on a light page, "light" on a dark one. */
+  setStatusBarStyle(style: "dark" | "light"): void;
+  /** Whether the window covers the status bar. */
+  setFullscreen(fullscreen: boolean): void;
+  /** Takes the launch picture away; the app shows it until the launch page says so. */
+  closeSplashscreen(): void;
   /**
    * The back key of this window: with a listener the runtime calls it instead of closing the
    * window; null gives the runtime's own handling back (close the window, quit on the launch
@@ -483,6 +489,50 @@ export interface NativePlugins {
   execSync(service: string, action: string, args: Json[]): Json;
 }
 
+// ---- OAuth sign-in ----------------------------------------------------------------------------
+
+/** The OAuth code of one authorisation; the service's own further fields pass along. */
+export interface OAuthAuthResult {
+  code?: string;
+  /** The user's open id at the service (QQ hands it here rather than in the user record). */
+  openid?: string;
+  [field: string]: Json | undefined;
+}
+
+/** The signed-in user as the service describes them; further fields pass along unread. */
+export interface OAuthUserRecord {
+  unionid?: string;
+  openid?: string;
+  nickname?: string;
+  headimgurl?: string;
+  sex?: number;
+  /** QQ's picture address. */
+  figureurl_2?: string;
+  [field: string]: Json | undefined;
+}
+
+/** The code of a sign-in whose service app (WeChat) is not installed on the phone. */
+export const OAUTH_NOT_INSTALLED = -8;
+
+/** One sign-in service of the runtime ("weixin", "qq"). */
+export interface NativeOAuthService {
+  readonly id: string;
+  readonly description: string;
+  /** Set by a successful `login`. */
+  authResult: OAuthAuthResult | null;
+  /** Set by a successful `getUserInfo`. */
+  userInfo: OAuthUserRecord | null;
+  /** Hands over to the service's app; calls back once the user has come back. */
+  login(success?: (result: OAuthAuthResult) => void, error?: (e: NativeError) => void): void;
+  /** Fetches the record of the user that `login` signed in. */
+  getUserInfo(success?: (user: OAuthUserRecord) => void, error?: (e: NativeError) => void): void;
+}
+
+export interface NativeOAuth {
+  /** The sign-in services of this runtime, in its own order. */
+  getServices(success?: (services: NativeOAuthService[]) => void, error?: (e: NativeError) => void): void;
+}
+
 // ---- Android notifications ------------------------------------------------------------------
 
 /** The builder classes of a notification: the system's own, and the support library's for older systems. */
@@ -532,6 +582,7 @@ export interface NativeAndroid {
   /** The system's version as it names itself ("4.4.2", "13"). */
   readonly release: string;
   notifications: NativeAndroidNotifications;
+  clipboard: NativeAndroidClipboard;
   /** Has the app been granted the permission ("android.permission.CAMERA", …)? */
   hasPermission(permission: string): boolean;
   /**
@@ -547,6 +598,56 @@ export interface NativeAndroid {
   imageOrientation(path: string): string;
 }
 
+// ---- sharing and the clipboard ----------------------------------------------------------------
+
+/** What a share service sends: a card with a title, the address it opens, a text and pictures. */
+export interface NativeShareMessage {
+  title: string;
+  /** The address the card opens. */
+  href: string;
+  content: string;
+  /** Picture addresses or files of the app's storage; the first is the card's thumbnail. */
+  thumbs: string[];
+  /** WeChat: `scene` "WXSceneSession" sends to a chat, "WXSceneTimeline" posts to Moments. */
+  extra?: { scene?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The code of a share that the user cancelled in WeChat (QQ also reports -2). */
+export const SHARE_CANCELLED_CODE = -100;
+
+/** A share service of the phone (WeChat, QQ, …), as the runtime lists it. */
+export interface NativeShareService {
+  /** "weixin", "qq", "sinaweibo", … */
+  readonly id: string;
+  /** Its name as the user knows it ("微信"). */
+  readonly description: string;
+  /** Has the app been authorised to share through it? */
+  readonly authenticated: boolean;
+  authorize(success?: () => void, error?: (e: NativeError) => void): void;
+  /** Sends the message; a cancel in the other app fails with its code (SHARE_CANCELLED_CODE). */
+  send(message: NativeShareMessage, success?: () => void, error?: (e: NativeError) => void): void;
+}
+
+export interface NativeShare {
+  /** The share services of the phone (an empty list when the app has none configured). */
+  getServices(success: (services: NativeShareService[]) => void, error?: (e: NativeError) => void): void;
+}
+
+/** Android's clipboard service. */
+export interface NativeAndroidClipboard {
+  setText(text: string): void;
+}
+
+/** The type under which iOS's general pasteboard takes plain text. */
+export const IOS_PLAIN_TEXT = "public.utf8-plain-text";
+
+/** iOS's own services, on iOS only. */
+export interface NativeIos {
+  /** The general pasteboard. */
+  pasteboard: { setValue(value: string, type: string): void };
+}
+
 /** Everything the bridge offers. Sections a runtime lacks are absent. */
 export interface NativeBridge {
   runtime: NativeRuntime;
@@ -560,5 +661,8 @@ export interface NativeBridge {
   media?: NativeMedia;
   pictures?: NativePictures;
   plugins?: NativePlugins;
+  oauth?: NativeOAuth;
+  share?: NativeShare;
   android?: NativeAndroid;
+  ios?: NativeIos;
 }

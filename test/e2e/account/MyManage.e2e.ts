@@ -50,9 +50,12 @@ test.describe("the logout", () => {
     expect(serverRequests(fixture.requests()).length).toBe(sentBefore);
     const kept = await page.evaluate(() => ({ ...localStorage }));
     expect(kept).toMatchObject({ btn_name: "退出登录", from_linkurl: "MyManage.html" });
-    // what is left is the beacon's own: its device marks and the click label
+    // what is left is the beacon's own (its device marks and the click label), and the width the
+    // home page leaves for every page's root-font script
     for (const key of Object.keys(kept))
-      expect(key).toMatch(/^(btn_name|from_linkurl|category|[0-9a-f]{32}_(uuid|id)|Html5_Compatible_PageStack)$/);
+      expect(key).toMatch(
+        /^(btn_name|from_linkurl|category|[0-9a-f]{32}_(uuid|id)|Html5_Compatible_PageStack|clientWidth)$/,
+      );
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   });
 

@@ -479,7 +479,9 @@ test.describe("page changes", () => {
       (window as unknown as WithFx).fxActions.common.changePage("goodsDetail.html", 1, { pid: 3 }),
     );
     await page.waitForURL(/\/html\/goodsDetail\.html\?H5PageId=goodsDetail\.html&_t=[\d.]+&pid=3$/);
-    expect(fixture.requests("/op/authorization")).toHaveLength(1);
+    // One check before the page changed; the goods detail asks for its own afterwards.
+    const fromActions = fixture.requests("/op/authorization").filter((r) => r.headers.referer?.includes("fx_actions"));
+    expect(fromActions).toHaveLength(1);
   });
 
   test("with the login check and no member: the login page instead", async ({ driver }) => {

@@ -240,12 +240,12 @@ test.describe("amounts", () => {
     });
   }
 
-  test("a field keeps digits only, at most nine", async ({ driver }) => {
+  test("a field keeps digits only, at most nine, and the row's other field shows the same", async ({ driver }) => {
     const screen = await openCart(driver);
     const field = amountFields(screen.frame, CART.soybean).first();
     await field.fill("");
     await field.pressSequentially("1a2-34567890123");
-    await expect(field).toHaveValue("123456789");
+    await expectAmount(screen.frame, CART.soybean, "123456789");
   });
 
   test("a refused plus keeps the amount and tells why", async ({ driver, fixture }) => {

@@ -6,7 +6,7 @@ import { startFixtureServer, type FixtureServer, type Override } from "../../../
 import { issueToken, loginResultOf } from "../../../server/routes/account-session";
 import { worldOf } from "../../../server/routes/helpers";
 import { memberRecord } from "../../../server/world";
-import { APP_HOST_AGENT, USER_AGENTS, type BrowserMode, type Mode } from "./modes";
+import { APP_HOST_AGENT, APP_IOS_HOST_AGENT, USER_AGENTS, type BrowserMode, type Mode } from "./modes";
 import { RECORDER_ARG, recorderScript } from "./readers";
 import { LAUNCH_ID, Sim, pageFile, type AppOptions } from "./sim";
 import { PageWatch } from "./watch";
@@ -75,8 +75,11 @@ export interface Driver {
   loginAs(member: MemberRef): Record<string, string>;
   /** Uncaught errors of a page opened by the driver. */
   errors(page: Page): Error[];
-  /** A context with the given mode's user agent (watched), for tests that manage pages themselves. */
-  context(mode?: Mode): Promise<BrowserContext>;
+  /**
+   * A context with the given mode's user agent (watched), for tests that manage pages themselves;
+   * in app mode `device` "ios" makes the simulated phone an iPhone.
+   */
+  context(mode?: Mode, device?: "android" | "ios"): Promise<BrowserContext>;
 }
 
 interface WorkerFixtures {
@@ -88,9 +91,14 @@ interface TestFixtures {
   driver: Driver;
 }
 
-async function newContext(browser: Browser, mode: Mode, baseURL: string): Promise<BrowserContext> {
+async function newContext(
+  browser: Browser,
+  mode: Mode,
+  baseURL: string,
+  device: "android" | "ios" = "android",
+): Promise<BrowserContext> {
   return browser.newContext({
-    userAgent: mode === "app" ? APP_HOST_AGENT : USER_AGENTS[mode],
+    userAgent: mode !== "app" ? USER_AGENTS[mode] : device === "ios" ? APP_IOS_HOST_AGENT : APP_HOST_AGENT,
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,
@@ -137,7 +145,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   driver: async ({ browser, fixture, watch }, use) => {
     const contexts: BrowserContext[] = [];
-    const newPage = async (mode: Mode): Promise<Page> => (await driver.context(mode)).newPage();
+    const newPage = async (mode: Mode, device?: "android" | "ios"): Promise<Page> =>
+      (await driver.context(mode, device)).newPage();
     const sessionKeys = (member: MemberRef): Record<string, string> => {
       const id = typeof member === "number" ? member : member.id;
       const ctx = { state: fixture.state };
@@ -162,8 +171,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return keys;
     };
     const driver: Driver = {
-      async context(mode = "browser") {
-        const ctx = await newContext(browser, mode, fixture.origin);
+      async context(mode = "browser", device) {
+        const ctx = await newContext(browser, mode, fixture.origin, device);
         contexts.push(ctx);
         watch.attach(ctx);
         await ctx.addInitScript(recorderScript, RECORDER_ARG);
@@ -186,7 +195,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       async app(name, options = {}) {
         const { localStorage, clock, loginAs, ...simOptions } = options;
-        const page = await newPage("app");
+        const page = await newPage("app", simOptions.device);
         await installClock(page, clock);
         if (localStorage) {
           // The windows share the host's origin: written once, by the host, not at every window.

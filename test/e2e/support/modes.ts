@@ -18,3 +18,6 @@ export const MODES: Mode[] = [...BROWSER_MODES, "app"];
 
 /** The user agent of the simulator's host page; the simulator adds the runtime's marker for its windows. */
 export const APP_HOST_AGENT = USER_AGENTS.browser;
+
+/** The simulator's host page as an iPhone's browser (the simulated phone is then an iPhone). */
+export const APP_IOS_HOST_AGENT = USER_AGENTS["wechat-ios"].replace(/ MicroMessenger\/.*$/, "");

@@ -13,6 +13,8 @@ import {
   type SimNotificationEvent,
   type SimNotificationInfo,
   type SimPayWindowInfo,
+  type SimShareInfo,
+  type SimClipboardInfo,
   type SimStartOptions,
   type SimState,
   type SimToastInfo,
@@ -31,6 +33,8 @@ export interface AppOptions extends SimStartOptions {
   bridge?: "ready" | "early";
   /** The runtime's stream mode. */
   stream?: boolean;
+  /** The phone: an Android one (default), or an iPhone (the host's user agent says which). */
+  device?: "android" | "ios";
 }
 
 type WithSim = Window & { sim: SimControl };
@@ -245,6 +249,16 @@ export class Sim {
   }
 
   /** What the Android status bar shows now. */
+  /** Messages the share services sent, oldest first. */
+  shared(): Promise<SimShareInfo[]> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.shared());
+  }
+
+  /** What the phone's clipboard holds. */
+  clipboard(): Promise<SimClipboardInfo | null> {
+    return this.page.evaluate(() => (window as unknown as WithSim).sim.clipboard());
+  }
+
   notifications(): Promise<SimNotificationInfo[]> {
     return this.page.evaluate(() => (window as unknown as WithSim).sim.notifications());
   }

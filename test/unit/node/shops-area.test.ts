@@ -116,9 +116,9 @@ describe("GET /rs/goods of a shop", () => {
     expect((await goods("order=" + encodeURIComponent("status desc"))).code).toBe(301);
   });
 
-  it("keeps to one of the shop's own categories, those below it included", async () => {
+  it("keeps to one of the shop's own categories", async () => {
     expect(ids(await goods("category=31"))).toEqual([GOODS.pearlRice]);
-    expect(ids(await goods("category=32")).sort()).toEqual([GOODS.blackRice, GOODS.oats].sort());
+    expect(ids(await goods("category=32"))).toEqual([GOODS.oats]);
     expect((await goods("page=2&size=10")).code).toBe(602);
   });
 });

@@ -6,15 +6,7 @@
 import { format, initReady, loadUrlReady, os, screenReady } from "CommonTools_Core";
 import { askPost, failureText, processError, zhpost } from "Connect_Core";
 import { toast } from "UITools_Core";
-import {
-  closeCurrentPage,
-  createWin,
-  firePageEvent,
-  onPageEvent,
-  openWin,
-  pageFile,
-  type WindowAddress,
-} from "WindowTools_Core";
+import { closeCurrentPage, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import {
   byId,
   changePage,
@@ -27,6 +19,7 @@ import {
   isOk,
   isPhone,
   onTap,
+  openReturnPage,
   replyCode,
   SESSION_NOT_KEPT,
   setUserInfoAfterLogin,
@@ -35,6 +28,7 @@ import {
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
+import { wechatSignIn } from "./account/wechatSignIn";
 
 const HOME_PAGE = pageFile("home");
 
@@ -109,26 +103,7 @@ function appThirdLoginCallBack(reply: LoginResult): void {
     });
     return;
   }
-  openReturnPage(back);
-}
-
-/**
- * Opens the return page; in the app the login window then closes. A new window is shown by the
- * page that opened it once it has loaded, and a closed window's page does nothing more, so the
- * login window waits until the return page is in front. The home page is the launch window,
- * which comes to the front at once.
- */
-function openReturnPage(back: WindowAddress): void {
-  if (!isApp) {
-    openWin(back);
-    return;
-  }
-  if (back.includes(HOME_PAGE)) {
-    openWin(back);
-    closeCurrentPage();
-    return;
-  }
-  createWin(null, back, {}, null, () => closeCurrentPage());
+  openReturnPage(back, isApp);
 }
 
 // ---- the password login ------------------------------------------------------------------------
@@ -162,11 +137,15 @@ function passwordLogin(): void {
     .fail((handle) => toast(failureText(handle)));
 }
 
-/** WeChat sign-in, offered by the WeChat picture. */
-function wxlogin(): void {
-  // The WeChat sign-in flows (the app's OAuth service, the WeChat browser's authorisation) join
-  // here; until then the picture only shows that the road exists.
-}
+/** WeChat sign-in, offered by the WeChat picture; the login page reports it to the beacon. */
+const wxlogin = wechatSignIn({
+  isApp: () => isApp,
+  handOver: appThirdLoginCallBack,
+  report: () => {
+    window.watchClick_.login();
+    window.watchClick_.saveUrl("登录");
+  },
+});
 
 // ---- the entry check ---------------------------------------------------------------------------
 

@@ -21,6 +21,7 @@ import {
   isPhone,
   isRecord,
   loginReturnPage,
+  handOverSignIn,
   onTap,
   replyCode,
   resetSmsButtons,
@@ -31,6 +32,7 @@ import {
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs } from "Platform_KitInput";
+import { wechatSignIn } from "./account/wechatSignIn";
 
 const PICTURE = "../img/register/register_btn.svg";
 const PICTURE_ACTIVE = "../img/register/register_btn_active.svg";
@@ -196,11 +198,18 @@ function registerTap(): void {
     });
 }
 
-/** WeChat sign-in, offered by the WeChat picture. */
-function wxlogin(): void {
-  // The WeChat sign-in flows (the app's OAuth service, the WeChat browser's authorisation) join
-  // here; until then the picture only shows that the road exists.
+/**
+ * The hand-over of a WeChat sign-in from this page: the form is reset, the session keys are
+ * written, the home and shop pages hear of the login, the login window under this one closes,
+ * and the page that asked for the login opens (in the app in place of this window).
+ */
+function appThirdLoginCallBack(reply: LoginResult): void {
+  renderEnd();
+  handOverSignIn(reply, isApp, ["login"]);
 }
+
+/** WeChat sign-in, offered by the WeChat picture; this page sends the beacon no report of it. */
+const wxlogin = wechatSignIn({ isApp: () => isApp, handOver: appThirdLoginCallBack });
 
 // ---- start -------------------------------------------------------------------------------------
 

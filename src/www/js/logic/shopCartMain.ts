@@ -578,6 +578,9 @@ function bindPage(): void {
     if (!(field instanceof HTMLInputElement) || !field.classList.contains("cart-amount")) return;
     const digits = amountDigits(field.value);
     if (digits !== field.value) field.value = digits;
+    // Both fields of a row always show the same amount, the one being typed too.
+    const row = rowOf(field);
+    if (row) for (const twin of Array.from(row.el.querySelectorAll<HTMLInputElement>(".cart-amount"))) twin.value = digits;
   });
   cartList.addEventListener("focusout", (event) => {
     const field = event.target;

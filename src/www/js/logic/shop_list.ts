@@ -8,13 +8,14 @@ import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, scrolleToTop, type PageRequest } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
-import { dbClickExit, isPageFile, onPageEvent, openWin } from "WindowTools_Core";
+import { dbClickExit, onPageEvent, openWin } from "WindowTools_Core";
 import {
   byId,
   getCookiesPosition,
   getShopCardNum,
   initBottomTab,
   onTap,
+  pageFileOf,
   replyCode,
   shopListOrder,
   showSortTabs,
@@ -132,9 +133,9 @@ function bindCards(): void {
     const target = event.target instanceof Element ? event.target : null;
     const link = target?.closest<HTMLElement>("[data-page]");
     if (!link) return;
-    const page = link.dataset["page"] ?? "";
+    const page = pageFileOf(link.dataset["page"]);
     const pid = link.dataset["pid"] ?? "";
-    if (!isPageFile(page) || pid === "") return;
+    if (!page || pid === "") return;
     const extras = { pid };
     openWin(page, extras);
     event2Detail(extras, page);

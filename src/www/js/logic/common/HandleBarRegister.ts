@@ -2,7 +2,14 @@
 // distances, dates, sale states and the small yes/no decisions of a row are made here. Requiring
 // this module registers every helper with the page's template engine; it exports nothing.
 import { info } from "Config_Core";
-import { formatDistance, formatPrice, formatPriceToFixed } from "Common_Logic";
+import {
+  formatDistance,
+  formatPrice,
+  formatPriceToFixed,
+  isListSaleRunning,
+  listShownPrice,
+  saleCountOf,
+} from "Common_Logic";
 
 type Options = Handlebars.HelperOptions;
 type Helper = (this: unknown, ...args: unknown[]) => unknown;
@@ -74,33 +81,6 @@ function readDate(v: unknown): Date | null {
 
 /** A date text as a time value; NaN when it is none, so that every test with it fails. */
 const timeOf = (v: unknown): number => readDate(v)?.getTime() ?? NaN;
-
-interface Activity {
-  start_time?: string;
-  end_time?: string;
-  small_price?: unknown;
-}
-
-/** The activity record of a row, given as a record or as its JSON text. */
-function activityOf(v: unknown): Activity | null {
-  if (isAbsent(v) || v === "" || v === "null") return null;
-  if (typeof v === "object") return v;
-  if (typeof v !== "string") return null;
-  try {
-    const parsed: unknown = JSON.parse(v);
-    return parsed !== null && typeof parsed === "object" ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether now lies in the sale's window, both ends included. */
-function saleIsOn(activity: unknown): boolean {
-  const act = activityOf(activity);
-  if (!act) return false;
-  const now = Date.now();
-  return timeOf(act.start_time) <= now && now <= timeOf(act.end_time);
-}
 
 /** The digit in the fourth character of an activity id or code, as a number (NaN when none). */
 function fourthDigit(v: unknown): number {
@@ -195,10 +175,7 @@ const helpers: Record<string, Helper> = {
     const v = Math.abs(Number(n));
     return Number.isNaN(v) ? "" : v;
   }),
-  cloHotSaleList_web_getSaleCount: value((count, base) => {
-    const sum = Number(isAbsent(count) ? 0 : count) + Number(isAbsent(base) ? 0 : base);
-    return Number.isNaN(sum) ? 0 : sum;
-  }),
+  cloHotSaleList_web_getSaleCount: value(saleCountOf),
   skin1count: value((a, b) => (isAbsent(a) ? b : isAbsent(b) ? a : Number(a) + Number(b))),
   formatDistance: value(formatDistance),
 
@@ -225,8 +202,9 @@ const helpers: Record<string, Helper> = {
   getmyGroupSpecialListGoodsStatus: block((end) => Date.now() > timeOf(end), "nothing"),
 
   // sales and activities
-  checkmsActivity: block(saleIsOn, "nothing"),
-  getNowsaleprice: value((price, activity) => (saleIsOn(activity) ? activityOf(activity)?.small_price : price)),
+  // a goods list's own rule: the window alone, both ends included
+  checkmsActivity: block((activity) => isListSaleRunning(activity), "nothing"),
+  getNowsaleprice: value((price, activity) => listShownPrice(price as string | number, activity)),
   goodsIsActivity: function (this: unknown, ...args: unknown[]) {
     const [[category, end, start, amount, id], options] = splitArgs(args);
     const kind =

@@ -21,5 +21,6 @@ export * from "./shared/richText";
 export * from "./shared/pictures";
 export * from "./shared/position";
 export * from "./shared/shareSheet";
+export * from "./shared/goodsRow";
 export * from "./shared/shops";
 export * from "./shared/search";

@@ -52,8 +52,8 @@ export {
 export type { NoPayload, RecordId, PickedPlace, OrderBackRecord, ChatFrame } from "./WindowTools/pageEvents";
 export {
   pageFile,
-  isPageFile,
   dataAddress,
+  isPageName,
   type PageName,
   type PageFile,
   type OutsidePageName,

@@ -1,6 +1,7 @@
 // Prices: money is an integer number of fen everywhere and becomes yuan text only here. Every
 // rule works on the integer fen so that 1255 fen shows as 12.55, never as 12.549999….
 import { isOk } from "Connect_Core";
+import { rowSaleOf, serverTime } from "./goodsRow";
 
 /** A price as the server sends it: fen as a number or as its decimal text. */
 export type Fen = number | string | null | undefined;
@@ -102,23 +103,10 @@ export interface GoodsListReply {
   [field: string]: unknown;
 }
 
+// A row's sale and its dates are read as every goods list reads them.
 /** A server date text ("YYYY-MM-DD hh:mm:ss") as a time value in local time; NaN when unreadable. */
-export function saleTime(text: unknown): number {
-  return typeof text === "string" ? new Date(text.replace(/-/g, "/")).getTime() : NaN;
-}
-
-/** The sale record of a row: a record, or its JSON text; null for none, "null" or "". */
-function saleOf(value: unknown): FlashSaleRecord | null {
-  if (value === null || value === undefined || value === "" || value === "null") return null;
-  if (typeof value === "object") return value as FlashSaleRecord;
-  if (typeof value !== "string") return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === "object" ? (parsed as FlashSaleRecord) : null;
-  } catch {
-    return null;
-  }
-}
+export const saleTime = serverTime;
+const saleOf = (value: unknown) => rowSaleOf(value) as FlashSaleRecord | null;
 
 /**
  * Applies the flash sales of a goods-list reply to its rows, in place, and returns the reply.

@@ -130,13 +130,15 @@ function toLoginPage(toPageUrl: unknown): void {
  * The login check. `callback` receives the server's session reply (or the re-login's) when a
  * member is logged in, or any reply at all when `isCheck` only asks. A missing login that the
  * silent re-login cannot mend leads to the login page and does not call back; neither does a
- * failed check, which only says so and runs `onFailure`.
+ * failed check, which only says so and runs `onFailure`; the way to the login page runs
+ * `onLoginPage`, so that a caller can let go of what it held for the answer.
  */
 export function checkLoginFun(
   callback?: LoginCallback | null,
   isCheck?: unknown,
   toPageUrl?: string | null,
   onFailure?: () => void,
+  onLoginPage?: () => void,
 ): void {
   const answer = (result: LoginResult) => {
     if (typeof callback === "function") callback(result);
@@ -162,7 +164,10 @@ export function checkLoginFun(
       }
       reLogin((renewed) => {
         if (renewed && setUserInfoAfterLoginFu(renewed)) answer(renewed);
-        else toLoginPage(toPageUrl);
+        else {
+          toLoginPage(toPageUrl);
+          onLoginPage?.();
+        }
       });
     })
     .fail(failed);
@@ -173,8 +178,9 @@ export function checkLogin(
   isCheck?: unknown,
   toPageUrl?: string | null,
   onFailure?: () => void,
+  onLoginPage?: () => void,
 ): void {
-  checkLoginFun(callback, isCheck, toPageUrl, onFailure);
+  checkLoginFun(callback, isCheck, toPageUrl, onFailure, onLoginPage);
 }
 
 export function getUserInfo(): StoredUser {

@@ -2,7 +2,7 @@
 // 万/亿 rule, the distance as text, the sort tabs with their ascending mark, and which shop id and
 // which banner address a page may be asked with.
 import { getUrlParamsAll } from "CommonTools_Core";
-import { isPageFile, type PageFile } from "WindowTools_Core";
+import { isPageName, pageFile, type PageFile } from "WindowTools_Core";
 
 /** A goods of a shop card's strip. */
 export interface ShopGoods {
@@ -154,6 +154,13 @@ export function isShopId(value: unknown): value is string | number {
   return typeof value === "string" && /^\d{1,18}$/.test(value);
 }
 
+/** The page file a text names exactly ("storePage.html": no path, no query), or null. */
+export function pageFileOf(text: unknown): PageFile | null {
+  if (typeof text !== "string" || !text.endsWith(".html")) return null;
+  const name = text.slice(0, -".html".length);
+  return isPageName(name) ? pageFile(name) : null;
+}
+
 /** Where a banner picture's address leads: a page of ours with the address's values, or nowhere. */
 export interface BannerPage {
   page: PageFile;
@@ -172,7 +179,8 @@ export function bannerPage(address: unknown): BannerPage | null {
   if (at < 0) return null;
   const path = address.slice(0, at + ".html".length);
   const page = path.slice(path.lastIndexOf("/") + 1);
-  if (!isPageFile(page)) return null;
+  const file = pageFileOf(page);
+  if (!file) return null;
   const extras = address.includes("?") ? getUrlParamsAll(address) : {};
-  return { page, extras: { ...extras } };
+  return { page: file, extras: { ...extras } };
 }

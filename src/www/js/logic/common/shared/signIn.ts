@@ -5,8 +5,17 @@ import { info } from "Config_Core";
 import { isOk, zhget, type ServerReply } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { init as initKit } from "Platform_Kit";
-import { firePageEvent, isOpenableAddress, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
-import { getLoginBeforeUrl } from "./session";
+import { toast } from "UITools_Core";
+import {
+  closeCurrentPage,
+  createWin,
+  firePageEvent,
+  isOpenableAddress,
+  openWin,
+  pageFile,
+  type WindowAddress,
+} from "WindowTools_Core";
+import { getLoginBeforeUrl, setUserInfoAfterLogin, type LoginResult } from "./session";
 
 const HOME_PAGE = pageFile("home");
 
@@ -46,9 +55,13 @@ export function isOwnAddress(address: unknown): address is string {
   );
 }
 
-/** A stored return address that is already absolute goes to the server as it stands. */
-function isAbsolute(address: string): boolean {
-  return /^https?:\/\//i.test(address);
+/**
+ * The address WeChat is to bring the browser back to: a stored return address that is already
+ * absolute (http or https, in any case) goes to the server as it stands, a page name goes under
+ * the pages' folder.
+ */
+export function weChatBackUrl(back: WindowAddress): string {
+  return /^https?:\/\//i.test(back) ? back : info.page_url + back;
 }
 
 /**
@@ -57,8 +70,7 @@ function isAbsolute(address: string): boolean {
  * `wxopenid` is 1. `onReply` runs once the server has answered, before the browser leaves.
  */
 export function toWeChatReturn(back: WindowAddress, onReply?: () => void): void {
-  const backUrl = isAbsolute(back) ? back : info.page_url + back;
-  zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl })
+  zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl: weChatBackUrl(back) })
     .done((reply) => {
       setCookie("wxopenid", 1);
       if (onReply) onReply();
@@ -82,4 +94,43 @@ export function tellLoginOnBack(): void {
       return true;
     },
   });
+}
+
+/**
+ * Opens the page to return to after a sign-in; in the app the signing-in window then closes. A
+ * new window is shown by the page that opened it once it has loaded, and a closed window's page
+ * does nothing more, so the window waits until the return page is in front. The home page is
+ * the launch window, which comes to the front at once.
+ */
+export function openReturnPage(back: WindowAddress, isApp: boolean): void {
+  if (!isApp) {
+    openWin(back);
+    return;
+  }
+  if (back.includes(HOME_PAGE)) {
+    openWin(back);
+    closeCurrentPage();
+    return;
+  }
+  createWin(null, back, {}, null, () => closeCurrentPage());
+}
+
+/**
+ * The hand-over after a sign-in on a page above the login window (registration, phone binding):
+ * the session keys, the news for the home and shop pages, `ThireLoginBack` for the sign-in
+ * windows under this one (which close on it in the app), and the page to return to. False when
+ * the store did not keep the session: a login that would look done and be gone on the next page
+ * goes no further.
+ */
+export function handOverSignIn(reply: LoginResult, isApp: boolean, below: ("login" | "register")[]): boolean {
+  if (!setUserInfoAfterLogin(reply)) {
+    toast(SESSION_NOT_KEPT);
+    return false;
+  }
+  const back = loginReturnPage();
+  firePageEvent(HOME_PAGE, "BackEventHome", {});
+  for (const page of below) firePageEvent(pageFile(page), "ThireLoginBack", {});
+  firePageEvent(pageFile("storePage"), "storePage", {});
+  openReturnPage(back, isApp);
+  return true;
 }

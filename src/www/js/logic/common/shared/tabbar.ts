@@ -36,7 +36,7 @@ export function showBottomTab(): void {
  * that the session token a WeChat sign-in hands over in the address is not left in the address
  * bar, in the history or in a link that is copied from the page.
  */
-function dropFromAddress(names: readonly string[]): void {
+export function dropFromAddress(names: readonly string[]): void {
   const href = window.location.href;
   const address = withoutParams(href, names);
   if (address === href) return;

@@ -1,7 +1,7 @@
 // The start gate every screen passes through, and the small device operations. App mode is the
 // native runtime's bridge (or its marker in the user agent while the bridge is still coming);
 // browser mode falls back to what the page can do itself.
-import { getNative, onNativeReady } from "Platform_Runtime";
+import { getNative, onNativeReady, type NativeError, type NativeOAuthService } from "Platform_Runtime";
 import { isKitLoaded, kitReady } from "Platform_KitReady";
 import { os } from "./env";
 import { commonTools, type CommonToolsRecord } from "./self";
@@ -56,6 +56,39 @@ export function lockOrientation(portrait?: unknown): void {
 export function unlockOrientation(): void {
   const native = getNative();
   if (native) native.runtime.unlockOrientation();
+}
+
+const NO_OAUTH: NativeError = { code: -1, message: "此环境不支持第三方登录" };
+
+/**
+ * The runtime's sign-in services (WeChat, QQ) in its own order. Without the runtime, or a
+ * runtime without the section, `error` hears why.
+ */
+export function getOAuthServices(
+  success: (services: NativeOAuthService[]) => void,
+  error: (e: NativeError) => void,
+): void {
+  const oauth = getNative()?.oauth;
+  if (!oauth) {
+    setTimeout(() => error(NO_OAUTH), 0);
+    return;
+  }
+  oauth.getServices(success, error);
+}
+
+/** The status bar's text dark, for a light page; nothing in a browser. */
+export function setStatusBarDark(): void {
+  getNative()?.runtime.setStatusBarStyle("dark");
+}
+
+/** The window leaves full-screen mode and shows the status bar again; nothing in a browser. */
+export function leaveFullscreen(): void {
+  getNative()?.runtime.setFullscreen(false);
+}
+
+/** The launch picture goes away; the launch page calls it once it stands. Nothing in a browser. */
+export function closeSplashscreen(): void {
+  getNative()?.runtime.closeSplashscreen();
 }
 
 const NETWORK_LABELS: Record<string, string> = {

@@ -33,19 +33,15 @@ export function pageFile<N extends PageName | OutsidePageName>(name: N): `${N}.h
   return `${name}.html`;
 }
 
+let pageNames: ReadonlySet<string> | null = null;
+
+/** Whether the text names a page of the page table ("goodsDetail"; not a page the root lacks). */
+export function isPageName(text: string): text is PageName {
+  pageNames ??= new Set(JSON.parse(__PAGE_NAMES__) as string[]);
+  return pageNames.has(text);
+}
+
 /** Marks a text that came as data (storage, a server reply, a link) as an address to open. */
 export function dataAddress(text: string): DataAddress {
   return text as DataAddress;
-}
-
-let tableNames: ReadonlySet<string> | null = null;
-
-/**
- * Whether the text is the file of a page of the page table ("goodsDetail.html"), exactly: no
- * path, no query. For a page name that came as data (a link of the server) before it is opened.
- */
-export function isPageFile(text: unknown): text is PageFile {
-  if (typeof text !== "string" || !text.endsWith(".html")) return false;
-  tableNames ??= new Set(JSON.parse(__PAGE_NAMES_JSON__) as string[]);
-  return tableNames.has(text.slice(0, -".html".length));
 }

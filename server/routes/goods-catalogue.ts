@@ -1,0 +1,49 @@
+// The catalogue as the goods screens read it: one goods with everything its detail shows
+// (GET /rs/goods_cache/<id>), answered from the seeded world. Later catalogue paths (the goods
+// lists, search, the shop pages) join this area.
+import type { GoodsRecord, World } from "../world";
+import { defineArea } from "./area";
+import { NO_RESULT, worldOf } from "./helpers";
+
+export const CATALOGUE_AREA = "catalogue";
+
+export interface CatalogueState {
+  /** The `talentid` of every goods request, in order: the sharer the detail named. */
+  talentIds: string[];
+}
+
+/**
+ * The goods as its detail receives it: the stored record with its id as text, the brand's name
+ * and the shop's service number joined in. The server sends a sale also after its end; the
+ * screen decides what it still shows of it.
+ */
+export function goodsDetailRow(world: World, goods: GoodsRecord): Record<string, unknown> {
+  const brand = world.brands.find((b) => b.id === goods.brand_id);
+  const shop = world.shops.find((s) => s.id === goods.comp_id);
+  return {
+    ...structuredClone(goods),
+    id: String(goods.id),
+    brand_name: brand ? brand.name : null,
+    phone: shop ? shop.phone : "",
+    comp_name: shop ? shop.name : "",
+  };
+}
+
+export const catalogueArea = defineArea<CatalogueState>({
+  name: CATALOGUE_AREA,
+  seed: () => ({ talentIds: [] }),
+  routes: (state) => [
+    {
+      method: "GET",
+      path: /^\/rs\/goods_cache\/([^/]+)$/,
+      handler: (ctx) => {
+        const id = ctx.params[0] ?? "";
+        state(ctx).talentIds.push(typeof ctx.query.talentid === "string" ? ctx.query.talentid : "");
+        const world = worldOf(ctx);
+        const goods = /^\d+$/.test(id) ? world.goods.find((g) => g.id === Number(id)) : undefined;
+        if (!goods) return { json: NO_RESULT };
+        return { json: { code: 200, rows: [goodsDetailRow(world, goods)], records: 1 } };
+      },
+    },
+  ],
+});

@@ -1,0 +1,129 @@
+// The goods lists of the catalogue: GET /rs/goods with its filters (categories, brand, a part of
+// the name, status, the wholesale shops, one shop's own category, the nearby filter) and its sort,
+// and the category tree and the brands that the list's pop-overs offer. Every filter is compared
+// with the records as a value; a sort is taken only from the list of columns and directions.
+import type { Fields } from "../body";
+import type { GoodsRecord } from "../world";
+import { defineArea } from "./area";
+import { intField, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+import { nearbyOf, placedGoods, WRONG_PARAMETER, type PlacedGoods } from "./goods-nearby";
+
+/** The columns a goods list may be sorted by, each with the value it sorts on. */
+const SORTS: Record<string, (row: PlacedGoods) => number> = {
+  distance: (r) => r.distance ?? 0,
+  total_sale_count: (r) => totalSales(r.goods),
+  price: (r) => r.goods.price,
+  create_time: (r) => Date.parse(r.goods.create_time.replace(" ", "T")),
+};
+
+function totalSales(goods: GoodsRecord): number {
+  return goods.goods_sale_count + goods.goods_base_sale_count;
+}
+
+/** The sort of `order` ("column asc|desc"), null for none, "wrong" for any other text. */
+function sortOf(query: Fields): { by: (row: PlacedGoods) => number; sign: number } | null | "wrong" {
+  const order = textField(query, "order").trim();
+  if (order === "") return null;
+  const m = /^([a-z_]+) (asc|desc)$/.exec(order);
+  const by = m ? SORTS[m[1] ?? ""] : undefined;
+  if (!m || !by) return "wrong";
+  return { by, sign: m[2] === "desc" ? -1 : 1 };
+}
+
+/** A filter of whole numbers: absent or empty is no filter; anything else must be one. */
+function idFilter(query: Fields, name: string): number | null | "wrong" {
+  if (textField(query, name) === "") return null;
+  const n = intField(query, name);
+  return n === null ? "wrong" : n;
+}
+
+export const goodsListArea = defineArea({
+  name: "goodsList",
+  seed: () => ({}),
+  routes: () => [
+    {
+      method: "GET",
+      path: "/rs/goods",
+      handler: (ctx) => {
+        const world = worldOf(ctx);
+        const q = ctx.query;
+        const nearby = nearbyOf(q);
+        const sort = sortOf(q);
+        const filters = {
+          category1: idFilter(q, "category1"),
+          category2: idFilter(q, "category2"),
+          category3: idFilter(q, "category3"),
+          brand_id: idFilter(q, "brand_id"),
+          status: idFilter(q, "status"),
+          comp_category: idFilter(q, "comp_category"),
+          comp_id: idFilter(q, "comp_id"),
+          category: idFilter(q, "category"),
+        };
+        if (nearby === "wrong" || sort === "wrong" || Object.values(filters).includes("wrong")) {
+          return { json: WRONG_PARAMETER };
+        }
+        // With search 1 the name is a part of the goods' name; without it, the whole name.
+        const name = textField(q, "name");
+        const partly = textField(q, "search") === "1";
+        const is = (value: number | null | "wrong", actual: number) => value === null || value === actual;
+        const rows = placedGoods(world, nearby, { anyStatus: true }).filter(
+          ({ goods, shop }) =>
+            is(filters.category1, goods.category1) &&
+            is(filters.category2, goods.category2) &&
+            is(filters.category3, goods.category3) &&
+            is(filters.brand_id, goods.brand_id) &&
+            is(filters.status, goods.status) &&
+            is(filters.comp_category, shop.category) &&
+            is(filters.comp_id, shop.id) &&
+            is(filters.category, goods.shop_category) &&
+            (name === "" || (partly ? goods.name.includes(name) : goods.name === name)),
+        );
+        if (sort) rows.sort((a, b) => sort.sign * (sort.by(a) - sort.by(b)));
+        return pageOf(
+          rows.map(({ goods, shop, distance }) => ({
+            id: goods.id,
+            name: goods.name,
+            title_pic: goods.title_pic,
+            price: goods.price,
+            sale_price: goods.sale_price,
+            activity_json: goods.activity_json,
+            total_sale_count: totalSales(goods),
+            goods_sale_count: goods.goods_sale_count,
+            goods_base_sale_count: goods.goods_base_sale_count,
+            comp_id: shop.id,
+            company_name: shop.name,
+            distance,
+          })),
+          q,
+          { size: 6 },
+        );
+      },
+    },
+    {
+      method: "GET",
+      path: "/rs/goods_category",
+      handler: (ctx) => {
+        const pid = idFilter(ctx.query, "pid");
+        const status = idFilter(ctx.query, "status");
+        if (pid === "wrong" || status === "wrong") return { json: WRONG_PARAMETER };
+        const rows = worldOf(ctx)
+          .categories.filter((c) => c.pid === (pid ?? 0) && (status === null || c.status === status))
+          .sort((a, b) => a.sequence - b.sequence)
+          .map((c) => ({ id: c.id, name: c.name, pid: c.pid }));
+        return { json: rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT } };
+      },
+    },
+    {
+      method: "GET",
+      path: "/rs/goods_brand",
+      handler: (ctx) => {
+        const status = idFilter(ctx.query, "status");
+        if (status === "wrong") return { json: WRONG_PARAMETER };
+        const rows = worldOf(ctx)
+          .brands.filter((b) => status === null || b.status === status)
+          .map((b) => ({ id: b.id, name: b.name }));
+        return { json: rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT } };
+      },
+    },
+  ],
+});

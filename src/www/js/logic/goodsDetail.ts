@@ -1,0 +1,662 @@
+// The goods detail: one goods with its gallery, name, prices, counters, notes and detail pictures,
+// and the footer with the home and shop entries, the service call, the favourite, the chat, the
+// cart and the buy button. One module drives both pages of the goods (goodsDetail, which the
+// screens open, and getGoodsDetail, the framed variant). A window shows one goods at a time: each
+// load, at start and whenever the window is opened again, starts from a clean page, and only the
+// last load may fill it.
+import { hasText, initReady, isRecord, loadUrlReady, os, screenReady } from "CommonTools_Core";
+import { info } from "Config_Core";
+import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
+import { getCookie } from "Cookies_Core";
+import { toast } from "UITools_Core";
+import {
+  dataAddress,
+  firePageEvent,
+  getExtraDataByKey,
+  isOpenableAddress,
+  isPageName,
+  onPageEvent,
+  openWin,
+  pageFile,
+  type WindowAddress,
+} from "WindowTools_Core";
+import { event2Detail } from "List2DetailTools_Core";
+import { addGalleryLandscape } from "GallerySliderTools_Core";
+import { controlScrollGoTop } from "PullAndDownRefresh_Core";
+import {
+  byId,
+  callPhoneConfirm,
+  changePage,
+  checkLogin,
+  currentPageName,
+  deleteSubmitOrderData,
+  favourite,
+  formatPrice,
+  getChatMemberId,
+  getShopCardNum,
+  initBottomTab,
+  isLoginReply,
+  isOk,
+  offerShareOptions,
+  onTap,
+  putRichText,
+  setShareParam2Session,
+  setUrlParam,
+  withPurifier,
+} from "Common_Logic";
+import { goodsShare } from "WxShareInit";
+import { init as initKit, on, TAP } from "Platform_Kit";
+import { getNative } from "Platform_Runtime";
+import {
+  countOf,
+  defaultPanelPicture,
+  detailPictures,
+  getBuyBtns,
+  getNowRealShowStock,
+  isNoValue,
+  num,
+  prepareGoods,
+  type BuyButton,
+  type GoodsDetail,
+  type SkuRecord,
+} from "./goods/records";
+import { speciIdOf } from "./goods/specRows";
+import {
+  hideGoodsModelsPanel,
+  initGoodsModelsStock,
+  initPanel,
+  panelChoice,
+  panelSpecis,
+  resetPanelStock,
+  setConfirm,
+  showChoseModelsLabel,
+  showGoodsModelsPanel,
+  triggerSelectTap,
+} from "./goods/specPanel";
+
+/** The framed variant of the page: no home entry, no chat, its footer shown from the start. */
+const FRAMED = currentPageName() === "getGoodsDetail";
+
+const GOODS_PATH = "/rs/goods_cache/";
+const CART_PATH = "/rs/shopping_cart";
+const FAVOURITE_PATH = "/rs/fans_favorite";
+/** A goods as favourite: the category the server files it under. */
+const GOODS_CATEGORY = 2;
+const OFF_SHELF = 4;
+/** Everything after this text in a `pid` is a leftover of a pop-up's address, not the goods id. */
+const MODAL_MARK = "#modal?H5PageId";
+const SHARE_TITLE = " 发现一个好商品，我分享给你";
+const SHARE_PAGE = "/pc/html/goodsDetail.html?pid=";
+
+const FAV_ICON = "../img/goods/foot_fav.svg";
+const FAV_ICON_ACTIVE = "../img/goods/foot_fav_active.svg";
+
+/** What one load asked for: the goods, and the sharer and search mark of the link. */
+interface LoadRequest {
+  pid: string;
+  shareTalentId: string;
+  fromSearch: string;
+}
+
+/** The screen's state, replaced by every load. */
+interface Screen {
+  /** Counts the loads: a reply of an earlier one finds a later number and changes nothing. */
+  load: number;
+  request: LoadRequest;
+  /** The prepared goods of the last fill, null before one. */
+  goods: GoodsDetail | null;
+  /** The variants on offer at the last fill. */
+  shown: SkuRecord;
+  compId: string;
+  phone: string;
+  panelPicture: string;
+  /** The price the variant panel opens with. */
+  priceMark: string;
+  /** 2 while the goods had a sale that had not ended at the fill; the quantity rule reads it. */
+  activityType: "" | 2;
+  /** Sent as `headstrong` with the cart request. */
+  goodsType: "1";
+  favCount: number;
+}
+
+const screen: Screen = {
+  load: 0,
+  request: { pid: "", shareTalentId: "", fromSearch: "" },
+  goods: null,
+  shown: {},
+  compId: "",
+  phone: "",
+  panelPicture: "",
+  priceMark: "",
+  activityType: "",
+  goodsType: "1",
+  favCount: 0,
+};
+
+// ---- small helpers -----------------------------------------------------------------------------
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+function show(el: HTMLElement, visible: boolean): void {
+  el.hidden = !visible;
+}
+
+/** A picture path of the server as an address: http(s) stays, anything else is below `targetURL`. */
+function pictureAddress(path: unknown): string {
+  const p = text(path);
+  if (p === "") return "";
+  return /^https?:\/\//i.test(p) ? p : info.targetURL + p;
+}
+
+/** The goods id of a `pid`: its part before a pop-up's leftover; null unless that is all digits. */
+export function goodsIdOf(pid: unknown): string | null {
+  const raw = text(pid);
+  const cut = raw.indexOf(MODAL_MARK);
+  const id = (cut >= 0 ? raw.slice(0, cut) : raw).trim();
+  // The id goes into the server path: only digits, so that no other path can be reached with it.
+  return /^\d+$/.test(id) ? id : null;
+}
+
+// ---- the clean page ----------------------------------------------------------------------------
+
+/** Everything a goods put on the page goes, so that nothing of it carries over to the next one. */
+function resetPage(): void {
+  screen.goods = null;
+  screen.shown = {};
+  screen.compId = "";
+  screen.phone = "";
+  screen.panelPicture = "";
+  screen.priceMark = "";
+  screen.activityType = "";
+  screen.favCount = 0;
+  for (const id of ["goodsName", "goodsPrice", "goodsRefPrice", "favCount", "saleCount", "brandName", "expressInfo"])
+    byId(id).textContent = "";
+  byId("detailPictures").replaceChildren();
+  byId("goodsGallery").replaceChildren();
+  byId("servicePhone").setAttribute("phone", "");
+  document.title = "商品详情";
+  byId("goodsPage").classList.remove("goods-flash");
+  for (const id of ["goodsGalleryBox", "goodsSummary", "goodsIntro", "goodsDetails", "offShelf", "saleBar"])
+    show(byId(id), false);
+  for (const id of ["goodsLoading", "goodsFailed", "goodsEmpty"]) show(byId(id), false);
+  show(byId("priceBlock"), true);
+  show(byId("goodsRefPrice"), true);
+  show(byId("talentBlock"), false);
+  if (!FRAMED) show(byId("goodsFooter"), false);
+  showFavourite(false);
+  if (FRAMED) show(byId("lowStock"), false);
+  hideGoodsModelsPanel();
+  initGoodsModelsStock({});
+  resetPanelStock();
+  showBuyButton({ text: "加入购物车", disabled: true, flash: false });
+}
+
+function showFavourite(held: boolean): void {
+  byId("favText").textContent = held ? "已收藏" : "收藏";
+  byId("favIcon").setAttribute("src", held ? FAV_ICON_ACTIVE : FAV_ICON);
+  byId("favEntry").classList.toggle("goods-fav-held", held);
+}
+
+function showCount(): void {
+  byId("favCount").textContent = `${screen.favCount}人已收藏`;
+}
+
+// ---- the load ----------------------------------------------------------------------------------
+
+/** Whether the load is still the last one: only then may its replies change the page. */
+const current = (load: number) => load === screen.load;
+
+function askFavourite(load: number, pid: string): void {
+  // The checking form of the login check: it never opens the login page.
+  checkLogin((reply) => {
+    if (!current(load) || !isLoginReply(reply)) return;
+    zhget<ServerReply<{ status?: unknown }>>(FAVOURITE_PATH, {
+      u_id: reply.userid,
+      target_id: pid,
+      category: GOODS_CATEGORY,
+    }).done((answer) => {
+      if (!current(load)) return;
+      const row = isOk(answer) && Array.isArray(answer.rows) ? answer.rows[0] : undefined;
+      showFavourite(isRecord(row) && Number(row.status) === 1);
+    });
+  }, true);
+}
+
+/** Loads the goods of the request: a clean page, the order draft forgotten, then the server. */
+function load(request: LoadRequest): void {
+  screen.load += 1;
+  const ticket = screen.load;
+  screen.request = request;
+  resetPage();
+  deleteSubmitOrderData();
+  const pid = request.pid;
+  if (pid === "") {
+    // Nothing to show, and nothing to buy: the footer stays hidden.
+    show(byId("goodsEmpty"), true);
+    screenReady();
+    return;
+  }
+  show(byId("goodsLoading"), true);
+  askFavourite(ticket, pid);
+  zhget<ServerReply<GoodsDetail>>(GOODS_PATH + pid, { talentid: hasText(request.shareTalentId) ? request.shareTalentId : 0 })
+    .done((reply) => {
+      if (!current(ticket)) return;
+      show(byId("goodsLoading"), false);
+      const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
+      if (!isRecord(row)) {
+        processError(reply);
+        show(byId("goodsEmpty"), true);
+      } else {
+        setShareOptions(row, request);
+        fillGallery(row);
+        fillPage(row, ticket);
+      }
+      screenReady();
+    })
+    .fail(() => {
+      if (!current(ticket)) return;
+      show(byId("goodsLoading"), false);
+      show(byId("goodsFailed"), true);
+      screenReady();
+    });
+}
+
+// ---- share, gallery and page fill --------------------------------------------------------------
+
+function setShareOptions(goods: GoodsDetail, request: LoadRequest): void {
+  if (getNative()) {
+    const id = text(goods.id);
+    let href = `${info.targetURL}${SHARE_PAGE}${id}&shareGoodsId=${id}`;
+    if (hasText(request.fromSearch)) href = setUrlParam(href, "fromSearch", request.fromSearch);
+    if (hasText(request.shareTalentId)) href = setUrlParam(href, "shareTalentId", request.shareTalentId);
+    const uid = num(getCookie("uid"));
+    if (uid > 0) href = setUrlParam(href, "importTalentId", uid);
+    const first = Array.isArray(goods.banner_json) ? goods.banner_json[0] : undefined;
+    offerShareOptions({
+      title: SHARE_TITLE,
+      href,
+      content: text(goods.name),
+      ...(first && hasText(first.url) ? { thumbs: [pictureAddress(first.url)] } : {}),
+    });
+  } else if (os.wechat) {
+    goodsShare({ name: text(goods.name), banner_json: Array.isArray(goods.banner_json) ? goods.banner_json : [] });
+  }
+}
+
+function fillGallery(goods: GoodsDetail): void {
+  const banners = Array.isArray(goods.banner_json) ? goods.banner_json.filter((b) => isRecord(b) && hasText(b.url)) : [];
+  show(byId("goodsGalleryBox"), true);
+  if (banners.length === 0) return;
+  addGalleryLandscape(
+    "goodsGallery",
+    banners.map((b, i) => ({ id: i, title: "", url: pictureAddress(b.url) })),
+    () => undefined,
+    {
+      isLoop: true,
+      isAuto: true,
+      autoTime: 1500,
+      maxImgHeight: "16rem",
+      perLineItem: 1,
+      isShowIndicator: true,
+      isShowPageIndicator: false,
+    },
+  );
+}
+
+/** The detail pictures, each as wide as the screen, each followed by its remark when it has one. */
+function fillDetailPictures(goods: GoodsDetail, ticket: number): void {
+  const holder = byId("detailPictures");
+  const pictures = detailPictures(goods);
+  withPurifier((purifier) => {
+    // A later load emptied the holder already; its own pictures come with its own fill.
+    if (!current(ticket)) return;
+    for (const picture of pictures) {
+      const img = document.createElement("img");
+      img.className = "goods-detail-picture";
+      img.alt = "";
+      img.src = pictureAddress(picture.url);
+      holder.appendChild(img);
+      if (hasText(picture.remark)) {
+        const remark = document.createElement("div");
+        remark.className = "goods-detail-remark";
+        putRichText(remark, String(picture.remark), purifier);
+        holder.appendChild(remark);
+      }
+    }
+    if (FRAMED) {
+      const promise = document.createElement("img");
+      promise.className = "goods-detail-picture";
+      promise.alt = "";
+      promise.src = "../img/goods/service_promise.svg";
+      holder.appendChild(promise);
+    }
+  });
+}
+
+function fillPage(received: GoodsDetail, ticket: number): void {
+  const now = Date.now();
+  screen.compId = text(received.comp_id);
+  screen.phone = text(received.phone);
+  screen.panelPicture = defaultPanelPicture(received);
+  const goods = prepareGoods(received, now);
+  screen.goods = goods;
+  const onSale = goods.activity_json !== null && goods.activity_json !== undefined;
+  // A sale that had not ended when the goods came: no struck reference price, the quantity rule.
+  screen.activityType = onSale ? 2 : "";
+  byId("goodsPage").classList.toggle("goods-flash", onSale);
+  show(byId("goodsRefPrice"), !onSale);
+  screen.shown = getNowRealShowStock(goods, now);
+  initPopoverStockPart(screen.shown, goods);
+
+  const name = text(goods.name);
+  byId("goodsName").textContent = name;
+  document.title = name;
+  screen.favCount = countOf(goods.collection_count, goods.base_collection_count);
+  showCount();
+  const sales = countOf(goods.goods_sale_count, goods.goods_base_sale_count);
+  byId("saleCount").textContent = FRAMED ? `${sales}销量 ${sales}人已购买` : `${sales}销量`;
+  resetPanelStock();
+
+  byId("goodsPrice").textContent = "￥" + formatPrice(goods.price);
+  byId("goodsRefPrice").textContent = "￥" + formatPrice(goods.sale_price);
+  screen.priceMark = formatPrice(goods.price);
+
+  byId("brandName").textContent = text(goods.brand_name);
+  byId("expressInfo").textContent = text(goods.express_info);
+  const offShelf = num(goods.status) === OFF_SHELF;
+  show(byId("offShelf"), offShelf);
+  show(byId("priceBlock"), !offShelf);
+  if (FRAMED) show(byId("lowStock"), !onSale && isLowStock(goods));
+  byId("servicePhone").setAttribute("phone", screen.phone);
+
+  show(byId("goodsSummary"), true);
+  show(byId("goodsIntro"), true);
+  show(byId("goodsDetails"), true);
+  fillDetailPictures(goods, ticket);
+  show(byId("goodsFooter"), true);
+  // The panel shows the default choice's price and stock before it is first opened.
+  triggerSelectTap();
+}
+
+/** Whether some variant on offer is at or below the goods' low-stock mark. */
+function isLowStock(goods: GoodsDetail): boolean {
+  const mark = num(goods.less_stock);
+  return Object.values(screen.shown).some((sku) => num(sku.stock_count) <= mark);
+}
+
+// ---- the variant panel and the buy button ------------------------------------------------------
+
+/** The panel of a fill: its rows with the default choice, the line naming it, the buy button. */
+function initPopoverStockPart(shown: SkuRecord, goods: GoodsDetail): void {
+  initGoodsModelsStock(shown);
+  showChoseModelsLabel();
+  showBuyButton(getBuyBtns(goods));
+}
+
+let buyButton: BuyButton = { text: "加入购物车", disabled: true, flash: false };
+
+function showBuyButton(button: BuyButton): void {
+  buyButton = button;
+  const el = document.createElement("a");
+  el.className = "goods-buy" + (button.flash ? " goods-buy-flash" : "") + (button.disabled ? " goods-buy-disabled" : "");
+  el.setAttribute("role", "button");
+  if (button.disabled) el.setAttribute("aria-disabled", "true");
+  el.textContent = button.text;
+  byId("buyBtns").replaceChildren(el);
+}
+
+/** The buy button's tap: a live button opens the panel from the default choice, to add to the cart. */
+function bindBuyBtnsEvent(): void {
+  onTap(byId("buyBtns"), () => {
+    if (buyButton.disabled || screen.goods === null) return;
+    initGoodsModelsStock(panelSpecis());
+    setConfirm("加入购物车", () => saveBuyCar(2));
+    showGoodsModelsPanel();
+  });
+}
+
+/** The cart request of the tap that is waiting for its answer: a second tap sends nothing. */
+let carting = false;
+
+/**
+ * The panel's confirm: the login, a value in every row, a quantity, a variant; then buy type 2
+ * puts the choice into the cart, 1 buys it now and 3 buys it now at the member price. No button
+ * of the pages offers 1 or 3.
+ */
+export function saveBuyCar(buyType: 1 | 2 | 3): void {
+  if (carting) return;
+  carting = true;
+  const release = () => {
+    carting = false;
+  };
+  const ticket = screen.load;
+  checkLogin(
+    (reply) => {
+      if (!current(ticket)) {
+        release();
+        return;
+      }
+      const choice = panelChoice();
+      const missing = choice.rows.filter((row) => !row.buttons.some((b) => b.state === "selected"));
+      if (missing.length > 0) {
+        for (const row of missing) toast("请选择" + row.title);
+        release();
+        return;
+      }
+      if (!(choice.quantity > 0)) {
+        toast("请选择正确的数量");
+        release();
+        return;
+      }
+      if (isNoValue(choice.value1)) {
+        toast("此商品规格已下架");
+        release();
+        return;
+      }
+      const speciId = speciIdOf(choice.value1, choice.value2);
+      // The sharer of the link that this goods was opened with, not of the window's first goods.
+      const sharer = hasText(screen.request.shareTalentId) ? screen.request.shareTalentId : 0;
+      const pid = screen.request.pid;
+      if (buyType === 2) {
+        zhpost(CART_PATH, {
+          u_id: reply.userid,
+          speci_id: speciId,
+          goods_id: pid,
+          amount: String(choice.quantity),
+          distributor: sharer,
+          headstrong: screen.goodsType,
+        })
+          .done((answer) => {
+            release();
+            if (!current(ticket)) return;
+            if (isOk(answer)) {
+              hideGoodsModelsPanel();
+              getShopCardNum(true);
+              toast("添加购物车成功！");
+            } else processError(answer);
+          })
+          .fail((handle) => {
+            release();
+            // Nothing was added: the choice stays for another try.
+            toast(failureText(handle));
+          });
+        return;
+      }
+      release();
+      window.watchClick_.saveUrl("确定");
+      hideGoodsModelsPanel();
+      openWin(pageFile("msGetSubmitInfo"), {
+        pid: `${pid}*${speciId}*${choice.quantity}`,
+        type: 0,
+        talentId: sharer,
+        ...(buyType === 3 ? { headstrong: 1 } : {}),
+      });
+    },
+    false,
+    null,
+    release,
+    release,
+  );
+}
+
+// ---- taps --------------------------------------------------------------------------------------
+
+function toggleFavourite(): void {
+  const ticket = screen.load;
+  const pid = screen.request.pid;
+  if (pid === "") return;
+  favourite(pid, (status) => {
+    if (!current(ticket)) return;
+    const held = Number(status) === 1;
+    screen.favCount = held ? screen.favCount + 1 : Math.max(0, screen.favCount - 1);
+    showCount();
+    showFavourite(held);
+  });
+}
+
+/** The attributes of a link that travel as extras to the page it opens. */
+function linkExtras(link: Element): Record<string, string> {
+  const extras: Record<string, string> = {};
+  const id = link.getAttribute("id");
+  if (id !== null && hasText(id)) extras.pid = id;
+  for (const name of ["iTalentId", "recommend", "fromSearch", "to_id"]) {
+    const value = link.getAttribute(name);
+    if (value !== null) extras[name] = value;
+  }
+  const unread = link.getAttribute("unread_count");
+  if (extras.to_id !== undefined && unread !== null) extras.unread_count = unread;
+  return extras;
+}
+
+/** The page file a link's address names ("goodsDetail.html"), or "". */
+function linkedFile(href: string): string {
+  const path = href.split(/[?#]/)[0] ?? "";
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/**
+ * The address a link may open: a page of the page table or an http(s) address. Anything else (a
+ * javascript: or data: address, a page that is not ours) opens nothing.
+ */
+function linkTarget(href: string): WindowAddress | null {
+  if (!isOpenableAddress(href)) return null;
+  if (/^https?:\/\//i.test(href.trim())) return dataAddress(href.trim());
+  const file = linkedFile(href.trim());
+  const name = file.replace(/\.html$/, "");
+  return file.endsWith(".html") && isPageName(name) ? dataAddress(href.trim()) : null;
+}
+
+/** Every link of the page, footer and rich text included, is handled here. */
+function onLink(link: Element): void {
+  const href = (link.getAttribute("href") ?? "").trim();
+  // No target, the variant panel or the share sheet (by their fragment), another member's page.
+  if (href === "" || href.startsWith("#") || linkedFile(href) === pageFile("OpenMyMain")) return;
+  if (linkedFile(href) === pageFile("shop_list")) {
+    window.watchClick_.saveUrl("商铺主页");
+    const extras = { pid: screen.compId };
+    openWin(pageFile("storePage"), extras);
+    event2Detail(extras, pageFile("storePage"));
+    return;
+  }
+  const status = link.getAttribute("_status");
+  if (status === "-7" && hasText(link.getAttribute("iTalentId"))) {
+    window.watchClick_.saveUrl("达人");
+    openWin(pageFile("OpenMyMainFreeze"), linkExtras(link));
+    return;
+  }
+  if (status !== null && Number(status) < 0) return;
+  const target = linkTarget(href);
+  if (target === null) return;
+  changePage(target, link.hasAttribute("isLogin"), linkExtras(link));
+}
+
+/** The events of going back, each at the page that refreshes with it, then the window closes. */
+function onBack(): boolean {
+  firePageEvent(pageFile("login"), "BackEventLogin", {});
+  firePageEvent(pageFile("home"), "BackEventHome", {});
+  firePageEvent(pageFile("evaluationMain"), "BackEventevaluationMain", {});
+  firePageEvent(pageFile("selectPrefe"), "BackEventselectPrefe", {});
+  firePageEvent(pageFile("cloFavoriteGoodsList"), "BackEventFavGoods", {});
+  return true;
+}
+
+function bindTaps(): void {
+  // The page's links are followed by the handler alone, never by the browser.
+  document.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target.closest("a[href]") : null;
+    if (target) event.preventDefault();
+  });
+  on(document, TAP, "a[href]", function (this: Element) {
+    onLink(this);
+  });
+  callPhoneConfirm("#servicePhone", "phone");
+  onTap(byId("favEntry"), toggleFavourite);
+  if (!FRAMED) {
+    onTap(byId("chatIcon"), () => {
+      if (hasText(screen.compId)) getChatMemberId(screen.compId);
+    });
+  }
+  onTap(byId("goodsRetry"), () => load(screen.request));
+  bindBuyBtnsEvent();
+  initPanel({
+    priceMark: () => screen.priceMark,
+    defaultPicture: () => screen.panelPicture,
+    oneOnly: () => screen.activityType === 2,
+  });
+}
+
+// ---- the pages' own template helper ----------------------------------------------------------
+
+/** Whether a value counts as false for the pages' templates: absent, null, "", 0 or false. */
+function isFalsy(value: unknown): boolean {
+  return value === undefined || value === null || value === "" || value === 0 || value === false;
+}
+
+/** Registers `equalifnull`: the main block for a value that counts as false, else the inverse. */
+function registerHelpers(): void {
+  Handlebars.registerHelper("equalifnull", function (this: unknown, ...args: unknown[]) {
+    const options = args[args.length - 1] as Handlebars.HelperOptions;
+    const value = args.length > 1 ? args[0] : undefined;
+    return isFalsy(value) ? options.fn(this) : options.inverse(this);
+  });
+}
+
+// ---- start -------------------------------------------------------------------------------------
+
+function extra(key: string): string {
+  return text(getExtraDataByKey(key));
+}
+
+function requestOf(pid: unknown, shareTalentId: unknown, fromSearch: unknown): LoadRequest {
+  return { pid: goodsIdOf(pid) ?? "", shareTalentId: text(shareTalentId), fromSearch: text(fromSearch) };
+}
+
+function initData(isApp: boolean): void {
+  registerHelpers();
+  if (!os.ios) byId("goodsHeader").classList.add("goods-header-android");
+  initBottomTab();
+  controlScrollGoTop();
+  bindTaps();
+  onPageEvent("BackEventgoodsDetail", () => getShopCardNum(true));
+  loadUrlReady((extras) => {
+    getShopCardNum(true);
+    // Shown again without a goods (after a login, say): the goods of the last load, with its
+    // sharer, loads anew.
+    if (!hasText(extras.pid) && screen.request.pid !== "") load(screen.request);
+    else {
+      const pid = hasText(extras.pid) ? extras.pid : getExtraDataByKey("pid");
+      load(requestOf(pid, extras.shareTalentId, extras.fromSearch));
+    }
+  });
+  load(requestOf(extra("pid"), extra("shareTalentId"), extra("fromSearch")));
+  setShareParam2Session();
+  if (isApp) {
+    // The window gives the soft keyboard its room instead of covering the page.
+    getNative()?.windows.current().setStyle({ softinputMode: "adjustResize" });
+  }
+  initKit({ beforeback: onBack });
+}
+
+initReady(initData);

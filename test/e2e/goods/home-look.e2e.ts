@@ -1,0 +1,19 @@
+// How the home screen looks on a phone 375 px wide, with the seeded marketplace around it: the
+// banners, the notice, the categories, the flash-sale strip counting down and the nearby goods.
+import { test, expect } from "../support/fixtures";
+import { checkLook } from "../support/look";
+import { HOME, homeReady, openHome } from "./home.driver";
+
+for (const mode of ["browser", "app"] as const) {
+  test(`a finished screen at 375×667 with Chinese text and real rows (${mode})`, async ({ driver }, testInfo) => {
+    const screen = await openHome(driver, mode, { loginAs: 8 });
+    await homeReady(screen.frame);
+    await expect(screen.frame.locator(HOME.flash)).toBeVisible();
+    await expect(screen.frame.locator(HOME.wholesale)).toBeVisible();
+    await checkLook(screen, testInfo, `home-${mode}`);
+    await screen.page.screenshot({ path: testInfo.outputPath(`home-${mode}.png`) });
+    await screen.frame.locator(HOME.recommend).scrollIntoViewIfNeeded();
+    await checkLook(screen, testInfo, `home-recommendations-${mode}`);
+    await screen.page.screenshot({ path: testInfo.outputPath(`home-recommendations-${mode}.png`) });
+  });
+}

@@ -1,0 +1,85 @@
+// The home screen's driver: its selectors and the ways its tests open it, in a browser (the
+// position from the location cache, or from the browser's own geolocation) and in the app (the
+// simulator's phone, which stands in the seeded marketplace).
+import type { Frame, Page } from "@playwright/test";
+import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
+import type { Mode } from "../support/modes";
+import { PHONE_POINT, WORLD_NOW_MS } from "../../../server/world";
+
+export const HOME = {
+  search: "#searchBar",
+  banner: "#bannerSlider",
+  slide: "#bannerSlider .swiper-slide",
+  notice: "#noticeLine",
+  noticeTitle: "#noticeTitle",
+  categories: "#categoryStrip",
+  category: "#categorySlider .home-category",
+  wholesale: "#wholesaleCard",
+  wholesaleLink: "#wholesaleLink",
+  wholesaleTitle: "#wholesaleTitle",
+  flash: "#flashStrip",
+  flashCell: "#flashSlider .home-flash",
+  soldOut: ".home-sold-out",
+  caption: "#slotCaption",
+  slotTime: "#slotTime",
+  more: "#flashStrip .home-more",
+  recommend: "#recommendBlock",
+  row: "#recommendList .goods-row",
+  list: "#homeRefresh",
+} as const;
+
+/** The location cache as a fix at `time` (ms) leaves it: the phone's place, for ten minutes. */
+export function positionCache(time: number = WORLD_NOW_MS): Record<string, string> {
+  return {
+    lat: String(PHONE_POINT.latitude),
+    lng: String(PHONE_POINT.longitude),
+    area: "雁塔区",
+    city: "西安市",
+    province: "陕西省",
+    Geolocation_time: String(time),
+  };
+}
+
+/** The page's clock from the world's moment on. */
+export const WORLD_CLOCK = { time: WORLD_NOW_MS };
+
+export interface HomeOptions extends Omit<ScreenOptions, "mode"> {
+  /** Without a known position (no cache, no fix). */
+  noPosition?: boolean;
+}
+
+/**
+ * The home screen in the mode, with the page's clock at the world's moment unless told otherwise
+ * and the shopper's position known: in a browser from the location cache, in the app from the
+ * simulator's phone.
+ */
+export async function openHome(driver: Driver, mode: Mode, options: HomeOptions = {}): Promise<Screen> {
+  const { noPosition, ...rest } = options;
+  const clock = rest.clock ?? WORLD_CLOCK;
+  const time = typeof clock === "object" && clock !== null && "time" in clock ? Number(clock.time) : WORLD_NOW_MS;
+  const cache = noPosition ? {} : positionCache(time);
+  if (mode === "app") {
+    return driver.openScreen("home", { ...rest, mode, clock, store: { ...cache, ...rest.store } });
+  }
+  return driver.openScreen("home", { ...rest, mode, clock, localStorage: { ...cache, ...rest.localStorage } });
+}
+
+/** Waits for the screen to stand with its recommendations. */
+export async function homeReady(frame: Frame): Promise<void> {
+  await expect(frame.locator(HOME.row).first()).toBeVisible();
+}
+
+/** The queries of the requests to a path, in order. */
+export function queries(fixture: FixtureServer, path: string): Record<string, unknown>[] {
+  return fixture.requests(path).map((r) => r.query as Record<string, unknown>);
+}
+
+/** The page's address after the browser went to another page, without the toolkit's own keys. */
+export function landedOn(page: Page): { file: string; query: Record<string, string> } {
+  const url = new URL(page.url());
+  const query: Record<string, string> = {};
+  url.searchParams.forEach((v, k) => {
+    if (k !== "H5PageId" && k !== "_t") query[k] = v;
+  });
+  return { file: url.pathname.slice(url.pathname.lastIndexOf("/") + 1), query };
+}
