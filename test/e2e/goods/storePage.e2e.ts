@@ -387,6 +387,7 @@ test.describe("in the app", () => {
     const screen = { page: sim.page, frame: await sim.frame("storePage.html"), sim, window: "storePage.html" };
     await storeShown(screen.frame, "老张粮油");
     await expect(screen.frame.locator(STORE.coupon)).toHaveCount(2);
+    await expect(screen.frame.locator(STORE.goods)).toHaveCount(3);
     await openFrom(launch, "storePage.html", { pid: String(SHOP_9) });
     await storeShown(screen.frame, "西街米铺");
     await expect(screen.frame.locator(STORE.title)).toHaveText("西街米铺");
