@@ -16,15 +16,18 @@ import { registerArea } from "./account-register";
 import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { wechatArea } from "./account-wechat";
+import { addressArea } from "./checkout-address";
 import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
+import { memberCenterArea } from "./member-center";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
 import { couponsArea } from "./goods-coupons";
 import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
+import { ordersArea } from "./orders-myorders";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -58,6 +61,7 @@ export const AREAS = {
   password: passwordArea,
   catalogue: catalogueArea,
   favourites: favouritesArea,
+  memberCenter: memberCenterArea,
   home: homeArea,
   goodsList: goodsListArea,
   cart: cartArea,
@@ -65,6 +69,8 @@ export const AREAS = {
   coupons: couponsArea,
   search: searchArea,
   pay: payArea,
+  address: addressArea,
+  orders: ordersArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

@@ -12,21 +12,21 @@ import type { GoodsRecord, OrderItemRecord, OrderRecord } from "./records";
 
 /** Member 7's orders by what they are good for (the `id`, the order detail's `pid`). */
 export const ORDER = {
-  /** 待付款, one line of 100.00 and a delivery fee of 5.00. */
+  /** 待付款, one line of 100.00 (颜色：红色 尺码：L) and a delivery fee of 5.00. */
   unpaid: 1001,
   /** 待付款, cash on delivery: its line reads 待备货. */
   unpaidCashOnDelivery: 1002,
   /** 待付款 with a line whose variant has vanished. */
   unpaidVanished: 1003,
-  /** 待发货, paid by WeChat with a coupon, a shop discount and gold ingots; two lines. */
+  /** 待发货, paid by WeChat with a coupon, a shop discount and gold ingots; two lines (产地：东北), 3 goods. */
   paidDiscounts: 1004,
   /** 待收货, one line shipped by 中通快递 7801. */
   shipped: 1005,
-  /** 待收货, two lines: one delivered by the shop itself, one by 中通快递. */
+  /** 待收货, two lines: one delivered by the shop itself, one by 中通快递; a fee, a coupon, a shop discount and gold ingots. */
   shippedTwoLines: 1006,
-  /** 待评论, pay way 9 with a coupon. */
+  /** 待评论, pay way 9 with a coupon; its variant text is 16 characters long. */
   toReview: 1007,
-  /** 交易成功, paid wholly by coupon (pay way 3). */
+  /** 交易成功, paid wholly by coupon (pay way 3); its variant text is 17 characters long. */
   doneCoupon: 1008,
   /** 交易成功, paid in gold ingots (pay way 2). */
   doneIngots: 1009,
@@ -38,7 +38,7 @@ export const ORDER = {
   returned: 1012,
   /** 已失效 (8). */
   expired: 1013,
-  /** 退款中: one line refunding, one refused. */
+  /** 退款中: one line refunding, one refused (and without a picture). */
   refunding: 1014,
   /** 退款中, every line failed with a count of at most 3: a new application is possible. */
   refundFailedRetry: 1015,
@@ -46,7 +46,7 @@ export const ORDER = {
   refundFailedFinal: 1016,
   /** 已退款 (10). */
   refunded10: 1017,
-  /** 退款失败 (11). */
+  /** 退款失败 (11): its delivered line's refund failed. */
   refundFailed: 1018,
   /** A points exchange of 300 points without a delivery fee. */
   points: 1019,
@@ -82,6 +82,10 @@ interface LineSeed {
   status?: number;
   /** The variant no longer exists. */
   vanished?: boolean;
+  /** The variant's levels as they read when the order was made ("<name>_<value>"), where they differ from today's. */
+  models?: [first: string, second: string];
+  /** The line has no picture (neither the goods' nor the variant's). */
+  noPicture?: boolean;
   logistics?: [name: string, number: string];
   refund?: Partial<
     Pick<OrderItemRecord, "refund_status" | "refund_show_status" | "refund_count" | "pre_refund_status" | "refund_type">
@@ -149,11 +153,14 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       sub_order_number: `${order.order_number ?? orderNumber(order.id)}-${index + 1}`,
       goods_id: g.id,
       goods_name: g.name,
-      title_pic: g.title_pic,
-      speci_pic_url: sku?.pic_url ?? "",
+      title_pic: seed.noPicture ? "" : g.title_pic,
+      speci_pic_url: seed.noPicture ? "" : (sku?.pic_url ?? ""),
       speci_id: seed.speci_id,
-      speci_model1: seed.vanished ? "" : level(sku?.model_name1, sku?.model_value_name1),
-      speci_model2: seed.vanished || !sku?.model2 ? "" : level(sku.model_name2, sku.model_value_name2),
+      speci_model1: seed.vanished ? "" : (seed.models?.[0] ?? level(sku?.model_name1, sku?.model_value_name1)),
+      speci_model2:
+        seed.vanished || (!seed.models && !sku?.model2)
+          ? ""
+          : (seed.models?.[1] ?? level(sku?.model_name2, sku?.model_value_name2)),
       real_price,
       amount: seed.amount,
       pay_price: real_price * seed.amount,
@@ -222,7 +229,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       comp_id: SHOP_3,
       status: 0,
       tran_price: 500,
-      lines: [{ goods: GOODS.bag, speci_id: "11_22", amount: 8 }],
+      lines: [{ goods: GOODS.bag, speci_id: "11_22", amount: 8, models: ["颜色_红色", "尺码_L"] }],
       daysAgo: 0.01,
     },
     {
@@ -251,7 +258,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       ticket_id: 503,
       remark: "下午送",
       lines: [
-        { goods: GOODS.rice, speci_id: "15_0", amount: 2 },
+        { goods: GOODS.rice, speci_id: "15_0", amount: 2, models: ["产地_东北", ""] },
         { goods: GOODS.glutinousRice, speci_id: "61_0", amount: 1 },
       ],
       daysAgo: 1,
@@ -269,6 +276,9 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       comp_id: SHOP_3,
       status: 2,
       tran_price: 300,
+      discount_price: 300,
+      comp_discount_price: 200,
+      jyb_price: 100,
       lines: [
         { goods: GOODS.bag, speci_id: "12_21", amount: 1, logistics: ["送货上门", ""] },
         { goods: GOODS.millet, speci_id: "41_0", amount: 5, logistics: ["中通快递", "7802"] },
@@ -281,7 +291,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       status: 3,
       pay_category: 9,
       discount_price: 500,
-      lines: [{ goods: 208, speci_id: "95_0", amount: 1 }],
+      lines: [{ goods: 208, speci_id: "95_0", amount: 1, models: ["规格_东北五常稻花香大米精品礼盒", ""] }],
       daysAgo: 5,
     },
     {
@@ -290,7 +300,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       status: 4,
       pay_category: 3,
       discount_price: 350,
-      lines: [{ goods: 209, speci_id: "96_0", amount: 1 }],
+      lines: [{ goods: 209, speci_id: "96_0", amount: 1, models: ["规格_东北五常稻花香大米精品礼盒装", ""] }],
       daysAgo: 8,
     },
     {
@@ -340,6 +350,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
           goods: 206,
           speci_id: "92_0",
           amount: 1,
+          noPicture: true,
           refund: { refund_show_status: 2, refund_status: 2, refund_count: 1 },
         },
       ],
@@ -379,7 +390,17 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       comp_id: SHOP_9,
       status: 11,
       refund_status: 2,
-      lines: [{ goods: GOODS.rice, speci_id: "15_0", amount: 1, refund: failed(1) }],
+      // Delivered and then refused a refund: the failed refund hides its shipping text.
+      lines: [
+        {
+          goods: GOODS.rice,
+          speci_id: "15_0",
+          amount: 1,
+          status: 4,
+          logistics: ["中通快递", "7804"],
+          refund: failed(1),
+        },
+      ],
       daysAgo: 21,
     },
     {

@@ -25,8 +25,8 @@ export interface MemberRecord {
   head_pic: string;
   userlevel: number;
   nickname: string | null;
-  /** The avatar of the member centre: a path, an http(s) address, or empty. */
-  picpath: string;
+  /** The avatar of the member centre: a path, an http(s) address, empty or null (none). */
+  picpath: string | null;
   is_partner: number;
   is_vip: number;
   is_delivery: number;

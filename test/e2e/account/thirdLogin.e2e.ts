@@ -129,6 +129,8 @@ test.describe("the identity login in the app", () => {
     await expect(box).toContainText("提示");
     await login.locator(BOX.cancel).tap();
     await expect(box).toBeHidden();
+    // the closed box leaves the page after its fade; the next one must be the only one
+    await expect(login.locator(BOX.ok)).toHaveCount(0);
     expect(fixture.requests("/op/autoOpenIdlogin")).toHaveLength(1);
 
     await signInAs(sim, WECHAT_ELSEWHERE);

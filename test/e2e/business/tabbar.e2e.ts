@@ -260,7 +260,11 @@ test.describe("the tabs", () => {
     await page.evaluate(() => (window as unknown as WithFx).fx.common.initBottomTab());
     await page.locator(".qk-tab-item", { hasText: "我的" }).tap();
     await page.waitForURL(/\/html\/my\.html\?H5PageId=my\.html&_t=/);
-    expect(fixture.requests("/op/authorization")).toHaveLength(1);
+    // the member centre checks the session again as it starts: only the tab's check counts here
+    const fromTabs = fixture
+      .requests("/op/authorization")
+      .filter((r) => /\/html\/home\.html/.test(r.headers.referer ?? ""));
+    expect(fromTabs).toHaveLength(1);
   });
 
   test("the tap stops at the tab, and a tab without a page ignores taps", async ({ driver, watch }) => {

@@ -116,7 +116,7 @@ describe("getGoodsPrice: flash sales of a goods-list reply", () => {
     expect(result.rows?.[0]?.speci_json?.["1_2"]).toMatchObject(sku);
   });
 
-  it("cart mode takes the sale's specifications without a time test", () => {
+  it("cart mode takes the sale's variants without a time test", () => {
     vi.useFakeTimers({ now: NOW });
     const activity = sale({ end_time: "2017-03-01 00:00:00" });
     const result = getGoodsPrice(reply(activity), "shopCard");

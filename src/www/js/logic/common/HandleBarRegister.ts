@@ -1,7 +1,6 @@
 // The shared template helpers. Templates compute nothing themselves: pictures, prices,
 // distances, dates, sale states and the small yes/no decisions of a row are made here. Requiring
 // this module registers every helper with the page's template engine; it exports nothing.
-import { info } from "Config_Core";
 import {
   formatDistance,
   formatPrice,
@@ -9,6 +8,7 @@ import {
   isListSaleRunning,
   listShownPrice,
   saleCountOf,
+  serverPicture,
 } from "Common_Logic";
 
 type Options = Handlebars.HelperOptions;
@@ -93,11 +93,7 @@ function fourthDigit(v: unknown): number {
 
 /** Picture paths of the server are relative to its address unless they are http(s) addresses. */
 function picture(fallback: string): Helper {
-  return value((path) => {
-    if (isBlank(path) || path === "null") return fallback;
-    const text = String(path);
-    return /^https?:\/\//i.test(text) ? text : info.targetURL + text;
-  });
+  return value((path) => serverPicture(path, fallback));
 }
 
 // ----- Coupons -----------------------------------------------------------------------------------

@@ -20,6 +20,7 @@ export * from "./shared/confirm";
 export * from "./shared/richText";
 export * from "./shared/pictures";
 export * from "./shared/position";
+export * from "./shared/address";
 export * from "./shared/shareSheet";
 export * from "./shared/goodsRow";
 export * from "./shared/shops";

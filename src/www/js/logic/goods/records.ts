@@ -8,14 +8,14 @@
 /** Money in fen, a count or an id as the server writes it: a number or its decimal text. */
 export type Num = number | string;
 
-/** One variant of a goods: at most two values of its specifications, its price, stock and picture. */
+/** One variant of a goods: at most two values of its options, its price, stock and picture. */
 export interface Sku {
-  /** The first specification (such as colour); never 0. */
+  /** The first option (such as colour); never 0. */
   model1?: Num;
   model_name1?: string;
   model_value1?: Num;
   model_value_name1?: string;
-  /** The second specification; 0 or empty for a one-level goods. */
+  /** The second option; 0 or empty for a one-level goods. */
   model2?: Num | null;
   model_name2?: string;
   model_value2?: Num | null;

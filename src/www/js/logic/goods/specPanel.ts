@@ -1,5 +1,5 @@
 // The variant panel of the goods pages: it rises from the bottom edge with the picture, price and
-// stock of the chosen variant, a row of value buttons per specification, the line that names the
+// stock of the chosen variant, a row of value buttons per option, the line that names the
 // choice, the quantity with its minus and plus, and the confirm button, whose label and action
 // the footer's button sets. The rows and their rules are specRows'; this module draws them and
 // keeps the choice of the current page fill.

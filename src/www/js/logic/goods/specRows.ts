@@ -1,5 +1,5 @@
 // The rows of the variant panel, worked out from the variants alone: one row of value buttons per
-// specification of the goods (one or two), which button is chosen and which cannot be, the price
+// option of the goods (one or two), which button is chosen and which cannot be, the price
 // and stock of a choice, the line that names it, and the quantity's bounds. The panel draws what
 // these give; nothing here touches the page.
 import { isNoValue, num, type Sku } from "./records";
@@ -20,7 +20,7 @@ export interface ValueButton {
 }
 
 export interface SpecRow {
-  /** The specification's name and " :". */
+  /** The option's name and " :". */
   title: string;
   buttons: ValueButton[];
 }

@@ -111,7 +111,7 @@ const saleOf = (value: unknown) => rowSaleOf(value) as FlashSaleRecord | null;
 /**
  * Applies the flash sales of a goods-list reply to its rows, in place, and returns the reply.
  * `mode` "isGoodsInfo": sale prices and stocks while the sale runs; "shopCard": the sale's
- * specifications; any other: the sale's lowest price and picture. `fromSearch`: drops sales
+ * variants; any other: the sale's lowest price and picture. `fromSearch`: drops sales
  * that are not running, sold out or not open (status 3).
  */
 export function getGoodsPrice(result: GoodsListReply, mode?: string, fromSearch?: unknown): GoodsListReply {

@@ -1,0 +1,246 @@
+// The members' address books and the region table. Every address belongs to the member of the
+// session token: an id or `u_id` of another member is refused (604). Deleting keeps the row with
+// `status` 99, so that the orders that were sent there keep their address; lists leave it out
+// when asked to (`!status` 99). The region names of a reply are joined in from the region table.
+import type { Fields } from "../body";
+import type { AddressRecord, MemberRecord, RegionRecord, World } from "../world";
+import { defineArea, type ApiContext, type Handler, type Reply } from "./area";
+import { NO_RESULT, intField, pageOf, textField, withMember, worldOf } from "./helpers";
+import { NOT_YOURS } from "./member-center";
+
+/** An address as the server answers it: with the names of its regions. */
+export interface AddressReply extends AddressRecord {
+  province_name: string;
+  city_name: string;
+  zone_name: string;
+}
+
+export const DELETED = 99;
+const BAD_REQUEST = { code: 301, message: "参数错误" } as const;
+
+function regionName(world: World, id: number): string {
+  return world.regions.find((r) => r.id === id)?.name ?? "";
+}
+
+export function addressReply(world: World, address: AddressRecord): AddressReply {
+  return {
+    ...address,
+    province_name: regionName(world, address.province_id),
+    city_name: regionName(world, address.city_id),
+    zone_name: regionName(world, address.zone_id),
+  };
+}
+
+/**
+ * A filter of a list query: the field's value as it is asked for. A value "<>,x" (or a field
+ * name led by "!") asks for rows whose field differs from x; any other value for rows equal to it.
+ */
+interface Filter {
+  field: string;
+  value: string;
+  differs: boolean;
+}
+
+const OPERATOR_DIFFERS = "<>,";
+
+function filtersOf(query: Fields, fields: readonly string[]): Filter[] {
+  const filters: Filter[] = [];
+  for (const field of fields) {
+    for (const [name, differs] of [
+      [field, false],
+      ["!" + field, true],
+    ] as const) {
+      const raw = textField(query, name);
+      if (raw === "") continue;
+      const operator = raw.startsWith(OPERATOR_DIFFERS);
+      filters.push({ field, value: operator ? raw.slice(OPERATOR_DIFFERS.length) : raw, differs: differs || operator });
+    }
+  }
+  return filters;
+}
+
+function matches(row: object, filters: readonly Filter[]): boolean {
+  return filters.every((f) => {
+    const value = (row as Record<string, unknown>)[f.field];
+    const same = String(value) === f.value;
+    return f.differs ? !same : same;
+  });
+}
+
+/** The rows in the order a query's `order` names: pairs of a field and "asc" or "desc", by commas. */
+export function ordered<T extends object>(rows: readonly T[], order: string): T[] {
+  const keys = order
+    .split(",")
+    .map((part) => part.trim().split(/\s+/))
+    .filter(([field]) => field !== undefined && field !== "")
+    .map(([field = "", direction = "asc"]) => ({ field, sign: direction.toLowerCase() === "desc" ? -1 : 1 }));
+  return [...rows].sort((a, b) => {
+    for (const { field, sign } of keys) {
+      const x = (a as Record<string, unknown>)[field];
+      const y = (b as Record<string, unknown>)[field];
+      if (x === y) continue;
+      if (typeof x === "number" && typeof y === "number") return (x - y) * sign;
+      return String(x).localeCompare(String(y)) * sign;
+    }
+    return 0;
+  });
+}
+
+/**
+ * A handler of one address of the path (`/rs/address/<id>`): 602 when there is none (or, for
+ * "live", when it is deleted), 604 when it is another member's.
+ */
+function withOwnAddress(
+  which: "any" | "live",
+  handler: (world: World, address: AddressRecord, ctx: ApiContext) => Reply,
+): Handler {
+  return withMember((ctx, member: MemberRecord) => {
+    const world = worldOf(ctx);
+    const id = ctx.params[0] ?? "";
+    const address = /^\d+$/.test(id) ? world.addresses.find((a) => a.id === Number(id)) : undefined;
+    if (!address || (which === "live" && address.status === DELETED)) return { json: NO_RESULT };
+    if (address.u_id !== member.id) return { json: NOT_YOURS };
+    return handler(world, address, ctx);
+  });
+}
+
+/** The member's one default: a new default clears the member's others. */
+function makeDefault(world: World, address: AddressRecord): void {
+  for (const other of world.addresses) if (other.u_id === address.u_id && other !== address) other.is_default = 0;
+  address.is_default = 1;
+}
+
+const TEXT_FIELDS = ["recv_name", "phone", "title", "analysis", "address"] as const;
+const REGION_FIELDS = ["province_id", "city_id", "zone_id"] as const;
+
+/** A number field of the body (a number or its text); null when it is none. */
+function numberField(body: unknown, name: string): number | null {
+  const text = textField(body, name).trim();
+  return text !== "" && Number.isFinite(Number(text)) ? Number(text) : null;
+}
+
+/** The fields of a body that change an address; null when one of them is not what it must be. */
+function changes(body: unknown, whole: boolean): Partial<AddressRecord> | null {
+  const out: Partial<AddressRecord> = {};
+  const has = (name: string) => body !== null && typeof body === "object" && name in body;
+  for (const name of TEXT_FIELDS) {
+    if (!has(name)) continue;
+    out[name] = textField(body, name);
+  }
+  for (const name of REGION_FIELDS) {
+    if (!has(name)) continue;
+    const id = intField(body, name);
+    if (id === null) return null;
+    out[name] = id;
+  }
+  for (const name of ["longitude", "latitude"] as const) {
+    if (!has(name)) continue;
+    const n = numberField(body, name);
+    if (n === null) return null;
+    out[name] = n;
+  }
+  if (has("is_default")) {
+    const flag = intField(body, "is_default");
+    if (flag !== 0 && flag !== 1) return null;
+    out.is_default = flag;
+  }
+  if (whole && (!out.recv_name || !out.phone || REGION_FIELDS.some((f) => out[f] === undefined))) return null;
+  return out;
+}
+
+export const addressArea = defineArea({
+  name: "address",
+  seed: () => ({}),
+  routes: () => [
+    {
+      method: "GET",
+      path: "/rs/address",
+      handler: withMember((ctx, member) => {
+        const asked = textField(ctx.query, "u_id");
+        if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
+        const world = worldOf(ctx);
+        const filters = filtersOf(ctx.query, ["status", "is_default"]);
+        const rows = world.addresses
+          .filter((a) => a.u_id === member.id && matches(a, filters))
+          .map((a) => addressReply(world, a));
+        if (rows.length === 0) return { json: NO_RESULT };
+        return { json: { code: 200, rows: ordered(rows, textField(ctx.query, "order")), records: rows.length } };
+      }),
+    },
+    {
+      method: "GET",
+      path: /^\/rs\/address\/([^/]+)$/,
+      handler: withOwnAddress("any", (world, found) => ({
+        json: { code: 200, rows: [addressReply(world, found)], records: 1 },
+      })),
+    },
+    {
+      method: "POST",
+      path: "/rs/address",
+      handler: withMember((ctx, member) => {
+        const asked = textField(ctx.body, "u_id");
+        if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
+        const fields = changes(ctx.body, true);
+        if (!fields) return { json: BAD_REQUEST };
+        const world = worldOf(ctx);
+        const address: AddressRecord = {
+          id: world.nextId.address++,
+          u_id: member.id,
+          recv_name: "",
+          phone: "",
+          province_id: 0,
+          city_id: 0,
+          zone_id: 0,
+          title: "",
+          analysis: "",
+          address: "",
+          longitude: 0,
+          latitude: 0,
+          is_default: 0,
+          ...fields,
+          status: 1,
+          create_time: world.clock.nowText(),
+        };
+        world.addresses.push(address);
+        if (address.is_default === 1) makeDefault(world, address);
+        return { json: { code: 200, id: address.id } };
+      }),
+    },
+    {
+      method: "PUT",
+      path: /^\/rs\/address\/([^/]+)$/,
+      handler: withOwnAddress("live", (world, found, ctx) => {
+        const fields = changes(ctx.body, false);
+        if (!fields || Object.keys(fields).length === 0) return { json: BAD_REQUEST };
+        Object.assign(found, fields);
+        if (fields.is_default === 1) makeDefault(world, found);
+        return { json: { code: 200 } };
+      }),
+    },
+    {
+      method: "DELETE",
+      path: /^\/rs\/address\/([^/]+)$/,
+      handler: withOwnAddress("live", (_world, found) => {
+        found.status = DELETED;
+        found.is_default = 0;
+        return { json: { code: 200 } };
+      }),
+    },
+    {
+      method: "GET",
+      path: "/rs/city_zone",
+      handler: (ctx) => {
+        const rows = regionsOf(worldOf(ctx), ctx.query);
+        if (textField(ctx.query, "page") !== "" || textField(ctx.query, "size") !== "") return pageOf(rows, ctx.query);
+        if (rows.length === 0) return { json: NO_RESULT };
+        return { json: { code: 200, rows, records: rows.length } };
+      },
+    },
+  ],
+});
+
+/** The regions a query of the region table asks for, in the order of the table. */
+export function regionsOf(world: World, query: Fields): RegionRecord[] {
+  const filters = filtersOf(query, ["name", "deep", "pid"]);
+  return world.regions.filter((r) => matches(r, filters));
+}

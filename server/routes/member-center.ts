@@ -1,0 +1,73 @@
+// The member centre's summary of a member (`MemberCenterInfo`): the role flags that decide which
+// entries the member sees, the counts and the coupon dot, and the count of unread messages. Both
+// are the session member's alone: the summary of another member's id is refused (604).
+import type { MemberRecord, World } from "../world";
+import { defineArea } from "./area";
+import { intField, withMember, worldOf } from "./helpers";
+import { badgeCounts } from "./shared-badges";
+
+/** The row of GET /rs/v_my_center_info. */
+export interface MemberCenterInfo {
+  id: number;
+  nickname: string | null;
+  username: string;
+  picpath: string | null;
+  is_partner: number;
+  is_vip: number;
+  rank: number;
+  is_delivery: number;
+  favorite_count: number;
+  points: number;
+  has_new_ticket: number;
+  has_new_order: number;
+  consume_price: number;
+  level: number;
+}
+
+/** Orders that are paid and not yet received: the news of an order that is on its way. */
+const ON_ITS_WAY = new Set([1, 2]);
+
+export function memberCenterInfo(world: World, member: MemberRecord): MemberCenterInfo {
+  return {
+    id: member.id,
+    nickname: member.nickname,
+    username: member.username,
+    picpath: member.picpath,
+    is_partner: member.is_partner,
+    is_vip: member.is_vip,
+    rank: member.userrank,
+    is_delivery: member.is_delivery,
+    favorite_count: world.favourites.filter((f) => f.u_id === member.id).length,
+    points: member.points,
+    has_new_ticket: member.has_new_ticket,
+    has_new_order: world.orders.some((o) => o.u_id === member.id && ON_ITS_WAY.has(o.status)) ? 1 : 0,
+    consume_price: member.consume_price,
+    level: member.userlevel,
+  };
+}
+
+/** The answer to a request for another member's record. */
+export const NOT_YOURS = { code: 604, message: "非法用户" } as const;
+
+export const memberCenterArea = defineArea({
+  name: "memberCenter",
+  seed: () => ({}),
+  routes: () => [
+    {
+      method: "GET",
+      path: "/rs/v_my_center_info",
+      handler: withMember((ctx, member) => {
+        const id = intField(ctx.query, "id");
+        if (id !== member.id) return { json: NOT_YOURS };
+        return { json: { code: 200, rows: [memberCenterInfo(worldOf(ctx), member)], records: 1 } };
+      }),
+    },
+    {
+      method: "GET",
+      path: "/rs/get_unread_message_count",
+      handler: withMember((ctx, member) => ({
+        json: { code: 200, count: badgeCounts(worldOf(ctx), member).message_count },
+      })),
+    },
+  ],
+});

@@ -1,0 +1,112 @@
+// A member's orders as the order screens read them: the order list's pages and state counts
+// (`/rs/my_order`) and one order with its goods lines (`/rs/order_list?id=`). The orders are the
+// world's, the seeded ones and those the checkout adds; the member is always the one of the
+// session token, never the `u_id` the client sends.
+import type { Fields } from "../body";
+import type { OrderItemRecord, OrderRecord, World } from "../world";
+import { defineArea } from "./area";
+import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, withMember, worldOf } from "./helpers";
+
+/** The order list's page size when the query names none. */
+const LIST_SIZE = 6;
+
+/** An order as a row of the order list: without its lines, with a picture per line and the goods count. */
+export type OrderListRow = Omit<OrderRecord, "items" | "bank_confirming"> & {
+  pics: (string | null)[];
+  item_count: number;
+};
+
+/** An order as the order detail reads it: with the shop's name, phone and head picture. */
+export type OrderDetailRow = Omit<OrderRecord, "bank_confirming"> & {
+  comp_name: string;
+  comp_phone: string;
+  icon_path: string;
+};
+
+/** The picture of a line: the bought variant's, else the goods', else none. */
+function linePicture(item: OrderItemRecord): string | null {
+  return item.speci_pic_url || item.title_pic || null;
+}
+
+/** The member's orders that the lists show (a deleted one has `is_show` 0), newest first. */
+export function shownOrders(world: World, member: number): OrderRecord[] {
+  return world.orders
+    .filter((o) => o.u_id === member && o.is_show === 1)
+    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.id - a.id));
+}
+
+export function listRow(order: OrderRecord): OrderListRow {
+  const { items, bank_confirming: _confirming, ...rest } = order;
+  return {
+    ...rest,
+    pics: items.map(linePicture),
+    item_count: items.reduce((sum, item) => sum + item.amount, 0),
+  };
+}
+
+/** The member's orders counted by state, as POST /rs/my_order answers them. */
+export function statusCounts(world: World, member: number): { status: number; count: number }[] {
+  const counts = new Map<number, number>();
+  for (const o of shownOrders(world, member)) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);
+  return [...counts.entries()].sort(([a], [b]) => a - b).map(([status, count]) => ({ status, count }));
+}
+
+/** The list's filter of a query: a state, or null for every order. */
+function statusFilter(query: Fields): number | null | "bad" {
+  if (textField(query, "status") === "") return null;
+  return intField(query, "status") ?? "bad";
+}
+
+function detailRow(world: World, order: OrderRecord): OrderDetailRow {
+  const { bank_confirming: _confirming, ...rest } = order;
+  const shop = world.shops.find((s) => s.id === order.comp_id);
+  return {
+    ...rest,
+    items: order.items.map((item) => ({ ...item })),
+    comp_name: shop?.name ?? "",
+    comp_phone: shop?.phone ?? "",
+    icon_path: shop?.icon_path ?? "",
+  };
+}
+
+export const ordersArea = defineArea({
+  name: "orders",
+  seed: () => ({}),
+  routes: () => [
+    {
+      method: "GET",
+      path: "/rs/my_order",
+      handler: withMember((ctx, member) => {
+        const status = statusFilter(ctx.query);
+        if (status === "bad") return { json: { code: 301, message: "参数错误" } };
+        // Orders the member deleted are asked for with `is_show` 0 by no screen; 1 is the lists' filter.
+        const shown = intField(ctx.query, "is_show");
+        if (shown !== null && shown !== 1) return { json: NO_RESULT };
+        const rows = shownOrders(worldOf(ctx), member.id).filter((o) => status === null || o.status === status);
+        return pageOf(rows.map(listRow), ctx.query, { size: LIST_SIZE });
+      }),
+    },
+    {
+      // The counts answer a bare list; a failure is a record with `err` in place of it.
+      method: "POST",
+      path: "/rs/my_order",
+      handler: (ctx) => {
+        const member = memberOf(ctx);
+        if (!member) return { json: { code: NOT_LOGGED_IN.code, err: NOT_LOGGED_IN.message } };
+        return { json: statusCounts(worldOf(ctx), member.id) };
+      },
+    },
+    {
+      method: "GET",
+      path: "/rs/order_list",
+      handler: withMember((ctx, member) => {
+        const id = intField(ctx.query, "id");
+        const world = worldOf(ctx);
+        const order = id === null ? undefined : world.orders.find((o) => o.id === id);
+        // Another member's order is answered like one that does not exist.
+        if (!order || order.u_id !== member.id) return { json: { code: 609, message: "订单不存在" } };
+        return { json: { code: 200, rows: [detailRow(world, order)], records: 1 } };
+      }),
+    },
+  ],
+});

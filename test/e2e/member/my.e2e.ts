@@ -1,0 +1,375 @@
+// The member centre as a member meets it: the summary and its counts, the entries that the role
+// flags show, where each entry leads, the order and message badges, the avatar and nickname rules,
+// a failed summary and a logged-out visitor, the refreshes, the back key and the logout.
+import { test, expect, type FixtureServer } from "../support/fixtures";
+import { checkLook } from "../support/look";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { stored } from "../support/readers";
+import { MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_7, MEMBER_8, memberRecord } from "../../../server/world";
+import {
+  DEFAULT_AVATAR,
+  MY,
+  PLAIN_ENTRIES,
+  ROLE_ENTRIES,
+  SHOP_ENTRIES,
+  entry,
+  fireAtMy,
+  openMy,
+  opened,
+  orderBadge,
+  summaryShown,
+} from "./my.driver";
+
+const BOTH = ["browser", "app"] as const;
+
+function favouritesOf(fixture: FixtureServer, member: number): number {
+  return fixture.state.world.favourites.filter((f) => f.u_id === member).length;
+}
+
+function changeMember(fixture: FixtureServer, id: number, fields: Record<string, unknown>): void {
+  const record = memberRecord(fixture.state.world, id);
+  if (!record) throw new Error(`no member ${id}`);
+  Object.assign(record, fields);
+}
+
+test.describe("the summary of the member", () => {
+  for (const mode of BOTH) {
+    test(`member 7: the summary asked for, nickname, favourites and points shown, keys written (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const screen = await openMy(driver, mode, {
+        loginAs: MEMBER_7,
+        localStorage: { stype: "2" },
+        store: { stype: "2" },
+      });
+      await summaryShown(screen);
+      const asked = fixture.requests("/rs/v_my_center_info");
+      expect(asked).toHaveLength(1);
+      // besides the request layer's own cache breaker "_"
+      const { _: fresh, ...query } = asked[0]?.query ?? {};
+      expect(fresh).toBeDefined();
+      expect(query).toEqual({ id: "7", order: "create_time desc", page: "1", size: "1" });
+      await expect(screen.frame.locator(MY.nickname)).toHaveText("小王");
+      await expect(screen.frame.locator(MY.favourites)).toHaveText(String(favouritesOf(fixture, MEMBER_7.id)));
+      await expect(screen.frame.locator(MY.points)).toHaveText("1000");
+      await expect(screen.frame.locator(MY.memberId)).toBeHidden();
+      await expect(screen.frame.locator(MY.memberId)).toHaveText("ID：7");
+      // member 7 has a new coupon
+      await expect(screen.frame.locator(MY.ticketDot)).toBeVisible();
+      await expect.poll(async () => (await stored(screen)).nickname).toBe("我");
+      await expect.poll(async () => "stype" in (await stored(screen))).toBe(false);
+    });
+  }
+});
+
+test.describe("the entries that the role flags show", () => {
+  // [member, the entries shown besides the plain ones]
+  const cases: [string, { id: number }, string[]][] = [
+    ["a shopper", MEMBER_7, ["合伙人申请", "VIP提交资料", "VIP推荐记录", "我的金元宝"]],
+    ["a partner", MEMBER_12, ["VIP提交资料", "二维码", "推广记录", "VIP推荐记录", "我的金元宝"]],
+    [
+      "a shop manager who delivers",
+      MEMBER_8,
+      ["合伙人申请", "VIP提交资料", "VIP推荐记录", "我的金元宝", ...SHOP_ENTRIES],
+    ],
+    ["a delivery man", MEMBER_14, ["合伙人申请", "VIP提交资料", "VIP推荐记录", "我的金元宝", "派送订单"]],
+  ];
+  for (const [who, member, shown] of cases) {
+    test(`${who} sees ${shown.join("、")}`, async ({ driver }) => {
+      const screen = await openMy(driver, "browser", { loginAs: member });
+      await summaryShown(screen);
+      for (const text of [...ROLE_ENTRIES, ...SHOP_ENTRIES]) {
+        if (shown.includes(text)) await expect(entry(screen.frame, text), text).toBeVisible();
+        else await expect(entry(screen.frame, text), text).toBeHidden();
+      }
+      for (const text of PLAIN_ENTRIES) await expect(entry(screen.frame, text), text).toBeVisible();
+    });
+  }
+});
+
+test.describe("where the entries lead", () => {
+  // [entry, page, extras]
+  const links: [string, string, Record<string, string>][] = [
+    ["查看全部订单", "orderlist", { stype: "-1" }],
+    ["待付款", "orderlist", { stype: "0" }],
+    ["完成", "orderlist", { stype: "4" }],
+    ["合伙人申请", "apply_copartner", { category: "1" }],
+    ["VIP提交资料", "apply_before", {}],
+    ["我的金元宝", "myIncome", {}],
+    ["收货地址", "addressTo", {}],
+    ["账号设置", "MyManage", {}],
+  ];
+  for (const mode of BOTH) {
+    for (const [text, page, extras] of links) {
+      test(`"${text}" opens ${page} ${JSON.stringify(extras)} (${mode})`, async ({ driver, watch }) => {
+        watch.expectUnbuilt(page);
+        // the hand-over to an open detail window does not reach another page in a browser
+        if (mode === "browser") watch.expect(PAGE_EVENT_UNREACHABLE);
+        const screen = await openMy(driver, mode, { loginAs: MEMBER_7 });
+        await summaryShown(screen);
+        await entry(screen.frame, text).tap();
+        expect(await opened(screen, page)).toEqual(extras);
+      });
+    }
+  }
+
+  test('"VIP提交资料" of a VIP opens the VIP application with category 2', async ({ driver, watch }) => {
+    watch.expectUnbuilt("apply_copartner");
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    const screen = await openMy(driver, "browser", { loginAs: MEMBER_13 });
+    await summaryShown(screen);
+    await expect(entry(screen.frame, "VIP提交资料")).toHaveAttribute("is_vip", "1");
+    await entry(screen.frame, "VIP提交资料").tap();
+    expect(await opened(screen, "apply_copartner")).toEqual({ category: "2" });
+  });
+
+  test('"我的收藏", the nickname and the message icon open their pages (app)', async ({ driver, watch }) => {
+    watch.expectUnbuilt("cloFavoriteGoodsList", "toModify", "messageCenter", "integral");
+    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
+    const sim = screen.sim!;
+    await summaryShown(screen);
+    for (const [control, page] of [
+      [MY.favouritesLink, "cloFavoriteGoodsList"],
+      [MY.nicknameArea, "toModify"],
+      [MY.message, "messageCenter"],
+      [MY.pointsLink, "integral"],
+    ] as const) {
+      await screen.frame.locator(control).tap();
+      expect(await opened(screen, page)).toEqual({});
+      // back to the member centre for the next one
+      await sim.pressBack();
+      await sim.waitForClosed(`${page}.html`);
+    }
+  });
+
+  test("after three refreshes one tap opens one page, once", async ({ driver, fixture, watch }) => {
+    watch.expectUnbuilt("addressTo");
+    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
+    const sim = screen.sim!;
+    await summaryShown(screen);
+    for (let i = 0; i < 3; i++) await fireAtMy(screen, "BackEventMy");
+    await expect.poll(() => fixture.requests("/rs/v_my_center_info").length).toBe(4);
+    await entry(screen.frame, "收货地址").tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    // a second opening of the same window would show it again and tell it so
+    const reopened = (await sim.events()).filter((e) => e.name === "loadUrlReady" && e.to === "addressTo.html");
+    expect(reopened).toEqual([]);
+    expect((await sim.windows()).filter((w) => w.id === "addressTo.html")).toHaveLength(1);
+  });
+});
+
+test.describe("the badges", () => {
+  test('order counts 100 and 99 read "99+" and "99"; "完成" has none; 100 unread read "99+"', async ({
+    driver,
+    fixture,
+  }) => {
+    fixture.override({
+      method: "POST",
+      path: "/rs/my_order",
+      json: [
+        { status: 0, count: 100 },
+        { status: 1, count: 99 },
+        { status: 4, count: 7 },
+      ],
+    });
+    fixture.override({ path: "/rs/get_unread_message_count", json: { code: 200, count: 100 } });
+    const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
+    await expect(orderBadge(screen.frame, 0)).toHaveText("99+");
+    await expect(orderBadge(screen.frame, 1)).toHaveText("99");
+    await expect(orderBadge(screen.frame, 2)).toBeHidden();
+    await expect(entry(screen.frame, "完成").locator(".qk-badge")).toHaveCount(0);
+    await expect(screen.frame.locator(MY.messageBadge)).toHaveText("99+");
+    await expect(screen.frame.locator(MY.messageBadge)).toBeVisible();
+  });
+
+  test("99 unread read 99; none, or a failed count, hide the badge; a count with err shows no order badge", async ({
+    driver,
+    fixture,
+  }) => {
+    fixture.override({ path: "/rs/get_unread_message_count", json: { code: 200, count: 99 } });
+    const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
+    await expect(screen.frame.locator(MY.messageBadge)).toHaveText("99");
+    fixture.override({ path: "/rs/get_unread_message_count", json: { code: 200, count: 0 } });
+    fixture.override({ method: "POST", path: "/rs/my_order", json: { err: "查询失败" } });
+    await fireAtMy(screen, "BackEventMy");
+    await expect(screen.frame.locator(MY.messageBadge)).toBeHidden();
+    await expect(screen.frame.locator("[_status]:visible")).toHaveCount(0);
+  });
+
+  test("the world's counts: member 7's unpaid orders and unread messages", async ({ driver, fixture }) => {
+    const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
+    const unpaid = fixture.state.world.orders.filter((o) => o.u_id === 7 && o.status === 0 && o.is_show === 1).length;
+    const unread = fixture.state.world.messages.filter((m) => m.u_id === 7 && m.is_read === 0 && m.status !== 9).length;
+    await expect(orderBadge(screen.frame, 0)).toHaveText(String(unpaid));
+    await expect(screen.frame.locator(MY.messageBadge)).toHaveText(String(unread));
+  });
+});
+
+test.describe("the avatar and the nickname", () => {
+  test("absolute addresses in any case are used as given, paths follow the server, null is the default", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    const origin = fixture.origin;
+    const secure = origin.replace(/^http:/, "https:") + "/upload/head/12.svg";
+    // there is no TLS on the fixture server: the picture itself cannot load
+    watch.expect(new RegExp(`^GET ${secure.replace(/[/.?]/g, "\\$&")} `), { kind: "request" });
+    const cases: [string | null, string | RegExp][] = [
+      [
+        origin.replace(/^http:/, "HTTP:") + "/upload/head/7.svg",
+        origin.replace(/^http:/, "HTTP:") + "/upload/head/7.svg",
+      ],
+      [secure, secure],
+      ["/upload/head/8.svg", origin + "/upload/head/8.svg"],
+      [null, DEFAULT_AVATAR],
+      ["", DEFAULT_AVATAR],
+    ];
+    for (const [picpath, shown] of cases) {
+      changeMember(fixture, MEMBER_7.id, { picpath });
+      const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
+      await summaryShown(screen);
+      await expect(screen.frame.locator(MY.avatar), String(picpath)).toHaveAttribute("src", shown);
+      await screen.page.close();
+    }
+  });
+
+  test('a null nickname reads "昵称", an empty one nothing, markup shows as text', async ({ driver, fixture }) => {
+    const cases: [string | null, string][] = [
+      [null, "昵称"],
+      ["", ""],
+      ['<img src=x onerror="window.hit=1">小<b>王</b>', '<img src=x onerror="window.hit=1">小<b>王</b>'],
+    ];
+    for (const [nickname, shown] of cases) {
+      changeMember(fixture, MEMBER_7.id, { nickname });
+      const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
+      await summaryShown(screen);
+      await expect(screen.frame.locator(MY.nickname)).toHaveText(shown);
+      await expect(screen.frame.locator(`${MY.nickname} *`)).toHaveCount(0);
+      await screen.page.close();
+    }
+  });
+});
+
+test.describe("without a summary", () => {
+  test("a summary failing on the first start leaves every entry inert until a refresh succeeds", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt("addressTo");
+    fixture.override({ path: "/rs/v_my_center_info", json: { code: 500, message: "服务器错误" } });
+    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
+    const sim = screen.sim!;
+    await expect.poll(() => fixture.requests("/rs/v_my_center_info").length).toBe(1);
+    for (const text of [...ROLE_ENTRIES, ...SHOP_ENTRIES]) await expect(entry(screen.frame, text)).toBeHidden();
+    for (const text of [...PLAIN_ENTRIES, "查看全部订单", "待付款"]) await entry(screen.frame, text).tap();
+    await screen.frame.locator(MY.nicknameArea).tap();
+    await screen.frame.locator(MY.message).tap();
+    // only the test page below and the member centre are open
+    expect(await sim.windows()).toHaveLength(2);
+    expect(await sim.toasts()).toEqual([]);
+    // a later refresh that succeeds binds them
+    await fireAtMy(screen, "BackEventMy");
+    await summaryShown(screen);
+    await entry(screen.frame, "收货地址").tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+  });
+
+  test("logged out: the login page opens with the member centre to return to, and the login leads back", async ({
+    driver,
+    watch,
+  }) => {
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    const page = await driver.open("my");
+    await page.waitForURL(/\/html\/login\.html/);
+    expect(await page.evaluate(() => localStorage.getItem("loginBeforeUrl"))).toMatch(/\/html\/my\.html/);
+    await page.locator("#username").fill(MEMBER_7.username);
+    await page.locator("#password").fill(MEMBER_7.password);
+    await page.locator("#loginBtn").tap();
+    await page.waitForURL(/\/html\/my\.html/);
+    await expect(page.locator(MY.nickname)).toHaveText("小王");
+  });
+});
+
+test.describe("refreshes, the back key and the logout", () => {
+  test("BackEventMy asks again for the summary, the counts, the unread count and the cart count", async ({
+    driver,
+    fixture,
+  }) => {
+    const screen = await openMy(driver, "app", { loginAs: MEMBER_7, store: { bestChoiceNum: "3" } });
+    await summaryShown(screen);
+    const paths = [
+      "/rs/v_my_center_info",
+      "/rs/my_order",
+      "/rs/get_unread_message_count",
+      "/rs/get_shopping_cart_count",
+    ];
+    await expect.poll(() => paths.map((p) => fixture.requests(p).length > 0)).toEqual([true, true, true, true]);
+    const before = paths.map((p) => fixture.requests(p).length);
+    await fireAtMy(screen, "BackEventMy");
+    await expect.poll(() => paths.map((p, i) => fixture.requests(p).length - (before[i] ?? 0))).toEqual([1, 1, 1, 1]);
+    await expect.poll(async () => "bestChoiceNum" in (await stored(screen))).toBe(false);
+  });
+
+  test("loadUrlReady after a login as member 8 shows the manager's entries, and keeps bestChoiceNum", async ({
+    driver,
+  }) => {
+    const screen = await openMy(driver, "app", { loginAs: MEMBER_7, store: { bestChoiceNum: "3" } });
+    const sim = screen.sim!;
+    await summaryShown(screen);
+    await expect(entry(screen.frame, "送货员")).toBeHidden();
+    for (const [key, value] of Object.entries(driver.loginAs(MEMBER_8))) await sim.setStoreItem(key, value);
+    const launch = await sim.launchFrame();
+    await launch.evaluate(() =>
+      (window as unknown as { fx: { wt: { openWin(a: string): void } } }).fx.wt.openWin("my.html"),
+    );
+    for (const text of SHOP_ENTRIES) await expect(entry(screen.frame, text)).toBeVisible();
+    await expect(screen.frame.locator(MY.nickname)).toHaveText("东城粮油店长");
+    expect((await stored(screen)).bestChoiceNum).toBe("3");
+  });
+
+  test('the back key toasts "再按一次退出应用", a second press within 1000 ms quits', async ({ driver }) => {
+    const screen = await openMy(driver, "app", { loginAs: MEMBER_7, clock: Date.now() });
+    const sim = screen.sim!;
+    await summaryShown(screen);
+    await sim.pressBack();
+    await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toEqual(["再按一次退出应用"]);
+    expect((await sim.state()).quit).toBe(false);
+    await sim.page.clock.runFor(1500);
+    await sim.pressBack();
+    expect((await sim.state()).quit).toBe(false);
+    await sim.page.clock.runFor(500);
+    await sim.pressBack();
+    await expect.poll(async () => (await sim.state()).quit).toBe(true);
+  });
+
+  test("logOutEvent empties the page and closes its window (app)", async ({ driver }) => {
+    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
+    const sim = screen.sim!;
+    await summaryShown(screen);
+    await fireAtMy(screen, "logOutEvent");
+    await sim.waitForClosed("my.html");
+  });
+});
+
+for (const mode of BOTH) {
+  test(`the member centre at 375×667 is a finished screen with Chinese text (${mode})`, async ({
+    driver,
+    fixture,
+  }, testInfo) => {
+    fixture.override({
+      method: "POST",
+      path: "/rs/my_order",
+      json: [
+        { status: 0, count: 2 },
+        { status: 2, count: 1 },
+      ],
+    });
+    const screen = await openMy(driver, mode, { loginAs: MEMBER_8 });
+    await summaryShown(screen);
+    await expect(orderBadge(screen.frame, 0)).toHaveText("2");
+    await checkLook(screen, testInfo, `my-${mode}`);
+  });
+}

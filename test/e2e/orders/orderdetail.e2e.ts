@@ -1,0 +1,293 @@
+// The order detail as a member meets it: one request for the order, its header, receiver, shop,
+// lines, pay way and cost breakdown as the seeded orders give them, the taps on the shop and the
+// goods, the back record for the order list, and the events of the app (a new order, a reload, a
+// quiet close). Replies other than 200 and a reply for an order no longer shown change nothing.
+import { test, expect } from "../support/fixtures";
+import { MODES } from "../support/modes";
+import { heard, stored, toasts } from "../support/readers";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { MEMBER_7, ORDER, SHOP_3 } from "../../../server/world";
+import { callRoute } from "../../../server/routes";
+import { DETAIL, backRecord, costs, detailShown, linesText, openDetail } from "./orderdetail.driver";
+import { openList, replyHandled } from "./orderlist.driver";
+
+interface FxWindows {
+  fx: { wt: { openWin(a: string, e?: unknown): void; firePageEvent(t: string, n: string, p?: unknown): void } };
+}
+
+const BACK_1001 = backRecord(ORDER.unpaid, "待付款");
+
+test.describe("loading the order", () => {
+  for (const mode of MODES) {
+    test(`an unpaid one-line order: one request with its id, its state, number and costs (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      // A pay time on an unpaid order is not shown.
+      const order = fixture.state.world.orders.find((o) => o.id === ORDER.unpaid)!;
+      order.pay_time = "2025-03-03 10:00:00";
+      const { frame } = await openDetail(driver, { mode, pid: ORDER.unpaid });
+      const asked = fixture.requests("/rs/order_list");
+      expect(asked).toHaveLength(1);
+      expect(Object.keys(asked[0]!.query).sort()).toEqual(["_", "id"]);
+      expect(asked[0]!.query["id"]).toBe(String(ORDER.unpaid));
+      expect(asked[0]!.headers["authorization"]).toMatch(/^jwt \S+/);
+
+      await expect(frame.locator(DETAIL.state)).toHaveText("待付款");
+      await expect(frame.locator(DETAIL.number)).toHaveText(order.order_number);
+      await expect(frame.locator(DETAIL.create)).toContainText(order.create_time);
+      await expect(frame.locator(DETAIL.payTime)).toHaveCount(0);
+      await expect(frame.locator(DETAIL.payType)).toHaveText("未支付");
+      expect(await costs(frame)).toEqual([
+        ["订单金额", "￥100.00"],
+        ["配送费", "￥5.00"],
+        ["平台优惠金额", "- ￥0.00"],
+        ["店铺优惠金额", "- ￥0.00"],
+        ["金元宝抵扣", "- ￥0.00"],
+        ["应付金额", "￥105.00"],
+      ]);
+      await expect(frame.locator(DETAIL.bar)).toBeEmpty();
+    });
+  }
+
+  test("the receiver, the shop with its phone, the pay time and the buyer's message of a paid order", async ({
+    driver,
+    fixture,
+  }) => {
+    const { frame } = await openDetail(driver, { mode: "browser", pid: ORDER.paidDiscounts });
+    const order = fixture.state.world.orders.find((o) => o.id === ORDER.paidDiscounts)!;
+    await expect(frame.locator(DETAIL.payTime)).toContainText(`支付时间:${order.pay_time}`);
+    await expect(frame.locator(DETAIL.remark)).toHaveText("买家留言:下午送");
+    await expect(frame.locator(DETAIL.receiver)).toContainText(`收货人:${order.recv_name}`);
+    await expect(frame.locator(DETAIL.receiver)).toContainText(order.recv_phone);
+    await expect(frame.locator(DETAIL.receiver)).toContainText(`地\u00a0\u00a0\u00a0\u00a0址:${order.address}`);
+    const shop = fixture.state.world.shops.find((s) => s.id === order.comp_id)!;
+    await expect(frame.locator(DETAIL.shopName)).toHaveText(shop.name);
+    await expect(frame.locator(DETAIL.phone)).toHaveAttribute("data-phone", shop.phone);
+    await expect(frame.locator(DETAIL.remark)).toHaveCount(1);
+  });
+
+  test("texts of the server show as text", async ({ driver, fixture }) => {
+    const order = fixture.state.world.orders.find((o) => o.id === ORDER.unpaid)!;
+    order.remark = '<img src=x onerror="window.hit=1">';
+    order.items[0]!.goods_name = "<b>粗体</b>";
+    const { frame } = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid });
+    await expect(frame.locator(DETAIL.remark)).toHaveText('买家留言:<img src=x onerror="window.hit=1">');
+    await expect(frame.locator(".detail-line-name")).toHaveText("<b>粗体</b>");
+    expect(await frame.evaluate(() => "hit" in window)).toBe(false);
+  });
+
+  for (const [name, reply] of [
+    ["a reply with code 500", { json: { code: 500, message: "服务器错误" } }],
+    ["another member's order (609)", { json: { code: 609, message: "订单不存在" } }],
+  ] as const) {
+    test(`${name} shows no order and no toast`, async ({ driver, fixture }) => {
+      fixture.override({ method: "GET", path: "/rs/order_list", ...reply });
+      const screen = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid, noWait: true });
+      await expect.poll(() => fixture.requests("/rs/order_list").length).toBe(1);
+      await expect(screen.frame.locator(DETAIL.state)).toHaveCount(0);
+      await expect(screen.frame.locator(DETAIL.lines)).toHaveCount(0);
+      expect(await toasts(screen)).toEqual([]);
+    });
+  }
+
+  test("without a pid nothing is asked for and the screen stays empty", async ({ driver, fixture }) => {
+    const screen = await driver.openScreen("orderdetail", { mode: "browser", loginAs: MEMBER_7 });
+    await screen.frame.waitForFunction(() => performance.getEntriesByName("screen-ready").length > 0);
+    expect(fixture.requests("/rs/order_list")).toEqual([]);
+    await expect(screen.frame.locator(DETAIL.content)).toBeHidden();
+  });
+});
+
+test.describe("the labels of the seeded orders", () => {
+  const cases: [string, number, string][] = [
+    ["WeChat with a coupon and gold ingots", ORDER.paidDiscounts, "微信支付+优惠券支付+金元宝抵扣"],
+    ["pay way 9 with a coupon", ORDER.toReview, "+优惠券支付"],
+    ["paid by coupon", ORDER.doneCoupon, "优惠券支付"],
+    ["paid in gold ingots", ORDER.doneIngots, "金元宝支付"],
+    ["an unknown pay way", ORDER.unknownPayWay, "未知"],
+    ["cancelled", ORDER.cancelled, "未支付"],
+    ["cash on delivery", ORDER.shippedCashOnDelivery, "货到付款"],
+  ];
+  for (const [name, pid, label] of cases) {
+    test(`the pay way: ${name} reads "${label}"`, async ({ driver }) => {
+      const { frame } = await openDetail(driver, { mode: "browser", pid });
+      await expect(frame.locator(DETAIL.payType)).toHaveText(label);
+    });
+  }
+
+  test("a points exchange: its points on every line, ￥0.00 for the goods, the points deducted, no fee", async ({
+    driver,
+  }) => {
+    const { frame } = await openDetail(driver, { mode: "browser", pid: ORDER.points });
+    await expect(frame.locator(DETAIL.payType)).toHaveText("积分兑换");
+    expect(await linesText(frame, DETAIL.linePrice)).toEqual(["300积分"]);
+    expect(await costs(frame)).toEqual([
+      ["订单金额", "￥0.00"],
+      ["抵扣积分", "300积分"],
+      ["平台优惠金额", "- ￥0.00"],
+      ["店铺优惠金额", "- ￥0.00"],
+      ["金元宝抵扣", "- ￥0.00"],
+      ["应付金额", "￥0.00"],
+    ]);
+  });
+
+  const lineCases: [string, number, string, string[]][] = [
+    ["one level", ORDER.paidDiscounts, DETAIL.lineStyle, ["产地：东北", "规格：1kg"]],
+    ["two levels", ORDER.unpaid, DETAIL.lineStyle, ["颜色：红色 尺码：L"]],
+    ["16 characters whole", ORDER.toReview, DETAIL.lineStyle, ["规格：东北五常稻花香大米精品礼盒"]],
+    ["17 characters cut", ORDER.doneCoupon, DETAIL.lineStyle, ["规格：东北五常稻花香大米精..."]],
+    ["a vanished variant", ORDER.unpaidVanished, DETAIL.lineStyle, ["此规格已下架"]],
+    ["a running and a refused refund", ORDER.refunding, DETAIL.lineStatus, ["正在退款", "退款被拒绝"]],
+    ["a failed refund", ORDER.refundFailed, DETAIL.lineStatus, ["退款失败"]],
+    ["cash on delivery by sorder_status", ORDER.unpaidCashOnDelivery, DETAIL.lineStatus, ["待备货"]],
+    ["a parcel", ORDER.shipped, DETAIL.lineLogis, ["物流：中通快递 单号：7801"]],
+    [
+      "the shop's own and a parcel",
+      ORDER.shippedTwoLines,
+      DETAIL.lineLogis,
+      ["物流：送货上门", "物流：中通快递 单号：7802"],
+    ],
+    ["a failed refund has no shipping text", ORDER.refundFailed, DETAIL.lineLogis, []],
+  ];
+  for (const [name, pid, part, texts] of lineCases) {
+    test(`the lines: ${name}`, async ({ driver }) => {
+      const { frame } = await openDetail(driver, { mode: "browser", pid });
+      expect(await linesText(frame, part)).toEqual(texts);
+    });
+  }
+
+  test("state 9: every refund failed reads 退款失败, a line still refunding 退款中", async ({ driver }) => {
+    const failed = await openDetail(driver, { mode: "browser", pid: ORDER.refundFailedRetry });
+    await expect(failed.frame.locator(DETAIL.state)).toHaveText("退款失败");
+    const running = await openDetail(driver, { mode: "browser", pid: ORDER.refunding });
+    await expect(running.frame.locator(DETAIL.state)).toHaveText("退款中");
+  });
+
+  test("a line's picture is the variant's; one without any shows the default picture", async ({ driver }) => {
+    const { frame } = await openDetail(driver, { mode: "browser", pid: ORDER.refunding });
+    const pics = frame.locator(DETAIL.linePic);
+    await expect(pics.nth(0)).toHaveAttribute("src", /\/upload\/goods\/\d+\/s\d+\.svg$/);
+    await expect(pics.nth(1)).toHaveAttribute("src", /\/img\/home\/moren@2x\.png$/);
+  });
+});
+
+test.describe("taps", () => {
+  test("the shop's name opens the shop page with the shop's id", async ({ driver, watch }) => {
+    watch.expectUnbuilt("storePage");
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid });
+    await screen.frame.locator(DETAIL.shopName).click();
+    await screen.page.waitForURL((u) => u.pathname.endsWith("/storePage.html"));
+    expect(new URL(screen.page.url()).searchParams.get("pid")).toBe(String(SHOP_3));
+  });
+
+  test("a goods line opens the goods detail with its goods id; the shop's picture the shop (app)", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt("goodsDetail", "storePage");
+    const screen = await openDetail(driver, { mode: "app", pid: ORDER.shippedTwoLines });
+    const order = fixture.state.world.orders.find((o) => o.id === ORDER.shippedTwoLines)!;
+    await screen.frame.locator(DETAIL.lineGoods).nth(1).click();
+    await screen.sim!.waitForWindow("goodsDetail.html", { visible: true });
+    expect((await screen.sim!.window("goodsDetail.html"))?.url).toContain(`pid=${order.items[1]!.goods_id}`);
+    await screen.sim!.pressBack();
+    await screen.sim!.waitForClosed("goodsDetail.html");
+    await screen.frame.locator(DETAIL.shopPic).click();
+    await screen.sim!.waitForWindow("storePage.html", { visible: true });
+    expect((await screen.sim!.window("storePage.html"))?.url).toContain(`pid=${order.comp_id}`);
+  });
+});
+
+test.describe("the back record", () => {
+  for (const mode of ["browser", "wechat-ios", "app"] as const) {
+    test(`the back arrow leaves the record under refreshParam and returns to the page before (${mode})`, async ({
+      driver,
+      watch,
+    }) => {
+      if (mode !== "app") watch.expect(PAGE_EVENT_UNREACHABLE);
+      const screen = await openDetail(driver, { mode, pid: ORDER.unpaid });
+      await screen.frame.locator(DETAIL.back).click();
+      if (screen.sim) {
+        await screen.sim.waitForClosed("orderdetail.html");
+        expect((await screen.sim.store())["refreshParam"]).toBe(JSON.stringify(BACK_1001));
+      } else {
+        await screen.page.waitForURL((u) => u.pathname.endsWith("/fx_win.html"));
+        expect((await stored(screen))["refreshParam"]).toBe(JSON.stringify(BACK_1001));
+      }
+    });
+  }
+
+  test("in the app an open order list hears orderlistBackEvent with the record; the back key does the same", async ({
+    driver,
+  }) => {
+    const { sim: opened, frame: list } = await openList(driver, { mode: "app" });
+    const sim = opened!;
+    await list.locator(`.order-row[data-pid="${ORDER.unpaid}"]`).click();
+    await sim.waitForWindow("orderdetail.html", { visible: true });
+    await detailShown(await sim.frame("orderdetail.html"));
+    await sim.pressBack();
+    await sim.waitForClosed("orderdetail.html");
+    await expect
+      .poll(() => heard(list, "orderlistBackEvent"))
+      .toEqual([{ name: "orderlistBackEvent", detail: BACK_1001 }]);
+  });
+});
+
+test.describe("the detail window in the app", () => {
+  test("loadUrlReady with another pid shows that order, also when the first order's reply comes later", async ({
+    driver,
+    fixture,
+  }) => {
+    // The first order's reply, the order as the server has it, comes after the second one's.
+    const first = await callRoute(fixture.state, "GET", `/rs/order_list?id=${ORDER.unpaid}`, { token: MEMBER_7.token });
+    fixture.override({ method: "GET", path: "/rs/order_list", delay: 1500, json: first.json });
+    const screen = await openDetail(driver, { mode: "app", pid: ORDER.unpaid, noWait: true });
+    const late = screen.page.waitForResponse((r) => r.url().includes(`/rs/order_list?id=${ORDER.unpaid}`));
+    await expect.poll(() => fixture.requests("/rs/order_list").length).toBe(1);
+    const launch = await screen.sim!.launchFrame();
+    await launch.evaluate(
+      (pid) => (window as unknown as FxWindows).fx.wt.openWin("orderdetail.html", { pid }),
+      String(ORDER.shipped),
+    );
+    const shipped = fixture.state.world.orders.find((o) => o.id === ORDER.shipped)!;
+    await expect(screen.frame.locator(DETAIL.number)).toHaveText(shipped.order_number);
+    // Whatever came last, the screen shows the order of its id.
+    await replyHandled(screen.frame, await late);
+    await expect(screen.frame.locator(DETAIL.number)).toHaveText(shipped.order_number);
+    await expect(screen.frame.locator(DETAIL.state)).toHaveText("待收货");
+    await screen.frame.locator(DETAIL.back).click();
+    await screen.sim!.waitForClosed("orderdetail.html");
+    expect(JSON.parse((await screen.sim!.store())["refreshParam"] ?? "{}")).toMatchObject({
+      pid: String(ORDER.shipped),
+      status: "待收货",
+    });
+  });
+
+  test("refreshOrderDetail reloads the order; closeDetail closes the window and tells no one", async ({
+    driver,
+    fixture,
+  }) => {
+    const screen = await openDetail(driver, { mode: "app", pid: ORDER.unpaid });
+    const launch = await screen.sim!.launchFrame();
+    fixture.state.world.orders.find((o) => o.id === ORDER.unpaid)!.status = 5;
+    await launch.evaluate(() =>
+      (window as unknown as FxWindows).fx.wt.firePageEvent("orderdetail.html", "refreshOrderDetail", {}),
+    );
+    const again = await screen.sim!.frame("orderdetail.html");
+    await expect(again.locator(DETAIL.state)).toHaveText("交易取消");
+    expect(fixture.requests("/rs/order_list").map((r) => r.query["id"])).toEqual([
+      String(ORDER.unpaid),
+      String(ORDER.unpaid),
+    ]);
+
+    await launch.evaluate(() =>
+      (window as unknown as FxWindows).fx.wt.firePageEvent("orderdetail.html", "closeDetail", {}),
+    );
+    await screen.sim!.waitForClosed("orderdetail.html");
+    expect((await screen.sim!.store())["refreshParam"]).toBeUndefined();
+    expect((await screen.sim!.events()).filter((e) => e.name === "orderlistBackEvent")).toEqual([]);
+  });
+});

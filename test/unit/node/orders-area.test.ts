@@ -1,0 +1,86 @@
+// @vitest-environment node
+// The order paths of the fixture server on the world's orders: only the session member's orders,
+// deleted ones left out, by state and page (602 past the end), the counts as a bare list, and one
+// order with its lines and shop.
+import { beforeEach, describe, expect, it } from "vitest";
+import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
+import { MEMBER_11, MEMBER_7, MEMBER_8, ORDER, PAY_ORDER, WORLD_NOW_MS } from "../../../server/world";
+
+let state: FixtureState;
+beforeEach(() => {
+  state = seedAll({ now: WORLD_NOW_MS });
+});
+
+type Rows = { code: number; rows?: Record<string, unknown>[]; records?: number };
+const list = async (query: string, token: string | null = MEMBER_7.token) =>
+  (await callRoute(state, "GET", `/rs/my_order?${query}`, { token })).json as Rows;
+const counts = async (token: string | null = MEMBER_7.token) =>
+  (await callRoute(state, "POST", "/rs/my_order", { token })).json;
+
+describe("GET /rs/my_order", () => {
+  it("pages the session member's shown orders newest first, whatever u_id says; 602 past the end", async () => {
+    const mine = state.world.orders.filter((o) => o.u_id === MEMBER_7.id);
+    const first = await list(`page=1&size=6&u_id=${MEMBER_8.id}&is_show=1&order=create_time+desc`);
+    expect(first.records).toBe(mine.length);
+    expect(first.rows?.map((r) => r["id"]).slice(0, 2)).toEqual([ORDER.unpaid, ORDER.unpaidCashOnDelivery]);
+    const times = first.rows?.map((r) => String(r["create_time"])) ?? [];
+    expect([...times].sort().reverse()).toEqual(times);
+    const pages = Math.ceil(mine.length / 6);
+    expect((await list(`page=${pages}&size=6&is_show=1`)).code).toBe(200);
+    expect((await list(`page=${pages + 1}&size=6&is_show=1`)).code).toBe(602);
+  });
+
+  it("filters by state, and leaves a deleted order out", async () => {
+    const unpaid = await list("page=1&size=50&is_show=1&status=0");
+    expect(unpaid.rows?.every((r) => r["status"] === 0)).toBe(true);
+    state.world.orders.find((o) => o.id === ORDER.unpaid)!.is_show = 0;
+    const after = await list("page=1&size=50&is_show=1&status=0");
+    expect(after.rows?.map((r) => r["id"])).not.toContain(ORDER.unpaid);
+    expect(after.records).toBe((unpaid.records ?? 0) - 1);
+  });
+
+  it("gives a row a picture per line (null for a line without one) and its goods count, not its lines", async () => {
+    const rows = (await list("page=1&size=50&is_show=1")).rows ?? [];
+    const refunding = rows.find((r) => r["id"] === ORDER.refunding)!;
+    expect(refunding["pics"]).toEqual([expect.stringMatching(/^\/upload\/goods\//), null]);
+    expect(rows.find((r) => r["id"] === ORDER.paidDiscounts)?.["item_count"]).toBe(3);
+    expect(refunding).not.toHaveProperty("items");
+  });
+
+  it("answers 601 without a session and 602 to a member without orders", async () => {
+    expect((await list("page=1&size=6", null)).code).toBe(601);
+    expect((await list("page=1&size=6&is_show=1", MEMBER_11.token)).code).toBe(602);
+  });
+});
+
+describe("POST /rs/my_order", () => {
+  it("counts the member's shown orders by state as a bare list; a record with err without a session", async () => {
+    const reply = (await counts()) as { status: number; count: number }[];
+    const mine = state.world.orders.filter((o) => o.u_id === MEMBER_7.id);
+    for (const { status, count } of reply) expect(count).toBe(mine.filter((o) => o.status === status).length);
+    expect(reply.reduce((sum, c) => sum + c.count, 0)).toBe(mine.length);
+    expect(await counts(MEMBER_11.token)).toEqual([]);
+    expect(await counts(null)).toHaveProperty("err", "必须登录");
+  });
+});
+
+describe("GET /rs/order_list", () => {
+  const detail = async (id: number, token: string | null = MEMBER_7.token) =>
+    (await callRoute(state, "GET", `/rs/order_list?id=${id}`, { token })).json as Rows;
+
+  it("answers the member's order with its lines and its shop's name, phone and picture", async () => {
+    const reply = await detail(ORDER.shippedTwoLines);
+    expect(reply.code).toBe(200);
+    const order = reply.rows?.[0];
+    expect(order).toMatchObject({ id: ORDER.shippedTwoLines, comp_name: "东城粮油" });
+    expect(order?.["comp_phone"]).toMatch(/\d{7,}/);
+    expect((order?.["items"] as unknown[]).length).toBe(2);
+  });
+
+  it("answers 609 without rows for another member's order or none, 601 without a session", async () => {
+    const member8 = state.world.orders.find((o) => o.order_number === PAY_ORDER.member8)!;
+    expect(await detail(member8.id)).toEqual({ code: 609, message: "订单不存在" });
+    expect((await detail(99999)).code).toBe(609);
+    expect((await detail(ORDER.unpaid, null)).code).toBe(601);
+  });
+});
