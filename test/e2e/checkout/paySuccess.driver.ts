@@ -1,6 +1,6 @@
 // The payment result's driver: its selectors, the result opened as the checkout and the order
 // detail open it after a hand-off (with `is_merge` and `order_main_id`), and what it shows.
-import type { Frame, Page } from "@playwright/test";
+import type { Frame } from "@playwright/test";
 import { expect, type ClockOption, type Driver, type FixtureServer, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { MEMBER_7 } from "../../../server/world";
@@ -72,12 +72,4 @@ export function queries(fixture: FixtureServer): Record<string, string>[] {
     const { _: _breaker, ...fields } = r.query as Record<string, string>;
     return fields;
   });
-}
-
-/** The click label the result left for the beacon's next page view, and the page it named. */
-export function clickLabel(page: Page): Promise<{ btn_name: string | null; from_linkurl: string | null }> {
-  return page.evaluate(() => ({
-    btn_name: localStorage.getItem("btn_name"),
-    from_linkurl: localStorage.getItem("from_linkurl"),
-  }));
 }

@@ -4,7 +4,7 @@
 // the app the windows of the road closed, the events of the back and a second opening.
 import { test, expect } from "../support/fixtures";
 import { BROWSER_MODES, MODES } from "../support/modes";
-import { stored, toasts } from "../support/readers";
+import { expectClickLabel, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { LAUNCH_ID } from "../support/sim";
 import { MEMBER_7, PAY_NUMBER, PAY_ORDER, WORLD_NOW_MS } from "../../../server/world";
@@ -14,7 +14,6 @@ import {
   RESULT,
   SHIPPING_SOON,
   WINDOW,
-  clickLabel,
   expectResult,
   openResult,
   queries,
@@ -188,22 +187,25 @@ test.describe("the buttons", () => {
     ["paid but for one order", CHECKOUT(PAY_NUMBER.partlyPaid), "0"],
     ["cash on delivery, unpaid", CHECKOUT(PAY_NUMBER.cashOnDelivery), "0"],
   ] as const) {
-    test(`查看订单, ${name}: the order list on tab ${stype}, labelled "支付结果查看订单"`, async ({ driver }) => {
+    test(`查看订单, ${name}: the order list on tab ${stype}, labelled "支付结果查看订单"`, async ({
+      driver,
+      fixture,
+    }) => {
       const screen = await openResult(driver, { mode: "browser", extras });
       await expect(screen.frame.locator(RESULT.panel)).toBeVisible();
       await screen.frame.locator(RESULT.orders).click();
       await screen.page.waitForURL((u) => u.pathname.endsWith("/orderlist.html"));
       expect(new URL(screen.page.url()).searchParams.get("stype")).toBe(stype);
-      expect(await clickLabel(screen.page)).toEqual({ btn_name: "支付结果查看订单", from_linkurl: "paySuccess.html" });
+      await expectClickLabel(fixture, screen.page, "支付结果查看订单", "paySuccess.html");
     });
   }
 
-  test('返回首页 opens the home page, labelled "支付结果返回首页"', async ({ driver }) => {
+  test('返回首页 opens the home page, labelled "支付结果返回首页"', async ({ driver, fixture }) => {
     const screen = await openResult(driver, { mode: "wechat-android", extras: DETAIL(PAY_ORDER.paid) });
     await expect(screen.frame.locator(RESULT.panel)).toBeVisible();
     await screen.frame.locator(RESULT.home).click();
     await screen.page.waitForURL((u) => u.pathname.endsWith("/home.html"));
-    expect(await clickLabel(screen.page)).toEqual({ btn_name: "支付结果返回首页", from_linkurl: "paySuccess.html" });
+    await expectClickLabel(fixture, screen.page, "支付结果返回首页", "paySuccess.html");
   });
 
   test("in the app the window stays beneath the opened page, its panel hidden 300 ms later; a double tap opens once", async ({
