@@ -26,6 +26,8 @@ const DETAIL = (orderNumber: string) => ({ is_merge: 2, order_main_id: orderNumb
 const DRAFT = {
   message: '{"3":"下午送"}',
   address_id: "301",
+  vip_card: "[]",
+  se_vip_price: "0",
   ticket_id: "601",
   ticket_price: "500",
   orderAddress: '{"address_id":301}',
