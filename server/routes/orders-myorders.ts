@@ -1,7 +1,8 @@
 // A member's orders as the order screens read them: the order list's pages and state counts
-// (`/rs/my_order`) and one order with its goods lines (`/rs/order_list?id=`). The orders are the
-// world's, the seeded ones and those the checkout adds; the member is always the one of the
-// session token, never the `u_id` the client sends.
+// (`/rs/my_order`), one order with its goods lines (`/rs/order_list?id=`), and what the member
+// does with an order: cancel it while unpaid, delete it once it is over, confirm the receipt of
+// a shipped line. The orders are the world's, the seeded ones and those the checkout adds; the
+// member is always the one of the session token, never the `u_id` the client sends.
 import type { Fields } from "../body";
 import type { OrderItemRecord, OrderRecord, World } from "../world";
 import { defineArea } from "./area";
@@ -69,6 +70,34 @@ function detailRow(world: World, order: OrderRecord): OrderDetailRow {
   };
 }
 
+const UNPAID = 0;
+const SHIPPED = 2;
+const COMPLETED = 4;
+const CANCELLED = 5;
+const REFUNDING = 9;
+const REFUND_FAILED = 2;
+/** Applications for one line; after this many failures no new one is taken. */
+const MAX_REFUND_TRIES = 3;
+
+const NO_ORDER = { code: 609, message: "订单不存在" } as const;
+
+/** The member's order that a body's `order_main_id` names; another member's is none. */
+function orderOf(world: World, body: unknown, member: number): OrderRecord | undefined {
+  const id = intField(body, "order_main_id");
+  const order = id === null ? undefined : world.orders.find((o) => o.id === id);
+  return order && order.u_id === member && order.is_show === 1 ? order : undefined;
+}
+
+/** Whether the order is over, so that the member may delete it: done, cancelled, refunded, expired, or refunds that may not be applied for again. */
+function deletable(order: OrderRecord): boolean {
+  if (order.status >= COMPLETED && order.status <= 8) return true;
+  return (
+    order.status === REFUNDING &&
+    order.items.length > 0 &&
+    order.items.every((i) => i.refund_status === REFUND_FAILED && i.refund_count > MAX_REFUND_TRIES)
+  );
+}
+
 export const ordersArea = defineArea({
   name: "orders",
   seed: () => ({}),
@@ -106,6 +135,45 @@ export const ordersArea = defineArea({
         // Another member's order is answered like one that does not exist.
         if (!order || order.u_id !== member.id) return { json: { code: 609, message: "订单不存在" } };
         return { json: { code: 200, rows: [detailRow(world, order)], records: 1 } };
+      }),
+    },
+    {
+      // Only an unpaid order is cancelled, with every line; the bank can no longer be paid for it.
+      method: "POST",
+      path: "/rs/order_cancel",
+      handler: withMember((ctx, member) => {
+        const order = orderOf(worldOf(ctx), ctx.body, member.id);
+        if (!order || order.status !== UNPAID) return { json: NO_ORDER };
+        order.status = CANCELLED;
+        for (const item of order.items) item.status_item = item.sorder_status = CANCELLED;
+        return { json: { code: 200, message: "操作成功" } };
+      }),
+    },
+    {
+      // A deleted order leaves the member's lists; it stays in the store.
+      method: "POST",
+      path: "/rs/order_delete",
+      handler: withMember((ctx, member) => {
+        const order = orderOf(worldOf(ctx), ctx.body, member.id);
+        if (!order) return { json: NO_ORDER };
+        if (!deletable(order)) return { json: { code: 500, message: "订单当前状态不能删除" } };
+        order.is_show = 0;
+        return { json: { code: 200, message: "操作成功" } };
+      }),
+    },
+    {
+      // The receipt of one shipped line; the order is done once every line is.
+      method: "POST",
+      path: "/rs/order_confirm",
+      handler: withMember((ctx, member) => {
+        const order = orderOf(worldOf(ctx), ctx.body, member.id);
+        const itemId = intField(ctx.body, "order_item_id");
+        const item = order?.items.find((i) => i.id === itemId);
+        if (!order || !item) return { json: NO_ORDER };
+        if (item.status_item !== SHIPPED) return { json: { code: 500, message: "该商品不是待收货状态" } };
+        item.status_item = item.sorder_status = COMPLETED;
+        if (order.items.every((i) => i.status_item === COMPLETED)) order.status = COMPLETED;
+        return { json: { code: 200, message: "操作成功" } };
       }),
     },
   ],

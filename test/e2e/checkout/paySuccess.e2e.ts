@@ -2,7 +2,8 @@
 // or order number, the verdict over every order of the payment, the draft forgotten, the two
 // buttons with their tab and labels, a reply that tells nothing and one that never comes, and in
 // the app the windows of the road closed, the events of the back and a second opening.
-import { test, expect } from "../support/fixtures";
+import type { Frame } from "@playwright/test";
+import { test, expect, type Sim } from "../support/fixtures";
 import { BROWSER_MODES, MODES } from "../support/modes";
 import { expectClickLabel, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
@@ -242,13 +243,8 @@ test.describe("the windows of the road and the way back (app)", () => {
     const sim = await driver.app(OPENER, { loginAs: MEMBER_7 });
     const launch = await sim.launchFrame();
     const road = ["msGetSubmitInfo.html", "goodsDetail.html", "addressTo.html", "addressNew.html"];
-    for (const id of [...road, "shopCartMain.html"]) {
-      await launch.evaluate((id) => (window as unknown as FxWindows).fx.wt.openWin("fx_winA.html", { url_id: id }), id);
-      await sim.waitForWindow(id, { visible: true });
-    }
-    await launch.evaluate(() =>
-      (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", { is_merge: 2, order_main_id: "O20240006" }),
-    );
+    await standIns(sim, launch, [...road, "shopCartMain.html"]);
+    await openFromLaunch(launch, DETAIL(PAY_ORDER.paid));
     await sim.waitForWindow(WINDOW, { visible: true });
     await expectResult(await sim.frame(WINDOW), "支付成功", SHIPPING_SOON);
     for (const id of road) await sim.waitForClosed(id);
@@ -264,13 +260,8 @@ test.describe("the windows of the road and the way back (app)", () => {
     await launch.evaluate(() => (window as unknown as FxWindows).fx.wt.openWin("shopCartMain.html", {}));
     await sim.waitForWindow("shopCartMain.html", { visible: true });
     await expect.poll(() => fixture.requests("/rs/shopping_cart").length).toBe(1);
-    for (const id of ["orderdetail.html", "orderlist.html"]) {
-      await launch.evaluate((id) => (window as unknown as FxWindows).fx.wt.openWin("fx_winA.html", { url_id: id }), id);
-      await sim.waitForWindow(id, { visible: true });
-    }
-    await launch.evaluate(() =>
-      (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", { is_merge: 2, order_main_id: "O20240006" }),
-    );
+    await standIns(sim, launch, ["orderdetail.html", "orderlist.html"]);
+    await openFromLaunch(launch, DETAIL(PAY_ORDER.paid));
     await sim.waitForWindow(WINDOW, { visible: true });
     await expectResult(await sim.frame(WINDOW), "支付成功", SHIPPING_SOON);
     await sim.pressBack();
@@ -303,9 +294,7 @@ test.describe("the windows of the road and the way back (app)", () => {
     await expectResult(screen.frame, "支付失败", FAILURE_TIPS);
     await sim.setStoreItem("address_id", "302");
     const launch = await sim.launchFrame();
-    await launch.evaluate(() =>
-      (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", { is_merge: 2, order_main_id: "O20240006" }),
-    );
+    await openFromLaunch(launch, DETAIL(PAY_ORDER.paid));
     await expect(screen.frame.locator(RESULT.title)).toHaveText("支付成功");
     expect(queries(fixture)).toEqual([{ order_pay_number: PAY_NUMBER.partlyPaid }, { order_number: PAY_ORDER.paid }]);
     expect(await sim.store()).not.toHaveProperty("address_id");
@@ -318,9 +307,7 @@ test.describe("the windows of the road and the way back (app)", () => {
     const firstReply = screen.page.waitForEvent("requestfinished", (r) => r.url().includes(PAY_NUMBER.partlyPaid));
     const launch = await screen.sim!.launchFrame();
     await expect.poll(() => fixture.requests("/rs/order_main").length).toBe(1);
-    await launch.evaluate(() =>
-      (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", { is_merge: 2, order_main_id: "O20240006" }),
-    );
+    await openFromLaunch(launch, DETAIL(PAY_ORDER.paid));
     await expect(screen.frame.locator(RESULT.title)).toHaveText("支付成功");
     await firstReply;
     await expect(screen.frame.locator(RESULT.title)).toHaveText("支付成功");
@@ -330,4 +317,17 @@ test.describe("the windows of the road and the way back (app)", () => {
 
 interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void } };
+}
+
+/** Opens the result from the launch window, as a paying screen opens it. */
+async function openFromLaunch(launch: Frame, extras: Record<string, unknown>): Promise<void> {
+  await launch.evaluate((e) => (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", e), extras);
+}
+
+/** Opens a plain window under each id, standing in for the screen of that name. */
+async function standIns(sim: Sim, launch: Frame, ids: string[]): Promise<void> {
+  for (const id of ids) {
+    await launch.evaluate((id) => (window as unknown as FxWindows).fx.wt.openWin("fx_winA.html", { url_id: id }), id);
+    await sim.waitForWindow(id, { visible: true });
+  }
 }

@@ -18,3 +18,16 @@ for (const mode of ["browser", "app"] as const) {
     await checkLook(screen, testInfo, `orderdetail-costs-${mode}`);
   });
 }
+
+for (const mode of ["browser", "app"] as const) {
+  test(`an unpaid order with its two buttons, and the cancel box over it, at 375×667 (${mode})`, async ({
+    driver,
+  }, testInfo) => {
+    const screen = await openDetail(driver, { mode, pid: ORDER.unpaid });
+    await expect(screen.frame.locator(`${DETAIL.bar} [htype]:not([hidden])`)).toHaveCount(2);
+    await checkLook(screen, testInfo, `orderdetail-unpaid-${mode}`);
+    await screen.frame.locator(`${DETAIL.bar} [alt="取消订单"]`).click();
+    await expect(screen.frame.locator("#cancelBox")).toBeVisible();
+    await checkLook(screen, testInfo, `orderdetail-cancelbox-${mode}`);
+  });
+}

@@ -10,6 +10,7 @@ import { MEMBER_7, ORDER, SHOP_3 } from "../../../server/world";
 import { callRoute } from "../../../server/routes";
 import { DETAIL, backRecord, costs, detailShown, linesText, openDetail } from "./orderdetail.driver";
 import { openList, replyHandled } from "./orderlist.driver";
+import { shownButtons } from "./orderdetail-buttons.driver";
 
 interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void; firePageEvent(t: string, n: string, p?: unknown): void } };
@@ -46,7 +47,7 @@ test.describe("loading the order", () => {
         ["金元宝抵扣", "- ￥0.00"],
         ["应付金额", "￥105.00"],
       ]);
-      await expect(frame.locator(DETAIL.bar)).toBeEmpty();
+      expect(await shownButtons(frame)).toEqual(["付款", "取消订单"]);
     });
   }
 

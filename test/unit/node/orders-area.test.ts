@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The order paths of the fixture server on the world's orders: only the session member's orders,
-// deleted ones left out, by state and page (602 past the end), the counts as a bare list, and one
-// order with its lines and shop.
+// deleted ones left out, by state and page (602 past the end), the counts as a bare list, one
+// order with its lines and shop, and cancel, delete and receipt confirmation by the order's state.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
 import { MEMBER_11, MEMBER_7, MEMBER_8, ORDER, PAY_ORDER, WORLD_NOW_MS } from "../../../server/world";
@@ -82,5 +82,81 @@ describe("GET /rs/order_list", () => {
     expect(await detail(member8.id)).toEqual({ code: 609, message: "订单不存在" });
     expect((await detail(99999)).code).toBe(609);
     expect((await detail(ORDER.unpaid, null)).code).toBe(601);
+  });
+});
+
+describe("what the member does with an order", () => {
+  const post = async (path: string, body: Record<string, unknown>, token: string | null = MEMBER_7.token) =>
+    (await callRoute(state, "POST", path, { body, token })).json as { code: number };
+  const order = (id: number) => state.world.orders.find((o) => o.id === id)!;
+  const member8Order = () => state.world.orders.find((o) => o.order_number === PAY_ORDER.member8)!;
+
+  it("cancels an unpaid order with its lines; the bank takes no payment for it then", async () => {
+    expect(await post("/rs/order_cancel", { order_main_id: String(ORDER.unpaid) })).toMatchObject({ code: 200 });
+    expect(order(ORDER.unpaid).status).toBe(5);
+    expect(order(ORDER.unpaid).items.map((i) => i.status_item)).toEqual([5]);
+    const pay = await callRoute(state, "POST", "/xabank/pay", {
+      body: { order_id: order(ORDER.unpaid).order_number, is_merge: 2 },
+      token: MEMBER_7.token,
+    });
+    expect((pay.json as { code: number }).code).toBe(609);
+  });
+
+  it.each([
+    ["a paid order", ORDER.paidDiscounts, MEMBER_7.token, 609],
+    ["a cancelled order", ORDER.cancelled, MEMBER_7.token, 609],
+    ["an order that is none", 99999, MEMBER_7.token, 609],
+    ["without a session", ORDER.unpaid, null, 601],
+  ])("does not cancel %s (%s)", async (_name, id, token, code) => {
+    const before = state.world.orders.find((o) => o.id === id)?.status;
+    expect(await post("/rs/order_cancel", { order_main_id: id }, token)).toMatchObject({ code });
+    expect(state.world.orders.find((o) => o.id === id)?.status).toBe(before);
+  });
+
+  it("does not cancel another member's order", async () => {
+    expect(await post("/rs/order_cancel", { order_main_id: member8Order().id })).toMatchObject({ code: 609 });
+    expect(member8Order().status).toBe(0);
+  });
+
+  it.each([
+    ["done", ORDER.doneCoupon],
+    ["cancelled", ORDER.cancelled],
+    ["expired", ORDER.expired],
+    ["every refund failed for good", ORDER.refundFailedFinal],
+  ])("deletes an order that is over (%s): it leaves the lists", async (_name, id) => {
+    expect(await post("/rs/order_delete", { order_main_id: id })).toMatchObject({ code: 200 });
+    expect((await list("page=1&size=100")).rows?.map((r) => r["id"])).not.toContain(id);
+  });
+
+  it.each([
+    ["unpaid", ORDER.unpaid],
+    ["shipped", ORDER.shipped],
+    ["a refund running", ORDER.refunding],
+    ["refunds that may be applied for again", ORDER.refundFailedRetry],
+  ])("refuses to delete an order that is not over (%s)", async (_name, id) => {
+    expect((await post("/rs/order_delete", { order_main_id: id })).code).not.toBe(200);
+    expect(order(id).is_show).toBe(1);
+  });
+
+  it("confirms the lines of a shipped order one by one; the order is done with the last", async () => {
+    const o = order(ORDER.shippedTwoLines);
+    const [first, second] = o.items;
+    const confirm = (item: number) => post("/rs/order_confirm", { order_main_id: o.id, order_item_id: item });
+    expect(await confirm(first!.id)).toMatchObject({ code: 200 });
+    expect([o.status, first!.status_item, second!.status_item]).toEqual([2, 4, 2]);
+    expect((await confirm(first!.id)).code).not.toBe(200);
+    expect(await confirm(second!.id)).toMatchObject({ code: 200 });
+    expect(o.status).toBe(4);
+  });
+
+  it("confirms no line of another order, nor one of another member", async () => {
+    const other = order(ORDER.shipped).items[0]!.id;
+    expect((await post("/rs/order_confirm", { order_main_id: ORDER.shippedTwoLines, order_item_id: other })).code).toBe(
+      609,
+    );
+    expect(
+      (await post("/rs/order_confirm", { order_main_id: ORDER.shipped, order_item_id: other }, MEMBER_8.token)).code,
+    ).toBe(609);
+    expect(order(ORDER.shipped).status).toBe(2);
   });
 });
