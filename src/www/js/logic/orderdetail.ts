@@ -241,6 +241,26 @@ const BOXES = {
 } as const;
 type BoxName = keyof typeof BOXES;
 
+/** The question of each confirmation box; the pay choice box is in the page as it stands. */
+const QUESTIONS: Readonly<Record<Exclude<BoxName, "payChoice">, [label: string, question: string]>> = {
+  receipt: ["确认收货", "您确认已经收到宝贝吗？"],
+  cancel: ["取消订单", "您确认取消订单吗？"],
+  remove: ["删除订单", "您确认删除订单吗？"],
+};
+
+/** Makes the three confirmation boxes from the page's one box, each with its question. */
+function makeBoxes(): void {
+  const template = byId("confirmBoxTemplate", HTMLTemplateElement);
+  for (const [name, [label, question]] of Object.entries(QUESTIONS) as [keyof typeof QUESTIONS, [string, string]][]) {
+    const box = (template.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
+    box.id = BOXES[name];
+    box.querySelector(".detail-box")?.setAttribute("aria-label", label);
+    const text = box.querySelector(".detail-box-text");
+    if (text) text.textContent = question;
+    template.before(box);
+  }
+}
+
 /** The operation the OK of the box opened last runs, for the button that opened it. */
 let onOk: (() => void) | null = null;
 /** An OK's request is on its way: a second tap on OK waits for its reply or its failure. */
@@ -433,6 +453,7 @@ function onMainButton(button: HTMLElement): void {
 
 /** The boxes' close areas and cancel pictures hide every box; OK runs the operation of its box. */
 function closeMask(): void {
+  makeBoxes();
   for (const id of Object.values(BOXES)) {
     const box = byId(id);
     for (const closer of box.querySelectorAll<HTMLElement>(".detail-box-close, .detail-box-cancel"))
