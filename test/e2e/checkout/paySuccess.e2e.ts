@@ -319,13 +319,20 @@ interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void } };
 }
 
+/** The launch page's window tools are in reach once its module has run, which may come after the runtime's ready event. */
+async function fxReady(launch: Frame): Promise<void> {
+  await launch.waitForFunction(() => "fx" in window);
+}
+
 /** Opens the result from the launch window, as a paying screen opens it. */
 async function openFromLaunch(launch: Frame, extras: Record<string, unknown>): Promise<void> {
+  await fxReady(launch);
   await launch.evaluate((e) => (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", e), extras);
 }
 
 /** Opens a plain window under each id, standing in for the screen of that name. */
 async function standIns(sim: Sim, launch: Frame, ids: string[]): Promise<void> {
+  await fxReady(launch);
   for (const id of ids) {
     await launch.evaluate((id) => (window as unknown as FxWindows).fx.wt.openWin("fx_winA.html", { url_id: id }), id);
     await sim.waitForWindow(id, { visible: true });
