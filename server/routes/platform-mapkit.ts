@@ -4,7 +4,7 @@
 // asks. The places it knows are fixture state; a test may replace them or override the reply.
 import { buildSync } from "esbuild";
 import path from "node:path";
-import { MAP_STATUS, type MapAddressParts } from "../../src/platform/mapkit/definitions";
+import { MAP_STATUS } from "../../src/platform/mapkit/definitions";
 import { repoRoot } from "../../scripts/settings";
 import { defineArea, type ApiContext, type Reply } from "./area";
 import { distanceKm } from "./helpers";
