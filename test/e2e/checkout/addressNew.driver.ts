@@ -63,7 +63,6 @@ export function saves(fixture: FixtureServer) {
 
 /** The region lookups the editor asked, as [name, deep, pid] (pid "" when none). */
 export function lookups(fixture: FixtureServer): [string, string, string][] {
-  return fixture
-    .requests("/rs/city_zone")
-    .map((r) => [String(r.query.name ?? ""), String(r.query.deep ?? ""), String(r.query.pid ?? "")]);
+  const q = (value: unknown) => (typeof value === "string" ? value : "");
+  return fixture.requests("/rs/city_zone").map((r) => [q(r.query.name), q(r.query.deep), q(r.query.pid)]);
 }
