@@ -61,8 +61,11 @@ export function saves(fixture: FixtureServer) {
   return fixture.requests(/^\/rs\/address(\/\d+)?$/).filter((r) => r.method === "POST" || r.method === "PUT");
 }
 
-/** The region lookups the editor asked, as [name, deep, pid] (pid "" when none). */
+/** The region lookups the editor asked, as [name, deep, pid] (pid "" when none); not the picker's paged one. */
 export function lookups(fixture: FixtureServer): [string, string, string][] {
   const q = (value: unknown) => (typeof value === "string" ? value : "");
-  return fixture.requests("/rs/city_zone").map((r) => [q(r.query.name), q(r.query.deep), q(r.query.pid)]);
+  return fixture
+    .requests("/rs/city_zone")
+    .filter((r) => r.query.page === undefined)
+    .map((r) => [q(r.query.name), q(r.query.deep), q(r.query.pid)]);
 }

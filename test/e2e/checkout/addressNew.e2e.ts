@@ -2,11 +2,13 @@
 // saved once however often the button is tapped, the checks in their order, the region ids of
 // the place looked up as one chain, an address loaded for a change, and the form kept across
 // the trip to the map picker.
-import { test, expect } from "../support/fixtures";
+import { test, expect, type Driver, type Screen, type Sim } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { ADDRESS, MEMBER_7 } from "../../../server/world";
 import { CHANGCHUN, EDITOR, GUOMAO, fill, lookups, placeQuery, saveTwice, saves } from "./addressNew.driver";
 import { BOOK, names } from "./addressTo.driver";
+import { PICKER, positionAt } from "./regionlist.driver";
+import { BEIJING_GUOMAO } from "../../../server/mapkit/places";
 
 test.describe("a new address", () => {
   test("国贸大厦 handed in, 王五 typed, 保存信息 tapped twice: one POST, and the book lists 王五", async ({
@@ -235,5 +237,72 @@ test.describe("the trip to the map picker", () => {
     await screen.frame.locator(EDITOR.placeRow).tap();
     await screen.page.waitForURL((u) => u.pathname.endsWith("/html/regionlist.html"));
     expect((await stored(screen)).addressInfo).toBeUndefined();
+  });
+});
+
+test.describe("in the app, with the map picker's window", () => {
+  async function openEditorInApp(driver: Driver, extras = {}) {
+    const screen = await driver.openScreen("addressNew", {
+      mode: "app",
+      from: "fx_win",
+      extras,
+      loginAs: MEMBER_7,
+      store: positionAt(BEIJING_GUOMAO),
+    });
+    const sim = screen.sim!;
+    return { screen, sim };
+  }
+
+  async function openPicker(screen: Screen, sim: Sim) {
+    await screen.frame.locator(EDITOR.placeRow).tap();
+    await sim.waitForWindow("regionlist.html", { visible: true });
+    const picker = await sim.frame("regionlist.html");
+    await expect(picker.locator(`${PICKER.nearby} ${PICKER.rows}`).nth(1)).toBeVisible();
+    return picker;
+  }
+
+  test("王五 typed, the place tapped and picked: 王五 again, the place shown and held, the key gone", async ({
+    driver,
+    fixture,
+  }) => {
+    const { screen, sim } = await openEditorInApp(driver);
+    await fill(screen.frame, { name: "王五" });
+    const picker = await openPicker(screen, sim);
+    expect(JSON.parse((await sim.store()).addressInfo ?? "null")).toEqual([{ name: "王五" }]);
+    await picker.locator(`${PICKER.nearby} ${PICKER.rows}`, { hasText: "国贸大厦" }).tap();
+    await sim.waitForClosed("regionlist.html");
+    await expect(screen.frame.locator(EDITOR.placeTitle)).toHaveText("国贸大厦");
+    await expect(screen.frame.locator(EDITOR.name)).toHaveValue("王五");
+    expect((await sim.store()).addressInfo).toBeUndefined();
+    await fill(screen.frame, { phone: "13700137000" });
+    await expect.poll(() => lookups(fixture).length).toBe(3);
+    await saveTwice(screen.frame);
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    await sim.waitForClosed("addressNew.html");
+    expect(saves(fixture).map((r) => r.body)).toEqual([
+      expect.objectContaining({ title: "国贸大厦", zone_id: 110105, recv_name: "王五", analysis: "北京市北京市朝阳区建国门外大街1号" }),
+    ]);
+    const book = await sim.frame("addressTo.html");
+    await expect(book.locator(BOOK.rows, { hasText: "王五" })).toHaveCount(1);
+  });
+
+  test("a back from the picker without a pick keeps the place the editor showed and holds", async ({
+    driver,
+    fixture,
+  }) => {
+    const { screen, sim } = await openEditorInApp(driver, { ...GUOMAO });
+    await expect(screen.frame.locator(EDITOR.placeTitle)).toHaveText("国贸大厦");
+    await fill(screen.frame, { name: "王五", phone: "13700137000" });
+    await openPicker(screen, sim);
+    await sim.pressBack();
+    await sim.waitForClosed("regionlist.html");
+    const delivered = (await sim.events()).filter((e) => e.name === "selectAddressEvent");
+    expect(delivered.map((e) => [e.to, JSON.parse(e.json) as unknown])).toEqual([["addressNew.html", {}]]);
+    await expect(screen.frame.locator(EDITOR.placeTitle)).toHaveText("国贸大厦");
+    await expect(screen.frame.locator(EDITOR.name)).toHaveValue("王五");
+    await expect.poll(() => lookups(fixture).length).toBe(3);
+    await screen.frame.locator(EDITOR.save).tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    expect(saves(fixture)[0]?.body).toMatchObject({ title: "国贸大厦", zone_id: 110105 });
   });
 });
