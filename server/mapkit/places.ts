@@ -27,7 +27,13 @@ export interface MapPlaceFixture {
   pois: MapPoiFixture[];
 }
 
-const parts = (province: string, city: string, district: string, street: string, streetNumber = ""): MapAddressParts => ({
+const parts = (
+  province: string,
+  city: string,
+  district: string,
+  street: string,
+  streetNumber = "",
+): MapAddressParts => ({
   province,
   city,
   district,
@@ -42,10 +48,28 @@ export const XIAN_KEJILU: MapPlaceFixture = {
   address: "陕西省西安市雁塔区科技路",
   parts: parts("陕西省", "西安市", "雁塔区", "科技路"),
   pois: [
-    { title: "科技路商务大厦", address: "陕西省西安市雁塔区科技路48号", lat: 34.23812, lng: 108.94771, keywords: ["科技路"] },
+    {
+      title: "科技路商务大厦",
+      address: "陕西省西安市雁塔区科技路48号",
+      lat: 34.23812,
+      lng: 108.94771,
+      keywords: ["科技路"],
+    },
     { title: "科技路地铁站", address: "陕西省西安市雁塔区科技路", lat: 34.23752, lng: 108.94688, keywords: ["科技路"] },
-    { title: "雁塔区第二小学", address: "陕西省西安市雁塔区科技路37号", lat: 34.23901, lng: 108.94652, keywords: ["科技路"] },
-    { title: "枫林绿洲小区", address: "陕西省西安市雁塔区科技路西口", lat: 34.23655, lng: 108.94599, keywords: ["科技路"] },
+    {
+      title: "雁塔区第二小学",
+      address: "陕西省西安市雁塔区科技路37号",
+      lat: 34.23901,
+      lng: 108.94652,
+      keywords: ["科技路"],
+    },
+    {
+      title: "枫林绿洲小区",
+      address: "陕西省西安市雁塔区科技路西口",
+      lat: 34.23655,
+      lng: 108.94599,
+      keywords: ["科技路"],
+    },
   ],
 };
 
@@ -69,7 +93,13 @@ export const SHANGHAI_NANJINGLU: MapPlaceFixture = {
   pois: [
     { title: "南京东路步行街", address: "上海市黄浦区南京东路", lat: 31.23651, lng: 121.48962, keywords: ["南京东路"] },
     { title: "和平饭店", address: "上海市黄浦区南京东路20号", lat: 31.23702, lng: 121.49211, keywords: ["南京东路"] },
-    { title: "第一百货商业中心", address: "上海市黄浦区南京东路830号", lat: 31.23788, lng: 121.48105, keywords: ["南京东路"] },
+    {
+      title: "第一百货商业中心",
+      address: "上海市黄浦区南京东路830号",
+      lat: 31.23788,
+      lng: 121.48105,
+      keywords: ["南京东路"],
+    },
   ],
 };
 
@@ -97,8 +127,20 @@ export const CHANGCHUN_CHAOYANG: MapPlaceFixture = {
   parts: parts("吉林省", "长春市", "朝阳区", "人民大街"),
   pois: [
     { title: "人民广场", address: "吉林省长春市朝阳区人民大街", lat: 43.89021, lng: 125.32488, keywords: ["人民大街"] },
-    { title: "桂林路美食街", address: "吉林省长春市朝阳区桂林路", lat: 43.88521, lng: 125.31977, keywords: ["人民大街"] },
-    { title: "红旗街万达广场", address: "吉林省长春市朝阳区红旗街616号", lat: 43.87912, lng: 125.30123, keywords: ["人民大街"] },
+    {
+      title: "桂林路美食街",
+      address: "吉林省长春市朝阳区桂林路",
+      lat: 43.88521,
+      lng: 125.31977,
+      keywords: ["人民大街"],
+    },
+    {
+      title: "红旗街万达广场",
+      address: "吉林省长春市朝阳区红旗街616号",
+      lat: 43.87912,
+      lng: 125.30123,
+      keywords: ["人民大街"],
+    },
   ],
 };
 
@@ -110,7 +152,13 @@ export const NANJING_GULOU: MapPlaceFixture = {
   parts: parts("江苏省", "南京市", "鼓楼区", "中山路"),
   pois: [
     { title: "鼓楼广场", address: "江苏省南京市鼓楼区中山路", lat: 32.06589, lng: 118.78561, keywords: ["鼓楼"] },
-    { title: "南京大学鼓楼校区", address: "江苏省南京市鼓楼区汉口路22号", lat: 32.06178, lng: 118.78312, keywords: ["鼓楼"] },
+    {
+      title: "南京大学鼓楼校区",
+      address: "江苏省南京市鼓楼区汉口路22号",
+      lat: 32.06178,
+      lng: 118.78312,
+      keywords: ["鼓楼"],
+    },
     { title: "鼓楼医院", address: "江苏省南京市鼓楼区中山路321号", lat: 32.06301, lng: 118.78598, keywords: ["鼓楼"] },
   ],
 };

@@ -84,7 +84,12 @@ function searchPlaceOf(v: Record<string, unknown>): MapSearchPlace | null {
 }
 
 /** GETs a path beside the kit's scripts with the key; the JSON body, or null for any failure. */
-function ask(scriptUrl: string, key: string, where: string, query: Record<string, string>): Promise<Record<string, unknown> | null> {
+function ask(
+  scriptUrl: string,
+  key: string,
+  where: string,
+  query: Record<string, string>,
+): Promise<Record<string, unknown> | null> {
   const url = new URL(where, scriptUrl);
   url.search = "";
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);

@@ -158,11 +158,7 @@ export function isRegionChain(world: World, provinceId: number, cityId: number, 
   const city = find(cityId);
   const zone = find(zoneId);
   return (
-    province?.deep === 1 &&
-    city?.deep === 2 &&
-    city.pid === province.id &&
-    zone?.deep === 3 &&
-    zone.pid === city.id
+    province?.deep === 1 && city?.deep === 2 && city.pid === province.id && zone?.deep === 3 && zone.pid === city.id
   );
 }
 

@@ -158,9 +158,7 @@ export const mapkitArea = defineArea<MapKitState>({
           ? { lat: (bounds.sw.lat + bounds.ne.lat) / 2, lng: (bounds.sw.lng + bounds.ne.lng) / 2 }
           : null;
         const found = allPois(state(ctx).places)
-          .filter(({ poi, place }) =>
-            bounds ? within(bounds, poi.lat, poi.lng) : place.parts.city === city,
-          )
+          .filter(({ poi, place }) => (bounds ? within(bounds, poi.lat, poi.lng) : place.parts.city === city))
           .filter(({ poi }) => matchesWord(poi, word))
           .map((f) => ({
             ...f,

@@ -47,11 +47,13 @@ export function createIndexedList(root: HTMLElement, options: IndexedListOptions
   empty.textContent = options.emptyText ?? "没有数据";
   empty.hidden = true;
   alert.hidden = true;
-  bar.replaceChildren(...Array.from(LETTERS, (letter) => {
-    const a = make("a", "", letter);
-    a.dataset.letter = letter;
-    return a;
-  }));
+  bar.replaceChildren(
+    ...Array.from(LETTERS, (letter) => {
+      const a = make("a", "", letter);
+      a.dataset.letter = letter;
+      return a;
+    }),
+  );
 
   const items = () => Array.from(inner.querySelectorAll<HTMLElement>("." + KIT.indexedListItem));
   const groups = () => Array.from(inner.querySelectorAll<HTMLElement>("." + KIT.indexedListGroup));

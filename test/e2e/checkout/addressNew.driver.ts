@@ -42,7 +42,10 @@ export function placeQuery(place: Record<string, string>, extra: Record<string, 
   return new URLSearchParams({ ...place, ...extra }).toString();
 }
 
-export async function fill(frame: Frame | Page, form: { name?: string; phone?: string; house?: string }): Promise<void> {
+export async function fill(
+  frame: Frame | Page,
+  form: { name?: string; phone?: string; house?: string },
+): Promise<void> {
   if (form.name !== undefined) await frame.locator(EDITOR.name).fill(form.name);
   if (form.phone !== undefined) await frame.locator(EDITOR.phone).fill(form.phone);
   if (form.house !== undefined) await frame.locator(EDITOR.house).fill(form.house);

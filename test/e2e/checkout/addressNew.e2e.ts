@@ -21,11 +21,13 @@ test.describe("a new address", () => {
     await expect(frame.locator(EDITOR.placeHint)).toBeHidden();
     await fill(frame, { name: "王五", phone: "13700137000", house: "3层" });
     // the lookups have answered: the province, its city, that city's district
-    await expect.poll(() => lookups(fixture)).toEqual([
-      ["北京市", "1", ""],
-      ["北京市", "2", "110000"],
-      ["朝阳区", "3", "110100"],
-    ]);
+    await expect
+      .poll(() => lookups(fixture))
+      .toEqual([
+        ["北京市", "1", ""],
+        ["北京市", "2", "110000"],
+        ["朝阳区", "3", "110100"],
+      ]);
     await saveTwice(frame);
     await page.waitForURL((u) => u.pathname.endsWith("/html/addressTo.html"));
     const sent = saves(fixture);
@@ -78,7 +80,12 @@ test.describe("a new address", () => {
       ["an empty phone", { name: "王五", phone: "" }, null, "请输入手机号"],
       ["a number that is no mobile", { name: "王五", phone: "12345678901" }, GUOMAO, "请输入正确的手机号"],
       ["no place", { name: "王五", phone: "13700137000" }, null, "请选择地理位置"],
-      ["a district the table lacks", { name: "王五", phone: "13700137000" }, { ...GUOMAO, zone: "不存在区" }, "查询不到该位置，请重新选择"],
+      [
+        "a district the table lacks",
+        { name: "王五", phone: "13700137000" },
+        { ...GUOMAO, zone: "不存在区" },
+        "查询不到该位置，请重新选择",
+      ],
     ];
     for (const [what, form, place, toast] of cases) {
       await test.step(what, async () => {
@@ -280,7 +287,12 @@ test.describe("in the app, with the map picker's window", () => {
     await sim.waitForWindow("addressTo.html", { visible: true });
     await sim.waitForClosed("addressNew.html");
     expect(saves(fixture).map((r) => r.body)).toEqual([
-      expect.objectContaining({ title: "国贸大厦", zone_id: 110105, recv_name: "王五", analysis: "北京市北京市朝阳区建国门外大街1号" }),
+      expect.objectContaining({
+        title: "国贸大厦",
+        zone_id: 110105,
+        recv_name: "王五",
+        analysis: "北京市北京市朝阳区建国门外大街1号",
+      }),
     ]);
     const book = await sim.frame("addressTo.html");
     await expect(book.locator(BOOK.rows, { hasText: "王五" })).toHaveCount(1);

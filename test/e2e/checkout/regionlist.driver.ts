@@ -68,12 +68,14 @@ export async function openPickerAt(
 
 /** The rows of a list: each row's title and shown line. */
 export async function rowsOf(frame: Frame | Page, list: string): Promise<[string, string][]> {
-  return frame.locator(`${list} ${PICKER.rows}`).evaluateAll((rows) =>
-    rows.map((r) => [
-      r.querySelector(".region-place-title")?.textContent ?? "",
-      r.querySelector(".region-place-line")?.textContent ?? "",
-    ]),
-  );
+  return frame
+    .locator(`${list} ${PICKER.rows}`)
+    .evaluateAll((rows) =>
+      rows.map((r) => [
+        r.querySelector(".region-place-title")?.textContent ?? "",
+        r.querySelector(".region-place-line")?.textContent ?? "",
+      ]),
+    );
 }
 
 /** A finger drags the map by dx, dy pixels from its middle. */

@@ -34,11 +34,16 @@ test.describe("the first view", () => {
     // the search: the first point of interest's title, within what the map shows
     const [search] = fixture.requests("/mapkit/search");
     expect(search?.query).toMatchObject({ word: "国贸大厦", page_size: "30" });
-    expect(String(search?.query.bounds).split(",")).toHaveLength(4);
+    expect(typeof search?.query.bounds === "string" ? search.query.bounds.split(",") : []).toHaveLength(4);
     await expect(page.locator(PICKER.marker)).toHaveCount(1);
     await expect(page.locator(PICKER.marker)).toHaveCSS("width", "30px");
     await expect.poll(async () => (await stored({ frame: page, sim: null })).city_id).toBe("110100");
-    expect(fixture.requests("/rs/city_zone")[0]?.query).toMatchObject({ name: "北京市", deep: "2", page: "1", size: "100" });
+    expect(fixture.requests("/rs/city_zone")[0]?.query).toMatchObject({
+      name: "北京市",
+      deep: "2",
+      page: "1",
+      size: "100",
+    });
     expect(driver.errors(page)).toEqual([]);
   });
 
@@ -103,7 +108,10 @@ test.describe("the typed search", () => {
     driver,
     fixture,
   }) => {
-    const page = await openPickerAt(driver, BEIJING_GUOMAO, { loginAs: MEMBER_7, query: "title=%E5%9B%BD%E8%B4%B8%E5%A4%A7%E5%8E%A6" });
+    const page = await openPickerAt(driver, BEIJING_GUOMAO, {
+      loginAs: MEMBER_7,
+      query: "title=%E5%9B%BD%E8%B4%B8%E5%A4%A7%E5%8E%A6",
+    });
     await expect(page.locator(`${PICKER.nearby} ${PICKER.rows}`).nth(1)).toBeVisible();
     await page.locator(PICKER.search).tap();
     await expect(page.locator(PICKER.mapArea)).toBeHidden();
