@@ -1,7 +1,7 @@
 // The address editor's driver: its controls, the place a picker hands it (as the picker's
 // extras in a browser), filling the form as a member types, and the save requests it sent.
 import type { Frame, Page } from "@playwright/test";
-import type { FixtureServer } from "../support/fixtures";
+import { expect, type FixtureServer } from "../support/fixtures";
 
 export const EDITOR = {
   name: "#recvName",
@@ -71,4 +71,21 @@ export function lookups(fixture: FixtureServer): [string, string, string][] {
     .requests("/rs/city_zone")
     .filter((r) => r.query.page === undefined)
     .map((r) => [q(r.query.name), q(r.query.deep), q(r.query.pid)]);
+}
+
+/**
+ * Taps 保存信息 (or does `tap`) until the editor sends its save. The server has logged the place's
+ * region lookups a moment before their answers reach the page, and a save tapped before them
+ * stops with its toast and sends nothing, so a refused tap is simply made again.
+ */
+export async function saveOnce(
+  frame: Frame | Page,
+  fixture: FixtureServer,
+  tap: () => Promise<void> = () => frame.locator(EDITOR.save).tap(),
+): Promise<void> {
+  const before = saves(fixture).length;
+  await expect(async () => {
+    if (saves(fixture).length === before) await tap();
+    expect(saves(fixture).length).toBeGreaterThan(before);
+  }).toPass({ intervals: [300, 600, 1000], timeout: 20_000 });
 }

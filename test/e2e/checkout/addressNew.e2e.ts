@@ -5,7 +5,7 @@
 import { test, expect, type Driver, type Screen, type Sim } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { ADDRESS, MEMBER_7 } from "../../../server/world";
-import { CHANGCHUN, EDITOR, GUOMAO, fill, lookups, placeQuery, saveTwice, saves } from "./addressNew.driver";
+import { CHANGCHUN, EDITOR, GUOMAO, fill, lookups, placeQuery, saveOnce, saveTwice, saves } from "./addressNew.driver";
 import { BOOK, names } from "./addressTo.driver";
 import { PICKER, positionAt } from "./regionlist.driver";
 import { BEIJING_GUOMAO } from "../../../server/mapkit/places";
@@ -28,7 +28,7 @@ test.describe("a new address", () => {
         ["北京市", "2", "110000"],
         ["朝阳区", "3", "110100"],
       ]);
-    await saveTwice(frame);
+    await saveOnce(frame, fixture, () => saveTwice(frame));
     await page.waitForURL((u) => u.pathname.endsWith("/html/addressTo.html"));
     const sent = saves(fixture);
     expect(sent.map((r) => r.method)).toEqual(["POST"]);
@@ -58,7 +58,7 @@ test.describe("a new address", () => {
     await fill(screen.frame, { name: "赵六", phone: "13700137002" });
     await expect.poll(() => lookups(fixture).length).toBe(3);
     await screen.frame.locator(EDITOR.defaultMark).tap();
-    await screen.frame.locator(EDITOR.save).tap();
+    await saveOnce(screen.frame, fixture);
     await screen.page.waitForURL((u) => u.pathname.endsWith("/html/addressTo.html"));
     expect(saves(fixture)[0]?.body).toMatchObject({
       province_id: 220000,
@@ -110,7 +110,7 @@ test.describe("a new address", () => {
     await screen.frame.locator(EDITOR.phone).pressSequentially("191-1234-5678 9");
     await expect(screen.frame.locator(EDITOR.phone)).toHaveValue("19112345678");
     await expect.poll(() => lookups(fixture).length).toBe(3);
-    await screen.frame.locator(EDITOR.save).tap();
+    await saveOnce(screen.frame, fixture);
     await screen.page.waitForURL((u) => u.pathname.endsWith("/html/addressTo.html"));
     expect(saves(fixture)[0]?.body).toMatchObject({ phone: "19112345678" });
   });
@@ -126,7 +126,7 @@ test.describe("a new address", () => {
     await expect.poll(() => toasts(screen)).toEqual(["查询不到该位置，请重新选择"]);
     expect(saves(fixture)).toEqual([]);
     await expect.poll(() => lookups(fixture).length, { timeout: 10_000 }).toBe(3);
-    await screen.frame.locator(EDITOR.save).tap();
+    await saveOnce(screen.frame, fixture);
     await screen.page.waitForURL((u) => u.pathname.endsWith("/html/addressTo.html"));
     expect(saves(fixture).map((r) => r.method)).toEqual(["POST"]);
   });
@@ -136,8 +136,8 @@ test.describe("a new address", () => {
     const screen = await driver.openScreen("addressNew", { query: placeQuery(GUOMAO), loginAs: MEMBER_7 });
     await fill(screen.frame, { name: "王五", phone: "13700137000" });
     await expect.poll(() => lookups(fixture).length).toBe(3);
-    await screen.frame.locator(EDITOR.save).tap();
-    await expect.poll(() => toasts(screen)).toEqual(["参数错误"]);
+    await saveOnce(screen.frame, fixture);
+    await expect.poll(async () => (await toasts(screen)).at(-1)).toBe("参数错误");
     await expect(screen.frame.locator(EDITOR.name)).toHaveValue("王五");
     await screen.frame.locator(EDITOR.save).tap();
     await screen.page.waitForURL((u) => u.pathname.endsWith("/html/addressTo.html"));
@@ -185,7 +185,7 @@ test.describe("changing an address", () => {
       await expect(screen.frame.locator(EDITOR.placeTitle)).toHaveText("人民广场");
       await expect(screen.frame.locator(EDITOR.name)).toHaveValue("张三");
       await expect.poll(() => lookups(fixture).length).toBe(3);
-      await screen.frame.locator(EDITOR.save).tap();
+      await saveOnce(screen.frame, fixture);
       await screen.page.waitForURL((u) => u.pathname.endsWith("/html/addressTo.html"));
       const [put] = saves(fixture);
       expect(put?.path).toBe(`/rs/address/${ADDRESS.default7}`);
@@ -283,7 +283,7 @@ test.describe("in the app, with the map picker's window", () => {
     expect((await sim.store()).addressInfo).toBeUndefined();
     await fill(screen.frame, { phone: "13700137000" });
     await expect.poll(() => lookups(fixture).length).toBe(3);
-    await saveTwice(screen.frame);
+    await saveOnce(screen.frame, fixture, () => saveTwice(screen.frame));
     await sim.waitForWindow("addressTo.html", { visible: true });
     await sim.waitForClosed("addressNew.html");
     expect(saves(fixture).map((r) => r.body)).toEqual([
@@ -313,7 +313,7 @@ test.describe("in the app, with the map picker's window", () => {
     await expect(screen.frame.locator(EDITOR.placeTitle)).toHaveText("国贸大厦");
     await expect(screen.frame.locator(EDITOR.name)).toHaveValue("王五");
     await expect.poll(() => lookups(fixture).length).toBe(3);
-    await screen.frame.locator(EDITOR.save).tap();
+    await saveOnce(screen.frame, fixture);
     await sim.waitForWindow("addressTo.html", { visible: true });
     expect(saves(fixture)[0]?.body).toMatchObject({ title: "国贸大厦", zone_id: 110105 });
   });

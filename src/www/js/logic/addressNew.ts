@@ -8,6 +8,7 @@ import { detailHandlEvent } from "List2DetailTools_Core";
 import { toast } from "UITools_Core";
 import {
   closeCurrentPage,
+  createWin,
   getExtraData,
   onPageEvent,
   openWin,
@@ -228,8 +229,10 @@ function save(): void {
         return;
       }
       window.watchClick_.saveUrl("完成");
-      openWin(pageFile("addressTo"));
-      if (isApp) closeCurrentPage();
+      // In the app this window closes once the book shows: closed before, it would take the
+      // opening of the book with it.
+      if (isApp) createWin(null, pageFile("addressTo"), {}, null, () => closeCurrentPage());
+      else openWin(pageFile("addressTo"));
       clearAll();
     })
     .fail((handle) => {
