@@ -3,6 +3,7 @@
 // the place looked up as one chain, an address loaded for a change, and the form kept across
 // the trip to the map picker.
 import { test, expect, type Driver, type Screen, type Sim } from "../support/fixtures";
+import { checkLook } from "../support/look";
 import { stored, toasts } from "../support/readers";
 import { ADDRESS, MEMBER_7 } from "../../../server/world";
 import { CHANGCHUN, EDITOR, GUOMAO, fill, lookups, placeQuery, saveOnce, saveTwice, saves } from "./addressNew.driver";
@@ -318,3 +319,20 @@ test.describe("in the app, with the map picker's window", () => {
     expect(saves(fixture)[0]?.body).toMatchObject({ title: "国贸大厦", zone_id: 110105 });
   });
 });
+
+for (const mode of ["browser", "app"] as const) {
+  test(`the address editor at 375×667 is a finished screen with Chinese text and a real address (${mode})`, async ({
+    driver,
+  }, testInfo) => {
+    const screen = await driver.openScreen("addressNew", {
+      mode,
+      ...(mode === "app"
+        ? { from: "fx_win", extras: { address_id: String(ADDRESS.default7) } }
+        : { query: `address_id=${ADDRESS.default7}` }),
+      loginAs: MEMBER_7,
+    });
+    await expect(screen.frame.locator(EDITOR.name)).toHaveValue("张三");
+    await expect(screen.frame.locator(EDITOR.placeTitle)).not.toBeEmpty();
+    await checkLook(screen, testInfo, `addressNew-${mode}`);
+  });
+}

@@ -2,10 +2,11 @@
 // the pin and the places around it, a drag that lists the place under the pin, the search within
 // the city, a pick handed to the form, and a picker without a position or without an answer.
 import { test, expect } from "../support/fixtures";
+import { checkLook } from "../support/look";
 import { stored } from "../support/readers";
 import { BEIJING_GUOMAO, XIAN_KEJILU } from "../../../server/mapkit/places";
 import { fromWorldPixel, toWorldPixel } from "../../../server/mapkit/projection";
-import { PICKER, dragMap, openPickerAt, rowsOf } from "./regionlist.driver";
+import { PICKER, dragMap, openPickerAt, positionAt, rowsOf } from "./regionlist.driver";
 import { MEMBER_7 } from "../../../server/world";
 
 const GUOMAO_START = "longitude=116.4609&latitude=39.9096&city=%E5%8C%97%E4%BA%AC%E5%B8%82";
@@ -186,3 +187,34 @@ test.describe("a pick", () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 });
+
+test.describe("in the app", () => {
+  test("the phone's own fix: 西安市, the map, the place under the pin and the places around it", async ({ driver }) => {
+    const screen = await driver.openScreen("regionlist", { mode: "app", from: "fx_win", loginAs: MEMBER_7 });
+    await expect(screen.frame.locator(PICKER.city)).toHaveText("西安市");
+    await expect(screen.frame.locator(PICKER.mapArea)).toBeVisible();
+    await expect(screen.frame.locator(`${PICKER.nearby} ${PICKER.rows}`).nth(1)).toBeVisible();
+    expect((await rowsOf(screen.frame, PICKER.nearby))[0]).toEqual(["雁塔区科技路", "陕西省西安市雁塔区科技路"]);
+  });
+});
+
+for (const mode of ["browser", "app"] as const) {
+  test(`the map place picker at 375×667 is a finished screen with a drawn map and real rows (${mode})`, async ({
+    driver,
+  }, testInfo) => {
+    const screen =
+      mode === "app"
+        ? await driver.openScreen("regionlist", {
+            mode,
+            from: "fx_win",
+            loginAs: MEMBER_7,
+            store: positionAt(BEIJING_GUOMAO),
+          })
+        : await (async () => {
+            const page = await openPickerAt(driver, BEIJING_GUOMAO, { loginAs: MEMBER_7 });
+            return { page, frame: page.mainFrame(), sim: null, window: null };
+          })();
+    await expect(screen.frame.locator(`${PICKER.nearby} ${PICKER.rows}`).nth(3)).toBeVisible();
+    await checkLook(screen, testInfo, `regionlist-${mode}`);
+  });
+}

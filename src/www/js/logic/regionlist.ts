@@ -61,6 +61,7 @@ let results: ListedPlace[] = [];
 let nearbyTurn = 0;
 let searchTurn = 0;
 let picking = false;
+let pickTurn = 0;
 let searching = false;
 let guard: ReturnType<typeof setTimeout> | null = null;
 let leaveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -250,7 +251,17 @@ function searchTyped(): void {
 function pick(row: ListedPlace): void {
   if (picking || !kit) return;
   picking = true;
+  const turn = ++pickTurn;
+  wait();
+  // A district that never comes must not hold the pick: the row can be tapped again.
+  const release = setTimeout(() => {
+    picking = false;
+  }, SEARCH_GUARD_MS);
   const hand = (zone: string) => {
+    clearTimeout(release);
+    if (!picking || turn !== pickTurn) return;
+    picking = false;
+    stopWaiting();
     emptyLists();
     chosen = {
       title: row.title,
