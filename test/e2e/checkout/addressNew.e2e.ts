@@ -5,7 +5,8 @@
 import { test, expect, type Driver, type Screen, type Sim } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { stored, toasts } from "../support/readers";
-import { ADDRESS, MEMBER_7 } from "../../../server/world";
+import { ADDRESS, GOODS, MEMBER_11, MEMBER_7 } from "../../../server/world";
+import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
 import { CHANGCHUN, EDITOR, GUOMAO, fill, lookups, placeQuery, saveOnce, saveTwice, saves } from "./addressNew.driver";
 import { BOOK, names } from "./addressTo.driver";
 import { PICKER, positionAt } from "./regionlist.driver";
@@ -336,3 +337,56 @@ for (const mode of ["browser", "app"] as const) {
     await checkLook(screen, testInfo, `addressNew-${mode}`);
   });
 }
+
+test("(app) a new member adds a first address from the checkout, chooses it, and the checkout shows it", async ({
+  driver,
+  fixture,
+}) => {
+  const world = fixture.state.world;
+  world.carts.push({
+    id: 900,
+    u_id: MEMBER_11.id,
+    goods_id: GOODS.rice,
+    speci_id: "15_0",
+    amount: 1,
+    create_time: world.clock.nowText(),
+  });
+  const sim = await driver.app("fx_win", { loginAs: MEMBER_11 });
+  const launch = await sim.launchFrame();
+  await expect(launch.locator("#out")).toHaveText("started");
+  await launch.evaluate(() =>
+    (window as unknown as { fx: { wt: { openWin(a: string, e: unknown): void } } }).fx.wt.openWin(
+      "msGetSubmitInfo.html",
+      {
+        pid: "900",
+        type: 1,
+      },
+    ),
+  );
+  await sim.waitForWindow("msGetSubmitInfo.html", { visible: true });
+  const checkout = await sim.frame("msGetSubmitInfo.html");
+  await expect(checkout.locator(CHECKOUT.shops).first()).toBeVisible();
+  await checkout.locator(CHECKOUT.addressBar).tap();
+  await sim.waitForWindow("addressTo.html", { visible: true });
+  const book = await sim.frame("addressTo.html");
+  await book.locator(BOOK.emptyAdd).tap();
+  await sim.waitForWindow("addressNew.html", { visible: true });
+  const editor = await sim.frame("addressNew.html");
+  await fill(editor, { name: "新会员", phone: "13500135011", house: "2号楼" });
+  await editor.locator(EDITOR.placeRow).tap();
+  await sim.waitForWindow("regionlist.html", { visible: true });
+  const picker = await sim.frame("regionlist.html");
+  // the phone stands at 西安 科技路
+  await expect(picker.locator(PICKER.city)).toHaveText("西安市");
+  await picker.locator(`${PICKER.nearby} ${PICKER.rows}`, { hasText: "科技路商务大厦" }).tap();
+  await sim.waitForClosed("regionlist.html");
+  await expect(editor.locator(EDITOR.placeTitle)).toHaveText("科技路商务大厦");
+  await expect.poll(() => lookups(fixture).length).toBe(3);
+  await saveOnce(editor, fixture);
+  await sim.waitForClosed("addressNew.html");
+  await expect(book.locator(BOOK.rows)).toHaveCount(1);
+  await book.locator(`${BOOK.rows} .address-choose`).tap();
+  await sim.waitForClosed("addressTo.html");
+  await expect(checkout.locator(CHECKOUT.addressName)).toHaveText("新会员");
+  expect(saves(fixture)[0]?.body).toMatchObject({ u_id: "11", province_id: 610000, city_id: 610100, zone_id: 610113 });
+});
