@@ -9,6 +9,8 @@ import { logIn } from "../account/login.driver";
 import { DETAIL, PANEL } from "../goods/goodsDetail.driver";
 import { HOME, homeReady } from "../goods/home.driver";
 import { CART, row as cartRow, rowMark } from "./shopCartMain.driver";
+import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
+import { BOOK } from "./addressTo.driver";
 
 /** The shopper who has never bought: no cart rows, no address, no orders. */
 export const SHOPPER = MEMBER_11;
@@ -75,4 +77,26 @@ export async function settleRow(road: Road, rowId: number): Promise<string> {
   const total = (await frame.locator(CART.total).textContent()) ?? "";
   await frame.locator(CART.settle).tap();
   return total;
+}
+
+/**
+ * On the checkout without an address: the preview shows the goods at the cart's amount, a
+ * submission asks for an address and sends nothing, and the address bar opens the address book.
+ */
+export async function checkoutWithoutAddress(road: Road, goodsName: string, amount: string): Promise<void> {
+  const frame = road.frame;
+  await expect(frame.locator(CHECKOUT.shops)).toContainText(goodsName);
+  await expect(frame.locator(CHECKOUT.payable)).toContainText(amount.replace(/^￥/, ""));
+  await snap(road, "checkout");
+  await frame.locator(CHECKOUT.submit).tap();
+  await expect.poll(() => lastToast(road)).toBe("请选择收货地址");
+  await frame.locator(CHECKOUT.addressBar).tap();
+}
+
+/** In the empty address book: "暂无收货地址", and 新增地址 opens the editor. */
+export async function addFirstAddress(road: Road): Promise<void> {
+  const frame = road.frame;
+  await expect(frame.locator(BOOK.empty)).toContainText("暂无收货地址");
+  await snap(road, "addressTo-empty");
+  await frame.locator(BOOK.emptyAdd).tap();
 }

@@ -1,15 +1,19 @@
 // The road of one purchase, walked by a shopper who has never bought, on one fixture server as
 // it stands (no overrides): from a recommended goods on the home page through the login, the
-// cart and the checkout. What crosses the pages is checked where it crosses: the cart row in the
-// checkout's address, the goods and variant in the cart request.
-import { test, expect, type Driver } from "../support/fixtures";
+// cart, the checkout and the address book. What crosses the pages is checked where it crosses:
+// the goods and variant in the cart request, the cart row in the checkout's address, the amount
+// from the cart to the checkout; no submission leaves without an address.
+import { test, expect, type FixtureServer } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS } from "../../../server/world";
 import { openHome } from "../goods/home.driver";
 import { PANEL, cartPosts } from "../goods/goodsDetail.driver";
+import { BUILD_PATH } from "./msGetSubmitInfo.driver";
 import {
   SHOPPER,
+  addFirstAddress,
   arrive,
+  checkoutWithoutAddress,
   lastToast,
   logInShopper,
   openPanel,
@@ -21,7 +25,8 @@ import {
 
 const GOODS_NAME = "帆布购物袋";
 
-async function walkToCheckout(driver: Driver, road: Road, fixture: Parameters<typeof cartPosts>[0]) {
+/** Home → goods detail → login → the goods added; answers the new cart row's id. */
+async function addToCart(road: Road, fixture: FixtureServer): Promise<number> {
   await pickRecommended(road, GOODS_NAME);
   let detail = await arrive(road, "goodsDetail");
   await openPanel(detail);
@@ -36,42 +41,46 @@ async function walkToCheckout(driver: Driver, road: Road, fixture: Parameters<ty
   const posts = cartPosts(fixture) as Record<string, unknown>[];
   expect(posts).toHaveLength(1);
   expect(posts[0]).toMatchObject({ goods_id: String(GOODS.bag), amount: "1" });
-  const cartRow = fixture.state.world.carts.find((r) => r.u_id === SHOPPER.id);
-  expect(cartRow).toBeDefined();
-  expect(cartRow!.speci_id).toBe(posts[0]!.speci_id);
-  return cartRow!.id;
+  const row = fixture.state.world.carts.find((r) => r.u_id === SHOPPER.id);
+  expect(row?.speci_id).toBe(posts[0]!.speci_id);
+  return row!.id;
+}
+
+/** The address the page in front was opened with (the tab's, or the top window's). */
+async function openedWith(road: Road, fixture: FixtureServer, pageName: string): Promise<URLSearchParams> {
+  const sim = road.screen.sim;
+  const url = sim ? (await sim.window(`${pageName}.html`))!.url : road.screen.page.url();
+  return new URL(url, fixture.origin).searchParams;
+}
+
+/** Goods detail → cart → checkout → address book → editor. */
+async function walk(road: Road, fixture: FixtureServer): Promise<void> {
+  const rowId = await addToCart(road, fixture);
+  await road.frame.locator("#cartIcon").tap();
+  await arrive(road, "shopCartMain");
+  const total = await settleRow(road, rowId);
+  await arrive(road, "msGetSubmitInfo");
+  const checkout = await openedWith(road, fixture, "msGetSubmitInfo");
+  expect([checkout.get("pid"), checkout.get("type")]).toEqual([String(rowId), "1"]);
+  await checkoutWithoutAddress(road, GOODS_NAME, total);
+  expect(fixture.requests(BUILD_PATH).filter((r) => (r.body as { submit?: unknown })?.submit === 1)).toEqual([]);
+  await arrive(road, "addressTo");
+  await addFirstAddress(road);
+  await arrive(road, "addressNew");
 }
 
 test.describe("the road of one purchase", () => {
-  test("in a browser: from the home page's goods to the checkout", async ({ driver, fixture, watch }, testInfo) => {
+  test("in a browser", async ({ driver, fixture, watch }, testInfo) => {
     // A browser holds one page: what the pages tell earlier pages reaches none.
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    watch.expectUnbuilt("msGetSubmitInfo");
+    watch.expectUnbuilt("addressNew");
     const screen = await openHome(driver, "browser");
-    const road: Road = { screen, frame: screen.page, testInfo };
-    const rowId = await walkToCheckout(driver, road, fixture);
-    await road.frame.locator("#cartIcon").tap();
-    await arrive(road, "shopCartMain");
-    await settleRow(road, rowId);
-    const checkout = await arrive(road, "msGetSubmitInfo");
-    const query = new URL(screen.page.url()).searchParams;
-    expect(query.get("pid")).toBe(String(rowId));
-    expect(query.get("type")).toBe("1");
-    void checkout;
+    await walk({ screen, frame: screen.page, testInfo }, fixture);
   });
 
-  test("in the app: from the home page's goods to the checkout", async ({ driver, fixture, watch }, testInfo) => {
-    watch.expectUnbuilt("msGetSubmitInfo");
+  test("in the app", async ({ driver, fixture, watch }, testInfo) => {
+    watch.expectUnbuilt("addressNew");
     const screen = await openHome(driver, "app");
-    const road: Road = { screen, frame: screen.frame, testInfo };
-    const rowId = await walkToCheckout(driver, road, fixture);
-    await road.frame.locator("#cartIcon").tap();
-    await arrive(road, "shopCartMain");
-    await settleRow(road, rowId);
-    await arrive(road, "msGetSubmitInfo");
-    const window = await screen.sim!.window("msGetSubmitInfo.html");
-    const query = new URL(window!.url, fixture.origin).searchParams;
-    expect(query.get("pid")).toBe(String(rowId));
-    expect(query.get("type")).toBe("1");
+    await walk({ screen, frame: screen.frame, testInfo }, fixture);
   });
 });
