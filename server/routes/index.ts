@@ -21,6 +21,7 @@ import { cartArea } from "./checkout-cart";
 import { payArea } from "./checkout-pay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
+import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
@@ -60,6 +61,7 @@ export const AREAS = {
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
   home: homeArea,
+  flash: flashArea,
   goodsList: goodsListArea,
   cart: cartArea,
   pay: payArea,
