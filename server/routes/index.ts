@@ -25,6 +25,9 @@ import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
+import { couponsArea } from "./goods-coupons";
+import { searchArea } from "./goods-search";
+import { shopsArea } from "./goods-shops";
 import { ordersArea } from "./orders-myorders";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
@@ -64,6 +67,9 @@ export const AREAS = {
   flash: flashArea,
   goodsList: goodsListArea,
   cart: cartArea,
+  shops: shopsArea,
+  coupons: couponsArea,
+  search: searchArea,
   pay: payArea,
   address: addressArea,
   orders: ordersArea,
