@@ -18,7 +18,7 @@ import {
   SHOP_7,
   WORLD_NOW_MS,
 } from "../../../server/world";
-import { HOME, homeReady, landedOn, openHome, queries } from "./home.driver";
+import { fire, HOME, homeReady, landedOn, openHome, queries } from "./home.driver";
 
 const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 /** A moment of the world's day, China time. */
@@ -32,13 +32,6 @@ async function homeConfig(fixture: FixtureServer, parts: Record<string, unknown>
 
 async function overrideConfig(fixture: FixtureServer, parts: Record<string, unknown>, times = 1): Promise<void> {
   fixture.override({ method: "GET", path: "/rs/main_cfg", json: await homeConfig(fixture, parts), times });
-}
-
-/** Dispatches a page event at the screen's document, as the runtime and the toolkit deliver them. */
-function fire(frame: Frame, name: string): Promise<void> {
-  return frame.evaluate((n) => {
-    document.dispatchEvent(new CustomEvent(n, { detail: {} }));
-  }, name);
 }
 
 /** The slides of the banner carousel in their own order: picture address and link index. */
