@@ -6,6 +6,7 @@
 import { DAY, HOUR, parseDateText, type World } from "../world";
 import { defineArea } from "./area";
 import { pageOf, textField, worldOf } from "./helpers";
+import { flashRow } from "./goods-home";
 import { nearbyOf, placedGoods, WRONG_PARAMETER } from "./goods-nearby";
 
 /** The hours of the day, China time, at which a slot starts. */
@@ -106,15 +107,7 @@ export const flashArea = defineArea({
             if (!sale || sale.category !== 2 || sale.status !== 3) return false;
             return saleSlot(world, sale.start_time, sale.end_time, slots) === slotNumber;
           })
-          .map(({ goods, distance }) => ({
-            goodsid: goods.id,
-            name: goods.name,
-            title_pic: goods.title_pic,
-            small_price: goods.activity_json?.small_price ?? goods.price,
-            sale_price: goods.activity_json?.sale_price ?? goods.sale_price,
-            amount: goods.activity_json?.amount ?? 0,
-            distance,
-          }));
+          .map(({ goods, distance }) => ({ ...flashRow(goods), distance }));
         const page = pageOf(rows, ctx.query, { size: 10 }).json as { rows?: unknown[] };
         return { json: { code: 200, titles, title: titles[2], list: page.rows ?? [] } };
       },

@@ -15,7 +15,17 @@ import {
 } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
-import { byId, getCookiesPosition, initBottomTab, isRecord, onTap, replyCode, type GoodsRow } from "Common_Logic";
+import {
+  byId,
+  getCookiesPosition,
+  initBottomTab,
+  isRecord,
+  NEARBY_FILTER,
+  NO_POSITION_TEXT,
+  onTap,
+  replyCode,
+  type GoodsRow,
+} from "Common_Logic";
 import "HandleBarReg";
 import {
   buttonOf,
@@ -30,8 +40,6 @@ import {
 const LIST_ID = "flashRefresh";
 const PAGE_SIZE = 10;
 const TICK_MS = 1000;
-const NEARBY = "<=,scope*1000";
-const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 const CHOSEN = "flash-tab-chosen";
 
 const BUTTONS: Record<ButtonKind, { picture: string; text: string }> = {
@@ -149,7 +157,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
   const request = zhget<FlashReply>(`/rs/grab_init/${tab.slot}`, {
     page,
     size,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     longitude,
     latitude,
     order: "distance asc",
@@ -211,7 +219,7 @@ function initData(): void {
       listStarted = true;
       initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData });
     } else {
-      toast(NO_POSITION);
+      toast(NO_POSITION_TEXT);
       screenReady();
     }
   });

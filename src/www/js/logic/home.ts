@@ -49,6 +49,8 @@ import {
   replyCode,
   type Coupon,
   type GoodsRow,
+  NEARBY_FILTER,
+  NO_POSITION_TEXT,
 } from "Common_Logic";
 import "HandleBarReg";
 import {
@@ -66,8 +68,6 @@ import {
 const LIST_ID = "homeRefresh";
 const PAGE_SIZE = 10;
 const TICK_MS = 1000;
-const NEARBY = "<=,scope*1000";
-const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 const ASKING_POSITION = "获取位置中";
 const CATEGORIES_PER_VIEW = 5;
 
@@ -382,7 +382,7 @@ function getIndexData(): void {
     status: 1,
     starttime: "<=," + now,
     endtime: ">=," + now,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     longitude,
     latitude,
   }).done((config) => {
@@ -407,7 +407,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
         longitude = position.longitude;
         latitude = position.latitude;
         requestData(page, size, append);
-      } else toast(NO_POSITION);
+      } else toast(NO_POSITION_TEXT);
     });
     return;
   }
@@ -415,7 +415,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
   const request = zhget<ServerReply<GoodsRow>>("/rs/v_main_cfg_recommend", {
     page,
     size,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     longitude,
     latitude,
     order: "distance asc",
@@ -499,7 +499,7 @@ function initData(isApp: boolean): void {
       longitude = position.longitude;
       latitude = position.latitude;
       startList();
-    } else toast(NO_POSITION);
+    } else toast(NO_POSITION_TEXT);
     screenReady();
   });
   checkPermission();
