@@ -5,7 +5,7 @@ import type { Fields } from "../body";
 import { MARKET_20, type GoodsRecord, type World } from "../world";
 import { defineArea } from "./area";
 import { memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { nearbyOf, placedGoods, saleRunsAt, WRONG_PARAMETER, type Nearby } from "./goods-nearby";
+import { nearbyGoodsRow, nearbyOf, placedGoods, saleRunsAt, WRONG_PARAMETER, type Nearby } from "./goods-nearby";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -102,18 +102,9 @@ export const homeArea = defineArea({
         if (nearby === "wrong") return { json: WRONG_PARAMETER };
         const order = textField(ctx.query, "order");
         if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
-        const rows = placedGoods(world, nearby).map(({ goods, shop, distance }) => ({
-          goodsid: goods.id,
-          name: goods.name,
-          title_pic: goods.title_pic,
-          price: goods.price,
-          sale_price: goods.sale_price,
-          activity_json: goods.activity_json,
-          goods_sale_count: goods.goods_sale_count,
-          goods_base_sale_count: goods.goods_base_sale_count,
-          comp_id: shop.id,
-          comp_name: shop.name,
-          distance,
+        const rows = placedGoods(world, nearby).map((placed) => ({
+          goodsid: placed.goods.id,
+          ...nearbyGoodsRow(placed),
         }));
         return pageOf(rows, ctx.query);
       },
