@@ -26,3 +26,4 @@ export * from "./shared/goodsRow";
 export * from "./shared/shops";
 export * from "./shared/search";
 export * from "./shared/addressForm";
+export * from "./shared/coupons";
