@@ -7,7 +7,7 @@
 // compile to plain scripts (bundled with what they import by relative path). Then each page with a
 // logic module gets its module's whole closure in bundles under www/js/bundles/ (scripts/bundles.ts)
 // and its templates compiled (scripts/templates.ts).
-import { build as esbuild, transform, type Metafile, type OutputFile } from "esbuild";
+import { build as esbuild, transform, type Metafile, type OutputFile, type Plugin } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "./settings";
@@ -18,6 +18,7 @@ import { FIXTURE_PAGES } from "../test/fixtures/pages";
 import { buildDefines } from "./defines";
 import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
 import { compileTemplates } from "./templates";
+import { createReexportResolver, type ReexportResolver } from "./reexports";
 import { PAGES, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
@@ -27,7 +28,6 @@ const VENDOR: [from: string, to: string][] = [
   ["dompurify/dist/purify.min.js", "purify.min.js"],
   ["gcoord/dist/gcoord.global.prod.js", "gcoord.global.prod.js"],
   ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
-  ["swiper/swiper-bundle.min.js", "swiper-bundle.min.js"],
   ["pinyin-pro/dist/index.js", "pinyin-pro.js"],
   // The chart library: only the demonstration and test pages load it.
   ["echarts/dist/echarts.min.js", "echarts.min.js"],
@@ -37,6 +37,42 @@ const VENDOR: [from: string, to: string][] = [
   ["swiper/swiper-bundle.min.css", "css/vendor/swiper-bundle.min.css"],
   ["cropperjs/dist/cropper.min.css", "css/vendor/cropper.min.css"],
 ];
+
+/**
+ * Vendored libraries the build makes from their npm packages, with only the parts the pages use:
+ * a plain minified script (with its source map) that sets the library's global, as the package's
+ * full browser build would.
+ */
+const BUILT_VENDOR: { to: string; source: string }[] = [
+  // The carousel: its core (which holds the loop) with the two modules the pages ask for, turning
+  // by itself and the row of dots. Its full bundle carries a dozen more modules (effects, zoom,
+  // virtual slides, …) at twice the size.
+  {
+    to: "swiper.min.js",
+    source:
+      'import Swiper from "swiper";\n' +
+      'import { Autoplay, Pagination } from "swiper/modules";\n' +
+      "Swiper.use([Autoplay, Pagination]);\n" +
+      "window.Swiper = Swiper;\n",
+  },
+];
+
+async function buildVendor(outDir: string): Promise<void> {
+  for (const lib of BUILT_VENDOR) {
+    await esbuild({
+      stdin: { contents: lib.source, resolveDir: repoRoot, sourcefile: `vendor/${lib.to.replace(/\.min\.js$/, "")}.js` },
+      outfile: path.join(outDir, lib.to),
+      absWorkingDir: repoRoot,
+      bundle: true,
+      format: "iife",
+      platform: "browser",
+      target: "es2019",
+      minify: true,
+      sourcemap: "linked",
+      logLevel: "warning",
+    });
+  }
+}
 
 export function walk(dir: string, keep: (file: string) => boolean = () => true): string[] {
   if (!existsSync(dir)) return [];
@@ -75,6 +111,21 @@ interface CompileJob {
   outRoot: string;
   settings: BuildSettings;
   aliases: ReturnType<typeof loadAliases>;
+  /** Resolves a module's imports through re-exporting modules before it is compiled. */
+  reexports?: ReexportResolver;
+}
+
+/** The plug-in that hands esbuild each module's source with its re-exported imports resolved. */
+function reexportPlugin(resolver: ReexportResolver): Plugin {
+  return {
+    name: "resolve-reexports",
+    setup(build) {
+      build.onLoad({ filter: /\.ts$/ }, (args) => ({
+        contents: resolver.rewrite(args.path, readFileSync(args.path, "utf8")),
+        loader: "ts",
+      }));
+    },
+  };
 }
 
 async function compile(job: CompileJob): Promise<BuiltModule[]> {
@@ -105,6 +156,7 @@ async function compile(job: CompileJob): Promise<BuiltModule[]> {
       write: false,
       logLevel: "warning",
       define: buildDefines(job.settings, job.aliases),
+      plugins: kind === "module" && job.reexports ? [reexportPlugin(job.reexports)] : [],
     });
     built.push(...writeOutputs(result.outputFiles, result.metafile, kind, job.outRoot));
   }
@@ -265,7 +317,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
     if (!target) throw new Error(`no www path for ${src}`);
     return [src, target + ".js"];
   });
-  const modules = await compile({ files, outRoot: www, settings, aliases });
+  const modules = await compile({ files, outRoot: www, settings, aliases, reexports: createReexportResolver(aliases) });
   copyTree(r("src/www/js"), path.join(www, "js"), (f) => f.endsWith(".ts"));
   copyTree(r("src/www/css"), path.join(www, "css"));
   copyTree(r("src/www/img"), path.join(www, "img"));
@@ -281,6 +333,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
       mapName && !mapName.includes("/") ? r(path.join("node_modules", path.dirname(from), mapName)) : null;
     if (mapFrom && existsSync(mapFrom)) cpSync(mapFrom, path.join(path.dirname(dest), mapName!));
   }
+  await buildVendor(path.join(www, "js/vendor"));
   const startScripts = await writePageBundles(www, modules, aliases);
   writePages({
     srcHtml: r("src/www/html"),

@@ -1,8 +1,8 @@
 // The pages' bundles: every module a page's logic module needs, in one or two files.
 //
 // The build knows each module's requires, so it knows the whole closure of a page's logic module
-// (toolkit, business layer, screen). A page starts with that closure in bundles: the modules most
-// pages need in one shared bundle (cached once for all of them), the rest in the page's own
+// (toolkit, business layer, screen). A page starts with that closure in bundles: the modules every
+// page needs in one shared bundle (cached once for all of them), the rest in the page's own
 // bundle, with the page's compiled templates. Each module goes in as `ModuleLoader.define(id,
 // deps, factory)` under its id from the www root, so the loader finds it where it would have
 // fetched it; the modules stay in their own files as well, for what is loaded on demand.
@@ -86,16 +86,17 @@ export interface BundlePlan {
 }
 
 /**
- * Which module goes where: a module that at least half of the pages with a logic module need (and
- * at least two) goes into the shared bundle, every other one into the bundle of each page that
- * needs it. A page's closure is then its own bundle plus, where it needs any of it, the shared one.
+ * Which module goes where: a module that every page with a logic module needs (once there are two
+ * such pages) goes into the shared bundle, every other one into the bundle of each page that needs
+ * it. A page's closure is then its own bundle plus, where it needs any of it, the shared one, and
+ * a page start carries no module that its own closure does not need.
  */
 export function planBundles(roots: { page: string; root: string }[], edges: Map<string, string[]>): BundlePlan {
   const closures = roots.map((r) => ({ page: r.page, ids: closureOf(r.root, edges) }));
   const withModule = closures.filter((c) => c.ids.length > 0);
   const need = new Map<string, number>();
   for (const c of withModule) for (const id of c.ids) need.set(id, (need.get(id) ?? 0) + 1);
-  const threshold = Math.max(2, Math.ceil(withModule.length / 2));
+  const threshold = Math.max(2, withModule.length);
   const sharedSet = new Set([...need].filter(([, n]) => n >= threshold).map(([id]) => id));
   const shared: string[] = [];
   for (const c of withModule) for (const id of c.ids) if (sharedSet.has(id) && !shared.includes(id)) shared.push(id);

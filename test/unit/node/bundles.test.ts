@@ -52,7 +52,7 @@ describe("closures and the shared bundle", () => {
     expect(closureOf("page/none", edges)).toEqual([]);
   });
 
-  it("shares what at least half the pages need, and each page holds the rest of its closure", () => {
+  it("shares what every page needs, and each page holds the rest of its closure", () => {
     const plan = planBundles(
       [
         { page: "a", root: "page/a" },
@@ -63,16 +63,17 @@ describe("closures and the shared bundle", () => {
       ],
       edges,
     );
-    expect([...plan.shared].sort()).toEqual(["lib/ab", "lib/base", "lib/common", "page/c"]);
+    expect([...plan.shared].sort()).toEqual(["lib/base", "lib/common"]);
     const byPage = Object.fromEntries(plan.pages.map((p) => [p.page, p]));
     expect(byPage["a"]).toEqual({ page: "a", own: ["lib/a-only", "page/a"], shared: true });
-    expect(byPage["b"]).toEqual({ page: "b", own: ["page/b"], shared: true });
+    // What three of the four pages need is no part of the fourth's start.
+    expect(byPage["b"]).toEqual({ page: "b", own: ["lib/ab", "page/b"], shared: true });
     expect(byPage["d"]).toEqual({ page: "d", own: [], shared: false });
     // Every page's own bundle and the shared one together hold its whole closure, nothing twice.
     for (const p of plan.pages.filter((x) => x.page !== "d")) {
       const root = p.page === "c2" ? "page/c" : `page/${p.page}`;
       const held = [...p.own, ...(p.shared ? plan.shared : [])];
-      expect(new Set(held)).toEqual(new Set([...closureOf(root, edges), ...(p.shared ? plan.shared : [])]));
+      expect(new Set(held)).toEqual(new Set(closureOf(root, edges)));
       expect(p.own.filter((id) => plan.shared.includes(id))).toEqual([]);
     }
   });
