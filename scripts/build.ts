@@ -19,6 +19,7 @@ import { buildDefines } from "./defines";
 import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
 import { compileTemplates } from "./templates";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
+import { HELPERS_PARAM, shareHelpers } from "./helpers";
 import { PAGES, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
@@ -60,7 +61,11 @@ const BUILT_VENDOR: { to: string; source: string }[] = [
 async function buildVendor(outDir: string): Promise<void> {
   for (const lib of BUILT_VENDOR) {
     await esbuild({
-      stdin: { contents: lib.source, resolveDir: repoRoot, sourcefile: `vendor/${lib.to.replace(/\.min\.js$/, "")}.js` },
+      stdin: {
+        contents: lib.source,
+        resolveDir: repoRoot,
+        sourcefile: `vendor/${lib.to.replace(/\.min\.js$/, "")}.js`,
+      },
       outfile: path.join(outDir, lib.to),
       absWorkingDir: repoRoot,
       bundle: true,
@@ -92,7 +97,7 @@ function wrapModule(code: string, deps: string[]): string {
   const body = code.replace(/\n\/\/# sourceMappingURL=.*\n?$/, "\n");
   const mapName = path.basename(code.match(/\/\/# sourceMappingURL=(.*)/)?.[1] ?? "");
   return (
-    `ModuleLoader.define(${JSON.stringify(deps)}, function (require, exports, module) {\n` +
+    `ModuleLoader.define(${JSON.stringify(deps)}, function (require, exports, module, ${HELPERS_PARAM}) {\n` +
     body +
     "});\n" +
     (mapName ? `//# sourceMappingURL=${mapName}\n` : "")
@@ -139,7 +144,10 @@ async function compile(job: CompileJob): Promise<BuiltModule[]> {
     const entryPoints = files.map(([src, out]) => ({ in: src, out: out.replace(/\.js$/, "") }));
     const result = await esbuild({
       entryPoints,
-      outdir: job.outRoot,
+      // A module is compiled twice: first as it stands, then, with the loader's helpers in place
+      // of its own, minified. The first pass goes to a folder of its own, one level down, so that
+      // its source maps (inline, read by the second pass) point at the sources from there.
+      outdir: kind === "classic" ? job.outRoot : path.join(job.outRoot, STAGE),
       absWorkingDir: repoRoot,
       // A classic script becomes one plain script: what it imports (constants, pure helpers, by
       // relative path) is inlined. A module stays one file whose requires the loader resolves.
@@ -150,40 +158,91 @@ async function compile(job: CompileJob): Promise<BuiltModule[]> {
       charset: "utf8",
       // Phones parse what they are sent: every script goes out minified, readable again through
       // its source map.
-      minify: true,
-      sourcemap: "linked",
+      minify: kind === "classic",
+      sourcemap: kind === "classic" ? "linked" : "inline",
       metafile: true,
       write: false,
       logLevel: "warning",
       define: buildDefines(job.settings, job.aliases),
       plugins: kind === "module" && job.reexports ? [reexportPlugin(job.reexports)] : [],
     });
-    built.push(...writeOutputs(result.outputFiles, result.metafile, kind, job.outRoot));
+    if (kind === "classic") {
+      writeOutputs(result.outputFiles, "classic", job.outRoot);
+      continue;
+    }
+    built.push(...(await minifyModules(result.outputFiles, result.metafile, job.outRoot)));
   }
   return built;
 }
 
+/** Where the first pass of the modules' compilation is placed (never written). */
+const STAGE = ".modules";
+
+/** The second pass: each module with the shared helpers, minified, its map joined to the first's. */
+async function minifyModules(outputs: OutputFile[], meta: Metafile, outRoot: string): Promise<BuiltModule[]> {
+  const stage = path.join(outRoot, STAGE);
+  const staged = new Map<string, string>();
+  const requires = new Map<string, string[]>();
+  for (const out of outputs) {
+    staged.set(out.path, shareHelpers(out.text));
+    const info = meta.outputs[path.relative(repoRoot, out.path).replace(/\\/g, "/")];
+    if (!info) throw new Error(`esbuild reported no metadata for ${out.path}`);
+    requires.set(
+      path.relative(stage, out.path),
+      info.imports.filter((i) => i.kind === "require-call").map((i) => i.path),
+    );
+  }
+  const result = await esbuild({
+    entryPoints: [...staged.keys()],
+    outbase: stage,
+    outdir: outRoot,
+    absWorkingDir: repoRoot,
+    bundle: false,
+    format: "cjs",
+    platform: "browser",
+    target: "es2019",
+    charset: "utf8",
+    minify: true,
+    sourcemap: "linked",
+    write: false,
+    logLevel: "warning",
+    plugins: [
+      {
+        name: "staged-modules",
+        setup(build) {
+          build.onResolve({ filter: /.*/ }, (args) => (args.kind === "entry-point" ? { path: args.path } : undefined));
+          build.onLoad({ filter: /.*/ }, (args) => ({ contents: staged.get(args.path), loader: "js" }));
+        },
+      },
+    ],
+  });
+  return writeOutputs(
+    result.outputFiles,
+    "module",
+    outRoot,
+    (file) => requires.get(path.relative(outRoot, file)) ?? [],
+  );
+}
+
+/** Writes the compiled scripts; a module is wrapped for the loader with the ids it requires. */
 function writeOutputs(
   outputs: OutputFile[],
-  meta: Metafile,
   kind: "classic" | "module",
   outRoot: string,
+  requiresOf: (file: string) => string[] = () => [],
 ): BuiltModule[] {
   const built: BuiltModule[] = [];
   const maps = new Map(outputs.filter((o) => o.path.endsWith(".map")).map((o) => [o.path, o.text]));
   for (const out of outputs) {
     if (out.path.endsWith(".map")) continue;
     mkdirSync(path.dirname(out.path), { recursive: true });
-    const rel = path.relative(repoRoot, out.path).replace(/\\/g, "/");
-    const info = meta.outputs[rel];
-    if (!info) throw new Error(`esbuild reported no metadata for ${rel}`);
     const map = maps.get(out.path + ".map");
     if (kind === "classic") {
       writeFileSync(out.path, out.text);
       if (map) writeFileSync(out.path + ".map", map);
       continue;
     }
-    const deps = info.imports.filter((i) => i.kind === "require-call").map((i) => i.path);
+    const deps = requiresOf(out.path);
     writeFileSync(out.path, wrapModule(out.text, deps));
     if (map) writeFileSync(out.path + ".map", shiftMap(map));
     built.push({
@@ -253,7 +312,14 @@ async function writePageBundles(
     }
     edges.set(m.id, deps);
   }
-  const roots = PAGES.map((row) => ({ page: row.page, root: moduleId(row).replace(/\.js$/, "") }));
+  const roots = PAGES.map((row) => ({
+    page: row.page,
+    root: moduleId(row).replace(/\.js$/, ""),
+    // Every page starts with the root font, the boot script and its eight common scripts; one
+    // with a map-service, bridge or socket script on top takes its modules in one bundle, so that
+    // it asks for no more scripts than the others (twelve, where its head allows).
+    alone: row.mapA || row.mapB !== null || row.bridge || row.socket,
+  }));
   const plan = planBundles(roots, edges);
   const shared = plan.shared.length
     ? writeBundle(

@@ -215,7 +215,8 @@ export function createReexportResolver(table: AliasTable, root: string = repoRoo
     // Each module kept for its effect is imported once.
     const forEffect = new Set<string>();
     for (const st of source.statements) {
-      if (!ts.isImportDeclaration(st) || !st.importClause || st.importClause.isTypeOnly || st.importClause.name) continue;
+      if (!ts.isImportDeclaration(st) || !st.importClause || st.importClause.isTypeOnly || st.importClause.name)
+        continue;
       const bindings = st.importClause.namedBindings;
       if (!bindings || !ts.isNamedImports(bindings)) continue;
       const from = resolveSpecifier((st.moduleSpecifier as ts.StringLiteral).text, file);

@@ -78,6 +78,21 @@ describe("closures and the shared bundle", () => {
     }
   });
 
+  it("gives a page that starts alone its whole closure, and shares with it nothing", () => {
+    const plan = planBundles(
+      [
+        { page: "a", root: "page/a" },
+        { page: "b", root: "page/b", alone: true },
+        { page: "c", root: "page/c" },
+      ],
+      edges,
+    );
+    // What it needs with every other page is still shared between those.
+    expect([...plan.shared].sort()).toEqual(["lib/base", "lib/common"]);
+    const b = plan.pages.find((p) => p.page === "b")!;
+    expect(b).toEqual({ page: "b", own: closureOf("page/b", edges), shared: false });
+  });
+
   it("shares nothing while only one page has a module", () => {
     const plan = planBundles([{ page: "a", root: "page/a" }], edges);
     expect(plan.shared).toEqual([]);
@@ -112,9 +127,9 @@ describe("a bundle written", () => {
       expect(file).toMatch(/^js\/bundles\/page\.[0-9a-f]{10}\.js$/);
       const code = readFileSync(path.join(www, file), "utf8");
       const lines = code.split("\n");
-      expect(lines[0]).toBe('ModuleLoader.define("js/a",[],(function(require,exports,module){');
+      expect(lines[0]).toBe('ModuleLoader.define("js/a",[],(function(require,exports,module,__helpers){');
       expect(lines[3]).toBe("}));");
-      expect(lines[4]).toBe('ModuleLoader.define("js/bb",[],(function(require,exports,module){');
+      expect(lines[4]).toBe('ModuleLoader.define("js/bb",[],(function(require,exports,module,__helpers){');
       expect(lines.at(-2)).toBe(`//# sourceMappingURL=${path.basename(file)}.map`);
 
       const map = JSON.parse(readFileSync(path.join(www, file + ".map"), "utf8")) as {
@@ -143,7 +158,7 @@ describe("a bundle written", () => {
         ";",
         '"use strict";window.lib=1;',
         'ModuleLoader.define("js/vendor/lib.min",[],void 0);',
-        'ModuleLoader.define("js/a",[],(function(require,exports,module){',
+        'ModuleLoader.define("js/a",[],(function(require,exports,module,__helpers){',
       ]);
 
       // The same content gives the same name; another content another.

@@ -41,7 +41,8 @@ const FILES: Record<string, string> = {
     "keep(Tools);",
   ].join("\n"),
   // A value computed by calling a function on the spot runs that function's body.
-  "src/www/js/lib/iife.ts": 'export * from "./parts/price";\nexport const seen = (() => { window.name = "x"; return 1; })();',
+  "src/www/js/lib/iife.ts":
+    'export * from "./parts/price";\nexport const seen = (() => { window.name = "x"; return 1; })();',
 };
 
 const TABLE = {
@@ -79,7 +80,9 @@ describe("a named import through a module that only hands names on", () => {
     const out = rewritten('import { byId } from "Lib_Barrel";\nimport { LOGIN } from "./../lib/barrel";');
     expect(out.match(/import "js\/lib\/parts\/dates";/g)).toHaveLength(1);
     // The declaring module of a name is imported directly even when it has an effect.
-    expect(rewritten('import { DAY } from "Lib_Barrel";')).toContain('import { DAY as DAY } from "js/lib/parts/dates";');
+    expect(rewritten('import { DAY } from "Lib_Barrel";')).toContain(
+      'import { DAY as DAY } from "js/lib/parts/dates";',
+    );
   });
 
   it("keeps the lines where they were, so that the source map stays true", () => {
