@@ -34,6 +34,7 @@ import {
   showSortTabs,
   tappedSortTab,
   tapSort,
+  type Coupon,
   type ShopGoodsSortTab,
   type ShopRecord,
   type SortState,
@@ -75,13 +76,6 @@ const TAKE_TEXTS: Readonly<Record<number, string>> = {
   301: "领取失败！",
   307: "优惠券已经过期！",
 };
-
-interface Coupon {
-  id?: number | string;
-  name?: string;
-  price?: number | string;
-  is_receive?: number | string;
-}
 
 interface FavouriteReply extends ServerReply {
   status?: number | string;
