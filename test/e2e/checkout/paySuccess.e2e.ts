@@ -257,6 +257,7 @@ test.describe("the windows of the road and the way back (app)", () => {
   }) => {
     const sim = await driver.app(OPENER, { loginAs: MEMBER_7 });
     const launch = await sim.launchFrame();
+    await fxReady(launch);
     await launch.evaluate(() => (window as unknown as FxWindows).fx.wt.openWin("shopCartMain.html", {}));
     await sim.waitForWindow("shopCartMain.html", { visible: true });
     await expect.poll(() => fixture.requests("/rs/shopping_cart").length).toBe(1);
