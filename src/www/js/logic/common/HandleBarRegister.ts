@@ -3,7 +3,12 @@
 // this module registers every helper with the page's template engine; it exports nothing.
 import {
   formatPrice,
+  formatPriceInt,
   formatPriceToFixed,
+  getDate,
+  getDetailDate,
+  looseEqual,
+  serverDate,
   isListSaleRunning,
   listShownPrice,
   saleCountOf,
@@ -43,17 +48,6 @@ const isAbsent = (v: unknown): v is null | undefined => v === undefined || v ===
 /** Nothing worth showing: absent, null, the empty text or the number 0. */
 const isBlank = (v: unknown): boolean => isAbsent(v) || v === "" || v === 0;
 
-/**
- * Equality across the kinds the server mixes: 1 equals "1", "" equals 0, absent equals null;
- * otherwise the same kind and the same value.
- */
-function looseEqual(a: unknown, b: unknown): boolean {
-  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
-  const kinds = typeof a + "/" + typeof b;
-  if (kinds === "number/string" || kinds === "string/number") return Number(a) === Number(b);
-  return a === b;
-}
-
 const greater = (a: unknown, b: unknown): boolean => Number(a) > Number(b);
 const less = (a: unknown, b: unknown): boolean => Number(a) < Number(b);
 const atLeast = (a: unknown, b: unknown): boolean => Number(a) >= Number(b);
@@ -71,15 +65,8 @@ function wholeNumber(v: unknown): number {
   return NaN;
 }
 
-/** A server date text ("YYYY-MM-DD hh:mm:ss", local time) as a date; null when it is none. */
-function readDate(v: unknown): Date | null {
-  if (typeof v !== "string" || v === "") return null;
-  const date = new Date(v.replace(/-/g, "/"));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** A date text as a time value; NaN when it is none, so that every test with it fails. */
-const timeOf = (v: unknown): number => readDate(v)?.getTime() ?? NaN;
+const timeOf = (v: unknown): number => serverDate(v)?.getTime() ?? NaN;
 
 /** The digit in the fourth character of an activity id or code, as a number (NaN when none). */
 function fourthDigit(v: unknown): number {
@@ -176,10 +163,7 @@ const helpers: Record<string, Helper> = {
   // prices, counts and distance
   formatPrice: value((fen) => formatPrice(fen as string | number)),
   formatPriceTwo: value((fen) => formatPriceToFixed(fen as string | number, 2)),
-  formatPriceInt: value((fen) => {
-    const n = isAbsent(fen) || fen === "" ? 0 : Number(fen);
-    return Number.isFinite(n) ? Math.trunc(n / 100) : 0;
-  }),
+  formatPriceInt: value((fen) => formatPriceInt(fen as string | number)),
   abs: value((n) => {
     const v = Math.abs(Number(n));
     return Number.isNaN(v) ? "" : v;
@@ -189,16 +173,8 @@ const helpers: Record<string, Helper> = {
   formatDistance: value(formatDistance),
 
   // dates and times
-  getDate: value((text) => {
-    const d = readDate(text);
-    return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : "";
-  }),
-  getDetailDate: value((text) => {
-    const d = readDate(text);
-    return d
-      ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
-      : "";
-  }),
+  getDate: value(getDate),
+  getDetailDate: value(getDetailDate),
   redateAndChn: value((text) => {
     if (isAbsent(text) || text === "") return "";
     const datePart = textOf(text).split(" ")[0] ?? "";

@@ -23,3 +23,4 @@ export * from "./shared/position";
 export * from "./shared/address";
 export * from "./shared/shareSheet";
 export * from "./shared/goodsRow";
+export * from "./shared/coupons";
