@@ -24,6 +24,9 @@ import { favouritesArea } from "./goods-favourites";
 import { memberCenterArea } from "./member-center";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
+import { couponsArea } from "./goods-coupons";
+import { searchArea } from "./goods-search";
+import { shopsArea } from "./goods-shops";
 import { ordersArea } from "./orders-myorders";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
@@ -62,6 +65,9 @@ export const AREAS = {
   home: homeArea,
   goodsList: goodsListArea,
   cart: cartArea,
+  shops: shopsArea,
+  coupons: couponsArea,
+  search: searchArea,
   pay: payArea,
   address: addressArea,
   orders: ordersArea,

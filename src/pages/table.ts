@@ -194,7 +194,7 @@ const ROWS = [
   }),
   row("import_activity", "partner", "推荐引流", "import_activity", [css("import_activity")]),
   row("inapply", "partner", "商铺资料", "inapply", [css("inapply")]),
-  row("indexSearch", "goods", "首页搜索", "indexSearch", [css("indexSearch")]),
+  row("indexSearch", "goods", "首页搜索", "indexSearch", [css("common/searchBox"), css("indexSearch")]),
   row("integral", "member", "积分商城", "integral", [css("integral")], { tab: byName(5), mapA: true }),
   row("integralReminder", "member", "积分提醒", "integralreminder", [notHeld("index"), css("integralReminder")], {
     tab: byName(5),
@@ -233,7 +233,9 @@ const ROWS = [
   }),
   row("register", "account", "注册", "register", [css("register")]),
   row("saleMarket", "goods", "批发市场", "saleMarket", [css("saleMarket")], { mapA: true }),
-  row("searchGoods", "goods", "搜索结果", "searchGoods", [css("searchGoods")], { mapA: true }),
+  row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
+    mapA: true,
+  }),
   row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("send_order")]),
   row("sendorderdetail", "orders", "订单详情", "sendorderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
     mapB: "beforeS4",
@@ -246,11 +248,24 @@ const ROWS = [
   row("shopCartMain", "checkout", "购物车", "shopCartMain", [css("shopCartMain"), css("common/goodsSpeci"), CAROUSEL], {
     tab: byName(4),
   }),
-  row("shop_list", "goods", "店铺列表", "shop_list", [css("shop_list")], { tab: byNumber(2), mapA: true }),
+  row(
+    "shop_list",
+    "goods",
+    "店铺列表",
+    "shop_list",
+    [css("common/searchBox"), css("common/sortTabs"), css("shop_list")],
+    {
+      tab: byNumber(2),
+      mapA: true,
+    },
+  ),
   row("sign", "member", "签到", "sign", [CAROUSEL, css("sign")], { tab: byName(5) }),
   row("store", "goods", "店铺介绍", "store", [notHeld("supervisorhead"), css("imgScale"), css("store")]),
   row("storeCategory", "goods", "宝贝分类", "storeCategory", [css("storeCategory")]),
-  row("storePage", "goods", "", "storePage", [css("storePage"), notHeld("share")], { mapA: true }),
+  row("storePage", "goods", "", "storePage", [CAROUSEL, css("common/sortTabs"), css("storePage"), notHeld("share")], {
+    mapA: true,
+    share: true,
+  }),
   row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
   row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),

@@ -3,9 +3,9 @@
 // close), the home page told, the web view's storage emptied, and the home page in front.
 import { test, expect } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { heard } from "../support/readers";
+import { expectClickLabel, heard } from "../support/readers";
 import { MEMBER_7 } from "../../../server/world";
-import { expectClickLabel, heardByProbe } from "./login.driver";
+import { heardByProbe } from "./login.driver";
 import { MANAGE, openAppManage } from "./MyManage.driver";
 
 test.describe("the entries", () => {

@@ -3,10 +3,10 @@
 // the login window comes to the front and checks the session again; this window stays below).
 import type { Page } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
-import { heard, toasts } from "../support/readers";
+import { expectClickLabel, heard, toasts } from "../support/readers";
 import { lastSmsCode } from "../../../server/routes/account-sms";
 import { MEMBER_7 } from "../../../server/world";
-import { expectClickLabel, type WithFx } from "./login.driver";
+import { type WithFx } from "./login.driver";
 import { FORGET, openAppForget } from "./forget.driver";
 
 const PHONE = MEMBER_7.username;

@@ -108,26 +108,6 @@ export function loginRequests(fixture: FixtureServer) {
   return fixture.requests("/op/login");
 }
 
-/**
- * The click label that a tap recorded before it opened a page: the page opened reports it with
- * its page view (and deletes it), so it is found at the collector, or still stored while the
- * page opened has no screen that reports.
- */
-export async function expectClickLabel(
-  fixture: FixtureServer,
-  screen: Page | Frame,
-  label: string,
-  from: string,
-): Promise<void> {
-  await expect
-    .poll(async () => {
-      const reported = fixture.state.collector.visits.some((v) => v.btn_name === label && v.from_linkurl === from);
-      const kept = await storage(screen);
-      return reported || (kept.btn_name === label && kept.from_linkurl === from);
-    })
-    .toBe(true);
-}
-
 export interface AppFromLogin {
   sim: Sim;
   launch: Frame;

@@ -13,7 +13,6 @@ import {
   PICTURE,
   PICTURE_ACTIVE,
   SESSION_KEYS,
-  expectClickLabel,
   fillForm,
   heardByProbe as heard,
   loginRequests,
@@ -23,6 +22,7 @@ import {
   toastTexts,
   type WithFx,
 } from "./login.driver";
+import { expectClickLabel } from "../support/readers";
 
 const T0 = new Date("2024-05-01T10:00:00+08:00");
 /** The page's clock from T0 on, held a second later: the test moves it. */

@@ -5,10 +5,10 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { heard, stored, toasts } from "../support/readers";
+import { expectClickLabel, heard, stored, toasts } from "../support/readers";
 import { MEMBER_7 } from "../../../server/world";
 import { openIdOf } from "../../../server/routes/account-login";
-import { LOGIN, expectClickLabel, fillForm, type WithFx } from "./login.driver";
+import { LOGIN, fillForm, type WithFx } from "./login.driver";
 import {
   NEW_PHONE,
   PICTURE,

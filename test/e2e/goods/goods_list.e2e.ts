@@ -5,7 +5,7 @@
 import type { Frame } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { pullDown, scrollToEnd } from "../support/gestures";
-import { toasts } from "../support/readers";
+import { expectClickLabel, toasts } from "../support/readers";
 import { GOODS, SHOP_7, goodsRecord, seedWorld } from "../../../server/world";
 import { LAUNCH_ID } from "../support/sim";
 import { queries } from "./home.driver";
@@ -317,6 +317,7 @@ test.describe("the name box", () => {
 test.describe("the rows' taps", () => {
   test("the picture, the cart icon and the shop line open their pages once each, also after the screen was reopened", async ({
     driver,
+    fixture,
     watch,
   }) => {
     watch.expectUnbuilt("goodsDetail", "storePage");
@@ -361,7 +362,7 @@ test.describe("the rows' taps", () => {
       const id = url.source.startsWith("storePage") ? "storePage.html" : "goodsDetail.html";
       await sim.waitForWindow(id, { visible: true });
       expect((await sim.window(id))?.url).toMatch(url);
-      expect(await screen.frame.evaluate(() => localStorage.getItem("btn_name"))).toBe(label);
+      await expectClickLabel(fixture, screen.frame, label, "goods_list.html");
       // a second handler would have opened it again: the open window would hear loadUrlReady
       expect((await sim.events()).filter((e) => e.name === "loadUrlReady" && e.to === id)).toEqual([]);
       await sim.pressBack();

@@ -6,7 +6,7 @@
 import type { Frame } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { pullDown, scrollToEnd } from "../support/gestures";
-import { toasts } from "../support/readers";
+import { expectClickLabel, toasts } from "../support/readers";
 import { callRoute } from "../../../server/routes";
 import {
   BROWSER_POINT,
@@ -157,7 +157,7 @@ test.describe("the banners", () => {
     expect((await screen.sim!.window("storePage.html"))?.url).toMatch(
       /storePage\.html\?H5PageId=storePage\.html&_t=[\d.]+&pid=7&linkUrl=storePage\.html$/,
     );
-    expect(await screen.frame.evaluate(() => localStorage.getItem("btn_name"))).toBe("banner图");
+    await expectClickLabel(fixture, screen.frame, "banner图", "home.html");
   });
 
   test("a link to a page of ours opens it with the link's values as they stand", async ({ driver, fixture, watch }) => {
@@ -447,6 +447,7 @@ test.describe("the flash-sale strip", () => {
 test.describe("the recommendations", () => {
   test("rows show the shown price, the struck one, the sales and the shop, which opens the shop", async ({
     driver,
+    fixture,
     watch,
   }) => {
     watch.expectUnbuilt("storePage");
@@ -466,7 +467,7 @@ test.describe("the recommendations", () => {
     expect((await screen.sim!.window("storePage.html"))?.url).toMatch(
       new RegExp(`\\?H5PageId=storePage\\.html&_t=[\\d.]+&pid=${SHOP_7}$`),
     );
-    expect(await screen.frame.evaluate(() => localStorage.getItem("btn_name"))).toBe("好物推荐");
+    await expectClickLabel(fixture, screen.frame, "好物推荐", "home.html");
   });
 
   test("stay hidden until a 200 with rows", async ({ driver, fixture }) => {

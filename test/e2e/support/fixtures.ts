@@ -245,7 +245,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 /** Opens the page from the document as the screens do: through the window tools' `openWin`. */
-async function openFrom(opener: Frame, address: string, extras?: Record<string, unknown>): Promise<void> {
+export async function openFrom(opener: Frame, address: string, extras?: Record<string, unknown>): Promise<void> {
   await opener.waitForFunction(() => "ModuleLoader" in window && document.readyState === "complete");
   const opening = opener.evaluate(
     ([address, extras]) =>

@@ -2,7 +2,8 @@
 // the page events it heard. In app mode the simulator knows the toasts and the store (the
 // runtime's own); in a browser the page's toasts and local storage are read, and a recorder that
 // the driver puts into every page and frame keeps what came and went.
-import type { Frame, Page } from "@playwright/test";
+import { expect, type Frame, type Page } from "@playwright/test";
+import type { FixtureServer } from "../../../server/app";
 import { KIT } from "../../../src/platform/kit/classes";
 import type { Sim } from "./sim";
 
@@ -91,4 +92,24 @@ export async function stored(screen: ScreenLike): Promise<Record<string, string>
 export async function heard(frame: Frame | Page, ...names: string[]): Promise<HeardEvent[]> {
   const all = await recorded(frame, "heard");
   return names.length === 0 ? all : all.filter((e) => names.includes(e.name));
+}
+
+/**
+ * The click label that a tap recorded before it opened a page: the page opened reports it with
+ * its page view (and deletes it), so it is found at the collector, or still stored while the
+ * page opened has no screen that reports.
+ */
+export async function expectClickLabel(
+  fixture: FixtureServer,
+  screen: Page | Frame,
+  label: string,
+  from: string,
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reported = fixture.state.collector.visits.some((v) => v.btn_name === label && v.from_linkurl === from);
+      const kept = await stored({ frame: screen, sim: null });
+      return reported || (kept.btn_name === label && kept.from_linkurl === from);
+    })
+    .toBe(true);
 }

@@ -244,7 +244,7 @@ describe("the pages of the www root", () => {
   it("carry the share popover, the map scripts, the bridge and the socket client on the right pages", () => {
     const withTag = (name: string) => pagesWhere((s) => [...s.head, ...s.tail].includes(name)).sort();
     expect(withTag("S3")).toEqual(
-      ["advertAcitivityView", "getGoodsDetail", "goodsDetail", "guide_root", "integraldetail"].sort(),
+      ["advertAcitivityView", "getGoodsDetail", "goodsDetail", "guide_root", "integraldetail", "storePage"].sort(),
     );
     expect(withTag("mapA")).toEqual(
       [

@@ -2,6 +2,7 @@
 // distances, dates, sale states and the small yes/no decisions of a row are made here. Requiring
 // this module registers every helper with the page's template engine; it exports nothing.
 import {
+  formatDistance,
   formatPrice,
   formatPriceInt,
   formatPriceToFixed,
@@ -80,20 +81,6 @@ function fourthDigit(v: unknown): number {
 /** Picture paths of the server are relative to its address unless they are http(s) addresses. */
 function picture(fallback: string): Helper {
   return value((path) => serverPicture(path, fallback));
-}
-
-// ----- Distances ---------------------------------------------------------------------------------
-
-function formatDistance(metres: unknown): string {
-  const m = wholeNumber(metres);
-  if (Number.isNaN(m)) return "定位失败";
-  if (m < 1000) return `${m}m`;
-  if (m <= 9_999_999) {
-    // tenths of a km from whole metres, rounded half up without going through a binary fraction
-    const tenths = Math.floor((m + 50) / 100);
-    return `${Math.floor(tenths / 10)}.${tenths % 10}km`;
-  }
-  return `${Math.round(m / 10_000_000)}万km`;
 }
 
 // ----- Coupons -----------------------------------------------------------------------------------

@@ -23,4 +23,6 @@ export * from "./shared/position";
 export * from "./shared/address";
 export * from "./shared/shareSheet";
 export * from "./shared/goodsRow";
+export * from "./shared/shops";
+export * from "./shared/search";
 export * from "./shared/coupons";
