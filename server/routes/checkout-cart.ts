@@ -2,11 +2,13 @@
 // the client sends is not looked at, and a row of another member is as good as unknown.
 //
 // GET /rs/shopping_cart lists the rows newest first, each joined with its goods (name, status,
-// picture, variants, sale) and its shop (name, minimum order); with `id` it answers that one row.
+// picture, variants, sale) and its shop (name, minimum order); with `id` it answers that one row
+// (602 without rows when it is no row of the member).
 // POST /rs/shopping_cart adds `amount` to the member's row of that goods and variant, or makes
 // the row; with `reset` 1 it sets the row's amount. A goods off sale or an unknown variant is
 // refused with 306, a new amount past the stock with 709 (the sale's stock while the sale runs),
-// and nothing changes then. DELETE /rs/shopping_cart/<id> removes one row of the member.
+// and nothing changes then. POST /rs/shopping_cart/<id> gives one row of the member another
+// variant of its goods. DELETE /rs/shopping_cart/<id> removes one row of the member.
 import type { CartRecord, FlashSale, GoodsRecord, MemberRecord, Sku, World } from "../world";
 import { parseDateText } from "../world";
 import { defineArea, type ApiContext, type Reply } from "./area";
@@ -22,6 +24,8 @@ const BAD_FIELDS = reply({ code: 301, message: "参数错误" });
 const OFF_SALE = reply({ code: 306, message: "该商品已下架" });
 const NO_STOCK = reply({ code: 709, message: "下单商品库存不足" });
 const NOT_YOURS = reply({ code: 604, message: "非法用户" });
+const NO_ROW = reply({ code: 602, message: "没有数据" });
+const HELD = reply({ code: 613, message: "购物车中已有该规格的商品" });
 
 /** A cart row as the cart reads it: the row with its goods' and its shop's fields. */
 export interface CartRowReply extends CartRecord {
@@ -109,6 +113,30 @@ function changeAmount(ctx: ApiContext, member: MemberRecord): Reply {
   return reply({ code: 200 });
 }
 
+/**
+ * POST /rs/shopping_cart/<id>: the member's row takes another variant of its goods (and the
+ * amount sent). A variant the goods lacks is refused with 306, one that another row of the member
+ * already holds with 613; a row that is not the member's with 604.
+ */
+function changeVariant(ctx: ApiContext, member: MemberRecord): Reply {
+  const world = worldOf(ctx);
+  const id = ctx.params[0] ?? "";
+  const row = world.carts.find((r) => r.u_id === member.id && String(r.id) === id);
+  if (!row) return NOT_YOURS;
+  const speci_id = textField(ctx.body, "speci_id").trim();
+  const amount = intField(ctx.body, "amount");
+  if (speci_id === "" || amount === null || amount < 1) return BAD_FIELDS;
+  const goods = world.goods.find((g) => g.id === row.goods_id);
+  if (!goods || !hasOwn(goods.speci_json, speci_id)) return OFF_SALE;
+  const held = world.carts.some(
+    (r) => r !== row && r.u_id === member.id && r.goods_id === row.goods_id && r.speci_id === speci_id,
+  );
+  if (held) return HELD;
+  row.speci_id = speci_id;
+  row.amount = amount;
+  return reply({ code: 200 });
+}
+
 export const cartArea = defineArea({
   name: "cart",
   seed: () => ({}),
@@ -121,10 +149,13 @@ export const cartArea = defineArea({
         const rows = cartOf(world, member.id);
         const id = textField(ctx.query, "id");
         const chosen = id === "" ? rows : rows.filter((r) => String(r.id) === id);
+        // One row asked for that is not the member's (or is no row at all): no result.
+        if (id !== "" && chosen.length === 0) return NO_ROW;
         return reply({ code: 200, rows: chosen.map((r) => joined(world, r)), records: chosen.length });
       }),
     },
     { method: "POST", path: CART_PATH, handler: withMember(changeAmount) },
+    { method: "POST", path: /^\/rs\/shopping_cart\/([^/]+)$/, handler: withMember(changeVariant) },
     {
       method: "DELETE",
       path: /^\/rs\/shopping_cart\/([^/]+)$/,

@@ -372,7 +372,7 @@ const SIZE = 5;
 export const GOODS = {
   /** 五常大米5kg, 西街米铺: "15_0" at 29.90, 10 in stock. */
   rice: 101,
-  /** 东北大豆油, 南门油坊: two levels, 容量 × 包装; "21_32" sold out, no 10L variant. */
+  /** 东北大豆油, 南门油坊: two levels, 容量 × 包装; "21_32" sold out, and 10L sold out in every 包装. */
   soybeanOil: 102,
   /** 小米500g, 东城粮油: "41_0" at 1.20, 50 in stock. */
   millet: 103,
@@ -482,7 +482,14 @@ export function seedGoods(clock: WorldClock): GoodsRecord[] {
     GOODS.soybeanOil,
     { model: VOLUME, name: "容量", values: { 21: "1L", 22: "5L", 23: "10L" } },
     { model: PACKING, name: "包装", values: { 31: "瓶装", 32: "桶装" } },
-    { "21_31": [1250, 5], "21_32": [1300, 0], "22_31": [5800, 3], "22_32": [6000, 2] },
+    {
+      "21_31": [1250, 5],
+      "21_32": [1300, 0],
+      "22_31": [5800, 3],
+      "22_32": [6000, 2],
+      "23_31": [9800, 0],
+      "23_32": [9900, 0],
+    },
   );
   const peanut = oneLevel(
     GOODS.peanutOil,

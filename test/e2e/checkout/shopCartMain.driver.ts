@@ -126,3 +126,40 @@ export async function swipeLeft(screen: Screen, id: number): Promise<void> {
   await finger.up();
   await expect(row(screen.frame, id).locator(".cart-delete")).toBeInViewport();
 }
+
+/** The variant panel of the edit layout. */
+export const PANEL = {
+  panel: "#speciPanel",
+  top: ".cart-speci-top",
+  price: ".cart-speci-price",
+  stock: ".cart-speci-stock",
+  chosen: ".cart-speci-chosen",
+  close: ".cart-speci-close",
+  confirm: ".cart-speci-confirm",
+  divider: ".cart-speci-divider",
+  secondLevel: "#speciSecondLevel",
+} as const;
+
+/** A value button of the panel by its text, in its level (1 or 2). */
+export function panelValue(frame: Frame | Page, level: 1 | 2, text: string): Locator {
+  return frame.locator(`${PANEL.panel} .cart-speci-value[data-level="${level}"]`, { hasText: text });
+}
+
+/** The edit layout on, then the row's variant selector tapped: the panel opens and fills. */
+export async function openPanel(frame: Frame | Page, id: number): Promise<Locator> {
+  const edit = frame.locator(CART.edit);
+  if ((await edit.textContent()) !== "完成") await edit.tap();
+  await row(frame, id).locator(".cart-speci").tap();
+  const panel = frame.locator(PANEL.panel);
+  await expect(panel).toBeVisible();
+  await expect(panel.locator(PANEL.confirm)).toBeVisible();
+  return panel;
+}
+
+/** The variant changes (POST to a row) the server got, with their bodies. */
+export function variantRequests(fixture: FixtureServer, id: number): unknown[] {
+  return fixture
+    .requests(`${CART_PATH}/${id}`)
+    .filter((r) => r.method === "POST")
+    .map((r) => r.body);
+}

@@ -221,6 +221,13 @@ describe("three readings of a running sale", () => {
     const notLive = saleOf({ "1_0": [800, 2] }, { status: 1 });
     expect([isDetailSaleRunning(notLive, INSIDE), isCartSaleRunning(notLive, INSIDE)]).toEqual([true, false]);
   });
+
+  it("the cart's rows and panel also ask the sale to list its variants", () => {
+    const unlisted = { ...saleOf({ "1_0": [800, 2] }), speci_json: null };
+    expect([isCartSaleRunning(unlisted, INSIDE), isCartSaleRunning(unlisted, INSIDE, true)]).toEqual([true, false]);
+    expect(isCartSaleRunning(sale, INSIDE, true)).toBe(true);
+    expect(isCartSaleRunning({ ...sale, start_time: "soon" }, INSIDE, true)).toBe(false);
+  });
 });
 
 describe("what the page shows of a goods", () => {

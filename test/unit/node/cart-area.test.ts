@@ -46,9 +46,13 @@ describe("GET /rs/shopping_cart", () => {
     expect(rows.find((r) => r.id === CART.sesameOil)).toMatchObject({ goods_status: 4 });
   });
 
-  it("answers one row by id, an empty cart with records 0, and 601 without a session", async () => {
+  it("answers one row by id, 602 without rows for another's or no row, and 601 without a session", async () => {
     expect(((await call("GET", `/rs/shopping_cart?id=${CART.rice}`)).rows as Json[]).map((r) => r.id)).toEqual([41]);
-    expect(await call("GET", "/rs/shopping_cart?id=70")).toMatchObject({ code: 200, rows: [], records: 0 });
+    for (const id of [70, 12345]) {
+      const reply = await call("GET", `/rs/shopping_cart?id=${id}`);
+      expect(reply.code).toBe(602);
+      expect(reply).not.toHaveProperty("rows");
+    }
     expect(await call("GET", "/rs/shopping_cart", undefined, MEMBER_11.token)).toEqual({
       code: 200,
       rows: [],
@@ -85,7 +89,7 @@ describe("POST /rs/shopping_cart", () => {
     ["an absolute amount past the stock", { goods_id: GOODS.soybeanOil, speci_id: "22_32", amount: 3, reset: 1 }, 709],
     ["past the sale's stock while it runs (5 left)", { goods_id: GOODS.peanutOil, speci_id: "51_0", amount: 4 }, 709],
     ["a goods off the shelf", { goods_id: GOODS.sesameOil, speci_id: "71_0", amount: 1 }, 306],
-    ["an unknown variant", { goods_id: GOODS.soybeanOil, speci_id: "23_31", amount: 1 }, 306],
+    ["an unknown variant", { goods_id: GOODS.soybeanOil, speci_id: "24_31", amount: 1 }, 306],
     ["a variant named after the prototype", { goods_id: GOODS.soybeanOil, speci_id: "__proto__", amount: 1 }, 306],
     ["an unknown goods", { goods_id: 999, speci_id: "1_0", amount: 1 }, 306],
     ["an amount that is no whole number", { goods_id: GOODS.soybeanOil, speci_id: "21_31", amount: "1.5" }, 301],
@@ -105,6 +109,42 @@ describe("POST /rs/shopping_cart", () => {
     expect(await post({ goods_id: GOODS.peanutOil, speci_id: "51_0", amount: 10 })).toEqual({ code: 200 });
     expect(amountOf(CART.peanutSale)).toBe(12);
   });
+});
+
+describe("POST /rs/shopping_cart/<id>", () => {
+  const change = (id: number, body: Json, token?: string | null) =>
+    call("POST", `/rs/shopping_cart/${id}`, body, token);
+  const rowOf = (id: number) => state.world.carts.find((r) => r.id === id);
+
+  it("gives the member's row another variant of its goods with the amount sent", async () => {
+    expect(await change(CART.soybean, { speci_id: "22_31", goods_id: GOODS.soybeanOil, amount: "2" })).toEqual({
+      code: 200,
+    });
+    expect(rowOf(CART.soybean)).toMatchObject({ speci_id: "22_31", amount: 2 });
+    // its own variant again is no clash
+    expect(await change(CART.soybean, { speci_id: "22_31", goods_id: GOODS.soybeanOil, amount: 2 })).toEqual({
+      code: 200,
+    });
+  });
+
+  const refused: [string, number, Json, number, "signed out"?][] = [
+    ["a variant the goods lacks", CART.soybean, { speci_id: "24_31", amount: 1 }, 306],
+    ["a variant named after the prototype", CART.soybean, { speci_id: "__proto__", amount: 1 }, 306],
+    ["a variant another row of the member holds", CART.soybean, { speci_id: "22_32", amount: 1 }, 613],
+    ["another member's row", 70, { speci_id: "12_21", amount: 1 }, 604],
+    ["no row", 12345, { speci_id: "21_31", amount: 1 }, 604],
+    ["an amount below 1", CART.soybean, { speci_id: "22_31", amount: 0 }, 301],
+    ["no session", CART.soybean, { speci_id: "22_31", amount: 1 }, 601, "signed out"],
+  ];
+  for (const [what, id, body, code, signedOut] of refused) {
+    it(`refuses ${what} with ${code}, and changes nothing`, async () => {
+      const before = JSON.stringify(state.world.carts);
+      expect(await change(id, { goods_id: GOODS.soybeanOil, ...body }, signedOut ? null : undefined)).toMatchObject({
+        code,
+      });
+      expect(JSON.stringify(state.world.carts)).toBe(before);
+    });
+  }
 });
 
 describe("DELETE /rs/shopping_cart/<id>", () => {

@@ -26,7 +26,8 @@ import {
   onTap,
   showBottomTab,
 } from "Common_Logic";
-import { groupRows, groupTitle, yuan, type CartRow, type CartShopGroup } from "./cart/rows";
+import { groupRows, groupTitle, wholeNumber, yuan, type CartRow, type CartShopGroup } from "./cart/rows";
+import { callShopModelStockPanel, initVariantPanel, type VariantChange } from "./cart/panel";
 import {
   CHOOSE_GOODS,
   SALE_ONLY_ONE,
@@ -356,6 +357,45 @@ function toSubmitOrder(): void {
   }
 }
 
+// ---- a row's variant ---------------------------------------------------------------------------
+
+/**
+ * A variant stored by the panel: the row's controls name it from now on, and the row is priced by
+ * it at once (its unit price, stock and total), so that the marks and the totals count what the
+ * member now holds, not the variant before.
+ */
+function variantChanged(change: VariantChange): void {
+  const row = rows.find((r) => r.id === change.rowId);
+  if (!row) return;
+  row.speciId = change.speciId;
+  row.price = wholeNumber(change.sku.price);
+  row.stock = wholeNumber(change.sku.stock_count);
+  row.isActivity = change.isActivity === 1;
+  row.mark.dataset["stock"] = String(row.stock);
+  const pic = row.el.querySelector(".cart-pic");
+  pic?.querySelector("img")?.setAttribute("src", change.picture);
+  const badge = pic?.querySelector(".cart-sale-badge");
+  if (row.isActivity && !badge && pic) {
+    pic.append(Object.assign(document.createElement("span"), { className: "cart-sale-badge", textContent: "秒杀" }));
+  } else if (!row.isActivity) badge?.remove();
+  const style = row.el.querySelector(".cart-speci-text");
+  if (style) style.textContent = change.style;
+  caculatePrice();
+}
+
+function initPanel(): void {
+  initVariantPanel({
+    afterRow: (rowId, step) => {
+      const row = rows.find((r) => r.id === rowId);
+      // Not through `enqueue`: the opening must ask even when a load has replaced the row.
+      if (row) row.queue = row.queue.then(step);
+      else void step();
+    },
+    changed: variantChanged,
+    reload: () => requestData(),
+  });
+}
+
 // ---- the list ----------------------------------------------------------------------------------
 
 function rowOf(target: Element): RowState | undefined {
@@ -408,9 +448,9 @@ function onListTap(event: Event): void {
     return;
   }
   if (target.closest(".cart-speci")) {
-    // Changing a row's variant from here is not part of this screen yet: the selector only
-    // shows the variant, and its field's amount is kept as the focus leaves it.
+    // The amount being typed is stored first: the panel reads the row after it.
     blurFieldsOf(row);
+    callShopModelStockPanel(row.id);
     return;
   }
   nextUrl(target);
@@ -619,6 +659,7 @@ function initData(app: boolean): void {
   initBottomTab();
   initDefault();
   bindPage();
+  initPanel();
   requestData();
   getShopCardNum("1");
   loadUrlReady(() => reload());

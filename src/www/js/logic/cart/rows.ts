@@ -2,7 +2,8 @@
 // goods' flash sale runs, by the cart's own rule), told valid or not, and grouped by shop in
 // ascending shop id with every row that can no longer be bought in one last group. Money stays
 // integer fen here; only the texts of the screen are yuan.
-import { formatPriceToFixed, saleTime } from "Common_Logic";
+import { formatPriceToFixed } from "Common_Logic";
+import { isCartSaleRunning } from "../goods/records";
 
 /** A goods' variant as a cart row carries it (the sale's copies add `act_price` and `act_count`). */
 export interface CartSku {
@@ -71,7 +72,6 @@ export interface CartShopGroup {
 
 export const INVALID_GROUP_NAME = "失效宝贝";
 const ON_SALE = 3;
-const SALE_LIVE = 3;
 
 /** A number the server sent as a number or as its text; 0 for anything else. */
 export function wholeNumber(value: unknown): number {
@@ -93,21 +93,6 @@ export function check_zero(speci_id: string): string {
   return at < 0 ? "" : speci_id.slice(at + 1);
 }
 
-/**
- * The cart's sale rule: the sale runs while now lies strictly between its start and its end, it
- * has pieces left and its status is 3, and only when it lists its variants. A sale whose times
- * cannot be read does not run.
- */
-export function cartSaleRuns(sale: CartSale | null | undefined, now: number): sale is CartSale {
-  if (!sale || typeof sale !== "object" || !sale.speci_json || typeof sale.speci_json !== "object") return false;
-  return (
-    now > saleTime(sale.start_time) &&
-    now < saleTime(sale.end_time) &&
-    wholeNumber(sale.amount) > 0 &&
-    wholeNumber(sale.status) === SALE_LIVE
-  );
-}
-
 function text(value: unknown): string {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 }
@@ -126,7 +111,7 @@ export function priceRow(row: CartRow, now: number): CartLine {
   let isActivity: 0 | 1 = 0;
   let price = 0;
   let stock = 0;
-  if (cartSaleRuns(sale, now)) {
+  if (isCartSaleRunning(sale, now, true)) {
     // A running sale without this variant leaves the row without one: the goods' own variant is
     // not the one the member can buy now.
     sku = own(sale.speci_json, row.speci_id);

@@ -229,11 +229,33 @@ export function isDetailSaleRunning(sale: FlashSale | null | undefined, now: num
   return !!sale && typeof sale === "object" && inWindow(sale, now) && maxSaleStock(sale) > 0;
 }
 
-/** Whether the cart takes the sale as running: strictly inside its window, pieces left and live (3). */
-export function isCartSaleRunning(sale: FlashSale | null | undefined, now: number): boolean {
+/** What the cart's rule reads of a sale, whichever record (goods or cart row) carries it. */
+export interface CartSaleFields {
+  start_time?: unknown;
+  end_time?: unknown;
+  amount?: unknown;
+  status?: unknown;
+  speci_json?: unknown;
+}
+
+/** The sale's status while it is live. */
+const SALE_LIVE = 3;
+
+/**
+ * Whether the cart takes the sale as running: strictly inside its window, pieces left and live
+ * (3); a sale whose times cannot be read does not run. With `listsVariants` a sale without its
+ * variants record does not run either: the cart prices a row by the sale's copy of its variant,
+ * so a sale that lists none has nothing to price it by.
+ */
+export function isCartSaleRunning<S extends CartSaleFields>(
+  sale: S | null | undefined,
+  now: number,
+  listsVariants = false,
+): sale is S {
   if (!sale || typeof sale !== "object") return false;
+  if (listsVariants && (!sale.speci_json || typeof sale.speci_json !== "object")) return false;
   const inside = serverTime(sale.start_time) < now && now < serverTime(sale.end_time);
-  return inside && num(sale.amount) > 0 && num(sale.status) === 3;
+  return inside && num(sale.amount) > 0 && num(sale.status) === SALE_LIVE;
 }
 
 /** Whether the goods lists take the sale as running: inside its window, both ends included. */
