@@ -84,16 +84,16 @@ export function usableTickets(world: World, member: number, order: OrderAmounts)
 
 /**
  * The coupon a request names (`ticket_id`, 0 or absent for none): null for none, the coupon when
- * the order may take it, or the refusal.
+ * the order may take it, else "refused" (answered with COUPON_REFUSED).
  */
 export function chosenTicket(
   world: World,
   member: number,
   order: OrderAmounts,
   ticketId: number | null,
-): TicketRow | null | typeof COUPON_REFUSED {
+): TicketRow | null | "refused" {
   if (ticketId === null || ticketId === 0) return null;
-  return usableTickets(world, member, order).find((t) => t.id === ticketId) ?? COUPON_REFUSED;
+  return usableTickets(world, member, order).find((t) => t.id === ticketId) ?? "refused";
 }
 
 /** Marks the member's coupon used, once an order has taken it. */

@@ -4,12 +4,7 @@
 // what a coupon named by a request comes to.
 import { beforeEach, describe, expect, it } from "vitest";
 import { seedAll, type FixtureState } from "../../../server/routes";
-import {
-  chosenTicket,
-  COUPON_REFUSED,
-  usableTickets,
-  type OrderAmounts,
-} from "../../../server/routes/checkout-coupons";
+import { chosenTicket, usableTickets, type OrderAmounts } from "../../../server/routes/checkout-coupons";
 import { MEMBER_11, MEMBER_7, SHOP_3, SHOP_7, SHOP_9, TICKET, WORLD_NOW_MS } from "../../../server/world";
 
 let state: FixtureState;
@@ -26,7 +21,8 @@ const ORDER_52_41_37: OrderAmounts = {
   ]),
 };
 
-const ids = (order: OrderAmounts, member: number = MEMBER_7.id) => usableTickets(state.world, member, order).map((t) => t.id);
+const ids = (order: OrderAmounts, member: number = MEMBER_7.id) =>
+  usableTickets(state.world, member, order).map((t) => t.id);
 
 describe("the coupons an order may take", () => {
   it("the order of rows 52, 41 and 37 takes the platform's 满40减10 and 西街米铺's 三元券", () => {
@@ -103,14 +99,14 @@ describe("the coupon a request names", () => {
     ["none named", null, null],
     ["0 is none", 0, null],
     ["a usable one is taken", TICKET.platform7, expect.objectContaining({ id: TICKET.platform7, price: 1000 })],
-    ["a used one is refused", TICKET.used7, COUPON_REFUSED],
-    ["one the order does not reach is refused", TICKET.taken7, COUPON_REFUSED],
-    ["an id the member has no coupon of is refused", 99999, COUPON_REFUSED],
+    ["a used one is refused", TICKET.used7, "refused"],
+    ["one the order does not reach is refused", TICKET.taken7, "refused"],
+    ["an id the member has no coupon of is refused", 99999, "refused"],
   ])("%s", (_what, id, expected) => {
     expect(chosenTicket(state.world, MEMBER_7.id, ORDER_52_41_37, id)).toEqual(expected);
   });
 
   it("another member's coupon is refused", () => {
-    expect(chosenTicket(state.world, MEMBER_11.id, ORDER_52_41_37, TICKET.platform7)).toEqual(COUPON_REFUSED);
+    expect(chosenTicket(state.world, MEMBER_11.id, ORDER_52_41_37, TICKET.platform7)).toBe("refused");
   });
 });
