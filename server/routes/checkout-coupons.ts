@@ -15,18 +15,10 @@ const FROM_THRESHOLD = 1;
 const USABLE = 0;
 const HOURS_AFTER_TAKING = 1;
 
-/** A member's coupon as the preview sends it (the `Coupon` the screens read). */
-export interface TicketRow {
-  id: number;
-  name: string;
-  price: number;
-  type: number;
-  full_price: number;
-  comp_id: number;
+/** A member's coupon as the preview sends it (the `Coupon` the screens read): the offer's fields,
+ * the issuing shop's name, and the state of the member's copy. */
+export interface TicketRow extends Omit<CouponRecord, "status"> {
   comp_name: string;
-  time_type: number;
-  effect_hour: number;
-  end_time: string;
   status: number;
 }
 

@@ -271,6 +271,15 @@ function showPayable(amount: number): void {
   byId("total").textContent = shown;
 }
 
+/** The order amount and the shop discounts, remembered for the payable once a coupon is cancelled. */
+function fillAmounts(reply: OrderPreview): void {
+  remembered.orderAmount = fen(reply.total_price);
+  remembered.delivery = fen(reply.logistics_cost);
+  remembered.shopDiscount = fen(reply.comp_discount_price);
+  byId("orderAmount").textContent = yuanText(remembered.orderAmount);
+  byId("shopDiscount").textContent = "-" + yuanText(remembered.shopDiscount);
+}
+
 /** The gold ingots offered, the coupon count, and the goods by shop with their messages. */
 function fillIngotsAndGoods(reply: OrderPreview): void {
   ingotAmount = fen(reply.jyb_money);
@@ -286,11 +295,7 @@ function resetPrice(reply: OrderPreview): void {
     show("previewFailed", false);
     show("cancelCouponRow", true);
     show("couponRow", false);
-    remembered.orderAmount = fen(reply.total_price);
-    remembered.delivery = fen(reply.logistics_cost);
-    remembered.shopDiscount = fen(reply.comp_discount_price);
-    byId("orderAmount").textContent = yuanText(remembered.orderAmount);
-    byId("shopDiscount").textContent = "-" + yuanText(remembered.shopDiscount);
+    fillAmounts(reply);
     const discount = "-" + yuanText(reply.discount_price);
     byId("platformDiscount").textContent = discount;
     byId("cancelCouponAmount").textContent = discount;
@@ -403,11 +408,7 @@ function setPageInfo(reply: OrderPreview): void {
         for (const id of ["costSection", "payWaySection", "payWaySeparator", "goodsArea", "bottomBar"]) show(id, true);
         show("couponSection", false);
       }
-      remembered.orderAmount = fen(reply.total_price);
-      remembered.delivery = fen(reply.logistics_cost);
-      remembered.shopDiscount = fen(reply.comp_discount_price);
-      byId("orderAmount").textContent = yuanText(remembered.orderAmount);
-      byId("shopDiscount").textContent = "-" + yuanText(remembered.shopDiscount);
+      fillAmounts(reply);
       showPayable(plainPayable(reply));
       fillIngotsAndGoods(reply);
     }
