@@ -1,87 +1,108 @@
-// The labels of a coupon on each screen that shows one, the wallet's coupon looks and the gift
-// card's looks and texts, and what counts as a stored coupon list.
+// The lines of a coupon's card in each place that shows one: the whole-yuan amount, the kind line,
+// the owner line and the validity, with the server's codes as numbers or texts; the wallet's looks
+// of a coupon, the gift card's looks and texts, and what counts as a stored coupon list.
 import { describe, expect, it } from "vitest";
 import {
   couponLabels,
   couponList,
+  dayOf,
   giftCardLabels,
   giftCardLook,
   walletCouponLook,
+  wholeYuan,
   type Coupon,
-  type CouponScreen,
+  type CouponView,
 } from "Common_Logic";
 
-const PLATFORM_40: Coupon = {
-  id: 501,
-  name: "满40减10",
-  price: 1000,
-  type: 1,
-  full_price: 4000,
-  comp_id: 0,
-  comp_name: "",
-  time_type: 2,
-  effect_hour: 0,
-  end_time: "2030-01-05 08:05:09",
-};
-const SHOP_3: Coupon = {
-  id: 502,
+const platform: Coupon = { id: 41, name: "新人券", price: 1000, type: 1, full_price: 9950, comp_id: 0 };
+const shop: Coupon = {
+  id: 52,
   name: "米铺三元券",
   price: 300,
   type: 0,
   full_price: 0,
   comp_id: 9,
   comp_name: "西街米铺",
-  time_type: 2,
-  end_time: "2025-03-23 10:30:00",
 };
-const PLATFORM_ANY: Coupon = { ...SHOP_3, comp_id: 0, comp_name: "", name: "通用券", time_type: 1, effect_hour: 24 };
 
-describe("the lines of a coupon, by screen", () => {
-  it.each<[string, Coupon, CouponScreen, Partial<ReturnType<typeof couponLabels>>]>([
+describe("wholeYuan and dayOf", () => {
+  it.each<[unknown, number]>([
+    [1999, 19],
+    [1000, 10],
+    [99, 0],
+    ["9950", 99],
+    [null, 0],
+    ["", 0],
+    ["x", 0],
+  ])("%j fen are %i whole yuan, cut", (fen, yuan) => expect(wholeYuan(fen)).toBe(yuan));
+
+  it.each<[unknown, string]>([
+    ["2025-03-05 23:59:59", "2025-3-5"],
+    ["2030-01-05 08:05:09", "2030-1-5"],
+    ["2025-12-31 00:00:00", "2025-12-31"],
+    ["", ""],
+    [null, ""],
+    ["soon", ""],
+  ])("the day of %j reads %j", (text, day) => expect(dayOf(text)).toBe(day));
+});
+
+describe("couponLabels", () => {
+  it.each<[string, Coupon, CouponView, Partial<ReturnType<typeof couponLabels>>]>([
     [
-      "a platform coupon from 40 on the coupon choice",
-      PLATFORM_40,
+      "a platform threshold coupon in the pop-over",
+      platform,
+      "popover",
+      { amount: 10, kind: "满99可用", owner: "平台券" },
+    ],
+    ["a platform coupon without threshold", { ...platform, type: 0 }, "popover", { kind: "全场通用", owner: "平台券" }],
+    ["a type given as text", { ...platform, type: "0", comp_id: "0" }, "popover", { kind: "全场通用" }],
+    ["a shop coupon without threshold in the pop-over", shop, "popover", { kind: "", owner: "平台券" }],
+    ["the same in the wallet", shop, "wallet", { kind: "店铺通用", owner: "限西街米铺使用" }],
+    ["the same on the coupon choice", shop, "choice", { kind: "店铺通用", owner: "限西街米铺使用" }],
+    ["another type", { ...platform, type: 2 }, "wallet", { kind: "" }],
+    ["an absent type", { ...platform, type: null }, "popover", { kind: "" }],
+    ["a shop's offer on its page", shop, "shop", { amount: 3, kind: "", owner: "", validity: "", title: "米铺三元券" }],
+    ["19.99 yuan", { ...platform, price: 1999 }, "wallet", { amount: 19 }],
+  ])("%s", (_name, coupon, view, expected) => expect(couponLabels(coupon, view)).toMatchObject(expected));
+
+  it.each<[string, Coupon, CouponView, string]>([
+    [
+      "hours after taking, in the pop-over",
+      { ...platform, time_type: 1, effect_hour: 24 },
+      "popover",
+      "领取后24小时有效",
+    ],
+    [
+      "an end date, in the pop-over",
+      { ...platform, time_type: 2, end_time: "2025-03-05 23:59:59" },
+      "popover",
+      "有效期：2025-3-5",
+    ],
+    [
+      "a time type as text",
+      { ...platform, time_type: "2", end_time: "2025-03-05 23:59:59" },
+      "popover",
+      "有效期：2025-3-5",
+    ],
+    [
+      "another time type, in the pop-over",
+      { ...platform, time_type: 3, end_time: "2025-03-05 23:59:59" },
+      "popover",
+      "",
+    ],
+    [
+      "the wallet, the end as sent",
+      { ...platform, time_type: 1, end_time: "2030-01-05 08:05:09" },
+      "wallet",
+      "有效期：2030-01-05 08:05:09",
+    ],
+    [
+      "the coupon choice, the end without zeros",
+      { ...platform, end_time: "2030-01-05 08:05:09" },
       "choice",
-      { amount: "￥10", kind: "满40可用", owner: "平台券", title: "满40减10", validity: "有效期：2030-1-5 8:5:9" },
+      "有效期：2030-1-5 8:5:9",
     ],
-    ["the same in the wallet, its end as sent", PLATFORM_40, "wallet", { validity: "有效期：2030-01-05 08:05:09" }],
-    [
-      "the same in the home pop-over, the date only",
-      PLATFORM_40,
-      "home",
-      { kind: "满40可用", validity: "有效期：2030-1-5" },
-    ],
-    ["a shop coupon without threshold on the choice", SHOP_3, "choice", { kind: "店铺通用", owner: "限西街米铺使用" }],
-    ["the same in the wallet", SHOP_3, "wallet", { kind: "店铺通用", owner: "限西街米铺使用" }],
-    ["the same in the home pop-over: no kind, always 平台券", SHOP_3, "home", { kind: "", owner: "平台券" }],
-    ["a platform coupon without threshold", PLATFORM_ANY, "wallet", { kind: "全场通用", owner: "平台券" }],
-    ["a coupon valid hours after it is taken, at home", PLATFORM_ANY, "home", { validity: "领取后24小时有效" }],
-    ["a time type of neither kind, at home", { ...PLATFORM_ANY, time_type: 3 }, "home", { validity: "" }],
-    ["19.99 off reads 19: cut, not rounded", { ...PLATFORM_40, price: 1999 }, "choice", { amount: "￥19" }],
-    ["a threshold of 99.50 reads 99", { ...PLATFORM_40, full_price: 9950 }, "wallet", { kind: "满99可用" }],
-    ["a kind of 2 has no kind line", { ...PLATFORM_40, type: 2 }, "choice", { kind: "" }],
-    [
-      "codes as texts are the same codes",
-      { ...SHOP_3, type: "0", comp_id: "0" },
-      "choice",
-      { kind: "全场通用", owner: "平台券" },
-    ],
-    [
-      'type "1" with a threshold as text',
-      { ...PLATFORM_40, type: "1", full_price: "10000" },
-      "choice",
-      { kind: "满100可用" },
-    ],
-    [
-      "a shop's offer shows the amount and the title only",
-      SHOP_3,
-      "shop",
-      { amount: "￥3", kind: "", owner: "", title: "米铺三元券", validity: "" },
-    ],
-    ["no price, name or end", { comp_id: 0, type: 0 }, "choice", { amount: "￥0", title: "", validity: "有效期：" }],
-  ])("%s", (_what, coupon, screen, expected) => {
-    expect(couponLabels(coupon, screen)).toMatchObject(expected);
-  });
+  ])("validity: %s", (_name, coupon, view, validity) => expect(couponLabels(coupon, view).validity).toBe(validity));
 });
 
 describe("the wallet's look of a coupon", () => {
@@ -138,9 +159,9 @@ describe("the look of a gift card", () => {
 
 describe("a stored coupon list", () => {
   it.each([
-    ["a JSON list of coupons", JSON.stringify([PLATFORM_40, SHOP_3]), 2],
-    ["a list already parsed", [PLATFORM_40], 1],
-    ["a JSON record, not a list", JSON.stringify(PLATFORM_40), 0],
+    ["a JSON list of coupons", JSON.stringify([platform, shop]), 2],
+    ["a list already parsed", [platform], 1],
+    ["a JSON record, not a list", JSON.stringify(platform), 0],
     ["text that is no JSON", "[{", 0],
     ["the empty text", "", 0],
     ["nothing stored", null, 0],

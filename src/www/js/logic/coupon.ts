@@ -3,7 +3,7 @@
 // server nothing; a tap puts the coupon into the order draft and opens the checkout again, which
 // previews the order with it. In the app the checkout's window is still open: it is shown again
 // and takes the choice through `loadUrlReady`, while this window stays beneath it.
-import { hasText, initReady, loadUrlReady, looseEqual, screenReady } from "CommonTools_Core";
+import { hasText, initReady, loadUrlReady, screenReady } from "CommonTools_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
@@ -32,7 +32,7 @@ const rowsBox = () => byId("couponRows");
 /** The sharing member counts only when one is named: neither absent nor 0. */
 function isNamed(v: unknown): boolean {
   if (!hasText(v) || (typeof v === "number" && Number.isNaN(v))) return false;
-  return !looseEqual(v, 0);
+  return Number(v) !== 0;
 }
 
 function checkoutExtras(): Record<string, unknown> {

@@ -2,18 +2,16 @@
 // distances, dates, sale states and the small yes/no decisions of a row are made here. Requiring
 // this module registers every helper with the page's template engine; it exports nothing.
 import {
+  dayOf,
   formatDistance,
   formatPrice,
-  formatPriceInt,
   formatPriceToFixed,
-  getDate,
-  getDetailDate,
-  looseEqual,
-  serverDate,
   isListSaleRunning,
   listShownPrice,
+  momentOf,
   saleCountOf,
   serverPicture,
+  wholeYuan,
 } from "Common_Logic";
 
 type Options = Handlebars.HelperOptions;
@@ -49,6 +47,17 @@ const isAbsent = (v: unknown): v is null | undefined => v === undefined || v ===
 /** Nothing worth showing: absent, null, the empty text or the number 0. */
 const isBlank = (v: unknown): boolean => isAbsent(v) || v === "" || v === 0;
 
+/**
+ * Equality across the kinds the server mixes: 1 equals "1", "" equals 0, absent equals null;
+ * otherwise the same kind and the same value.
+ */
+function looseEqual(a: unknown, b: unknown): boolean {
+  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
+  const kinds = typeof a + "/" + typeof b;
+  if (kinds === "number/string" || kinds === "string/number") return Number(a) === Number(b);
+  return a === b;
+}
+
 const greater = (a: unknown, b: unknown): boolean => Number(a) > Number(b);
 const less = (a: unknown, b: unknown): boolean => Number(a) < Number(b);
 const atLeast = (a: unknown, b: unknown): boolean => Number(a) >= Number(b);
@@ -66,8 +75,15 @@ function wholeNumber(v: unknown): number {
   return NaN;
 }
 
+/** A server date text ("YYYY-MM-DD hh:mm:ss", local time) as a date; null when it is none. */
+function readDate(v: unknown): Date | null {
+  if (typeof v !== "string" || v === "") return null;
+  const date = new Date(v.replace(/-/g, "/"));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** A date text as a time value; NaN when it is none, so that every test with it fails. */
-const timeOf = (v: unknown): number => serverDate(v)?.getTime() ?? NaN;
+const timeOf = (v: unknown): number => readDate(v)?.getTime() ?? NaN;
 
 /** The digit in the fourth character of an activity id or code, as a number (NaN when none). */
 function fourthDigit(v: unknown): number {
@@ -150,7 +166,7 @@ const helpers: Record<string, Helper> = {
   // prices, counts and distance
   formatPrice: value((fen) => formatPrice(fen as string | number)),
   formatPriceTwo: value((fen) => formatPriceToFixed(fen as string | number, 2)),
-  formatPriceInt: value((fen) => formatPriceInt(fen as string | number)),
+  formatPriceInt: value(wholeYuan),
   abs: value((n) => {
     const v = Math.abs(Number(n));
     return Number.isNaN(v) ? "" : v;
@@ -160,8 +176,8 @@ const helpers: Record<string, Helper> = {
   formatDistance: value(formatDistance),
 
   // dates and times
-  getDate: value(getDate),
-  getDetailDate: value(getDetailDate),
+  getDate: value(dayOf),
+  getDetailDate: value(momentOf),
   redateAndChn: value((text) => {
     if (isAbsent(text) || text === "") return "";
     const datePart = textOf(text).split(" ")[0] ?? "";

@@ -37,25 +37,6 @@ export function getDateDetailDesc2(ms: unknown): TimeSplit {
   return { day, hour: twoDigits(hour), minute: twoDigits(minute), second: twoDigits(Math.floor(rest / SECOND)) };
 }
 
-/** A server date text ("YYYY-MM-DD hh:mm:ss", local time) as a date; null when it is none. */
-export function serverDate(text: unknown): Date | null {
-  if (typeof text !== "string" || text === "") return null;
-  const date = new Date(text.replace(/-/g, "/"));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Year, month and day joined by "-", without zero padding ("2030-1-5"); "" for no date. */
-export function getDate(text: unknown): string {
-  const d = serverDate(text);
-  return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : "";
-}
-
-/** The date as `getDate`, a blank, then hour, minute and second joined by ":", none padded. */
-export function getDetailDate(text: unknown): string {
-  const d = serverDate(text);
-  return d ? `${getDate(text)} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}` : "";
-}
-
 /** `date` formatted with the tokens y, M, d, h (0-23), m, s, q (quarter) and S (milliseconds). */
 function formatDate(date: Date, pattern: string): string {
   let out = String(pattern);

@@ -56,12 +56,6 @@ export function formatPriceToFixed(price: Fen, fixedNum?: number | string | null
   return fenToFixed(toFen(price), digitsOf(fixedNum, 2, true));
 }
 
-/** Whole yuan, the fen divided by 100 and cut, never rounded (1999 → 19); absent or empty counts 0. */
-export function formatPriceInt(price: Fen): number {
-  const n = price === null || price === undefined || price === "" ? 0 : Number(price);
-  return Number.isFinite(n) ? Math.trunc(n / 100) : 0;
-}
-
 /** Whole yuan for a price of at least one yuan that has no fen; otherwise `fixedNum` decimals. */
 export function formatIntPrice(price: Fen, fixedNum: number | string | null = 2): string {
   const fen = toFen(price);

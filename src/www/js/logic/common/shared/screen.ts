@@ -2,11 +2,11 @@
 // place, so that no screen keeps a copy of its own. A screen finds its elements with `byId`, binds
 // its taps with `onTap` and reads a reply with `isOk` or `replyCode`; it names other pages with
 // `pageFile` and fires and hears the page events of WindowTools, typed by the one list of events.
-import { hasText, isRecord, looseEqual } from "CommonTools_Core";
+import { hasText, isRecord } from "CommonTools_Core";
 import { isOk, replyCode } from "Connect_Core";
 import { onTap } from "Platform_KitDom";
 
-export { hasText, isRecord, looseEqual, isOk, replyCode, onTap };
+export { hasText, isRecord, isOk, replyCode, onTap };
 
 /** The page this module runs on, as the page table names it: "login" on html/login.html. */
 export function currentPageName(): string {

@@ -17,16 +17,3 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 export function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
-
-const isAbsent = (v: unknown): v is null | undefined => v === undefined || v === null;
-
-/**
- * Equality of codes across the kinds the server mixes: 1 equals "1", "" equals 0, absent equals
- * null; otherwise the same kind and the same value.
- */
-export function looseEqual(a: unknown, b: unknown): boolean {
-  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
-  const kinds = typeof a + "/" + typeof b;
-  if (kinds === "number/string" || kinds === "string/number") return Number(a) === Number(b);
-  return a === b;
-}
