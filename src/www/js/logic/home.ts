@@ -1,6 +1,7 @@
 // The home screen, the app's launch window and the first tab: the search bar, and in one
 // pull-to-refresh area the banners, the notice line, the category strip, the wholesale card, the
-// flash-sale strip with the countdown to its next slot and the goods recommended near the shopper.
+// flash-sale strip with the countdown to its next slot and the goods recommended near the shopper;
+// over it all, the platform coupon pop-over that every load of the home data raises until closed.
 // Everything but the search bar depends on the shopper's position, so nothing is asked until one
 // is known. The window lives as long as the app and is refreshed in place: every handler below is
 // bound once, however often the data is loaded again.
