@@ -63,7 +63,7 @@ export function cartOf(world: World, member: number): CartRecord[] {
 }
 
 /** Whether the goods' sale runs at the server's present moment, by the cart's rule. */
-function saleRuns(sale: FlashSale | null, now: number): sale is FlashSale {
+export function saleRuns(sale: FlashSale | null, now: number): sale is FlashSale {
   if (!sale) return false;
   return (
     now > parseDateText(sale.start_time) &&

@@ -2,10 +2,11 @@
 // `/xabank/pay` checks that the pay number names orders of the session's member and that
 // something is left to pay, then opens a cashier session at the bank and answers its address.
 // The fixture plays the bank too: `/xabank/cashier/<id>` shows the amount and takes the payment.
+// `/rs/order_main` tells the payment result what became of the orders a hand-off was for.
 // The orders are the world's: those the checkout creates and the seeded ones.
 import type { OrderRecord, World } from "../world";
 import { defineArea, type ApiContext, type Reply } from "./area";
-import { textField, withMember, worldOf } from "./helpers";
+import { NO_RESULT, textField, withMember, worldOf } from "./helpers";
 
 export interface CashierSession {
   id: string;
@@ -123,11 +124,61 @@ function takePayment(s: PayState, ctx: ApiContext): Reply {
   return cashierPage("支付成功", `<p id="cashier-paid">支付成功 ¥${yuan(session.amount)}</p>`);
 }
 
+/** An order as the payment result reads it. */
+export type PaidOrderRow = Pick<
+  OrderRecord,
+  | "id"
+  | "order_number"
+  | "order_pay_number"
+  | "status"
+  | "pay_category"
+  | "total_price"
+  | "tran_price"
+  | "card_pay_price"
+  | "pay_price"
+  | "points"
+  | "create_time"
+>;
+
+const paidOrderRow = (o: OrderRecord): PaidOrderRow => ({
+  id: o.id,
+  order_number: o.order_number,
+  order_pay_number: o.order_pay_number,
+  status: o.status,
+  pay_category: o.pay_category,
+  total_price: o.total_price,
+  tran_price: o.tran_price,
+  card_pay_price: o.card_pay_price,
+  pay_price: o.pay_price,
+  points: o.points,
+  create_time: o.create_time,
+});
+
+/**
+ * The member's orders of one order number or of every order of one pay number, in the order they
+ * were made. Another member's numbers are answered like numbers that do not exist (602).
+ */
+function ordersOfPayment(ctx: ApiContext, member: number): Reply {
+  const orderNumber = textField(ctx.query, "order_number");
+  const payNumber = textField(ctx.query, "order_pay_number");
+  if (orderNumber === "" && payNumber === "") return json({ code: 301, message: "参数错误" });
+  const rows = worldOf(ctx)
+    .orders.filter(
+      (o) =>
+        o.u_id === member && (orderNumber !== "" ? o.order_number === orderNumber : o.order_pay_number === payNumber),
+    )
+    .sort((a, b) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : a.id - b.id))
+    .map(paidOrderRow);
+  if (rows.length === 0) return json({ ...NO_RESULT });
+  return json({ code: 200, rows, records: rows.length });
+}
+
 export const payArea = defineArea<PayState>({
   name: "pay",
   seed: seedPay,
   routes: (state) => [
     { method: "POST", path: "/xabank/pay", handler: withMember((ctx, member) => handOff(state(ctx), ctx, member.id)) },
+    { method: "GET", path: "/rs/order_main", handler: withMember((ctx, member) => ordersOfPayment(ctx, member.id)) },
     { method: "GET", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => showCashier(state(ctx), ctx) },
     { method: "POST", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => takePayment(state(ctx), ctx) },
   ],

@@ -18,6 +18,7 @@ import { smsArea } from "./account-sms";
 import { wechatArea } from "./account-wechat";
 import { addressArea } from "./checkout-address";
 import { cartArea } from "./checkout-cart";
+import { orderBuildArea } from "./checkout-order";
 import { payArea } from "./checkout-pay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
@@ -69,6 +70,7 @@ export const AREAS = {
   coupons: couponsArea,
   search: searchArea,
   pay: payArea,
+  orderBuild: orderBuildArea,
   address: addressArea,
   orders: ordersArea,
   cartcount: cartCountArea,

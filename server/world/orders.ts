@@ -71,6 +71,13 @@ export const PAY_ORDER = {
   paid: "O20240006",
   /** Member 8's. */
   member8: "O20240101",
+  /** The three orders of one checkout under M20240006: the first and the last paid, the middle one not. */
+  partlyPaidFirst: "O20240007",
+  partlyPaidMiddle: "O20240008",
+  partlyPaidLast: "O20240009",
+  /** Two cash-on-delivery orders of one checkout under M20240007, both still in state 0. */
+  cashOnDeliveryFirst: "O20240010",
+  cashOnDeliverySecond: "O20240011",
 } as const;
 
 interface LineSeed {
@@ -507,6 +514,56 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       daysAgo: 0.6,
     },
 
+    // The payment result's checkouts of several shops: one paid but for its middle order, and one
+    // paid on delivery. Older than every other order of member 7, so the lists end with them.
+    {
+      id: 2007,
+      comp_id: SHOP_7,
+      status: 1,
+      order_number: PAY_ORDER.partlyPaidFirst,
+      order_pay_number: "M20240006",
+      lines: [{ goods: GOODS.pearlRice, speci_id: "81_0", amount: 2 }],
+      daysAgo: 30,
+    },
+    {
+      id: 2008,
+      comp_id: SHOP_9,
+      status: 0,
+      order_number: PAY_ORDER.partlyPaidMiddle,
+      order_pay_number: "M20240006",
+      lines: [{ goods: GOODS.glutinousRice, speci_id: "61_0", amount: 1 }],
+      daysAgo: 30,
+    },
+    {
+      id: 2009,
+      comp_id: SHOP_12,
+      status: 1,
+      order_number: PAY_ORDER.partlyPaidLast,
+      order_pay_number: "M20240006",
+      lines: [{ goods: GOODS.peanutOil, speci_id: "51_0", amount: 1 }],
+      daysAgo: 30,
+    },
+    {
+      id: 2010,
+      comp_id: SHOP_3,
+      status: 0,
+      pay_category: 10,
+      order_number: PAY_ORDER.cashOnDeliveryFirst,
+      order_pay_number: "M20240007",
+      lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: 1, sorder_status: 0 }],
+      daysAgo: 31,
+    },
+    {
+      id: 2011,
+      comp_id: SHOP_9,
+      status: 0,
+      pay_category: 10,
+      order_number: PAY_ORDER.cashOnDeliverySecond,
+      order_pay_number: "M20240007",
+      lines: [{ goods: GOODS.rice, speci_id: "15_0", amount: 1, sorder_status: 0 }],
+      daysAgo: 31,
+    },
+
     // Shop 3's paid orders for its delivery: two to assign, one out with member 14, one delivered.
     {
       id: 3001,
@@ -559,4 +616,8 @@ export const PAY_NUMBER = {
   merged: "M20240001",
   /** O20240003 alone. */
   single: "M20240002",
+  /** O20240007 (paid), O20240008 (unpaid) and O20240009 (paid), made in that order. */
+  partlyPaid: "M20240006",
+  /** O20240010 and O20240011, cash on delivery. */
+  cashOnDelivery: "M20240007",
 } as const;

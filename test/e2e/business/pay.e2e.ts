@@ -3,6 +3,7 @@
 // simulator) and every answer of the server, in app mode and in the browsers.
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer, type Sim } from "../support/fixtures";
+import { loginFor } from "../support/memberPages";
 import { MEMBER_7, PAY_NUMBER, PAY_ORDER, SEED_TOKENS } from "../../../server/world";
 
 /** The request layer gives up on a submission after this long. */
@@ -93,7 +94,7 @@ test.describe("the plug-in bridge", () => {
         "uploadVideo2TX",
       ]);
 
-      const page = await driver.open(name);
+      const page = await driver.open(name, loginFor(name));
       await page.waitForLoadState("load");
       expect(await page.evaluate(() => typeof window.vexaplugin)).toBe("undefined");
     });

@@ -3,7 +3,7 @@
 import { MEMBER_7 } from "../../../server/world";
 import type { MemberRef } from "./fixtures";
 
-const MEMBER_PAGES: ReadonlySet<string> = new Set(["shopCartMain", "orderlist", "my", "addressTo"]);
+const MEMBER_PAGES: ReadonlySet<string> = new Set(["shopCartMain", "orderlist", "my", "addressTo", "msGetSubmitInfo"]);
 
 /** The login to open the page with, if its screen needs one. */
 export function loginFor(page: string): { loginAs?: MemberRef } {

@@ -253,19 +253,32 @@ describe("the page", () => {
 });
 
 describe("order draft", () => {
-  const DRAFT = ["message", "address_id", "ticket_id", "ticket_price", "orderAddress", "import_member", "ticket_len"];
+  const DRAFT = [
+    "message",
+    "address_id",
+    "vip_card",
+    "se_vip_price",
+    "ticket_id",
+    "ticket_price",
+    "orderAddress",
+    "import_member",
+    "ticket_len",
+  ];
+  // What the checkout keeps across orders, or what only the checkout itself clears.
+  const KEPT = ["msGetSubmitInfoResult", "msGetSubmitInfoVip", "cart_id", "iSmsGetSubmitInfoBackEvent", "uid", "sid"];
 
-  it("deleteSubmitOrderData forgets the seven choices and nothing else", () => {
-    for (const key of [...DRAFT, "uid", "sid"]) localStorage.setItem(key, "x");
+  it("deleteSubmitOrderData forgets the nine choices and nothing else", () => {
+    for (const key of [...DRAFT, ...KEPT]) localStorage.setItem(key, "x");
     deleteSubmitOrderData();
     expect(DRAFT.filter((key) => localStorage.getItem(key) !== null)).toEqual([]);
-    expect([localStorage.getItem("uid"), localStorage.getItem("sid")]).toEqual(["x", "x"]);
+    expect(KEPT.filter((key) => localStorage.getItem(key) === null)).toEqual([]);
   });
 
-  it("clearBuyPageData forgets the chosen address only", () => {
-    for (const key of DRAFT) localStorage.setItem(key, "x");
+  it("clearBuyPageData forgets the chosen address and the old coupon keys only", () => {
+    const old = ["orderTicket", "orderVipticket"];
+    for (const key of [...DRAFT, ...old]) localStorage.setItem(key, "x");
     clearBuyPageData();
-    expect(DRAFT.filter((key) => localStorage.getItem(key) !== null)).toEqual(
+    expect([...DRAFT, ...old].filter((key) => localStorage.getItem(key) !== null)).toEqual(
       DRAFT.filter((k) => k !== "orderAddress"),
     );
   });

@@ -41,3 +41,63 @@ describe("/xabank/pay on the world's orders", () => {
     expect(order(PAY_ORDER.nothingToPay)).toMatchObject({ status: 1, pay_time: WORLD_NOW });
   });
 });
+
+describe("a cashier page handed out locks nothing", () => {
+  it("orders left unpaid are handed off again to a fresh page; the old one is void and pays nothing", async () => {
+    const first =
+      String((await pay(PAY_NUMBER.merged, 1)).url)
+        .split("/")
+        .pop() ?? "";
+    const again =
+      String((await pay(PAY_NUMBER.merged, 1)).url)
+        .split("/")
+        .pop() ?? "";
+    expect(again).not.toBe(first);
+    const old = await callRoute(state, "POST", `/xabank/cashier/${first}`);
+    expect(old.status).toBe(404);
+    expect(order(PAY_ORDER.mergedFirst).status).toBe(0);
+    await callRoute(state, "POST", `/xabank/cashier/${again}`);
+    expect(order(PAY_ORDER.mergedFirst).status).toBe(1);
+    expect(order(PAY_ORDER.mergedSecond).status).toBe(1);
+  });
+});
+
+describe("GET /rs/order_main", () => {
+  const ask = async (query: Record<string, string>, token: string | null) =>
+    (await callRoute(state, "GET", `/rs/order_main?${new URLSearchParams(query).toString()}`, token ? { token } : {}))
+      .json as { code: number; rows?: Record<string, unknown>[] };
+
+  it("answers the orders of a pay number in the order they were made, with what the result reads", async () => {
+    const reply = await ask({ order_pay_number: PAY_NUMBER.partlyPaid }, MEMBER_7.token);
+    expect(reply.code).toBe(200);
+    expect(reply.rows?.map((r) => [r["order_number"], r["status"]])).toEqual([
+      [PAY_ORDER.partlyPaidFirst, 1],
+      [PAY_ORDER.partlyPaidMiddle, 0],
+      [PAY_ORDER.partlyPaidLast, 1],
+    ]);
+    for (const field of ["pay_category", "total_price", "tran_price", "card_pay_price", "pay_price", "points"])
+      expect(reply.rows?.[0]).toHaveProperty(field);
+  });
+
+  it("answers one order by its number, and follows a payment through the cashier", async () => {
+    expect((await ask({ order_number: PAY_ORDER.single }, MEMBER_7.token)).rows?.map((r) => r["status"])).toEqual([0]);
+    const cashier =
+      String((await pay(PAY_ORDER.single, 2)).url)
+        .split("/")
+        .pop() ?? "";
+    await callRoute(state, "POST", `/xabank/cashier/${cashier}`);
+    expect((await ask({ order_number: PAY_ORDER.single }, MEMBER_7.token)).rows?.map((r) => r["status"])).toEqual([1]);
+  });
+
+  it.each([
+    ["another member's order", { order_number: PAY_ORDER.member8 }, MEMBER_7.token, 602],
+    ["an unknown pay number", { order_pay_number: "M404" }, MEMBER_7.token, 602],
+    ["a pay number asked as an order number", { order_number: PAY_NUMBER.single }, MEMBER_7.token, 602],
+    ["no number", {}, MEMBER_7.token, 301],
+    ["no session", { order_number: PAY_ORDER.single }, null, 601],
+  ])("%s: code %s and no rows", async (_name, query, token, code) => {
+    const reply = await ask(query, token);
+    expect(reply.code).toBe(code);
+    expect(reply.rows).toBeUndefined();
+  });
+});

@@ -136,6 +136,8 @@ export function isWechat(): boolean {
 export const ORDER_DRAFT_KEYS = [
   "message",
   "address_id",
+  "vip_card",
+  "se_vip_price",
   "ticket_id",
   "ticket_price",
   "orderAddress",
@@ -148,9 +150,12 @@ export function deleteSubmitOrderData(): void {
   for (const key of ORDER_DRAFT_KEYS) delCookie(key);
 }
 
+/** The keys the cart forgets just before it opens the checkout. */
+export const BUY_PAGE_KEYS = ["orderAddress", "orderTicket", "orderVipticket"] as const;
+
 /** Forgets the chosen address before the cart opens the checkout. */
 export function clearBuyPageData(): void {
-  delCookie("orderAddress");
+  for (const key of BUY_PAGE_KEYS) delCookie(key);
 }
 
 // ---- referral values -------------------------------------------------------------------------

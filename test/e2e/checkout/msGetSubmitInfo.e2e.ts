@@ -1,0 +1,380 @@
+// The checkout as a buyer meets it: the preview of the marked cart rows (the request, the goods by
+// shop, the amounts, the default or chosen address), the limits notice, the refusals and a lost
+// preview, the road to the address book and back with the typed messages kept, the events it
+// leaves behind, the pay ways, and the look of the finished screen.
+import { test, expect } from "../support/fixtures";
+import { checkLook } from "../support/look";
+import { stored, toasts } from "../support/readers";
+import { MODES } from "../support/modes";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { ADDRESS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
+import { row as addressRow } from "./addressTo.driver";
+import {
+  BUILD_PATH,
+  CART_WINDOW,
+  CHECKOUT_WINDOW,
+  LOGIN_WINDOW,
+  UI,
+  messageField,
+  openAppCheckout,
+  openCheckout,
+  previewed,
+  previews,
+  shop,
+  submissions,
+  waiting,
+} from "./msGetSubmitInfo.driver";
+
+const LISI = {
+  recv_name: "李四",
+  province_name: "上海市",
+  city_name: "上海市",
+  zone_name: "浦东新区",
+  address: "上海市上海市浦东新区世纪大道100号2单元",
+  phone: "13900139000",
+  title: "东方明珠",
+};
+
+test.describe("the preview", () => {
+  for (const mode of MODES) {
+    test(`member 7's rows 52, 41 and 37: the request, the shops in id order, the amounts and the default address (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const screen = await openCheckout(driver, { mode });
+      await previewed(screen);
+      const { frame } = screen;
+      expect(previews(fixture)).toEqual([{ ticket_id: 0, cart_id: ["52", "41", "37"], submit_category: 1 }]);
+      await expect(frame.locator(UI.shopName)).toHaveText(["东城粮油", "西街米铺"]);
+      await expect(frame.locator(UI.orderAmount)).toHaveText("￥43.50");
+      await expect(frame.locator(UI.shopDiscount)).toHaveText("-￥5.00");
+      await expect(frame.locator(UI.payable)).toHaveText("￥38.50");
+      await expect(frame.locator(UI.total)).toHaveText("合计：￥38.50");
+      await expect(shop(frame, SHOP_9).locator(".order-shop-discount")).toHaveText("￥5.00");
+      await expect(shop(frame, SHOP_9).locator(".order-shop-subtotal")).toHaveText("￥34.90");
+      await expect(shop(frame, SHOP_3).locator(".order-shop-subtotal")).toHaveText("￥3.60");
+      await expect(frame.locator(UI.addressName)).toHaveText("张三");
+      await expect(frame.locator(UI.addressPhone)).toHaveText("13800138000");
+      await expect(frame.locator(UI.addressLine)).toHaveText("北京市北京市朝阳区建国路88号1号楼101");
+      await expect(frame.locator(UI.addressField)).toHaveValue(String(ADDRESS.default7));
+      await expect(frame.locator(UI.couponCount)).toHaveText("0张可用");
+      expect(await waiting(screen)).toBe(false);
+      const keys = await stored(screen);
+      expect(keys.cart_id).toBe('["52","41","37"]');
+      expect(keys.ticket_len).toBe("0");
+    });
+  }
+
+  test("a reply with the shops in another order and two coupons: shop id order, 2张可用 and ticket_len 2", async ({
+    driver,
+    fixture,
+  }) => {
+    fixture.override({
+      method: "POST",
+      path: BUILD_PATH,
+      json: {
+        code: 200,
+        goods: [
+          { goods_name: "五常大米5kg", amount: 1, price: 2990, comp_id: 9, comp_name: "西街米铺" },
+          { goods_name: "小米500g", amount: 3, price: 120, comp_id: 3, comp_name: "东城粮油" },
+        ],
+        total_price: 3350,
+        comp_discount_price: 500,
+        discount_price: 0,
+        price_pay: 2850,
+        ticket: [{ id: 501 }, { id: 502 }],
+        comp_cut: { "9": { red_price: 500, t_price: 2990 } },
+      },
+    });
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await expect(screen.frame.locator(UI.shopName)).toHaveText(["东城粮油", "西街米铺"]);
+    await expect(screen.frame.locator(UI.couponCount)).toHaveText("2张可用");
+    // a shop the reply gives no amounts keeps its zeros
+    await expect(shop(screen.frame, SHOP_3).locator(".order-shop-subtotal")).toHaveText("￥0.00");
+    const keys = await stored(screen);
+    expect(keys.ticket_len).toBe("2");
+    expect(JSON.parse(keys.msGetSubmitInfoResult ?? "null")).toEqual([{ id: 501 }, { id: 502 }]);
+  });
+
+  test("a payable below the coupon amount shows ￥0.00, never a negative amount", async ({ driver, fixture }) => {
+    fixture.override({
+      method: "POST",
+      path: BUILD_PATH,
+      json: {
+        code: 200,
+        goods: [{ goods_name: "小米500g", amount: 1, price: 120, comp_id: 3, comp_name: "东城粮油" }],
+        price_pay: 300,
+        discount_price: 500,
+      },
+    });
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await expect(screen.frame.locator(UI.payable)).toHaveText("￥0.00");
+    await expect(screen.frame.locator(UI.total)).toHaveText("合计：￥0.00");
+  });
+
+  for (const mode of ["browser", "app"] as const) {
+    test(`a chosen address shows at once, before the reply, and goes with the preview (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      fixture.override({ method: "POST", path: BUILD_PATH, hang: true });
+      const screen = await openCheckout(driver, {
+        mode,
+        store: { address_id: String(ADDRESS.newer7), orderAddress: JSON.stringify(LISI) },
+      });
+      await expect(screen.frame.locator(UI.addressName)).toHaveText("李四");
+      await expect(screen.frame.locator(UI.addressLine)).toHaveText("上海市上海市浦东新区世纪大道100号2单元");
+      await expect
+        .poll(() => previews(fixture))
+        .toEqual([{ ticket_id: 0, cart_id: ["52", "41", "37"], submit_category: 1, address_id: "302" }]);
+      await expect(screen.frame.locator(UI.addressField)).toHaveValue("302");
+    });
+  }
+
+  const limits: { goods: string[]; type: number; shown: string | null }[] = [
+    { goods: ["A", "B", "C"], type: 1, shown: "限品(A等)不可使用优惠券哦!" },
+    { goods: ["A"], type: 2, shown: "限品(A)不可使用优惠券哦!" },
+    { goods: ["A"], type: 0, shown: null },
+  ];
+  for (const c of limits) {
+    test(`limits ${JSON.stringify(c.goods)} of kind ${c.type}: ${c.shown ?? "no notice"}`, async ({
+      driver,
+      fixture,
+    }) => {
+      fixture.state.orderBuild.limits = { limit_goods: c.goods, limit_type: c.type };
+      const screen = await openCheckout(driver);
+      await previewed(screen);
+      const notice = screen.frame.locator(UI.limits);
+      if (c.shown === null) {
+        await expect(notice).toBeHidden();
+        return;
+      }
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText("温馨提示:");
+      await expect(notice.locator(".order-notice-text")).toHaveText(c.shown);
+      await screen.frame.locator(UI.limitsClose).tap();
+      await expect(notice).toBeHidden();
+    });
+  }
+});
+
+test.describe("refusals and failures", () => {
+  test("a row that is not in the cart: 705 says so and the page stays empty", async ({ driver }) => {
+    const screen = await openCheckout(driver, { query: "pid=52-70&type=1" });
+    await expect.poll(() => toasts(screen)).toEqual(["购物车中没有找到要购买的商品"]);
+    await expect(screen.frame.locator(UI.shops)).toHaveCount(0);
+    expect(await waiting(screen)).toBe(false);
+  });
+
+  test("a reply without goods: 您购买的商品已下架, a grey 提交订单 whose tap sends nothing", async ({
+    driver,
+    fixture,
+  }) => {
+    fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 200, err: "商品已下架" } });
+    const screen = await openCheckout(driver);
+    await expect.poll(() => toasts(screen)).toEqual(["您购买的商品已下架"]);
+    const submit = screen.frame.locator(UI.submit);
+    await expect(submit).toHaveClass(/is-disabled/);
+    await submit.tap({ force: true });
+    expect(submissions(fixture)).toEqual([]);
+    expect(await toasts(screen)).toEqual(["您购买的商品已下架"]);
+  });
+
+  for (const mode of ["browser", "app"] as const) {
+    test(`a dropped preview closes the waiting dialog, says so and offers to load again (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect(/POST \S+\/rs\/order_build net::ERR_EMPTY_RESPONSE/, { kind: "request" });
+      // the browser may retry a request whose connection was dropped: drop every try
+      fixture.override({ method: "POST", path: BUILD_PATH, drop: true, times: 10 });
+      const screen = await openCheckout(driver, { mode });
+      await expect(screen.frame.locator(UI.failed)).toBeVisible();
+      expect(await waiting(screen)).toBe(false);
+      expect(await toasts(screen)).toEqual(["网络异常，请稍后重试"]);
+      await expect(screen.frame.locator(UI.retry)).toBeVisible();
+    });
+  }
+
+  test("重新加载 after a failed preview previews again and fills the page", async ({ driver, fixture, watch }) => {
+    watch.expect(/POST \S+\/rs\/order_build 502/, { kind: "request" });
+    fixture.override({ method: "POST", path: BUILD_PATH, status: 502, text: "<html>bad gateway</html>" });
+    const screen = await openCheckout(driver);
+    await expect(screen.frame.locator(UI.failed)).toBeVisible();
+    await screen.frame.locator(UI.retry).tap();
+    await previewed(screen);
+    await expect(screen.frame.locator(UI.failed)).toBeHidden();
+    await expect(screen.frame.locator(UI.payable)).toHaveText("￥38.50");
+    expect(previews(fixture)).toHaveLength(2);
+  });
+
+  test("a preview lost after one was shown keeps the page as it was", async ({ driver, fixture, watch }) => {
+    watch.expect(/POST \S+\/rs\/order_build net::ERR_EMPTY_RESPONSE/, { kind: "request" });
+    const road = await openAppCheckout(driver);
+    const screen = { page: road.sim.page, frame: road.checkout, sim: road.sim, window: CHECKOUT_WINDOW };
+    await previewed(screen);
+    fixture.override({ method: "POST", path: BUILD_PATH, drop: true, times: 10 });
+    await road.checkout.evaluate(() =>
+      document.dispatchEvent(new CustomEvent("msGetSubmitInfoBackEvent", { detail: {} })),
+    );
+    await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
+    await expect(road.checkout.locator(UI.payable)).toHaveText("￥38.50");
+    await expect(road.checkout.locator(UI.failed)).toBeHidden();
+    expect(await waiting(screen)).toBe(false);
+  });
+});
+
+test.describe("the road to the address book and back", () => {
+  test("browser: 下午送 typed, 李四 chosen: the preview asks for 302, shows 李四, and 下午送 is back; a reload keeps 李四", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    // the address book's word to the checkout cannot reach a page the browser has left
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    const { page } = screen;
+    await messageField(page, SHOP_9).fill("下午送");
+    await page.locator(UI.addressBar).tap();
+    await page.waitForURL(/addressTo\.html/);
+    await expect(addressRow(page, "李四")).toBeVisible();
+    await addressRow(page, "李四").locator(".address-choose").tap();
+    await page.waitForURL(/msGetSubmitInfo\.html/);
+    await previewed(screen);
+    await expect(page.locator(UI.addressName)).toHaveText("李四");
+    await expect(messageField(page, SHOP_9)).toHaveValue("下午送");
+    await expect(messageField(page, SHOP_3)).toHaveValue("");
+    expect(previews(fixture).at(-1)).toMatchObject({ address_id: "302" });
+    expect(await stored(screen)).not.toHaveProperty("iSmsGetSubmitInfoBackEvent");
+
+    await page.reload();
+    await previewed(screen);
+    await expect(page.locator(UI.addressName)).toHaveText("李四");
+    await expect(page.locator(UI.addressField)).toHaveValue("302");
+    // restored once: a reload is no return from the address book
+    await expect(messageField(page, SHOP_9)).toHaveValue("");
+  });
+
+  test("app: 李四 at once through the address book's event, 下午送 restored; back to a cart checkout reloads the cart", async ({
+    driver,
+    fixture,
+  }) => {
+    const road = await openAppCheckout(driver);
+    const { sim, checkout } = road;
+    await expect(checkout.locator(UI.shops).first()).toBeVisible();
+    await messageField(checkout, SHOP_9).fill("下午送");
+    await checkout.locator(UI.addressBar).tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    const book = await sim.frame("addressTo.html");
+    // the next preview is held, so what shows comes from the store alone
+    fixture.override({ method: "POST", path: BUILD_PATH, hang: true });
+    await addressRow(book, "李四").locator(".address-choose").tap();
+    await sim.waitForClosed("addressTo.html");
+    await expect(checkout.locator(UI.addressName)).toHaveText("李四");
+    await expect.poll(() => previews(fixture).at(-1)).toMatchObject({ address_id: "302" });
+  });
+
+  test("app: the messages come back in each shop's field after a return, and a new window restores none", async ({
+    driver,
+  }) => {
+    const road = await openAppCheckout(driver);
+    const { sim, checkout } = road;
+    await expect(checkout.locator(UI.shops).first()).toBeVisible();
+    await messageField(checkout, SHOP_9).fill("下午送");
+    await messageField(checkout, SHOP_3).fill("放门口");
+    await checkout.locator(UI.addressBar).tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    await sim.pressBack();
+    await sim.waitForClosed("addressTo.html");
+    // the return renders the goods list anew and writes the kept messages back
+    await expect(messageField(checkout, SHOP_9)).toHaveValue("下午送");
+    await expect(messageField(checkout, SHOP_3)).toHaveValue("放门口");
+    expect(await sim.store()).not.toHaveProperty("iSmsGetSubmitInfoBackEvent");
+
+    // a fresh window finds the same keys and restores nothing
+    await sim.setStoreItem("iSmsGetSubmitInfoBackEvent", "1");
+    await sim.pressBack();
+    await sim.waitForClosed(CHECKOUT_WINDOW);
+    const launch = await sim.launchFrame();
+    await launch.evaluate(() =>
+      (window as unknown as { fx: { wt: { openWin(a: string, e: unknown): void } } }).fx.wt.openWin(
+        "msGetSubmitInfo.html",
+        { pid: "52-41-37", type: 1 },
+      ),
+    );
+    await sim.waitForWindow(CHECKOUT_WINDOW, { visible: true });
+    const fresh = await sim.frame(CHECKOUT_WINDOW);
+    await expect(fresh.locator(UI.shops).first()).toBeVisible();
+    await expect(messageField(fresh, SHOP_9)).toHaveValue("");
+  });
+
+  const backs = [
+    { type: 1, pid: "52-41-37", told: CART_WINDOW, untold: LOGIN_WINDOW, event: "shopCartMainBackEvent" },
+    { type: 3, pid: "88", told: LOGIN_WINDOW, untold: CART_WINDOW, event: "shopCartMainBackEventLogin" },
+  ];
+  for (const b of backs) {
+    test(`app: the back key on a type-${b.type} checkout tells ${b.told} only`, async ({ driver }) => {
+      const road = await openAppCheckout(driver, { pid: b.pid, type: b.type, goodsid: "104", speci_id: "52_0" });
+      await expect(road.checkout.locator(UI.back)).toBeVisible();
+      await road.sim.pressBack();
+      await road.sim.waitForClosed(CHECKOUT_WINDOW);
+      await expect.poll(() => road.heardBy(b.told)).toContain(b.event);
+      expect(await road.heardBy(b.untold)).toEqual([]);
+    });
+  }
+
+  test("app: the default address deleted in the book (none chosen) leaves no address to send", async ({
+    driver,
+    fixture,
+  }) => {
+    const road = await openAppCheckout(driver);
+    const { sim, checkout } = road;
+    await expect(checkout.locator(UI.addressName)).toHaveText("张三");
+    await checkout.locator(UI.addressBar).tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    const book = await sim.frame("addressTo.html");
+    for (const name of ["张三", "李四"]) {
+      await addressRow(book, name).locator(".address-delete").tap();
+      await book.locator("#deleteOk").tap();
+      await expect(addressRow(book, name)).toHaveCount(0);
+    }
+    await sim.pressBack();
+    await sim.waitForClosed("addressTo.html");
+    await expect(checkout.locator(UI.addressBlock)).toBeHidden();
+    await expect(checkout.locator(UI.addressField)).toHaveValue("");
+    await checkout.locator(UI.submit).tap();
+    await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toContain("请选择收货地址");
+    expect(submissions(fixture)).toEqual([]);
+  });
+});
+
+test.describe("pay ways", () => {
+  test("货到付款 takes the mark and the field 10; a second tap changes nothing", async ({ driver }) => {
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    const { frame } = screen;
+    await expect(frame.locator(UI.bank)).toHaveAttribute("aria-checked", "true");
+    await expect(frame.locator(UI.payWayField)).toHaveValue("6");
+    for (let i = 0; i < 2; i++) {
+      await frame.locator(UI.cashOnDelivery).tap();
+      await expect(frame.locator(UI.cashOnDelivery)).toHaveAttribute("aria-checked", "true");
+      await expect(frame.locator(UI.bank)).toHaveAttribute("aria-checked", "false");
+      await expect(frame.locator(UI.payWayField)).toHaveValue("10");
+    }
+  });
+});
+
+test.describe("the look", () => {
+  for (const mode of ["browser", "app"] as const) {
+    test(`the finished checkout at 375×667 (${mode})`, async ({ driver }) => {
+      const screen = await openCheckout(driver, { mode, loginAs: MEMBER_7 });
+      await previewed(screen);
+      await expect(screen.frame.locator(UI.payable)).toHaveText("￥38.50");
+      await checkLook(screen, test.info(), `checkout-${mode}`);
+    });
+  }
+});
