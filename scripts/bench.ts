@@ -7,9 +7,13 @@
 // read is the ratios to the blank page, not the milliseconds. It measures and prints; it never
 // fails.
 //
-//   npm run bench                       the screens' pages and the main pages, 7 runs each
+//   npm run bench                       the screens' pages, then the purchase road's, 7 runs each
 //   npm run bench -- --runs 11 login    chosen pages, more runs
 //   npm run bench -- --no-build         the www/ of the last build
+//
+// The road's pages (home, goods detail, cart, checkout, order list) are measured a second time as
+// member 7 meets them, logged in with a cart and orders, so that what they load for a member and
+// the data they render count too.
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -20,9 +24,25 @@ import { repoRoot } from "./settings";
 import { PAGES, moduleId } from "../src/pages/table";
 import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
 import { startFixtureServer } from "../server/app";
+import { CART, GOODS, MEMBER_7 } from "../server/world";
 
-/** The pages measured whether or not their screens are built yet. */
-const MAIN_PAGES = ["home", "goodsDetail", "shopCartMain", "msGetSubmitInfo", "orderlist"];
+/** The purchase road's pages with the address a member reaches them by. */
+const ROAD: { page: string; query: string }[] = [
+  { page: "home", query: "" },
+  { page: "goodsDetail", query: `pid=${GOODS.rice}` },
+  { page: "shopCartMain", query: "" },
+  { page: "msGetSubmitInfo", query: `pid=${CART.rice}&type=1` },
+  { page: "orderlist", query: "" },
+];
+const MAIN_PAGES = ROAD.map((r) => r.page);
+
+/** One measured row: a page, the query it is opened with, and whether member 7 is logged in. */
+interface Target {
+  label: string;
+  page: string;
+  query: string;
+  member: boolean;
+}
 const BLANK = "blank";
 const CPU_SLOWDOWN = 4;
 const MOBILE_AGENT =
@@ -45,6 +65,9 @@ interface Options {
   pages: string[];
 }
 
+/** The member's session as the login leaves it in a browser's storage. */
+const MEMBER_SESSION = { uid: String(MEMBER_7.id), sid: MEMBER_7.token };
+
 function parseArgs(argv: string[]): Options {
   const options: Options = { runs: 7, build: true, pages: [] };
   for (let i = 0; i < argv.length; i++) {
@@ -66,12 +89,17 @@ function hasScreen(page: string): boolean {
   );
 }
 
-function defaultPages(): string[] {
-  const screens = PAGES.map((r) => r.page).filter(hasScreen);
-  return [...new Set([...screens, ...MAIN_PAGES])];
+function plain(page: string): Target {
+  return { label: page, page, query: "", member: false };
 }
 
-async function measure(browser: Browser, url: string, expectReady: boolean): Promise<Run> {
+function defaultTargets(): Target[] {
+  const screens = PAGES.map((r) => r.page).filter(hasScreen);
+  const logged = ROAD.map(({ page, query }) => ({ label: `${page} (member 7)`, page, query, member: true }));
+  return [...[...new Set([...screens, ...MAIN_PAGES])].map(plain), ...logged];
+}
+
+async function measure(browser: Browser, url: string, expectReady: boolean, member = false): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -80,6 +108,10 @@ async function measure(browser: Browser, url: string, expectReady: boolean): Pro
     userAgent: MOBILE_AGENT,
     locale: "zh-CN",
   });
+  if (member)
+    await context.addInitScript((session) => {
+      for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
+    }, MEMBER_SESSION);
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -142,20 +174,22 @@ function table(rows: string[][]): string {
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   if (options.build) await buildAll();
-  const pages = options.pages.length ? options.pages : defaultPages();
+  const targets = options.pages.length ? options.pages.map(plain) : defaultTargets();
   const server = await startFixtureServer({ port: 0, fixtures: true, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
   });
-  const urlOf = (page: string) => `${server.origin}/html/${page}.html`;
-  const runs = new Map<string, Run[]>([[BLANK, []], ...pages.map((p): [string, Run[]] => [p, []])]);
+  const urlOf = (page: string, query = "") => `${server.origin}/html/${page}.html${query ? "?" + query : ""}`;
+  const runs = new Map<string, Run[]>([[BLANK, []], ...targets.map((t): [string, Run[]] => [t.label, []])]);
   try {
     for (let i = 0; i < options.runs; i++) {
-      for (const page of pages) {
+      for (const target of targets) {
         // The blank page before every page, so each page has a yardstick measured next to it.
         runs.get(BLANK)!.push(await measure(browser, urlOf(BLANK), false));
-        runs.get(page)!.push(await measure(browser, urlOf(page), hasScreen(page)));
+        runs
+          .get(target.label)!
+          .push(await measure(browser, urlOf(target.page, target.query), hasScreen(target.page), target.member));
         server.reset();
       }
       process.stderr.write(`run ${i + 1}/${options.runs}\n`);
@@ -174,10 +208,10 @@ async function main(): Promise<void> {
   const blank = stats(runs.get(BLANK)!);
   const rows = [["page", "first paint", "× blank", "ready", "× blank paint", "scripts", "JS gzipped"]];
   rows.push([BLANK, ms(blank.fcp), "1.00×", "—", "—", String(blank.scripts ?? 0), kb(blank.jsGzip)]);
-  for (const page of pages) {
-    const s = stats(runs.get(page)!);
+  for (const { label } of targets) {
+    const s = stats(runs.get(label)!);
     rows.push([
-      page,
+      label,
       ms(s.fcp),
       times(s.fcp, blank.fcp),
       ms(s.ready),

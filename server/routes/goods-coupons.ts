@@ -1,6 +1,7 @@
-// The coupons on offer and taking one: GET /rs/get_ticket lists the platform's (comp_id 0) or a
-// shop's coupons with the session member's mark of those already taken; POST takes one for the
-// member of the session token.
+// The coupons on offer and taking them: GET /rs/get_ticket lists a shop's coupons with the session
+// member's mark of those already taken, or the platform's (comp_id 0) that can still be taken;
+// POST takes one (`ticket_id`) or every listed one (`getall` 1 with `ins` ["id", ids…]) for the
+// member of the session token, who keeps them for the wallet and the checkout.
 import type { Fields } from "../body";
 import type { CouponRecord, World } from "../world";
 import { defineArea } from "./area";
@@ -29,12 +30,58 @@ function list(world: World, query: Fields, member: number | null) {
   if (from === null) return { json: WRONG_PARAMETER };
   const status = textField(query, "status");
   const shop = textField(query, "comp_id");
+  // The platform offers what can still be taken: in force, and not yet the member's.
+  const platform = shop === "0";
+  const now = world.clock.nowText();
   const rows = world.coupons
     .filter((c) => (status === "" || String(c.status) === status) && (shop === "" || String(c.comp_id) === shop))
     .filter((c) => from === undefined || c.end_time >= from)
+    .filter(
+      (c) => !platform || (c.status === 1 && c.end_time >= now && !(member !== null && takenBy(world, member, c.id))),
+    )
     .map((c: CouponRecord) => ({ ...c, is_receive: member !== null && takenBy(world, member, c.id) ? 1 : 0 }));
   if (rows.length === 0) return { json: NO_RESULT };
   return { json: { code: 200, rows, records: rows.length } };
+}
+
+/** Why a coupon cannot be taken now; null when it can. */
+function refusal(world: World, coupon: CouponRecord) {
+  if (coupon.status !== 1) return { code: TAKE.withdrawn, message: "该优惠券已下架" };
+  if (coupon.end_time < world.clock.nowText()) return { code: TAKE.ended, message: "优惠券已经过期！" };
+  return null;
+}
+
+function give(world: World, member: number, coupon: CouponRecord): void {
+  world.memberCoupons.push({
+    id: world.nextId.memberCoupon++,
+    u_id: member,
+    coupon_id: coupon.id,
+    status: 0,
+    create_time: world.clock.nowText(),
+  });
+}
+
+/**
+ * Takes every coupon of `ins`, a list of the column "id" and the coupons' ids, or none: an id that
+ * is no coupon, or one that cannot be taken, refuses the whole request. Those the member holds
+ * already are passed over; when that leaves nothing to take, the request is refused as a repeat.
+ */
+function takeAll(world: World, body: unknown, member: number) {
+  const ins = body && typeof body === "object" ? (body as Record<string, unknown>)["ins"] : undefined;
+  if (!Array.isArray(ins) || ins[0] !== "id" || ins.length < 2) return { json: WRONG_PARAMETER };
+  const coupons: CouponRecord[] = [];
+  for (const id of ins.slice(1)) {
+    const text = typeof id === "number" || typeof id === "string" ? String(id) : "";
+    const coupon = /^\d+$/.test(text) ? world.coupons.find((c) => String(c.id) === text) : undefined;
+    if (!coupon) return { json: WRONG_PARAMETER };
+    const refused = refusal(world, coupon);
+    if (refused) return { json: refused };
+    if (!coupons.includes(coupon)) coupons.push(coupon);
+  }
+  const fresh = coupons.filter((c) => !takenBy(world, member, c.id));
+  if (fresh.length === 0) return { json: { code: TAKE.taken, message: "不能重复领取同一个优惠券" } };
+  for (const coupon of fresh) give(world, member, coupon);
+  return { json: { code: 200 } };
 }
 
 export const couponsArea = defineArea({
@@ -51,21 +98,16 @@ export const couponsArea = defineArea({
       path: "/rs/get_ticket",
       handler: withMember((ctx, member) => {
         const world = worldOf(ctx);
+        if (textField(ctx.body, "getall") === "1") return takeAll(world, ctx.body, member.id);
         const id = textField(ctx.body, "ticket_id");
         const coupon = world.coupons.find((c) => String(c.id) === id);
         if (!coupon) return { json: WRONG_PARAMETER };
-        if (coupon.status !== 1) return { json: { code: TAKE.withdrawn, message: "该优惠券已下架" } };
-        if (coupon.end_time < world.clock.nowText()) return { json: { code: TAKE.ended, message: "优惠券已经过期！" } };
+        const refused = refusal(world, coupon);
+        if (refused) return { json: refused };
         if (takenBy(world, member.id, coupon.id)) {
           return { json: { code: TAKE.taken, message: "不能重复领取同一个优惠券" } };
         }
-        world.memberCoupons.push({
-          id: world.nextId.memberCoupon++,
-          u_id: member.id,
-          coupon_id: coupon.id,
-          status: 0,
-          create_time: world.clock.nowText(),
-        });
+        give(world, member.id, coupon);
         return { json: { code: 200 } };
       }),
     },

@@ -2,10 +2,10 @@
 // the first-level categories, the notices, the member's wholesale permission, the wholesale card
 // and the goods of the running flash sales) and the goods recommended near the shopper.
 import type { Fields } from "../body";
-import { MARKET_20, type World } from "../world";
+import { MARKET_20, type GoodsRecord, type World } from "../world";
 import { defineArea } from "./area";
 import { memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { nearbyOf, placedGoods, saleRunsAt, WRONG_PARAMETER, type Nearby } from "./goods-nearby";
+import { nearbyGoodsRow, nearbyOf, placedGoods, saleRunsAt, WRONG_PARAMETER, type Nearby } from "./goods-nearby";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -44,14 +44,19 @@ function grabBuy(world: World, nearby: Nearby | null) {
   return placedGoods(world, nearby)
     .filter(({ goods }) => saleRunsAt(goods, now) && goods.activity_json?.category === 2)
     .sort((a, b) => a.goods.id - b.goods.id)
-    .map(({ goods }) => ({
-      goodsid: goods.id,
-      name: goods.name,
-      title_pic: goods.title_pic,
-      small_price: goods.activity_json?.small_price ?? goods.price,
-      sale_price: goods.activity_json?.sale_price ?? goods.sale_price,
-      amount: goods.activity_json?.amount ?? 0,
-    }));
+    .map(({ goods }) => flashRow(goods));
+}
+
+/** A goods of a flash sale as the flash-sale lists show it: its sale's prices and units left. */
+export function flashRow(goods: GoodsRecord) {
+  return {
+    goodsid: goods.id,
+    name: goods.name,
+    title_pic: goods.title_pic,
+    small_price: goods.activity_json?.small_price ?? goods.price,
+    sale_price: goods.activity_json?.sale_price ?? goods.sale_price,
+    amount: goods.activity_json?.amount ?? 0,
+  };
 }
 
 function wholesaleCard(world: World) {
@@ -97,18 +102,9 @@ export const homeArea = defineArea({
         if (nearby === "wrong") return { json: WRONG_PARAMETER };
         const order = textField(ctx.query, "order");
         if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
-        const rows = placedGoods(world, nearby).map(({ goods, shop, distance }) => ({
-          goodsid: goods.id,
-          name: goods.name,
-          title_pic: goods.title_pic,
-          price: goods.price,
-          sale_price: goods.sale_price,
-          activity_json: goods.activity_json,
-          goods_sale_count: goods.goods_sale_count,
-          goods_base_sale_count: goods.goods_base_sale_count,
-          comp_id: shop.id,
-          comp_name: shop.name,
-          distance,
+        const rows = placedGoods(world, nearby).map((placed) => ({
+          goodsid: placed.goods.id,
+          ...nearbyGoodsRow(placed),
         }));
         return pageOf(rows, ctx.query);
       },

@@ -71,3 +71,19 @@ export function saleRunsAt(goods: GoodsRecord, now: string): boolean {
   const sale = goods.activity_json;
   return !!sale && sale.start_time <= now && now <= sale.end_time;
 }
+
+/** The fields of a goods row of the nearby lists (the home's recommendations, the search), without its id. */
+export function nearbyGoodsRow({ goods, shop, distance }: PlacedGoods) {
+  return {
+    name: goods.name,
+    title_pic: goods.title_pic,
+    price: goods.price,
+    sale_price: goods.sale_price,
+    activity_json: goods.activity_json,
+    goods_sale_count: goods.goods_sale_count,
+    goods_base_sale_count: goods.goods_base_sale_count,
+    comp_id: shop.id,
+    comp_name: shop.name,
+    distance,
+  };
+}

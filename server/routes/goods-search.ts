@@ -5,7 +5,7 @@ import type { Fields } from "../body";
 import type { GoodsRecord, World } from "../world";
 import { defineArea } from "./area";
 import { NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { nearbyOf, placedGoods, WRONG_PARAMETER, type PlacedGoods } from "./goods-nearby";
+import { nearbyGoodsRow, nearbyOf, placedGoods, WRONG_PARAMETER, type PlacedGoods } from "./goods-nearby";
 import { orderOf } from "./goods-shops";
 
 /** A category filter: a category id, or "=," and one; null when absent, "wrong" for another form. */
@@ -28,20 +28,8 @@ function wordsOf(query: Fields): string[] | null {
 const SEARCH_ORDER = ["distance"] as const;
 
 /** The goods row of a search, as the results list reads it. */
-function row({ goods, shop, distance }: PlacedGoods) {
-  return {
-    id: goods.id,
-    name: goods.name,
-    title_pic: goods.title_pic,
-    price: goods.price,
-    sale_price: goods.sale_price,
-    activity_json: goods.activity_json,
-    goods_sale_count: goods.goods_sale_count,
-    goods_base_sale_count: goods.goods_base_sale_count,
-    comp_id: shop.id,
-    comp_name: shop.name,
-    distance,
-  };
+function row(placed: PlacedGoods) {
+  return { id: placed.goods.id, ...nearbyGoodsRow(placed) };
 }
 
 /**

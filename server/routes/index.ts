@@ -22,6 +22,7 @@ import { orderBuildArea } from "./checkout-order";
 import { payArea } from "./checkout-pay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
+import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
@@ -64,6 +65,7 @@ export const AREAS = {
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
   home: homeArea,
+  flash: flashArea,
   goodsList: goodsListArea,
   cart: cartArea,
   shops: shopsArea,

@@ -8,7 +8,7 @@ import { pullDown, scrollToEnd } from "../support/gestures";
 import { expectClickLabel, toasts } from "../support/readers";
 import { GOODS, SHOP_7, goodsRecord, seedWorld } from "../../../server/world";
 import { LAUNCH_ID } from "../support/sim";
-import { queries } from "./home.driver";
+import { COUPONS_CLOSED, queries } from "./home.driver";
 import { LIST, listReady, openList } from "./goods_list.driver";
 
 const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
@@ -145,7 +145,10 @@ test.describe("the sort bar", () => {
       const before = goodsQueries(fixture).length;
       await screen.frame.locator(LIST.sort(segment)).tap();
       // a pull-up of the list's end may still come in between: the restart is the first page 1
-      const restarts = () => goodsQueries(fixture).slice(before).filter((q) => q["page"] === "1");
+      const restarts = () =>
+        goodsQueries(fixture)
+          .slice(before)
+          .filter((q) => q["page"] === "1");
       await expect.poll(() => restarts().length).toBeGreaterThan(0);
       expect(restarts()[0]).toMatchObject({ order });
       await expect.poll(() => scrollTop(screen.frame)).toBe(0);
@@ -391,13 +394,13 @@ test.describe("in the app", () => {
     await expect(screen.frame.locator(LIST.row)).toHaveCount(6);
   });
 
-  test("reopened from the home screen for another category, the screen shows that one", async ({
-    driver,
-    fixture,
-    watch,
-  }) => {
-    watch.expectUnbuilt("cloLastTimeBuyListV1");
-    const screen = await openList(driver, "app", null, { from: "home", extras: { category1: "3" } });
+  test("reopened from the home screen for another category, the screen shows that one", async ({ driver, fixture }) => {
+    // the home's coupon pop-over closed before, so that its category strip can be tapped
+    const screen = await openList(driver, "app", null, {
+      from: "home",
+      extras: { category1: "3" },
+      sessionStorage: { [COUPONS_CLOSED]: "1" },
+    });
     const sim = screen.sim!;
     await listReady(screen.frame);
     await expect(screen.frame.locator(LIST.title)).toHaveText("粮油列表");

@@ -17,3 +17,13 @@ for (const mode of ["browser", "app"] as const) {
     await screen.page.screenshot({ path: testInfo.outputPath(`home-recommendations-${mode}.png`) });
   });
 }
+
+for (const mode of ["browser", "app"] as const) {
+  test(`the coupon pop-over over the home at 375×667 (${mode})`, async ({ driver }, testInfo) => {
+    const screen = await openHome(driver, mode, { coupons: true, loginAs: 11 });
+    await homeReady(screen.frame);
+    await expect(screen.frame.locator(HOME.coupon)).toHaveCount(4);
+    await checkLook(screen, testInfo, `home-coupons-${mode}`);
+    await screen.page.screenshot({ path: testInfo.outputPath(`home-coupons-${mode}.png`) });
+  });
+}

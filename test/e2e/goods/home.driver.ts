@@ -6,6 +6,9 @@ import { expect, type Driver, type FixtureServer, type Screen, type ScreenOption
 import type { Mode } from "../support/modes";
 import { PHONE_POINT, WORLD_NOW_MS } from "../../../server/world";
 
+/** The session-storage key of a closed coupon pop-over. */
+export const COUPONS_CLOSED = "ticket_index";
+
 export const HOME = {
   search: "#searchBar",
   banner: "#bannerSlider",
@@ -26,6 +29,10 @@ export const HOME = {
   recommend: "#recommendBlock",
   row: "#recommendList .goods-row",
   list: "#homeRefresh",
+  coupons: "#couponPopover",
+  coupon: "#couponList .home-coupon",
+  takeAll: "#takeAllCoupons",
+  closeCoupons: "#closeCoupons",
 } as const;
 
 /** The location cache as a fix at `time` (ms) leaves it: the phone's place, for ten minutes. */
@@ -46,6 +53,11 @@ export const WORLD_CLOCK = { time: WORLD_NOW_MS };
 export interface HomeOptions extends Omit<ScreenOptions, "mode"> {
   /** Without a known position (no cache, no fix). */
   noPosition?: boolean;
+  /**
+   * With the platform coupon pop-over, which covers the screen at every load until closed; the
+   * tests of the other parts start with it closed before (its key in the session storage).
+   */
+  coupons?: boolean;
 }
 
 /**
@@ -54,14 +66,21 @@ export interface HomeOptions extends Omit<ScreenOptions, "mode"> {
  * simulator's phone.
  */
 export async function openHome(driver: Driver, mode: Mode, options: HomeOptions = {}): Promise<Screen> {
-  const { noPosition, ...rest } = options;
+  const { noPosition, coupons, ...rest } = options;
   const clock = rest.clock ?? WORLD_CLOCK;
   const time = typeof clock === "object" && clock !== null && "time" in clock ? Number(clock.time) : WORLD_NOW_MS;
   const cache = noPosition ? {} : positionCache(time);
+  const sessionStorage = coupons ? rest.sessionStorage : { [COUPONS_CLOSED]: "1", ...rest.sessionStorage };
   if (mode === "app") {
-    return driver.openScreen("home", { ...rest, mode, clock, store: { ...cache, ...rest.store } });
+    return driver.openScreen("home", { ...rest, mode, clock, sessionStorage, store: { ...cache, ...rest.store } });
   }
-  return driver.openScreen("home", { ...rest, mode, clock, localStorage: { ...cache, ...rest.localStorage } });
+  return driver.openScreen("home", {
+    ...rest,
+    mode,
+    clock,
+    sessionStorage,
+    localStorage: { ...cache, ...rest.localStorage },
+  });
 }
 
 /** Waits for the screen to stand with its recommendations. */
@@ -82,4 +101,11 @@ export function landedOn(page: Page): { file: string; query: Record<string, stri
     if (k !== "H5PageId" && k !== "_t") query[k] = v;
   });
   return { file: url.pathname.slice(url.pathname.lastIndexOf("/") + 1), query };
+}
+
+/** Dispatches a page event at the screen's document, as the runtime and the toolkit deliver them. */
+export function fire(frame: Frame, name: string): Promise<void> {
+  return frame.evaluate((n) => {
+    document.dispatchEvent(new CustomEvent(n, { detail: {} }));
+  }, name);
 }

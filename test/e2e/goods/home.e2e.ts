@@ -18,7 +18,7 @@ import {
   SHOP_7,
   WORLD_NOW_MS,
 } from "../../../server/world";
-import { HOME, homeReady, landedOn, openHome, queries } from "./home.driver";
+import { fire, HOME, homeReady, landedOn, openHome, queries } from "./home.driver";
 
 const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 /** A moment of the world's day, China time. */
@@ -32,13 +32,6 @@ async function homeConfig(fixture: FixtureServer, parts: Record<string, unknown>
 
 async function overrideConfig(fixture: FixtureServer, parts: Record<string, unknown>, times = 1): Promise<void> {
   fixture.override({ method: "GET", path: "/rs/main_cfg", json: await homeConfig(fixture, parts), times });
-}
-
-/** Dispatches a page event at the screen's document, as the runtime and the toolkit deliver them. */
-function fire(frame: Frame, name: string): Promise<void> {
-  return frame.evaluate((n) => {
-    document.dispatchEvent(new CustomEvent(n, { detail: {} }));
-  }, name);
 }
 
 /** The slides of the banner carousel in their own order: picture address and link index. */
@@ -523,6 +516,26 @@ test.describe("without a position", () => {
       await expect(screen.frame.locator(HOME.recommend)).toBeHidden();
     });
   }
+
+  test("only the page's own banner shows, and a later BackEventHome loads the home data at 0, 0", async ({
+    driver,
+    fixture,
+  }) => {
+    const screen = await openHome(driver, "browser", { noPosition: true, coupons: true });
+    await expect.poll(() => toasts(screen)).toContain(NO_POSITION);
+    await expect(screen.frame.locator(`${HOME.banner} img`)).toHaveAttribute("src", /banner_default\.svg$/);
+    for (const part of [HOME.notice, HOME.categories, HOME.wholesale, HOME.flash, HOME.recommend, HOME.coupons]) {
+      await expect(screen.frame.locator(part)).toBeHidden();
+    }
+    expect(fixture.requests(/^\/rs\//).map((r) => r.path)).not.toContain("/rs/get_ticket");
+    await fire(screen.frame, "BackEventHome");
+    await expect(screen.frame.locator(HOME.categories)).toBeVisible();
+    expect(queries(fixture, "/rs/main_cfg")).toEqual([expect.objectContaining({ longitude: "0", latitude: "0" })]);
+    // nothing sells at 0, 0; the coupons depend on no place
+    await expect(screen.frame.locator(HOME.flash)).toBeHidden();
+    await expect(screen.frame.locator(HOME.coupons)).toBeVisible();
+    expect(fixture.requests("/rs/v_main_cfg_recommend")).toEqual([]);
+  });
 });
 
 test.describe("the launch window", () => {

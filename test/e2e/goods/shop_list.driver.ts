@@ -11,7 +11,8 @@ import {
   type ScreenOptions,
 } from "../support/fixtures";
 import type { Mode } from "../support/modes";
-import { PHONE_POINT, WORLD_NOW_MS } from "../../../server/world";
+import { positionCache } from "./home.driver";
+import { WORLD_NOW_MS } from "../../../server/world";
 
 export const SHOP_LIST = {
   search: "#searchName",
@@ -26,17 +27,7 @@ export const SHOP_LIST = {
   list: "#shopRefresh",
 } as const;
 
-/** The location cache as a fix at `time` (ms) leaves it: the phone's place, for ten minutes. */
-export function positionCache(time: number = WORLD_NOW_MS): Record<string, string> {
-  return {
-    lat: String(PHONE_POINT.latitude),
-    lng: String(PHONE_POINT.longitude),
-    area: "雁塔区",
-    city: "西安市",
-    province: "陕西省",
-    Geolocation_time: String(time),
-  };
-}
+export { positionCache };
 
 export interface PlacedOptions extends Omit<ScreenOptions, "mode"> {
   /** Without a known place: no cache, and no position the browser may give. */

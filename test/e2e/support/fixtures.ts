@@ -29,6 +29,8 @@ export interface OpenOptions {
   query?: string;
   /** Key/value pairs written to the page origin's local storage before the page's scripts run. */
   localStorage?: Record<string, string>;
+  /** Key/value pairs the tab's session storage holds when the first page starts. */
+  sessionStorage?: Record<string, string>;
   clock?: ClockOption;
   /** Opens the page with the member logged in: a fresh session's keys in the store of the mode. */
   loginAs?: MemberRef;
@@ -36,6 +38,8 @@ export interface OpenOptions {
 
 export interface AppOpenOptions extends AppOptions {
   localStorage?: Record<string, string>;
+  /** Key/value pairs the web views' session storage holds when the app starts. */
+  sessionStorage?: Record<string, string>;
   clock?: ClockOption;
   /** Starts the app with the member logged in: a fresh session's keys in the native store. */
   loginAs?: MemberRef;
@@ -190,13 +194,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
             for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
           }, entries);
         }
+        if (options.sessionStorage) await presetSession(page, options.sessionStorage);
         await page.goto(`${fixture.origin}/${pageFile(name)}${options.query ? "?" + options.query : ""}`);
         return page;
       },
       async app(name, options = {}) {
-        const { localStorage, clock, loginAs, ...simOptions } = options;
+        const { localStorage, sessionStorage, clock, loginAs, ...simOptions } = options;
         const page = await newPage("app", simOptions.device);
         await installClock(page, clock);
+        if (sessionStorage) await presetSession(page, sessionStorage);
         if (localStorage) {
           // The windows share the host's origin: written once, by the host, not at every window.
           await page.addInitScript((kv) => {
@@ -243,6 +249,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     for (const ctx of contexts) await ctx.close();
   },
 });
+
+/**
+ * Session storage as the tab holds it when its first page starts: written once, by the first
+ * document of the tab's top window (the simulator's windows share the host's), never again, so
+ * that what the pages change there stays changed.
+ */
+async function presetSession(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((kv) => {
+    if (window !== window.top || window.sessionStorage.getItem("__preset") === "1") return;
+    window.sessionStorage.setItem("__preset", "1");
+    for (const [k, v] of Object.entries(kv)) window.sessionStorage.setItem(k, v);
+  }, entries);
+}
 
 /** Opens the page from the document as the screens do: through the window tools' `openWin`. */
 export async function openFrom(opener: Frame, address: string, extras?: Record<string, unknown>): Promise<void> {

@@ -24,6 +24,7 @@ import { event2Detail } from "List2DetailTools_Core";
 import { SLIDE_EVENT, addGalleryLandscape } from "GallerySliderTools_Core";
 import { controlScrollGoTop } from "PullAndDownRefresh_Core";
 import {
+  bindShareButton,
   byId,
   callPhoneConfirm,
   changePage,
@@ -45,6 +46,7 @@ import {
   withPurifier,
 } from "Common_Logic";
 import { goodsShare } from "WxShareInit";
+import { registShare } from "AppShare";
 import { init as initKit, on, TAP } from "Platform_Kit";
 import { getNative } from "Platform_Runtime";
 import {
@@ -764,6 +766,7 @@ function bindTaps(): void {
   });
   callPhoneConfirm("#servicePhone", "phone");
   onTap(byId("favEntry"), toggleFavourite);
+  bindShareButton(byId("shareBtn"));
   if (!FRAMED) {
     onTap(byId("chatIcon"), () => {
       if (hasText(screen.compId)) getChatMemberId(screen.compId);
@@ -830,6 +833,7 @@ function initData(isApp: boolean): void {
   if (isApp) {
     // The window gives the soft keyboard its room instead of covering the page.
     getNative()?.windows.current().setStyle({ softinputMode: "adjustResize" });
+    registShare?.();
   }
   initKit({ beforeback: onBack });
 }

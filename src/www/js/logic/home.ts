@@ -1,6 +1,7 @@
 // The home screen, the app's launch window and the first tab: the search bar, and in one
 // pull-to-refresh area the banners, the notice line, the category strip, the wholesale card, the
-// flash-sale strip with the countdown to its next slot and the goods recommended near the shopper.
+// flash-sale strip with the countdown to its next slot and the goods recommended near the shopper;
+// over it all, the platform coupon pop-over that every load of the home data raises until closed.
 // Everything but the search bar depends on the shopper's position, so nothing is asked until one
 // is known. The window lives as long as the app and is refreshed in place: every handler below is
 // bound once, however often the data is loaded again.
@@ -16,7 +17,7 @@ import {
   setStatusBarDark,
 } from "CommonTools_Core";
 import { info } from "Config_Core";
-import { failureText, processError, zhget, type ServerReply } from "Connect_Core";
+import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { delCookie, setCookie } from "Cookies_Core";
 import { addGalleryLandscape, type GalleryOptions } from "GallerySliderTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
@@ -35,7 +36,9 @@ import {
 } from "WindowTools_Core";
 import {
   byId,
+  checkLogin,
   checkNetCondition,
+  couponLabels,
   checkPermission,
   getCookiesPosition,
   getDateDetailDesc2,
@@ -45,7 +48,10 @@ import {
   isWechat,
   onTap,
   replyCode,
+  type Coupon,
   type GoodsRow,
+  NEARBY_FILTER,
+  NO_POSITION_TEXT,
 } from "Common_Logic";
 import "HandleBarReg";
 import {
@@ -63,8 +69,6 @@ import {
 const LIST_ID = "homeRefresh";
 const PAGE_SIZE = 10;
 const TICK_MS = 1000;
-const NEARBY = "<=,scope*1000";
-const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 const ASKING_POSITION = "获取位置中";
 const CATEGORIES_PER_VIEW = 5;
 
@@ -284,12 +288,92 @@ function fillFlash(goods: GoodsRow[] | undefined): void {
 
 // ---- the home data ------------------------------------------------------------------------------
 
+// ---- the platform coupon pop-over --------------------------------------------------------------
+
+/** Session storage (not the key/value store): "1" once the shopper closed the pop-over. */
+const COUPONS_CLOSED = "ticket_index";
+
+/** The coupons whose cards the pop-over shows, in list order. */
+let offered: Coupon[] = [];
+/** A take-all is on its way: a further tap does nothing until it ends. */
+let taking = false;
+
+function couponsClosed(): boolean {
+  try {
+    return window.sessionStorage.getItem(COUPONS_CLOSED) === "1";
+  } catch {
+    return false;
+  }
+}
+
+function showCoupons(coupons: Coupon[]): void {
+  offered = coupons;
+  const rows = coupons.map((coupon) => ({ id: coupon.id, labels: couponLabels(coupon, "popover") }));
+  renderArrayData(rows, "couponTemplate", "couponList", false);
+  byId("couponPopover").hidden = coupons.length === 0;
+}
+
 /**
- * The platform coupon pop-over, raised by a load of the home data when it is due; it runs first,
- * before the parts are filled. The home's promotions fill it in.
+ * Raised by every load of the home data, before its parts are filled, until the shopper closes
+ * it: the platform's coupons on offer, as the server lists them.
  */
-function showHomeCard(_config: HomeConfig): void {
-  // no pop-over yet
+function showHomeCard(): void {
+  if (couponsClosed()) return;
+  zhget<ServerReply<Coupon>>("/rs/get_ticket", { comp_id: 0 }).done((reply) => {
+    const rows = Array.isArray(reply.rows) ? reply.rows : [];
+    if (isOk(reply)) {
+      if (rows.length > 0) showCoupons(rows);
+      return;
+    }
+    showCoupons([]);
+    processError(reply);
+  });
+  // a lost answer raises nothing
+}
+
+function takeAllCoupons(): void {
+  if (taking || offered.length === 0) return;
+  const ids = offered.map((coupon) => coupon.id);
+  const button = byId("takeAllCoupons");
+  const done = () => {
+    taking = false;
+    button.classList.remove("home-busy");
+  };
+  taking = true;
+  button.classList.add("home-busy");
+  checkLogin(
+    () => {
+      zhpost("/rs/get_ticket", { getall: 1, ins: ["id", ...ids] })
+        .done((reply) => {
+          done();
+          if (!isOk(reply)) {
+            toast("领取失败！");
+            return;
+          }
+          toast("领取成功！");
+          const taken = new Set(ids.map(String));
+          showCoupons(offered.filter((coupon) => !taken.has(String(coupon.id))));
+        })
+        .fail(() => {
+          done();
+          toast("领取失败！");
+        });
+    },
+    null,
+    null,
+    done,
+    done,
+  );
+}
+
+/** Closed, the pop-over stays silent for as long as the web view's session storage lives. */
+function closeCoupons(): void {
+  byId("couponPopover").hidden = true;
+  try {
+    window.sessionStorage.setItem(COUPONS_CLOSED, "1");
+  } catch {
+    // without session storage the pop-over comes again with the next load
+  }
 }
 
 function getIndexData(): void {
@@ -299,12 +383,12 @@ function getIndexData(): void {
     status: 1,
     starttime: "<=," + now,
     endtime: ">=," + now,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     longitude,
     latitude,
   }).done((config) => {
     if (!isRecord(config)) return;
-    showHomeCard(config);
+    showHomeCard();
     fillBanners(config.banner_config);
     fillCategories(config.goods_category);
     fillNotice(config.message);
@@ -324,7 +408,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
         longitude = position.longitude;
         latitude = position.latitude;
         requestData(page, size, append);
-      } else toast(NO_POSITION);
+      } else toast(NO_POSITION_TEXT);
     });
     return;
   }
@@ -332,7 +416,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
   const request = zhget<ServerReply<GoodsRow>>("/rs/v_main_cfg_recommend", {
     page,
     size,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     longitude,
     latitude,
     order: "distance asc",
@@ -382,6 +466,8 @@ function bindLinks(): void {
   });
   onTap(byId("noticeLine"), tapNotice);
   onTap(byId("searchBar"), () => openWin(pageFile("indexSearch")));
+  onTap(byId("takeAllCoupons"), takeAllCoupons);
+  onTap(byId("closeCoupons"), closeCoupons);
 }
 
 function initDefault(isApp: boolean): void {
@@ -414,7 +500,7 @@ function initData(isApp: boolean): void {
       longitude = position.longitude;
       latitude = position.latitude;
       startList();
-    } else toast(NO_POSITION);
+    } else toast(NO_POSITION_TEXT);
     screenReady();
   });
   checkPermission();

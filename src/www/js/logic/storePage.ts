@@ -14,9 +14,9 @@ import { emptyTips, initPullAndDownToRefresh, resetPage, scrolleToTop, type Page
 import { toast } from "UITools_Core";
 import { firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
-import { hidePopover, togglePopover } from "Platform_KitPopover";
 import {
   bannerPage,
+  bindShareButton,
   byId,
   checkLogin,
   countText,
@@ -34,11 +34,13 @@ import {
   showSortTabs,
   tappedSortTab,
   tapSort,
+  type Coupon,
   type ShopGoodsSortTab,
   type ShopRecord,
   type SortState,
 } from "Common_Logic";
 import "HandleBarReg";
+import { registShare } from "AppShare";
 
 const LIST_ID = "storeRefresh";
 const PAGE_SIZE = 10;
@@ -74,13 +76,6 @@ const TAKE_TEXTS: Readonly<Record<number, string>> = {
   301: "领取失败！",
   307: "优惠券已经过期！",
 };
-
-interface Coupon {
-  id?: number | string;
-  name?: string;
-  price?: number | string;
-  is_receive?: number | string;
-}
 
 interface FavouriteReply extends ServerReply {
   status?: number | string;
@@ -419,9 +414,7 @@ function bindTaps(): void {
     if (pid !== "") getChatMemberId(pid);
   });
   onTap(byId("footFav"), toggleFavourite);
-  onTap(byId("shareBtn"), () => togglePopover("appsharecontainer"));
-  const close = document.getElementById("appshareclose_modal");
-  if (close) onTap(close, () => hidePopover("appsharecontainer"));
+  bindShareButton(byId("shareBtn"));
 }
 
 /** Another shop or category: everything is asked again, and the earlier answers no longer count. */
@@ -474,6 +467,7 @@ function initData(): void {
       getPosition();
     } else byId("storeDistance").textContent = "定位失败";
   });
+  if (os.plus) registShare?.();
   initKit({
     beforeback: () => {
       firePageEvent(pageFile("cloFavoriteGoodsList"), "BackEventFavGoods", {});

@@ -16,6 +16,7 @@ import {
   rows,
   rowsOfPages,
   scrollListTo,
+  scrollToEnd,
   settled,
 } from "./support";
 
@@ -98,6 +99,24 @@ test.describe("restarts", () => {
     await page.clock.runFor(1000);
     expect(await calls(page)).toHaveLength(5);
     expect(errorsOf(page)).toEqual([]);
+  });
+
+  test("a pull-up still waiting when the list restarts asks for nothing: its rows were replaced", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await openList(driver, fixture);
+    await page.clock.runFor(300);
+    await settled(page, 1, rowsOfPages(1, 1));
+    await scrollToEnd(page);
+    await expect(page.locator(BOTTOM)).toHaveText("正在加载...");
+    // the pull-up waits its 300 ms; meanwhile the screen starts the list again
+    await page.evaluate(() => window.fxList.resetPage(window.fxList.id));
+    await settled(page, 2, rowsOfPages(1, 1));
+    await page.clock.runFor(300);
+    await page.clock.runFor(1000);
+    expect((await calls(page)).map((c) => c[0])).toEqual([1, 1]);
+    expect(await nextPage(page)).toBe(2);
   });
 });
 

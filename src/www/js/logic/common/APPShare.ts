@@ -9,7 +9,7 @@
 // own menus instead.
 import { info } from "Config_Core";
 import { os } from "CommonTools_Core";
-import { onTap } from "Common_Logic";
+import { onTap, registerShareSheet } from "Common_Logic";
 import { downloadFileWidthLocalCache } from "DownLoadTools_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { hidePopover } from "Platform_KitPopover";
@@ -227,6 +227,9 @@ function registShareImpl(): void {
   bindCopy();
   if (sheetBound) return;
   sheetBound = true;
+  // What the page offered before the sheet was bound, and everything it offers later, becomes
+  // the sheet's content.
+  registerShareSheet({ initOptions: (options) => initOptionsImpl({ ...options }) });
   for (const el of Array.from(document.getElementsByClassName(SHARE_ENTRY))) {
     onTap(el, () => {
       if (!current) {

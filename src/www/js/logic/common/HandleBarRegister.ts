@@ -2,13 +2,16 @@
 // distances, dates, sale states and the small yes/no decisions of a row are made here. Requiring
 // this module registers every helper with the page's template engine; it exports nothing.
 import {
+  dayOf,
   formatDistance,
   formatPrice,
   formatPriceToFixed,
   isListSaleRunning,
   listShownPrice,
+  momentOf,
   saleCountOf,
   serverPicture,
+  wholeYuan,
 } from "Common_Logic";
 
 type Options = Handlebars.HelperOptions;
@@ -163,10 +166,7 @@ const helpers: Record<string, Helper> = {
   // prices, counts and distance
   formatPrice: value((fen) => formatPrice(fen as string | number)),
   formatPriceTwo: value((fen) => formatPriceToFixed(fen as string | number, 2)),
-  formatPriceInt: value((fen) => {
-    const n = isAbsent(fen) || fen === "" ? 0 : Number(fen);
-    return Number.isFinite(n) ? Math.trunc(n / 100) : 0;
-  }),
+  formatPriceInt: value(wholeYuan),
   abs: value((n) => {
     const v = Math.abs(Number(n));
     return Number.isNaN(v) ? "" : v;
@@ -176,16 +176,8 @@ const helpers: Record<string, Helper> = {
   formatDistance: value(formatDistance),
 
   // dates and times
-  getDate: value((text) => {
-    const d = readDate(text);
-    return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : "";
-  }),
-  getDetailDate: value((text) => {
-    const d = readDate(text);
-    return d
-      ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
-      : "";
-  }),
+  getDate: value(dayOf),
+  getDetailDate: value(momentOf),
   redateAndChn: value((text) => {
     if (isAbsent(text) || text === "") return "";
     const datePart = textOf(text).split(" ")[0] ?? "";

@@ -25,3 +25,4 @@ export * from "./shared/shareSheet";
 export * from "./shared/goodsRow";
 export * from "./shared/shops";
 export * from "./shared/search";
+export * from "./shared/coupons";

@@ -77,6 +77,8 @@ class Refresher implements PullAndDownRefresher {
   private pending: object | null = null;
   /** The last request failed: its page is asked for again, with its append flag. */
   private retry: { page: number; append: boolean } | null = null;
+  /** Counts the starts of the list from a page afresh (restarts and pull-downs). */
+  private round = 0;
 
   constructor(option: ListOptions, base: PullToRefreshType0) {
     this.option = option;
@@ -84,9 +86,12 @@ class Refresher implements PullAndDownRefresher {
   }
 
   readonly pullUpHandler = (): void => {
+    const round = this.round;
     setTimeout(() => {
       const o = this.option;
-      if (!this.pending) {
+      // A pull-up that was on its way when the list started again (a restart, a pull-down)
+      // belonged to the rows it replaced; and once the end is known there is nothing to ask.
+      if (!this.pending && round === this.round && !this.pullToRefresh1.finished) {
         const page = o.page;
         const append = this.retry && this.retry.page === page ? this.retry.append : page !== 1;
         this.send(page, append);
@@ -98,6 +103,7 @@ class Refresher implements PullAndDownRefresher {
   readonly pullDownHandler = (): void => {
     setTimeout(() => {
       const o = this.option;
+      this.round += 1;
       o.page = 1;
       this.send(1, false);
       this.pullToRefresh1.endPullDownToRefresh();
@@ -107,6 +113,7 @@ class Refresher implements PullAndDownRefresher {
 
   /** Asks for the page at once, replacing the list, and pages on from there. */
   restart(page: number): void {
+    this.round += 1;
     this.option.page = page;
     this.pullToRefresh1.resetBottomTips();
     this.send(page, false);

@@ -39,6 +39,12 @@ export const POSITION_VALID_MS = 600_000;
 
 export const NO_PERMISSION_TEXT = "无法获取位置，请打开应用定位权限再试试!";
 
+/** The nearby filter of the lists that depend on the shopper's place: within the server's own scope. */
+export const NEARBY_FILTER = "<=,scope*1000";
+
+/** What a screen whose lists depend on the place says when it has none. */
+export const NO_POSITION_TEXT = "获取位置失败，请打开定位权限再试试！";
+
 const NOT_FOUND: Readonly<Position> = { code: 602, latitude: 0, longitude: 0, area: "", city_name: "", province: "" };
 
 const isStored = (value: string | null): value is string => value !== null && value !== "" && value !== "null";

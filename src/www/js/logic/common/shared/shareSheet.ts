@@ -1,6 +1,12 @@
 // The content of the app's share sheet. A page hands over what its sheet shares as soon as it
 // knows it; the sheet itself (the app's share services) registers here when it is on the page and
 // takes the content handed over so far. Without a sheet the content is only kept.
+import { onTap } from "Platform_KitDom";
+import { hidePopover, togglePopover } from "Platform_KitPopover";
+
+/** The bottom sheet that the boot script writes into a share page, and its close control. */
+const SHEET_ID = "appsharecontainer";
+const CLOSE_ID = "appshareclose_modal";
 
 /** What the share sheet shares: a title, the link, a text and the picture. */
 export interface AppShareOptions {
@@ -34,4 +40,14 @@ export function offeredShareOptions(): AppShareOptions | null {
 export function registerShareSheet(shareSheet: AppShareSheet): void {
   sheet = shareSheet;
   if (offered) shareSheet.initOptions(offered);
+}
+
+/**
+ * The page's share button opens its share sheet. Its 取消 closes it in every mode: outside the app
+ * the entries share nothing, and a sheet that could not be closed would cover the page.
+ */
+export function bindShareButton(button: Element): void {
+  onTap(button, () => togglePopover(SHEET_ID));
+  const close = document.getElementById(CLOSE_ID);
+  if (close) onTap(close, () => hidePopover(SHEET_ID));
 }

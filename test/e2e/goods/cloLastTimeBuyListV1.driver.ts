@@ -1,0 +1,106 @@
+// The flash-sale list's driver: its selectors, the ways its tests open it (the position in the
+// location cache, the page's clock at the world's moment) and replies of its path made to order.
+import type { Frame } from "@playwright/test";
+import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
+import type { Mode } from "../support/modes";
+import { WORLD_NOW_MS } from "../../../server/world";
+import { positionCache } from "./home.driver";
+
+export const FLASH = {
+  tabs: "#slotTabs .flash-tab",
+  tab: (n: number) => `#slotTabs [data-tab="${n}"]`,
+  chosen: "#slotTabs .flash-tab-chosen",
+  caption: "#slotCaption",
+  clock: "#slotTime",
+  list: "#flashRefresh",
+  card: "#flashList .flash-card",
+  button: ".flash-card-button",
+  soldOut: ".flash-sold-out",
+  empty: "#emptyView",
+} as const;
+
+export interface FlashOptions extends Omit<ScreenOptions, "mode"> {
+  noPosition?: boolean;
+}
+
+/** The flash-sale list in the mode, on the world's clock unless told otherwise, the place known. */
+export async function openFlash(driver: Driver, mode: Mode, options: FlashOptions = {}): Promise<Screen> {
+  const { noPosition, ...rest } = options;
+  const clock = rest.clock ?? { time: WORLD_NOW_MS };
+  const time = typeof clock === "object" && clock !== null && "time" in clock ? Number(clock.time) : WORLD_NOW_MS;
+  const cache = noPosition ? {} : positionCache(time);
+  if (mode === "app") {
+    return driver.openScreen("cloLastTimeBuyListV1", { ...rest, mode, clock, store: { ...cache, ...rest.store } });
+  }
+  return driver.openScreen("cloLastTimeBuyListV1", {
+    ...rest,
+    mode,
+    clock,
+    localStorage: { ...cache, ...rest.localStorage },
+  });
+}
+
+/** Waits for the first card. */
+export async function flashReady(frame: Frame): Promise<void> {
+  await expect(frame.locator(FLASH.card).first()).toBeVisible();
+}
+
+/** The queries of the slot requests in order, each with its slot number. */
+export function slotQueries(fixture: FixtureServer): Record<string, unknown>[] {
+  return fixture.requests(/^\/rs\/grab_init\//).map((r) => ({
+    slot: r.path.slice("/rs/grab_init/".length),
+    ...(r.query as Record<string, unknown>),
+  }));
+}
+
+export interface SlotTimes {
+  showTime: string;
+  lStartTime: number;
+  lEndTime: number;
+}
+
+/** A slot as the server sends it. */
+export const slot = ({ showTime, lStartTime, lEndTime }: SlotTimes) => ({
+  showTime,
+  timeInterval: { lStartTime, lEndTime },
+});
+
+const HOUR = 3_600_000;
+
+/** Five slots around a running 10:00, the last two to come; `replace` puts others at their positions. */
+export function fiveSlots(replace: Partial<Record<number, SlotTimes>> = {}) {
+  const base: SlotTimes[] = [
+    { showTime: "15:00", lStartTime: 0, lEndTime: 4.5 * HOUR },
+    { showTime: "20:00", lStartTime: 0, lEndTime: 9.5 * HOUR },
+    { showTime: "10:00", lStartTime: 0, lEndTime: 23.5 * HOUR },
+    { showTime: "15:00", lStartTime: 4.5 * HOUR, lEndTime: 28.5 * HOUR },
+    { showTime: "20:00", lStartTime: 9.5 * HOUR, lEndTime: 33.5 * HOUR },
+  ];
+  return base.map((times, i) => slot(replace[i] ?? times));
+}
+
+/** A goods card's row, `n` telling rows of a made-up page apart. */
+export function goodsRow(n: number, amount = 3) {
+  return {
+    goodsid: 9000 + n,
+    name: `秒杀商品${n}`,
+    title_pic: "/upload/goods/104/main.svg",
+    small_price: 990,
+    sale_price: 1500,
+    amount,
+  };
+}
+
+/** A page of rows `from` … `from + count - 1`. */
+export const goodsPage = (from: number, count: number, amount = 3) =>
+  Array.from({ length: count }, (_, i) => goodsRow(from + i, amount));
+
+/** The next reply of a slot made to order. */
+export function overrideSlot(
+  fixture: FixtureServer,
+  slotNumber: number,
+  json: Record<string, unknown>,
+  options: { times?: number } = {},
+): void {
+  fixture.override({ method: "GET", path: `/rs/grab_init/${slotNumber}`, json, times: options.times ?? 1 });
+}
