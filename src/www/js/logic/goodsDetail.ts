@@ -23,6 +23,8 @@ import {
 import { event2Detail } from "List2DetailTools_Core";
 import { SLIDE_EVENT, addGalleryLandscape } from "GallerySliderTools_Core";
 import { controlScrollGoTop } from "PullAndDownRefresh_Core";
+// The goods' notes go through the sanitiser as the detail is first shown: it comes with the page.
+import "js/vendor/purify.min.js";
 import {
   bindShareButton,
   byId,
