@@ -10,6 +10,7 @@
 //   npm run bench                       the screens' pages, then the purchase road's, 7 runs each
 //   npm run bench -- --runs 11 login    chosen pages, more runs
 //   npm run bench -- --no-build         the www/ of the last build
+//   npm run bench -- --member home      chosen pages as member 7 meets them (the road's with its query)
 //
 // The road's pages (home, goods detail, cart, checkout, order list) are measured a second time as
 // member 7 meets them, logged in with a cart and orders, so that what they load for a member and
@@ -63,17 +64,20 @@ interface Options {
   runs: number;
   build: boolean;
   pages: string[];
+  /** The chosen pages as member 7 meets them. */
+  member: boolean;
 }
 
 /** The member's session as the login leaves it in a browser's storage. */
 const MEMBER_SESSION = { uid: String(MEMBER_7.id), sid: MEMBER_7.token };
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 7, build: true, pages: [] };
+  const options: Options = { runs: 7, build: true, pages: [], member: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     if (arg === "--runs") options.runs = Math.max(1, Number(argv[++i]) || 7);
     else if (arg === "--no-build") options.build = false;
+    else if (arg === "--member") options.member = true;
     else options.pages.push(arg.replace(/\.html$/, ""));
   }
   return options;
@@ -93,10 +97,15 @@ function plain(page: string): Target {
   return { label: page, page, query: "", member: false };
 }
 
+/** A page as member 7 meets it: logged in, a road page with the address the road reaches it by. */
+function asMember(page: string): Target {
+  const query = ROAD.find((r) => r.page === page)?.query ?? "";
+  return { label: `${page} (member 7)`, page, query, member: true };
+}
+
 function defaultTargets(): Target[] {
   const screens = PAGES.map((r) => r.page).filter(hasScreen);
-  const logged = ROAD.map(({ page, query }) => ({ label: `${page} (member 7)`, page, query, member: true }));
-  return [...[...new Set([...screens, ...MAIN_PAGES])].map(plain), ...logged];
+  return [...[...new Set([...screens, ...MAIN_PAGES])].map(plain), ...MAIN_PAGES.map(asMember)];
 }
 
 async function measure(browser: Browser, url: string, expectReady: boolean, member = false): Promise<Run> {
@@ -174,7 +183,7 @@ function table(rows: string[][]): string {
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   if (options.build) await buildAll();
-  const targets = options.pages.length ? options.pages.map(plain) : defaultTargets();
+  const targets = options.pages.length ? options.pages.map(options.member ? asMember : plain) : defaultTargets();
   const server = await startFixtureServer({ port: 0, fixtures: true, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

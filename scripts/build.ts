@@ -7,7 +7,7 @@
 // compile to plain scripts (bundled with what they import by relative path). Then each page with a
 // logic module gets its module's whole closure in bundles under www/js/bundles/ (scripts/bundles.ts)
 // and its templates compiled (scripts/templates.ts).
-import { build as esbuild, transform, type Metafile, type OutputFile } from "esbuild";
+import { build as esbuild, transform, type Metafile, type OutputFile, type Plugin } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "./settings";
@@ -18,6 +18,8 @@ import { FIXTURE_PAGES } from "../test/fixtures/pages";
 import { buildDefines } from "./defines";
 import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
 import { compileTemplates } from "./templates";
+import { createReexportResolver, type ReexportResolver } from "./reexports";
+import { HELPERS_PARAM, shareHelpers } from "./helpers";
 import { PAGES, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
@@ -27,7 +29,6 @@ const VENDOR: [from: string, to: string][] = [
   ["dompurify/dist/purify.min.js", "purify.min.js"],
   ["gcoord/dist/gcoord.global.prod.js", "gcoord.global.prod.js"],
   ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
-  ["swiper/swiper-bundle.min.js", "swiper-bundle.min.js"],
   ["pinyin-pro/dist/index.js", "pinyin-pro.js"],
   // The chart library: only the demonstration and test pages load it.
   ["echarts/dist/echarts.min.js", "echarts.min.js"],
@@ -37,6 +38,46 @@ const VENDOR: [from: string, to: string][] = [
   ["swiper/swiper-bundle.min.css", "css/vendor/swiper-bundle.min.css"],
   ["cropperjs/dist/cropper.min.css", "css/vendor/cropper.min.css"],
 ];
+
+/**
+ * Vendored libraries the build makes from their npm packages, with only the parts the pages use:
+ * a plain minified script (with its source map) that sets the library's global, as the package's
+ * full browser build would.
+ */
+const BUILT_VENDOR: { to: string; source: string }[] = [
+  // The carousel: its core (which holds the loop) with the two modules the pages ask for, turning
+  // by itself and the row of dots. Its full bundle carries a dozen more modules (effects, zoom,
+  // virtual slides, …) at twice the size.
+  {
+    to: "swiper.min.js",
+    source:
+      'import Swiper from "swiper";\n' +
+      'import { Autoplay, Pagination } from "swiper/modules";\n' +
+      "Swiper.use([Autoplay, Pagination]);\n" +
+      "window.Swiper = Swiper;\n",
+  },
+];
+
+async function buildVendor(outDir: string): Promise<void> {
+  for (const lib of BUILT_VENDOR) {
+    await esbuild({
+      stdin: {
+        contents: lib.source,
+        resolveDir: repoRoot,
+        sourcefile: `vendor/${lib.to.replace(/\.min\.js$/, "")}.js`,
+      },
+      outfile: path.join(outDir, lib.to),
+      absWorkingDir: repoRoot,
+      bundle: true,
+      format: "iife",
+      platform: "browser",
+      target: "es2019",
+      minify: true,
+      sourcemap: "linked",
+      logLevel: "warning",
+    });
+  }
+}
 
 export function walk(dir: string, keep: (file: string) => boolean = () => true): string[] {
   if (!existsSync(dir)) return [];
@@ -56,7 +97,7 @@ function wrapModule(code: string, deps: string[]): string {
   const body = code.replace(/\n\/\/# sourceMappingURL=.*\n?$/, "\n");
   const mapName = path.basename(code.match(/\/\/# sourceMappingURL=(.*)/)?.[1] ?? "");
   return (
-    `ModuleLoader.define(${JSON.stringify(deps)}, function (require, exports, module) {\n` +
+    `ModuleLoader.define(${JSON.stringify(deps)}, function (require, exports, module, ${HELPERS_PARAM}) {\n` +
     body +
     "});\n" +
     (mapName ? `//# sourceMappingURL=${mapName}\n` : "")
@@ -75,6 +116,21 @@ interface CompileJob {
   outRoot: string;
   settings: BuildSettings;
   aliases: ReturnType<typeof loadAliases>;
+  /** Resolves a module's imports through re-exporting modules before it is compiled. */
+  reexports?: ReexportResolver;
+}
+
+/** The plug-in that hands esbuild each module's source with its re-exported imports resolved. */
+function reexportPlugin(resolver: ReexportResolver): Plugin {
+  return {
+    name: "resolve-reexports",
+    setup(build) {
+      build.onLoad({ filter: /\.ts$/ }, (args) => ({
+        contents: resolver.rewrite(args.path, readFileSync(args.path, "utf8")),
+        loader: "ts",
+      }));
+    },
+  };
 }
 
 async function compile(job: CompileJob): Promise<BuiltModule[]> {
@@ -88,7 +144,10 @@ async function compile(job: CompileJob): Promise<BuiltModule[]> {
     const entryPoints = files.map(([src, out]) => ({ in: src, out: out.replace(/\.js$/, "") }));
     const result = await esbuild({
       entryPoints,
-      outdir: job.outRoot,
+      // A module is compiled twice: first as it stands, then, with the loader's helpers in place
+      // of its own, minified. The first pass goes to a folder of its own, one level down, so that
+      // its source maps (inline, read by the second pass) point at the sources from there.
+      outdir: kind === "classic" ? job.outRoot : path.join(job.outRoot, STAGE),
       absWorkingDir: repoRoot,
       // A classic script becomes one plain script: what it imports (constants, pure helpers, by
       // relative path) is inlined. A module stays one file whose requires the loader resolves.
@@ -99,39 +158,91 @@ async function compile(job: CompileJob): Promise<BuiltModule[]> {
       charset: "utf8",
       // Phones parse what they are sent: every script goes out minified, readable again through
       // its source map.
-      minify: true,
-      sourcemap: "linked",
+      minify: kind === "classic",
+      sourcemap: kind === "classic" ? "linked" : "inline",
       metafile: true,
       write: false,
       logLevel: "warning",
       define: buildDefines(job.settings, job.aliases),
+      plugins: kind === "module" && job.reexports ? [reexportPlugin(job.reexports)] : [],
     });
-    built.push(...writeOutputs(result.outputFiles, result.metafile, kind, job.outRoot));
+    if (kind === "classic") {
+      writeOutputs(result.outputFiles, "classic", job.outRoot);
+      continue;
+    }
+    built.push(...(await minifyModules(result.outputFiles, result.metafile, job.outRoot)));
   }
   return built;
 }
 
+/** Where the first pass of the modules' compilation is placed (never written). */
+const STAGE = ".modules";
+
+/** The second pass: each module with the shared helpers, minified, its map joined to the first's. */
+async function minifyModules(outputs: OutputFile[], meta: Metafile, outRoot: string): Promise<BuiltModule[]> {
+  const stage = path.join(outRoot, STAGE);
+  const staged = new Map<string, string>();
+  const requires = new Map<string, string[]>();
+  for (const out of outputs) {
+    staged.set(out.path, shareHelpers(out.text));
+    const info = meta.outputs[path.relative(repoRoot, out.path).replace(/\\/g, "/")];
+    if (!info) throw new Error(`esbuild reported no metadata for ${out.path}`);
+    requires.set(
+      path.relative(stage, out.path),
+      info.imports.filter((i) => i.kind === "require-call").map((i) => i.path),
+    );
+  }
+  const result = await esbuild({
+    entryPoints: [...staged.keys()],
+    outbase: stage,
+    outdir: outRoot,
+    absWorkingDir: repoRoot,
+    bundle: false,
+    format: "cjs",
+    platform: "browser",
+    target: "es2019",
+    charset: "utf8",
+    minify: true,
+    sourcemap: "linked",
+    write: false,
+    logLevel: "warning",
+    plugins: [
+      {
+        name: "staged-modules",
+        setup(build) {
+          build.onResolve({ filter: /.*/ }, (args) => (args.kind === "entry-point" ? { path: args.path } : undefined));
+          build.onLoad({ filter: /.*/ }, (args) => ({ contents: staged.get(args.path), loader: "js" }));
+        },
+      },
+    ],
+  });
+  return writeOutputs(
+    result.outputFiles,
+    "module",
+    outRoot,
+    (file) => requires.get(path.relative(outRoot, file)) ?? [],
+  );
+}
+
+/** Writes the compiled scripts; a module is wrapped for the loader with the ids it requires. */
 function writeOutputs(
   outputs: OutputFile[],
-  meta: Metafile,
   kind: "classic" | "module",
   outRoot: string,
+  requiresOf: (file: string) => string[] = () => [],
 ): BuiltModule[] {
   const built: BuiltModule[] = [];
   const maps = new Map(outputs.filter((o) => o.path.endsWith(".map")).map((o) => [o.path, o.text]));
   for (const out of outputs) {
     if (out.path.endsWith(".map")) continue;
     mkdirSync(path.dirname(out.path), { recursive: true });
-    const rel = path.relative(repoRoot, out.path).replace(/\\/g, "/");
-    const info = meta.outputs[rel];
-    if (!info) throw new Error(`esbuild reported no metadata for ${rel}`);
     const map = maps.get(out.path + ".map");
     if (kind === "classic") {
       writeFileSync(out.path, out.text);
       if (map) writeFileSync(out.path + ".map", map);
       continue;
     }
-    const deps = info.imports.filter((i) => i.kind === "require-call").map((i) => i.path);
+    const deps = requiresOf(out.path);
     writeFileSync(out.path, wrapModule(out.text, deps));
     if (map) writeFileSync(out.path + ".map", shiftMap(map));
     built.push({
@@ -201,7 +312,14 @@ async function writePageBundles(
     }
     edges.set(m.id, deps);
   }
-  const roots = PAGES.map((row) => ({ page: row.page, root: moduleId(row).replace(/\.js$/, "") }));
+  const roots = PAGES.map((row) => ({
+    page: row.page,
+    root: moduleId(row).replace(/\.js$/, ""),
+    // Every page starts with the root font, the boot script and its eight common scripts; one
+    // with a map-service, bridge or socket script on top takes its modules in one bundle, so that
+    // it asks for no more scripts than the others (twelve, where its head allows).
+    alone: row.mapA || row.mapB !== null || row.bridge || row.socket,
+  }));
   const plan = planBundles(roots, edges);
   const shared = plan.shared.length
     ? writeBundle(
@@ -265,7 +383,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
     if (!target) throw new Error(`no www path for ${src}`);
     return [src, target + ".js"];
   });
-  const modules = await compile({ files, outRoot: www, settings, aliases });
+  const modules = await compile({ files, outRoot: www, settings, aliases, reexports: createReexportResolver(aliases) });
   copyTree(r("src/www/js"), path.join(www, "js"), (f) => f.endsWith(".ts"));
   copyTree(r("src/www/css"), path.join(www, "css"));
   copyTree(r("src/www/img"), path.join(www, "img"));
@@ -281,6 +399,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
       mapName && !mapName.includes("/") ? r(path.join("node_modules", path.dirname(from), mapName)) : null;
     if (mapFrom && existsSync(mapFrom)) cpSync(mapFrom, path.join(path.dirname(dest), mapName!));
   }
+  await buildVendor(path.join(www, "js/vendor"));
   const startScripts = await writePageBundles(www, modules, aliases);
   writePages({
     srcHtml: r("src/www/html"),

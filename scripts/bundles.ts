@@ -1,9 +1,10 @@
 // The pages' bundles: every module a page's logic module needs, in one or two files.
 //
 // The build knows each module's requires, so it knows the whole closure of a page's logic module
-// (toolkit, business layer, screen). A page starts with that closure in bundles: the modules most
-// pages need in one shared bundle (cached once for all of them), the rest in the page's own
-// bundle, with the page's compiled templates. Each module goes in as `ModuleLoader.define(id,
+// (toolkit, business layer, screen). A page starts with that closure in bundles: the modules every
+// page needs in one shared bundle (cached once for all of them), the rest in the page's own
+// bundle, with the page's compiled templates; a page whose head names more scripts than the
+// others takes its whole closure in its own bundle. Each module goes in as `ModuleLoader.define(id,
 // deps, factory)` under its id from the www root, so the loader finds it where it would have
 // fetched it; the modules stay in their own files as well, for what is loaded on demand.
 //
@@ -14,6 +15,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { decode, encode, type SourceMapMappings } from "@jridgewell/sourcemap-codec";
 import { applyNames, type LoaderNames } from "../src/platform/loader/names";
+import { HELPERS_PARAM } from "./helpers";
 
 export type { LoaderNames };
 
@@ -85,17 +87,30 @@ export interface BundlePlan {
   pages: PagePlan[];
 }
 
+/** A page whose closure the plan places: its name, its logic module, and whether it starts with one bundle. */
+export interface PageRoot {
+  page: string;
+  root: string;
+  /**
+   * The whole closure in the page's own bundle, none of it in the shared one: for a page whose
+   * head already names scripts of its own, one request fewer at its start weighs more than what
+   * another page left in the cache.
+   */
+  alone?: boolean;
+}
+
 /**
- * Which module goes where: a module that at least half of the pages with a logic module need (and
- * at least two) goes into the shared bundle, every other one into the bundle of each page that
- * needs it. A page's closure is then its own bundle plus, where it needs any of it, the shared one.
+ * Which module goes where: a module that every page with a logic module needs (once there are two
+ * such pages) goes into the shared bundle, every other one into the bundle of each page that needs
+ * it. A page's closure is then its own bundle plus, where it needs any of it, the shared one, and
+ * a page start carries no module that its own closure does not need.
  */
-export function planBundles(roots: { page: string; root: string }[], edges: Map<string, string[]>): BundlePlan {
-  const closures = roots.map((r) => ({ page: r.page, ids: closureOf(r.root, edges) }));
+export function planBundles(roots: PageRoot[], edges: Map<string, string[]>): BundlePlan {
+  const closures = roots.map((r) => ({ page: r.page, alone: r.alone === true, ids: closureOf(r.root, edges) }));
   const withModule = closures.filter((c) => c.ids.length > 0);
   const need = new Map<string, number>();
   for (const c of withModule) for (const id of c.ids) need.set(id, (need.get(id) ?? 0) + 1);
-  const threshold = Math.max(2, Math.ceil(withModule.length / 2));
+  const threshold = Math.max(2, withModule.length);
   const sharedSet = new Set([...need].filter(([, n]) => n >= threshold).map(([id]) => id));
   const shared: string[] = [];
   for (const c of withModule) for (const id of c.ids) if (sharedSet.has(id) && !shared.includes(id)) shared.push(id);
@@ -103,8 +118,8 @@ export function planBundles(roots: { page: string; root: string }[], edges: Map<
     shared,
     pages: closures.map((c) => ({
       page: c.page,
-      own: c.ids.filter((id) => !sharedSet.has(id)),
-      shared: c.ids.some((id) => sharedSet.has(id)),
+      own: c.alone ? c.ids : c.ids.filter((id) => !sharedSet.has(id)),
+      shared: !c.alone && c.ids.some((id) => sharedSet.has(id)),
     })),
   };
 }
@@ -116,7 +131,7 @@ function definition(mod: BuiltModule): { head: string; tail: string } {
   return {
     // The factory in parentheses: the engine compiles it with the bundle (off the page's thread
     // while the bundle streams in) instead of parsing it twice, lazily, as the page starts.
-    head: `ModuleLoader.define(${JSON.stringify(mod.id)},${JSON.stringify(mod.deps)},(function(require,exports,module){\n`,
+    head: `ModuleLoader.define(${JSON.stringify(mod.id)},${JSON.stringify(mod.deps)},(function(require,exports,module,${HELPERS_PARAM}){\n`,
     tail: "}));\n",
   };
 }

@@ -15,12 +15,20 @@ import {
   type MapFix,
   type MapKit,
   type MapPlace,
+  type MapPoi,
   type MapPoint,
   type MapScriptRecord,
+  type MapSearchPlace,
+  type MapSearchResult,
 } from "../../src/platform/mapkit/definitions";
+import { createDrawnMap } from "./drawnMap";
 
-/** The path, next to the kit's scripts, that answers reverse geocoding. */
+/** The paths, next to the kit's scripts, that answer reverse geocoding and the place search. */
 export const GEOCODER_PATH = "geocoder";
+export const SEARCH_PATH = "search";
+export const POIS_PATH = "pois";
+
+const SEARCH_PAGE_SIZE = 30;
 
 const DEFAULT_TIMEOUT = 10000;
 
@@ -43,6 +51,58 @@ function partsOf(value: unknown): MapAddressParts | null {
     streetNumber: text(v.streetNumber),
   };
 }
+
+function pointOf(value: unknown): MapPoint | null {
+  if (!value || typeof value !== "object") return null;
+  const v = value as Record<string, unknown>;
+  const lat = Number(v.lat);
+  const lng = Number(v.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+function listOf<T>(value: unknown, read: (item: Record<string, unknown>) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const item of value) {
+    if (!item || typeof item !== "object") continue;
+    const read1 = read(item as Record<string, unknown>);
+    if (read1) out.push(read1);
+  }
+  return out;
+}
+
+function poiOf(v: Record<string, unknown>): MapPoi | null {
+  const point = pointOf(v.point);
+  return point ? { title: text(v.title), address: text(v.address), point } : null;
+}
+
+function searchPlaceOf(v: Record<string, unknown>): MapSearchPlace | null {
+  const point = pointOf(v.point);
+  return point
+    ? { title: text(v.title), address: text(v.address), province: text(v.province), city: text(v.city), point }
+    : null;
+}
+
+/** GETs a path beside the kit's scripts with the key; the JSON body, or null for any failure. */
+function ask(
+  scriptUrl: string,
+  key: string,
+  where: string,
+  query: Record<string, string>,
+): Promise<Record<string, unknown> | null> {
+  const url = new URL(where, scriptUrl);
+  url.search = "";
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  url.searchParams.set("ak", key);
+  return fetch(url.href)
+    .then((r) => (r.ok ? (r.json() as Promise<unknown>) : null))
+    .then(
+      (body) => (body && typeof body === "object" ? (body as Record<string, unknown>) : null),
+      () => null,
+    );
+}
+
+const boundsText = (b: { sw: MapPoint; ne: MapPoint }): string => [b.sw.lat, b.sw.lng, b.ne.lat, b.ne.lng].join(",");
 
 function statusOfGeoError(code: number): number {
   if (code === 1) return MAP_STATUS.PERMISSION_DENIED;
@@ -81,30 +141,41 @@ function makeKit(scriptUrl: string, scripts: Record<string, MapScriptRecord>): M
       const done = (place: MapPlace) => {
         if (typeof callback === "function") callback(place);
       };
-      const failed: MapPlace = { status: MAP_STATUS.SERVICE_FAILED, address: "", parts: null };
+      const failed: MapPlace = { status: MAP_STATUS.SERVICE_FAILED, address: "", parts: null, pois: [] };
       const lat = Number(point && point.lat);
       const lng = Number(point && point.lng);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
         later(() => done(failed));
         return;
       }
-      const url = new URL(GEOCODER_PATH, scriptUrl);
-      url.search = "";
-      url.searchParams.set("lat", String(lat));
-      url.searchParams.set("lng", String(lng));
-      url.searchParams.set("ak", key);
-      fetch(url.href)
-        .then((r) => (r.ok ? (r.json() as Promise<unknown>) : null))
-        .then(
-          (body) => {
-            const b = body && typeof body === "object" ? (body as Record<string, unknown>) : null;
-            if (!b || typeof b.status !== "number") return done(failed);
-            const parts = b.status === MAP_STATUS.OK ? partsOf(b.parts) : null;
-            if (b.status === MAP_STATUS.OK && !parts) return done(failed);
-            done({ status: b.status, address: text(b.address), parts });
-          },
-          () => done(failed),
-        );
+      void ask(scriptUrl, key, GEOCODER_PATH, { lat: String(lat), lng: String(lng) }).then((b) => {
+        if (!b || typeof b.status !== "number") return done(failed);
+        const parts = b.status === MAP_STATUS.OK ? partsOf(b.parts) : null;
+        if (b.status === MAP_STATUS.OK && !parts) return done(failed);
+        done({ status: b.status, address: text(b.address), parts, pois: listOf(b.pois, poiOf), point: { lat, lng } });
+      });
+    },
+    createMap(container, options) {
+      return createDrawnMap(container, options, (bounds, labels) => {
+        void ask(scriptUrl, key, POIS_PATH, { bounds: boundsText(bounds) }).then((b) => {
+          labels(b && b.status === MAP_STATUS.OK ? listOf(b.pois, poiOf) : []);
+        });
+      });
+    },
+    search(word, area, callback, options = {}) {
+      const done = (result: MapSearchResult) => {
+        if (typeof callback === "function") callback(result);
+      };
+      const query: Record<string, string> = {
+        word: typeof word === "string" ? word : "",
+        page_size: String(options.pageSize ?? SEARCH_PAGE_SIZE),
+      };
+      if (area && "city" in area) query.city = String(area.city);
+      else if (area && "bounds" in area) query.bounds = boundsText(area.bounds);
+      void ask(scriptUrl, key, SEARCH_PATH, query).then((b) => {
+        if (!b || typeof b.status !== "number") return done({ status: MAP_STATUS.SERVICE_FAILED, places: [] });
+        done({ status: b.status, places: listOf(b.places, searchPlaceOf) });
+      });
     },
   };
 }

@@ -148,6 +148,20 @@ function changes(body: unknown, whole: boolean): Partial<AddressRecord> | null {
   return out;
 }
 
+/**
+ * Whether the three ids are one chain of the region table: a province, one of its cities and one
+ * of that city's districts. An address outside one would be delivered nowhere.
+ */
+export function isRegionChain(world: World, provinceId: number, cityId: number, zoneId: number): boolean {
+  const find = (id: number) => world.regions.find((r) => r.id === id);
+  const province = find(provinceId);
+  const city = find(cityId);
+  const zone = find(zoneId);
+  return (
+    province?.deep === 1 && city?.deep === 2 && city.pid === province.id && zone?.deep === 3 && zone.pid === city.id
+  );
+}
+
 export const addressArea = defineArea({
   name: "address",
   seed: () => ({}),
@@ -183,6 +197,8 @@ export const addressArea = defineArea({
         const fields = changes(ctx.body, true);
         if (!fields) return { json: BAD_REQUEST };
         const world = worldOf(ctx);
+        if (!isRegionChain(world, fields.province_id ?? 0, fields.city_id ?? 0, fields.zone_id ?? 0))
+          return { json: BAD_REQUEST };
         const address: AddressRecord = {
           id: world.nextId.address++,
           u_id: member.id,
@@ -212,6 +228,9 @@ export const addressArea = defineArea({
       handler: withOwnAddress("live", (world, found, ctx) => {
         const fields = changes(ctx.body, false);
         if (!fields || Object.keys(fields).length === 0) return { json: BAD_REQUEST };
+        const changesRegion = REGION_FIELDS.some((f) => fields[f] !== undefined);
+        const { province_id = found.province_id, city_id = found.city_id, zone_id = found.zone_id } = fields;
+        if (changesRegion && !isRegionChain(world, province_id, city_id, zone_id)) return { json: BAD_REQUEST };
         Object.assign(found, fields);
         if (fields.is_default === 1) makeDefault(world, found);
         return { json: { code: 200 } };

@@ -4,18 +4,14 @@
 // asks. The places it knows are fixture state; a test may replace them or override the reply.
 import { buildSync } from "esbuild";
 import path from "node:path";
-import { MAP_STATUS, type MapAddressParts } from "../../src/platform/mapkit/definitions";
+import { MAP_STATUS } from "../../src/platform/mapkit/definitions";
 import { repoRoot } from "../../scripts/settings";
 import { defineArea, type ApiContext, type Reply } from "./area";
 import { distanceKm } from "./helpers";
+import { seedMapPlaces, type MapPlaceFixture, type MapPoiFixture } from "../mapkit/places";
 
-export interface MapPlaceFixture {
-  /** The place's point in the map service's datum (BD-09). */
-  lat: number;
-  lng: number;
-  address: string;
-  parts: MapAddressParts;
-}
+export type { MapPlaceFixture, MapPoiFixture } from "../mapkit/places";
+export { MAP_PLACES } from "../mapkit/places";
 
 export interface MapKitState {
   places: MapPlaceFixture[];
@@ -23,27 +19,48 @@ export interface MapKitState {
   radiusKm: number;
 }
 
-/** Where the simulator's phone stands by default (GCJ-02 34.2317, 108.9409), and two more. */
-export const MAP_PLACES: MapPlaceFixture[] = [
-  {
-    lat: 34.23788,
-    lng: 108.94736,
-    address: "陕西省西安市雁塔区科技路",
-    parts: { province: "陕西省", city: "西安市", district: "雁塔区", street: "科技路", streetNumber: "" },
-  },
-  {
-    lat: 39.92889,
-    lng: 116.42383,
-    address: "北京市北京市东城区东四北大街",
-    parts: { province: "北京市", city: "北京市", district: "东城区", street: "东四北大街", streetNumber: "" },
-  },
-  {
-    lat: 31.23627,
-    lng: 121.49013,
-    address: "上海市上海市黄浦区南京东路",
-    parts: { province: "上海市", city: "上海市", district: "黄浦区", street: "南京东路", streetNumber: "" },
-  },
-];
+/** How far around a point reverse geocoding lists points of interest, and how many. */
+const POI_RADIUS_KM = 1.5;
+const POI_COUNT = 10;
+const DEFAULT_PAGE_SIZE = 30;
+const MAX_PAGE_SIZE = 100;
+
+/** A point of interest with the province and city of its place. */
+interface FoundPoi {
+  poi: MapPoiFixture;
+  place: MapPlaceFixture;
+}
+
+function allPois(places: readonly MapPlaceFixture[]): FoundPoi[] {
+  return places.flatMap((place) => place.pois.map((poi) => ({ poi, place })));
+}
+
+function pointOf(poi: MapPoiFixture) {
+  return { lat: poi.lat, lng: poi.lng };
+}
+
+/** "swLat,swLng,neLat,neLng" as bounds; null when it is not four numbers in order. */
+function boundsOf(text: string): { sw: { lat: number; lng: number }; ne: { lat: number; lng: number } } | null {
+  const n = text.split(",").map((part) => Number(part));
+  if (n.length !== 4 || n.some((v) => !Number.isFinite(v))) return null;
+  const [swLat = 0, swLng = 0, neLat = 0, neLng = 0] = n;
+  if (swLat > neLat || swLng > neLng) return null;
+  return { sw: { lat: swLat, lng: swLng }, ne: { lat: neLat, lng: neLng } };
+}
+
+function within(b: NonNullable<ReturnType<typeof boundsOf>>, lat: number, lng: number): boolean {
+  return lat >= b.sw.lat && lat <= b.ne.lat && lng >= b.sw.lng && lng <= b.ne.lng;
+}
+
+/** A point of interest matches a word its title or address holds, or a word that names its neighbourhood. */
+function matchesWord(poi: MapPoiFixture, word: string): boolean {
+  return poi.title.includes(word) || poi.address.includes(word) || poi.keywords.some((k) => word.includes(k));
+}
+
+const queryText = (ctx: ApiContext, key: string): string => {
+  const value = ctx.query[key];
+  return typeof value === "string" ? value : "";
+};
 
 let kitScript: string | null = null;
 
@@ -85,7 +102,7 @@ function mapScript(name: "api" | "getscript") {
 
 export const mapkitArea = defineArea<MapKitState>({
   name: "mapkit",
-  seed: () => ({ places: MAP_PLACES.map((p) => ({ ...p, parts: { ...p.parts } })), radiusKm: 30 }),
+  seed: () => ({ places: seedMapPlaces(), radiusKm: 30 }),
   routes: (state) => [
     { method: "GET", path: "/mapkit/api", handler: mapScript("api") },
     { method: "GET", path: "/mapkit/getscript", handler: mapScript("getscript") },
@@ -111,8 +128,66 @@ export const mapkitArea = defineArea<MapKitState>({
             bestKm = km;
           }
         }
-        if (!best || bestKm > s.radiusKm) return { json: { status: MAP_STATUS.NO_RESULT, address: "", parts: null } };
-        return { json: { status: MAP_STATUS.OK, address: best.address, parts: best.parts } };
+        const point = { lat, lng };
+        if (!best || bestKm > s.radiusKm)
+          return { json: { status: MAP_STATUS.NO_RESULT, address: "", parts: null, pois: [], point } };
+        const pois = allPois(s.places)
+          .map(({ poi }) => ({ poi, km: distanceKm(lat, lng, poi.lat, poi.lng) }))
+          .filter(({ km }) => km <= POI_RADIUS_KM)
+          .sort((a, b) => a.km - b.km)
+          .slice(0, POI_COUNT)
+          .map(({ poi }) => ({ title: poi.title, address: poi.address, point: pointOf(poi) }));
+        return { json: { status: MAP_STATUS.OK, address: best.address, parts: best.parts, pois, point } };
+      },
+    },
+    {
+      // The local search: places by a word, within a city or within bounds, the best first (a
+      // title that holds the word before a neighbourhood's name), then the nearest to the middle.
+      method: "GET",
+      path: "/mapkit/search",
+      handler: (ctx) => {
+        if (queryText(ctx, "ak") === "") return { json: { status: MAP_STATUS.SERVICE_FAILED, message: "no key" } };
+        const word = queryText(ctx, "word").trim();
+        const city = queryText(ctx, "city");
+        const bounds = boundsOf(queryText(ctx, "bounds"));
+        if (city === "" && !bounds) return { json: { status: MAP_STATUS.SERVICE_FAILED, message: "no area" } };
+        const asked = Number(queryText(ctx, "page_size"));
+        const size = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE;
+        if (word === "") return { json: { status: MAP_STATUS.OK, places: [] } };
+        const middle = bounds
+          ? { lat: (bounds.sw.lat + bounds.ne.lat) / 2, lng: (bounds.sw.lng + bounds.ne.lng) / 2 }
+          : null;
+        const found = allPois(state(ctx).places)
+          .filter(({ poi, place }) => (bounds ? within(bounds, poi.lat, poi.lng) : place.parts.city === city))
+          .filter(({ poi }) => matchesWord(poi, word))
+          .map((f) => ({
+            ...f,
+            rank: f.poi.title.includes(word) ? 0 : 1,
+            km: middle ? distanceKm(middle.lat, middle.lng, f.poi.lat, f.poi.lng) : 0,
+          }))
+          .sort((a, b) => a.rank - b.rank || a.km - b.km)
+          .slice(0, size)
+          .map(({ poi, place }) => ({
+            title: poi.title,
+            address: poi.address,
+            province: place.parts.province,
+            city: place.parts.city,
+            point: pointOf(poi),
+          }));
+        return { json: { status: MAP_STATUS.OK, places: found } };
+      },
+    },
+    {
+      // What the drawn map labels: the points of interest within the bounds it shows.
+      method: "GET",
+      path: "/mapkit/pois",
+      handler: (ctx) => {
+        const bounds = boundsOf(queryText(ctx, "bounds"));
+        if (!bounds) return { json: { status: MAP_STATUS.SERVICE_FAILED, message: "no bounds" } };
+        const pois = allPois(state(ctx).places)
+          .filter(({ poi }) => within(bounds, poi.lat, poi.lng))
+          .map(({ poi }) => ({ title: poi.title, point: pointOf(poi) }));
+        return { json: { status: MAP_STATUS.OK, pois } };
       },
     },
   ],

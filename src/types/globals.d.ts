@@ -163,8 +163,11 @@ interface Date {
 // fetched by the loader as a dependency of the module that imports them.
 declare module "js/vendor/pinyin-pro.js";
 declare module "js/vendor/purify.min.js";
-declare module "js/vendor/swiper-bundle.min.js";
+declare module "js/vendor/swiper.min.js";
 /** The pinyin library (js/vendor/pinyin-pro.js). */
 declare const pinyinPro: typeof import("pinyin-pro");
-/** The carousel library (js/vendor/swiper-bundle.min.js). */
+/**
+ * The carousel library (js/vendor/swiper.min.js): its core with the autoplay and pagination
+ * modules. The package types its modules' options only on its full bundle's class.
+ */
 declare const Swiper: typeof import("swiper/bundle").default;

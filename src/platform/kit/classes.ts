@@ -97,6 +97,19 @@ export const KIT = {
   swipeCellActions: "qk-swipe-cell-actions",
   /** On a swipe cell while its actions show. */
   swipeOpen: "qk-swipe-open",
+  /**
+   * The indexed list: rows in letter groups inside its inner scroll area, a search input that
+   * filters them, the index bar of the letters with its alert, and the note when nothing matches.
+   */
+  indexedList: "qk-indexed-list",
+  indexedListInner: "qk-indexed-list-inner",
+  indexedListSearch: "qk-indexed-list-search-input",
+  indexedListBar: "qk-indexed-list-bar",
+  indexedListAlert: "qk-indexed-list-alert",
+  indexedListEmpty: "qk-indexed-list-empty",
+  /** A row of the list (`data-value` and `data-tags` are searched beside its text) and a group row (`data-group`). */
+  indexedListItem: "qk-indexed-list-item",
+  indexedListGroup: "qk-indexed-list-group",
 } as const;
 
 export type KitClass = (typeof KIT)[keyof typeof KIT];

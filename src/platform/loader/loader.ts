@@ -1,7 +1,8 @@
 // @classic
 // The module loader of every page. Modules are CommonJS bodies wrapped by the build as
 // `ModuleLoader.define(deps, factory)`; the loader fetches each module once, fetches its
-// dependencies before anything runs, and runs a module the first time it is required.
+// dependencies before anything runs, and runs a module the first time it is required. A factory
+// gets, after `require`, `exports` and `module`, the helpers that compiled modules share.
 //
 // A page's bundle holds many modules in one file, each as `ModuleLoader.define(id, deps,
 // factory)` with its id from the www root. Such a module is known at the address its id resolves
@@ -11,9 +12,15 @@
 // It deliberately sets no global `define` (and so no `define.amd`): the UMD libraries of the
 // pages must keep setting their globals.
 import { applyNames } from "./names";
+import { moduleHelpers, type ModuleHelpers } from "./helpers";
 
 (function (global: Window) {
-  type Factory = (require: (id: string) => unknown, exports: Record<string, unknown>, module: ModuleRecord) => unknown;
+  type Factory = (
+    require: (id: string) => unknown,
+    exports: Record<string, unknown>,
+    module: ModuleRecord,
+    helpers: ModuleHelpers,
+  ) => unknown;
 
   interface ModuleRecord {
     id: string;
@@ -206,7 +213,7 @@ import { applyNames } from "./names";
         throw new Error(`[ModuleLoader] module not loaded: ${url} (required by ${mod.url})`);
       return execute(dep);
     };
-    const returned = mod.factory(localRequire, record.exports as Record<string, unknown>, record);
+    const returned = mod.factory(localRequire, record.exports as Record<string, unknown>, record, moduleHelpers);
     if (returned !== undefined) record.exports = returned;
     return record.exports;
   }

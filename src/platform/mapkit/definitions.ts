@@ -52,6 +52,14 @@ export interface MapAddressParts {
   streetNumber: string;
 }
 
+/** A point of interest near a reverse-geocoded point. */
+export interface MapPoi {
+  title: string;
+  /** Its address as one line. */
+  address: string;
+  point: MapPoint;
+}
+
 /** The answer of `reverseGeocode`. */
 export interface MapPlace {
   status: number;
@@ -59,6 +67,81 @@ export interface MapPlace {
   address: string;
   /** The address's parts, when `status` is OK. */
   parts: MapAddressParts | null;
+  /** The points of interest around the point, nearest first (none without an answer). */
+  pois?: MapPoi[];
+  /** The point that was asked about. */
+  point?: MapPoint;
+}
+
+/** A pixel of a map view's overlay layer, from its top left corner. */
+export interface MapPixel {
+  x: number;
+  y: number;
+}
+
+/** The south-west and north-east corners of what a map view shows. */
+export interface MapBounds {
+  sw: MapPoint;
+  ne: MapPoint;
+}
+
+export interface MapViewOptions {
+  center: MapPoint;
+  /** The zoom level: 3 (the whole country) to 19 (a street's houses). */
+  zoom: number;
+  /** Zoom by the mouse wheel (default false). */
+  scrollWheelZoom?: boolean;
+  /** Zoom in by a double tap (default false). */
+  doubleClickZoom?: boolean;
+}
+
+/** A picture laid on the map at a point: its address and its size in pixels. */
+export interface MapMarkerIcon {
+  url: string;
+  width: number;
+  height: number;
+}
+
+/** A map drawn into an element of the page; the user drags and zooms it. */
+export interface MapView {
+  center(): MapPoint;
+  zoom(): number;
+  bounds(): MapBounds;
+  /** Moves the map without a drag (no drag-end notice). */
+  setCenter(point: MapPoint, zoom?: number): void;
+  /** Back to the centre and zoom the view was made with. */
+  reset(): void;
+  /** Removes every marker. */
+  clearOverlays(): void;
+  /** A marker whose picture's bottom middle stands on the point. */
+  addMarker(point: MapPoint, icon: MapMarkerIcon): void;
+  /** Called at the end of every drag of the map by the user. */
+  onDragEnd(listener: () => void): void;
+  pointToOverlayPixel(point: MapPoint): MapPixel;
+  overlayPixelToPoint(pixel: MapPixel): MapPoint;
+}
+
+/** A place found by `search`. */
+export interface MapSearchPlace {
+  title: string;
+  address: string;
+  province: string;
+  city: string;
+  point: MapPoint;
+}
+
+/** Where `search` looks: within a named city, or within the bounds of a view. */
+export type MapSearchArea = { city: string } | { bounds: MapBounds };
+
+export interface MapSearchOptions {
+  /** Places per page (default 30). */
+  pageSize?: number;
+}
+
+/** The answer of `search`: the first page of places found. */
+export interface MapSearchResult {
+  status: number;
+  places: MapSearchPlace[];
 }
 
 /** What a loaded script of the kit records about itself (its path's last part, version and key). */
@@ -73,6 +156,15 @@ export interface MapKit {
   readonly scripts: Record<string, MapScriptRecord>;
   /** One position fix through the browser's own geolocation, converted to the kit's datum. */
   locate(callback: (fix: MapFix) => void, options?: MapLocateOptions): void;
-  /** The address of a point, from the map service. */
+  /** The address of a point and the points of interest around it, from the map service. */
   reverseGeocode(point: MapPoint, callback: (place: MapPlace) => void): void;
+  /** Draws a map into the element (which it fills). */
+  createMap(container: HTMLElement, options: MapViewOptions): MapView;
+  /** A local search for a word; it neither moves any map nor picks a result. */
+  search(
+    word: string,
+    area: MapSearchArea,
+    callback: (result: MapSearchResult) => void,
+    options?: MapSearchOptions,
+  ): void;
 }

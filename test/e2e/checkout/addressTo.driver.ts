@@ -19,6 +19,17 @@ export const BOOK = {
   back: ".qk-action-back",
 } as const;
 
+/** What the address book keeps under `orderAddress` when 302 (李四) is chosen for the order. */
+export const LISI = {
+  recv_name: "李四",
+  province_name: "上海市",
+  city_name: "上海市",
+  zone_name: "浦东新区",
+  address: "上海市上海市浦东新区世纪大道100号2单元",
+  phone: "13900139000",
+  title: "东方明珠",
+};
+
 /** The checkout's window id, which the address book tells of every back. */
 export const CHECKOUT_WINDOW = "msGetSubmitInfo.html";
 

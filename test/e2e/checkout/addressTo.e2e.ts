@@ -8,19 +8,9 @@ import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { MODES } from "../support/modes";
 import { ADDRESS, MEMBER_11, MEMBER_7 } from "../../../server/world";
-import { BOOK, CHECKOUT_WINDOW, listed, names, openBook, row } from "./addressTo.driver";
+import { BOOK, CHECKOUT_WINDOW, LISI, listed, names, openBook, row } from "./addressTo.driver";
 
 const BOTH = ["browser", "app"] as const;
-
-const LISI = {
-  recv_name: "李四",
-  province_name: "上海市",
-  city_name: "上海市",
-  zone_name: "浦东新区",
-  address: "上海市上海市浦东新区世纪大道100号2单元",
-  phone: "13900139000",
-  title: "东方明珠",
-};
 
 function listRequests(fixture: FixtureServer) {
   return fixture.requests("/rs/address");

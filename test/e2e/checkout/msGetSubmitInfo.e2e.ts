@@ -8,7 +8,7 @@ import { stored, toasts } from "../support/readers";
 import { MODES } from "../support/modes";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { ADDRESS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
-import { row as addressRow } from "./addressTo.driver";
+import { LISI, row as addressRow } from "./addressTo.driver";
 import {
   BUILD_PATH,
   CART_WINDOW,
@@ -24,16 +24,6 @@ import {
   submissions,
   waiting,
 } from "./msGetSubmitInfo.driver";
-
-const LISI = {
-  recv_name: "李四",
-  province_name: "上海市",
-  city_name: "上海市",
-  zone_name: "浦东新区",
-  address: "上海市上海市浦东新区世纪大道100号2单元",
-  phone: "13900139000",
-  title: "东方明珠",
-};
 
 test.describe("the preview", () => {
   for (const mode of MODES) {

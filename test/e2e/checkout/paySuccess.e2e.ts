@@ -241,6 +241,8 @@ test.describe("the windows of the road and the way back (app)", () => {
   }) => {
     const sim = await driver.app(OPENER, { loginAs: MEMBER_7 });
     const launch = await sim.launchFrame();
+    // the probe's window tools are there once its module has started
+    await expect(launch.locator("#out")).toHaveText("started");
     const road = ["msGetSubmitInfo.html", "goodsDetail.html", "addressTo.html", "addressNew.html"];
     for (const id of [...road, "shopCartMain.html"]) {
       await launch.evaluate((id) => (window as unknown as FxWindows).fx.wt.openWin("fx_winA.html", { url_id: id }), id);
@@ -261,6 +263,8 @@ test.describe("the windows of the road and the way back (app)", () => {
   }) => {
     const sim = await driver.app(OPENER, { loginAs: MEMBER_7 });
     const launch = await sim.launchFrame();
+    // the probe's window tools are there once its module has started
+    await expect(launch.locator("#out")).toHaveText("started");
     await launch.evaluate(() => (window as unknown as FxWindows).fx.wt.openWin("shopCartMain.html", {}));
     await sim.waitForWindow("shopCartMain.html", { visible: true });
     await expect.poll(() => fixture.requests("/rs/shopping_cart").length).toBe(1);
@@ -303,6 +307,8 @@ test.describe("the windows of the road and the way back (app)", () => {
     await expectResult(screen.frame, "支付失败", FAILURE_TIPS);
     await sim.setStoreItem("address_id", "302");
     const launch = await sim.launchFrame();
+    // the probe's window tools are there once its module has started
+    await expect(launch.locator("#out")).toHaveText("started");
     await launch.evaluate(() =>
       (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", { is_merge: 2, order_main_id: "O20240006" }),
     );

@@ -3,7 +3,14 @@
 import { MEMBER_7 } from "../../../server/world";
 import type { MemberRef } from "./fixtures";
 
-const MEMBER_PAGES: ReadonlySet<string> = new Set(["shopCartMain", "orderlist", "my", "addressTo", "msGetSubmitInfo"]);
+const MEMBER_PAGES: ReadonlySet<string> = new Set([
+  "shopCartMain",
+  "orderlist",
+  "my",
+  "addressTo",
+  "addressNew",
+  "msGetSubmitInfo",
+]);
 
 /** The login to open the page with, if its screen needs one. */
 export function loginFor(page: string): { loginAs?: MemberRef } {

@@ -79,6 +79,13 @@ function installKit(over: Partial<Pick<FakeKit, "fix" | "place">> = {}): FakeKit
       queueMicrotask(() => callback(fake.fix));
     },
     reverseGeocode: (_point, callback) => queueMicrotask(() => callback(fake.place)),
+    // The position asks for no map and no search.
+    createMap: () => {
+      throw new Error("no map view in these tests");
+    },
+    search: () => {
+      throw new Error("no search in these tests");
+    },
   };
   (window as unknown as { QuillMapKit?: MapKit }).QuillMapKit = kit;
   return fake;

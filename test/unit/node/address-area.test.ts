@@ -107,6 +107,49 @@ describe("the address book of the session member", () => {
   });
 });
 
+describe("an address's regions are one chain", () => {
+  const body = {
+    u_id: "7",
+    recv_name: "赵六",
+    phone: "13700137002",
+    title: "人民广场",
+    is_default: 0,
+    longitude: 125.32,
+    latitude: 43.89,
+    analysis: "吉林省长春市朝阳区人民大街",
+    address: "",
+  };
+  // province, city, district; the first is the chain 长春市朝阳区 is saved with
+  const cases: [string, number, number, number, number][] = [
+    ["吉林省 长春市 朝阳区", 220000, 220100, 220104, 200],
+    ["长春 with Beijing's 朝阳区", 220000, 220100, 110105, 301],
+    ["a city of another province", 110000, 220100, 220104, 301],
+    ["a district as the city", 220000, 220104, 220104, 301],
+    ["ids the table lacks", 0, 0, 0, 301],
+  ];
+  for (const [name, province_id, city_id, zone_id, code] of cases) {
+    it(`POST with ${name} answers ${code}`, async () => {
+      expect(await call("POST", "/rs/address", { body: { ...body, province_id, city_id, zone_id } })).toMatchObject({
+        code,
+      });
+    });
+  }
+
+  it("PUT checks the chain the change leaves, and a change without regions passes", async () => {
+    const put = (fields: object) => call("PUT", `/rs/address/${ADDRESS.default7}`, { body: fields });
+    // 301 lies in 北京市朝阳区: another district of the same city keeps the chain
+    expect(await put({ zone_id: 110101 })).toEqual({ code: 200 });
+    expect(await put({ zone_id: 220104 })).toMatchObject({ code: 301 });
+    expect(await put({ city_id: 220100, province_id: 220000 })).toMatchObject({ code: 301 });
+    expect(await put({ province_id: 220000, city_id: 220100, zone_id: 220104 })).toEqual({ code: 200 });
+    expect(await put({ recv_name: "张三丰" })).toEqual({ code: 200 });
+    expect(state.world.addresses.find((a) => a.id === ADDRESS.default7)).toMatchObject({
+      zone_id: 220104,
+      recv_name: "张三丰",
+    });
+  });
+});
+
 describe("the region table", () => {
   const names = (reply: Rows) => (reply.rows ?? []).map((r) => r.name);
 

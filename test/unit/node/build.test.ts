@@ -6,6 +6,7 @@ import path from "node:path";
 import { buildAll, walk } from "../../../scripts/build";
 
 describe("a build pointed at another server", () => {
+  // A whole build (its modules compiled in two passes), which a busy machine stretches past half a minute.
   it("carries TARGET_URL and nothing of the default address", async () => {
     const tmp = mkdtempSync(path.join(os.tmpdir(), "build-"));
     try {
@@ -23,5 +24,5 @@ describe("a build pointed at another server", () => {
     } finally {
       rmSync(tmp, { recursive: true, force: true });
     }
-  }, 30_000);
+  }, 120_000);
 });

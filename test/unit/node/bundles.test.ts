@@ -52,7 +52,7 @@ describe("closures and the shared bundle", () => {
     expect(closureOf("page/none", edges)).toEqual([]);
   });
 
-  it("shares what at least half the pages need, and each page holds the rest of its closure", () => {
+  it("shares what every page needs, and each page holds the rest of its closure", () => {
     const plan = planBundles(
       [
         { page: "a", root: "page/a" },
@@ -63,18 +63,34 @@ describe("closures and the shared bundle", () => {
       ],
       edges,
     );
-    expect([...plan.shared].sort()).toEqual(["lib/ab", "lib/base", "lib/common", "page/c"]);
+    expect([...plan.shared].sort()).toEqual(["lib/base", "lib/common"]);
     const byPage = Object.fromEntries(plan.pages.map((p) => [p.page, p]));
     expect(byPage["a"]).toEqual({ page: "a", own: ["lib/a-only", "page/a"], shared: true });
-    expect(byPage["b"]).toEqual({ page: "b", own: ["page/b"], shared: true });
+    // What three of the four pages need is no part of the fourth's start.
+    expect(byPage["b"]).toEqual({ page: "b", own: ["lib/ab", "page/b"], shared: true });
     expect(byPage["d"]).toEqual({ page: "d", own: [], shared: false });
     // Every page's own bundle and the shared one together hold its whole closure, nothing twice.
     for (const p of plan.pages.filter((x) => x.page !== "d")) {
       const root = p.page === "c2" ? "page/c" : `page/${p.page}`;
       const held = [...p.own, ...(p.shared ? plan.shared : [])];
-      expect(new Set(held)).toEqual(new Set([...closureOf(root, edges), ...(p.shared ? plan.shared : [])]));
+      expect(new Set(held)).toEqual(new Set(closureOf(root, edges)));
       expect(p.own.filter((id) => plan.shared.includes(id))).toEqual([]);
     }
+  });
+
+  it("gives a page that starts alone its whole closure, and shares with it nothing", () => {
+    const plan = planBundles(
+      [
+        { page: "a", root: "page/a" },
+        { page: "b", root: "page/b", alone: true },
+        { page: "c", root: "page/c" },
+      ],
+      edges,
+    );
+    // What it needs with every other page is still shared between those.
+    expect([...plan.shared].sort()).toEqual(["lib/base", "lib/common"]);
+    const b = plan.pages.find((p) => p.page === "b")!;
+    expect(b).toEqual({ page: "b", own: closureOf("page/b", edges), shared: false });
   });
 
   it("shares nothing while only one page has a module", () => {
@@ -111,9 +127,9 @@ describe("a bundle written", () => {
       expect(file).toMatch(/^js\/bundles\/page\.[0-9a-f]{10}\.js$/);
       const code = readFileSync(path.join(www, file), "utf8");
       const lines = code.split("\n");
-      expect(lines[0]).toBe('ModuleLoader.define("js/a",[],(function(require,exports,module){');
+      expect(lines[0]).toBe('ModuleLoader.define("js/a",[],(function(require,exports,module,__helpers){');
       expect(lines[3]).toBe("}));");
-      expect(lines[4]).toBe('ModuleLoader.define("js/bb",[],(function(require,exports,module){');
+      expect(lines[4]).toBe('ModuleLoader.define("js/bb",[],(function(require,exports,module,__helpers){');
       expect(lines.at(-2)).toBe(`//# sourceMappingURL=${path.basename(file)}.map`);
 
       const map = JSON.parse(readFileSync(path.join(www, file + ".map"), "utf8")) as {
@@ -142,7 +158,7 @@ describe("a bundle written", () => {
         ";",
         '"use strict";window.lib=1;',
         'ModuleLoader.define("js/vendor/lib.min",[],void 0);',
-        'ModuleLoader.define("js/a",[],(function(require,exports,module){',
+        'ModuleLoader.define("js/a",[],(function(require,exports,module,__helpers){',
       ]);
 
       // The same content gives the same name; another content another.

@@ -5,7 +5,7 @@
 // Everything but the search bar depends on the shopper's position, so nothing is asked until one
 // is known. The window lives as long as the app and is refreshed in place: every handler below is
 // bound once, however often the data is loaded again.
-import "js/vendor/swiper-bundle.min.js";
+import "js/vendor/swiper.min.js";
 import {
   closeSplashscreen,
   initReady,

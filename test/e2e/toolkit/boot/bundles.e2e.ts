@@ -61,6 +61,34 @@ test.describe("the login page's bundles", () => {
     expect(driver.errors(page)).toEqual([]);
   });
 
+  test("hold each module once: a re-exporting module loaded later hands on the instances the page started with", async ({
+    driver,
+  }) => {
+    const page = await driver.open("login");
+    await formShown(page);
+    const scripts = recordScripts(page);
+    // The screen imports `byId` and `onTap` straight from where they are declared; the business
+    // layer's whole module, asked for now, must hand on those very functions, not fresh copies.
+    const same = await page.evaluate(
+      () =>
+        new Promise<boolean[]>((resolve) => {
+          window.ModuleLoader.use(
+            ["Common_Logic", "js/logic/common/shared/screen", "Platform_KitDom"],
+            (logic, screen, dom) => {
+              const l = logic as Record<string, unknown>;
+              const s = screen as Record<string, unknown>;
+              const d = dom as Record<string, unknown>;
+              resolve([l["byId"] === s["byId"], l["onTap"] === d["onTap"]]);
+            },
+          );
+        }),
+    );
+    expect(same).toEqual([true, true]);
+    // The screen's own modules are no part of what came later.
+    expect(scripts).not.toContain("/js/logic/common/shared/screen.js");
+    expect(driver.errors(page)).toEqual([]);
+  });
+
   test("come from the cache on the second visit; what else the page fetched is asked again and not resent", async ({
     driver,
   }) => {

@@ -25,4 +25,5 @@ export * from "./shared/shareSheet";
 export * from "./shared/goodsRow";
 export * from "./shared/shops";
 export * from "./shared/search";
+export * from "./shared/addressForm";
 export * from "./shared/coupons";

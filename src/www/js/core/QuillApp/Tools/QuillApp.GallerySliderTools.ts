@@ -1,7 +1,7 @@
 // The picture carousel of the banners and the goods pictures, on the vendored Swiper. The
 // library is a plain script that sets the global `Swiper`; the loader fetches it first. Pages
 // with a carousel link its style sheet (css/vendor/swiper-bundle.min.css).
-import "js/vendor/swiper-bundle.min.js";
+import "js/vendor/swiper.min.js";
 
 export interface GalleryItem {
   /** Picture address (absolute, or a local default picture). */

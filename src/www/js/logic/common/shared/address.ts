@@ -91,9 +91,12 @@ export function orderAddressOf(address: AddressRecord): OrderAddress {
 
 export type RegionReply = RequestHandle<ServerReply<Region>>;
 
-/** The region of a name at a depth (the map-based editors: the first row's id). */
-export function regionByName(name: string, deep: 1 | 2 | 3): RegionReply {
-  return zhget<ServerReply<Region>>(REGION_PATH, { name, deep });
+/**
+ * The region of a name at a depth (the map-based editors: the first row's id), under the parent
+ * region when one is given: a name alone can be two places.
+ */
+export function regionByName(name: string, deep: 1 | 2 | 3, pid?: number | string): RegionReply {
+  return zhget<ServerReply<Region>>(REGION_PATH, pid === undefined ? { name, deep } : { name, deep, pid });
 }
 
 /** The children of a region; `pid` 0 gives the provinces (the picker-based editor). */
@@ -106,9 +109,12 @@ export function pickerCities(): RegionReply {
   return zhget<ServerReply<Region>>(REGION_PATH, { name: "<>,市辖区", deep: "<>,3" });
 }
 
-/** The first page of regions of a name (the map picker, for the city it shows). */
+/**
+ * The first page of cities of a name (the map picker, for the city it shows). Only cities: the
+ * province of the same name (北京市) comes first in the table and would give its id instead.
+ */
 export function cityOfMap(name: string): RegionReply {
-  return zhget<ServerReply<Region>>(REGION_PATH, { name, page: 1, size: 100 });
+  return zhget<ServerReply<Region>>(REGION_PATH, { name, deep: 2, page: 1, size: 100 });
 }
 
 /** The regions of a name at any depth (the market company list, for a chosen city). */

@@ -10,3 +10,19 @@ export function toPinyin(text: unknown, pinyin: PinyinFunction): string {
   const s = typeof text === "string" ? text : typeof text === "number" ? String(text) : "";
   return s === "" ? "" : pinyin(s, { toneType: "none", separator: "", v: true });
 }
+
+/** The library's call for a text's syllables, one per character, as it is called here. */
+export type PinyinArrayFunction = (
+  text: string,
+  options: { toneType: "none"; type: "array"; v: boolean },
+) => string[];
+
+/**
+ * The syllable of each character of the text, read within the whole text (长春 chang chun, 重庆
+ * chong qing), so that a character's initial is the one of its word and not of its commonest
+ * reading alone.
+ */
+export function toSyllables(text: unknown, pinyin: PinyinArrayFunction): string[] {
+  const s = typeof text === "string" ? text : typeof text === "number" ? String(text) : "";
+  return s === "" ? [] : pinyin(s, { toneType: "none", type: "array", v: true });
+}

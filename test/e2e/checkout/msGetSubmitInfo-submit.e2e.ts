@@ -1,0 +1,217 @@
+// Submitting the checkout's order as a buyer does: the body the server gets, one order however
+// quickly the button is tapped, the refusals and a lost submission with the button answering
+// again, and the hand-off after it: cash on delivery straight to the result, the bank cashier in
+// the app's pay window (a browser is told to use the app), nothing to pay, a payment under way.
+import { test, expect, type Screen } from "../support/fixtures";
+import { toasts } from "../support/readers";
+import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
+import {
+  BUILD_PATH,
+  CHECKOUT_WINDOW,
+  UI,
+  messageField,
+  openAppCheckout,
+  openCheckout,
+  previewed,
+  submissions,
+} from "./msGetSubmitInfo.driver";
+
+const RESULT = "paySuccess";
+
+/** The extras the result page was opened with: its address's query (browser) or its window's (app). */
+async function resultExtras(screen: Screen): Promise<URLSearchParams> {
+  if (screen.sim) {
+    await screen.sim.waitForWindow(`${RESULT}.html`);
+    const win = await screen.sim.window(`${RESULT}.html`);
+    return new URL(win?.url ?? "", "http://x/").searchParams;
+  }
+  await screen.page.waitForURL(new RegExp(`/${RESULT}\\.html\\?`));
+  return new URL(screen.page.url()).searchParams;
+}
+
+/** Whether the result page has been opened (without waiting for it). */
+async function resultOpened(screen: Screen): Promise<boolean> {
+  if (screen.sim) return (await screen.sim.window(`${RESULT}.html`)) !== undefined;
+  return screen.page.url().includes(`/${RESULT}.html`);
+}
+
+async function chooseCashOnDelivery(screen: Screen): Promise<void> {
+  await screen.frame.locator(UI.cashOnDelivery).tap();
+  await expect(screen.frame.locator(UI.payWayField)).toHaveValue("10");
+}
+
+const cartOf7 = (fixture: { state: { world: { carts: { u_id: number; id: number }[] } } }) =>
+  fixture.state.world.carts.filter((r) => r.u_id === MEMBER_7.id).map((r) => r.id);
+
+test.describe("the submission", () => {
+  for (const mode of ["browser", "app"] as const) {
+    test(`cash on delivery: one POST with every field, no cashier, the result with the pay number (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expectUnbuilt(RESULT);
+      const screen = await openCheckout(driver, { mode });
+      await previewed(screen);
+      await chooseCashOnDelivery(screen);
+      await messageField(screen.frame, SHOP_9).fill("下午送");
+      await screen.frame.locator(UI.submit).tap();
+      const extras = await resultExtras(screen);
+      expect(extras.get("is_merge")).toBe("1");
+      expect(extras.get("order_main_id")).toBe("P9001");
+      const sent = fixture.requests(BUILD_PATH).filter((r) => (r.body as { submit?: unknown }).submit !== undefined);
+      expect(sent.map((r) => r.rawBody)).toEqual([
+        JSON.stringify({
+          address_id: String(ADDRESS.default7),
+          cart_id: ["52", "41", "37"],
+          ticket_id: 0,
+          vipcard_id: [],
+          pay_type: "10",
+          remark: { [SHOP_3]: "", [SHOP_9]: "下午送" },
+          submit: 1,
+          vip_u_id: 0,
+          submit_category: 1,
+          talentId: 0,
+        }),
+      ]);
+      expect(fixture.requests("/xabank/pay")).toEqual([]);
+      expect(cartOf7(fixture)).toEqual([CART.peanutSale, CART.soybeanOverStock, CART.soybean, CART.sesameOil]);
+      const made = fixture.state.world.orders.filter((o) => o.order_pay_number === "P9001");
+      expect(made.map((o) => [o.comp_id, o.status, o.pay_category, o.remark])).toEqual([
+        [SHOP_3, 0, 10, ""],
+        [SHOP_9, 0, 10, "下午送"],
+      ]);
+    });
+  }
+
+  test("a double tap on 提交订单 sends one POST and makes one order", async ({ driver, fixture, watch }) => {
+    watch.expectUnbuilt(RESULT);
+    const screen = await openAppCheckout(driver);
+    const { checkout } = screen;
+    await expect(checkout.locator(UI.shops).first()).toBeVisible();
+    await chooseCashOnDelivery({ page: screen.sim.page, frame: checkout, sim: screen.sim, window: CHECKOUT_WINDOW });
+    // the answer comes late, so the second tap meets the grey button
+    fixture.override({
+      method: "POST",
+      path: BUILD_PATH,
+      delay: 300,
+      json: { code: 200, main_order_id: "P9001", status: 0 },
+    });
+    await checkout.locator(UI.submit).tap();
+    await checkout.locator(UI.submit).tap({ force: true });
+    await screen.sim.waitForWindow(`${RESULT}.html`);
+    expect(submissions(fixture)).toHaveLength(1);
+  });
+
+  test("without an address: 请选择收货地址 and nothing is sent", async ({ driver, fixture }) => {
+    for (const a of fixture.state.world.addresses) if (a.u_id === MEMBER_7.id) a.status = 99;
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await expect(screen.frame.locator(UI.addressBlock)).toBeHidden();
+    await screen.frame.locator(UI.submit).tap();
+    await expect.poll(() => toasts(screen)).toEqual(["请选择收货地址"]);
+    expect(submissions(fixture)).toEqual([]);
+    await expect(screen.frame.locator(UI.submit)).not.toHaveClass(/is-disabled/);
+  });
+
+  test("709: 下单商品库存不足, 提交订单 answers again and 下午送 stays", async ({ driver, fixture }) => {
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await messageField(screen.frame, SHOP_9).fill("下午送");
+    // the stock went while the buyer was on the page
+    fixture.state.world.goods.find((g) => g.id === GOODS.rice)!.speci_json["15_0"]!.stock_count = 0;
+    await screen.frame.locator(UI.submit).tap();
+    await expect.poll(() => toasts(screen)).toEqual(["下单商品库存不足"]);
+    await expect(screen.frame.locator(UI.submit)).not.toHaveClass(/is-disabled/);
+    await expect(messageField(screen.frame, SHOP_9)).toHaveValue("下午送");
+    expect(fixture.state.world.orders.some((o) => o.order_pay_number.startsWith("P"))).toBe(false);
+  });
+
+  test("a dropped submission: 提交订单 answers again, and the second try makes no second order", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect(/POST \S+\/rs\/order_build net::ERR_EMPTY_RESPONSE/, { kind: "request" });
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await chooseCashOnDelivery(screen);
+    fixture.override({ method: "POST", path: BUILD_PATH, drop: true, times: 10 });
+    await screen.frame.locator(UI.submit).tap();
+    await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
+    await expect(screen.frame.locator(UI.submit)).not.toHaveClass(/is-disabled/);
+    expect(await resultOpened(screen)).toBe(false);
+  });
+});
+
+test.describe("the hand-off", () => {
+  test("browser, bank cashier: 请使用APP支付！, no result page, 提交订单 stays grey", async ({ driver, fixture }) => {
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await screen.frame.locator(UI.submit).tap();
+    await expect.poll(() => toasts(screen)).toEqual(["请使用APP支付！"]);
+    expect(fixture.requests("/xabank/pay").map((r) => r.body)).toEqual([{ order_id: "P9001", is_merge: 1 }]);
+    await expect(screen.frame.locator(UI.submit)).toHaveClass(/is-disabled/);
+    expect(await resultOpened(screen)).toBe(false);
+  });
+
+  test("nothing to pay at the cashier (auto_system): the result at once", async ({ driver, fixture, watch }) => {
+    watch.expectUnbuilt(RESULT);
+    fixture.override({ method: "POST", path: "/xabank/pay", json: { code: 200, url: "", auto_system: "system" } });
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await screen.frame.locator(UI.submit).tap();
+    expect((await resultExtras(screen)).get("order_main_id")).toBe("P9001");
+  });
+
+  test("a submission with status 1: the result without the cashier, the kept coupon list gone", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 200, main_order_id: "P9009", status: 1 } });
+    await screen.frame.locator(UI.submit).tap();
+    expect((await resultExtras(screen)).get("order_main_id")).toBe("P9009");
+    expect(fixture.requests("/xabank/pay")).toEqual([]);
+    const keys = await screen.page.evaluate(() => ({ ...window.localStorage }));
+    expect(keys).not.toHaveProperty("msGetSubmitInfoResult");
+    expect(keys).not.toHaveProperty("msGetSubmitInfoVip");
+  });
+
+  test("app: paid in the cashier's window, the result opens with the pay number once it closes", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const road = await openAppCheckout(driver);
+    const { sim, checkout } = road;
+    await expect(checkout.locator(UI.shops).first()).toBeVisible();
+    await checkout.locator(UI.submit).tap();
+    const win = await sim.waitForPayWindow();
+    expect(win.url).toMatch(/\/xabank\/cashier\/C\d+$/);
+    const cashier = await sim.payFrame();
+    await cashier.locator("#cashier-pay").click();
+    await expect(cashier.locator("#cashier-paid")).toBeVisible();
+    await sim.closePayWindow();
+    const extras = await resultExtras({ page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW });
+    expect([extras.get("is_merge"), extras.get("order_main_id")]).toEqual(["1", "P9001"]);
+    expect(fixture.state.world.orders.filter((o) => o.order_pay_number === "P9001").map((o) => o.status)).toEqual([
+      1, 1,
+    ]);
+  });
+
+  test("app: a payment under way (805): 订单在支付中，请不要重复支付 and no result", async ({ driver, fixture }) => {
+    const road = await openAppCheckout(driver);
+    const { sim, checkout } = road;
+    await expect(checkout.locator(UI.shops).first()).toBeVisible();
+    fixture.override({ method: "POST", path: "/xabank/pay", json: { code: 805, message: "订单在支付中" } });
+    await checkout.locator(UI.submit).tap();
+    await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toContain("订单在支付中，请不要重复支付");
+    expect(await sim.window(`${RESULT}.html`)).toBeUndefined();
+    await expect(checkout.locator(UI.submit)).toHaveClass(/is-disabled/);
+  });
+});
