@@ -290,7 +290,9 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
         time: Date.now(),
       });
 
-      const cors = corsHeaders(req);
+      // The server's moment is the world's: a screen that sets its clock by the Date header meets
+      // the world's sales where the world has them.
+      const cors = { ...corsHeaders(req), Date: new Date(fixture.state.world.clock.now()).toUTCString() };
       const o = overrides.find((x) => (x.method === undefined || x.method.toUpperCase() === method) && x.path === p);
       if (o) {
         o.times = (o.times ?? 1) - 1;
@@ -436,6 +438,7 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
     "Access-Control-Allow-Origin": origin,
     "Access-Control-Allow-Headers": "Content-Type, Authorization",
     "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+    "Access-Control-Expose-Headers": "Date",
     Vary: "Origin",
   };
 }

@@ -21,6 +21,8 @@ import type {
   World,
 } from "../world";
 import { saleRuns } from "./checkout-cart";
+import { chosenTicket, COUPON_REFUSED, usableTickets, useTicket, type TicketRow } from "./checkout-coupons";
+import { exchangedItem, exchangeLine, isPointsExchange, POINTS_EXCHANGE, spendPoints } from "./checkout-points";
 import { defineArea, type ApiContext, type Reply } from "./area";
 import { intField, textField, withMember, worldOf } from "./helpers";
 
@@ -75,10 +77,15 @@ interface Priced {
   total_price: number;
   comp_discount_price: number;
   discount_price: number;
+  /** The coupon the order takes, and every one it could take. */
+  ticket: TicketRow | null;
+  tickets: TicketRow[];
   /** Ingots the member may set against the order, and those set against it now (fen). */
   jyb_money: number;
   jyb_price: number;
   price_pay: number;
+  /** The points a points exchange costs; 0 for an order of cart rows. */
+  points: number;
 }
 
 /** The cart row ids of the body: a list of ids (texts or numbers); anything else is none. */
@@ -113,12 +120,13 @@ function linesOf(world: World, member: number, ids: string[]): Line[] | Reply {
   return lines;
 }
 
-/** The platform coupon's amount off this order; no coupon is taken yet. */
-function couponOff(): number {
-  return 0;
-}
-
-function price(world: World, member: MemberRecord, lines: Line[], useIngots: boolean): Priced {
+function price(
+  world: World,
+  member: MemberRecord,
+  lines: Line[],
+  useIngots: boolean,
+  ticketId: number | null,
+): Priced | Reply {
   const byShop = new Map<number, ShopPart>();
   for (const line of lines) {
     const id = line.goods.comp_id;
@@ -138,7 +146,11 @@ function price(world: World, member: MemberRecord, lines: Line[], useIngots: boo
   }
   const total_price = parts.reduce((sum, p) => sum + p.t_price, 0);
   const comp_discount_price = parts.reduce((sum, p) => sum + p.red_price, 0);
-  const discount_price = couponOff();
+  const amounts = { total_price, shops: new Map(parts.map((p) => [p.comp_id, p.t_price])) };
+  const tickets = usableTickets(world, member.id, amounts);
+  const chosen = chosenTicket(world, member.id, amounts, ticketId);
+  if (chosen === "refused") return json({ ...COUPON_REFUSED });
+  const discount_price = chosen ? Math.min(chosen.price, Math.max(0, total_price - comp_discount_price)) : 0;
   const due = Math.max(0, total_price - comp_discount_price - discount_price);
   const jyb_money = Math.min(Math.max(0, member.jyb), due);
   const jyb_price = useIngots ? jyb_money : 0;
@@ -147,9 +159,12 @@ function price(world: World, member: MemberRecord, lines: Line[], useIngots: boo
     total_price,
     comp_discount_price,
     discount_price,
+    ticket: chosen,
+    tickets,
     jyb_money,
     jyb_price,
     price_pay: Math.max(0, due - jyb_price),
+    points: 0,
   };
 }
 
@@ -220,7 +235,7 @@ function preview(s: OrderBuildState, world: World, member: MemberRecord, body: u
     comp_discount_price: priced.comp_discount_price,
     price_pay: priced.price_pay,
     jyb_money: priced.jyb_money,
-    ticket: [],
+    ticket: priced.tickets,
     isVip: 0,
     vipcard: [],
     comp_cut,
@@ -309,7 +324,7 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
       order_pay_number: payNumber,
       status: paid ? 1 : 0,
       pay_category: payType,
-      consumption_category: 0,
+      consumption_category: priced.points > 0 ? POINTS_EXCHANGE : 0,
       create_time: now,
       pay_time: paid ? now : "",
       remark: remarkOf(body, part.comp_id),
@@ -328,8 +343,8 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
       discount_price,
       comp_discount_price: part.red_price,
       jyb_price,
-      ticket_id: discount_price > 0 ? (intField(body, "ticket_id") ?? 0) : 0,
-      points: 0,
+      ticket_id: discount_price > 0 ? (priced.ticket?.id ?? 0) : 0,
+      points: priced.points,
       delivery_status: 0,
       delivery_u_id: 0,
       refund_status: 0,
@@ -340,18 +355,79 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
   });
   world.orders.push(...orders);
   member.jyb -= priced.jyb_price;
+  if (priced.ticket && priced.discount_price > 0) useTicket(world, member.id, priced.ticket.id);
   const ordered = new Set(priced.parts.flatMap((p) => p.lines.map((l) => l.row)));
   world.carts = world.carts.filter((r) => !ordered.has(r));
   return json({ code: 200, main_order_id: payNumber, status: paid ? 1 : 0 });
 }
 
+/** The order of one goods of the points mall, paid with points: previewed, or made with `submit` 1. */
+function exchange(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Reply {
+  const world = worldOf(ctx);
+  const { item, refusal } = exchangedItem(world, member, ctx.body);
+  if (!item) return refusal;
+  if (intField(ctx.body, "submit") === 1) {
+    const goods = world.goods.find((g) => g.id === item.goodsid);
+    if (!goods || !goods.speci_json[item.speci]) return GOODS_OFF_SALE;
+    const row: CartRecord = {
+      id: 0,
+      u_id: member.id,
+      goods_id: goods.id,
+      speci_id: item.speci,
+      amount: 1,
+      create_time: world.clock.nowText(),
+    };
+    const part: ShopPart = {
+      comp_id: item.comp_id,
+      comp_name: world.shops.find((sh) => sh.id === item.comp_id)?.name ?? "",
+      lines: [{ row, goods, price: 0 }],
+      t_price: 0,
+      red_price: 0,
+    };
+    const reply = submit(s, ctx, member, {
+      parts: [part],
+      total_price: 0,
+      comp_discount_price: 0,
+      discount_price: 0,
+      ticket: null,
+      tickets: [],
+      jyb_money: 0,
+      jyb_price: 0,
+      price_pay: 0,
+      points: item.points,
+    });
+    if ((reply.json as { code?: unknown } | undefined)?.code === 200) spendPoints(world, member, item);
+    return reply;
+  }
+  const address = previewAddress(world, member.id, ctx.body);
+  return json({
+    code: 200,
+    goods: [exchangeLine(world, item)],
+    total_price: 0,
+    logistics_cost: 0,
+    discount_price: 0,
+    comp_discount_price: 0,
+    price_pay: 0,
+    jyb_money: 0,
+    ticket: [],
+    isVip: 0,
+    vipcard: [],
+    comp_cut: {},
+    limit_goods: [],
+    limit_type: 0,
+    ...(address ? { address: addressReply(world, address) } : {}),
+  });
+}
+
 function orderBuild(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Reply {
   const world = worldOf(ctx);
+  if (isPointsExchange(ctx.body)) return exchange(s, ctx, member);
   const ids = cartIds(ctx.body);
   if (ids === null) return NO_GOODS;
   const lines = linesOf(world, member.id, ids);
   if (!Array.isArray(lines)) return lines;
-  const priced = price(world, member, lines, intField(ctx.body, "jyb_pay") === 1);
+  const priced = price(world, member, lines, intField(ctx.body, "jyb_pay") === 1, intField(ctx.body, "ticket_id"));
+  if (!("parts" in priced)) return priced;
   return intField(ctx.body, "submit") === 1
     ? submit(s, ctx, member, priced)
     : preview(s, world, member, ctx.body, priced);

@@ -1,9 +1,10 @@
 // The member centre's summary of a member (`MemberCenterInfo`): the role flags that decide which
 // entries the member sees, the counts and the coupon dot, and the count of unread messages. Both
-// are the session member's alone: the summary of another member's id is refused (604).
+// are the session member's alone: the summary of another member's id is refused (604). A member's
+// public record (GET /rs/member/<id>) is anyone's to read.
 import type { MemberRecord, World } from "../world";
 import { defineArea } from "./area";
-import { intField, withMember, worldOf } from "./helpers";
+import { NO_RESULT, intField, withMember, worldOf } from "./helpers";
 import { badgeCounts } from "./shared-badges";
 
 /** The row of GET /rs/v_my_center_info. */
@@ -61,6 +62,18 @@ export const memberCenterArea = defineArea({
         if (id !== member.id) return { json: NOT_YOURS };
         return { json: { code: 200, rows: [memberCenterInfo(worldOf(ctx), member)], records: 1 } };
       }),
+    },
+    {
+      // A member's public record, as a goods page shows a recommending member: no session needed,
+      // and nothing of the account (number, password, balances) goes out.
+      method: "GET",
+      path: /^\/rs\/member\/(\d+)$/,
+      handler: (ctx) => {
+        const member = worldOf(ctx).members.find((m) => String(m.id) === ctx.params[0]);
+        if (!member) return { json: NO_RESULT };
+        const { id, nickname, picpath, userlevel: level, talent_feeling } = member;
+        return { json: { code: 200, rows: [{ id, nickname, picpath, level, talent_feeling }], records: 1 } };
+      },
     },
     {
       method: "GET",

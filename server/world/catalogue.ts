@@ -455,7 +455,7 @@ function goods(clock: WorldClock, g: GoodsSeed): GoodsRecord {
     group_recommend_talent: g.talent
       ? {
           talentid: MEMBER_3513.id,
-          nickname: "粮油达人阿珍",
+          nickname: "小米妈妈",
           head_pic: "/upload/head/3513.svg",
           talent_level: 3,
           talent_feeling: "吃得放心，买得实惠",

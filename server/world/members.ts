@@ -146,7 +146,7 @@ export function seedMembers(clock: WorldClock): MemberRecord[] {
     member(
       MEMBER_3513,
       {
-        nickname: "粮油达人阿珍",
+        nickname: "小米妈妈",
         head_pic: "/upload/head/3513.svg",
         picpath: "/upload/head/3513.svg",
         talent_level: 3,

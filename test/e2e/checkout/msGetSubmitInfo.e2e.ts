@@ -47,11 +47,12 @@ test.describe("the preview", () => {
       await expect(frame.locator(UI.addressPhone)).toHaveText("13800138000");
       await expect(frame.locator(UI.addressLine)).toHaveText("北京市北京市朝阳区建国路88号1号楼101");
       await expect(frame.locator(UI.addressField)).toHaveValue(String(ADDRESS.default7));
-      await expect(frame.locator(UI.couponCount)).toHaveText("0张可用");
+      // the platform's 满40减10 and 西街米铺's 三元券 fit this order
+      await expect(frame.locator(UI.couponCount)).toHaveText("2张可用");
       expect(await waiting(screen)).toBe(false);
       const keys = await stored(screen);
       expect(keys.cart_id).toBe('["52","41","37"]');
-      expect(keys.ticket_len).toBe("0");
+      expect(keys.ticket_len).toBe("2");
     });
   }
 

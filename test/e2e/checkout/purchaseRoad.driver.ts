@@ -11,6 +11,10 @@ import { HOME, homeReady } from "../goods/home.driver";
 import { CART, row as cartRow, rowMark } from "./shopCartMain.driver";
 import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
 import { BOOK } from "./addressTo.driver";
+import { EDITOR, fill, lookups, saveOnce } from "./addressNew.driver";
+import { PICKER } from "./regionlist.driver";
+import { RESULT } from "./paySuccess.driver";
+import type { FixtureServer } from "../support/fixtures";
 
 /** The shopper who has never bought: no cart rows, no address, no orders. */
 export const SHOPPER = MEMBER_11;
@@ -25,10 +29,14 @@ export interface Road {
 
 const sim = (road: Road): Sim | null => road.screen.sim;
 
-/** The frame of a window once it is open and shown (app), or the tab once it went there (browser). */
-export async function arrive(road: Road, pageName: string): Promise<Frame | Page> {
+/**
+ * The frame of a window once it is open and shown (app), or the tab once it went there (browser).
+ * `closing`: the window in front that closes on the way (app), so the one under it shows again.
+ */
+export async function arrive(road: Road, pageName: string, closing?: string): Promise<Frame | Page> {
   const s = sim(road);
   if (s) {
+    if (closing) await s.waitForClosed(`${closing}.html`);
     await s.waitForWindow(`${pageName}.html`, { visible: true });
     road.frame = await s.frame(`${pageName}.html`);
   } else {
@@ -99,4 +107,60 @@ export async function addFirstAddress(road: Road): Promise<void> {
   await expect(frame.locator(BOOK.empty)).toContainText("暂无收货地址");
   await snap(road, "addressTo-empty");
   await frame.locator(BOOK.emptyAdd).tap();
+}
+
+/** The new address the shopper types, at a place picked on the map. */
+export const NEW_ADDRESS = {
+  name: "新会员",
+  phone: SHOPPER.username,
+  house: "2号楼",
+  place: "科技路商务大厦",
+} as const;
+
+/**
+ * In the editor: the shopper types name, phone and house number, picks the place on the map
+ * (the phone stands in 西安), and saves once; the address book lists it and choosing it goes
+ * back to the checkout.
+ */
+export async function addAddressOnMap(road: Road, fixture: FixtureServer): Promise<void> {
+  let editor = road.frame;
+  await fill(editor, { name: NEW_ADDRESS.name, phone: NEW_ADDRESS.phone, house: NEW_ADDRESS.house });
+  await snap(road, "addressNew");
+  await editor.locator(EDITOR.placeRow).tap();
+  const picker = await arrive(road, "regionlist");
+  await expect(picker.locator(`${PICKER.nearby} ${PICKER.rows}`).first()).toBeVisible();
+  await snap(road, "regionlist");
+  await picker.locator(`${PICKER.nearby} ${PICKER.rows}`, { hasText: NEW_ADDRESS.place }).tap();
+  editor = await arrive(road, "addressNew", "regionlist");
+  await expect(editor.locator(EDITOR.placeTitle)).toHaveText(NEW_ADDRESS.place);
+  await expect(editor.locator(EDITOR.name)).toHaveValue(NEW_ADDRESS.name);
+  await expect.poll(() => lookups(fixture).length).toBe(3);
+  await saveOnce(editor, fixture);
+  const book = await arrive(road, "addressTo", "addressNew");
+  await expect(book.locator(BOOK.rows)).toHaveCount(1);
+  await snap(road, "addressTo");
+  if (sim(road)) {
+    // the book opened from the checkout still chooses: the choice goes back to the checkout
+    await book.locator(`${BOOK.rows} .address-choose`).tap();
+    await arrive(road, "msGetSubmitInfo", "addressTo");
+  } else {
+    // a browser loaded the book anew, where it no longer chooses: the shopper makes the address
+    // the default one and goes back to the checkout, which previews with it
+    await book.locator(`${BOOK.rows} .address-default`).tap();
+    await expect(book.locator(BOOK.defaultRow)).toHaveCount(1);
+    const page = road.screen.page;
+    for (let i = 0; i < 8 && !new URL(page.url()).pathname.endsWith("/msGetSubmitInfo.html"); i++) {
+      const at = page.url();
+      await page.locator(BOOK.back).first().tap();
+      await page.waitForURL((u) => u.href !== at);
+    }
+    await arrive(road, "msGetSubmitInfo");
+  }
+  await expect(road.frame.locator(CHECKOUT.addressName)).toHaveText(NEW_ADDRESS.name);
+}
+
+/** The payment result as it stands once it has asked for its orders. */
+export async function resultShows(road: Road, title: string): Promise<void> {
+  await expect(road.frame.locator(RESULT.title)).toHaveText(title);
+  await snap(road, "paySuccess");
 }

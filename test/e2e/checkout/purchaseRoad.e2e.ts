@@ -8,9 +8,14 @@ import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS } from "../../../server/world";
 import { openHome } from "../goods/home.driver";
 import { PANEL, cartPosts } from "../goods/goodsDetail.driver";
-import { BUILD_PATH } from "./msGetSubmitInfo.driver";
+import { BUILD_PATH, UI as CHECKOUT } from "./msGetSubmitInfo.driver";
+import { RESULT } from "./paySuccess.driver";
+import { DETAIL as ORDER } from "../orders/orderdetail.driver";
+import { LIST } from "../orders/orderlist.driver";
 import {
   SHOPPER,
+  NEW_ADDRESS,
+  addAddressOnMap,
   addFirstAddress,
   arrive,
   checkoutWithoutAddress,
@@ -18,6 +23,7 @@ import {
   logInShopper,
   openPanel,
   pickRecommended,
+  resultShows,
   settleRow,
   snap,
   type Road,
@@ -53,8 +59,8 @@ async function openedWith(road: Road, fixture: FixtureServer, pageName: string):
   return new URL(url, fixture.origin).searchParams;
 }
 
-/** Goods detail → cart → checkout → address book → editor. */
-async function walk(road: Road, fixture: FixtureServer): Promise<void> {
+/** Goods detail → cart → checkout → address book → editor → map → back at the checkout; answers the cart's total. */
+async function walk(road: Road, fixture: FixtureServer): Promise<string> {
   const rowId = await addToCart(road, fixture);
   await road.frame.locator("#cartIcon").tap();
   await arrive(road, "shopCartMain");
@@ -67,20 +73,115 @@ async function walk(road: Road, fixture: FixtureServer): Promise<void> {
   await arrive(road, "addressTo");
   await addFirstAddress(road);
   await arrive(road, "addressNew");
+  await addAddressOnMap(road, fixture);
+  return total;
 }
 
+const submissions = (fixture: FixtureServer) =>
+  fixture.requests(BUILD_PATH).filter((r) => (r.body as { submit?: unknown } | null)?.submit === 1);
+
+/** Submits with two quick taps: one submission; answers the shopper's new orders. */
+async function submit(road: Road, fixture: FixtureServer) {
+  await road.frame.locator(CHECKOUT.submit).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+  await expect.poll(() => submissions(fixture).length).toBe(1);
+  const address = fixture.state.world.addresses.find((a) => a.u_id === SHOPPER.id);
+  expect(String((submissions(fixture)[0]!.body as { address_id: unknown }).address_id)).toBe(String(address!.id));
+  const orders = fixture.state.world.orders.filter((o) => o.u_id === SHOPPER.id);
+  expect(orders).toHaveLength(1);
+  return orders[0]!;
+}
+
+/** The yuan text of a price shown as "￥12.50" or "¥12.5". */
+const yuan = (text: string) => Number(text.replace(/[^\d.]/g, "")).toFixed(2);
+
 test.describe("the road of one purchase", () => {
+  // The whole road, page after page, is long: it gets the time of several screens' tests.
+  test.setTimeout(180_000);
   test("in a browser", async ({ driver, fixture, watch }, testInfo) => {
     // A browser holds one page: what the pages tell earlier pages reaches none.
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    watch.expectUnbuilt("addressNew");
     const screen = await openHome(driver, "browser");
-    await walk({ screen, frame: screen.page, testInfo }, fixture);
+    const road: Road = { screen, frame: screen.page, testInfo };
+    const total = await walk(road, fixture);
+    const order = await submit(road, fixture);
+    await expect.poll(() => lastToast(road)).toBe("请使用APP支付！");
+    expect(fixture.requests("/xabank/pay").map((r) => r.body)).toEqual([
+      { order_id: order.order_pay_number, is_merge: 1 },
+    ]);
+    expect(new URL(screen.page.url()).pathname).toMatch(/msGetSubmitInfo\.html$/);
+
+    // the order waits for its payment
+    await screen.page.goto(`${fixture.origin}/html/orderlist.html?stype=0`);
+    const list = await arrive(road, "orderlist");
+    await expect(list.locator(LIST.row(order.id))).toBeVisible();
+    await snap(road, "orderlist");
+    expect(fixture.requests("/rs/my_order").some((r) => r.query.status === "0")).toBe(true);
+    await list.locator(LIST.row(order.id)).tap();
+    const detail = await arrive(road, "orderdetail");
+    await expect(detail.locator(ORDER.state)).toHaveText("待付款");
+    await expect(detail.locator(ORDER.lineGoods)).toContainText(GOODS_NAME);
+    expect(yuan((await detail.locator(ORDER.cost("due")).textContent()) ?? "")).toBe(yuan(total));
+    await snap(road, "orderdetail");
+
+    // a second walk pays on delivery
+    await screen.page.goto(`${fixture.origin}/html/goodsDetail.html?pid=${GOODS.bag}`);
+    const again = await arrive(road, "goodsDetail");
+    await openPanel(again);
+    await again.locator(PANEL.confirm).tap();
+    await expect.poll(() => lastToast(road)).toBe("添加购物车成功！");
+    const row = fixture.state.world.carts.find((r) => r.u_id === SHOPPER.id);
+    await again.locator("#cartIcon").tap();
+    await arrive(road, "shopCartMain");
+    await settleRow(road, row!.id);
+    const checkout = await arrive(road, "msGetSubmitInfo");
+    await expect(checkout.locator(CHECKOUT.addressName)).toHaveText(NEW_ADDRESS.name);
+    await checkout.locator(CHECKOUT.cashOnDelivery).tap();
+    await checkout.locator(CHECKOUT.submit).tap();
+    await arrive(road, "paySuccess");
+    await expect(road.frame.locator(RESULT.panel)).toContainText("下单成功，店主正在配货中！");
+    await snap(road, "paySuccess-cash");
+    expect(fixture.requests("/xabank/pay")).toHaveLength(1);
+    await road.frame.locator(RESULT.orders).tap();
+    const cashList = await arrive(road, "orderlist");
+    expect(new URL(screen.page.url()).searchParams.get("stype")).toBe("0");
+    const cashOrder = fixture.state.world.orders.filter((o) => o.u_id === SHOPPER.id).at(-1)!;
+    await cashList.locator(LIST.row(cashOrder.id)).tap();
+    const cashDetail = await arrive(road, "orderdetail");
+    await expect(cashDetail.locator(ORDER.lineStatus)).toHaveText("待备货");
   });
 
   test("in the app", async ({ driver, fixture, watch }, testInfo) => {
-    watch.expectUnbuilt("addressNew");
+    void watch;
     const screen = await openHome(driver, "app");
-    await walk({ screen, frame: screen.frame, testInfo }, fixture);
+    const road: Road = { screen, frame: screen.frame, testInfo };
+    const sim = screen.sim!;
+    const total = await walk(road, fixture);
+    const order = await submit(road, fixture);
+    await sim.waitForPayWindow();
+    expect(fixture.requests("/xabank/pay").map((r) => r.body)).toEqual([
+      { order_id: order.order_pay_number, is_merge: 1 },
+    ]);
+    const cashier = await sim.payFrame();
+    await expect(cashier.locator("#cashier-amount")).toHaveText(`¥${yuan(total)}`);
+    await cashier.locator("#cashier-pay").click();
+    await expect(cashier.locator("#cashier-paid")).toContainText("支付成功");
+    await sim.page.locator(".sim-pay-close").click();
+    await arrive(road, "paySuccess");
+    await resultShows(road, "支付成功");
+    expect(fixture.requests("/rs/order_main").map((r) => r.query.order_pay_number)).toContain(order.order_pay_number);
+    await road.frame.locator(RESULT.orders).tap();
+    const list = await arrive(road, "orderlist");
+    expect(new URL((await sim.window("orderlist.html"))!.url, fixture.origin).searchParams.get("stype")).toBe("1");
+    await expect(list.locator(LIST.row(order.id))).toBeVisible();
+    await snap(road, "orderlist");
+    await list.locator(LIST.row(order.id)).tap();
+    const detail = await arrive(road, "orderdetail");
+    await expect(detail.locator(ORDER.state)).toHaveText("待发货");
+    await expect(detail.locator(ORDER.lineGoods)).toContainText(GOODS_NAME);
+    expect(yuan((await detail.locator(ORDER.cost("due")).textContent()) ?? "")).toBe(yuan(total));
+    await snap(road, "orderdetail");
   });
 });

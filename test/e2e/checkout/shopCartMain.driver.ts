@@ -153,6 +153,10 @@ export async function openPanel(frame: Frame | Page, id: number): Promise<Locato
   const panel = frame.locator(PANEL.panel);
   await expect(panel).toBeVisible();
   await expect(panel.locator(PANEL.confirm)).toBeVisible();
+  // slid in all the way, so that a tap lands where the value is drawn
+  await expect
+    .poll(() => panel.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).isIdentity))
+    .toBe(true);
   return panel;
 }
 

@@ -36,6 +36,20 @@ export const DETAIL = {
   lowStock: "#lowStock",
 } as const;
 
+/** The flash-sale bar and the recommending member's block over the gallery. */
+export const SALE = {
+  bar: "#saleBar",
+  price: "#salePrice",
+  refPrice: "#saleRefPrice",
+  amount: "#saleAmount",
+  label: "#saleLabel",
+  clock: "#saleClock",
+  talent: "#talentBlock",
+  talentHead: "#talentHead",
+  talentName: "#talentName",
+  talentText: "#talentText",
+} as const;
+
 export const PANEL = {
   panel: "#goodsSpeciPanel",
   sheet: "#speciSheet",

@@ -1,7 +1,18 @@
 // The lines of a coupon's card in each place that shows one: the whole-yuan amount, the kind line,
-// the owner line and the validity, with the server's codes as numbers or texts.
+// the owner line and the validity, with the server's codes as numbers or texts; the wallet's looks
+// of a coupon, the gift card's looks and texts, and what counts as a stored coupon list.
 import { describe, expect, it } from "vitest";
-import { couponLabels, dayOf, wholeYuan, type Coupon, type CouponView } from "Common_Logic";
+import {
+  couponLabels,
+  couponList,
+  dayOf,
+  giftCardLabels,
+  giftCardLook,
+  walletCouponLook,
+  wholeYuan,
+  type Coupon,
+  type CouponView,
+} from "Common_Logic";
 
 const platform: Coupon = { id: 41, name: "新人券", price: 1000, type: 1, full_price: 9950, comp_id: 0 };
 const shop: Coupon = {
@@ -92,4 +103,70 @@ describe("couponLabels", () => {
       "有效期：2030-1-5 8:5:9",
     ],
   ])("validity: %s", (_name, coupon, view, validity) => expect(couponLabels(coupon, view).validity).toBe(validity));
+});
+
+describe("the wallet's look of a coupon", () => {
+  it.each([
+    [0, "usable"],
+    ["0", "usable"],
+    [1, "used"],
+    ["1", "used"],
+    [2, "expired"],
+    [7, "expired"],
+    [null, "expired"],
+  ] as const)("status %j looks %s", (status, look) => {
+    expect(walletCouponLook(status)).toBe(look);
+  });
+});
+
+describe("the look of a gift card", () => {
+  const now = new Date("2025/03/03 10:30:00").getTime();
+  it.each([
+    [
+      "a zero balance with its end to come is used up",
+      { remaining_price: 0, end_time: "2025-09-01 00:00:00" },
+      "usedUp",
+    ],
+    ["a zero balance as text too", { remaining_price: "0", end_time: "2025-09-01 00:00:00" }, "usedUp"],
+    ["a balance with its end to come is valid", { remaining_price: 5000, end_time: "2025-03-03 10:30:01" }, "valid"],
+    [
+      "a balance ending this very moment is expired",
+      { remaining_price: 5000, end_time: "2025-03-03 10:30:00" },
+      "expired",
+    ],
+    ["a balance past its end is expired", { remaining_price: 2000, end_time: "2025-02-21 10:30:00" }, "expired"],
+    ["a balance without an end is expired", { remaining_price: 2000, end_time: "" }, "expired"],
+  ] as const)("%s", (_what, card, look) => {
+    expect(giftCardLook(card, now)).toBe(look);
+  });
+
+  it("shows its number, balance, face value and end date alike in every look", () => {
+    expect(
+      giftCardLabels({
+        show_number: "8800 2025 0000 0001",
+        open_price: 10000,
+        remaining_price: 5050,
+        end_time: "2025-08-30 10:30:00",
+      }),
+    ).toEqual({
+      number: "NO: 8800 2025 0000 0001",
+      balance: "余额50.50元",
+      face: "面值100.00元",
+      until: "有效期至2025-8-30",
+    });
+  });
+});
+
+describe("a stored coupon list", () => {
+  it.each([
+    ["a JSON list of coupons", JSON.stringify([platform, shop]), 2],
+    ["a list already parsed", [platform], 1],
+    ["a JSON record, not a list", JSON.stringify(platform), 0],
+    ["text that is no JSON", "[{", 0],
+    ["the empty text", "", 0],
+    ["nothing stored", null, 0],
+    ["a list holding no records", JSON.stringify([1, "a", null, [2]]), 0],
+  ])("%s gives %i coupons", (_what, value, count) => {
+    expect(couponList(value)).toHaveLength(count);
+  });
 });

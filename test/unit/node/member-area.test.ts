@@ -4,7 +4,7 @@
 // state and the unread messages of the same member.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
-import { MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_7, MEMBER_8, WORLD_NOW_MS } from "../../../server/world";
+import { MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_3513, MEMBER_7, MEMBER_8, WORLD_NOW_MS } from "../../../server/world";
 
 let state: FixtureState;
 beforeEach(() => {
@@ -77,5 +77,20 @@ describe("the counts of the member centre", () => {
     expect(await json("GET", "/rs/get_unread_message_count", MEMBER_7.token)).toEqual({ code: 200, count: 1 });
     expect(await json("GET", "/rs/get_unread_message_count", MEMBER_13.token)).toEqual({ code: 200, count: 0 });
     expect(await json("GET", "/rs/get_unread_message_count", null)).toMatchObject({ code: 601 });
+  });
+});
+
+describe("GET /rs/member/<id>", () => {
+  it("gives anyone a member's public record and nothing of the account; 602 for no member", async () => {
+    const reply = await json("GET", `/rs/member/${MEMBER_3513.id}`, null);
+    expect(reply).toMatchObject({ code: 200, records: 1 });
+    expect((reply.rows as unknown[])[0]).toEqual({
+      id: MEMBER_3513.id,
+      nickname: "小米妈妈",
+      picpath: "/upload/head/3513.svg",
+      level: expect.any(Number) as number,
+      talent_feeling: "吃得放心，买得实惠",
+    });
+    expect(await json("GET", "/rs/member/99999", MEMBER_7.token)).toMatchObject({ code: 602 });
   });
 });

@@ -4,7 +4,7 @@
 // under one pay number, the address copied, the ordered rows gone, a repeat refused.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
-import { ADDRESS, CART, GOODS, MEMBER_11, MEMBER_7, SHOP_3, SHOP_9, WORLD_NOW_MS } from "../../../server/world";
+import { ADDRESS, CART, GOODS, MEMBER_11, MEMBER_7, SHOP_3, SHOP_9, TICKET, WORLD_NOW_MS } from "../../../server/world";
 
 let state: FixtureState;
 beforeEach(() => {
@@ -43,7 +43,7 @@ describe("the preview", () => {
       logistics_cost: 0,
       price_pay: 3850,
       jyb_money: 200,
-      ticket: [],
+      ticket: [expect.objectContaining({ id: TICKET.platform7 }), expect.objectContaining({ id: TICKET.shop7 })],
       isVip: 0,
       vipcard: [],
       limit_goods: [],

@@ -21,7 +21,7 @@ import {
   type WindowAddress,
 } from "WindowTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
-import { addGalleryLandscape } from "GallerySliderTools_Core";
+import { SLIDE_EVENT, addGalleryLandscape } from "GallerySliderTools_Core";
 import { controlScrollGoTop } from "PullAndDownRefresh_Core";
 // The goods' notes go through the sanitiser as the detail is first shown: it comes with the page.
 import "js/vendor/purify.min.js";
@@ -55,16 +55,20 @@ import {
   countOf,
   defaultPanelPicture,
   detailPictures,
+  OVER,
+  RUNNING,
   getBuyBtns,
   getNowRealShowStock,
   isNoValue,
   num,
   prepareGoods,
   type BuyButton,
+  type FlashSale,
   type GoodsDetail,
   type SkuRecord,
 } from "./goods/records";
 import { speciIdOf } from "./goods/specRows";
+import { barAt, barFacts, serverOffset, talentHead, type SaleBarFacts } from "./goods/sale";
 import {
   hideGoodsModelsPanel,
   initGoodsModelsStock,
@@ -121,6 +125,12 @@ interface Screen {
   /** Sent as `headstrong` with the cart request. */
   goodsType: "1";
   favCount: number;
+  /** How far the server's clock is ahead of the device's (ms), from the goods reply's Date header. */
+  offset: number;
+  /** The sale bar of the last fill; null without a sale. */
+  bar: SaleBarFacts | null;
+  /** 1 while the talent block follows the gallery (shown over its first picture only). */
+  talentFollows: boolean;
 }
 
 const screen: Screen = {
@@ -135,7 +145,23 @@ const screen: Screen = {
   activityType: "",
   goodsType: "1",
   favCount: 0,
+  offset: 0,
+  bar: null,
+  talentFollows: false,
 };
+
+/** The screen's moment: the device's clock set right by the server's, for every sale rule. */
+function now(): number {
+  return Date.now() + screen.offset;
+}
+
+/** The one countdown of the window. */
+let countdown: ReturnType<typeof setInterval> | null = null;
+
+function stopCountdown(): void {
+  if (countdown !== null) clearInterval(countdown);
+  countdown = null;
+}
 
 // ---- small helpers -----------------------------------------------------------------------------
 
@@ -167,6 +193,10 @@ export function goodsIdOf(pid: unknown): string | null {
 
 /** Everything a goods put on the page goes, so that nothing of it carries over to the next one. */
 function resetPage(): void {
+  stopCountdown();
+  screen.bar = null;
+  screen.talentFollows = false;
+  screen.offset = 0;
   screen.goods = null;
   screen.shown = {};
   screen.compId = "";
@@ -175,7 +205,21 @@ function resetPage(): void {
   screen.priceMark = "";
   screen.activityType = "";
   screen.favCount = 0;
-  for (const id of ["goodsName", "goodsPrice", "goodsRefPrice", "favCount", "saleCount", "brandName", "expressInfo"])
+  for (const id of [
+    "goodsName",
+    "goodsPrice",
+    "goodsRefPrice",
+    "favCount",
+    "saleCount",
+    "brandName",
+    "expressInfo",
+    "salePrice",
+    "saleRefPrice",
+    "saleAmount",
+    "saleLabel",
+    "saleClock",
+    "talentName",
+  ])
     byId(id).textContent = "";
   byId("detailPictures").replaceChildren();
   byId("goodsGallery").replaceChildren();
@@ -188,6 +232,9 @@ function resetPage(): void {
   show(byId("priceBlock"), true);
   show(byId("goodsRefPrice"), true);
   show(byId("talentBlock"), false);
+  byId("talentText").replaceChildren();
+  byId("goodsGallery").style.removeProperty("height");
+  byId("saleBar").classList.remove(...BAR_LOOKS);
   if (!FRAMED) show(byId("goodsFooter"), false);
   showFavourite(false);
   if (FRAMED) show(byId("lowStock"), false);
@@ -244,9 +291,14 @@ function load(request: LoadRequest): void {
   }
   show(byId("goodsLoading"), true);
   askFavourite(ticket, pid);
-  zhget<ServerReply<GoodsDetail>>(GOODS_PATH + pid, { talentid: hasText(request.shareTalentId) ? request.shareTalentId : 0 })
+  const asked = zhget<ServerReply<GoodsDetail>>(GOODS_PATH + pid, {
+    talentid: hasText(request.shareTalentId) ? request.shareTalentId : 0,
+  });
+  asked
     .done((reply) => {
       if (!current(ticket)) return;
+      // A phone whose clock is off would count a sale to the wrong moment: the server's says.
+      screen.offset = serverOffset(asked.date, Date.now());
       show(byId("goodsLoading"), false);
       const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
       if (!isRecord(row)) {
@@ -340,19 +392,19 @@ function fillDetailPictures(goods: GoodsDetail, ticket: number): void {
 }
 
 function fillPage(received: GoodsDetail, ticket: number): void {
-  const now = Date.now();
+  const at = now();
   screen.compId = text(received.comp_id);
   screen.phone = text(received.phone);
   screen.panelPicture = defaultPanelPicture(received);
-  const goods = prepareGoods(received, now);
+  const goods = prepareGoods(received, at);
   screen.goods = goods;
   const onSale = goods.activity_json !== null && goods.activity_json !== undefined;
   // A sale that had not ended when the goods came: no struck reference price, the quantity rule.
   screen.activityType = onSale ? 2 : "";
   byId("goodsPage").classList.toggle("goods-flash", onSale);
   show(byId("goodsRefPrice"), !onSale);
-  screen.shown = getNowRealShowStock(goods, now);
-  initPopoverStockPart(screen.shown, goods);
+  screen.shown = getNowRealShowStock(goods, at);
+  initPopoverStockPart(screen.shown, goods, ticket);
 
   const name = text(goods.name);
   byId("goodsName").textContent = name;
@@ -371,7 +423,8 @@ function fillPage(received: GoodsDetail, ticket: number): void {
   byId("expressInfo").textContent = text(goods.express_info);
   const offShelf = num(goods.status) === OFF_SHELF;
   show(byId("offShelf"), offShelf);
-  show(byId("priceBlock"), !offShelf);
+  // The sale bar stands in the price block's place.
+  show(byId("priceBlock"), !offShelf && !onSale);
   if (FRAMED) show(byId("lowStock"), !onSale && isLowStock(goods));
   byId("servicePhone").setAttribute("phone", screen.phone);
 
@@ -392,11 +445,129 @@ function isLowStock(goods: GoodsDetail): boolean {
 
 // ---- the variant panel and the buy button ------------------------------------------------------
 
-/** The panel of a fill: its rows with the default choice, the line naming it, the buy button. */
-function initPopoverStockPart(shown: SkuRecord, goods: GoodsDetail): void {
+/** The panel of a fill: its rows with the default choice, the line naming it, the buy button, the sale bar. */
+function initPopoverStockPart(shown: SkuRecord, goods: GoodsDetail, ticket: number): void {
   initGoodsModelsStock(shown);
   showChoseModelsLabel();
   showBuyButton(getBuyBtns(goods));
+  if (goods.activity_json) showActivityInfo(goods.activity_json, goods, shown, ticket);
+}
+
+// ---- the sale bar and its countdown ------------------------------------------------------------
+
+const BAR_LOOKS = ["goods-sale-coming", "goods-sale-running", "goods-sale-ended"] as const;
+
+function barLook(look: (typeof BAR_LOOKS)[number]): void {
+  const bar = byId("saleBar");
+  bar.classList.remove(...BAR_LOOKS);
+  bar.classList.add(look);
+}
+
+/** Fills the sale bar of a goods on sale and starts its countdown; at a page fill, the talent block too. */
+function showActivityInfo(sale: FlashSale, goods: GoodsDetail, shown: SkuRecord, ticket: number): void {
+  byId("salePrice").textContent = "￥" + formatPrice(sale.small_price);
+  byId("saleRefPrice").textContent = "￥" + formatPrice(sale.sale_price);
+  // The framed page tells how many pieces the sale has, in place of the struck price.
+  show(byId("saleRefPrice"), !FRAMED);
+  show(byId("saleAmount"), FRAMED);
+  byId("saleAmount").textContent = `共${text(sale.amount)}件`;
+  screen.bar = barFacts(sale, now());
+  const first = Object.values(shown).find((sku) => num(sku.stock_count) > 0);
+  screen.priceMark = formatPrice(first ? first.price : 0);
+  show(byId("priceBlock"), false);
+  show(byId("saleBar"), true);
+  handlerActiveTimeBar();
+  fillTalent(goods, ticket);
+}
+
+/** The bar's state, and the countdown started afresh for a coming or a running sale. */
+function handlerActiveTimeBar(): void {
+  const bar = screen.bar;
+  stopCountdown();
+  if (!bar) return;
+  const shown = barAt(bar, now());
+  if (shown.state === OVER) {
+    barLook("goods-sale-ended");
+    byId("saleLabel").textContent = shown.label;
+    byId("saleClock").textContent = "";
+    return;
+  }
+  barLook(shown.state === RUNNING ? "goods-sale-running" : "goods-sale-coming");
+  setTimeContain();
+  countdown = setInterval(setTimeContain, 1000);
+}
+
+/**
+ * One tick: the time left worked out afresh from the screen's clock (never by counting ticks, so
+ * that a window whose timers were held back is right at its first tick again). While the sale
+ * runs, a disabled buy button becomes the live one; once it is over, the panel and the buy button
+ * are built once more from the goods' own variants and the countdown stops.
+ */
+function setTimeContain(): void {
+  const bar = screen.bar;
+  const goods = screen.goods;
+  if (!bar || !goods) {
+    stopCountdown();
+    return;
+  }
+  const at = now();
+  const shown = barAt(bar, at);
+  if (shown.state === OVER) {
+    stopCountdown();
+    screen.shown = getNowRealShowStock(goods, at);
+    initPopoverStockPart(screen.shown, goods, screen.load);
+    triggerSelectTap();
+    return;
+  }
+  barLook(shown.state === RUNNING ? "goods-sale-running" : "goods-sale-coming");
+  byId("saleLabel").textContent = shown.label;
+  byId("saleClock").textContent = shown.clock;
+  if (shown.state === RUNNING && buyButton.disabled) showBuyButton({ text: "加入购物车", disabled: false, flash: true });
+}
+
+// ---- the talent block --------------------------------------------------------------------------
+
+const DEFAULT_HEAD = "../img/hwtjtouxiang@2x.png";
+/** The member whose name a group-buy goods without a recommending member asks for. */
+const GROUP_TALENT = 3513;
+
+/** The recommending member of a goods on sale, over the gallery's first picture; filled once per load. */
+function fillTalent(goods: GoodsDetail, ticket: number): void {
+  const block = byId("talentBlock");
+  if (block.dataset["load"] === String(ticket)) return;
+  block.dataset["load"] = String(ticket);
+  const talent = isRecord(goods.group_recommend_talent) ? goods.group_recommend_talent : null;
+  if (num(goods.is_group_recommend_show) === 1 && talent) {
+    byId("talentHead").setAttribute("src", talentHead(talent.head_pic, info.targetURL, DEFAULT_HEAD));
+    byId("talentName").textContent = text(talent.nickname);
+    screen.talentFollows = num(talent.is_show_text) === 1;
+    if (screen.talentFollows) {
+      withPurifier((purifier) => {
+        if (!current(ticket)) return;
+        // Rich text of the server: only what the sanitiser lets through, its links by the page's handler.
+        putRichText(byId("talentText"), text(talent.content), purifier);
+        show(block, true);
+        followGallery(0);
+      });
+    }
+  }
+  if (!talent && num(goods.act_category) === 1) {
+    zhget<ServerReply<{ nickname?: unknown }>>(`/rs/member/${GROUP_TALENT}`).done((reply) => {
+      const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
+      if (current(ticket) && isRecord(row)) byId("talentName").textContent = text(row.nickname);
+    });
+  }
+}
+
+/** The gallery shows its picture `index`: the block that follows it shows over the first one only. */
+function followGallery(index: number): void {
+  if (!screen.talentFollows) return;
+  show(byId("talentBlock"), index === 0);
+  const gallery = byId("goodsGallery");
+  const picture =
+    gallery.querySelector<HTMLImageElement>(`.swiper-slide-active[data-index="${index}"] img`) ??
+    gallery.querySelector<HTMLImageElement>(`.swiper-slide[data-index="${index}"] img`);
+  if (picture && picture.offsetHeight > 0) gallery.style.height = `${picture.offsetHeight}px`;
 }
 
 let buyButton: BuyButton = { text: "加入购物车", disabled: true, flash: false };
@@ -604,6 +775,10 @@ function bindTaps(): void {
     });
   }
   onTap(byId("goodsRetry"), () => load(screen.request));
+  byId("goodsGallery").addEventListener(SLIDE_EVENT, (event) => {
+    const detail = (event as CustomEvent<{ slideNumber?: unknown }>).detail;
+    followGallery(num(detail?.slideNumber));
+  });
   bindBuyBtnsEvent();
   initPanel({
     priceMark: () => screen.priceMark,

@@ -15,7 +15,7 @@ import { init as initKit } from "Platform_Kit";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { closeWin, firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import { pay } from "CallWXPayTools";
-import { byId, checkLogin, formatPrice, formatPriceToFixed, getShopCardNum, initBottomTab, onTap } from "Common_Logic";
+import { byId, checkLogin, formatPriceToFixed, getShopCardNum, initBottomTab, onTap, replyCode } from "Common_Logic";
 import {
   BANK_CASHIER,
   CART,
@@ -40,11 +40,14 @@ import {
   type PreviewAddress,
   type ShopMessage,
 } from "./checkout/preview";
+import { cancelledPayable, couponCountOf, couponPageExtras, ingotsText, pointsFill } from "./checkout/discounts";
 
 const GREY = "is-disabled";
 const MARKED = "is-marked";
 /** The re-entry mark: restore the buyer messages once, after the next fill of the goods. */
 const RESTORE_MESSAGES = "iSmsGetSubmitInfoBackEvent";
+/** The server refuses the coupon named (its `err` says why). */
+const COUPON_REFUSED = 714;
 
 interface SubmitReply {
   code?: number | string;
@@ -188,7 +191,7 @@ function showSections(type: number): void {
 /** Asks for the preview of the current request and draft. */
 function getPageInfo(): void {
   const asked = previewRequest(request, cid, uid, { ticket_id: ticketId, address_id: addressId, ingots: ingotsMarked() });
-  if (asked === null || request.type === POINTS) return;
+  if (asked === null) return;
   showSections(request.type);
   if (request.type === CART) {
     showWaiting();
@@ -214,22 +217,36 @@ function getPageInfo(): void {
 
 function previewed(reply: OrderPreview): void {
   const r: OrderPreview = isRecord(reply) ? reply : {};
+  if (request.type === POINTS) {
+    if (!isOk(r)) {
+      processError(r);
+      return;
+    }
+    setCookie("msGetSubmitInfoResult", JSON.stringify(Array.isArray(r.ticket) ? r.ticket : []));
+    setCookie("msGetSubmitInfoVip", JSON.stringify(r.vipcard ?? null));
+    setexchangePageInfo(r);
+    return;
+  }
   if (request.type === TRY_OUT) {
     isJudge = true;
     setPageInfo(r);
     return;
   }
   const refused = request.type === CART ? !isOk(r) : r.code !== undefined && !isOk(r);
+  const noCoupon = !(Number(ticketId) > 0);
   if (refused) {
     processError(r);
+    // A coupon the order cannot take leaves the draft, and the order is shown without it.
+    if (!noCoupon && replyCode(r) === COUPON_REFUSED) dropCoupon();
     return;
   }
-  const noCoupon = !(Number(ticketId) > 0);
   if (noCoupon) setCookie("ticket_len", String(ticketCount(r)));
-  if (noCoupon) {
-    setCookie("msGetSubmitInfoResult", JSON.stringify(Array.isArray(r.ticket) ? r.ticket : []));
-    setCookie("msGetSubmitInfoVip", JSON.stringify(r.vipcard ?? null));
+  if (!noCoupon) {
+    resetPrice(r);
+    return;
   }
+  setCookie("msGetSubmitInfoResult", JSON.stringify(Array.isArray(r.ticket) ? r.ticket : []));
+  setCookie("msGetSubmitInfoVip", JSON.stringify(r.vipcard ?? null));
   setPageInfo(r);
 }
 
@@ -252,6 +269,118 @@ function showPayable(amount: number): void {
   const shown = yuanText(Math.max(0, amount));
   byId("payable").textContent = shown;
   byId("total").textContent = shown;
+}
+
+/** The order amount and the shop discounts, remembered for the payable once a coupon is cancelled. */
+function fillAmounts(reply: OrderPreview): void {
+  remembered.orderAmount = fen(reply.total_price);
+  remembered.delivery = fen(reply.logistics_cost);
+  remembered.shopDiscount = fen(reply.comp_discount_price);
+  byId("orderAmount").textContent = yuanText(remembered.orderAmount);
+  byId("shopDiscount").textContent = "-" + yuanText(remembered.shopDiscount);
+}
+
+/** The gold ingots offered, the coupon count, and the goods by shop with their messages. */
+function fillIngotsAndGoods(reply: OrderPreview): void {
+  ingotAmount = fen(reply.jyb_money);
+  byId("ingotAmount").textContent = ingotsText(ingotAmount);
+  if (Array.isArray(reply.ticket)) byId("couponCount").textContent = `${getCookie("ticket_len") ?? "0"}张可用`;
+  renderGoods(reply);
+}
+
+/** The fill of a preview with the chosen coupon: the cancel row with its discount, and the payable. */
+function resetPrice(reply: OrderPreview): void {
+  if (hasGoods(reply)) {
+    filled = true;
+    show("previewFailed", false);
+    show("cancelCouponRow", true);
+    show("couponRow", false);
+    fillAmounts(reply);
+    const discount = "-" + yuanText(reply.discount_price);
+    byId("platformDiscount").textContent = discount;
+    byId("cancelCouponAmount").textContent = discount;
+    showPayable(fen(reply.price_pay));
+    fillIngotsAndGoods(reply);
+    // A stored address stays as the draft showed it; only without one is the reply's proposed.
+    if (!delDefault && addressId === null && isRecord(reply.address) && hasText(reply.address.id)) {
+      addressField().value = String(reply.address.id);
+      showAddress(reply.address);
+    }
+  }
+  renderEnd();
+}
+
+/** The fill of a points exchange: no money to pay, the points the goods cost, the message box's shop. */
+function setexchangePageInfo(reply: OrderPreview): void {
+  if (!delDefault && addressId === null && isRecord(reply.address) && hasText(reply.address.id)) {
+    addressField().value = String(reply.address.id);
+    showAddress(reply.address);
+  }
+  if (hasGoods(reply)) {
+    filled = true;
+    show("previewFailed", false);
+    const shown = pointsFill(reply);
+    remembered.orderAmount = 0;
+    remembered.delivery = 0;
+    byId("orderAmount").textContent = shown.orderAmount;
+    byId("payable").textContent = shown.payable;
+    byId("total").textContent = shown.total;
+    byId("pointsUsed").textContent = shown.points;
+    renderArrayData(groupGoods(reply.goods), "goods_info1", "goodsList");
+    byId("pointsMessage").dataset.comp = shown.shop;
+  }
+  renderEnd();
+}
+
+/** Forgets the chosen coupon: its rows swap back and the draft no longer names it. */
+function forgetCoupon(): void {
+  show("cancelCouponRow", false);
+  show("couponRow", true);
+  byId("cancelCouponAmount").textContent = "-￥0.00";
+  byId("platformDiscount").textContent = "-￥0.00";
+  delCookie("ticket_id");
+  delCookie("ticket_price");
+  ticketId = 0;
+}
+
+/**
+ * "取消优惠": the payable without the coupon at once, from the amounts of the last fill; then a
+ * preview without it, so that what shows next is what the server charges (gold ingots marked for
+ * the last preview included).
+ */
+function cancelTicket(): void {
+  forgetCoupon();
+  showPayable(cancelledPayable(remembered));
+  setCookiesParam();
+}
+
+/** A coupon the server refused: out of the draft, and the order previewed without it. */
+function dropCoupon(): void {
+  forgetCoupon();
+  setCookiesParam();
+}
+
+/** The coupon count: the coupons of the last preview without a coupon, when there are any. */
+function toCoupons(): void {
+  keepMessages();
+  const count = byId("couponCount").textContent ?? "";
+  if (couponCountOf(count) <= 0) return;
+  window.watchClick_.saveUrl(count);
+  openWin(pageFile("coupon"), couponPageExtras(request, cid));
+}
+
+/** The gold-ingot line: marked or not, the order is previewed again with or without them. */
+function tapIngots(): void {
+  if (!(ingotAmount > 0)) {
+    toast("没有可抵扣的金元宝");
+    return;
+  }
+  const line = byId("ingotLine");
+  const marked = !line.classList.contains(MARKED);
+  line.classList.toggle(MARKED, marked);
+  line.setAttribute("aria-checked", String(marked));
+  showWaiting();
+  setCookiesParam();
 }
 
 /** The fill of a preview without a coupon (and of a try-out). */
@@ -279,16 +408,9 @@ function setPageInfo(reply: OrderPreview): void {
         for (const id of ["costSection", "payWaySection", "payWaySeparator", "goodsArea", "bottomBar"]) show(id, true);
         show("couponSection", false);
       }
-      remembered.orderAmount = fen(reply.total_price);
-      remembered.delivery = fen(reply.logistics_cost);
-      remembered.shopDiscount = fen(reply.comp_discount_price);
-      byId("orderAmount").textContent = yuanText(remembered.orderAmount);
-      byId("shopDiscount").textContent = "-" + yuanText(remembered.shopDiscount);
+      fillAmounts(reply);
       showPayable(plainPayable(reply));
-      ingotAmount = fen(reply.jyb_money);
-      byId("ingotAmount").textContent = formatPrice(ingotAmount);
-      if (Array.isArray(reply.ticket)) byId("couponCount").textContent = `${getCookie("ticket_len") ?? "0"}张可用`;
-      renderGoods(reply);
+      fillIngotsAndGoods(reply);
     }
     if (!delDefault && address && hasText(address.id)) {
       addressField().value = String(address.id);
@@ -327,6 +449,8 @@ function renderEnd(): void {
   for (const unbind of unbindFill) unbind();
   unbindFill = [
     onTap(byId("addressBar"), toAddressBook),
+    onTap(byId("couponCount"), toCoupons),
+    onTap(byId("cancelCoupon"), cancelTicket),
     onTap(submitButton(), () => {
       blurInputs();
       submitOrder(request.type, submitButton());
@@ -521,6 +645,7 @@ function initData(app: boolean): void {
     delCookie(RESTORE_MESSAGES);
   }
   bindPayWays();
+  onTap(byId("ingotLine"), tapIngots);
   onTap(byId("previewRetry"), () => {
     show("previewFailed", false);
     setCookiesParam();

@@ -115,6 +115,8 @@ interface Exchange {
 
 function settle<T>(handle: RequestHandle<T>, xhr: XMLHttpRequest, acceptText: boolean): void {
   handle.responseText = xhr.responseText;
+  // A cross-origin answer shows its Date header only where the server exposes it.
+  handle.date = xhr.getResponseHeader("Date") ?? "";
   if (xhr.status < 200 || xhr.status >= 300) {
     handle.reject(xhr.status);
     return;

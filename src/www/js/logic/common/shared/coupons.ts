@@ -1,7 +1,9 @@
 // The coupon as the server sends it, and the labels every screen shows for it, so that the home's
 // pop-over, the shop page, the coupon choice and the wallet name one coupon the same way. The
-// screens own their requests and taps; the lines of a card are made here.
+// screens own their requests and taps; the lines of a card are made here, with the wallet's looks of a
+// coupon and of a VIP gift card.
 import { serverTime } from "./goodsRow";
+import { formatPriceToFixed } from "./price";
 
 /** One coupon: a row of a list of `/rs/get_ticket`, of the wallet or of the checkout preview. */
 export interface Coupon {
@@ -107,4 +109,61 @@ export function couponLabels(coupon: Coupon, view: CouponView): CouponLabels {
     title: textOf(coupon.name),
     validity: validityOf(coupon, view),
   };
+}
+
+/** A VIP gift card of the member; money in fen. */
+export interface GiftCard {
+  show_number?: string | null;
+  open_price?: number | string | null;
+  remaining_price?: number | string | null;
+  end_time?: string | null;
+}
+
+/** The look of one of the member's coupons in the wallet; the texts are the same in all three. */
+export type WalletCouponLook = "usable" | "used" | "expired";
+
+export function walletCouponLook(status: unknown): WalletCouponLook {
+  if (is(status, 0)) return "usable";
+  if (is(status, 1)) return "used";
+  return "expired";
+}
+
+/** The look of a gift card: an empty card first, then whether its end is still to come. */
+export type GiftCardLook = "usedUp" | "valid" | "expired";
+
+export function giftCardLook(card: GiftCard, now: number = Date.now()): GiftCardLook {
+  if (is(card.remaining_price, 0)) return "usedUp";
+  const end = serverTime(card.end_time);
+  return end > now ? "valid" : "expired";
+}
+
+/** The texts every gift-card look shows. */
+export interface GiftCardLabels {
+  number: string;
+  balance: string;
+  face: string;
+  until: string;
+}
+
+export function giftCardLabels(card: GiftCard): GiftCardLabels {
+  return {
+    number: `NO: ${textOf(card.show_number)}`,
+    balance: `余额${formatPriceToFixed(card.remaining_price)}元`,
+    face: `面值${formatPriceToFixed(card.open_price)}元`,
+    until: `有效期至${dayOf(card.end_time)}`,
+  };
+}
+
+/** A stored or received coupon list: the coupons of a JSON list, nothing for anything else. */
+export function couponList(value: unknown): Coupon[] {
+  let list = value;
+  if (typeof value === "string") {
+    try {
+      list = JSON.parse(value) as unknown;
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter((c): c is Coupon => typeof c === "object" && c !== null && !Array.isArray(c));
 }

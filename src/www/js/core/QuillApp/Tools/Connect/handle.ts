@@ -20,6 +20,8 @@ export class RequestHandle<T = unknown> {
   status = 0;
   /** The answer's text, when there was one. */
   responseText = "";
+  /** The answer's `Date` header as it came; "" where none was readable. */
+  date = "";
   private state: "pending" | "resolved" | "rejected" = "pending";
   private value: T | undefined;
   private successes: SuccessHandler<T>[] = [];
@@ -45,6 +47,7 @@ export class RequestHandle<T = unknown> {
     this.done((reply) => {
       next.status = this.status;
       next.responseText = this.responseText;
+      next.date = this.date;
       const result = onSuccess ? onSuccess(reply) : undefined;
       next.resolve((result === undefined ? reply : result) as U, this.status);
     });

@@ -1,0 +1,63 @@
+// The points exchange of the checkout: POST /rs/order_build with `pmallid` (and
+// `consumption_category` 8) previews, and with `submit` 1 makes, the order of one goods of the
+// points mall, paid with points instead of money. An item the mall does not have answers 707, a
+// member with fewer points than the item costs 708; nothing is left to pay (`price_pay` 0).
+import type { MemberRecord, PointsItemRecord, World } from "../world";
+import type { Reply } from "./area";
+import { intField, textField } from "./helpers";
+
+/** The `consumption_category` of a points exchange. */
+export const POINTS_EXCHANGE = 8;
+
+const json = (body: Record<string, unknown>): Reply => ({ json: body });
+export const NO_ITEM = json({ code: 707, message: "未找到积分商品" });
+export const TOO_FEW_POINTS = json({ code: 708, message: "用户积分不足" });
+
+/** Whether the body asks for a points exchange rather than an order of cart rows. */
+export function isPointsExchange(body: unknown): boolean {
+  return textField(body, "pmallid") !== "" || intField(body, "consumption_category") === POINTS_EXCHANGE;
+}
+
+/** The item the body names, or the refusal: unknown (707), or more points than the member has (708). */
+export function exchangedItem(
+  world: World,
+  member: MemberRecord,
+  body: unknown,
+): { item: PointsItemRecord; refusal?: undefined } | { item?: undefined; refusal: Reply } {
+  const id = textField(body, "pmallid");
+  const item = /^\d+$/.test(id) ? world.pointsItems.find((i) => String(i.id) === id) : undefined;
+  if (!item || item.stock <= 0) return { refusal: NO_ITEM };
+  if (member.points < item.points) return { refusal: TOO_FEW_POINTS };
+  return { item };
+}
+
+/** The one goods line of the exchange, as the preview sends its lines. */
+export function exchangeLine(world: World, item: PointsItemRecord): Record<string, unknown> {
+  return {
+    goods_name: item.name,
+    amount: 1,
+    price: 0,
+    speci: item.speci,
+    goodsid: item.goodsid,
+    headstrong: 0,
+    comp_id: item.comp_id,
+    comp_name: world.shops.find((s) => s.id === item.comp_id)?.name ?? "",
+    points: item.points,
+  };
+}
+
+/** The member pays the exchange: its points go, the item has one less, and the history says so. */
+export function spendPoints(world: World, member: MemberRecord, item: PointsItemRecord): void {
+  member.points -= item.points;
+  item.stock -= 1;
+  world.pointsLog.push({
+    id: Math.max(0, ...world.pointsLog.map((e) => e.id)) + 1,
+    to_id: member.id,
+    // any kind but 5 (points credited for an order) is points spent
+    data_type: 1,
+    name: item.name,
+    points: item.points,
+    total_points: member.points,
+    create_time: world.clock.nowText(),
+  });
+}
