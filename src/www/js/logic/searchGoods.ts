@@ -17,6 +17,8 @@ import {
   getCookiesPosition,
   initBottomTab,
   isShopId,
+  NEARBY_FILTER,
+  NO_POSITION_TEXT,
   onTap,
   rememberSearch,
   searchFieldsOf,
@@ -28,11 +30,9 @@ import "HandleBarReg";
 
 const LIST_ID = "resultsRefresh";
 const PAGE_SIZE = 6;
-const NEARBY = "<=,scope*1000";
 const RECOMMEND = "recommend";
 const EMPTY_SEARCH = "请输入查询条件！";
 const NOTHING_FOUND = "查无结果，请重新输入查询商品名称";
-const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 const GOODS_DETAIL = pageFile("goodsDetail");
 
 type Row = Record<string, unknown> & { id?: unknown; goodsid?: unknown; recommend?: number };
@@ -71,7 +71,7 @@ function commonFields(page: number, size: number): FormRecord {
     page,
     size,
     status: 3,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     longitude,
     latitude,
     order: "distance asc",
@@ -192,7 +192,7 @@ function initData(): void {
       longitude = String(position.longitude);
       latitude = String(position.latitude);
       listReady = initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData }) !== null;
-    } else toast(NO_POSITION);
+    } else toast(NO_POSITION_TEXT);
     screenReady();
   });
 }
