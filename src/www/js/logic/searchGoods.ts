@@ -23,6 +23,7 @@ import {
   rememberSearch,
   searchFieldsOf,
   searchOpeningOf,
+  seesOnlyRetail,
   showHidenEmptyIcon,
   type SearchOpening,
 } from "Common_Logic";
@@ -76,8 +77,7 @@ function commonFields(page: number, size: number): FormRecord {
     latitude,
     order: "distance asc",
   };
-  const freed = getCookie("is_freed");
-  if (freed === null || freed === "" || freed === "0") fields["comp_category"] = 1;
+  if (seesOnlyRetail(getCookie("is_freed"))) fields["comp_category"] = 1;
   return fields;
 }
 
