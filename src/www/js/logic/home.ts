@@ -46,6 +46,7 @@ import {
   initBottomTab,
   isOk,
   isWechat,
+  nearbyPage,
   onTap,
   replyCode,
   type Coupon,
@@ -413,14 +414,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
     return;
   }
   if (page === 1) getIndexData();
-  const request = zhget<ServerReply<GoodsRow>>("/rs/v_main_cfg_recommend", {
-    page,
-    size,
-    distance_tb: NEARBY_FILTER,
-    longitude,
-    latitude,
-    order: "distance asc",
-  });
+  const request = zhget<ServerReply<GoodsRow>>("/rs/v_main_cfg_recommend", nearbyPage(page, size, longitude, latitude));
   request
     .done((reply) => {
       const code = replyCode(reply);

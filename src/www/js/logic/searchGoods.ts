@@ -17,7 +17,7 @@ import {
   getCookiesPosition,
   initBottomTab,
   isShopId,
-  NEARBY_FILTER,
+  nearbyPage,
   NO_POSITION_TEXT,
   onTap,
   rememberSearch,
@@ -68,15 +68,7 @@ function decodedOnce(value: unknown): string {
 }
 
 function commonFields(page: number, size: number): FormRecord {
-  const fields: FormRecord = {
-    page,
-    size,
-    status: 3,
-    distance_tb: NEARBY_FILTER,
-    longitude,
-    latitude,
-    order: "distance asc",
-  };
+  const fields: FormRecord = { ...nearbyPage(page, size, longitude, latitude), status: 3 };
   if (seesOnlyRetail(getCookie("is_freed"))) fields["comp_category"] = 1;
   return fields;
 }
