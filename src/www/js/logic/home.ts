@@ -500,12 +500,10 @@ function initData(isApp: boolean): void {
   checkPermission();
   initDefault(isApp);
   if (isApp) {
-    lockOrientation(true);
     if (os.ios) leaveFullscreen();
     closeSplashscreen();
   }
   dbClickExit();
-  if (isApp) closeSplashscreen();
   updateVersion(true);
 }
 
