@@ -287,8 +287,6 @@ function fillFlash(goods: GoodsRow[] | undefined): void {
   flashSwiper = new Swiper(slider, { slidesPerView: "auto", spaceBetween: 8, loop: list.length >= LOOP_FROM });
 }
 
-// ---- the home data ------------------------------------------------------------------------------
-
 // ---- the platform coupon pop-over --------------------------------------------------------------
 
 /** Session storage (not the key/value store): "1" once the shopper closed the pop-over. */
@@ -376,6 +374,8 @@ function closeCoupons(): void {
     // without session storage the pop-over comes again with the next load
   }
 }
+
+// ---- the home data ------------------------------------------------------------------------------
 
 function getIndexData(): void {
   if (!checkNetCondition()) return;
