@@ -35,7 +35,6 @@ const VENDOR: [from: string, to: string][] = [
   // The row-template engine of the self-requesting list: a page that builds such a list loads it.
   ["mustache/mustache.min.js", "mustache.min.js"],
   // A target with a folder is a path from the www root: style sheets go under css/.
-  ["swiper/swiper-bundle.min.css", "css/vendor/swiper-bundle.min.css"],
   ["cropperjs/dist/cropper.min.css", "css/vendor/cropper.min.css"],
 ];
 
@@ -45,16 +44,14 @@ const VENDOR: [from: string, to: string][] = [
  * full browser build would.
  */
 const BUILT_VENDOR: { to: string; source: string }[] = [
-  // The carousel: its core (which holds the loop) with the two modules the pages ask for, turning
-  // by itself and the row of dots. Its full bundle carries a dozen more modules (effects, zoom,
-  // virtual slides, …) at twice the size.
+  // The carousel and its plug-in that turns it by itself, under one global: the packages ship
+  // them as two scripts (two requests) that set two globals.
   {
-    to: "swiper.min.js",
+    to: "embla-carousel.min.js",
     source:
-      'import Swiper from "swiper";\n' +
-      'import { Autoplay, Pagination } from "swiper/modules";\n' +
-      "Swiper.use([Autoplay, Pagination]);\n" +
-      "window.Swiper = Swiper;\n",
+      'import EmblaCarousel from "embla-carousel";\n' +
+      'import Autoplay from "embla-carousel-autoplay";\n' +
+      "window.Embla = { EmblaCarousel, Autoplay };\n",
   },
 ];
 

@@ -25,11 +25,10 @@ export const SOCKET_CLIENT_SCRIPT = "js/vendor/socket.io.min.js";
 /** The kit's sheets for its dialogs (alert, confirm, prompt, action sheet, toast, waiting layer). */
 export const KIT_DIALOGS_SHEET = "css/kit/dialogs.css";
 
-/** Style sheets that the pages name by kind: the kit's pickers, the carousel's, the preview's, the crop tool's. */
+/** Style sheets that the pages name by kind: the kit's pickers, the preview's, the crop tool's. */
 export const SHEET_KINDS = {
   picker: "css/kit/picker.css",
   popPicker: "css/kit/poppicker.css",
-  carousel: "css/vendor/swiper-bundle.min.css",
   imagePreview: "css/kit/imageviewer.css",
   cropTool: "css/vendor/cropper.min.css",
 } as const;
@@ -96,7 +95,6 @@ const css = (name: string): Sheet => ({ name, held: true });
 const notHeld = (name: string): Sheet => ({ name, held: false });
 const PICKER: Sheet = { kind: "picker" };
 const POP_PICKER: Sheet = { kind: "popPicker" };
-const CAROUSEL: Sheet = { kind: "carousel" };
 const IMAGE_PREVIEW: Sheet = { kind: "imagePreview" };
 const CROP_TOOL: Sheet = { kind: "cropTool" };
 
@@ -143,7 +141,7 @@ function row<const P extends string>(
   };
 }
 
-const DETAIL_SHEETS = [CAROUSEL, css("goodsDetail"), PICKER, POP_PICKER, css("common/goodsSpeci")];
+const DETAIL_SHEETS = [css("goodsDetail"), PICKER, POP_PICKER, css("common/goodsSpeci")];
 
 const ROWS = [
   row("MyManage", "account", "设置", "MyManage", [css("MyManage")]),
@@ -187,7 +185,7 @@ const ROWS = [
     { mapA: true },
   ),
   row("guide_root", "partner", "", "guide_root", [notHeld("index"), css("guide_root")], { share: true }),
-  row("home", "goods", "粮油", "home", [CAROUSEL, css("common/goodsRow"), css("home")], {
+  row("home", "goods", "粮油", "home", [css("common/goodsRow"), css("home")], {
     tab: byName(1),
     mapA: true,
     bridge: true,
@@ -208,7 +206,7 @@ const ROWS = [
   row("msGetSubmitInfo", "checkout", "提交订单", "msGetSubmitInfo", [css("msGetSubmitInfo"), notHeld("toApp")], {
     bridge: true,
   }),
-  row("my", "member", "我的", "my", [notHeld("index"), CAROUSEL, css("personCenter"), CROP_TOOL], { tab: byName(5) }),
+  row("my", "member", "我的", "my", [notHeld("index"), css("personCenter"), CROP_TOOL], { tab: byName(5) }),
   row("myIncome", "partner", "我的金元宝", "myIncome", [css("myIncome")]),
   row("mywithdraw", "partner", "佣金明细", "mywithdraw", [css("mywithdraw")]),
   row("notificationdetail", "member", "消息详情", "notificationdetail", [
@@ -217,13 +215,13 @@ const ROWS = [
     css("servemessagedetail"),
   ]),
   row("orderRefundApply", "orders", "退款申请", "orderRefundApply", [PICKER, POP_PICKER, css("orderRefundApply")]),
-  row("orderdetail", "orders", "订单详情", "orderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
+  row("orderdetail", "orders", "订单详情", "orderdetail", [css("orderdetail"), notHeld("toApp")], {
     bridge: true,
   }),
-  row("orderlist", "orders", "订单列表", "orderList", [CAROUSEL, css("orderlist")]),
+  row("orderlist", "orders", "订单列表", "orderList", [css("orderlist")]),
   row("parent_import", "partner", "推荐记录", "parent_import", [css("parent_import")]),
   row("payBackOver", "orders", "退款申请", "payBackOver", [css("payBackOver")]),
-  row("paySuccess", "checkout", "支付结果", "paySuccess", [CAROUSEL, css("paySuccess")]),
+  row("paySuccess", "checkout", "支付结果", "paySuccess", [css("paySuccess")]),
   row("pendingPay", "checkout", "支付", "pendingPay", [css("pendingPay"), notHeld("toApp")]),
   row("readlist", "goods", "浏览记录", "readlist", [css("readlist")], { mapA: true }),
   row("recommend_record", "partner", "推广记录", "recommend_record", [css("recommend_record")]),
@@ -237,7 +235,7 @@ const ROWS = [
     mapA: true,
   }),
   row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("send_order")]),
-  row("sendorderdetail", "orders", "订单详情", "sendorderdetail", [CAROUSEL, css("orderdetail"), notHeld("toApp")], {
+  row("sendorderdetail", "orders", "订单详情", "sendorderdetail", [css("orderdetail"), notHeld("toApp")], {
     mapB: "beforeS4",
   }),
   row("servemessagedetail", "member", "消息详情", "servemessagedetail", [
@@ -245,7 +243,7 @@ const ROWS = [
     POP_PICKER,
     css("servemessagedetail"),
   ]),
-  row("shopCartMain", "checkout", "购物车", "shopCartMain", [css("shopCartMain"), css("common/goodsSpeci"), CAROUSEL], {
+  row("shopCartMain", "checkout", "购物车", "shopCartMain", [css("shopCartMain"), css("common/goodsSpeci")], {
     tab: byName(4),
   }),
   row(
@@ -259,17 +257,17 @@ const ROWS = [
       mapA: true,
     },
   ),
-  row("sign", "member", "签到", "sign", [CAROUSEL, css("sign")], { tab: byName(5) }),
+  row("sign", "member", "签到", "sign", [css("sign")], { tab: byName(5) }),
   row("store", "goods", "店铺介绍", "store", [notHeld("supervisorhead"), css("imgScale"), css("store")]),
   row("storeCategory", "goods", "宝贝分类", "storeCategory", [css("storeCategory")]),
-  row("storePage", "goods", "", "storePage", [CAROUSEL, css("common/sortTabs"), css("storePage"), notHeld("share")], {
+  row("storePage", "goods", "", "storePage", [css("common/sortTabs"), css("storePage"), notHeld("share")], {
     mapA: true,
     share: true,
   }),
   row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
   row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),
-  row("toModify", "member", "修改资料", "toModify", [notHeld("index"), CAROUSEL, css("toModify"), CROP_TOOL]),
+  row("toModify", "member", "修改资料", "toModify", [notHeld("index"), css("toModify"), CROP_TOOL]),
   row("upNewGoods", "goods", "上新", "upNewGoods", [css("upNewGoods")], { tab: byName(1) }),
   row("usehelp", "member", "帮助中心", "usehelp", [css("usehelp")]),
   row("vipimport_record", "partner", "推荐记录", "vipimport_record", [css("vipimport_record")]),

@@ -163,11 +163,11 @@ interface Date {
 // fetched by the loader as a dependency of the module that imports them.
 declare module "js/vendor/pinyin-pro.js";
 declare module "js/vendor/purify.min.js";
-declare module "js/vendor/swiper.min.js";
+declare module "js/vendor/embla-carousel.min.js";
 /** The pinyin library (js/vendor/pinyin-pro.js). */
 declare const pinyinPro: typeof import("pinyin-pro");
-/**
- * The carousel library (js/vendor/swiper.min.js): its core with the autoplay and pagination
- * modules. The package types its modules' options only on its full bundle's class.
- */
-declare const Swiper: typeof import("swiper/bundle").default;
+/** The carousel library and its plug-in that turns it by itself (js/vendor/embla-carousel.min.js). */
+declare const Embla: {
+  EmblaCarousel: typeof import("embla-carousel").default;
+  Autoplay: typeof import("embla-carousel-autoplay").default;
+};

@@ -12,7 +12,7 @@ export const COUPONS_CLOSED = "ticket_index";
 export const HOME = {
   search: "#searchBar",
   banner: "#bannerSlider",
-  slide: "#bannerSlider .swiper-slide",
+  slide: "#bannerSlider .gallery-slide",
   notice: "#noticeLine",
   noticeTitle: "#noticeTitle",
   categories: "#categoryStrip",
@@ -81,6 +81,27 @@ export async function openHome(driver: Driver, mode: Mode, options: HomeOptions 
     sessionStorage,
     localStorage: { ...cache, ...rest.localStorage },
   });
+}
+
+/**
+ * Stops the page's clock and runs it on until the carousel shows its picture `index` at rest
+ * (it turns by itself; with the clock stopped it stays there).
+ */
+export async function holdCarousel(screen: Screen, selector: string, index: number): Promise<void> {
+  const now = await screen.frame.evaluate(() => Date.now());
+  await screen.page.clock.pauseAt(now + 100);
+  const shows = () =>
+    screen.frame.evaluate(
+      ([sel, i]) => {
+        const root = document.querySelector(sel);
+        const slide = root?.querySelector<HTMLElement>(".gallery-slide-active");
+        if (!root || !slide || slide.dataset["index"] !== String(i)) return false;
+        return Math.abs(slide.getBoundingClientRect().left - root.getBoundingClientRect().left) < 1;
+      },
+      [selector, index] as const,
+    );
+  for (let step = 0; step < 200 && !(await shows()); step++) await screen.page.clock.runFor(100);
+  expect(await shows(), `${selector} shows its picture ${index}`).toBe(true);
 }
 
 /** Waits for the screen to stand with its recommendations. */

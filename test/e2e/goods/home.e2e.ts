@@ -5,7 +5,7 @@
 // handler however often it is refreshed).
 import type { Frame } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
-import { pullDown, scrollToEnd } from "../support/gestures";
+import { Finger, pullDown, scrollToEnd } from "../support/gestures";
 import { expectClickLabel, toasts } from "../support/readers";
 import { callRoute } from "../../../server/routes";
 import {
@@ -18,7 +18,7 @@ import {
   SHOP_7,
   WORLD_NOW_MS,
 } from "../../../server/world";
-import { fire, HOME, homeReady, landedOn, openHome, queries } from "./home.driver";
+import { fire, HOME, holdCarousel, homeReady, landedOn, openHome, queries } from "./home.driver";
 
 const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 /** A moment of the world's day, China time. */
@@ -139,13 +139,9 @@ test.describe("the banners", () => {
     await homeReady(screen.frame);
     expect(await slidePictures(screen.frame)).toEqual(["1-1.svg", "1-2.svg", "2-1.svg"]);
     // the second picture, held there
-    await screen.frame.evaluate(() => {
-      type Turning = { autoplay: { stop(): void }; slideToLoop(index: number, speed: number): void };
-      const swiper = (document.getElementById("bannerSlider") as HTMLElement & { swiper: Turning }).swiper;
-      swiper.autoplay.stop();
-      swiper.slideToLoop(1, 0);
-    });
-    await screen.frame.locator(`${HOME.slide}.swiper-slide-active img`).tap();
+    await holdCarousel(screen, HOME.banner, 1);
+    await screen.frame.locator(`${HOME.slide}.gallery-slide-active img`).tap();
+    await screen.page.clock.resume();
     await screen.sim!.waitForWindow("storePage.html", { visible: true });
     expect((await screen.sim!.window("storePage.html"))?.url).toMatch(
       /storePage\.html\?H5PageId=storePage\.html&_t=[\d.]+&pid=7&linkUrl=storePage\.html$/,
@@ -383,22 +379,38 @@ test.describe("the flash-sale strip", () => {
     await expect(screen.frame.locator(HOME.flash)).toBeHidden();
   });
 
-  test("three goods do not loop, four do", async ({ driver, fixture }) => {
-    const four = [goods(201, 1), goods(202, 1), goods(203, 1), goods(204, 1)];
-    await overrideConfig(fixture, { grab_buy: four.slice(0, 3) });
+  test("three goods stand still; a strip that goes past the screen goes round", async ({ driver, fixture }) => {
+    const six = [201, 202, 203, 204, 205, 206].map((id) => goods(id, 1));
+    await overrideConfig(fixture, { grab_buy: six.slice(0, 3) });
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    const loops = () =>
-      screen.frame.evaluate(
-        () =>
-          (document.getElementById("flashSlider") as HTMLElement & { swiper: { params: { loop: boolean } } }).swiper
-            .params.loop,
-      );
-    expect(await loops()).toBe(false);
-    await overrideConfig(fixture, { grab_buy: four });
+    const strip = screen.frame.locator("#flashSlider");
+    /** The goods of the cell at rest at the strip's left edge (null while the strip moves). */
+    const front = () =>
+      strip.evaluate((root) => {
+        const left = root.getBoundingClientRect().left;
+        const cell = Array.from(root.querySelectorAll<HTMLElement>(".home-flash")).find(
+          (c) => Math.abs(c.getBoundingClientRect().left - left) < 1,
+        );
+        return cell?.dataset["pid"] ?? null;
+      });
+    /** A finger's swipe to the right, back from the first cell. */
+    const swipeBack = async () => {
+      await strip.scrollIntoViewIfNeeded();
+      const box = await strip.boundingBox();
+      if (!box) throw new Error("the strip is not shown");
+      const finger = await Finger.down(screen.page, box.x + 20, box.y + box.height / 2);
+      await finger.slide(160, 0, 10);
+      await finger.up();
+    };
+    await swipeBack();
+    await expect.poll(front).toBe("201");
+    await overrideConfig(fixture, { grab_buy: six });
     await fire(screen.frame, "BackEventHome");
-    await expect(screen.frame.locator(HOME.flashCell)).toHaveCount(4);
-    expect(await loops()).toBe(true);
+    await expect(screen.frame.locator(HOME.flashCell)).toHaveCount(6);
+    await swipeBack();
+    // the last goods comes in from the left
+    await expect.poll(front).toBe("206");
   });
 
   const slots: [time: string, caption: string, left: string][] = [

@@ -14,7 +14,7 @@ export const STORE = {
   goodsCount: "#goodsCount",
   favourites: "#colleCount",
   banner: "#storeBanner",
-  slide: "#storeBanner .swiper-slide",
+  slide: "#storeBanner .gallery-slide",
   coupons: "#couponStrip",
   coupon: "#couponList .store-coupon",
   prompt: ".store-coupon-prompt",

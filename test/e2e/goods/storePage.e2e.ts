@@ -168,7 +168,7 @@ test.describe("the banner", () => {
       .locator(STORE.slide)
       .evaluateAll((slides) => [...new Set(slides.map((s) => (s as HTMLElement).dataset["index"]))].length);
     expect(indexes).toBe(10);
-    await screen.frame.locator(`${STORE.slide}.swiper-slide-active`).click();
+    await screen.frame.locator(`${STORE.slide}.gallery-slide-active`).click();
     await screen.page.clock.runFor(1000);
     expect(screen.page.url()).toMatch(/storePage\.html/);
   });
@@ -179,7 +179,7 @@ test.describe("the banner", () => {
     fixture.override({ path: SHOP_PATH, json: shop7({ pic_json: [page, page + "&from=banner"] }) });
     const screen = await openStore(driver, "browser", String(SHOP_7));
     await storeShown(screen.frame, "老张粮油");
-    await screen.frame.locator(`${STORE.slide}.swiper-slide-active`).click();
+    await screen.frame.locator(`${STORE.slide}.gallery-slide-active`).click();
     await screen.page.waitForURL(new RegExp(`goodsDetail\\.html\\?.*pid=${GOODS.pearlRice}`));
   });
 });

@@ -82,18 +82,18 @@ export function chineseAsBoxes(frame: Frame): Promise<{ shown: number; boxes: st
 }
 
 /**
- * The carousels shown that show no slide: without the carousel's style sheet their slides fall
+ * The carousels shown that show no slide: without the carousel's layout rules their slides fall
  * below one another (the row of slides is not laid out as a row), and once it runs the current
  * slide stands outside the carousel, which shows a blank box.
  */
 export function blankCarousels(frame: Frame): Promise<string[]> {
   return frame.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>(".swiper"))
-      .filter((c) => c.getClientRects().length > 0 && c.querySelector(".swiper-slide"))
+    Array.from(document.querySelectorAll<HTMLElement>(".gallery"))
+      .filter((c) => c.getClientRects().length > 0 && c.querySelector(".gallery-slide"))
       .filter((c) => {
-        const row = c.querySelector(".swiper-wrapper");
+        const row = c.querySelector(".gallery-track");
         if (!row || getComputedStyle(row).display !== "flex") return true;
-        const slide = c.querySelector(".swiper-slide-active") ?? c.querySelector(".swiper-slide")!;
+        const slide = c.querySelector(".gallery-slide-active") ?? c.querySelector(".gallery-slide")!;
         const a = c.getBoundingClientRect();
         const b = slide.getBoundingClientRect();
         const across = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));

@@ -164,7 +164,6 @@ describe("the pages of the www root", () => {
       "css/kit/kit.css",
       "css/kit/dialogs.css",
       "css/common/common.css",
-      "css/vendor/swiper-bundle.min.css",
       "css/goodsDetail.css",
       "css/kit/picker.css",
       "css/kit/poppicker.css",
@@ -176,16 +175,8 @@ describe("the pages of the www root", () => {
       "css/kit/poppicker.css",
       "css/addressEditor.css",
     ]);
-    expect(shape("my").sheets.slice(5)).toEqual([
-      "css/vendor/swiper-bundle.min.css",
-      "css/personCenter.css",
-      "css/vendor/cropper.min.css",
-    ]);
-    expect(shape("shopCartMain").sheets.slice(5)).toEqual([
-      "css/shopCartMain.css",
-      "css/common/goodsSpeci.css",
-      "css/vendor/swiper-bundle.min.css",
-    ]);
+    expect(shape("my").sheets.slice(5)).toEqual(["css/personCenter.css", "css/vendor/cropper.min.css"]);
+    expect(shape("shopCartMain").sheets.slice(5)).toEqual(["css/shopCartMain.css", "css/common/goodsSpeci.css"]);
     expect(shape("store").sheets.slice(5)).toEqual(["css/imgScale.css", "css/store.css"]);
     expect(shape("address2Member").sheets.slice(5)).toEqual(["css/address2Member.css", "css/kit/imageviewer.css"]);
     const linked = [...shapes.values()].flatMap((s) => s.sheets);
@@ -465,8 +456,8 @@ describe("writing pages", () => {
     ["the kit's dialog sheet", "css/kit/dialogs.css", base],
     ["the common sheet", COMMON_SHEET, tabbed],
     ["a kit sheet of a kind", "css/kit/picker.css", findPage("goodsDetail")!],
-    ["a vendored sheet", "css/vendor/swiper-bundle.min.css", tabbed],
-    ["the crop tool's sheet", "css/vendor/cropper.min.css", findPage("my")!],
+    ["a vendored sheet, on a tab page", "css/vendor/cropper.min.css", findPage("my")!],
+    ["the crop tool's sheet", "css/vendor/cropper.min.css", findPage("toModify")!],
   ])("refuses a row that names %s the root does not hold, built screen or not", (_case, sheet, row) => {
     expect(() => write([row], {}, { missing: sheet })).toThrow(
       `${row.page}: the page table names ${sheet}, which the root does not hold`,

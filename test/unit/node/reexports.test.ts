@@ -106,7 +106,7 @@ describe("an import left as it is", () => {
     ["of the whole barrel", 'import * as Barrel from "Lib_Barrel";'],
     ["for types only", 'import type { Box } from "Lib_Barrel";'],
     ["of a module that declares its names", 'import { pageFile } from "./../lib/names";'],
-    ["of a library outside the sources", 'import "js/vendor/swiper.min.js";'],
+    ["of a library outside the sources", 'import "js/vendor/embla-carousel.min.js";'],
   ])("%s", (_what, line) => {
     expect(rewritten(line).split("\n")[0]).toBe(line);
   });

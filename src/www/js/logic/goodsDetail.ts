@@ -21,7 +21,7 @@ import {
   type WindowAddress,
 } from "WindowTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
-import { SLIDE_EVENT, addGalleryLandscape } from "GallerySliderTools_Core";
+import { SLIDE_EVENT, addGalleryLandscape, type Gallery } from "GallerySliderTools_Core";
 import { controlScrollGoTop } from "PullAndDownRefresh_Core";
 // The goods' notes go through the sanitiser as the detail is first shown: it comes with the page.
 import "js/vendor/purify.min.js";
@@ -157,6 +157,8 @@ function now(): number {
 
 /** The one countdown of the window. */
 let countdown: ReturnType<typeof setInterval> | null = null;
+/** The carousel of the goods shown: a new load takes it down with the rest of the page. */
+let gallery: Gallery | null = null;
 
 function stopCountdown(): void {
   if (countdown !== null) clearInterval(countdown);
@@ -222,6 +224,8 @@ function resetPage(): void {
   ])
     byId(id).textContent = "";
   byId("detailPictures").replaceChildren();
+  gallery?.destroy();
+  gallery = null;
   byId("goodsGallery").replaceChildren();
   byId("servicePhone").setAttribute("phone", "");
   document.title = "商品详情";
@@ -345,7 +349,7 @@ function fillGallery(goods: GoodsDetail): void {
   const banners = Array.isArray(goods.banner_json) ? goods.banner_json.filter((b) => isRecord(b) && hasText(b.url)) : [];
   show(byId("goodsGalleryBox"), true);
   if (banners.length === 0) return;
-  addGalleryLandscape(
+  gallery = addGalleryLandscape(
     "goodsGallery",
     banners.map((b, i) => ({ id: i, title: "", url: pictureAddress(b.url) })),
     () => undefined,
@@ -563,11 +567,9 @@ function fillTalent(goods: GoodsDetail, ticket: number): void {
 function followGallery(index: number): void {
   if (!screen.talentFollows) return;
   show(byId("talentBlock"), index === 0);
-  const gallery = byId("goodsGallery");
-  const picture =
-    gallery.querySelector<HTMLImageElement>(`.swiper-slide-active[data-index="${index}"] img`) ??
-    gallery.querySelector<HTMLImageElement>(`.swiper-slide[data-index="${index}"] img`);
-  if (picture && picture.offsetHeight > 0) gallery.style.height = `${picture.offsetHeight}px`;
+  const box = byId("goodsGallery");
+  const picture = box.querySelector<HTMLImageElement>(`.gallery-slide[data-index="${index}"] img`);
+  if (picture && picture.offsetHeight > 0) box.style.height = `${picture.offsetHeight}px`;
 }
 
 let buyButton: BuyButton = { text: "加入购物车", disabled: true, flash: false };

@@ -5,7 +5,6 @@
 // Everything but the search bar depends on the shopper's position, so nothing is asked until one
 // is known. The window lives as long as the app and is refreshed in place: every handler below is
 // bound once, however often the data is loaded again.
-import "js/vendor/swiper.min.js";
 import {
   closeSplashscreen,
   initReady,
@@ -19,7 +18,7 @@ import {
 import { info } from "Config_Core";
 import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { delCookie, setCookie } from "Cookies_Core";
-import { addGalleryLandscape, type GalleryOptions } from "GallerySliderTools_Core";
+import { addGalleryLandscape, destroyCarousel, mountCarousel, type GalleryOptions } from "GallerySliderTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { emptyTips, initPullAndDownToRefresh, type PageRequest } from "PullAndDownRefresh_Core";
@@ -119,8 +118,6 @@ let slides: BannerSlide[] = [];
 let categories: Category[] = [];
 let noticeId: number | string | null = null;
 let slotTimer: ReturnType<typeof setInterval> | null = null;
-let categorySwiper: InstanceType<typeof Swiper> | null = null;
-let flashSwiper: InstanceType<typeof Swiper> | null = null;
 
 // Stored before anything else: every page's root-font script falls back to it when it reads a
 // width of 0.
@@ -166,26 +163,17 @@ function fillBanners(reply: ServerReply<BannerRow> | undefined): void {
 // ---- the strips ---------------------------------------------------------------------------------
 
 /**
- * A strip's carousel made anew: its cells rendered from the template into a fresh wrapper, with
- * the row of page dots when asked. The caller has taken the old carousel down.
+ * A strip's cells rendered anew from the template into a fresh track of its carousel, the old
+ * carousel taken down first; the caller shows the strip and then mounts the carousel on it.
  */
-function freshStrip(
-  sliderId: string,
-  cellsId: string,
-  rows: unknown[],
-  template: string,
-  withDots: boolean,
-): { slider: HTMLElement; dots: HTMLElement | null } {
+function freshStrip(sliderId: string, cellsId: string, rows: unknown[], template: string): HTMLElement {
   const slider = byId(sliderId);
-  const wrapper = document.createElement("div");
-  wrapper.className = "swiper-wrapper";
-  wrapper.id = cellsId;
-  const dots = withDots ? document.createElement("div") : null;
-  if (dots) dots.className = "swiper-pagination";
-  slider.replaceChildren(...(dots ? [wrapper, dots] : [wrapper]));
-  slider.classList.add("swiper");
+  destroyCarousel(slider);
+  const track = document.createElement("div");
+  track.id = cellsId;
+  slider.replaceChildren(track);
   renderArrayData(rows, template, cellsId, false);
-  return { slider, dots };
+  return slider;
 }
 
 // ---- categories ---------------------------------------------------------------------------------
@@ -198,13 +186,13 @@ function fillCategories(reply: ServerReply<Category> | undefined): void {
   }
   categories = [FLASH_CELL, ...(Array.isArray(reply.rows) ? reply.rows : [])];
   strip.hidden = false;
-  categorySwiper?.destroy(true, true);
-  const { slider, dots } = freshStrip("categorySlider", "categoryCells", categories, "categoryTemplate", true);
-  categorySwiper = new Swiper(slider, {
-    slidesPerView: CATEGORIES_PER_VIEW,
-    slidesPerGroup: CATEGORIES_PER_VIEW,
+  const slider = freshStrip("categorySlider", "categoryCells", categories, "categoryTemplate");
+  mountCarousel(slider, {
+    perView: CATEGORIES_PER_VIEW,
+    perTurn: CATEGORIES_PER_VIEW,
     loop: false,
-    pagination: dots ? { el: dots } : false,
+    dots: true,
+    onTap: (_event, index) => tapCategory(index),
   });
 }
 
@@ -281,10 +269,9 @@ function fillFlash(goods: GoodsRow[] | undefined): void {
     return;
   }
   startCountdown();
-  flashSwiper?.destroy(true, true);
-  const { slider } = freshStrip("flashSlider", "flashCells", soldOutLast(list), "flashTemplate", false);
+  const slider = freshStrip("flashSlider", "flashCells", soldOutLast(list), "flashTemplate");
   strip.hidden = false;
-  flashSwiper = new Swiper(slider, { slidesPerView: "auto", spaceBetween: 8, loop: list.length >= LOOP_FROM });
+  mountCarousel(slider, { perView: "auto", loop: list.length >= LOOP_FROM });
 }
 
 // ---- the platform coupon pop-over --------------------------------------------------------------
@@ -452,11 +439,6 @@ function bindLinks(): void {
     const extras: Record<string, string> = pid ? { pid } : {};
     openWin(page, extras);
     event2Detail(extras, page);
-  });
-  onTap(byId("categorySlider"), (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const cell = target?.closest<HTMLElement>("[data-index]");
-    if (cell) tapCategory(Number(cell.dataset["index"]));
   });
   onTap(byId("noticeLine"), tapNotice);
   onTap(byId("searchBar"), () => openWin(pageFile("indexSearch")));

@@ -148,7 +148,7 @@ function showBanner(pictures: unknown): void {
     return;
   }
   // One picture stands still and leads nowhere; none shows the shop's default banner.
-  gallery?.swiper.destroy(true, true);
+  gallery?.destroy();
   gallery = null;
   const picture = document.createElement("img");
   picture.alt = "";
