@@ -143,7 +143,7 @@ function row<const P extends string>(
   };
 }
 
-const DETAIL_SHEETS = [css("goodsDetail"), PICKER, POP_PICKER, css("common/goodsSpeci")];
+const DETAIL_SHEETS = [CAROUSEL, css("goodsDetail"), PICKER, POP_PICKER, css("common/goodsSpeci")];
 
 const ROWS = [
   row("MyManage", "account", "设置", "MyManage", [css("MyManage")]),

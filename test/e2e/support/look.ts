@@ -1,6 +1,7 @@
 // The look of a finished screen on a phone 375 px wide: every picture drawn, nothing wider than
-// the screen (a horizontal scroller or a carousel may hold wider rows), Chinese text in a font
-// that has its glyphs; and a screenshot of it attached to the test's report.
+// the screen (a horizontal scroller or a carousel may hold wider rows), every carousel showing its
+// slide, Chinese text in a font that has its glyphs; and a screenshot of it attached to the test's
+// report.
 import type { Frame, Page, TestInfo } from "@playwright/test";
 import { expect } from "@playwright/test";
 import type { ScreenLike } from "./readers";
@@ -81,6 +82,30 @@ export function chineseAsBoxes(frame: Frame): Promise<{ shown: number; boxes: st
 }
 
 /**
+ * The carousels shown that show no slide: without the carousel's style sheet their slides fall
+ * below one another (the row of slides is not laid out as a row), and once it runs the current
+ * slide stands outside the carousel, which shows a blank box.
+ */
+export function blankCarousels(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>(".swiper"))
+      .filter((c) => c.getClientRects().length > 0 && c.querySelector(".swiper-slide"))
+      .filter((c) => {
+        const row = c.querySelector(".swiper-wrapper");
+        if (!row || getComputedStyle(row).display !== "flex") return true;
+        const slide = c.querySelector(".swiper-slide-active") ?? c.querySelector(".swiper-slide")!;
+        const a = c.getBoundingClientRect();
+        const b = slide.getBoundingClientRect();
+        const across = Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left));
+        const down = Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+        // a carousel may show several slides at once: the current one stands in it at least half
+        return across * down < Math.min(a.width * a.height, b.width * b.height) / 2;
+      })
+      .map((c) => "#" + (c.id || c.className)),
+  );
+}
+
+/**
  * Checks the look of the screen as it stands and attaches a screenshot named `name`. In app mode
  * the screenshot is of the screen's window as the simulator shows it.
  */
@@ -89,6 +114,8 @@ export async function checkLook(screen: ScreenLike, testInfo: TestInfo, name: st
   await frame.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect.poll(() => brokenPictures(frame), { message: "pictures that did not load" }).toEqual([]);
   expect(await overWide(frame), "wider than the phone").toEqual([]);
+  // a carousel in the middle of turning shows two halves: asked again until it stands
+  await expect.poll(() => blankCarousels(frame), { message: "carousels showing no slide" }).toEqual([]);
   const chinese = await chineseAsBoxes(frame);
   expect(chinese.shown, "the screen shows Chinese text").toBeGreaterThan(0);
   expect(chinese.boxes, "Chinese text drawn as boxes").toEqual([]);

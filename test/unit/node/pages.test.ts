@@ -164,6 +164,7 @@ describe("the pages of the www root", () => {
       "css/kit/kit.css",
       "css/kit/dialogs.css",
       "css/common/common.css",
+      "css/vendor/swiper-bundle.min.css",
       "css/goodsDetail.css",
       "css/kit/picker.css",
       "css/kit/poppicker.css",

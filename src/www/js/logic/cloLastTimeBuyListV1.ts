@@ -20,7 +20,7 @@ import {
   getCookiesPosition,
   initBottomTab,
   isRecord,
-  NEARBY_FILTER,
+  nearbyPage,
   NO_POSITION_TEXT,
   onTap,
   replyCode,
@@ -154,14 +154,7 @@ function render(reply: FlashReply, page: number, append: boolean): void {
 function requestData(page: number, size: number, append: boolean): PageRequest | void {
   const tab = SLOT_TABS[chosenTab] ?? SLOT_TABS[RUNNING_TAB];
   const askedFor = choice;
-  const request = zhget<FlashReply>(`/rs/grab_init/${tab.slot}`, {
-    page,
-    size,
-    distance_tb: NEARBY_FILTER,
-    longitude,
-    latitude,
-    order: "distance asc",
-  });
+  const request = zhget<FlashReply>(`/rs/grab_init/${tab.slot}`, nearbyPage(page, size, longitude, latitude));
   request
     .done((reply) => {
       if (isRecord(reply) && askedFor === choice) render(reply, page, append);

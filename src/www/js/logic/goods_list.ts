@@ -15,14 +15,22 @@ import {
 } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
 import { getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
-import { byId, getCookiesPosition, initBottomTab, isOk, onTap, replyCode, type GoodsRow } from "Common_Logic";
+import {
+  byId,
+  getCookiesPosition,
+  initBottomTab,
+  isOk,
+  NO_POSITION_TEXT,
+  onTap,
+  replyCode,
+  type GoodsRow,
+} from "Common_Logic";
 import "HandleBarReg";
 import { hidePopover, showPopover } from "Platform_KitPopover";
 import { initInputs } from "Platform_KitInput";
 import { goodsQuery, PAGE_SIZE, tapSegment, type ListState, type Segment, type SortMarks } from "./goods_list/query";
 
 const LIST_ID = "goodsRefresh";
-const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 const NAME_LIMIT = 20;
 const CHOSEN = "goods-list-chosen";
 const ACTIVE = "qk-active";
@@ -313,7 +321,7 @@ function initData(): void {
   state.category1 = hasText(given) ? String(given) : "";
   getCookiesPosition((position) => {
     if (position.code !== 200) {
-      toast(NO_POSITION);
+      toast(NO_POSITION_TEXT);
       screenReady();
       return;
     }

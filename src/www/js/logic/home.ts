@@ -46,6 +46,7 @@ import {
   initBottomTab,
   isOk,
   isWechat,
+  nearbyPage,
   onTap,
   replyCode,
   type Coupon,
@@ -286,8 +287,6 @@ function fillFlash(goods: GoodsRow[] | undefined): void {
   flashSwiper = new Swiper(slider, { slidesPerView: "auto", spaceBetween: 8, loop: list.length >= LOOP_FROM });
 }
 
-// ---- the home data ------------------------------------------------------------------------------
-
 // ---- the platform coupon pop-over --------------------------------------------------------------
 
 /** Session storage (not the key/value store): "1" once the shopper closed the pop-over. */
@@ -376,6 +375,8 @@ function closeCoupons(): void {
   }
 }
 
+// ---- the home data ------------------------------------------------------------------------------
+
 function getIndexData(): void {
   if (!checkNetCondition()) return;
   const now = new Date().Format("yyyy-MM-dd hh:mm:ss");
@@ -413,14 +414,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
     return;
   }
   if (page === 1) getIndexData();
-  const request = zhget<ServerReply<GoodsRow>>("/rs/v_main_cfg_recommend", {
-    page,
-    size,
-    distance_tb: NEARBY_FILTER,
-    longitude,
-    latitude,
-    order: "distance asc",
-  });
+  const request = zhget<ServerReply<GoodsRow>>("/rs/v_main_cfg_recommend", nearbyPage(page, size, longitude, latitude));
   request
     .done((reply) => {
       const code = replyCode(reply);
@@ -506,12 +500,10 @@ function initData(isApp: boolean): void {
   checkPermission();
   initDefault(isApp);
   if (isApp) {
-    lockOrientation(true);
     if (os.ios) leaveFullscreen();
     closeSplashscreen();
   }
   dbClickExit();
-  if (isApp) closeSplashscreen();
   updateVersion(true);
 }
 

@@ -17,10 +17,13 @@ import {
   getCookiesPosition,
   initBottomTab,
   isShopId,
+  nearbyPage,
+  NO_POSITION_TEXT,
   onTap,
   rememberSearch,
   searchFieldsOf,
   searchOpeningOf,
+  seesOnlyRetail,
   showHidenEmptyIcon,
   type SearchOpening,
 } from "Common_Logic";
@@ -28,11 +31,9 @@ import "HandleBarReg";
 
 const LIST_ID = "resultsRefresh";
 const PAGE_SIZE = 6;
-const NEARBY = "<=,scope*1000";
 const RECOMMEND = "recommend";
 const EMPTY_SEARCH = "请输入查询条件！";
 const NOTHING_FOUND = "查无结果，请重新输入查询商品名称";
-const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 const GOODS_DETAIL = pageFile("goodsDetail");
 
 type Row = Record<string, unknown> & { id?: unknown; goodsid?: unknown; recommend?: number };
@@ -67,17 +68,8 @@ function decodedOnce(value: unknown): string {
 }
 
 function commonFields(page: number, size: number): FormRecord {
-  const fields: FormRecord = {
-    page,
-    size,
-    status: 3,
-    distance_tb: NEARBY,
-    longitude,
-    latitude,
-    order: "distance asc",
-  };
-  const freed = getCookie("is_freed");
-  if (freed === null || freed === "" || freed === "0") fields["comp_category"] = 1;
+  const fields: FormRecord = { ...nearbyPage(page, size, longitude, latitude), status: 3 };
+  if (seesOnlyRetail(getCookie("is_freed"))) fields["comp_category"] = 1;
   return fields;
 }
 
@@ -192,7 +184,7 @@ function initData(): void {
       longitude = String(position.longitude);
       latitude = String(position.latitude);
       listReady = initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData }) !== null;
-    } else toast(NO_POSITION);
+    } else toast(NO_POSITION_TEXT);
     screenReady();
   });
 }

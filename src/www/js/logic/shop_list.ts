@@ -14,6 +14,7 @@ import {
   getCookiesPosition,
   getShopCardNum,
   initBottomTab,
+  NEARBY_FILTER,
   onTap,
   pageFileOf,
   replyCode,
@@ -29,7 +30,6 @@ import "HandleBarReg";
 
 const LIST_ID = "shopRefresh";
 const PAGE_SIZE = 4;
-const NEARBY = "<=,scope*1000";
 const NAME_MAX = 25;
 const NO_POSITION = "无法获取您的位置，请打开手机定位设置！";
 const SORT_TABS: readonly ShopSortTab[] = ["综合", "销量", "收藏"];
@@ -60,7 +60,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
     category: 1,
     longitude,
     latitude,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     order: shopListOrder(sort.active, sort.direction),
   };
   if (name !== "") {

@@ -27,6 +27,7 @@ import {
   initBottomTab,
   isOk,
   isShopId,
+  NEARBY_FILTER,
   offerShareOptions,
   onTap,
   replyCode,
@@ -44,7 +45,6 @@ import { registShare } from "AppShare";
 
 const LIST_ID = "storeRefresh";
 const PAGE_SIZE = 10;
-const NEARBY = "<=,scope*1000";
 const SHARE_PAGE = "/pc/html/storePage.html?pid=";
 const SHARE_DELAY_MS = 300;
 const NETWORK_CHECK_MS = 3 * 60 * 1000;
@@ -239,7 +239,7 @@ function getPosition(): void {
   zhget<ServerReply<{ distance?: number | string }>>("/rs/get_position/" + pid, {
     longitude,
     latitude,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
   }).done((reply) => {
     if (asked !== load || !isOk(reply)) return;
     const distance = Array.isArray(reply.rows) ? reply.rows[0]?.distance : undefined;

@@ -1,6 +1,7 @@
 // The query of the category goods list, built afresh from the screen's state on every load: the
 // page, the category, the shopper's place, the sort, the filters and the text in the name box.
 import type { FormRecord } from "Connect_Core";
+import { NEARBY_FILTER, seesOnlyRetail } from "Common_Logic";
 
 /** The segment of the sort bar that is active. */
 export type Segment = "分类" | "销量" | "价格" | "品牌";
@@ -22,16 +23,10 @@ export interface ListState {
   isFreed: string | null;
 }
 
-export const NEARBY = "<=,scope*1000";
 export const PAGE_SIZE = 6;
 
 /** The sort column of each sorting segment. */
 const SORT_COLUMN: Partial<Record<Segment, string>> = { 销量: "total_sale_count", 价格: "price" };
-
-/** A member without the wholesale permission sees only the goods of the marketplace's own shops. */
-export function seesOnlyRetail(isFreed: string | null): boolean {
-  return isFreed === null || isFreed === "" || isFreed === "0";
-}
 
 export function goodsQuery(state: ListState, page: number, size: number = PAGE_SIZE): FormRecord {
   const column = SORT_COLUMN[state.segment];
@@ -39,7 +34,7 @@ export function goodsQuery(state: ListState, page: number, size: number = PAGE_S
     page,
     size,
     category1: state.category1,
-    distance_tb: NEARBY,
+    distance_tb: NEARBY_FILTER,
     longitude: state.longitude,
     latitude: state.latitude,
     order: column ? `${column} ${state.direction}` : "distance asc",

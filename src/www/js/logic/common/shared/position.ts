@@ -42,6 +42,11 @@ export const NO_PERMISSION_TEXT = "无法获取位置，请打开应用定位权
 /** The nearby filter of the lists that depend on the shopper's place: within the server's own scope. */
 export const NEARBY_FILTER = "<=,scope*1000";
 
+/** A page of a list of what lies near (`longitude`, `latitude`): within the nearby filter, nearest first. */
+export function nearbyPage(page: number, size: number, longitude: number | string, latitude: number | string) {
+  return { page, size, distance_tb: NEARBY_FILTER, longitude, latitude, order: "distance asc" };
+}
+
 /** What a screen whose lists depend on the place says when it has none. */
 export const NO_POSITION_TEXT = "获取位置失败，请打开定位权限再试试！";
 

@@ -25,6 +25,14 @@ export interface LoginResult extends ServerReply {
   userlevel?: number | string | null;
 }
 
+/**
+ * A member without the wholesale permission sees only the goods of the marketplace's own shops:
+ * `isFreed` is the stored `is_freed`, null when absent.
+ */
+export function seesOnlyRetail(isFreed: string | null): boolean {
+  return isFreed === null || isFreed === "" || isFreed === "0";
+}
+
 /** The stored user as `getUserInfo` reads it; null where the key is absent. */
 export interface StoredUser {
   userid: string | null;
