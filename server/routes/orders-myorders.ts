@@ -133,7 +133,7 @@ export const ordersArea = defineArea({
         const world = worldOf(ctx);
         const order = id === null ? undefined : world.orders.find((o) => o.id === id);
         // Another member's order is answered like one that does not exist.
-        if (!order || order.u_id !== member.id) return { json: { code: 609, message: "订单不存在" } };
+        if (!order || order.u_id !== member.id) return { json: NO_ORDER };
         return { json: { code: 200, rows: [detailRow(world, order)], records: 1 } };
       }),
     },

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { fieldText } from "CommonTools_Core";
 import { byId, hasText, isOk, isRecord, replyCode } from "Common_Logic";
 
 describe("replyCode and isOk: the code of a reply, as a number or its text", () => {
@@ -29,7 +30,7 @@ describe("replyCode and isOk: the code of a reply, as a number or its text", () 
   });
 });
 
-describe("isRecord and hasText", () => {
+describe("isRecord, hasText and fieldText", () => {
   it.each<[unknown, boolean]>([
     [{}, true],
     [Object.create(null), true],
@@ -50,6 +51,22 @@ describe("isRecord and hasText", () => {
     [undefined, false],
   ])("hasText(%o) is %s", (value, expected) => {
     expect(hasText(value)).toBe(expected);
+  });
+
+  // A number the server sent for a text field reads as its digits; nothing else becomes text.
+  it.each<[unknown, string]>([
+    ["张三", "张三"],
+    ["", ""],
+    [12, "12"],
+    [0, "0"],
+    [NaN, ""],
+    [Infinity, ""],
+    [null, ""],
+    [undefined, ""],
+    [true, ""],
+    [{ name: "x" }, ""],
+  ])("fieldText(%o) is %j", (value, expected) => {
+    expect(fieldText(value)).toBe(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 // number, saved to the member's address book. The picked place's province, city and district
 // names become region ids through the region table. While the picker is open the half-filled
 // form waits under `addressInfo`: in a browser the picker opens this page anew with the place.
-import { hasText, initReady, isRecord, loadUrlReady, screenReady } from "CommonTools_Core";
+import { fieldText, hasText, initReady, isRecord, loadUrlReady, screenReady } from "CommonTools_Core";
 import { failureText, processError, zhget, zhpost, zhput, type ServerReply } from "Connect_Core";
 import { detailHandlEvent } from "List2DetailTools_Core";
 import { toast } from "UITools_Core";
@@ -68,9 +68,6 @@ const fields = (): AddressFormFields => ({
   defaultMark: byId("defaultMark"),
 });
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 function blurInputs(): void {
   const f = fields();
   for (const input of [f.name, f.phone, f.house]) input.blur();
@@ -127,7 +124,7 @@ function loadAddress(id: string): void {
         processError(reply);
         return;
       }
-      const keep = (now: string, stored: unknown) => (now !== "" ? now : text(stored));
+      const keep = (now: string, stored: unknown) => (now !== "" ? now : fieldText(stored));
       place.title = keep(place.title, record.title);
       place.analysis = keep(place.analysis, record.analysis);
       place.longitude = keep(place.longitude, record.longitude);
@@ -139,7 +136,7 @@ function loadAddress(id: string): void {
         place.zone_id = Number(record.zone_id) || 0;
       }
       showPlaceTitle(fields(), place.title);
-      editingId = text(record.id);
+      editingId = fieldText(record.id);
       if (!restoreAddressForm(fields())) fillAddressForm(fields(), record);
     })
     .fail((handle) => {
@@ -149,7 +146,7 @@ function loadAddress(id: string): void {
 
 /** A start or a re-entry: the address named by the extras (or the kept form), then their place. */
 function start(extras: Record<string, unknown>): void {
-  handedId = text(extras.address_id);
+  handedId = fieldText(extras.address_id);
   // Known before the record comes, so that a save tapped meanwhile changes it instead of adding one.
   editingId = handedId;
   if (handedId !== "") loadAddress(handedId);
@@ -255,7 +252,7 @@ function initData(app: boolean): void {
   window.watchClick_.send();
   digitsField(fields().phone, PHONE_LENGTH);
   const extras = getExtraData();
-  memberId = text(getUserInfo().userid);
+  memberId = fieldText(getUserInfo().userid);
   start(isRecord(extras) ? extras : {});
   checkLogin(() => {
     bindControls();
@@ -269,7 +266,7 @@ function initData(app: boolean): void {
   detailHandlEvent(PAGE, (handed) => {
     clearAll();
     if (hasText(handed.address_id)) {
-      handedId = text(handed.address_id);
+      handedId = fieldText(handed.address_id);
       editingId = handedId;
       loadAddress(handedId);
     }

@@ -46,6 +46,7 @@ import { init as initKit } from "Platform_Kit";
 import "HandleBarReg";
 import {
   amountDue,
+  isPointsExchange,
   lineLabel,
   orderLabel,
   payType,
@@ -129,26 +130,19 @@ function pictureOf(line: Line): string {
   return /^https?:\/\//i.test(path) ? path : info.targetURL + path;
 }
 
-/** Adds what the template shows to the order and its lines; gives what the bottom bar needs. */
-function prepare(o: Order): ButtonOrder {
+/** Adds what the template shows to the order and its lines; gives its label and what the bottom bar needs. */
+function prepare(o: Order): { label: string; order: ButtonOrder } {
+  const { label, state } = orderLabel(o);
   // The pay way comes from the fen values, before any is formatted.
   o.payType = payType(o);
   o.pay_price2 = amountDue(o);
   o.d_price = formatPriceToFixed(o.discount_price);
   for (const field of ["tran_price", "discount_price", "comp_discount_price", "jyb_price", "card_pay_price"] as const)
     o[field] = formatPriceToFixed(o[field]);
-  const points = o.consumption_category !== undefined && Number(o.consumption_category) === 8;
+  const points = isPointsExchange(o);
   const lines = Array.isArray(o.items) ? o.items : [];
   let missingVariant = false;
-  // The buttons carry the lines' own amounts in fen, taken before the prices are formatted.
-  const buttonLines = lines.map((line) => ({
-    id: line.id,
-    sub_order_number: line.sub_order_number,
-    goods_id: line.goods_id,
-    pay_price: line.pay_price,
-    status_item: line.status_item,
-  }));
-  lines.forEach((line, index) => {
+  for (const line of lines) {
     line.real_price = formatPriceToFixed(line.real_price);
     line.title_pic = pictureOf(line);
     const variant = variantText(line);
@@ -159,11 +153,17 @@ function prepare(o: Order): ButtonOrder {
     line.status_item = status;
     line.logis = shippingText(line, status);
     line.price_text = points ? `${String(o.points ?? 0)}积分` : `￥${line.real_price}`;
-    const forButtons = buttonLines[index];
-    if (forButtons) forButtons.status_item = status;
-  });
-  const { state } = orderLabel(o);
-  return {
+  }
+  // The buttons carry the lines' own amounts in fen (only the shown price is formatted) and the
+  // states the line labels gave them.
+  const buttonLines = lines.map((line) => ({
+    id: line.id,
+    sub_order_number: line.sub_order_number,
+    goods_id: line.goods_id,
+    pay_price: line.pay_price,
+    status_item: line.status_item,
+  }));
+  const order = {
     state,
     payCategory: o.pay_category,
     orderNumber: String(o.order_number ?? ""),
@@ -171,6 +171,7 @@ function prepare(o: Order): ButtonOrder {
     lines: buttonLines,
     missingVariant,
   };
+  return { label, order };
 }
 
 // ---- the buttons -------------------------------------------------------------------------------
@@ -212,13 +213,11 @@ function handlebtn(): void {
 }
 
 function show(o: Order): void {
-  const { label } = orderLabel(o);
-  const order = prepare(o);
+  const { label, order } = prepare(o);
   shown = order;
   shopId = o.comp_id === undefined || o.comp_id === null ? "" : String(o.comp_id);
   renderArrayData([o], "detail-template", "orderDetail", false);
-  const state = stateBox();
-  if (state) state.textContent = label;
+  setStateLabel(label);
   bar().replaceChildren(...getOrderActionButtons(order));
   getOrderDetailActionButton(order);
   handlebtn();

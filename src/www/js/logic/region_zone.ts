@@ -1,7 +1,7 @@
 // The city picker: the provinces and cities of the region table in letter groups A to Z, with the
 // kit's indexed list (its index bar, its search and its letter alert). A tap on a city hands its
 // name back to the map place picker, which searches there; every back tells the map picker.
-import { initReady, isRecord, loadUrlReady, lockOrientation, screenReady } from "CommonTools_Core";
+import { fieldText, initReady, isRecord, loadUrlReady, lockOrientation, screenReady } from "CommonTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { PinyinSyllables } from "PinYinTools_Core";
 import { closeWaiting, showWaiting } from "UITools_Core";
@@ -14,13 +14,10 @@ import { cityGroupsOf } from "./region_zone/cities";
 let chosen: { name?: string } = {};
 let bound = false;
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 const searchBox = () => byId("zoneSearch", HTMLInputElement);
 
 function showCurrent(name: unknown): void {
-  byId("currentCity").textContent = text(name);
+  byId("currentCity").textContent = fieldText(name);
   byId("currentRow").hidden = false;
 }
 

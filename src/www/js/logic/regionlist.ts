@@ -2,7 +2,7 @@
 // pin fixed over its middle, the place under the pin and the places around it, a search within
 // the city of the label, and the city picker behind the label. A tap on a place hands it to the
 // form that opened the picker: by the page event in the app, as the form's extras in a browser.
-import { initReady, lockOrientation } from "CommonTools_Core";
+import { fieldText, initReady, lockOrientation } from "CommonTools_Core";
 import { isOk } from "Connect_Core";
 import { setCookie } from "Cookies_Core";
 import { renderArrayData } from "HandleBarTools_Core";
@@ -66,9 +66,6 @@ let searching = false;
 let guard: ReturnType<typeof setTimeout> | null = null;
 let leaveTimer: ReturnType<typeof setTimeout> | null = null;
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 const searchBox = () => byId("searchBox", HTMLInputElement);
 const cityName = () => byId("cityName");
 
@@ -82,6 +79,19 @@ function without(address: string, ...names: string[]): string {
   let out = address;
   for (const name of names) if (name !== "") out = out.replace(name, "");
   return out;
+}
+
+/** A place the map service found, as a row: its line without the names the row already has. */
+function listedOf(found: MapSearchPlace, zone: string): ListedPlace {
+  return {
+    title: found.title,
+    province: found.province,
+    city: found.city,
+    zone,
+    address: without(found.address, found.province, found.city, zone),
+    lng: String(found.point.lng),
+    lat: String(found.point.lat),
+  };
 }
 
 /** A list with the place the form holds moved to the top. */
@@ -154,15 +164,7 @@ function listAround(point: MapPoint): void {
     const show = (found: MapSearchPlace[]) => {
       if (turn !== nearbyTurn) return;
       stopWaiting();
-      const around = found.map((p) => ({
-        title: p.title,
-        province: p.province,
-        city: p.city,
-        zone: district,
-        address: without(p.address, p.province, p.city, district),
-        lng: String(p.point.lng),
-        lat: String(p.point.lat),
-      }));
+      const around = found.map((p) => listedOf(p, district));
       const heldAt = around.findIndex((r) => heldTitle !== "" && r.title === heldTitle);
       const held = heldAt >= 0 ? around.splice(heldAt, 1) : [];
       nearby = [...held, underPin, ...around];
@@ -229,17 +231,7 @@ function searchTyped(): void {
       if (turn !== searchTurn) return;
       stopWaiting();
       const found = result.status === MAP_STATUS.OK ? result.places : [];
-      results = heldFirst(
-        found.map((p) => ({
-          title: p.title,
-          province: p.province,
-          city: p.city,
-          zone: "",
-          address: without(p.address, p.province, p.city),
-          lng: String(p.point.lng),
-          lat: String(p.point.lat),
-        })),
-      );
+      results = heldFirst(found.map((p) => listedOf(p, "")));
       render(results, "resultList");
     },
     { pageSize: PAGE_SIZE },
@@ -323,10 +315,10 @@ function located(position: Position): void {
     return;
   }
   byId("noPosition").hidden = true;
-  const city = text(getExtraDataByKey("city")) || text(position.city_name);
-  const lng = text(getExtraDataByKey("longitude")) || text(position.longitude);
-  const lat = text(getExtraDataByKey("latitude")) || text(position.latitude);
-  heldTitle = text(getExtraDataByKey("title"));
+  const city = fieldText(getExtraDataByKey("city")) || fieldText(position.city_name);
+  const lng = fieldText(getExtraDataByKey("longitude")) || fieldText(position.longitude);
+  const lat = fieldText(getExtraDataByKey("latitude")) || fieldText(position.latitude);
+  heldTitle = fieldText(getExtraDataByKey("title"));
   const start = { lat: Number(lat), lng: Number(lng) };
   const hasPoint = lng !== "" && lat !== "" && Number.isFinite(start.lat) && Number.isFinite(start.lng);
   drawMap(start, hasPoint);
@@ -359,7 +351,7 @@ function initData(app: boolean): void {
   initBottomTab();
   window.watchClick_.send();
   kit = getMapKit();
-  pid = text(getExtraDataByKey("pid"));
+  pid = fieldText(getExtraDataByKey("pid"));
   isMemberpage = Number(getExtraDataByKey("isMemberpage")) === 1 ? 1 : 0;
   // Every way back hands the form the place: the one picked, or an empty record.
   initKit({
@@ -368,7 +360,7 @@ function initData(app: boolean): void {
     },
   });
   onPageEvent("selectZoneEvent", (payload) => {
-    const name = payload && typeof payload === "object" ? text((payload as { name?: unknown }).name) : "";
+    const name = payload && typeof payload === "object" ? fieldText((payload as { name?: unknown }).name) : "";
     if (name !== "") cityName().textContent = name;
   });
   bindControls();

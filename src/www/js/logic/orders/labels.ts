@@ -88,7 +88,8 @@ const code = (value: Value): number | undefined => {
 };
 
 const isCashOnDelivery = (order: OrderHead) => num(order.pay_category) === CASH_ON_DELIVERY;
-const isPointsExchange = (order: OrderHead) => num(order.consumption_category) === POINTS_EXCHANGE;
+/** Whether the order is a points exchange. */
+export const isPointsExchange = (order: Pick<OrderHead, "consumption_category">) => num(order.consumption_category) === POINTS_EXCHANGE;
 const isUnpaidState = (status: Value) => [0, 5, 8].includes(num(status));
 
 /** The label of an order state, in the cash-on-delivery set when the order is paid so. */

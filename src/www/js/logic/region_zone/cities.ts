@@ -1,6 +1,7 @@
 // The rows of the A–Z city picker from the region table: each region's letter group, its initials
 // and its capitalised reading for the list's search, sorted by letter with the table's order kept
 // within a letter.
+import { fieldText } from "CommonTools_Core";
 import type { Region } from "Common_Logic";
 
 export interface CityRow {
@@ -20,12 +21,9 @@ export interface CityGroup {
   rows: CityRow[];
 }
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 /** The row of a region, from the syllables of its name (one per character, read within the name). */
 export function cityRowOf(region: Pick<Region, "id" | "name">, syllables: readonly string[]): CityRow {
-  const name = text(region.name);
+  const name = fieldText(region.name);
   const whole = syllables.join("");
   const lett = syllables.map((s) => s.charAt(0).toUpperCase()).join("");
   // Each character's initial, in turn, upper-cased where it first stands still in lower case.
@@ -36,7 +34,7 @@ export function cityRowOf(region: Pick<Region, "id" | "name">, syllables: readon
     const at = lll.indexOf(initial.toLowerCase());
     if (at >= 0) lll = lll.slice(0, at) + initial.toUpperCase() + lll.slice(at + 1);
   }
-  return { id: text(region.id), name, letter: whole.charAt(0).toUpperCase(), lett, lll };
+  return { id: fieldText(region.id), name, letter: whole.charAt(0).toUpperCase(), lett, lll };
 }
 
 /** The rows grouped by letter, A to Z, each group in the order of the table; no empty groups. */
@@ -48,7 +46,7 @@ export function cityGroupsOf(
   for (const region of regions) {
     if (!region || typeof region !== "object") continue;
     const r = region as Pick<Region, "id" | "name">;
-    const name = text(r.name);
+    const name = fieldText(r.name);
     if (name === "") continue;
     rows.push(cityRowOf(r, syllablesOf(name)));
   }

@@ -1,6 +1,7 @@
 // Delivery addresses and the region table, as the address book, the address editors and the
 // pickers read them: the records, the paths of one address, the line an address shows as, the
 // record that the checkout keeps of a chosen address, and the five ways the region table is asked.
+import { fieldText } from "CommonTools_Core";
 import { zhget, type RequestHandle, type ServerReply } from "Connect_Core";
 
 /** A member's delivery address, a row of `/rs/address`. */
@@ -63,9 +64,6 @@ export const REGION_PATH = "/rs/city_zone";
 /** The status of a deleted address. */
 export const ADDRESS_DELETED = 99;
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 /** The path of one address: `/rs/address/` and its id. */
 export function addressPath(id: number | string): string {
   return ADDRESS_PATH + "/" + encodeURIComponent(String(id));
@@ -73,19 +71,19 @@ export function addressPath(id: number | string): string {
 
 /** What an address shows as: its `analysis` immediately followed by its `address`. */
 export function addressLine(address: Pick<AddressRecord, "analysis" | "address">): string {
-  return text(address.analysis) + text(address.address);
+  return fieldText(address.analysis) + fieldText(address.address);
 }
 
 /** The record the checkout keeps of the chosen address. */
 export function orderAddressOf(address: AddressRecord): OrderAddress {
   return {
-    recv_name: text(address.recv_name),
-    province_name: text(address.province_name),
-    city_name: text(address.city_name),
-    zone_name: text(address.zone_name),
+    recv_name: fieldText(address.recv_name),
+    province_name: fieldText(address.province_name),
+    city_name: fieldText(address.city_name),
+    zone_name: fieldText(address.zone_name),
     address: addressLine(address),
-    phone: text(address.phone),
-    title: text(address.title),
+    phone: fieldText(address.phone),
+    title: fieldText(address.title),
   };
 }
 

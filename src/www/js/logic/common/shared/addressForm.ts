@@ -2,7 +2,7 @@
 // form): the place they hold, the region ids of that place looked up by name, keeping the
 // half-filled form while the map picker is open and restoring it afterwards, the default mark,
 // and clearing the form.
-import { hasText, isRecord } from "CommonTools_Core";
+import { fieldText, hasText, isRecord } from "CommonTools_Core";
 import { isOk } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { refreshInput } from "Platform_KitInput";
@@ -49,9 +49,6 @@ export interface KeptAddressForm {
   iIfDefault?: 1;
 }
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-
 // ---- the default mark ------------------------------------------------------------------------
 
 export function isDefaultMarked(fields: AddressFormFields): boolean {
@@ -91,9 +88,9 @@ export function fillAddressForm(
   fields: AddressFormFields,
   address: { recv_name?: unknown; phone?: unknown; address?: unknown; is_default?: unknown },
 ): void {
-  setValue(fields.name, text(address.recv_name));
-  setValue(fields.phone, text(address.phone));
-  setValue(fields.house, text(address.address));
+  setValue(fields.name, fieldText(address.recv_name));
+  setValue(fields.phone, fieldText(address.phone));
+  setValue(fields.house, fieldText(address.address));
   setDefaultMark(fields, Number(address.is_default) === 1);
 }
 
@@ -133,9 +130,9 @@ export function restoreAddressForm(fields: AddressFormFields): boolean {
   }
   const kept: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
   if (!isRecord(kept)) return false;
-  if (hasText(kept.name)) setValue(fields.name, text(kept.name));
-  if (hasText(kept.telnum)) setValue(fields.phone, text(kept.telnum));
-  if (hasText(kept.address)) setValue(fields.house, text(kept.address));
+  if (hasText(kept.name)) setValue(fields.name, fieldText(kept.name));
+  if (hasText(kept.telnum)) setValue(fields.phone, fieldText(kept.telnum));
+  if (hasText(kept.address)) setValue(fields.house, fieldText(kept.address));
   if (Number(kept.iIfDefault) === 1) setDefaultMark(fields, true);
   return true;
 }
@@ -155,9 +152,9 @@ export function lookUpRegions(
 ): () => void {
   let live = true;
   const steps: [1 | 2 | 3, string][] = [
-    [1, text(names.province)],
-    [2, text(names.city)],
-    [3, text(names.zone)],
+    [1, fieldText(names.province)],
+    [2, fieldText(names.city)],
+    [3, fieldText(names.zone)],
   ];
   const step = (index: number, parent: number) => {
     const next = steps[index];
@@ -183,11 +180,11 @@ export function lookUpRegions(
 export function heldPlaceOf(picked: PickedPlace): HeldPlace {
   return {
     ...noPlace(),
-    title: text(picked.title),
-    analysis: text(picked.analysis),
-    longitude: text(picked.lng),
-    latitude: text(picked.lat),
-    city: text(picked.city),
+    title: fieldText(picked.title),
+    analysis: fieldText(picked.analysis),
+    longitude: fieldText(picked.lng),
+    latitude: fieldText(picked.lat),
+    city: fieldText(picked.city),
   };
 }
 
@@ -196,10 +193,10 @@ export function pickedPlaceOf(source: unknown): PickedPlace {
   const picked: PickedPlace = {};
   if (!isRecord(source)) return picked;
   for (const key of ["title", "province", "city", "zone", "analysis", "lng", "lat"] as const) {
-    const value = text(source[key]);
+    const value = fieldText(source[key]);
     if (value !== "") picked[key] = value;
   }
-  const id = text(source.address_id);
+  const id = fieldText(source.address_id);
   if (id !== "") picked.address_id = id;
   return picked;
 }

@@ -17,3 +17,8 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 export function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
+
+/** A field that should be text, as text: a string as it is, a finite number written out, else "". */
+export function fieldText(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
