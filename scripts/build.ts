@@ -13,7 +13,7 @@ import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "./settings";
 import { loadAliases, targetOf } from "./aliases";
 import { pathsAreCurrent } from "./gen-paths";
-import { writePages, writePlainPages } from "./pages";
+import { shellScriptCount, writePages, writePlainPages } from "./pages";
 import { FIXTURE_PAGES } from "../test/fixtures/pages";
 import { buildDefines } from "./defines";
 import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
@@ -283,6 +283,7 @@ async function writePageBundles(
   www: string,
   modules: BuiltModule[],
   aliases: ReturnType<typeof loadAliases>,
+  settings: BuildSettings,
 ): Promise<StartScripts> {
   const byId = new Map(modules.map((m) => [m.id, m]));
   const names = loaderNames(aliases);
@@ -309,13 +310,15 @@ async function writePageBundles(
     }
     edges.set(m.id, deps);
   }
+  // Every page starts with the root font, the boot script and its eight common scripts; one whose
+  // row names a script on top (a map service, the bridge, the socket client) takes its modules in
+  // one bundle, so that it asks for no more scripts than the others (twelve, where its head allows).
+  const shellScripts = new Map(PAGES.map((row) => [row, shellScriptCount(row, settings)]));
+  const fewest = Math.min(...shellScripts.values());
   const roots = PAGES.map((row) => ({
     page: row.page,
     root: moduleId(row).replace(/\.js$/, ""),
-    // Every page starts with the root font, the boot script and its eight common scripts; one
-    // with a map-service, bridge or socket script on top takes its modules in one bundle, so that
-    // it asks for no more scripts than the others (twelve, where its head allows).
-    alone: row.mapA || row.mapB !== null || row.bridge || row.socket,
+    alone: shellScripts.get(row)! > fewest,
   }));
   const plan = planBundles(roots, edges);
   const shared = plan.shared.length
@@ -397,7 +400,7 @@ export async function buildAll(options: BuildOptions = {}): Promise<void> {
     if (mapFrom && existsSync(mapFrom)) cpSync(mapFrom, path.join(path.dirname(dest), mapName!));
   }
   await buildVendor(path.join(www, "js/vendor"));
-  const startScripts = await writePageBundles(www, modules, aliases);
+  const startScripts = await writePageBundles(www, modules, aliases, settings);
   writePages({
     srcHtml: r("src/www/html"),
     outHtml: path.join(www, "html"),

@@ -190,6 +190,12 @@ export function shellTags(
   return { head, tail };
 }
 
+/** How many scripts a page of the table names in its head and end before its bundles. */
+export function shellScriptCount(row: PageRow, settings: BuildSettings): number {
+  const { head, tail } = shellTags(row, settings);
+  return [...head, ...tail].filter((t) => "script" in t).length;
+}
+
 /** The whole text of one page of the table. */
 export function renderPage(
   row: PageRow,

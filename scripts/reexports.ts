@@ -8,9 +8,10 @@
 // instances the page start defined.
 //
 // Leaving a module out changes what runs at a page start only if something in it runs when it is
-// loaded. A module whose top level does more than declare and re-export (a call, a bare import of
-// a library that sets a global, a module that hands itself on) is never passed by, and every such
-// module that the original import would have loaded is still imported, for its effect only.
+// loaded. A module whose top level does more than declare and re-export (a call, such as one that
+// hands the module itself on, or a bare import of a library that sets a global) is never passed
+// by, and every such module that the original import would have loaded is still imported, for its
+// effect only.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import ts from "typescript";
@@ -103,9 +104,6 @@ export function createReexportResolver(table: AliasTable, root: string = repoRoo
         if (!st.importClause) fact.pure = false;
         if (st.importClause?.isTypeOnly) continue;
         if (dep) fact.deps.push(dep);
-        const bindings = st.importClause?.namedBindings;
-        // A module that imports itself whole hands itself on: it is not passed by.
-        if (bindings && ts.isNamespaceImport(bindings) && dep === id) fact.pure = false;
       } else if (ts.isExportDeclaration(st)) {
         if (st.isTypeOnly) continue;
         const spec = st.moduleSpecifier ? (st.moduleSpecifier as ts.StringLiteral).text : null;

@@ -5,7 +5,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { heard, stored, toasts } from "../support/readers";
+import { clickReported, heard, stored, toasts } from "../support/readers";
 import {
   MEMBER_11,
   MEMBER_7,
@@ -305,10 +305,8 @@ test.describe("binding a phone in the app", () => {
 });
 
 /** Has the login been reported to the beacon, or is the report still kept for the next page view? */
-async function loginReported(fixture: FixtureServer, page: Page): Promise<boolean> {
-  const reported = fixture.state.collector.visits.some((v) => v.btn_name === "登录" && v.category === "1");
-  const kept = await stored({ frame: page, sim: null });
-  return reported || (kept.btn_name === "登录" && kept.category === "1");
+function loginReported(fixture: FixtureServer, page: Page): Promise<boolean> {
+  return clickReported(fixture, page, { btn_name: "登录", category: "1" });
 }
 
 async function cleanAddress(page: Page | Frame): Promise<string> {

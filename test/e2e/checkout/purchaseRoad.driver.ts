@@ -6,7 +6,7 @@ import { expect, type Screen, type Sim } from "../support/fixtures";
 import { toasts } from "../support/readers";
 import { MEMBER_11 } from "../../../server/world";
 import { logIn } from "../account/login.driver";
-import { DETAIL, PANEL } from "../goods/goodsDetail.driver";
+import { DETAIL, PANEL, panelSlidIn } from "../goods/goodsDetail.driver";
 import { HOME, homeReady } from "../goods/home.driver";
 import { CART, row as cartRow, rowMark } from "./shopCartMain.driver";
 import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
@@ -48,6 +48,9 @@ export async function arrive(road: Road, pageName: string, closing?: string): Pr
 
 /** A picture of the page in front, kept with the test's report. */
 export async function snap(road: Road, name: string): Promise<void> {
+  // In the app a window slides in over the one under it: the picture waits until it stands still.
+  if (sim(road))
+    await road.screen.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   const body = await road.screen.page.screenshot();
   await road.testInfo.attach(`${name}.png`, { body, contentType: "image/png" });
 }
@@ -67,6 +70,7 @@ export async function openPanel(frame: Frame | Page): Promise<void> {
   await expect(frame.locator(DETAIL.buy)).toHaveText("加入购物车");
   await frame.locator(DETAIL.buy).tap();
   await expect(frame.locator(PANEL.sheet)).toHaveClass(/goods-speci-in/);
+  await panelSlidIn(frame);
 }
 
 /** On the login page: the shopper logs in. */
@@ -104,6 +108,9 @@ export async function checkoutWithoutAddress(road: Road, goodsName: string, amou
 /** In the empty address book: "暂无收货地址", and 新增地址 opens the editor. */
 export async function addFirstAddress(road: Road): Promise<void> {
   const frame = road.frame;
+  // The empty view is in the page from the start, hidden while the list loads: its picture is
+  // taken once it shows.
+  await expect(frame.locator(BOOK.empty)).toBeVisible();
   await expect(frame.locator(BOOK.empty)).toContainText("暂无收货地址");
   await snap(road, "addressTo-empty");
   await frame.locator(BOOK.emptyAdd).tap();

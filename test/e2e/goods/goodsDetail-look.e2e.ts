@@ -3,7 +3,7 @@
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { GOODS, MEMBER_7 } from "../../../server/world";
-import { AT_WORLD_NOW, DETAIL, PANEL, openDetail } from "./goodsDetail.driver";
+import { AT_WORLD_NOW, DETAIL, PANEL, openDetail, panelSlidIn } from "./goodsDetail.driver";
 
 for (const mode of ["browser", "app"] as const) {
   test(`the goods at 375×667 is a finished screen with Chinese text (${mode})`, async ({ driver }, testInfo) => {
@@ -23,13 +23,7 @@ for (const mode of ["browser", "app"] as const) {
     await screen.frame.locator(DETAIL.buy).tap();
     await expect(screen.frame.locator(PANEL.sheet)).toHaveClass(/goods-speci-in/);
     await expect(screen.frame.locator(PANEL.chosen)).toHaveText("已选:“红”“L”");
-    // the sheet has slid in: its foot is the screen's foot
-    await expect
-      .poll(async () => {
-        const box = await screen.frame.locator(PANEL.sheet).boundingBox();
-        return box ? Math.round(box.y + box.height) : null;
-      })
-      .toBe(667);
+    await panelSlidIn(screen.frame);
     await checkLook(screen, testInfo, `goodsDetail-panel-${mode}`);
   });
 }

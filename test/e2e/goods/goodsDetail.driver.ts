@@ -1,7 +1,7 @@
 // The goods detail's driver: its selectors, the ways a shopper reaches it in every mode and the
 // requests it makes, read from the fixture's log.
 import type { Frame, Page } from "@playwright/test";
-import type { Driver, FixtureServer, Screen, ScreenOptions } from "../support/fixtures";
+import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { WORLD_NOW_MS, goodsRecord } from "../../../server/world";
 
@@ -73,6 +73,16 @@ export const PANEL = {
 export const AT_WORLD_NOW = { clock: WORLD_NOW_MS } as const;
 
 /** The goods detail of the goods in the mode: opened from the home page's window in the app. */
+/** Waits until the open variant panel has slid in: its foot is the screen's foot. */
+export async function panelSlidIn(frame: Frame | Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await frame.locator(PANEL.sheet).boundingBox();
+      return box ? Math.round(box.y + box.height) : null;
+    })
+    .toBe(667);
+}
+
 export function openDetail(
   driver: Driver,
   mode: Mode,

@@ -108,6 +108,26 @@ test.describe("a goods as it is shown", () => {
     await expect(frame.locator(DETAIL.refPrice)).toBeHidden();
   });
 
+  for (const page of ["goodsDetail", "getGoodsDetail"] as const) {
+    test(`the gallery turns from picture to picture, each filling the gallery (${page})`, async ({ driver }) => {
+      const clock = { clock: { time: WORLD_NOW_MS - 500, pauseAt: WORLD_NOW_MS } };
+      const frame = await driver.open(page, { ...clock, query: `pid=${BAG}` });
+      await expect(frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
+      const shown = async (): Promise<{ picture: string; left: number; top: number } | null> => {
+        const gallery = await frame.locator("#goodsGallery").boundingBox();
+        const active = frame.locator("#goodsGallery .swiper-slide-active img");
+        const box = await active.boundingBox();
+        if (!gallery || !box) return null;
+        const picture = new URL((await active.getAttribute("src")) ?? "").pathname;
+        return { picture, left: Math.round(box.x - gallery.x), top: Math.round(box.y - gallery.y) };
+      };
+      await expect.poll(shown).toEqual({ picture: "/upload/goods/1001/main.svg", left: 0, top: 0 });
+      // every 1.5 s the next picture slides in where the first one stood
+      await frame.clock.runFor(1600);
+      await expect.poll(shown).toEqual({ picture: "/upload/goods/1001/b2.svg", left: 0, top: 0 });
+    });
+  }
+
   test("a goods without brand or shipping note shows the labels alone", async ({ driver, fixture }) => {
     goodsOf(fixture, BAG).express_info = null;
     const { frame } = await openDetail(driver, "browser", BAG);

@@ -95,21 +95,25 @@ export async function heard(frame: Frame | Page, ...names: string[]): Promise<He
 }
 
 /**
- * The click label that a tap recorded before it opened a page: the page opened reports it with
- * its page view (and deletes it), so it is found at the collector, or still stored while the
- * page opened has no screen that reports.
+ * Whether a tap's click record (its label and what else it noted) has gone out: the page opened
+ * reports it with its page view (and deletes it), so it is found at the collector, or still
+ * stored while the page opened has no screen that reports.
  */
+export async function clickReported(
+  fixture: FixtureServer,
+  screen: Page | Frame,
+  fields: Readonly<Record<string, string>>,
+): Promise<boolean> {
+  const matches = (record: Record<string, unknown>) => Object.entries(fields).every(([k, v]) => record[k] === v);
+  return fixture.state.collector.visits.some(matches) || matches(await stored({ frame: screen, sim: null }));
+}
+
+/** The click label that a tap recorded before it opened a page, from the page it tapped on. */
 export async function expectClickLabel(
   fixture: FixtureServer,
   screen: Page | Frame,
   label: string,
   from: string,
 ): Promise<void> {
-  await expect
-    .poll(async () => {
-      const reported = fixture.state.collector.visits.some((v) => v.btn_name === label && v.from_linkurl === from);
-      const kept = await stored({ frame: screen, sim: null });
-      return reported || (kept.btn_name === label && kept.from_linkurl === from);
-    })
-    .toBe(true);
+  await expect.poll(() => clickReported(fixture, screen, { btn_name: label, from_linkurl: from })).toBe(true);
 }

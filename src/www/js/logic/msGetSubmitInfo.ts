@@ -77,8 +77,8 @@ let filled = false;
 const remembered = { orderAmount: 0, delivery: 0, shopDiscount: 0 };
 /** The gold ingots the last fill offered (fen). */
 let ingotAmount = 0;
-/** The taps that each fill binds anew. */
-let unbindFill: (() => void)[] = [];
+/** The page's controls answer taps from the first fill on. */
+let controlsBound = false;
 
 const addressField = () => byId("addressId", HTMLInputElement);
 const payWayField = () => byId("payWay", HTMLInputElement);
@@ -431,7 +431,7 @@ function setPageInfo(reply: OrderPreview): void {
   renderEnd();
 }
 
-// ---- the taps of every fill --------------------------------------------------------------------
+// ---- the taps of the filled page ---------------------------------------------------------------
 
 function toAddressBook(): void {
   window.watchClick_.saveUrl("添加收货地址");
@@ -444,35 +444,38 @@ function blurInputs(): void {
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
 }
 
-/** Binds the page's controls anew; the bindings of the fill before are dropped first. */
+/**
+ * After a fill: the page's controls answer from the first one on. They are the page's own
+ * elements, not the fill's, and read the request and the draft at the tap, so one binding serves
+ * every later fill.
+ */
 function renderEnd(): void {
-  for (const unbind of unbindFill) unbind();
-  unbindFill = [
-    onTap(byId("addressBar"), toAddressBook),
-    onTap(byId("couponCount"), toCoupons),
-    onTap(byId("cancelCoupon"), cancelTicket),
-    onTap(submitButton(), () => {
-      blurInputs();
-      submitOrder(request.type, submitButton());
-    }),
-    onTap(tryoutButton(), () => submitOrder(request.type, tryoutButton())),
-    onTap(byId("limitsClose"), () => show("limitsNotice", false)),
-    onTap(byId("tryoutFailClose"), () => show("tryoutFail", false)),
-    onTap(byId("tryoutFailBack"), () => {
-      window.watchClick_.saveUrl("返回试用");
-      openWin(pageFile("MyTryOut"));
-    }),
-    onTap(byId("tryoutAgree"), () => {
-      const agree = byId("tryoutAgree");
-      const ticked = !agree.classList.contains(MARKED);
-      agree.classList.toggle(MARKED, ticked);
-      agree.setAttribute("aria-checked", String(ticked));
-    }),
-    onTap(byId("tryoutTerms"), () => {
-      window.watchClick_.saveUrl("试用条款");
-      openWin(pageFile("helpDocDetail"), { pid: "13" });
-    }),
-  ];
+  if (controlsBound) return;
+  controlsBound = true;
+  onTap(byId("addressBar"), toAddressBook);
+  onTap(byId("couponCount"), toCoupons);
+  onTap(byId("cancelCoupon"), cancelTicket);
+  onTap(submitButton(), () => {
+    blurInputs();
+    submitOrder(request.type, submitButton());
+  });
+  onTap(tryoutButton(), () => submitOrder(request.type, tryoutButton()));
+  onTap(byId("limitsClose"), () => show("limitsNotice", false));
+  onTap(byId("tryoutFailClose"), () => show("tryoutFail", false));
+  onTap(byId("tryoutFailBack"), () => {
+    window.watchClick_.saveUrl("返回试用");
+    openWin(pageFile("MyTryOut"));
+  });
+  onTap(byId("tryoutAgree"), () => {
+    const agree = byId("tryoutAgree");
+    const ticked = !agree.classList.contains(MARKED);
+    agree.classList.toggle(MARKED, ticked);
+    agree.setAttribute("aria-checked", String(ticked));
+  });
+  onTap(byId("tryoutTerms"), () => {
+    window.watchClick_.saveUrl("试用条款");
+    openWin(pageFile("helpDocDetail"), { pid: "13" });
+  });
 }
 
 // ---- the submission ----------------------------------------------------------------------------

@@ -120,7 +120,6 @@ function backEvents(): void {
 
 function initData(app: boolean): void {
   initBottomTab();
-  deleteSubmitOrderData();
   initDefault();
   if (app) for (const id of ROAD_WINDOWS) closeWin(id);
   isMerge = extraText(getExtraDataByKey("is_merge"));

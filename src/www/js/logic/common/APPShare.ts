@@ -9,7 +9,7 @@
 // own menus instead.
 import { info } from "Config_Core";
 import { os } from "CommonTools_Core";
-import { onTap, registerShareSheet } from "Common_Logic";
+import { SHARE_CLOSE_ID, SHARE_SHEET_ID, onTap, registerShareSheet } from "Common_Logic";
 import { downloadFileWidthLocalCache } from "DownLoadTools_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { hidePopover } from "Platform_KitPopover";
@@ -36,10 +36,8 @@ export interface ShareOptions {
   [field: string]: unknown;
 }
 
-export const SHEET_ID = "appsharecontainer";
 const SHARE_ENTRY = "share_item";
 const COPY_ENTRY = "li-marginTop";
-const CLOSE_ID = "appshareclose_modal";
 
 export const TEXTS = {
   notLoaded: "加载未完成",
@@ -75,7 +73,7 @@ let copyBound = false;
 let sheetBound = false;
 
 function hideSheet(): void {
-  hidePopover("#" + SHEET_ID);
+  hidePopover("#" + SHARE_SHEET_ID);
 }
 
 /**
@@ -240,7 +238,7 @@ function registShareImpl(): void {
       appShareImpl(el.getAttribute("shareid") ?? "", current);
     });
   }
-  const close = document.getElementById(CLOSE_ID);
+  const close = document.getElementById(SHARE_CLOSE_ID);
   if (close) onTap(close, hideSheet);
 }
 

@@ -5,8 +5,8 @@ import { onTap } from "Platform_KitDom";
 import { hidePopover, togglePopover } from "Platform_KitPopover";
 
 /** The bottom sheet that the boot script writes into a share page, and its close control. */
-const SHEET_ID = "appsharecontainer";
-const CLOSE_ID = "appshareclose_modal";
+export const SHARE_SHEET_ID = "appsharecontainer";
+export const SHARE_CLOSE_ID = "appshareclose_modal";
 
 /** What the share sheet shares: a title, the link, a text and the picture. */
 export interface AppShareOptions {
@@ -47,7 +47,7 @@ export function registerShareSheet(shareSheet: AppShareSheet): void {
  * the entries share nothing, and a sheet that could not be closed would cover the page.
  */
 export function bindShareButton(button: Element): void {
-  onTap(button, () => togglePopover(SHEET_ID));
-  const close = document.getElementById(CLOSE_ID);
-  if (close) onTap(close, () => hidePopover(SHEET_ID));
+  onTap(button, () => togglePopover(SHARE_SHEET_ID));
+  const close = document.getElementById(SHARE_CLOSE_ID);
+  if (close) onTap(close, () => hidePopover(SHARE_SHEET_ID));
 }
