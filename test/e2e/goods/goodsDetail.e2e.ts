@@ -115,15 +115,18 @@ test.describe("a goods as it is shown", () => {
       await expect(frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
       const shown = async (): Promise<{ picture: string; left: number; top: number } | null> => {
         const gallery = await frame.locator("#goodsGallery").boundingBox();
-        const active = frame.locator("#goodsGallery .swiper-slide-active img");
+        const active = frame.locator("#goodsGallery .gallery-slide-active img");
         const box = await active.boundingBox();
         if (!gallery || !box) return null;
         const picture = new URL((await active.getAttribute("src")) ?? "").pathname;
-        return { picture, left: Math.round(box.x - gallery.x), top: Math.round(box.y - gallery.y) };
+        // to the pixel: a glide may come to rest a hair past its place (and -0 is 0)
+        return { picture, left: Math.round(box.x - gallery.x) || 0, top: Math.round(box.y - gallery.y) || 0 };
       };
       await expect.poll(shown).toEqual({ picture: "/upload/goods/1001/main.svg", left: 0, top: 0 });
-      // every 1.5 s the next picture slides in where the first one stood
+      // every 1.5 s the next picture slides in where the first one stood; its glide runs on
+      // animation frames, which the clock drives too, and comes to rest well before the next turn
       await frame.clock.runFor(1600);
+      await frame.clock.runFor(700);
       await expect.poll(shown).toEqual({ picture: "/upload/goods/1001/b2.svg", left: 0, top: 0 });
     });
   }
