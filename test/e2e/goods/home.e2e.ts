@@ -276,6 +276,40 @@ test.describe("the category strip", () => {
       .evaluateAll((cells) => cells.slice(0, 5).map((c) => Math.round(c.getBoundingClientRect().width)));
     expect(widths.every((w) => w === 75)).toBe(true);
   });
+
+  test("a swipe turns it by five cells at most, to its last view, with its page dots; it goes no further and opens nothing", async ({
+    driver,
+  }) => {
+    const screen = await openHome(driver, "browser");
+    await homeReady(screen.frame);
+    const slider = screen.frame.locator("#categorySlider");
+    const dots = slider.locator(".gallery-dot");
+    await expect(dots).toHaveCount(2);
+    const activeDot = () => dots.evaluateAll((d) => d.findIndex((dot) => dot.classList.contains("gallery-dot-active")));
+    /** How far the last cell's right edge stands past the strip's (0: the last view is shown). */
+    const lastPast = () =>
+      slider.evaluate((root) => {
+        const cells = root.querySelectorAll(".home-category");
+        const last = cells[cells.length - 1]!.getBoundingClientRect();
+        return Math.round(last.right - root.getBoundingClientRect().right) || 0;
+      });
+    const swipeLeft = async () => {
+      const box = await slider.boundingBox();
+      if (!box) throw new Error("the strip is not shown");
+      const finger = await Finger.down(screen.page, box.x + box.width - 30, box.y + box.height / 2);
+      await finger.slide(-200, 0, 10);
+      await finger.up();
+    };
+    expect(await activeDot()).toBe(0);
+    expect(await lastPast()).toBe(75);
+    await swipeLeft();
+    await expect.poll(activeDot).toBe(1);
+    await expect.poll(lastPast).toBe(0);
+    await swipeLeft();
+    await expect.poll(lastPast).toBe(0);
+    expect(await activeDot()).toBe(1);
+    expect(screen.page.url()).toMatch(/\/html\/home\.html/);
+  });
 });
 
 test.describe("the notice and the wholesale card", () => {

@@ -10,7 +10,6 @@ interface FxWindow {
     slides: number[];
     taps: unknown[];
     moving(): boolean;
-    selected(): number | null;
     add(colours: string[], options?: Record<string, unknown>): boolean;
   };
 }

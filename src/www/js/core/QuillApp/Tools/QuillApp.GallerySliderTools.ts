@@ -7,7 +7,7 @@ import "js/vendor/embla-carousel.min.js";
 import { onTap } from "Platform_KitDom";
 
 /** The class names of a carousel: the page's sheets style them. */
-export const GALLERY_CLASSES = {
+const GALLERY_CLASSES = {
   /** The carousel element: it clips the track. */
   root: "gallery",
   /** Its first child, the row of slides the library moves. */
@@ -44,9 +44,7 @@ export interface CarouselOptions {
 export interface Carousel {
   /** The carousel element. */
   element: HTMLElement;
-  /** The index from 0 of the stop shown now. */
-  selected(): number;
-  /** Stops it and leaves the slides where they stand, unmoved; a second call does nothing. */
+  /** Stops it and takes its dots and marks away, the slides left back at the start; once only. */
   destroy(): void;
 }
 
@@ -137,22 +135,25 @@ export function mountCarousel(root: HTMLElement, options: CarouselOptions = {}):
   const press = (event: PointerEvent) => {
     pressed = { x: event.clientX, y: event.clientY };
   };
-  root.addEventListener("pointerdown", press, true);
-  const unbindTap = onTap(root, (event) => {
-    const { x, y } = event.detail;
-    const from = pressed;
-    pressed = null;
-    if (from && (Math.abs(x - from.x) > TAP_SLOP || Math.abs(y - from.y) > TAP_SLOP)) return;
-    const target = event.target instanceof Element ? event.target : null;
-    const slide = target?.closest<HTMLElement>(`.${GALLERY_CLASSES.slide}`);
-    const index = slide ? slides.indexOf(slide) : -1;
-    if (index >= 0) options.onTap?.(event, index);
-  });
+  const tapped = options.onTap;
+  let unbindTap = () => {};
+  if (tapped) {
+    root.addEventListener("pointerdown", press, true);
+    unbindTap = onTap(root, (event) => {
+      const { x, y } = event.detail;
+      const from = pressed;
+      pressed = null;
+      if (from && (Math.abs(x - from.x) > TAP_SLOP || Math.abs(y - from.y) > TAP_SLOP)) return;
+      const target = event.target instanceof Element ? event.target : null;
+      const slide = target?.closest<HTMLElement>(`.${GALLERY_CLASSES.slide}`);
+      const index = slide ? slides.indexOf(slide) : -1;
+      if (index >= 0) tapped(event, index);
+    });
+  }
 
   let destroyed = false;
   const carousel: Carousel = {
     element: root,
-    selected: () => (destroyed ? 0 : api.selectedScrollSnap()),
     destroy() {
       if (destroyed) return;
       destroyed = true;
