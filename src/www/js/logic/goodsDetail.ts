@@ -352,7 +352,7 @@ function fillGallery(goods: GoodsDetail): void {
   gallery = addGalleryLandscape(
     "goodsGallery",
     banners.map((b, i) => ({ id: i, title: "", url: pictureAddress(b.url) })),
-    () => undefined,
+    undefined,
     {
       isLoop: true,
       isAuto: true,

@@ -252,8 +252,6 @@ export function addGalleryLandscape(
     dots: options.isShowIndicator,
     onSelect: (slideNumber) =>
       el.dispatchEvent(new CustomEvent(SLIDE_EVENT, { bubbles: true, detail: { slideNumber } })),
-    onTap: (event, index) => {
-      if (typeof onTapItem === "function") onTapItem(event, list[index]?.id);
-    },
+    onTap: typeof onTapItem === "function" ? (event, index) => onTapItem(event, list[index]?.id) : undefined,
   });
 }
