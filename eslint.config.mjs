@@ -17,6 +17,55 @@ const UNSAFE_MARKUP = [
   },
 ];
 
+// A screen compares a reply's code with the named codes of Connect_Core, and a picture's address
+// goes through `serverPicture`: a bare 602 or a hand-written test for "http://" is a second copy
+// of a rule that has one home.
+const SCREEN_RULES = [
+  {
+    selector:
+      "BinaryExpression[operator=/^[!=]==?$/] > Literal[raw=/^[2-9]\\d\\d$/], SwitchCase > Literal.test[raw=/^[2-9]\\d\\d$/]",
+    message: "Compare a reply code with the named codes of Connect_Core (OK, NO_MORE, …).",
+  },
+  {
+    selector:
+      "Literal[regex.pattern=/https\\?:/], CallExpression[callee.property.name=/^(startsWith|indexOf|includes|test)$/] > Literal[value=/^https?:/i]",
+    message: "A picture's address is serverPicture's business; a link's, the link rules' of Common_Logic.",
+  },
+  {
+    selector: "Literal[value=/^\\/(rs|op|wx|xabank|logistics)\\//], TemplateElement[value.raw=/^\\/(rs|op|wx|xabank|logistics)\\//]",
+    message: "Declare the request in the area's wire contract (js/logic/wire/) and send it with `send`.",
+  },
+];
+
+// Screens still in their old shape; each leaves the list as it moves to its area's wire contract
+// and one state record.
+const OLD_SHAPE = [
+  "src/www/js/logic/account/wechatSignIn.ts",
+  "src/www/js/logic/cart/panel.ts",
+  "src/www/js/logic/changePassWord.ts",
+  "src/www/js/logic/checkout/preview.ts",
+  "src/www/js/logic/cloLastTimeBuyListV1.ts",
+  "src/www/js/logic/consortia.ts",
+  "src/www/js/logic/forget.ts",
+  "src/www/js/logic/goods/specPanel.ts",
+  "src/www/js/logic/goodsDetail.ts",
+  "src/www/js/logic/goods_list.ts",
+  "src/www/js/logic/home.ts",
+  "src/www/js/logic/home/parts.ts",
+  "src/www/js/logic/indexSearch.ts",
+  "src/www/js/logic/login.ts",
+  "src/www/js/logic/my.ts",
+  "src/www/js/logic/orderList.ts",
+  "src/www/js/logic/orderdetail.ts",
+  "src/www/js/logic/paySuccess.ts",
+  "src/www/js/logic/regionlist.ts",
+  "src/www/js/logic/register.ts",
+  "src/www/js/logic/searchGoods.ts",
+  "src/www/js/logic/shopCartMain.ts",
+  "src/www/js/logic/storePage.ts",
+  "src/www/js/logic/thirdLogin.ts",
+];
+
 export default tseslint.config(
   { ignores: ["www/**", "dist/**", "node_modules/**", "test-results/**", "playwright-report/**"] },
   ...tseslint.configs.recommendedTypeChecked,
@@ -42,6 +91,29 @@ export default tseslint.config(
           selector: "Literal[value=/^[\\w-]+\\.html?([?#]|$)/], TemplateElement[value.raw=/^[\\w-]+\\.html?([?#]|$)/]",
           message: 'Name the page with pageFile("…") of WindowTools_Core.',
         },
+      ],
+    },
+  },
+  {
+    files: ["src/www/js/logic/**/*.ts"],
+    // The business services under common/ and the wire contracts themselves hold these rules' homes.
+    ignores: [
+      "src/www/js/logic/wire/**",
+      "src/www/js/logic/common/**",
+      "src/www/js/logic/wxshare/**",
+      "src/www/js/logic/locale/**",
+      "src/www/js/logic/config/**",
+      ...OLD_SHAPE,
+    ],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...UNSAFE_MARKUP,
+        {
+          selector: "Literal[value=/^[\\w-]+\\.html?([?#]|$)/], TemplateElement[value.raw=/^[\\w-]+\\.html?([?#]|$)/]",
+          message: 'Name the page with pageFile("…") of WindowTools_Core.',
+        },
+        ...SCREEN_RULES,
       ],
     },
   },

@@ -4,7 +4,9 @@
 // never evaluated.
 import type { Fields } from "../body";
 import type { ShopRecord, World } from "../world";
+import { COMPANY_LIST, type CompanyListRow } from "../../src/www/js/logic/wire/shops";
 import { defineArea } from "./area";
+import { route } from "./wire";
 import { isFavourite } from "./goods-favourites";
 import { memberOf, NO_RESULT, pageOf, textField, withMember, worldOf } from "./helpers";
 import { metresTo, nearbyOf, WRONG_PARAMETER } from "./goods-nearby";
@@ -69,7 +71,7 @@ function companyList(world: World, query: Fields) {
     .map((shop) => ({ shop, distance: metresTo(nearby, shop) }))
     .filter((r) => r.distance <= nearby.metres);
   const sorted = sortBy(rows, order, (r, field) => (field === "distance" ? r.distance : r.shop[field]));
-  const list = sorted.map(({ shop, distance }) => ({
+  const list = sorted.map(({ shop, distance }): CompanyListRow => ({
     id: shop.id,
     name: shop.name,
     icon_path: shop.icon_path,
@@ -112,7 +114,7 @@ export const shopsArea = defineArea({
   name: "shops",
   seed: () => ({}),
   routes: () => [
-    { method: "GET", path: "/rs/company_list", handler: (ctx) => companyList(worldOf(ctx), ctx.query) },
+    route(COMPANY_LIST, (ctx) => companyList(worldOf(ctx), ctx.query)),
     {
       method: "GET",
       path: /^\/rs\/company\/([^/]+)$/,

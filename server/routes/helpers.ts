@@ -3,6 +3,8 @@
 // without a session.
 import type { Fields } from "../body";
 import type { MemberRecord, World } from "../world";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
+import { NO_MORE, NOT_LOGGED_IN as NOT_LOGGED_IN_CODE, OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import type { ApiContext, Handler, Reply } from "./area";
 import type { TokenStatus } from "./account-session";
 
@@ -38,7 +40,7 @@ export function memberOf(ctx: Pick<ApiContext, "state" | "token">): MemberRecord
 }
 
 /** The server's answer to a request that needs a member and has no session. */
-export const NOT_LOGGED_IN = { code: 601, message: "必须登录" } as const;
+export const NOT_LOGGED_IN = { code: NOT_LOGGED_IN_CODE, message: "必须登录" } as const;
 
 /** A handler for the member of the session; 601 without one. */
 export function withMember(handler: (ctx: ApiContext, member: MemberRecord) => Reply | Promise<Reply>): Handler {
@@ -78,7 +80,7 @@ export interface PageOptions {
  * page; the reply carries the rows and `records`, the length of the whole list. A page beyond the
  * last answers 602, and so does page 1 of an empty list.
  */
-export function pageOf<T>(rows: readonly T[], query: Fields, options: PageOptions = {}): Reply {
+export function pageOf<T>(rows: readonly T[], query: Fields, options: PageOptions = {}): { json: Envelope<T> } {
   const positive = (name: string, fallback: number) => {
     const n = intField(query, name);
     return n !== null && n > 0 ? n : fallback;
@@ -87,11 +89,11 @@ export function pageOf<T>(rows: readonly T[], query: Fields, options: PageOption
   const size = Math.min(positive("size", options.size ?? 10), options.maxSize ?? 100);
   const first = (page - 1) * size;
   if (first >= rows.length) return { json: NO_RESULT };
-  return { json: { code: 200, rows: rows.slice(first, first + size), records: rows.length } };
+  return { json: { code: OK, rows: rows.slice(first, first + size), records: rows.length } };
 }
 
 /** The server's answer when a list or a record has nothing to show. */
-export const NO_RESULT = { code: 602, message: "查无结果" } as const;
+export const NO_RESULT = { code: NO_MORE, message: "查无结果" } as const;
 
 /** Great-circle distance in km between two points given in degrees. */
 export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {

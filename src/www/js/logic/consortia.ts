@@ -4,7 +4,7 @@
 // the server are fetched from the server.
 import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
 import { info } from "Config_Core";
-import { NO_MORE_ROWS, failureText, processError, zhget, type ServerReply } from "Connect_Core";
+import { NO_MORE, failureText, processError, zhget, type ServerReply } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { toast } from "UITools_Core";
 import { byId, initBottomTab, isOk, onTap, replyCode } from "Common_Logic";
@@ -50,7 +50,7 @@ function requestData(): void {
         show("content");
         renderArrayData([first], "consortia-template", "consortiaContent");
         fixPictures();
-      } else if (isOk(reply) || replyCode(reply) === NO_MORE_ROWS) {
+      } else if (isOk(reply) || replyCode(reply) === NO_MORE) {
         content().replaceChildren();
         show("empty");
       } else {

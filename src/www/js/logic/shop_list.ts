@@ -3,7 +3,7 @@
 // shopper's place: without one it never starts, and a sort or a search says why. The tab window
 // stays open; coming back to it refreshes the cart badge and nothing else.
 import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { failureText, processError, zhget, type FormRecord, type ServerReply } from "Connect_Core";
+import { failureText, NO_MORE, OK, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, scrolleToTop, type PageRequest } from "PullAndDownRefresh_Core";
@@ -18,15 +18,17 @@ import {
   onTap,
   pageFileOf,
   replyCode,
+  send,
   shopListOrder,
   showSortTabs,
   tappedSortTab,
   tapSort,
-  type ShopRecord,
   type ShopSortTab,
   type SortState,
 } from "Common_Logic";
 import "HandleBarReg";
+import { rowsOf } from "./wire/endpoint";
+import { COMPANY_LIST, readCompanyListRow, type CompanyListFields, type CompanyListRow } from "./wire/shops";
 
 const LIST_ID = "shopRefresh";
 const PAGE_SIZE = 4;
@@ -34,50 +36,54 @@ const NAME_MAX = 25;
 const NO_POSITION = "无法获取您的位置，请打开手机定位设置！";
 const SORT_TABS: readonly ShopSortTab[] = ["综合", "销量", "收藏"];
 
-// The shopper's place (BD-09); "0" until one is known.
-let longitude = "0";
-let latitude = "0";
-let sort: SortState<ShopSortTab> = { active: "综合", marked: null, direction: "desc" };
-let listStarted = false;
+interface ShopListState {
+  /** The shopper's place (BD-09); null until one is known. */
+  place: { longitude: string; latitude: string } | null;
+  sort: SortState<ShopSortTab>;
+  /** Whether the paged list was made: a sort or a search restarts only a list that stands. */
+  listStarted: boolean;
+}
 
-const hasPosition = () => longitude !== "0" && latitude !== "0";
+const state: ShopListState = {
+  place: null,
+  sort: { active: "综合", marked: null, direction: "desc" },
+  listStarted: false,
+};
+
 const searchField = () => byId("searchName", HTMLInputElement);
 
 /** A card shows its goods strip and its statistics line only when the shop has goods to show. */
-function withStrip(rows: ShopRecord[]): (ShopRecord & { isshow: boolean })[] {
-  return rows.map((row) => ({ ...row, isshow: Array.isArray(row.goods) && row.goods.length > 0 }));
+function withStrip(rows: CompanyListRow[]): (CompanyListRow & { isshow: boolean })[] {
+  return rows.map((row) => ({ ...row, isshow: row.goods.length > 0 }));
 }
 
 function requestData(page: number, size: number, append: boolean): PageRequest | void {
-  if (!hasPosition()) {
+  const place = state.place;
+  if (!place) {
     toast(NO_POSITION);
     return;
   }
   const name = searchField().value.trim();
-  const query: FormRecord = {
+  const query: CompanyListFields = {
     page,
     size,
     category: 1,
-    longitude,
-    latitude,
+    longitude: place.longitude,
+    latitude: place.latitude,
     distance_tb: NEARBY_FILTER,
-    order: shopListOrder(sort.active, sort.direction),
+    order: shopListOrder(state.sort.active, state.sort.direction),
+    ...(name !== "" ? { name, search: 1 as const } : {}),
   };
-  if (name !== "") {
-    query["name"] = name;
-    query["search"] = 1;
-  }
-  const request = zhget<ServerReply<ShopRecord>>("/rs/company_list", query);
+  const request = send(COMPANY_LIST, query);
   request
     .done((reply) => {
       const code = replyCode(reply);
-      if (code === 200) {
-        const rows = Array.isArray(reply.rows) ? reply.rows : [];
+      if (code === OK) {
         byId("shopEmpty").hidden = true;
-        renderArrayData(withStrip(rows), "shopTemplate", "shopList", append);
+        renderArrayData(withStrip(rowsOf(reply, readCompanyListRow)), "shopTemplate", "shopList", append);
         return;
       }
-      if (code === 602) {
+      if (code === NO_MORE) {
         if (!append) {
           byId("shopList").replaceChildren();
           byId("shopEmpty").hidden = false;
@@ -94,7 +100,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
 
 /** A sort or a search starts the list again from page 1, at its top. */
 function restart(): void {
-  if (!hasPosition() || !listStarted) {
+  if (!state.place || !state.listStarted) {
     toast(NO_POSITION);
     return;
   }
@@ -107,8 +113,8 @@ function bindSorts(): void {
     const tab = tappedSortTab(event, SORT_TABS);
     if (!tab) return;
     searchField().blur();
-    sort = tapSort(sort, tab);
-    showSortTabs(byId("sortTabs"), sort);
+    state.sort = tapSort(state.sort, tab);
+    showSortTabs(byId("sortTabs"), state.sort);
     restart();
   });
 }
@@ -151,10 +157,9 @@ function initData(): void {
   bindSearch();
   bindCards();
   getCookiesPosition((position) => {
-    if (position.code === 200) {
-      longitude = String(position.longitude);
-      latitude = String(position.latitude);
-      listStarted = initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData }) !== null;
+    if (position.code === OK) {
+      state.place = { longitude: String(position.longitude), latitude: String(position.latitude) };
+      state.listStarted = initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData }) !== null;
     }
     screenReady();
   });

@@ -7,11 +7,14 @@ import { toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
 import { encodeForm, joinQuery, type FormRecord } from "./Connect/encode";
 import { RequestHandle } from "./Connect/handle";
-import { NOT_LOGGED_IN, OK, NO_MORE_ROWS, replyCode } from "./Connect/code";
+import { replyCode } from "./Connect/code";
+import * as CODE from "./Connect/codes";
+import { NOT_LOGGED_IN, OK, NO_MORE, SERVER_TEXT } from "./Connect/codes";
 
 export { RequestHandle } from "./Connect/handle";
 export { encodeForm } from "./Connect/encode";
-export { replyCode, isOk, OK, NOT_LOGGED_IN, NO_MORE_ROWS } from "./Connect/code";
+export { replyCode, isOk } from "./Connect/code";
+export * from "./Connect/codes";
 export type { FormRecord, FormValue } from "./Connect/encode";
 
 /** The reply envelope of the application server. Codes are compared loosely: "601" counts as 601. */
@@ -274,58 +277,59 @@ export function upajax<T = unknown>(path: string, formData: FormData, callback?:
 
 /** The server's shared codes and the texts shown for them. */
 export const ERROR_TEXTS: Readonly<Record<number, string>> = Object.freeze({
-  200: "操作成功",
-  204: "操作失败",
-  205: "非法操作",
-  207: "操作频繁，请稍后重试",
-  301: "参数错误",
-  303: "已经有申请记录了，不能重复申请",
-  306: "该商品已下架",
-  504: "短信发送失败，请稍后重试",
-  505: "请输入正确的手机号!",
-  506: "您的手机号尚未注册",
-  507: "您的手机号已注册，请返回登录",
-  601: "必须登录",
-  602: "查无结果",
-  603: "超出范围",
-  604: "非法用户",
-  605: "您的密码输入有误，请重新输入",
-  606: "您的手机号尚未注册，请先注册",
-  607: "用户已存在",
-  608: "您的验证码输入有误，请重新输入!",
-  609: "订单不存在",
-  610: "原密码不正确",
-  613: "数据已存在",
-  667: "验证码不正确",
-  668: "验证码已失效",
-  701: "请选择支付方式",
-  702: "请选择收货地址",
-  703: "提交订单，缺少购买商品",
-  704: "购买商品已经下架，请稍后重试",
-  705: "购物车中没有找到要购买的商品",
-  706: "下单方式错误",
-  707: "未找到积分商品",
-  708: "用户积分不足",
-  709: "下单商品库存不足",
-  710: "秒杀商品一次只能购买一个",
-  711: "选择的推荐人错误",
-  712: "推荐人信息不存在",
-  713: "推荐人返金元宝次数已用完",
-  715: "您是VIP会员，下单请选择推荐人！",
-  760: "最小提现金额100元",
-  761: "账户余额不足，无法提现",
-  762: "提现申请记录已经存在，请不要重复申请",
-  763: "缺少提现的银行卡/支付宝信息",
+  [CODE.OK]: "操作成功",
+  [CODE.FAILED]: "操作失败",
+  [CODE.ILLEGAL]: "非法操作",
+  [CODE.TOO_OFTEN]: "操作频繁，请稍后重试",
+  [CODE.WRONG_PARAMETER]: "参数错误",
+  [CODE.ALREADY_APPLIED]: "已经有申请记录了，不能重复申请",
+  [CODE.OFF_SALE]: "该商品已下架",
+  [CODE.SMS_NOT_SENT]: "短信发送失败，请稍后重试",
+  [CODE.WRONG_PHONE]: "请输入正确的手机号!",
+  [CODE.PHONE_NOT_REGISTERED]: "您的手机号尚未注册",
+  [CODE.PHONE_REGISTERED]: "您的手机号已注册，请返回登录",
+  [CODE.NOT_LOGGED_IN]: "必须登录",
+  [CODE.NO_MORE]: "查无结果",
+  [CODE.OUT_OF_RANGE]: "超出范围",
+  [CODE.ILLEGAL_USER]: "非法用户",
+  [CODE.WRONG_PASSWORD]: "您的密码输入有误，请重新输入",
+  [CODE.NOT_REGISTERED]: "您的手机号尚未注册，请先注册",
+  [CODE.USER_EXISTS]: "用户已存在",
+  [CODE.WRONG_SMS_CODE]: "您的验证码输入有误，请重新输入!",
+  [CODE.NO_ORDER]: "订单不存在",
+  [CODE.WRONG_OLD_PASSWORD]: "原密码不正确",
+  [CODE.DATA_EXISTS]: "数据已存在",
+  [CODE.WRONG_CODE]: "验证码不正确",
+  [CODE.CODE_EXPIRED]: "验证码已失效",
+  [CODE.NO_PAY_WAY]: "请选择支付方式",
+  [CODE.NO_ADDRESS]: "请选择收货地址",
+  [CODE.NO_GOODS]: "提交订单，缺少购买商品",
+  [CODE.GOODS_OFF_SALE]: "购买商品已经下架，请稍后重试",
+  [CODE.NOT_IN_CART]: "购物车中没有找到要购买的商品",
+  [CODE.WRONG_ORDER_TYPE]: "下单方式错误",
+  [CODE.NO_POINTS_ITEM]: "未找到积分商品",
+  [CODE.POINTS_SHORT]: "用户积分不足",
+  [CODE.STOCK_SHORT]: "下单商品库存不足",
+  [CODE.ONE_FLASH_GOODS]: "秒杀商品一次只能购买一个",
+  [CODE.WRONG_RECOMMENDER]: "选择的推荐人错误",
+  [CODE.NO_RECOMMENDER]: "推荐人信息不存在",
+  [CODE.RECOMMENDER_USED_UP]: "推荐人返金元宝次数已用完",
+  [CODE.VIP_NEEDS_RECOMMENDER]: "您是VIP会员，下单请选择推荐人！",
+  [CODE.WITHDRAWAL_MINIMUM]: "最小提现金额100元",
+  [CODE.BALANCE_SHORT]: "账户余额不足，无法提现",
+  [CODE.WITHDRAWAL_EXISTS]: "提现申请记录已经存在，请不要重复申请",
+  [CODE.NO_WITHDRAWAL_ACCOUNT]: "缺少提现的银行卡/支付宝信息",
 });
 
 const nonEmpty = (v: unknown): v is string | number => (typeof v === "string" && v !== "") || typeof v === "number";
 
 /** The text that `processError` shows for a reply, or null when it shows nothing. */
-export function errorText(reply: ServerReply | null | undefined): string | null {
-  const r = reply && typeof reply === "object" ? reply : ({} as ServerReply);
+export function errorText(reply: unknown): string | null {
+  // Any reply may come here: a wire record, a list, a text that was no JSON.
+  const r: ServerReply = reply && typeof reply === "object" && !Array.isArray(reply) ? (reply as ServerReply) : {};
   const code = replyCode(r);
-  if (code === OK || code === NO_MORE_ROWS) return null;
-  const fromTable = code === 714 ? (nonEmpty(r.err) ? String(r.err) : "") : (ERROR_TEXTS[code] ?? "");
+  if (code === OK || code === NO_MORE) return null;
+  const fromTable = code === SERVER_TEXT ? (nonEmpty(r.err) ? String(r.err) : "") : (ERROR_TEXTS[code] ?? "");
   if (fromTable !== "") return fromTable;
   if (nonEmpty(r.message)) return String(r.message);
   if (nonEmpty(r.err)) return String(r.err);
@@ -345,11 +349,11 @@ export function failureText<T>(handle: RequestHandle<T>): string {
     return BUSY_TEXT;
   }
   if (!reply || typeof reply !== "object" || !("code" in reply)) return BUSY_TEXT;
-  return errorText(reply as ServerReply) ?? BUSY_TEXT;
+  return errorText(reply) ?? BUSY_TEXT;
 }
 
 /** Shows the text of an unsuccessful reply; a missing login also opens the login page. */
-export function processError(reply: ServerReply | null | undefined): void {
+export function processError(reply: unknown): void {
   const text = errorText(reply);
   if (text !== null) toast(text);
   if (replyCode(reply) === NOT_LOGGED_IN) openWin(pageFile("login"));

@@ -1,13 +1,7 @@
 // The code of an application-server reply. The server writes it as a number or as its text
 // ("601"), and a reply that is no record at all (a dropped connection, an HTML error page) has none.
 import { isRecord } from "../CommonTools/record";
-
-/** The reply of a call that did what was asked. */
-export const OK = 200;
-/** The reply of a call that needs a member and came without a valid session. */
-export const NOT_LOGGED_IN = 601;
-/** The reply of a list page beyond the last one. */
-export const NO_MORE_ROWS = 602;
+import { OK } from "./codes";
 
 /** The reply's code as a number; NaN when the reply carries none that reads as a number. */
 export function replyCode(reply: unknown): number {

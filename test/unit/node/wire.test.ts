@@ -1,0 +1,99 @@
+// The wire contracts bind the screens and the fixture server to one declaration of each request:
+// a route answers at the contract's method and path, and a field renamed in a record fails the
+// type check of both the server that writes it and the screen that reads it.
+import { describe, expect, expectTypeOf, it } from "vitest";
+import { endpoint, pathOf, rowsOf, type Envelope, type WireReplyOf } from "../../../src/www/js/logic/wire/endpoint";
+import { count, fen, flag, num, text, wholeNumber, type Wire } from "../../../src/www/js/logic/wire/read";
+import { COMPANY_LIST, readCompanyListRow, type CompanyListRow } from "../../../src/www/js/logic/wire/shops";
+import { reply, route } from "../../../server/routes/wire";
+
+const ROW: CompanyListRow = {
+  id: 7,
+  name: "老张粮油",
+  icon_path: "/upload/shop7.png",
+  sale_count: 10,
+  colle_count: 12,
+  distance: 1500,
+  goods: [],
+};
+
+describe("a record renamed on one side breaks the other", () => {
+  it("the server answers with the contract's record, every field and no other", () => {
+    expectTypeOf(reply(COMPANY_LIST, { code: 200, rows: [ROW], records: 1 }).json).toEqualTypeOf<
+      Envelope<CompanyListRow>
+    >();
+    const { name: _name, ...withoutName } = ROW;
+    // @ts-expect-error a row that calls the name otherwise is not the contract's row
+    reply(COMPANY_LIST, { code: 200, rows: [{ ...withoutName, shop_name: "老张粮油" }] });
+  });
+
+  it("the screen reads only the contract's field names", () => {
+    const read = (raw: Wire<CompanyListRow>) => {
+      // @ts-expect-error a field the contract does not name cannot be read
+      return text(raw.shop_name);
+    };
+    expect(read({ name: "x" })).toBe("");
+    expectTypeOf<WireReplyOf<typeof COMPANY_LIST>>().toHaveProperty("rows");
+  });
+});
+
+describe("endpoints", () => {
+  const ITEM = endpoint<{ id?: string }, Envelope<{ id: number }>>("GET", "/rs/company/:id");
+
+  it("fills a path's segments, each value one segment", () => {
+    expect(pathOf(ITEM, 7)).toBe("/rs/company/7");
+    expect(pathOf(ITEM, "a/b")).toBe("/rs/company/a%2Fb");
+    expect(() => pathOf(ITEM)).toThrow(/takes 1 path value/);
+  });
+
+  it("routes a path with segments by one segment each", () => {
+    const def = route(ITEM, () => ({ json: { code: 200 } }));
+    expect(def.method).toBe("GET");
+    expect(def.path).toBeInstanceOf(RegExp);
+    const re = def.path as RegExp;
+    expect(re.exec("/rs/company/12")?.[1]).toBe("12");
+    expect(re.test("/rs/company/12/x")).toBe(false);
+    expect(route(COMPANY_LIST, () => ({ json: { code: 602 } })).path).toBe("/rs/company_list");
+  });
+
+  it("reads the rows of a reply through the record's reader, passing over what is no record", () => {
+    const rows = rowsOf({ rows: [{ id: "7", name: "米", goods: [{ price: "990" }, 3] }, null, "x"] }, readCompanyListRow);
+    expect(rows).toEqual([
+      {
+        id: 7,
+        name: "米",
+        icon_path: "",
+        sale_count: 0,
+        colle_count: 0,
+        distance: NaN,
+        goods: [{ id: NaN, name: "", title_pic: "", price: 990, activity_json: null }],
+      },
+    ]);
+    expect(rowsOf({ code: 602 }, readCompanyListRow)).toEqual([]);
+  });
+});
+
+describe("the readers", () => {
+  it.each([
+    // value, text, num, wholeNumber, count, fen, flag
+    [12, "12", 12, 12, 12, 12, false],
+    ["12.5", "12.5", 12.5, 12, 12, 13, false],
+    [1, "1", 1, 1, 1, 1, true],
+    ["1", "1", 1, 1, 1, 1, true],
+    [true, "", NaN, NaN, 0, 0, true],
+    ["", "", NaN, NaN, 0, 0, false],
+    [" ", " ", NaN, NaN, 0, 0, false],
+    [null, "", NaN, NaN, 0, 0, false],
+    [undefined, "", NaN, NaN, 0, 0, false],
+    [NaN, "", NaN, NaN, 0, 0, false],
+    ["abc", "abc", NaN, NaN, 0, 0, false],
+    [{ a: 1 }, "", NaN, NaN, 0, 0, false],
+  ])("%j", (value, t, n, w, c, f, fl) => {
+    expect(text(value)).toBe(t);
+    expect(num(value)).toBe(n);
+    expect(wholeNumber(value)).toBe(w);
+    expect(count(value)).toBe(c);
+    expect(fen(value)).toBe(f);
+    expect(flag(value)).toBe(fl);
+  });
+});
