@@ -1,6 +1,7 @@
 // Common_Logic: the shared business services of every screen. Each concern lives in its own file
 // under shared/; the screen base (`byId`, `onTap`, the reply readers) is shared/screen.
 export * from "./shared/screen";
+export * from "./shared/keys";
 export * from "./shared/price";
 export * from "./shared/orderStatus";
 export * from "./shared/dates";

@@ -1,0 +1,132 @@
+// Every key of the key/value store that the screens and the business services name, with the
+// type of its value: the one list that `readKey`, `writeKey` and `forgetKey` are typed by, so a
+// misspelt key or a value of the wrong shape fails the type check. A key holds text, or a record
+// stored as JSON text; which of the two is this table's business, never the reader's. (The
+// toolkit's own keys, the page stack and the update notes, stay with the toolkit.)
+import { delCookie, getCookie, setCookie } from "Cookies_Core";
+
+/** A choice of the order draft: the receiver the checkout shows for a picked address. */
+export interface DraftAddress {
+  id?: number | string;
+  name?: string;
+  phone?: string;
+  address?: string;
+  [field: string]: unknown;
+}
+
+export interface StoreKeys {
+  // ---- the session, written by every login
+  uid: string;
+  sid: string;
+  username: string;
+  userrank: string;
+  compid: string;
+  is_freed: string;
+  head_pic: string;
+  userlevel: string;
+  logined: string;
+  loginBeforeUrl: string;
+  isUserLogin: string;
+  nickname: string;
+  // ---- WeChat sign-in
+  wxlogin: string;
+  wxopenid: string;
+  openid: string;
+  // ---- badges and the tab to return to
+  shopCardNum: string;
+  bestChoiceNum: string;
+  stype: string;
+  // ---- search and the WeChat back refresh
+  searchGoodsName: string;
+  refreshParam: Record<string, unknown>;
+  // ---- position and the address forms
+  city_id: string;
+  addressInfo: string;
+  // ---- the order draft: what the checkout keeps between its pickers and its page
+  message: Record<string, string>;
+  address_id: string;
+  vip_card: string;
+  se_vip_price: string;
+  ticket_id: string;
+  ticket_price: string;
+  ticket_len: string;
+  orderAddress: DraftAddress;
+  import_member: Record<string, unknown>;
+  orderTicket: string;
+  orderVipticket: string;
+  msGetSubmitInfoResult: string;
+  msGetSubmitInfoVip: string;
+  iSmsGetSubmitInfoBackEvent: string;
+  cart_id: string;
+  gtypename: string;
+  intervalId: string;
+}
+
+export type StoreKey = keyof StoreKeys;
+
+type Kind = "text" | "json";
+
+// Every key says how its value is kept; a key added above without a line here fails the check.
+const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : "json" } = {
+  uid: "text",
+  sid: "text",
+  username: "text",
+  userrank: "text",
+  compid: "text",
+  is_freed: "text",
+  head_pic: "text",
+  userlevel: "text",
+  logined: "text",
+  loginBeforeUrl: "text",
+  isUserLogin: "text",
+  nickname: "text",
+  wxlogin: "text",
+  wxopenid: "text",
+  openid: "text",
+  shopCardNum: "text",
+  bestChoiceNum: "text",
+  stype: "text",
+  searchGoodsName: "text",
+  refreshParam: "json",
+  city_id: "text",
+  addressInfo: "text",
+  message: "json",
+  address_id: "text",
+  vip_card: "text",
+  se_vip_price: "text",
+  ticket_id: "text",
+  ticket_price: "text",
+  ticket_len: "text",
+  orderAddress: "json",
+  import_member: "json",
+  orderTicket: "text",
+  orderVipticket: "text",
+  msGetSubmitInfoResult: "text",
+  msGetSubmitInfoVip: "text",
+  iSmsGetSubmitInfoBackEvent: "text",
+  cart_id: "text",
+  gtypename: "text",
+  intervalId: "text",
+};
+
+/**
+ * The key's value, or null when it holds none. A JSON key whose text does not parse to a record
+ * holds none: another build may have left something else under it.
+ */
+export function readKey<K extends StoreKey>(key: K): StoreKeys[K] | null {
+  const kind: Kind = KINDS[key];
+  if (kind === "text") {
+    const value = getCookie(key);
+    return (value === null ? null : value) as StoreKeys[K] | null;
+  }
+  const value = getCookie(key, true);
+  return (typeof value === "object" && value !== null ? value : null) as StoreKeys[K] | null;
+}
+
+export function writeKey<K extends StoreKey>(key: K, value: StoreKeys[K]): void {
+  setCookie(key, value);
+}
+
+export function forgetKey(...keys: StoreKey[]): void {
+  for (const key of keys) delCookie(key);
+}
