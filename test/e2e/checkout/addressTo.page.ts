@@ -5,7 +5,7 @@
 // for the checkout's window `msGetSubmitInfo`.
 import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type MemberRef, type Screen } from "../support/fixtures";
-import type { FixtureServer } from "../support/fixtures";
+import type { FixtureServer, Sim } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 
 /** What the address book keeps under `orderAddress` when 302 (李四) is chosen for the order. */
@@ -68,9 +68,12 @@ export class AddressBookPage {
     return new AddressBookPage({ page: sim.page, frame: await sim.frame(BOOK_WINDOW), sim, window: BOOK_WINDOW });
   }
 
-  /** The book in a frame a test reached by other taps (the checkout's address bar, the editor's save). */
-  static in(frame: Frame): AddressBookPage {
-    return new AddressBookPage({ page: frame.page(), frame, sim: null, window: null });
+  /**
+   * The book in a frame a test reached by other taps (the checkout's address bar, the editor's
+   * save); in the app with its simulator, whose host draws the delete confirmation.
+   */
+  static in(frame: Frame, sim: Sim | null = null): AddressBookPage {
+    return new AddressBookPage({ page: sim?.page ?? frame.page(), frame, sim, window: sim ? BOOK_WINDOW : null });
   }
 
   get frame(): Frame {

@@ -106,6 +106,9 @@ test.describe("in the app, behind the map picker's city label", () => {
       store: positionAt(BEIJING_GUOMAO),
     });
     await expect(picker.city()).toHaveText("北京市");
+    // the places around the start are listed: the waiting dialog of their search, modal in the
+    // app, no longer covers the label
+    await expect(picker.rows("nearby").nth(1)).toBeVisible();
     await picker.openCities();
     const sim = picker.screen.sim!;
     await sim.waitForWindow(CITIES_WINDOW, { visible: true });
