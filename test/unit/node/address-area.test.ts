@@ -211,9 +211,10 @@ describe("the address contract binds the routes and the screens", () => {
     const { recv_name: _name, ...withoutName } = row;
     // @ts-expect-error the receiver under another name fails the route's type check
     reply(ADDRESS_LIST, { code: 200, rows: [{ ...withoutName, receiver: "张三" }] });
-    const readName = (raw: Wire<AddressRow>) => {
+    const readName = (raw: Wire<AddressRow>): unknown => {
       // @ts-expect-error and a screen cannot read a name the contract does not declare
-      return raw.receiver;
+      const name: unknown = raw.receiver;
+      return name;
     };
     expect(readName({})).toBeUndefined();
   });
