@@ -115,6 +115,7 @@ export function readRegion(raw: Wire<Region>): Region {
   return {
     id: wholeNumber(raw.id),
     name: text(raw.name),
+    // A depth the table does not know is read as the lowest, a district, which no picker lists as a city.
     deep: DEPTHS.find((d) => d === deep) ?? 3,
     pid: wholeNumber(raw.pid),
   };
