@@ -58,7 +58,6 @@ const OLD_SHAPE = [
   "src/www/js/logic/orderList.ts",
   "src/www/js/logic/orderdetail.ts",
   "src/www/js/logic/paySuccess.ts",
-  "src/www/js/logic/regionlist.ts",
   "src/www/js/logic/register.ts",
   "src/www/js/logic/searchGoods.ts",
   "src/www/js/logic/shopCartMain.ts",

@@ -3,26 +3,33 @@
 // `status` 99, so that the orders that were sent there keep their address; lists leave it out
 // when asked to (`!status` 99). The region names of a reply are joined in from the region table.
 import type { Fields } from "../body";
-import type { AddressRecord, MemberRecord, RegionRecord, World } from "../world";
-import { defineArea, type ApiContext, type Handler, type Reply } from "./area";
-import { NO_RESULT, intField, pageOf, textField, withMember, worldOf } from "./helpers";
+import type { MemberRecord, World } from "../world";
+import { OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import {
+  ADDRESS_CHANGE,
+  ADDRESS_CREATE,
+  ADDRESS_DELETE,
+  ADDRESS_DELETED,
+  ADDRESS_ITEM,
+  ADDRESS_LIST,
+  REGIONS,
+  type AddressRecord,
+  type AddressRow,
+  type Region,
+} from "../../src/www/js/logic/wire/address";
+import { defineArea, type ApiContext } from "./area";
+import { route, type ContractReply } from "./wire";
+import type { Endpoint } from "../../src/www/js/logic/wire/endpoint";
+import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
 import { NOT_YOURS } from "./member-center";
 
-/** An address as the server answers it: with the names of its regions. */
-export interface AddressReply extends AddressRecord {
-  province_name: string;
-  city_name: string;
-  zone_name: string;
-}
-
-export const DELETED = 99;
-const BAD_REQUEST = { code: 301, message: "参数错误" } as const;
+const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
 function regionName(world: World, id: number): string {
   return world.regions.find((r) => r.id === id)?.name ?? "";
 }
 
-export function addressReply(world: World, address: AddressRecord): AddressReply {
+export function addressReply(world: World, address: AddressRecord): AddressRow {
   return {
     ...address,
     province_name: regionName(world, address.province_id),
@@ -86,20 +93,34 @@ export function ordered<T extends object>(rows: readonly T[], order: string): T[
   });
 }
 
+type Refusal = typeof NOT_LOGGED_IN | typeof NO_RESULT | typeof NOT_YOURS;
+
+/** The endpoint's handler for the member of the session; a request without one is refused. */
+function signedIn<F, R>(
+  _e: Endpoint<F, R>,
+  handler: (ctx: ApiContext, member: MemberRecord) => ContractReply<NoInfer<R>>,
+): (ctx: ApiContext) => ContractReply<R | Refusal> {
+  return (ctx) => {
+    const member = memberOf(ctx);
+    return member ? handler(ctx, member) : { json: NOT_LOGGED_IN };
+  };
+}
+
 /**
- * A handler of one address of the path (`/rs/address/<id>`): 602 when there is none (or, for
- * "live", when it is deleted), 604 when it is another member's.
+ * The endpoint's handler for one address of the path (`/rs/address/:id`): NO_MORE when there is
+ * none (or, for "live", when it is deleted), ILLEGAL_USER when it is another member's.
  */
-function withOwnAddress(
+function ownAddress<F, R>(
+  e: Endpoint<F, R>,
   which: "any" | "live",
-  handler: (world: World, address: AddressRecord, ctx: ApiContext) => Reply,
-): Handler {
-  return withMember((ctx, member: MemberRecord) => {
+  handler: (world: World, address: AddressRecord, ctx: ApiContext) => ContractReply<NoInfer<R>>,
+): (ctx: ApiContext) => ContractReply<R | Refusal> {
+  return signedIn(e, (ctx, member) => {
     const world = worldOf(ctx);
     const id = ctx.params[0] ?? "";
     const address = /^\d+$/.test(id) ? world.addresses.find((a) => a.id === Number(id)) : undefined;
-    if (!address || (which === "live" && address.status === DELETED)) return { json: NO_RESULT };
-    if (address.u_id !== member.id) return { json: NOT_YOURS };
+    if (!address || (which === "live" && address.status === ADDRESS_DELETED)) return { json: NO_RESULT as R };
+    if (address.u_id !== member.id) return { json: NOT_YOURS as R };
     return handler(world, address, ctx);
   });
 }
@@ -166,10 +187,9 @@ export const addressArea = defineArea({
   name: "address",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/address",
-      handler: withMember((ctx, member) => {
+    route(
+      ADDRESS_LIST,
+      signedIn(ADDRESS_LIST, (ctx, member) => {
         const asked = textField(ctx.query, "u_id");
         if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
         const world = worldOf(ctx);
@@ -178,20 +198,18 @@ export const addressArea = defineArea({
           .filter((a) => a.u_id === member.id && matches(a, filters))
           .map((a) => addressReply(world, a));
         if (rows.length === 0) return { json: NO_RESULT };
-        return { json: { code: 200, rows: ordered(rows, textField(ctx.query, "order")), records: rows.length } };
+        return { json: { code: OK, rows: ordered(rows, textField(ctx.query, "order")), records: rows.length } };
       }),
-    },
-    {
-      method: "GET",
-      path: /^\/rs\/address\/([^/]+)$/,
-      handler: withOwnAddress("any", (world, found) => ({
-        json: { code: 200, rows: [addressReply(world, found)], records: 1 },
+    ),
+    route(
+      ADDRESS_ITEM,
+      ownAddress(ADDRESS_ITEM, "any", (world, found) => ({
+        json: { code: OK, rows: [addressReply(world, found)], records: 1 },
       })),
-    },
-    {
-      method: "POST",
-      path: "/rs/address",
-      handler: withMember((ctx, member) => {
+    ),
+    route(
+      ADDRESS_CREATE,
+      signedIn(ADDRESS_CREATE, (ctx, member) => {
         const asked = textField(ctx.body, "u_id");
         if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
         const fields = changes(ctx.body, true);
@@ -219,13 +237,12 @@ export const addressArea = defineArea({
         };
         world.addresses.push(address);
         if (address.is_default === 1) makeDefault(world, address);
-        return { json: { code: 200, id: address.id } };
+        return { json: { code: OK, id: address.id } };
       }),
-    },
-    {
-      method: "PUT",
-      path: /^\/rs\/address\/([^/]+)$/,
-      handler: withOwnAddress("live", (world, found, ctx) => {
+    ),
+    route(
+      ADDRESS_CHANGE,
+      ownAddress(ADDRESS_CHANGE, "live", (world, found, ctx) => {
         const fields = changes(ctx.body, false);
         if (!fields || Object.keys(fields).length === 0) return { json: BAD_REQUEST };
         const changesRegion = REGION_FIELDS.some((f) => fields[f] !== undefined);
@@ -233,33 +250,28 @@ export const addressArea = defineArea({
         if (changesRegion && !isRegionChain(world, province_id, city_id, zone_id)) return { json: BAD_REQUEST };
         Object.assign(found, fields);
         if (fields.is_default === 1) makeDefault(world, found);
-        return { json: { code: 200 } };
+        return { json: { code: OK } };
       }),
-    },
-    {
-      method: "DELETE",
-      path: /^\/rs\/address\/([^/]+)$/,
-      handler: withOwnAddress("live", (_world, found) => {
-        found.status = DELETED;
+    ),
+    route(
+      ADDRESS_DELETE,
+      ownAddress(ADDRESS_DELETE, "live", (_world, found) => {
+        found.status = ADDRESS_DELETED;
         found.is_default = 0;
-        return { json: { code: 200 } };
+        return { json: { code: OK } };
       }),
-    },
-    {
-      method: "GET",
-      path: "/rs/city_zone",
-      handler: (ctx) => {
-        const rows = regionsOf(worldOf(ctx), ctx.query);
-        if (textField(ctx.query, "page") !== "" || textField(ctx.query, "size") !== "") return pageOf(rows, ctx.query);
-        if (rows.length === 0) return { json: NO_RESULT };
-        return { json: { code: 200, rows, records: rows.length } };
-      },
-    },
+    ),
+    route(REGIONS, (ctx) => {
+      const rows = regionsOf(worldOf(ctx), ctx.query);
+      if (textField(ctx.query, "page") !== "" || textField(ctx.query, "size") !== "") return pageOf(rows, ctx.query);
+      if (rows.length === 0) return { json: NO_RESULT };
+      return { json: { code: OK, rows, records: rows.length } };
+    }),
   ],
 });
 
 /** The regions a query of the region table asks for, in the order of the table. */
-export function regionsOf(world: World, query: Fields): RegionRecord[] {
+export function regionsOf(world: World, query: Fields): Region[] {
   const filters = filtersOf(query, ["name", "deep", "pid"]);
   return world.regions.filter((r) => matches(r, filters));
 }

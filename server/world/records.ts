@@ -213,33 +213,8 @@ export interface CartRecord {
   create_time: string;
 }
 
-/** A region of the region table: province (1), city (2), district (3). */
-export interface RegionRecord {
-  id: number;
-  name: string;
-  deep: 1 | 2 | 3;
-  pid: number;
-}
-
-/** A delivery address of a member; the region names are joined in from the region table. */
-export interface AddressRecord {
-  id: number;
-  u_id: number;
-  recv_name: string;
-  phone: string;
-  province_id: number;
-  city_id: number;
-  zone_id: number;
-  title: string;
-  analysis: string;
-  address: string;
-  longitude: number;
-  latitude: number;
-  is_default: 0 | 1;
-  /** 99 deleted: orders keep pointing at it, lists leave it out. */
-  status: number;
-  create_time: string;
-}
+/** A region of the region table (province 1, city 2, district 3) and a member's delivery address: the server keeps them as the address contract declares them. */
+export type { AddressRecord, Region as RegionRecord } from "../../src/www/js/logic/wire/address";
 
 /** A coupon as the platform (comp_id 0) or a shop offers it. */
 export interface CouponRecord {

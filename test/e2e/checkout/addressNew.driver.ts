@@ -1,91 +1,23 @@
-// The address editor's driver: its controls, the place a picker hands it (as the picker's
-// extras in a browser), filling the form as a member types, and the save requests it sent.
+// The names the checkout's tests still take from the address editor's former driver; the editor's
+// own tests work it through `AddressEditorPage` (addressNew.page.ts), which these forward to.
 import type { Frame, Page } from "@playwright/test";
-import { expect, type FixtureServer } from "../support/fixtures";
+import type { FixtureServer } from "../support/fixtures";
+import { AddressEditorPage, type AddressForm } from "./addressNew.page";
 
 export const EDITOR = {
   name: "#recvName",
-  phone: "#recvPhone",
-  house: "#houseNumber",
   placeRow: "#placeRow",
   placeTitle: "#placeTitle",
-  placeHint: ".address-form-place-hint",
-  defaultMark: "#defaultMark",
-  save: "#saveButton",
-  back: ".qk-action-back",
 } as const;
 
-/** A place as the map picker hands it: 国贸大厦 in 北京市朝阳区. */
-export const GUOMAO = {
-  title: "国贸大厦",
-  province: "北京市",
-  city: "北京市",
-  zone: "朝阳区",
-  analysis: "北京市北京市朝阳区建国门外大街1号",
-  lng: "116.4609",
-  lat: "39.9096",
-} as const;
+export const lookups = (fixture: FixtureServer) => AddressEditorPage.lookups(fixture);
 
-/** 人民广场 in 吉林省长春市朝阳区: a district named as one of Beijing's. */
-export const CHANGCHUN = {
-  title: "人民广场",
-  province: "吉林省",
-  city: "长春市",
-  zone: "朝阳区",
-  analysis: "吉林省长春市朝阳区人民大街",
-  lng: "125.32488",
-  lat: "43.89021",
-} as const;
+const editorIn = (frame: Frame | Page) => AddressEditorPage.in("mainFrame" in frame ? frame.mainFrame() : frame);
 
-/** The query of an editor page that the picker opened with a place. */
-export function placeQuery(place: Record<string, string>, extra: Record<string, string> = {}): string {
-  return new URLSearchParams({ ...place, ...extra }).toString();
+export function fill(frame: Frame | Page, form: AddressForm): Promise<void> {
+  return editorIn(frame).fill(form);
 }
 
-export async function fill(
-  frame: Frame | Page,
-  form: { name?: string; phone?: string; house?: string },
-): Promise<void> {
-  if (form.name !== undefined) await frame.locator(EDITOR.name).fill(form.name);
-  if (form.phone !== undefined) await frame.locator(EDITOR.phone).fill(form.phone);
-  if (form.house !== undefined) await frame.locator(EDITOR.house).fill(form.house);
-}
-
-/** Two taps on 保存信息 in one go, as a hurried thumb makes them. */
-export function saveTwice(frame: Frame | Page): Promise<void> {
-  return frame.locator(EDITOR.save).evaluate((el: HTMLElement) => {
-    el.click();
-    el.click();
-  });
-}
-
-/** The saves the editor sent: POST /rs/address and PUT /rs/address/<id>. */
-export function saves(fixture: FixtureServer) {
-  return fixture.requests(/^\/rs\/address(\/\d+)?$/).filter((r) => r.method === "POST" || r.method === "PUT");
-}
-
-/** The region lookups the editor asked, as [name, deep, pid] (pid "" when none); not the picker's paged one. */
-export function lookups(fixture: FixtureServer): [string, string, string][] {
-  const q = (value: unknown) => (typeof value === "string" ? value : "");
-  return fixture
-    .requests("/rs/city_zone")
-    .filter((r) => r.query.page === undefined)
-    .map((r) => [q(r.query.name), q(r.query.deep), q(r.query.pid)]);
-}
-
-/**
- * Taps 保存信息 (or does `tap`) until the editor sends its save. The server has logged the place's
- * region lookups a moment before their answers reach the page, and a save tapped before them
- * stops with its toast and sends nothing, so a refused tap is simply made again.
- */
-export async function saveOnce(
-  frame: Frame | Page,
-  fixture: FixtureServer,
-  tap: () => Promise<void> = () => frame.locator(EDITOR.save).tap(),
-): Promise<void> {
-  const before = saves(fixture).length;
-  await expect(async () => {
-    if (saves(fixture).length === before) await tap();
-    expect(saves(fixture).length).toBeGreaterThan(before);
-  }).toPass({ intervals: [300, 600, 1000], timeout: 20_000 });
+export function saveOnce(frame: Frame | Page, fixture: FixtureServer): Promise<void> {
+  return editorIn(frame).saveOnce(fixture);
 }

@@ -9,6 +9,7 @@ import { MODES } from "../support/modes";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { ADDRESS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
 import { LISI, row as addressRow } from "./addressTo.driver";
+import { AddressBookPage } from "./addressTo.page";
 import {
   BUILD_PATH,
   CART_WINDOW,
@@ -329,8 +330,7 @@ test.describe("the road to the address book and back", () => {
     await sim.waitForWindow("addressTo.html", { visible: true });
     const book = await sim.frame("addressTo.html");
     for (const name of ["张三", "李四"]) {
-      await addressRow(book, name).locator(".address-delete").tap();
-      await book.locator("#deleteOk").tap();
+      await AddressBookPage.in(book, sim).deleteAddress(name);
       await expect(addressRow(book, name)).toHaveCount(0);
     }
     await sim.pressBack();

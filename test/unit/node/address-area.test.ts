@@ -1,9 +1,15 @@
 // @vitest-environment node
 // The address books on the world: the session member's addresses in the asked order without the
 // deleted ones, one default per member, deleting that keeps the row for the orders, another
-// member's addresses refused, and the five forms in which the screens ask the region table.
-import { beforeEach, describe, expect, it } from "vitest";
+// member's addresses refused, the five forms in which the screens ask the region table, and the
+// contract by which the routes answer and the screens read.
+import { beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
+import { addressReply } from "../../../server/routes/checkout-address";
+import { reply } from "../../../server/routes/wire";
+import { ADDRESS_LIST, readAddressRow, type AddressRow } from "../../../src/www/js/logic/wire/address";
+import { rowsOf, type Envelope } from "../../../src/www/js/logic/wire/endpoint";
+import type { Wire } from "../../../src/www/js/logic/wire/read";
 import { ADDRESS, MEMBER_11, MEMBER_7, MEMBER_8, WORLD_NOW_MS } from "../../../server/world";
 
 let state: FixtureState;
@@ -183,5 +189,33 @@ describe("the region table", () => {
       if (region.deep === 1) expect(region.pid).toBe(0);
       else expect(byId.get(region.pid)?.deep, region.name).toBe(region.deep - 1);
     }
+  });
+});
+
+describe("the address contract binds the routes and the screens", () => {
+  it("the screens read back what the route answers, field by field", async () => {
+    const reply = await call("GET", LIST);
+    const read = rowsOf(reply as Wire<Envelope<AddressRow>>, readAddressRow);
+    expect(read).toEqual(reply.rows);
+    // a server that writes numbers and flags as text reads the same
+    const [first] = rowsOf(
+      { rows: [{ ...reply.rows?.[0], id: "301", is_default: "1", longitude: "116.46" }] },
+      readAddressRow,
+    );
+    expect(first).toMatchObject({ id: 301, is_default: 1, longitude: 116.46 });
+  });
+
+  it("a reply row that names a field otherwise is not the contract's row", () => {
+    const row = addressReply(state.world, state.world.addresses[0]!);
+    expectTypeOf(reply(ADDRESS_LIST, { code: 200, rows: [row] }).json).toEqualTypeOf<Envelope<AddressRow>>();
+    const { recv_name: _name, ...withoutName } = row;
+    // @ts-expect-error the receiver under another name fails the route's type check
+    reply(ADDRESS_LIST, { code: 200, rows: [{ ...withoutName, receiver: "张三" }] });
+    const readName = (raw: Wire<AddressRow>): unknown => {
+      // @ts-expect-error and a screen cannot read a name the contract does not declare
+      const name: unknown = raw.receiver;
+      return name;
+    };
+    expect(readName({})).toBeUndefined();
   });
 });

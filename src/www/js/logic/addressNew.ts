@@ -2,8 +2,8 @@
 // number, saved to the member's address book. The picked place's province, city and district
 // names become region ids through the region table. While the picker is open the half-filled
 // form waits under `addressInfo`: in a browser the picker opens this page anew with the place.
-import { fieldText, hasText, initReady, isRecord, loadUrlReady, screenReady } from "CommonTools_Core";
-import { failureText, processError, zhget, zhpost, zhput, type ServerReply } from "Connect_Core";
+import { hasText, initReady, isRecord, loadUrlReady, screenReady } from "CommonTools_Core";
+import { failureText, OK, processError } from "Connect_Core";
 import { detailHandlEvent } from "List2DetailTools_Core";
 import { toast } from "UITools_Core";
 import {
@@ -16,57 +16,92 @@ import {
   type PickedPlace,
 } from "WindowTools_Core";
 import {
-  ADDRESS_PATH,
-  addressPath,
   byId,
   checkLogin,
   clearAddressForm,
   digitsField,
   fillAddressForm,
-  flipDefaultMark,
   getUserInfo,
   heldPlaceOf,
-  isDefaultMarked,
-  isOk,
   isPhone,
   isPicked,
   keepAddressForm,
+  latest,
   lookUpRegions,
   noPlace,
   onTap,
   pickedPlaceOf,
+  replyCode,
   restoreAddressForm,
+  send,
+  setChecked,
   showPlaceTitle,
   type AddressFormFields,
   type HeldPlace,
+  type KeptAddressForm,
 } from "Common_Logic";
+import { rowsOf } from "./wire/endpoint";
+import { text } from "./wire/read";
+import { ADDRESS_CHANGE, ADDRESS_CREATE, ADDRESS_ITEM, readAddressRow, type AddressFields } from "./wire/address";
 
 const PAGE = pageFile("addressNew");
 const PHONE_LENGTH = 11;
 const NAME_MIN = 2;
 
-let isApp = false;
-/** The address being changed; "" for a new one. */
-let editingId = "";
-/** The address id handed in by the opener, which the map picker carries back. */
-let handedId = "";
-let memberId = "";
-let place: HeldPlace = noPlace();
-/** Whether the held region ids come from a picked place (a loaded address must not replace them). */
-let placePicked = false;
-let cancelLookups: () => void = () => undefined;
-/** The save on its way: a second tap sends nothing. */
-let saving = false;
-/** Answers of a load that a later load or a clear has overtaken are dropped. */
-let loadTurn = 0;
+interface EditorState {
+  isApp: boolean;
+  /** The address being changed; "" for a new one. */
+  editingId: string;
+  /** The address id handed in by the opener, which the map picker carries back. */
+  handedId: string;
+  memberId: string;
+  place: HeldPlace;
+  /** Whether the held region ids come from a picked place (a loaded address must not replace them). */
+  placePicked: boolean;
+  /** The default mark. */
+  isDefault: boolean;
+  /** The save on its way: a second tap sends nothing. */
+  saving: boolean;
+  /** A load that a later load or a clear has overtaken is dropped. */
+  loads: ReturnType<typeof latest>;
+  /** The region lookups of the newest place only fill the ids. */
+  lookups: ReturnType<typeof latest>;
+}
+
+const state: EditorState = {
+  isApp: false,
+  editingId: "",
+  handedId: "",
+  memberId: "",
+  place: noPlace(),
+  placePicked: false,
+  isDefault: false,
+  saving: false,
+  loads: latest(),
+  lookups: latest(),
+};
 
 const fields = (): AddressFormFields => ({
   name: byId("recvName", HTMLInputElement),
   phone: byId("recvPhone", HTMLInputElement),
   house: byId("houseNumber", HTMLInputElement),
   place: byId("placeTitle"),
-  defaultMark: byId("defaultMark"),
 });
+
+function showDefault(on: boolean): void {
+  state.isDefault = on;
+  setChecked(byId("defaultMark"), on);
+}
+
+/** A kept form put back turns the default mark on when it was on. */
+function restoreKept(): KeptAddressForm | null {
+  const kept = restoreAddressForm(fields());
+  if (kept?.iIfDefault === 1) showDefault(true);
+  return kept;
+}
+
+/** A coordinate of a stored address as the form holds it: its digits, or "" for none. */
+const coordinate = (value: number) => (Number.isFinite(value) ? String(value) : "");
 
 function blurInputs(): void {
   const f = fields();
@@ -76,81 +111,89 @@ function blurInputs(): void {
 // ---- the place -------------------------------------------------------------------------------
 
 function forgetRegions(): void {
-  cancelLookups();
-  cancelLookups = () => undefined;
-  place.province_id = 0;
-  place.city_id = 0;
-  place.zone_id = 0;
+  state.lookups.drop();
+  state.place.province_id = 0;
+  state.place.city_id = 0;
+  state.place.zone_id = 0;
 }
 
 /** Takes a picked place: its title, line and point, and its region ids looked up anew. */
 function takePlace(picked: PickedPlace): void {
   forgetRegions();
   if (!isPicked(picked)) {
-    placePicked = false;
+    state.placePicked = false;
     return;
   }
-  place = heldPlaceOf(picked);
-  placePicked = true;
-  const held = place;
-  cancelLookups = lookUpRegions(picked, (deep, id) => {
-    if (deep === 1) held.province_id = id;
-    else if (deep === 2) held.city_id = id;
-    else held.zone_id = id;
-  });
-  showPlaceTitle(fields(), place.title);
+  const held = heldPlaceOf(picked);
+  state.place = held;
+  state.placePicked = true;
+  lookUpRegions(
+    picked,
+    (deep, id) => {
+      if (deep === 1) held.province_id = id;
+      else if (deep === 2) held.city_id = id;
+      else held.zone_id = id;
+    },
+    state.lookups.next(),
+  );
+  showPlaceTitle(fields(), held.title);
 }
 
 /** Clears the form and forgets the place and the address being changed. */
 function clearAll(): void {
   clearAddressForm(fields());
+  showDefault(false);
   forgetRegions();
-  place = noPlace();
-  placePicked = false;
-  editingId = "";
-  loadTurn++;
+  state.place = noPlace();
+  state.placePicked = false;
+  state.editingId = "";
+  state.loads.drop();
 }
 
 // ---- loading an address ----------------------------------------------------------------------
 
 /** Loads the address: what a picked place already says wins, and a kept form wins over the record. */
 function loadAddress(id: string): void {
-  const turn = ++loadTurn;
-  zhget<ServerReply>(addressPath(id))
+  const isCurrent = state.loads.next();
+  send(ADDRESS_ITEM, null, id)
     .done((reply) => {
-      if (turn !== loadTurn) return;
-      const record = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-      if (!record || !isRecord(record)) {
+      if (!isCurrent()) return;
+      const record = replyCode(reply) === OK ? rowsOf(reply, readAddressRow)[0] : undefined;
+      if (!record) {
         processError(reply);
         return;
       }
-      const keep = (now: string, stored: unknown) => (now !== "" ? now : fieldText(stored));
+      const place = state.place;
+      const keep = (now: string, stored: string) => (now !== "" ? now : stored);
       place.title = keep(place.title, record.title);
       place.analysis = keep(place.analysis, record.analysis);
-      place.longitude = keep(place.longitude, record.longitude);
-      place.latitude = keep(place.latitude, record.latitude);
+      place.longitude = keep(place.longitude, coordinate(record.longitude));
+      place.latitude = keep(place.latitude, coordinate(record.latitude));
       place.city = keep(place.city, record.city_name);
-      if (!placePicked) {
-        place.province_id = Number(record.province_id) || 0;
-        place.city_id = Number(record.city_id) || 0;
-        place.zone_id = Number(record.zone_id) || 0;
+      if (!state.placePicked) {
+        place.province_id = record.province_id || 0;
+        place.city_id = record.city_id || 0;
+        place.zone_id = record.zone_id || 0;
       }
       showPlaceTitle(fields(), place.title);
-      editingId = fieldText(record.id);
-      if (!restoreAddressForm(fields())) fillAddressForm(fields(), record);
+      state.editingId = Number.isFinite(record.id) ? String(record.id) : "";
+      if (!restoreKept()) {
+        fillAddressForm(fields(), record);
+        showDefault(record.is_default === 1);
+      }
     })
     .fail((handle) => {
-      if (turn === loadTurn) toast(failureText(handle));
+      if (isCurrent()) toast(failureText(handle));
     });
 }
 
 /** A start or a re-entry: the address named by the extras (or the kept form), then their place. */
 function start(extras: Record<string, unknown>): void {
-  handedId = fieldText(extras.address_id);
+  state.handedId = text(extras.address_id);
   // Known before the record comes, so that a save tapped meanwhile changes it instead of adding one.
-  editingId = handedId;
-  if (handedId !== "") loadAddress(handedId);
-  else restoreAddressForm(fields());
+  state.editingId = state.handedId;
+  if (state.handedId !== "") loadAddress(state.handedId);
+  else restoreKept();
   takePlace(pickedPlaceOf(extras));
 }
 
@@ -158,18 +201,19 @@ function start(extras: Record<string, unknown>): void {
 
 function openPicker(): void {
   blurInputs();
-  keepAddressForm(fields());
+  keepAddressForm(fields(), state.isDefault);
+  const { place } = state;
   const extras: Record<string, string> = {};
   if (place.longitude !== "") extras.longitude = place.longitude;
   if (place.latitude !== "") extras.latitude = place.latitude;
   if (place.city !== "") extras.city = place.city;
   if (place.title !== "") extras.title = place.title;
-  if (handedId !== "") extras.pid = handedId;
+  if (state.handedId !== "") extras.pid = state.handedId;
   openWin(pageFile("regionlist"), extras);
 }
 
 function onPicked(payload: unknown): void {
-  restoreAddressForm(fields());
+  restoreKept();
   const picked = pickedPlaceOf(payload);
   // A picker left without a pick hands an empty place: the place shown is still the one held.
   if (!isPicked(picked)) return;
@@ -179,7 +223,7 @@ function onPicked(payload: unknown): void {
 // ---- saving ----------------------------------------------------------------------------------
 
 /** The first check the form fails, as the member is told it; null when it may be saved. */
-function refusal(f: AddressFormFields): string | null {
+function refusal(f: AddressFormFields, place: HeldPlace): string | null {
   const name = f.name.value.trim();
   if (name === "") return "请输入姓名";
   if (name.length < NAME_MIN) return "姓名不能少于2位";
@@ -194,20 +238,21 @@ function refusal(f: AddressFormFields): string | null {
 }
 
 function save(): void {
-  if (saving) return;
+  if (state.saving) return;
   blurInputs();
   const f = fields();
-  const refused = refusal(f);
+  const { place } = state;
+  const refused = refusal(f, place);
   if (refused !== null) {
     toast(refused);
     return;
   }
-  const body = {
-    u_id: memberId,
+  const body: AddressFields = {
+    u_id: state.memberId,
     recv_name: f.name.value.trim(),
     phone: f.phone.value.trim(),
     title: place.title,
-    is_default: isDefaultMarked(f) ? 1 : 0,
+    is_default: state.isDefault ? 1 : 0,
     province_id: place.province_id,
     city_id: place.city_id,
     zone_id: place.zone_id,
@@ -216,24 +261,24 @@ function save(): void {
     analysis: place.analysis,
     address: f.house.value.trim(),
   };
-  saving = true;
-  const request = editingId !== "" ? zhput(addressPath(editingId), body) : zhpost(ADDRESS_PATH, body);
+  state.saving = true;
+  const request = state.editingId !== "" ? send(ADDRESS_CHANGE, body, state.editingId) : send(ADDRESS_CREATE, body);
   request
     .done((reply) => {
-      saving = false;
-      if (!isOk(reply)) {
+      state.saving = false;
+      if (replyCode(reply) !== OK) {
         processError(reply);
         return;
       }
       window.watchClick_.saveUrl("完成");
       // In the app this window closes once the book shows: closed before, it would take the
       // opening of the book with it.
-      if (isApp) createWin(null, pageFile("addressTo"), {}, null, () => closeCurrentPage());
+      if (state.isApp) createWin(null, pageFile("addressTo"), {}, null, () => closeCurrentPage());
       else openWin(pageFile("addressTo"));
       clearAll();
     })
     .fail((handle) => {
-      saving = false;
+      state.saving = false;
       toast(failureText(handle));
     });
 }
@@ -241,18 +286,17 @@ function save(): void {
 // ---- start -----------------------------------------------------------------------------------
 
 function bindControls(): void {
-  const f = fields();
   onTap(byId("placeRow"), () => openPicker());
   onTap(byId("saveButton"), () => save());
-  onTap(f.defaultMark, () => flipDefaultMark(f));
+  onTap(byId("defaultMark"), () => showDefault(!state.isDefault));
 }
 
 function initData(app: boolean): void {
-  isApp = app;
+  state.isApp = app;
   window.watchClick_.send();
   digitsField(fields().phone, PHONE_LENGTH);
   const extras = getExtraData();
-  memberId = fieldText(getUserInfo().userid);
+  state.memberId = text(getUserInfo().userid);
   start(isRecord(extras) ? extras : {});
   checkLogin(() => {
     bindControls();
@@ -266,9 +310,9 @@ function initData(app: boolean): void {
   detailHandlEvent(PAGE, (handed) => {
     clearAll();
     if (hasText(handed.address_id)) {
-      handedId = fieldText(handed.address_id);
-      editingId = handedId;
-      loadAddress(handedId);
+      state.handedId = text(handed.address_id);
+      state.editingId = state.handedId;
+      loadAddress(state.handedId);
     }
   });
 }

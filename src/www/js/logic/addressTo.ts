@@ -2,123 +2,154 @@
 // confirmation, and the editor to add or change one. Opened by the checkout with `from_page`, a
 // tap on an address chooses it for the order: the order-draft keys take it and the page goes back
 // to the checkout, which every back of this page tells to rebuild its preview.
-import { initReady, loadUrlReady, lockOrientation, hasText, isRecord } from "CommonTools_Core";
-import { isOk, zhdelete, zhget, zhput, type ServerReply } from "Connect_Core";
-import { delCookie, getCookie, setCookie } from "Cookies_Core";
+import { hasText, initReady, loadUrlReady, lockOrientation } from "CommonTools_Core";
+import { OK } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
-import { toast } from "UITools_Core";
+import { confirm, toast } from "UITools_Core";
 import { firePageEvent, getExtraDataByKey, openWin, pageFile } from "WindowTools_Core";
 import { back, init as initKit } from "Platform_Kit";
 import {
-  ADDRESS_PATH,
-  addressPath,
+  bindRetry,
   byId,
   checkLogin,
+  forgetKey,
   isLoginReply,
+  latest,
   onTap,
   orderAddressOf,
-  type AddressRecord,
+  readKey,
+  replyCode,
+  send,
+  setChecked,
+  showState,
+  writeKey,
+  type ViewState,
 } from "Common_Logic";
+import { rowsOf } from "./wire/endpoint";
+import { text } from "./wire/read";
+import {
+  ADDRESS_CHANGE,
+  ADDRESS_DELETE,
+  ADDRESS_DELETED,
+  ADDRESS_LIST,
+  readAddressRow,
+  type AddressRow,
+} from "./wire/address";
 
-const LIST_ID = "addressArea";
+const VIEW = "address";
+const LIST_ID = "addressList";
 const CHECKOUT = pageFile("msGetSubmitInfo");
 const EDITOR = pageFile("addressNew");
+/** The buttons of the delete confirmation, and the one that deletes. */
+const DELETE_BUTTONS = ["取消", "确定"];
+const DELETE_OK = 1;
 
-/** The choice of an address for the order is on (opened by the checkout). */
-let choosing = false;
-/** The rows shown, by id as text. */
-let rows = new Map<string, AddressRecord>();
-/** The address waiting for "确定" in the delete box. */
-let pendingDelete: string | null = null;
-let deleting = false;
-/** Rows whose default change is on its way: a second tap sends nothing. */
-const settingDefault = new Set<string>();
+interface AddressBookState {
+  /** The choice of an address for the order is on (opened by the checkout). */
+  choosing: boolean;
+  view: ViewState;
+  /** The rows shown, in their order. */
+  rows: AddressRow[];
+  /** The newest list request is the one whose answer shows. */
+  lists: ReturnType<typeof latest>;
+  /** The address whose deletion is on its way: no second one is asked meanwhile. */
+  deleting: number | null;
+  /** Rows whose default change is on its way: a second tap sends nothing. */
+  settingDefault: Set<number>;
+}
+
+const state: AddressBookState = {
+  choosing: false,
+  view: "loading",
+  rows: [],
+  lists: latest(),
+  deleting: null,
+  settingDefault: new Set(),
+};
 
 const list = () => byId("addressRows");
-const rowOf = (target: EventTarget | null) =>
-  target instanceof Element ? target.closest<HTMLElement>(".address-row") : null;
+const rowElements = () => Array.from(list().querySelectorAll<HTMLElement>(".address-row"));
+const rowOf = (id: number) => state.rows.find((r) => r.id === id);
 
-// ---- the list ----------------------------------------------------------------------------------
+// ---- rendering ---------------------------------------------------------------------------------
 
-function showView(view: "list" | "empty" | "failed"): void {
-  byId("addBar").hidden = view !== "list";
-  byId("addressArea").hidden = view !== "list";
-  byId("emptyView").hidden = view !== "empty";
-  byId("failedView").hidden = view !== "failed";
+function showView(view: ViewState): void {
+  state.view = view;
+  showState(VIEW, view);
+  byId("addBar").hidden = view !== "rows";
 }
 
-function markDefault(row: HTMLElement, isDefault: boolean): void {
-  row.classList.toggle("address-row-default", isDefault);
-  const label = row.querySelector(".address-default span");
-  if (label) label.textContent = isDefault ? "默认地址" : "设为默认";
-  const id = row.dataset.id ?? "";
-  const record = rows.get(id);
-  if (record) record.is_default = isDefault ? 1 : 0;
-}
-
-function render(found: AddressRecord[]): void {
-  rows = new Map(found.map((r) => [String(r.id), r]));
-  renderArrayData(found, "address-template", "addressRows", false);
-  for (const row of Array.from(list().querySelectorAll<HTMLElement>(".address-row"))) {
-    markDefault(row, Number(rows.get(row.dataset.id ?? "")?.is_default) === 1);
+/** Every row's default control shows what the state says of its address. */
+function showDefaults(): void {
+  for (const el of rowElements()) {
+    const record = rowOf(Number(el.dataset.id));
+    const control = el.querySelector<HTMLElement>(".address-default");
+    if (!record || !control) continue;
+    const on = record.is_default === 1;
+    setChecked(control, on);
+    const label = control.querySelector("span");
+    if (label) label.textContent = on ? "默认地址" : "设为默认";
   }
 }
+
+function render(): void {
+  renderArrayData(state.rows, "address-template", "addressRows", false);
+  showDefaults();
+  showView(state.rows.length > 0 ? "rows" : "empty");
+}
+
+// ---- the list ----------------------------------------------------------------------------------
 
 /** Asks for the whole book (after the login check) and shows it, the empty view or the failure. */
 function requestData(): void {
   checkLogin((reply) => {
     if (!isLoginReply(reply)) return;
-    zhget<ServerReply<AddressRecord>>(ADDRESS_PATH, {
-      u_id: String(reply.userid),
+    const isCurrent = state.lists.next();
+    send(ADDRESS_LIST, {
+      u_id: text(reply.userid),
       order: "is_default desc, create_time desc",
-      "!status": 99,
+      "!status": ADDRESS_DELETED,
     })
       .done((answer) => {
-        const found = isOk(answer) && Array.isArray(answer.rows) ? answer.rows.filter((r) => isRecord(r)) : [];
-        if (found.length === 0) {
-          // 602 and any other code alike: nothing to show, and nothing to say about it.
-          rows = new Map();
-          list().replaceChildren();
-          showView("empty");
-          return;
-        }
-        showView("list");
-        render(found);
+        if (!isCurrent()) return;
+        // NO_MORE and any other refusal alike: nothing to show, and nothing to say about it.
+        state.rows = replyCode(answer) === OK ? rowsOf(answer, readAddressRow) : [];
+        render();
         // The whole book came at once: there is no further page to pull up.
-        emptyTips(LIST_ID);
+        if (state.rows.length > 0) emptyTips(LIST_ID);
       })
       .fail(() => {
+        if (!isCurrent()) return;
         // What was shown stays; with nothing shown the member can ask again.
-        if (rows.size === 0) showView("failed");
+        if (state.rows.length === 0) showView("failed");
       });
   });
 }
 
 // ---- the row controls --------------------------------------------------------------------------
 
-function toggleDefault(row: HTMLElement): void {
-  const id = row.dataset.id ?? "";
-  if (id === "" || settingDefault.has(id)) return;
-  const wasDefault = row.classList.contains("address-row-default");
-  settingDefault.add(id);
-  zhput(addressPath(id), { is_default: wasDefault ? 0 : 1 })
+function toggleDefault(record: AddressRow): void {
+  const id = record.id;
+  if (state.settingDefault.has(id)) return;
+  const makeDefault = record.is_default !== 1;
+  state.settingDefault.add(id);
+  send(ADDRESS_CHANGE, { is_default: makeDefault ? 1 : 0 }, id)
     .done((reply) => {
-      settingDefault.delete(id);
-      if (!isOk(reply)) {
+      state.settingDefault.delete(id);
+      if (replyCode(reply) !== OK) {
         toast("设置失败");
         return;
       }
-      if (wasDefault) {
-        markDefault(row, false);
-        return;
+      // The server keeps one default per member: a new one clears the others.
+      for (const row of state.rows) {
+        if (row.id === id) row.is_default = makeDefault ? 1 : 0;
+        else if (makeDefault) row.is_default = 0;
       }
-      for (const other of Array.from(list().querySelectorAll<HTMLElement>(".address-row"))) {
-        markDefault(other, other === row);
-      }
+      showDefaults();
     })
     .fail(() => {
-      settingDefault.delete(id);
+      state.settingDefault.delete(id);
       toast("设置失败");
     });
 }
@@ -128,68 +159,63 @@ function openEditor(label: string, extras: Record<string, unknown>): void {
   openWin(EDITOR, extras);
 }
 
-function askDelete(row: HTMLElement): void {
-  pendingDelete = row.dataset.id ?? null;
-  byId("deleteBox").hidden = false;
+/** The kit's confirm box; a refused deletion asks again, so the question stands until it is answered. */
+function askDelete(id: number): void {
+  if (state.deleting !== null) return;
+  confirm({ content: "确认要删除这个地址吗？", title: "提示", buttons: DELETE_BUTTONS }, (index) => {
+    if (index === DELETE_OK) deleteAddress(id);
+  });
 }
 
-function closeDeleteBox(): void {
-  pendingDelete = null;
-  byId("deleteBox").hidden = true;
-}
-
-function confirmDelete(): void {
-  const id = pendingDelete;
-  if (id === null || deleting) return;
-  deleting = true;
-  zhdelete(addressPath(id))
+function deleteAddress(id: number): void {
+  if (state.deleting !== null || !rowOf(id)) return;
+  state.deleting = id;
+  send(ADDRESS_DELETE, null, id)
     .done((reply) => {
-      deleting = false;
-      // Refused: the row and the box stay for another try.
-      if (!isOk(reply)) return;
+      state.deleting = null;
+      if (replyCode(reply) !== OK) {
+        askDelete(id);
+        return;
+      }
       toast("删除成功");
-      list().querySelector(`.address-row[data-id="${CSS.escape(id)}"]`)?.remove();
-      rows.delete(id);
-      closeDeleteBox();
-      if (rows.size === 0) showView("empty");
-      if (getCookie("address_id") === id) {
-        delCookie("address_id");
-        delCookie("orderAddress");
+      state.rows = state.rows.filter((r) => r.id !== id);
+      list().querySelector(`.address-row[data-id="${id}"]`)?.remove();
+      if (state.rows.length === 0) showView("empty");
+      if (readKey("address_id") === String(id)) {
+        forgetKey("address_id", "orderAddress");
         firePageEvent(CHECKOUT, "delDefaultBackEvent");
       }
     })
     .fail(() => {
-      deleting = false;
+      state.deleting = null;
+      askDelete(id);
     });
 }
 
 /** The address chosen for the order: the draft keys take it, and the page goes back. */
-function choose(row: HTMLElement): void {
-  if (!choosing) return;
-  const record = rows.get(row.dataset.id ?? "");
-  if (!record) return;
+function choose(record: AddressRow): void {
+  if (!state.choosing) return;
   window.watchClick_.saveUrl("地址列表");
-  setCookie("address_id", String(record.id));
-  setCookie("orderAddress", JSON.stringify(orderAddressOf(record)));
+  writeKey("address_id", String(record.id));
+  writeKey("orderAddress", orderAddressOf(record));
   // In the app this closes the window; in a browser it goes back to the checkout.
   back();
 }
 
 function bindControls(): void {
   onTap(list(), (event) => {
-    const row = rowOf(event.target);
-    if (!row || !(event.target instanceof Element)) return;
-    if (event.target.closest(".address-default")) toggleDefault(row);
-    else if (event.target.closest(".address-edit")) openEditor("编辑", { address_id: row.dataset.id ?? "" });
-    else if (event.target.closest(".address-delete")) askDelete(row);
-    else if (event.target.closest(".address-choose")) choose(row);
+    const target = event.target instanceof Element ? event.target : null;
+    const el = target?.closest<HTMLElement>(".address-row");
+    const record = el ? rowOf(Number(el.dataset.id)) : undefined;
+    if (!target || !record) return;
+    if (target.closest(".address-default")) toggleDefault(record);
+    else if (target.closest(".address-edit")) openEditor("编辑", { address_id: String(record.id) });
+    else if (target.closest(".address-delete")) askDelete(record.id);
+    else if (target.closest(".address-choose")) choose(record);
   });
   onTap(byId("addBar"), () => openEditor("添加收货地址", {}));
   onTap(byId("emptyAdd"), () => openEditor("新增地址", {}));
-  onTap(byId("retry"), () => requestData());
-  onTap(byId("deleteCancel"), () => closeDeleteBox());
-  onTap(byId("deleteClose"), () => closeDeleteBox());
-  onTap(byId("deleteOk"), () => confirmDelete());
+  bindRetry(VIEW, () => requestData());
 }
 
 // ---- start -------------------------------------------------------------------------------------
@@ -197,7 +223,7 @@ function bindControls(): void {
 function initData(): void {
   lockOrientation(true);
   window.watchClick_.send();
-  choosing = hasText(getExtraDataByKey("from_page"));
+  state.choosing = hasText(getExtraDataByKey("from_page"));
   // Every way back (the arrow, the back key, a choice) tells the checkout to rebuild its preview.
   initKit({
     beforeback: () => {

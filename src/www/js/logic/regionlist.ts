@@ -2,9 +2,8 @@
 // pin fixed over its middle, the place under the pin and the places around it, a search within
 // the city of the label, and the city picker behind the label. A tap on a place hands it to the
 // form that opened the picker: by the page event in the app, as the form's extras in a browser.
-import { fieldText, initReady, lockOrientation } from "CommonTools_Core";
-import { isOk } from "Connect_Core";
-import { setCookie } from "Cookies_Core";
+import { initReady, lockOrientation } from "CommonTools_Core";
+import { OK } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import {
@@ -24,7 +23,20 @@ import {
   type MapSearchPlace,
   type MapView,
 } from "Platform_MapKit";
-import { byId, cityOfMap, getCookiesPosition, initBottomTab, onTap, type Position } from "Common_Logic";
+import {
+  byId,
+  getCookiesPosition,
+  initBottomTab,
+  latest,
+  onTap,
+  replyCode,
+  send,
+  writeKey,
+  type Position,
+} from "Common_Logic";
+import { rowsOf } from "./wire/endpoint";
+import { isWireRecord, text } from "./wire/read";
+import { REGIONS, readRegion } from "./wire/address";
 
 /** A row of either list. */
 interface ListedPlace {
@@ -47,31 +59,63 @@ const SEARCH_GUARD_MS = 10_000;
 /** A blur leaves the search a moment later, so that the tap on a result that caused it lands first. */
 const LEAVE_DELAY_MS = 300;
 
-let isApp = false;
-let kit: MapKit | null = null;
-let view: MapView | null = null;
-let pid = "";
-let isMemberpage = 0;
-/** The title of the place the form already holds: that place is listed first. */
-let heldTitle = "";
-let chosen: PickedPlace = {};
-let nearby: ListedPlace[] = [];
-let results: ListedPlace[] = [];
-/** Only the newest listing and the newest search may show their answers. */
-let nearbyTurn = 0;
-let searchTurn = 0;
-let picking = false;
-let pickTurn = 0;
-let searching = false;
-let guard: ReturnType<typeof setTimeout> | null = null;
-let leaveTimer: ReturnType<typeof setTimeout> | null = null;
+type Timer = ReturnType<typeof setTimeout>;
+
+interface PickerState {
+  isApp: boolean;
+  kit: MapKit | null;
+  view: MapView | null;
+  /** The address being changed, carried back with the place. */
+  pid: string;
+  /** 1: the place goes to the recruit's shop address form. */
+  isMemberpage: 0 | 1;
+  /** The title of the place the form already holds: that place is listed first. */
+  heldTitle: string;
+  /** The city of the label, where the typed search looks. */
+  city: string;
+  chosen: PickedPlace;
+  nearby: ListedPlace[];
+  results: ListedPlace[];
+  /** Only the newest listing, the newest search and the newest pick may show their answers. */
+  listings: ReturnType<typeof latest>;
+  searches: ReturnType<typeof latest>;
+  picks: ReturnType<typeof latest>;
+  picking: boolean;
+  searching: boolean;
+  guard: Timer | null;
+  leaveTimer: Timer | null;
+}
+
+const state: PickerState = {
+  isApp: false,
+  kit: null,
+  view: null,
+  pid: "",
+  isMemberpage: 0,
+  heldTitle: "",
+  city: "",
+  chosen: {},
+  nearby: [],
+  results: [],
+  listings: latest(),
+  searches: latest(),
+  picks: latest(),
+  picking: false,
+  searching: false,
+  guard: null,
+  leaveTimer: null,
+};
 
 const searchBox = () => byId("searchBox", HTMLInputElement);
-const cityName = () => byId("cityName");
+
+function showCity(city: string): void {
+  state.city = city;
+  byId("cityName").textContent = city;
+}
 
 /** The form the place goes to. */
 function formPage() {
-  return isMemberpage === 1 ? pageFile("address2Member") : pageFile("addressNew");
+  return state.isMemberpage === 1 ? pageFile("address2Member") : pageFile("addressNew");
 }
 
 /** The text without the first occurrence of each of the names, in turn. */
@@ -96,8 +140,8 @@ function listedOf(found: MapSearchPlace, zone: string): ListedPlace {
 
 /** A list with the place the form holds moved to the top. */
 function heldFirst(rows: ListedPlace[]): ListedPlace[] {
-  if (heldTitle === "") return rows;
-  const at = rows.findIndex((r) => r.title === heldTitle);
+  if (state.heldTitle === "") return rows;
+  const at = rows.findIndex((r) => r.title === state.heldTitle);
   if (at <= 0) return rows;
   const held = rows[at] as ListedPlace;
   return [held, ...rows.slice(0, at), ...rows.slice(at + 1)];
@@ -107,42 +151,40 @@ function heldFirst(rows: ListedPlace[]): ListedPlace[] {
 
 function wait(): void {
   showWaiting();
-  if (guard !== null) clearTimeout(guard);
+  if (state.guard !== null) clearTimeout(state.guard);
   // The map service may never answer; the page must not stay covered.
-  guard = setTimeout(() => {
-    guard = null;
+  state.guard = setTimeout(() => {
+    state.guard = null;
     closeWaiting();
   }, SEARCH_GUARD_MS);
 }
 
 function stopWaiting(): void {
-  if (guard !== null) clearTimeout(guard);
-  guard = null;
+  if (state.guard !== null) clearTimeout(state.guard);
+  state.guard = null;
   closeWaiting();
 }
 
 // ---- the lists ---------------------------------------------------------------------------------
 
-function render(rows: ListedPlace[], listId: "nearbyList" | "resultList"): void {
-  renderArrayData(rows, "place-template", listId, false);
+function showNearby(rows: ListedPlace[]): void {
+  state.nearby = rows;
+  renderArrayData(rows, "place-template", "nearbyList", false);
 }
 
-function emptyLists(): void {
-  nearby = [];
-  results = [];
-  byId("nearbyList").replaceChildren();
-  byId("resultList").replaceChildren();
+function showResults(rows: ListedPlace[]): void {
+  state.results = rows;
+  renderArrayData(rows, "place-template", "resultList", false);
 }
 
 /** The place under the pin and the places around a point, the place the form holds first. */
 function listAround(point: MapPoint): void {
-  const map = view;
+  const { kit, view: map } = state;
   if (!kit || !map) return;
-  const turn = ++nearbyTurn;
-  nearby = [];
-  byId("nearbyList").replaceChildren();
+  const isCurrent = state.listings.next();
+  showNearby([]);
   kit.reverseGeocode(point, (place) => {
-    if (turn !== nearbyTurn || !kit) return;
+    if (!isCurrent()) return;
     if (place.status !== MAP_STATUS.OK || !place.parts) {
       toast("无法获取该位置的地址，请拖动地图再试");
       return;
@@ -162,13 +204,12 @@ function listAround(point: MapPoint): void {
       lat: String(point.lat),
     };
     const show = (found: MapSearchPlace[]) => {
-      if (turn !== nearbyTurn) return;
+      if (!isCurrent()) return;
       stopWaiting();
       const around = found.map((p) => listedOf(p, district));
-      const heldAt = around.findIndex((r) => heldTitle !== "" && r.title === heldTitle);
+      const heldAt = around.findIndex((r) => state.heldTitle !== "" && r.title === state.heldTitle);
       const held = heldAt >= 0 ? around.splice(heldAt, 1) : [];
-      nearby = [...held, underPin, ...around];
-      render(nearby, "nearbyList");
+      showNearby([...held, underPin, ...around]);
     };
     if (word === "") {
       show([]);
@@ -183,42 +224,42 @@ function listAround(point: MapPoint): void {
 
 // ---- the typed search --------------------------------------------------------------------------
 
+function cancelLeave(): void {
+  if (state.leaveTimer !== null) clearTimeout(state.leaveTimer);
+  state.leaveTimer = null;
+}
+
+/** The search row, the result list, the map and the nearby list as the search state says. */
+function showSearching(on: boolean): void {
+  state.searching = on;
+  byId("searchRow").classList.toggle("picker-search-row-active", on);
+  byId("searchCancel").hidden = !on;
+  byId("resultList").hidden = !on;
+  byId("mapArea").hidden = on || state.view === null;
+  byId("nearbyList").hidden = on;
+}
+
 function enterSearch(): void {
-  if (leaveTimer !== null) clearTimeout(leaveTimer);
-  leaveTimer = null;
-  if (searching) return;
-  searching = true;
-  byId("searchRow").classList.add("picker-search-row-active");
-  byId("searchCancel").hidden = false;
-  byId("resultList").hidden = false;
-  byId("mapArea").hidden = true;
-  byId("nearbyList").hidden = true;
+  cancelLeave();
+  if (!state.searching) showSearching(true);
 }
 
 function leaveSearch(): void {
-  if (leaveTimer !== null) clearTimeout(leaveTimer);
-  leaveTimer = null;
+  cancelLeave();
   const box = searchBox();
   box.value = "";
-  searchTurn++;
-  results = [];
-  byId("resultList").replaceChildren();
-  if (!searching) return;
-  searching = false;
+  state.searches.drop();
+  showResults([]);
+  if (!state.searching) return;
   box.blur();
-  byId("searchRow").classList.remove("picker-search-row-active");
-  byId("searchCancel").hidden = true;
-  byId("resultList").hidden = true;
-  byId("mapArea").hidden = view === null;
-  byId("nearbyList").hidden = false;
+  showSearching(false);
 }
 
 function searchTyped(): void {
-  const turn = ++searchTurn;
-  results = [];
-  byId("resultList").replaceChildren();
+  const isCurrent = state.searches.next();
+  showResults([]);
   const word = searchBox().value.trim();
-  const city = cityName().textContent ?? "";
+  const { kit, city } = state;
   if (!kit || word === "" || city === "") {
     stopWaiting();
     return;
@@ -228,11 +269,10 @@ function searchTyped(): void {
     word,
     { city },
     (result) => {
-      if (turn !== searchTurn) return;
+      if (!isCurrent()) return;
       stopWaiting();
       const found = result.status === MAP_STATUS.OK ? result.places : [];
-      results = heldFirst(found.map((p) => listedOf(p, "")));
-      render(results, "resultList");
+      showResults(heldFirst(found.map((p) => listedOf(p, ""))));
     },
     { pageSize: PAGE_SIZE },
   );
@@ -241,21 +281,23 @@ function searchTyped(): void {
 // ---- picking -----------------------------------------------------------------------------------
 
 function pick(row: ListedPlace): void {
-  if (picking || !kit) return;
-  picking = true;
-  const turn = ++pickTurn;
+  const kit = state.kit;
+  if (state.picking || !kit) return;
+  state.picking = true;
+  const isCurrent = state.picks.next();
   wait();
   // A district that never comes must not hold the pick: the row can be tapped again.
   const release = setTimeout(() => {
-    picking = false;
+    state.picking = false;
   }, SEARCH_GUARD_MS);
   const hand = (zone: string) => {
     clearTimeout(release);
-    if (!picking || turn !== pickTurn) return;
-    picking = false;
+    if (!state.picking || !isCurrent()) return;
+    state.picking = false;
     stopWaiting();
-    emptyLists();
-    chosen = {
+    showNearby([]);
+    showResults([]);
+    const chosen: PickedPlace = {
       title: row.title,
       province: row.province,
       city: row.city,
@@ -264,8 +306,9 @@ function pick(row: ListedPlace): void {
       lng: row.lng,
       lat: row.lat,
     };
-    if (pid !== "") chosen.address_id = pid;
-    if (isApp) back();
+    if (state.pid !== "") chosen.address_id = state.pid;
+    state.chosen = chosen;
+    if (state.isApp) back();
     else openWin(formPage(), { ...chosen });
   };
   kit.reverseGeocode({ lat: Number(row.lat), lng: Number(row.lng) }, (place) => {
@@ -277,7 +320,7 @@ function bindList(listId: "nearbyList" | "resultList"): void {
   onTap(byId(listId), (event) => {
     const target = event.target instanceof Element ? event.target.closest<HTMLElement>(".region-place") : null;
     if (!target) return;
-    const rows = listId === "nearbyList" ? nearby : results;
+    const rows = listId === "nearbyList" ? state.nearby : state.results;
     const row = rows[Number(target.dataset.index)];
     if (row) pick(row);
   });
@@ -286,10 +329,11 @@ function bindList(listId: "nearbyList" | "resultList"): void {
 // ---- the map and the start ---------------------------------------------------------------------
 
 function drawMap(start: MapPoint, hasPoint: boolean): void {
+  const kit = state.kit;
   if (!kit || typeof kit.createMap !== "function") return;
   byId("mapArea").hidden = false;
   const map = kit.createMap(byId("mapView"), { center: start, zoom: ZOOM, scrollWheelZoom: true, doubleClickZoom: true });
-  view = map;
+  state.view = map;
   if (hasPoint) {
     map.clearOverlays();
     map.addMarker(start, { ...MARKER });
@@ -298,32 +342,37 @@ function drawMap(start: MapPoint, hasPoint: boolean): void {
       listAround(map.overlayPixelToPoint({ x: middle.x + PIN_OFFSET.x, y: middle.y + PIN_OFFSET.y }));
     });
   }
-  onTap(byId("mapReset"), () => map.reset());
 }
 
+/** The city's id for the market company list; a refused lookup leaves the stored one. */
 function storeCityId(city: string): void {
   if (city === "") return;
-  cityOfMap(city).done((reply) => {
-    const first = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-    if (first && first.id !== undefined && first.id !== null) setCookie("city_id", String(first.id));
+  // Only cities: the province of the same name (北京市) comes first in the table.
+  send(REGIONS, { name: city, deep: 2, page: 1, size: 100 }).done((reply) => {
+    if (replyCode(reply) !== OK) return;
+    const id = rowsOf(reply, readRegion)[0]?.id ?? NaN;
+    if (Number.isFinite(id)) writeKey("city_id", String(id));
   });
 }
 
+/** An extra of the opener, or the position's value where the opener gave none. */
+const extraOr = (key: string, fallback: unknown) => text(getExtraDataByKey(key)) || text(fallback);
+
 function located(position: Position): void {
-  if (position.code !== 200) {
+  if (position.code !== OK) {
     byId("noPosition").hidden = false;
     return;
   }
   byId("noPosition").hidden = true;
-  const city = fieldText(getExtraDataByKey("city")) || fieldText(position.city_name);
-  const lng = fieldText(getExtraDataByKey("longitude")) || fieldText(position.longitude);
-  const lat = fieldText(getExtraDataByKey("latitude")) || fieldText(position.latitude);
-  heldTitle = fieldText(getExtraDataByKey("title"));
+  const city = extraOr("city", position.city_name);
+  const lng = extraOr("longitude", position.longitude);
+  const lat = extraOr("latitude", position.latitude);
+  state.heldTitle = text(getExtraDataByKey("title"));
   const start = { lat: Number(lat), lng: Number(lng) };
   const hasPoint = lng !== "" && lat !== "" && Number.isFinite(start.lat) && Number.isFinite(start.lng);
   drawMap(start, hasPoint);
   if (hasPoint) listAround(start);
-  cityName().textContent = city;
+  showCity(city);
   storeCityId(city);
 }
 
@@ -331,37 +380,39 @@ function bindControls(): void {
   const box = searchBox();
   box.addEventListener("focus", () => enterSearch());
   box.addEventListener("blur", () => {
-    if (leaveTimer !== null) clearTimeout(leaveTimer);
-    leaveTimer = setTimeout(() => leaveSearch(), LEAVE_DELAY_MS);
+    cancelLeave();
+    state.leaveTimer = setTimeout(() => leaveSearch(), LEAVE_DELAY_MS);
   });
   box.addEventListener("input", () => searchTyped());
   onTap(byId("searchCancel"), () => leaveSearch());
   onTap(byId("cityLabel"), () => {
     leaveSearch();
-    openWin(pageFile("region_zone"), { z_name: cityName().textContent ?? "" });
+    openWin(pageFile("region_zone"), { z_name: state.city });
   });
+  onTap(byId("mapReset"), () => state.view?.reset());
   onTap(byId("locateAgain"), () => getCookiesPosition(located));
   bindList("nearbyList");
   bindList("resultList");
 }
 
 function initData(app: boolean): void {
-  isApp = app;
+  state.isApp = app;
   lockOrientation(true);
   initBottomTab();
   window.watchClick_.send();
-  kit = getMapKit();
-  pid = fieldText(getExtraDataByKey("pid"));
-  isMemberpage = Number(getExtraDataByKey("isMemberpage")) === 1 ? 1 : 0;
+  state.kit = getMapKit();
+  state.pid = text(getExtraDataByKey("pid"));
+  state.isMemberpage = Number(getExtraDataByKey("isMemberpage")) === 1 ? 1 : 0;
   // Every way back hands the form the place: the one picked, or an empty record.
   initKit({
     beforeback: () => {
-      firePageEvent(formPage(), "selectAddressEvent", chosen);
+      firePageEvent(formPage(), "selectAddressEvent", state.chosen);
     },
   });
   onPageEvent("selectZoneEvent", (payload) => {
-    const name = payload && typeof payload === "object" ? fieldText((payload as { name?: unknown }).name) : "";
-    if (name !== "") cityName().textContent = name;
+    // The payload came from another window: whatever it holds, only a name counts.
+    const name = isWireRecord(payload) ? text(payload.name) : "";
+    if (name !== "") showCity(name);
   });
   bindControls();
   getCookiesPosition(located);

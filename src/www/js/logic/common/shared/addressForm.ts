@@ -1,16 +1,15 @@
 // What the map-based address forms share (the address editor and the recruit's shop address
 // form): the place they hold, the region ids of that place looked up by name, keeping the
-// half-filled form while the map picker is open and restoring it afterwards, the default mark,
-// and clearing the form.
-import { fieldText, hasText, isRecord } from "CommonTools_Core";
-import { isOk } from "Connect_Core";
-import { delCookie, getCookie, setCookie } from "Cookies_Core";
+// half-filled form while the map picker is open and restoring it afterwards, and clearing the
+// form. Whether the default mark is on is the form's state, never read back from the mark.
 import { refreshInput } from "Platform_KitInput";
 import type { PickedPlace } from "WindowTools_Core";
-import { regionByName, type Region } from "./address";
-
-/** The half-filled form while the map picker is open. */
-export const ADDRESS_INFO_KEY = "addressInfo";
+import { OK } from "Connect_Core";
+import { REGIONS, readRegion, type AddressRow, type RegionDepth } from "../../wire/address";
+import { rowsOf } from "../../wire/endpoint";
+import { isWireRecord, num, text } from "../../wire/read";
+import { forgetKey, readKey, writeKey } from "./keys";
+import { replyCode, send } from "./screen";
 
 /** The place a form holds: what the map picker handed it, or what a loaded address had. */
 export interface HeldPlace {
@@ -37,8 +36,6 @@ export interface AddressFormFields {
   house: HTMLInputElement;
   /** Shows the held place's title; empty, it shows its hint. */
   place: HTMLElement;
-  /** The default mark: `aria-checked` says whether it is on. */
-  defaultMark: HTMLElement;
 }
 
 /** The record kept under `addressInfo`: only what the member filled in. */
@@ -47,20 +44,6 @@ export interface KeptAddressForm {
   telnum?: string;
   address?: string;
   iIfDefault?: 1;
-}
-
-// ---- the default mark ------------------------------------------------------------------------
-
-export function isDefaultMarked(fields: AddressFormFields): boolean {
-  return fields.defaultMark.getAttribute("aria-checked") === "true";
-}
-
-export function setDefaultMark(fields: AddressFormFields, on: boolean): void {
-  fields.defaultMark.setAttribute("aria-checked", on ? "true" : "false");
-}
-
-export function flipDefaultMark(fields: AddressFormFields): void {
-  setDefaultMark(fields, !isDefaultMarked(fields));
 }
 
 // ---- the fields ------------------------------------------------------------------------------
@@ -74,28 +57,23 @@ export function showPlaceTitle(fields: AddressFormFields, title: string): void {
   fields.place.textContent = title;
 }
 
-/** Empties the form: the three inputs, the place shown, and the default mark goes off. */
+/** Empties the form: the three inputs and the place shown. */
 export function clearAddressForm(fields: AddressFormFields): void {
   setValue(fields.name, "");
   setValue(fields.phone, "");
   setValue(fields.house, "");
   showPlaceTitle(fields, "");
-  setDefaultMark(fields, false);
 }
 
-/** Fills the inputs and the mark from a stored address (its receiver, phone, house number, default). */
-export function fillAddressForm(
-  fields: AddressFormFields,
-  address: { recv_name?: unknown; phone?: unknown; address?: unknown; is_default?: unknown },
-): void {
-  setValue(fields.name, fieldText(address.recv_name));
-  setValue(fields.phone, fieldText(address.phone));
-  setValue(fields.house, fieldText(address.address));
-  setDefaultMark(fields, Number(address.is_default) === 1);
+/** Fills the inputs from a stored address: its receiver, phone and house number. */
+export function fillAddressForm(fields: AddressFormFields, address: Pick<AddressRow, "recv_name" | "phone" | "address">): void {
+  setValue(fields.name, address.recv_name);
+  setValue(fields.phone, address.phone);
+  setValue(fields.house, address.address);
 }
 
 /** What the member filled in, as `addressInfo` keeps it; null when nothing is filled in. */
-export function keptFormOf(fields: AddressFormFields): KeptAddressForm | null {
+export function keptFormOf(fields: AddressFormFields, isDefault: boolean): KeptAddressForm | null {
   const kept: KeptAddressForm = {};
   const name = fields.name.value.trim();
   const telnum = fields.phone.value.trim();
@@ -103,38 +81,42 @@ export function keptFormOf(fields: AddressFormFields): KeptAddressForm | null {
   if (name !== "") kept.name = name;
   if (telnum !== "") kept.telnum = telnum;
   if (address !== "") kept.address = address;
-  if (isDefaultMarked(fields)) kept.iIfDefault = 1;
+  if (isDefault) kept.iIfDefault = 1;
   return Object.keys(kept).length > 0 ? kept : null;
 }
 
 /** Keeps the half-filled form for the way back from the map picker (nothing when it is empty). */
-export function keepAddressForm(fields: AddressFormFields): void {
-  const kept = keptFormOf(fields);
-  if (kept) setCookie(ADDRESS_INFO_KEY, JSON.stringify([kept]));
+export function keepAddressForm(fields: AddressFormFields, isDefault: boolean): void {
+  const kept = keptFormOf(fields, isDefault);
+  if (kept) writeKey("addressInfo", JSON.stringify([kept]));
 }
 
 /**
  * Puts a kept form back, once: the key goes as it is read. Fields the record lacks stay as they
- * are. Answers whether a kept form was there.
+ * are. Answers the kept record (its `iIfDefault` is the form's to take), or null when none was kept.
  */
-export function restoreAddressForm(fields: AddressFormFields): boolean {
-  const stored = getCookie(ADDRESS_INFO_KEY);
-  if (stored === null) return false;
-  delCookie(ADDRESS_INFO_KEY);
+export function restoreAddressForm(fields: AddressFormFields): KeptAddressForm | null {
+  const stored = readKey("addressInfo");
+  if (stored === null) return null;
+  forgetKey("addressInfo");
   let parsed: unknown;
   try {
     parsed = JSON.parse(stored);
   } catch {
     // A value that is no kept form: nothing to put back, and it must not come back either.
-    return false;
+    return null;
   }
-  const kept: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
-  if (!isRecord(kept)) return false;
-  if (hasText(kept.name)) setValue(fields.name, fieldText(kept.name));
-  if (hasText(kept.telnum)) setValue(fields.phone, fieldText(kept.telnum));
-  if (hasText(kept.address)) setValue(fields.house, fieldText(kept.address));
-  if (Number(kept.iIfDefault) === 1) setDefaultMark(fields, true);
-  return true;
+  const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
+  if (!isWireRecord(first)) return null;
+  const kept: KeptAddressForm = {};
+  const name = text(first.name);
+  const telnum = text(first.telnum);
+  const address = text(first.address);
+  if (name !== "") setValue(fields.name, (kept.name = name));
+  if (telnum !== "") setValue(fields.phone, (kept.telnum = telnum));
+  if (address !== "") setValue(fields.house, (kept.address = address));
+  if (num(first.iIfDefault) === 1) kept.iIfDefault = 1;
+  return kept;
 }
 
 // ---- the place and its regions ---------------------------------------------------------------
@@ -143,65 +125,61 @@ export function restoreAddressForm(fields: AddressFormFields): boolean {
  * Looks up the region ids of a place's names: the province by its name at depth 1, then the city
  * by its name under that province, then the district under that city. A name alone would not do:
  * 朝阳区 is a district of Beijing and of Changchun. Each id found goes to `found`; a name that is
- * not found ends the chain (the ids below it stay as they were). The answer is the cancel: after
- * it nothing more is handed on.
+ * not found ends the chain (the ids below it stay as they were). Nothing more is handed on once
+ * `isCurrent` says a newer place has come.
  */
 export function lookUpRegions(
   names: { province?: string; city?: string; zone?: string },
-  found: (deep: 1 | 2 | 3, id: number) => void,
-): () => void {
-  let live = true;
-  const steps: [1 | 2 | 3, string][] = [
-    [1, fieldText(names.province)],
-    [2, fieldText(names.city)],
-    [3, fieldText(names.zone)],
+  found: (deep: RegionDepth, id: number) => void,
+  isCurrent: () => boolean,
+): void {
+  const steps: [RegionDepth, string][] = [
+    [1, text(names.province)],
+    [2, text(names.city)],
+    [3, text(names.zone)],
   ];
   const step = (index: number, parent: number) => {
     const next = steps[index];
-    if (!next || !live) return;
+    if (!next || !isCurrent()) return;
     const [deep, name] = next;
     if (name === "") return;
-    regionByName(name, deep, parent === 0 ? undefined : parent).done((reply) => {
-      if (!live || !isOk(reply) || !Array.isArray(reply.rows)) return;
-      const first: Region | undefined = reply.rows[0];
-      const id = first && isRecord(first) ? Number(first.id) : NaN;
+    send(REGIONS, parent === 0 ? { name, deep } : { name, deep, pid: parent }).done((reply) => {
+      if (!isCurrent() || replyCode(reply) !== OK) return;
+      const id = rowsOf(reply, readRegion)[0]?.id ?? NaN;
       if (!Number.isFinite(id) || id === 0) return;
       found(deep, id);
       step(index + 1, id);
     });
   };
   step(0, 0);
-  return () => {
-    live = false;
-  };
 }
 
 /** The picked place as the form holds it; the region ids are 0 until they are looked up. */
 export function heldPlaceOf(picked: PickedPlace): HeldPlace {
   return {
     ...noPlace(),
-    title: fieldText(picked.title),
-    analysis: fieldText(picked.analysis),
-    longitude: fieldText(picked.lng),
-    latitude: fieldText(picked.lat),
-    city: fieldText(picked.city),
+    title: text(picked.title),
+    analysis: text(picked.analysis),
+    longitude: text(picked.lng),
+    latitude: text(picked.lat),
+    city: text(picked.city),
   };
 }
 
 /** A picked place from a record that came as data (extras, an event): its known fields as text. */
 export function pickedPlaceOf(source: unknown): PickedPlace {
   const picked: PickedPlace = {};
-  if (!isRecord(source)) return picked;
+  if (!isWireRecord(source)) return picked;
   for (const key of ["title", "province", "city", "zone", "analysis", "lng", "lat"] as const) {
-    const value = fieldText(source[key]);
+    const value = text(source[key]);
     if (value !== "") picked[key] = value;
   }
-  const id = fieldText(source.address_id);
+  const id = text(source.address_id);
   if (id !== "") picked.address_id = id;
   return picked;
 }
 
 /** Whether a picked place names a place at all (an empty record: nothing was picked). */
 export function isPicked(picked: PickedPlace): boolean {
-  return hasText(picked.title);
+  return text(picked.title) !== "";
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { pinyin } from "pinyin-pro";
 import { toSyllables } from "../../../src/www/js/core/QuillApp/Tools/PinYin/convert";
-import { cityGroupsOf, cityRowOf } from "../../../src/www/js/logic/region_zone/cities";
+import { cityGroupsOf, cityRowOf } from "../../../src/www/js/logic/checkout/cities";
+import { readRegion } from "../../../src/www/js/logic/wire/address";
+import { rowsOf } from "../../../src/www/js/logic/wire/endpoint";
 
 // The city picker's rows over the same library that pages load from js/vendor/pinyin-pro.js.
 const syllables = (name: string) => toSyllables(name, pinyin);
@@ -18,7 +20,7 @@ describe("a city's letter, initials and capitalised reading", () => {
     // each initial goes up where it first stands in lower case: 宁's n is the one inside 南
     ["南宁市", "N", "NNS", "NaNningShi"],
   ])("%s: %s, %s, %s", (name, letter, lett, lll) => {
-    expect(cityRowOf({ id: 1, name }, syllables(name))).toEqual({ id: "1", name, letter, lett, lll });
+    expect(cityRowOf({ id: 1, name }, syllables(name))).toEqual({ id: 1, name, letter, lett, lll });
   });
 });
 
@@ -35,15 +37,16 @@ describe("the groups of the list", () => {
   it("groups by letter A to Z, keeps the table's order within a letter, and makes no empty group", () => {
     const groups = cityGroupsOf(table, syllables);
     expect(groups.map((g) => [g.group, g.rows.map((r) => r.id)])).toEqual([
-      ["B", ["110000", "110100"]],
-      ["C", ["500000", "220100"]],
-      ["N", ["320100"]],
-      ["X", ["610100"]],
+      ["B", [110000, 110100]],
+      ["C", [500000, 220100]],
+      ["N", [320100]],
+      ["X", [610100]],
     ]);
   });
 
   it("passes over rows without a name and answers no groups for no rows", () => {
-    expect(cityGroupsOf([null, { id: 1 }, "x", { id: 2, name: "" }], syllables)).toEqual([]);
+    const read = rowsOf({ rows: [null, { id: 1 }, "x", { id: 2, name: "" }] }, readRegion);
+    expect(cityGroupsOf(read, syllables)).toEqual([]);
     expect(cityGroupsOf([], syllables)).toEqual([]);
   });
 });

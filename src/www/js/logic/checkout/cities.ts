@@ -1,11 +1,10 @@
 // The rows of the A–Z city picker from the region table: each region's letter group, its initials
 // and its capitalised reading for the list's search, sorted by letter with the table's order kept
 // within a letter.
-import { fieldText } from "CommonTools_Core";
-import type { Region } from "Common_Logic";
+import type { Region } from "../wire/address";
 
 export interface CityRow {
-  id: string;
+  id: number;
   name: string;
   /** The group: the first letter of the name's reading, upper case. */
   letter: string;
@@ -23,7 +22,6 @@ export interface CityGroup {
 
 /** The row of a region, from the syllables of its name (one per character, read within the name). */
 export function cityRowOf(region: Pick<Region, "id" | "name">, syllables: readonly string[]): CityRow {
-  const name = fieldText(region.name);
   const whole = syllables.join("");
   const lett = syllables.map((s) => s.charAt(0).toUpperCase()).join("");
   // Each character's initial, in turn, upper-cased where it first stands still in lower case.
@@ -34,22 +32,15 @@ export function cityRowOf(region: Pick<Region, "id" | "name">, syllables: readon
     const at = lll.indexOf(initial.toLowerCase());
     if (at >= 0) lll = lll.slice(0, at) + initial.toUpperCase() + lll.slice(at + 1);
   }
-  return { id: fieldText(region.id), name, letter: whole.charAt(0).toUpperCase(), lett, lll };
+  return { id: region.id, name: region.name, letter: whole.charAt(0).toUpperCase(), lett, lll };
 }
 
-/** The rows grouped by letter, A to Z, each group in the order of the table; no empty groups. */
+/** The rows grouped by letter, A to Z, each group in the order of the table; no empty groups, no nameless rows. */
 export function cityGroupsOf(
-  regions: readonly unknown[],
+  regions: readonly Pick<Region, "id" | "name">[],
   syllablesOf: (name: string) => readonly string[],
 ): CityGroup[] {
-  const rows: CityRow[] = [];
-  for (const region of regions) {
-    if (!region || typeof region !== "object") continue;
-    const r = region as Pick<Region, "id" | "name">;
-    const name = fieldText(r.name);
-    if (name === "") continue;
-    rows.push(cityRowOf(r, syllablesOf(name)));
-  }
+  const rows = regions.filter((r) => r.name !== "").map((r) => cityRowOf(r, syllablesOf(r.name)));
   const groups: CityGroup[] = [];
   for (const letter of "ABCDEFGHIJKLMNOPQRSTUVWXYZ") {
     const inGroup = rows.filter((row) => row.letter === letter);
