@@ -162,6 +162,7 @@ interface Date {
 // Vendored libraries that toolkit modules load before themselves: plain scripts that set a global,
 // fetched by the loader as a dependency of the module that imports them.
 declare module "js/vendor/pinyin-pro.js";
+declare module "js/vendor/jquery.min.js";
 declare module "js/vendor/purify.min.js";
 declare module "js/vendor/embla-carousel.min.js";
 /** The pinyin library (js/vendor/pinyin-pro.js). */
