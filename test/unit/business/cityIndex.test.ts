@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { pinyin } from "pinyin-pro";
 import { toSyllables } from "../../../src/www/js/core/QuillApp/Tools/PinYin/convert";
+import { pinyinReader } from "../../../src/www/js/core/QuillApp/Tools/PinYin/table";
+import { pinyinTable } from "../../../scripts/pinyin";
 import { cityGroupsOf, cityRowOf } from "../../../src/www/js/logic/region_zone/cities";
 
-// The city picker's rows over the same library that pages load from js/vendor/pinyin-pro.js.
-const syllables = (name: string) => toSyllables(name, pinyin);
+// The city picker's rows over the same table that pages load from js/vendor/pinyin-table.js.
+const reader = pinyinReader(await pinyinTable());
+const syllables = (name: string) => toSyllables(name, (text) => reader.syllables(text));
 
 describe("a city's letter, initials and capitalised reading", () => {
   it.each([
