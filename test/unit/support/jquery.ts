@@ -2,5 +2,4 @@
 // the library on the window under both of its names.
 import jQuery from "jquery";
 
-window.jQuery = jQuery;
-(window as { $?: unknown }).$ = jQuery;
+Object.assign(window, { jQuery, $: jQuery });
