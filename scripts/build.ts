@@ -349,9 +349,9 @@ async function writePageBundles(
     // A page that starts from bundles carries its bridge in its own bundle (the page names no tag).
     const bundled = list.length > 0 || own.length > 0 || templates !== "";
     const bridge = row.bridge && bundled ? plainScript(BRIDGE_SCRIPT.replace(/\.js$/, "")) : null;
-    if (row.bridge && bundled && !bridge) throw new Error(`${entry.page}: the plug-in bridge ${BRIDGE_SCRIPT} was not built`);
-    if (bundled)
-      list.push(writeBundle(www, entry.page, bridge ? [bridge, ...own] : own, templates));
+    if (row.bridge && bundled && !bridge)
+      throw new Error(`${entry.page}: the plug-in bridge ${BRIDGE_SCRIPT} was not built`);
+    if (bundled) list.push(writeBundle(www, entry.page, bridge ? [bridge, ...own] : own, templates));
     if (list.length) scripts[entry.page] = list;
   }
   return { scripts, bodies };

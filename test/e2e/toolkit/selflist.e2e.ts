@@ -122,7 +122,9 @@ test.describe("asking and rendering", () => {
     // that stands on it requires.
     expect(asked.filter((p) => p === "/js/vendor/jquery.min.js")).toHaveLength(1);
     expect(asked.indexOf("/js/vendor/jquery.min.js")).toBeGreaterThan(asked.indexOf("/js/platform/kit/jquery.js"));
-    expect(asked.indexOf("/js/platform/kit/jquery.js")).toBeGreaterThan(asked.indexOf("/js/vendor/gcoord.global.prod.js"));
+    expect(asked.indexOf("/js/platform/kit/jquery.js")).toBeGreaterThan(
+      asked.indexOf("/js/vendor/gcoord.global.prod.js"),
+    );
     expect(
       await page.evaluate(() => {
         const w = window as { jQuery?: unknown; $?: unknown };
