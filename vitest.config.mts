@@ -17,6 +17,7 @@ const aliases = Object.entries(allAliases()).map(([find, target]) => ({
 // Plain scripts of js/vendor/ that a module loads before it runs, as the page would have them.
 const vendorScripts = [
   { find: /^js\/vendor\/purify\.min\.js$/, replacement: path.join(repoRoot, "test/unit/support/purify.ts") },
+  { find: /^js\/vendor\/jquery\.min\.js$/, replacement: path.join(repoRoot, "test/unit/support/jquery.ts") },
 ];
 
 export default defineConfig({

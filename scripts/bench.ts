@@ -7,7 +7,7 @@
 // read is the ratios to the blank page, not the milliseconds. It measures and prints; it never
 // fails.
 //
-//   npm run bench                       the screens' pages, then the purchase road's, 7 runs each
+//   npm run bench                       every page with a screen, then the purchase road's, 7 runs each
 //   npm run bench -- --runs 11 login    chosen pages, more runs
 //   npm run bench -- --no-build         the www/ of the last build
 //   npm run bench -- --member home      chosen pages as member 7 meets them (the road's with its query)
@@ -26,6 +26,7 @@ import { PAGES, moduleId } from "../src/pages/table";
 import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
 import { startFixtureServer } from "../server/app";
 import { CART, GOODS, MEMBER_7 } from "../server/world";
+import { loginFor } from "../test/e2e/support/memberPages";
 
 /** The purchase road's pages with the address a member reaches them by. */
 const ROAD: { page: string; query: string }[] = [
@@ -58,6 +59,21 @@ interface Run {
   ready: number | null;
   scripts: number;
   jsGzip: number;
+  /** Where the page start spends its time, in ms from the start of the navigation. */
+  phases: Phases;
+}
+
+/** The steps between the first byte and the screen-ready mark. */
+interface Phases {
+  firstByte: number | null;
+  /** The last script of the page start has arrived (the bundles among them). */
+  scriptsIn: number | null;
+  /** The session check (`/op/authorization`) asked and answered. */
+  sessionAsked: number | null;
+  sessionAnswered: number | null;
+  /** The first data request (`/rs/…`) asked and answered. */
+  dataAsked: number | null;
+  dataAnswered: number | null;
 }
 
 interface Options {
@@ -103,9 +119,19 @@ function asMember(page: string): Target {
   return { label: `${page} (member 7)`, page, query, member: true };
 }
 
+/**
+ * Every page that has a screen, then the road's pages as member 7 meets them. A page whose screen
+ * sends a stranger to the login is measured logged in only: a stranger's row would count the login
+ * page's start on top of its own.
+ */
 function defaultTargets(): Target[] {
-  const screens = PAGES.map((r) => r.page).filter(hasScreen);
-  return [...[...new Set([...screens, ...MAIN_PAGES])].map(plain), ...MAIN_PAGES.map(asMember)];
+  const screens = [...new Set([...PAGES.map((r) => r.page).filter(hasScreen), ...MAIN_PAGES])];
+  const needLogin = (page: string) => loginFor(page).loginAs !== undefined;
+  return [
+    ...screens.filter((p) => !needLogin(p)).map(plain),
+    ...screens.filter((p) => needLogin(p) && !MAIN_PAGES.includes(p)).map(asMember),
+    ...MAIN_PAGES.map(asMember),
+  ];
 }
 
 async function measure(browser: Browser, url: string, expectReady: boolean, member = false): Promise<Run> {
@@ -158,9 +184,27 @@ async function measure(browser: Browser, url: string, expectReady: boolean, memb
     const entry = performance.getEntriesByName("first-contentful-paint")[0];
     return entry ? entry.startTime : null;
   });
+  const phases = await page.evaluate((until) => {
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const before = resources.filter((r) => until === null || r.startTime <= until);
+    const scripts = before.filter((r) => r.initiatorType === "script");
+    // No named functions in here: the page would not know the helper the bench's compiler adds.
+    const paths = before.map((r) => new URL(r.name).pathname);
+    const session = before[paths.indexOf("/op/authorization")] ?? null;
+    const data = before[paths.findIndex((p) => p.startsWith("/rs/"))] ?? null;
+    return {
+      firstByte: nav ? nav.responseStart : null,
+      scriptsIn: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : null,
+      sessionAsked: session ? session.startTime : null,
+      sessionAnswered: session ? session.responseEnd : null,
+      dataAsked: data ? data.startTime : null,
+      dataAnswered: data ? data.responseEnd : null,
+    };
+  }, ready);
   const sizes = await Promise.all(bodies);
   await context.close();
-  return { fcp, ready, scripts, jsGzip: sizes.reduce((a, b) => a + b, 0) };
+  return { fcp, ready, scripts, jsGzip: sizes.reduce((a, b) => a + b, 0), phases };
 }
 
 function median(values: (number | null)[]): number | null {
@@ -233,6 +277,31 @@ async function main(): Promise<void> {
     `\nMedians of ${options.runs} runs per page, CPU slowed ${CPU_SLOWDOWN}×, fresh context per run, 375×667.\n`,
   );
   console.log(table(rows));
+  // Where the time goes on the way to the first render, for the rows measured as a member.
+  const phaseRows = [["page", "first byte", "scripts in", "session check", "first data request", "ready"]];
+  const span = (a: number | null, b: number | null) => (a === null || b === null ? "—" : `${ms(a)}–${ms(b)}`);
+  for (const { label } of targets.filter((t) => t.member)) {
+    const list = runs.get(label)!;
+    const at = (pick: (p: Phases) => number | null) => median(list.map((r) => pick(r.phases)));
+    phaseRows.push([
+      label,
+      ms(at((p) => p.firstByte)),
+      ms(at((p) => p.scriptsIn)),
+      span(
+        at((p) => p.sessionAsked),
+        at((p) => p.sessionAnswered),
+      ),
+      span(
+        at((p) => p.dataAsked),
+        at((p) => p.dataAnswered),
+      ),
+      ms(median(list.map((r) => r.ready))),
+    ]);
+  }
+  if (phaseRows.length > 1) {
+    console.log(`\nThe way to the first render (medians, ms from the start of the navigation):\n`);
+    console.log(table(phaseRows));
+  }
   console.log(
     `\n"ready" is the "${SCREEN_READY_MARK}" mark of the screen's first render ("—": the page has no screen yet);` +
       ` "scripts" counts the script requests of one page start, "JS gzipped" their bodies gzipped.`,

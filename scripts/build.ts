@@ -18,9 +18,10 @@ import { FIXTURE_PAGES } from "../test/fixtures/pages";
 import { buildDefines } from "./defines";
 import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
 import { compileTemplates } from "./templates";
+import { pinyinTableScript } from "./pinyin";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
 import { HELPERS_PARAM, shareHelpers } from "./helpers";
-import { PAGES, moduleId } from "../src/pages/table";
+import { BRIDGE_SCRIPT, PAGES, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
   ["jquery/dist/jquery.min.js", "jquery.min.js"],
@@ -29,7 +30,6 @@ const VENDOR: [from: string, to: string][] = [
   ["dompurify/dist/purify.min.js", "purify.min.js"],
   ["gcoord/dist/gcoord.global.prod.js", "gcoord.global.prod.js"],
   ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
-  ["pinyin-pro/dist/index.js", "pinyin-pro.js"],
   // The chart library: only the demonstration and test pages load it.
   ["echarts/dist/echarts.min.js", "echarts.min.js"],
   // The row-template engine of the self-requesting list: a page that builds such a list loads it.
@@ -56,6 +56,7 @@ const BUILT_VENDOR: { to: string; source: string }[] = [
 ];
 
 async function buildVendor(outDir: string): Promise<void> {
+  writeFileSync(path.join(outDir, "pinyin-table.js"), await pinyinTableScript());
   for (const lib of BUILT_VENDOR) {
     await esbuild({
       stdin: {
@@ -310,9 +311,10 @@ async function writePageBundles(
     }
     edges.set(m.id, deps);
   }
-  // Every page starts with the root font, the boot script and its eight common scripts; one whose
-  // row names a script on top (a map service, the bridge, the socket client) takes its modules in
-  // one bundle, so that it asks for no more scripts than the others (twelve, where its head allows).
+  // Every page starts with the root font, the boot script and its seven common scripts; one whose
+  // row names a script on top (a map service, the socket client) takes its modules in one bundle,
+  // so that it asks for no more scripts than the others. The plug-in bridge of a row goes at the
+  // head of the page's own bundle instead of a tag of its own.
   const shellScripts = new Map(PAGES.map((row) => [row, shellScriptCount(row, settings)]));
   const fewest = Math.min(...shellScripts.values());
   const roots = PAGES.map((row) => ({
@@ -342,16 +344,14 @@ async function writePageBundles(
     }
     const list: string[] = [];
     if (entry.shared && shared) list.push(shared);
-    if (entry.own.length || templates) {
-      list.push(
-        writeBundle(
-          www,
-          entry.page,
-          entry.own.map((id) => byId.get(id)!),
-          templates,
-        ),
-      );
-    }
+    const row = PAGES.find((r) => r.page === entry.page)!;
+    const own = entry.own.map((id) => byId.get(id)!);
+    // A page that starts from bundles carries its bridge in its own bundle (the page names no tag).
+    const bundled = list.length > 0 || own.length > 0 || templates !== "";
+    const bridge = row.bridge && bundled ? plainScript(BRIDGE_SCRIPT.replace(/\.js$/, "")) : null;
+    if (row.bridge && bundled && !bridge)
+      throw new Error(`${entry.page}: the plug-in bridge ${BRIDGE_SCRIPT} was not built`);
+    if (bundled) list.push(writeBundle(www, entry.page, bridge ? [bridge, ...own] : own, templates));
     if (list.length) scripts[entry.page] = list;
   }
   return { scripts, bodies };

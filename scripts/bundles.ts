@@ -1,8 +1,8 @@
 // The pages' bundles: every module a page's logic module needs, in one or two files.
 //
 // The build knows each module's requires, so it knows the whole closure of a page's logic module
-// (toolkit, business layer, screen). A page starts with that closure in bundles: the modules every
-// page needs in one shared bundle (cached once for all of them), the rest in the page's own
+// (toolkit, business layer, screen). A page starts with that closure in bundles: the modules nearly
+// every page needs in one shared bundle (cached once for all of them), the rest in the page's own
 // bundle, with the page's compiled templates; a page whose head names more scripts than the
 // others takes its whole closure in its own bundle. Each module goes in as `ModuleLoader.define(id,
 // deps, factory)` under its id from the www root, so the loader finds it where it would have
@@ -100,17 +100,26 @@ export interface PageRoot {
 }
 
 /**
- * Which module goes where: a module that every page with a logic module needs (once there are two
- * such pages) goes into the shared bundle, every other one into the bundle of each page that needs
- * it. A page's closure is then its own bundle plus, where it needs any of it, the shared one, and
- * a page start carries no module that its own closure does not need.
+ * How many of the pages with a logic module must need a module for it to go into the shared
+ * bundle. Less than all: what nearly every page needs (the template renderer with its HTML
+ * sanitiser) is fetched once and then comes from the cache on every other page, and a page that
+ * does without it carries a few kilobytes more at its first start.
+ */
+export const SHARED_SHARE = 2 / 3;
+
+/**
+ * Which module goes where: a module that at least `SHARED_SHARE` of the pages with a logic module
+ * that do not start alone need (and at least two pages) goes into the shared bundle, every other one into the bundle of
+ * each page that needs it. A page's closure is then its own bundle plus, where it needs any of it,
+ * the shared one; a page takes the shared bundle whole, with what it does not need of it.
  */
 export function planBundles(roots: PageRoot[], edges: Map<string, string[]>): BundlePlan {
   const closures = roots.map((r) => ({ page: r.page, alone: r.alone === true, ids: closureOf(r.root, edges) }));
-  const withModule = closures.filter((c) => c.ids.length > 0);
+  // A page that starts alone takes nothing of the shared bundle: it does not count.
+  const withModule = closures.filter((c) => c.ids.length > 0 && !c.alone);
   const need = new Map<string, number>();
   for (const c of withModule) for (const id of c.ids) need.set(id, (need.get(id) ?? 0) + 1);
-  const threshold = Math.max(2, withModule.length);
+  const threshold = Math.max(2, Math.ceil(withModule.length * SHARED_SHARE - 1e-9));
   const sharedSet = new Set([...need].filter(([, n]) => n >= threshold).map(([id]) => id));
   const shared: string[] = [];
   for (const c of withModule) for (const id of c.ids) if (sharedSet.has(id) && !shared.includes(id)) shared.push(id);

@@ -180,7 +180,9 @@ export function shellTags(
 
   const tail: Tag[] = [];
   if (row.mapB === "beforeS4" && mapB) tail.push(mapB);
-  if (row.bridge) tail.push({ script: BRIDGE_SCRIPT });
+  // A page that starts from bundles finds the bridge at the head of its own bundle (one request
+  // fewer); it still runs before the page's modules, and nothing earlier reaches for it.
+  if (row.bridge && startScripts.length === 0) tail.push({ script: BRIDGE_SCRIPT });
   if (row.share) tail.push(startUp.s3());
   tail.push(startUp.s4(tabArgument(row)));
   if (row.mapB === "afterS4" && mapB) tail.push(mapB);
@@ -190,10 +192,11 @@ export function shellTags(
   return { head, tail };
 }
 
-/** How many scripts a page of the table names in its head and end before its bundles. */
+/** How many scripts a page of the table that starts from bundles names besides its bundles. */
 export function shellScriptCount(row: PageRow, settings: BuildSettings): number {
-  const { head, tail } = shellTags(row, settings);
-  return [...head, ...tail].filter((t) => "script" in t).length;
+  const bundle = "\0bundle";
+  const { head, tail } = shellTags(row, settings, [bundle]);
+  return [...head, ...tail].filter((t) => "script" in t && t.script !== bundle).length;
 }
 
 /** The whole text of one page of the table. */

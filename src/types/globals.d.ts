@@ -117,6 +117,8 @@ interface VexaPlugin {
 }
 
 interface Window {
+  /** The pinyin table (js/vendor/pinyin-table.js, made by the build), there once the pinyin module has loaded it. */
+  pinyinTable_Quill: import("../www/js/core/QuillApp/Tools/PinYin/table").PinyinTable;
   ModuleLoader: ModuleLoaderApi;
   vexaplugin?: VexaPlugin;
   watchClick_: WatchClick;
@@ -161,11 +163,10 @@ interface Date {
 
 // Vendored libraries that toolkit modules load before themselves: plain scripts that set a global,
 // fetched by the loader as a dependency of the module that imports them.
-declare module "js/vendor/pinyin-pro.js";
+declare module "js/vendor/pinyin-table.js";
+declare module "js/vendor/jquery.min.js";
 declare module "js/vendor/purify.min.js";
 declare module "js/vendor/embla-carousel.min.js";
-/** The pinyin library (js/vendor/pinyin-pro.js). */
-declare const pinyinPro: typeof import("pinyin-pro");
 /** The carousel library and its plug-in that turns it by itself (js/vendor/embla-carousel.min.js). */
 declare const Embla: {
   EmblaCarousel: typeof import("embla-carousel").default;

@@ -1,7 +1,9 @@
 // The screen kit's request function, for the toolkit's parts that ask a server of their own
 // choosing (the self-requesting list). It is the document library's request with the kit's
 // argument shape: form and query encoding, time-out, accepted media types and headers are the
-// library's, so there is one encoder of name=value pairs on the page, not two.
+// library's, so there is one encoder of name=value pairs on the page, not two. The library comes
+// with this module; a page that never asks through it never loads it.
+import { library } from "./jquery";
 
 /** The kinds of reply the caller may ask for, with the media types it accepts for each. */
 export type AjaxDataType = "json" | "xml" | "html" | "text" | "script";
@@ -33,7 +35,7 @@ export interface AjaxRequest {
 
 export function ajax(url: string, settings: AjaxSettings = {}): AjaxRequest {
   const { success, error, headers, accepts, ...rest } = settings;
-  return jQuery.ajax(url, {
+  return library.ajax(url, {
     ...rest,
     dataType: rest.dataType ?? "json",
     type: rest.type ?? "GET",

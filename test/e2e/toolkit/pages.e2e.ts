@@ -15,6 +15,17 @@ const TAB_TARGET: Record<TabNumber, string> = { 1: "home", 2: "shop_list", 4: "s
 
 type PageMode = "browser" | "app";
 
+const LIBRARY = "/js/vendor/jquery.min.js";
+const TEMPLATE_COMPILER = "/js/vendor/handlebars.min.js";
+
+/** Whether the bundles the built page names carry the document library (a module of it needs it). */
+function bundlesCarryLibrary(page: string): boolean {
+  const html = readFileSync(path.join(www, "html", `${page}.html`), "utf8");
+  return [...html.matchAll(/src="[./]*(js\/bundles\/[^"?]+)/g)].some((m) =>
+    readFileSync(path.join(www, m[1]!), "utf8").includes('ModuleLoader.define("js/vendor/jquery.min"'),
+  );
+}
+
 /** Opens the page (in app mode as the simulator's launch window) once it has loaded. */
 async function openLoaded(driver: Driver, row: PageRow, mode: PageMode): Promise<Frame> {
   const { frame } = await driver.openScreen(row.page, { mode, ...loginFor(row.page) });
@@ -61,6 +72,17 @@ for (const mode of ["browser", "app"] as const) {
         });
         if (row.socket)
           expect(await frame.evaluate(() => typeof (window as unknown as { io?: unknown }).io)).toBe("function");
+
+        // What the page start fetched: never the template compiler (the build compiled every
+        // template), and the document library only where the page's own code stands on it.
+        const scripts = await frame.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => (e as PerformanceResourceTiming).initiatorType === "script")
+            .map((e) => new URL(e.name).pathname),
+        );
+        expect(scripts.filter((p) => p.endsWith(TEMPLATE_COMPILER))).toEqual([]);
+        if (!bundlesCarryLibrary(row.page)) expect(scripts.filter((p) => p.endsWith(LIBRARY))).toEqual([]);
       });
     }
   });

@@ -111,6 +111,28 @@ test.describe("asking and rendering", () => {
     expect((await log(page)).successes[0]).toEqual({ ids: ids(1, 10), first: true });
   });
 
+  test("the request function brings the document library, under its full name only", async ({ driver }) => {
+    const ctx = await driver.context("browser");
+    const page = await ctx.newPage();
+    const asked: string[] = [];
+    page.on("request", (r) => void asked.push(new URL(r.url()).pathname));
+    await page.goto("/html/fx_selflist.html");
+    await expect(page.locator("body")).toHaveAttribute("data-fx", "ready");
+    // Not one of the page boot's scripts: the loader fetches it once, as what the kit's module
+    // that stands on it requires.
+    expect(asked.filter((p) => p === "/js/vendor/jquery.min.js")).toHaveLength(1);
+    expect(asked.indexOf("/js/vendor/jquery.min.js")).toBeGreaterThan(asked.indexOf("/js/platform/kit/jquery.js"));
+    expect(asked.indexOf("/js/platform/kit/jquery.js")).toBeGreaterThan(
+      asked.indexOf("/js/vendor/gcoord.global.prod.js"),
+    );
+    expect(
+      await page.evaluate(() => {
+        const w = window as { jQuery?: unknown; $?: unknown };
+        return [typeof w.jQuery, typeof w.$];
+      }),
+    ).toEqual(["function", "undefined"]);
+  });
+
   test("a row's text goes in escaped by the engine", async ({ driver, fixture }) => {
     fixture.override({
       method: "POST",

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { pinyin } from "pinyin-pro";
 import { toSyllables } from "../../../src/www/js/core/QuillApp/Tools/PinYin/convert";
 import { cityGroupsOf, cityRowOf } from "../../../src/www/js/logic/checkout/cities";
 import { readRegion } from "../../../src/www/js/logic/wire/address";
 import { rowsOf } from "../../../src/www/js/logic/wire/endpoint";
+import { pinyinReader } from "../../../src/www/js/core/QuillApp/Tools/PinYin/table";
+import { pinyinTable } from "../../../scripts/pinyin";
 
-// The city picker's rows over the same library that pages load from js/vendor/pinyin-pro.js.
-const syllables = (name: string) => toSyllables(name, pinyin);
+// The city picker's rows over the same table that pages load from js/vendor/pinyin-table.js.
+const reader = pinyinReader(await pinyinTable());
+const syllables = (name: string) => toSyllables(name, (text) => reader.syllables(text));
 
 describe("a city's letter, initials and capitalised reading", () => {
   it.each([

@@ -52,7 +52,7 @@ describe("closures and the shared bundle", () => {
     expect(closureOf("page/none", edges)).toEqual([]);
   });
 
-  it("shares what every page needs, and each page holds the rest of its closure", () => {
+  it("shares what two thirds of the pages need, and each page holds the rest of its closure", () => {
     const plan = planBundles(
       [
         { page: "a", root: "page/a" },
@@ -63,19 +63,29 @@ describe("closures and the shared bundle", () => {
       ],
       edges,
     );
-    expect([...plan.shared].sort()).toEqual(["lib/base", "lib/common"]);
+    // lib/ab: three of the four pages with a module need it.
+    expect([...plan.shared].sort()).toEqual(["lib/ab", "lib/base", "lib/common"]);
     const byPage = Object.fromEntries(plan.pages.map((p) => [p.page, p]));
     expect(byPage["a"]).toEqual({ page: "a", own: ["lib/a-only", "page/a"], shared: true });
-    // What three of the four pages need is no part of the fourth's start.
-    expect(byPage["b"]).toEqual({ page: "b", own: ["lib/ab", "page/b"], shared: true });
+    expect(byPage["b"]).toEqual({ page: "b", own: ["page/b"], shared: true });
     expect(byPage["d"]).toEqual({ page: "d", own: [], shared: false });
     // Every page's own bundle and the shared one together hold its whole closure, nothing twice.
     for (const p of plan.pages.filter((x) => x.page !== "d")) {
       const root = p.page === "c2" ? "page/c" : `page/${p.page}`;
-      const held = [...p.own, ...(p.shared ? plan.shared : [])];
-      expect(new Set(held)).toEqual(new Set(closureOf(root, edges)));
+      const held = new Set([...p.own, ...(p.shared ? plan.shared : [])]);
+      for (const id of closureOf(root, edges)) expect(held.has(id), `${p.page} holds ${id}`).toBe(true);
       expect(p.own.filter((id) => plan.shared.includes(id))).toEqual([]);
     }
+  });
+
+  it("keeps in the pages' own bundles what fewer than two thirds of them need", () => {
+    const plan = planBundles(
+      ["a", "b", "c", "a2", "a3", "a4"].map((page) => ({ page, root: `page/${page.slice(0, 1)}` })),
+      edges,
+    );
+    // lib/ab: two of the six pages; lib/a-only and page/a: four of the six.
+    expect([...plan.shared].sort()).toEqual(["lib/a-only", "lib/base", "lib/common", "page/a"]);
+    expect(plan.pages.find((p) => p.page === "b")).toEqual({ page: "b", own: ["lib/ab", "page/b"], shared: true });
   });
 
   it("gives a page that starts alone its whole closure, and shares with it nothing", () => {

@@ -272,6 +272,12 @@ describe("the pages of the www root", () => {
     expect(shape(page).tail).toEqual(tail);
   });
 
+  it("leave the bridge's tag out of a page that starts from bundles: its own bundle carries the bridge", () => {
+    const bundled = parse(renderPage(findPage("home")!, null, settings, ["js/bundles/home.0123456789.js"]));
+    const tail = Array.from(bundled.body.querySelectorAll("script"), nameOf);
+    expect(tail).toEqual(["S4", "other:../js/bundles/home.0123456789.js", "S5"]);
+  });
+
   it("put the root-font script after S2 on exactly seven pages", () => {
     expect(pagesWhere((s) => s.head.indexOf("font") > s.head.indexOf("S2")).sort()).toEqual(
       ["addressTo", "cloFavoriteGoodsList", "goods_list", "indexSearch", "searchGoods", "shop_list", "sign"].sort(),

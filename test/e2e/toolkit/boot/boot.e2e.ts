@@ -59,7 +59,7 @@ test.describe("page boot", () => {
     expect(fixture.requests("/wxsdk/jweixin-1.2.0.js")[0]?.query).toEqual({ _t: "20160720" });
 
     // The written tags stand in the page in the order they ran: the sheets in the head, then at
-    // the end of the body the share popover, the common scripts, the bar and jQuery's no-conflict.
+    // the end of the body the share popover, the common scripts and the bar.
     const order = await page.evaluate(() => {
       const out: string[] = [];
       for (const el of Array.from(document.querySelectorAll("link[rel=stylesheet], script, nav, #appsharecontainer"))) {
@@ -68,7 +68,7 @@ test.describe("page boot", () => {
           out.push(el.src ? new URL(el.src).pathname : "inline:" + el.text.trim());
         else out.push("#" + (el.id || el.tagName.toLowerCase()));
       }
-      return out.filter((x) => !x.startsWith("inline:") || x.includes("noConflict"));
+      return out.filter((x) => !x.startsWith("inline:"));
     });
     expect(order).toEqual([
       "/js/libs/font_size.js",
@@ -79,7 +79,6 @@ test.describe("page boot", () => {
       "#appsharecontainer",
       ...COMMON_SCRIPTS,
       "#nav",
-      "inline:window.jQuery && window.jQuery.noConflict();",
     ]);
 
     const globals = await page.evaluate(() => {
@@ -100,7 +99,8 @@ test.describe("page boot", () => {
     });
     expect(globals).toEqual({
       dollar: "undefined",
-      jQuery: "function",
+      // The document library comes only with a module that stands on it.
+      jQuery: "undefined",
       Handlebars: "object",
       gcoord: "object",
       wx: "object",
@@ -257,7 +257,7 @@ test.describe("the tab bar", () => {
     const page = await driver.open("fx_boot_plain");
     await started(page);
     await expect(page.locator(".qk-bar-tab")).toHaveCount(0);
-    expect(await page.evaluate(() => typeof (window as unknown as BootPage).jQuery)).toBe("function");
+    expect(await page.evaluate(() => typeof (window as unknown as BootPage).jQuery)).toBe("undefined");
   });
 
   test("the share popover is written as the markup the share sheet binds, before the common scripts", async ({

@@ -32,7 +32,6 @@ export interface BootPage {
 export const COMMON_SCRIPTS = [
   "/wxsdk/jweixin-1.2.0.js",
   "/js/platform/loader/loader.js",
-  "/js/vendor/jquery.min.js",
   // No template of the page is left to compile: the engine comes without its compiler.
   "/js/vendor/handlebars.runtime.min.js",
   "/js/core/QuillApp/sea-config.js",

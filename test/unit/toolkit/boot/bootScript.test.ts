@@ -67,19 +67,19 @@ describe("the boot script's paths", () => {
     ]);
   });
 
-  it("writes the bar only on a page with navfooter, always before the no-conflict script", () => {
+  it("writes the common scripts, then the bar only on a page with navfooter", () => {
     at("/html/my.html");
     const plain = written(() => window.SrcBoot.outSeaConfig());
-    expect(plain).toHaveLength(8 + 1);
-    expect(plain[8]).toContain("noConflict");
+    expect(plain).toHaveLength(7);
+    // No page start loads the document library: the module that stands on it brings it.
+    expect(plain.join("")).not.toMatch(/jquery|noConflict/i);
     const content = document.createElement("div");
     content.className = "navfooter";
     document.body.append(content);
     try {
       const withBar = written(() => window.SrcBoot.outSeaConfig());
-      expect(withBar).toHaveLength(8 + 2);
-      expect(withBar[8]).toBe(tabBarMarkup("my", -1));
-      expect(withBar[9]).toContain("noConflict");
+      expect(withBar).toHaveLength(7 + 1);
+      expect(withBar[7]).toBe(tabBarMarkup("my", -1));
     } finally {
       content.remove();
     }

@@ -16,12 +16,15 @@ export const TEMPLATE_RUNTIME = "js/vendor/handlebars.runtime.min.js";
 /** The template engine with its compiler, for a page that holds a template the build did not compile. */
 export const TEMPLATE_COMPILER = "js/vendor/handlebars.min.js";
 
-/** The common scripts of every page, in the order they must run (the engine as `engine` says). */
+/**
+ * The common scripts of every page, in the order they must run (the engine as `engine` says). The
+ * document and request library is none of them: the kit's module that stands on it brings it
+ * (`js/platform/kit/jquery`), so only a page whose code uses it loads it.
+ */
 export function commonScripts(engine: string): readonly string[] {
   return [
     __SETTINGS__.wxSdkURL,
     "js/platform/loader/loader.js",
-    "js/vendor/jquery.min.js",
     engine,
     "js/core/QuillApp/sea-config.js",
     "js/logic/config/seaBizConfig.js",
@@ -180,8 +183,6 @@ function outSeaConfig(tab?: number): void {
     const n = tab === undefined ? -1 : Number(tab);
     document.write(tabBarMarkup(pageNameOf(window.location.pathname), n));
   }
-  // Page code reaches the document library only as `jQuery`.
-  document.write("<script>window.jQuery && window.jQuery.noConflict();</script>");
 }
 
 function outSharePage(): void {

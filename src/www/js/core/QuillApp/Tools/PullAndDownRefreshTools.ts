@@ -12,8 +12,6 @@ import { initPullToRefresh, type PullToRefreshType0 } from "PullToRefresh_Base_T
 import { make, onTap } from "Platform_KitDom";
 import { getScrollTop } from "WindowTools_Core";
 
-/** The key of the controller in the document library's data of the list element. */
-export const DATA_KEY = "PullAndDownRefreshData";
 /** ms between a gesture and its request. */
 export const REQUEST_DELAY = 300;
 /** How far (px) the end of the content may be from the bottom of the area when loading starts. */
@@ -143,13 +141,24 @@ class Refresher implements PullAndDownRefresher {
   }
 }
 
+/**
+ * Each list element's controller. A weak map: a list element taken out of the page takes its
+ * controller with it, and no library is needed to keep data on an element.
+ */
+const controllers = new WeakMap<Element, Refresher>();
+
 function listElement(id: string): HTMLElement | null {
   return typeof id === "string" && id ? document.getElementById(id) : null;
 }
 
-function controllerOf(id: string): Refresher | undefined {
+/** The controller of the list element `id`, if it has been made a paged list. */
+export function controllerOf(id: string): PullAndDownRefresher | undefined {
+  return refresherOf(id);
+}
+
+function refresherOf(id: string): Refresher | undefined {
   const el = listElement(id);
-  return el ? (jQuery.data(el, DATA_KEY) as Refresher | undefined) : undefined;
+  return el ? controllers.get(el) : undefined;
 }
 
 /** The page's go-to-top button; added when the page carries none. */
@@ -179,7 +188,7 @@ export function initPullAndDownToRefresh(option: ListOptions): PullAndDownRefres
     console.error(`错误,下拉刷新容器为空: #${String(option.id)}`);
     return null;
   }
-  const known = jQuery.data(el, DATA_KEY) as Refresher | undefined;
+  const known = controllers.get(el);
   if (known) return known;
 
   const button = goTopButton();
@@ -192,7 +201,7 @@ export function initPullAndDownToRefresh(option: ListOptions): PullAndDownRefres
   });
   if (!base) return null;
   const list = (refresher = new Refresher(option, base));
-  jQuery.data(el, DATA_KEY, list);
+  controllers.set(el, list);
 
   // On the way back up after a tap, the button stays hidden until the top is reached.
   let goingTop = false;
@@ -216,17 +225,17 @@ export function initPullAndDownToRefresh(option: ListOptions): PullAndDownRefres
 
 /** Restarts the list at the page (1 when none or 0): asks for it at once, replacing the rows. */
 export function resetPage(id: string, page?: number): void {
-  controllerOf(id)?.restart(Number(page) || 1);
+  refresherOf(id)?.restart(Number(page) || 1);
 }
 
 /** The list has no more rows: its end shows, and pull-up loads nothing until `resetPage`. */
 export function emptyTips(id: string): void {
-  controllerOf(id)?.pullToRefresh1.endPullUpToRefresh(true);
+  refresherOf(id)?.pullToRefresh1.endPullUpToRefresh(true);
 }
 
 /** Scrolls the list back to its top in 100 ms and hides the go-to-top button. */
 export function scrolleToTop(id: string, ..._ignored: unknown[]): void {
-  const refresher = controllerOf(id);
+  const refresher = refresherOf(id);
   if (!refresher) return;
   refresher.pullToRefresh1.scrollTo(0, 0, 100);
   document.getElementById(GO_TOP_ID)?.classList.add(HIDE);

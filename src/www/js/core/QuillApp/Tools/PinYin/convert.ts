@@ -1,4 +1,4 @@
-// Chinese text to pinyin without tones or separators, on the vendored pinyin library. Words are
+// Chinese text to pinyin without tones or separators, on a reading function. Words are
 // read as words, so a character with several readings takes the one of its word (重庆 chongqing,
 // 长沙 changsha); a single character takes its commonest reading. ü is written v, as on a
 // keyboard. Anything that is no Chinese character stays as it is.
