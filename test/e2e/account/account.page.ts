@@ -4,8 +4,9 @@
 // the account screens in the app: the launch window (the home page) and the probe windows that
 // only hear page events.
 import type { Frame, Locator, Page } from "@playwright/test";
-import { expect, type Sim } from "../support/fixtures";
+import { expect, type FixtureServer, type Sim } from "../support/fixtures";
 import { heard, stored, toasts, type HeardEvent, type ScreenLike } from "../support/readers";
+import { lastSmsCode } from "../../../server/routes/account-sms";
 
 export class AccountScreen implements ScreenLike {
   constructor(
@@ -59,6 +60,43 @@ export class AccountScreen implements ScreenLike {
   address(): Promise<string> {
     return this.frame.evaluate(() => window.location.href);
   }
+}
+
+/** A form that proves a phone with an SMS code: its phone field and its SMS button. */
+export class SmsFormScreen extends AccountScreen {
+  get phone(): Locator {
+    return this.frame.getByPlaceholder("请输入手机号");
+  }
+  /** The SMS button, whose label counts down while a code is on its way. */
+  get sms(): Locator {
+    return this.frame.getByRole("button", { name: /^(获取验证码|重新发送)/ });
+  }
+
+  /** Has the fixture send a code to the phone through the SMS button, and gives it. */
+  async smsCode(fixture: FixtureServer, phone: string): Promise<string> {
+    await this.phone.fill(phone);
+    await this.sms.tap();
+    await expect.poll(() => lastSmsCode(fixture, phone)?.code ?? null).not.toBeNull();
+    return lastSmsCode(fixture, phone)?.code ?? "";
+  }
+}
+
+/**
+ * A look test's check that a screen's parts stand top to bottom in the order given, each within
+ * the 375×667 screen.
+ */
+export async function expectTopToBottom(parts: [name: string, part: Locator][]): Promise<void> {
+  const tops: number[] = [];
+  for (const [name, part] of parts) {
+    const box = await part.boundingBox();
+    expect(box, name).not.toBeNull();
+    if (!box) return;
+    expect(box.x, name).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(375);
+    expect(box.y + box.height, name).toBeLessThanOrEqual(667);
+    tops.push(box.y);
+  }
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
 }
 
 interface FxWindows {

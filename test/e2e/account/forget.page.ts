@@ -2,7 +2,7 @@
 // two looks of "下一步", and the app as the login page opens it.
 import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type OpenOptions, type Sim } from "../support/fixtures";
-import { AccountScreen, type FxWindow } from "./account.page";
+import { SmsFormScreen, type FxWindow } from "./account.page";
 import { LoginPage } from "./login.page";
 
 export interface AppForget {
@@ -12,19 +12,12 @@ export interface AppForget {
   forget: ForgetPage;
 }
 
-export class ForgetPage extends AccountScreen {
+export class ForgetPage extends SmsFormScreen {
   get form(): Locator {
     return this.frame.locator("#forgetForm");
   }
-  get phone(): Locator {
-    return this.frame.getByPlaceholder("请输入手机号");
-  }
   get code(): Locator {
     return this.frame.getByPlaceholder("动态验证码");
-  }
-  /** The SMS button, whose label counts down while a code is on its way. */
-  get sms(): Locator {
-    return this.frame.getByRole("button", { name: /^(获取验证码|重新发送)/ });
   }
   /** "下一步": one control with two looks. */
   get next(): Locator {

@@ -3,6 +3,7 @@
 import type { Locator } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
+import { expectTopToBottom } from "./account.page";
 import { MEMBER_7 } from "../../../server/world";
 import { LoginPage, PHONE_7, PICTURE_ACTIVE } from "./login.page";
 
@@ -32,17 +33,7 @@ test("the form's parts stand top to bottom within the screen, the two links side
     ["login picture", login.loginButton],
     ["WeChat picture", login.wechat],
   ];
-  const tops: number[] = [];
-  for (const [name, part] of order) {
-    const box = await part.boundingBox();
-    expect(box, name).not.toBeNull();
-    if (!box) return;
-    expect(box.x, name).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width, name).toBeLessThanOrEqual(375);
-    expect(box.y + box.height, name).toBeLessThanOrEqual(667);
-    tops.push(box.y);
-  }
-  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  await expectTopToBottom(order);
   const register = await login.toRegister.boundingBox();
   const forget = await login.toForget.boundingBox();
   expect(register && forget && register.x < forget.x && Math.abs(register.y - forget.y) < 1).toBe(true);

@@ -2,6 +2,7 @@
 // drawn, nothing wider than the screen, Chinese text in a font that has its glyphs.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
+import { expectTopToBottom } from "./account.page";
 import { SERVICE_PHONE } from "../../../server/world";
 import type { Locator } from "@playwright/test";
 import { AgreementPage } from "./consortia.page";
@@ -43,16 +44,7 @@ test("the form's parts stand top to bottom within the screen, the two links side
     ["WeChat picture", register.wechat],
     ["service line", register.service],
   ];
-  const tops: number[] = [];
-  for (const [name, part] of order) {
-    const box = await part.boundingBox();
-    expect(box, name).not.toBeNull();
-    if (!box) return;
-    expect(box.x + box.width, name).toBeLessThanOrEqual(375);
-    expect(box.y + box.height, name).toBeLessThanOrEqual(667);
-    tops.push(box.y);
-  }
-  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  await expectTopToBottom(order);
   const sms = await register.sms.boundingBox();
   const code = await register.code.boundingBox();
   expect(sms && code && sms.x > code.x && Math.abs(sms.y + sms.height / 2 - (code.y + code.height / 2)) < 4).toBe(true);

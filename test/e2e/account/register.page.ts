@@ -3,8 +3,7 @@
 // window, as the login page opens it).
 import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type OpenOptions, type Sim } from "../support/fixtures";
-import { lastSmsCode } from "../../../server/routes/account-sms";
-import { AccountScreen, type FxWindow } from "./account.page";
+import { SmsFormScreen, type FxWindow } from "./account.page";
 import { LoginPage } from "./login.page";
 
 /** A number that is no member's, to register with. */
@@ -26,19 +25,12 @@ export interface AppRegister {
   register: RegisterPage;
 }
 
-export class RegisterPage extends AccountScreen {
+export class RegisterPage extends SmsFormScreen {
   get form(): Locator {
     return this.frame.locator("#registerForm");
   }
-  get phone(): Locator {
-    return this.frame.getByPlaceholder("请输入手机号");
-  }
   get code(): Locator {
     return this.frame.getByPlaceholder("请输入验证码");
-  }
-  /** The SMS button, whose label counts down while a code is on its way. */
-  get sms(): Locator {
-    return this.frame.getByRole("button", { name: /^(获取验证码|重新发送)/ });
   }
   get password(): Locator {
     return this.frame.getByPlaceholder("密码长度6-20位");
@@ -79,17 +71,9 @@ export class RegisterPage extends AccountScreen {
     if (fields.referral !== undefined) await this.referral.fill(fields.referral);
   }
 
-  /** Has the fixture send a registration code to the phone through the SMS button, and gives it. */
-  async sentCode(fixture: FixtureServer, phone: string): Promise<string> {
-    await this.phone.fill(phone);
-    await this.sms.tap();
-    await expect.poll(() => lastSmsCode(fixture, phone)?.code ?? null).not.toBeNull();
-    return lastSmsCode(fixture, phone)?.code ?? "";
-  }
-
   /** Registers the phone with the code its SMS button got, the password and a referral code. */
   async registerWithCode(fixture: FixtureServer, phone: string, password: string, referral: string): Promise<void> {
-    const code = await this.sentCode(fixture, phone);
+    const code = await this.smsCode(fixture, phone);
     await this.fill({ code, password, referral });
     await this.registerButton.tap();
   }

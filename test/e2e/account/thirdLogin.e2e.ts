@@ -231,7 +231,7 @@ test.describe("binding a phone in the app", () => {
     await signInAs(sim, WECHAT_UNBOUND);
     await register.wechat.tap();
     const binding = await BindingPage.window(sim);
-    const code = await binding.bindingCode(fixture, MEMBER_11.username);
+    const code = await binding.smsCode(fixture, MEMBER_11.username);
     await binding.code.fill(code);
     await binding.bindButton.tap();
     await expect(binding.box).toContainText("手机号已经注册，确定微信和此手机号绑定吗？");
@@ -264,7 +264,7 @@ test.describe("binding a phone in the app", () => {
 
   test("304 after binding: the toast, the return page, no session key", async ({ driver, fixture }) => {
     const { sim, binding } = await BindingPage.inApp(driver, WECHAT_UNBOUND, { loginBeforeUrl: "fx_winA.html" });
-    const code = await binding.bindingCode(fixture, MEMBER_9.username);
+    const code = await binding.smsCode(fixture, MEMBER_9.username);
     await binding.code.fill(code);
     await binding.bindButton.tap();
     await binding.boxButton("确认").tap();
@@ -276,7 +276,7 @@ test.describe("binding a phone in the app", () => {
 
   test("a wrong SMS code: the server's text, the fields kept", async ({ driver, fixture }) => {
     const { binding } = await BindingPage.inApp(driver, WECHAT_UNBOUND);
-    const code = await binding.bindingCode(fixture, "13500135099");
+    const code = await binding.smsCode(fixture, "13500135099");
     await binding.code.fill(code === "111111" ? "222222" : "111111");
     await binding.bindButton.tap();
     await expect.poll(() => binding.toasts()).toContain("您的验证码输入有误，请重新输入");
@@ -349,7 +349,7 @@ test.describe("the WeChat browser", () => {
     const sid = (await binding.stored()).sid;
     expect(sid).toMatch(/^PB/);
 
-    const code = await binding.bindingCode(fixture, MEMBER_11.username);
+    const code = await binding.smsCode(fixture, MEMBER_11.username);
     await binding.code.fill(code === "111111" ? "222222" : "111111");
     await binding.bindButton.tap();
     await expect.poll(() => binding.toasts()).toContain("您的验证码输入有误，请重新输入");

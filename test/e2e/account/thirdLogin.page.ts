@@ -3,10 +3,9 @@
 // text, and the roads to it (from the login page in the app after a sign-in that found no member;
 // in the WeChat browser back from the fixture's authorisation).
 import type { Frame, Locator, Page } from "@playwright/test";
-import { expect, type Driver, type FixtureServer, type OpenOptions, type Sim } from "../support/fixtures";
-import { lastSmsCode } from "../../../server/routes/account-sms";
+import { expect, type Driver, type OpenOptions, type Sim } from "../support/fixtures";
 import { weChatUserRecord, type WeChatIdentity } from "../../../server/world";
-import { AccountScreen } from "./account.page";
+import { SmsFormScreen } from "./account.page";
 import { LoginPage, type AppLogin } from "./login.page";
 
 export const BIND_PICTURE = /\/img\/thirdLogin\/bind_btn\.svg$/;
@@ -22,19 +21,12 @@ export interface AppBinding extends AppLogin {
   binding: BindingPage;
 }
 
-export class BindingPage extends AccountScreen {
+export class BindingPage extends SmsFormScreen {
   get form(): Locator {
     return this.frame.locator("#bindForm");
   }
-  get phone(): Locator {
-    return this.frame.getByPlaceholder("请输入手机号");
-  }
   get code(): Locator {
     return this.frame.getByPlaceholder("请输入验证码");
-  }
-  /** The SMS button, whose label counts down while a code is on its way. */
-  get sms(): Locator {
-    return this.frame.getByRole("button", { name: /^(获取验证码|重新发送)/ });
   }
   get referral(): Locator {
     return this.frame.getByPlaceholder("请输入推荐码");
@@ -51,14 +43,6 @@ export class BindingPage extends AccountScreen {
     await this.phone.fill(phone);
     await this.code.fill(code);
     await this.bindButton.tap();
-  }
-
-  /** Has the fixture send a binding code to the phone through the SMS button, and gives it. */
-  async bindingCode(fixture: FixtureServer, phone: string): Promise<string> {
-    await this.phone.fill(phone);
-    await this.sms.tap();
-    await expect.poll(() => lastSmsCode(fixture, phone)?.code ?? null).not.toBeNull();
-    return lastSmsCode(fixture, phone)?.code ?? "";
   }
 
   /** The window's own extras, as the page reads them (app). */
