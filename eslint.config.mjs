@@ -40,29 +40,22 @@ const SCREEN_RULES = [
 // Screens still in their old shape; each leaves the list as it moves to its area's wire contract
 // and one state record.
 const OLD_SHAPE = [
-  "src/www/js/logic/account/wechatSignIn.ts",
   "src/www/js/logic/cart/panel.ts",
-  "src/www/js/logic/changePassWord.ts",
   "src/www/js/logic/checkout/preview.ts",
   "src/www/js/logic/cloLastTimeBuyListV1.ts",
-  "src/www/js/logic/consortia.ts",
-  "src/www/js/logic/forget.ts",
   "src/www/js/logic/goods/specPanel.ts",
   "src/www/js/logic/goodsDetail.ts",
   "src/www/js/logic/goods_list.ts",
   "src/www/js/logic/home.ts",
   "src/www/js/logic/home/parts.ts",
   "src/www/js/logic/indexSearch.ts",
-  "src/www/js/logic/login.ts",
   "src/www/js/logic/my.ts",
   "src/www/js/logic/orderList.ts",
   "src/www/js/logic/orderdetail.ts",
   "src/www/js/logic/paySuccess.ts",
-  "src/www/js/logic/register.ts",
   "src/www/js/logic/searchGoods.ts",
   "src/www/js/logic/shopCartMain.ts",
   "src/www/js/logic/storePage.ts",
-  "src/www/js/logic/thirdLogin.ts",
 ];
 
 export default tseslint.config(

@@ -3,9 +3,26 @@
 // it looks at them. Other login roads (the automatic login after a registration) send them as
 // typed and have paths of their own.
 import { passwordMatches } from "../world";
+import {
+  LOGIN,
+  MEMBER_DISABLED,
+  UNDER_REVIEW,
+  WECHAT_OPENID,
+  type ServerUrlReply,
+  type SessionReply,
+} from "../../src/www/js/logic/wire/account";
+import {
+  NOT_REGISTERED,
+  OK,
+  WRONG_PARAMETER,
+  WRONG_PASSWORD,
+} from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
+import { route, type ContractReply } from "./wire";
 import { issueToken, loginResultOf } from "./account-session";
 import { NOT_LOGGED_IN, memberOf, textField, worldOf } from "./helpers";
+
+const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
 export const LOGIN_AREA = "login";
 
@@ -23,16 +40,15 @@ export function decodeTwice(value: string): string | null {
   }
 }
 
-function login(ctx: ApiContext) {
+function login(ctx: ApiContext): ContractReply<SessionReply> {
   const username = decodeTwice(textField(ctx.body, "username"));
   const password = decodeTwice(textField(ctx.body, "password"));
-  if (username === null || password === null || username === "" || password === "")
-    return { json: { code: 301, message: "参数错误" } };
+  if (username === null || password === null || username === "" || password === "") return { json: BAD_REQUEST };
   const member = worldOf(ctx).members.find((m) => m.username === username);
-  if (!member) return { json: { code: 606, message: "用户不存在" } };
-  if (!passwordMatches(member.password, password)) return { json: { code: 605, message: "登录密码错误" } };
-  if (member.status === "disabled") return { json: { code: 303, message: "该用户已被禁用" } };
-  if (member.status === "review") return { json: { code: 304, message: "账号审核中" } };
+  if (!member) return { json: { code: NOT_REGISTERED, message: "用户不存在" } };
+  if (!passwordMatches(member.password, password)) return { json: { code: WRONG_PASSWORD, message: "登录密码错误" } };
+  if (member.status === "disabled") return { json: { code: MEMBER_DISABLED, message: "该用户已被禁用" } };
+  if (member.status === "review") return { json: { code: UNDER_REVIEW, message: "账号审核中" } };
   return { json: loginResultOf(member, issueToken(ctx, member.id)) };
 }
 
@@ -42,29 +58,26 @@ function login(ctx: ApiContext) {
  * with the member's WeChat id in the query. The
  * fixture leaves out the trip to WeChat and answers the address at once.
  */
-function wxGetOpenId(ctx: ApiContext) {
+function wxGetOpenId(ctx: ApiContext): ContractReply<ServerUrlReply> {
   const member = memberOf(ctx);
   if (!member) return { json: NOT_LOGGED_IN };
   const backUrl = typeof ctx.query.backUrl === "string" ? ctx.query.backUrl : "";
-  if (backUrl === "") return { json: { code: 301, message: "参数错误" } };
+  if (backUrl === "") return { json: BAD_REQUEST };
   let target: URL;
   try {
     target = new URL(backUrl, ctx.origin + "/");
   } catch {
-    return { json: { code: 301, message: "参数错误" } };
+    return { json: BAD_REQUEST };
   }
   // WeChat brings the browser back only to the site that asked: an address of another host would
   // hand that host the member's WeChat id.
-  if (target.origin !== ctx.origin) return { json: { code: 301, message: "参数错误" } };
+  if (target.origin !== ctx.origin) return { json: BAD_REQUEST };
   target.searchParams.set("openid", openIdOf(member.id));
-  return { json: { code: 200, url: target.href } };
+  return { json: { code: OK, url: target.href } };
 }
 
 export const loginArea = defineArea({
   name: LOGIN_AREA,
   seed: () => ({}),
-  routes: () => [
-    { method: "POST", path: "/op/login", handler: login },
-    { method: "GET", path: "/wx/login_wxGetOpenId", handler: wxGetOpenId },
-  ],
+  routes: () => [route(LOGIN, login), route(WECHAT_OPENID, wxGetOpenId)],
 });

@@ -2,10 +2,20 @@
 // sent to a member's phone, and the change of password by the member of the session, who proves
 // the old one. A change keeps the session: only the stored digest is replaced.
 import { passwordMatches, passwordRecord } from "../world";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
+import { CHANGE_PASSWORD, FORGET, SMS_FORGET } from "../../src/www/js/logic/wire/account";
+import {
+  NOT_REGISTERED,
+  OK,
+  WRONG_OLD_PASSWORD,
+  WRONG_PARAMETER,
+  WRONG_SMS_CODE,
+} from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
-import { SMS_FORGET, checkSmsCode, useSmsCode } from "./account-sms";
+import { route, type ContractReply } from "./wire";
+import { checkSmsCode, useSmsCode } from "./account-sms";
 import { isAcceptedPassword } from "./account-register";
-import { textField, withMember, worldOf } from "./helpers";
+import { NOT_LOGGED_IN, memberOf, textField, worldOf } from "./helpers";
 
 export const PASSWORD_AREA = "password";
 
@@ -14,37 +24,37 @@ interface PasswordState {
   forgotten: string[];
 }
 
-const BAD_REQUEST = { code: 301, message: "参数错误" } as const;
+const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
-function forget(ctx: ApiContext, state: PasswordState) {
+function forget(ctx: ApiContext, state: PasswordState): ContractReply<Envelope> {
   const username = textField(ctx.body, "username");
   const verifyCode = textField(ctx.body, "verify_code");
   if (username === "" || verifyCode === "") return { json: BAD_REQUEST };
-  if (!worldOf(ctx).members.some((m) => m.username === username)) return { json: { code: 606, message: "用户不存在" } };
+  if (!worldOf(ctx).members.some((m) => m.username === username))
+    return { json: { code: NOT_REGISTERED, message: "用户不存在" } };
   // A wrong code and a missing one are the same to the caller: no code proves the phone.
   if (checkSmsCode(ctx, username, SMS_FORGET, verifyCode) !== "ok")
-    return { json: { code: 608, message: "验证码不正确" } };
+    return { json: { code: WRONG_SMS_CODE, message: "验证码不正确" } };
   useSmsCode(ctx, username);
   state.forgotten.push(username);
-  return { json: { code: 200, message: "操作成功" } };
+  return { json: { code: OK, message: "操作成功" } };
 }
 
 export const passwordArea = defineArea<PasswordState>({
   name: PASSWORD_AREA,
   seed: () => ({ forgotten: [] }),
   routes: (state) => [
-    { method: "POST", path: "/op/forget", handler: (ctx) => forget(ctx, state(ctx)) },
-    {
-      method: "POST",
-      path: "/op/modiPwd",
-      handler: withMember((ctx, member) => {
-        const oldPwd = textField(ctx.body, "oldPwd");
-        const password = textField(ctx.body, "password");
-        if (!isAcceptedPassword(password)) return { json: BAD_REQUEST };
-        if (!passwordMatches(member.password, oldPwd)) return { json: { code: 610, message: "原密码不正确" } };
-        member.password = passwordRecord(password);
-        return { json: { code: 200, message: "修改成功" } };
-      }),
-    },
+    route(FORGET, (ctx) => forget(ctx, state(ctx))),
+    route(CHANGE_PASSWORD, (ctx) => {
+      const member = memberOf(ctx);
+      if (!member) return { json: NOT_LOGGED_IN };
+      const oldPwd = textField(ctx.body, "oldPwd");
+      const password = textField(ctx.body, "password");
+      if (!isAcceptedPassword(password)) return { json: BAD_REQUEST };
+      if (!passwordMatches(member.password, oldPwd))
+        return { json: { code: WRONG_OLD_PASSWORD, message: "原密码不正确" } };
+      member.password = passwordRecord(password);
+      return { json: { code: OK, message: "修改成功" } };
+    }),
   ],
 });

@@ -3,8 +3,20 @@
 // unused; it creates an active member who can log in at once (the page then logs in through
 // /op/login) and keeps the referral values that came with it.
 import { SERVICE_PHONE, newMember } from "../world";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
+import {
+  BASE_CONFIG,
+  REGISTER,
+  REGISTER_CODE_WRONG,
+  SMS_CODE_EXPIRED,
+  SMS_REGISTER,
+  USER_PROTOCOL,
+  type AgreementRow,
+} from "../../src/www/js/logic/wire/account";
+import { OK, PHONE_TAKEN, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
-import { SMS_REGISTER, checkSmsCode, useSmsCode } from "./account-sms";
+import { route, type ContractReply } from "./wire";
+import { checkSmsCode, useSmsCode } from "./account-sms";
 import { NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 
 export const REGISTER_AREA = "register";
@@ -24,7 +36,7 @@ interface RegisterState {
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
-const BAD_REQUEST = { code: 301, message: "参数错误" } as const;
+const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
 /** A password the server accepts: 6 to 20 characters, kept as typed. */
 export function isAcceptedPassword(password: string): boolean {
@@ -32,16 +44,17 @@ export function isAcceptedPassword(password: string): boolean {
   return length >= PASSWORD_MIN && length <= PASSWORD_MAX;
 }
 
-function register(ctx: ApiContext, state: RegisterState) {
+function register(ctx: ApiContext, state: RegisterState): ContractReply<Envelope> {
   const world = worldOf(ctx);
   const username = textField(ctx.body, "username");
   const password = textField(ctx.body, "password");
   const verifyCode = textField(ctx.body, "verify_code");
   if (!/^1\d{10}$/.test(username) || !isAcceptedPassword(password)) return { json: BAD_REQUEST };
   const code = checkSmsCode(ctx, username, SMS_REGISTER, verifyCode);
-  if (code === "none") return { json: { code: 607, message: "验证码已失效" } };
-  if (code === "wrong") return { json: { code: 609, message: "验证码错误" } };
-  if (world.members.some((m) => m.username === username)) return { json: { code: 611, message: "该手机号已注册过" } };
+  if (code === "none") return { json: { code: SMS_CODE_EXPIRED, message: "验证码已失效" } };
+  if (code === "wrong") return { json: { code: REGISTER_CODE_WRONG, message: "验证码错误" } };
+  if (world.members.some((m) => m.username === username))
+    return { json: { code: PHONE_TAKEN, message: "该手机号已注册过" } };
   useSmsCode(ctx, username);
   const member = newMember(world.nextId.member++, username, password, world.clock.at(0));
   world.members.push(member);
@@ -50,13 +63,13 @@ function register(ctx: ApiContext, state: RegisterState) {
     if (ctx.body && typeof ctx.body === "object" && field in ctx.body) registration[field] = textField(ctx.body, field);
   }
   state.registrations.push(registration);
-  return { json: { code: 200, message: "注册成功" } };
+  return { json: { code: OK, message: "注册成功" } };
 }
 
 /** The versions of the agreement with the asked status, newest first. */
-function userProtocol(ctx: ApiContext) {
+function userProtocol(ctx: ApiContext): ContractReply<Envelope<AgreementRow>> {
   const status = textField(ctx.query, "status");
-  const rows = worldOf(ctx)
+  const rows: AgreementRow[] = worldOf(ctx)
     .protocols.filter((p) => status === "" || String(p.status) === status)
     .sort((a, b) => b.create_time.localeCompare(a.create_time));
   if (rows.length === 0) return { json: NO_RESULT };
@@ -67,8 +80,8 @@ export const registerArea = defineArea<RegisterState>({
   name: REGISTER_AREA,
   seed: () => ({ registrations: [] }),
   routes: (state) => [
-    { method: "POST", path: "/op/register", handler: (ctx) => register(ctx, state(ctx)) },
-    { method: "GET", path: "/rs/base_config", handler: () => ({ json: { code: 200, phone: SERVICE_PHONE } }) },
-    { method: "GET", path: "/rs/user_protocol", handler: userProtocol },
+    route(REGISTER, (ctx) => register(ctx, state(ctx))),
+    route(BASE_CONFIG, () => ({ json: { code: OK, phone: SERVICE_PHONE } })),
+    route(USER_PROTOCOL, userProtocol),
   ],
 });

@@ -2,7 +2,11 @@
 // only through the token of its `Authorization` header (`memberOf` of helpers.ts); ids and names
 // that a client sends in a query or a body never stand in for it.
 import { SEED_TOKENS, SEEDED_MEMBERS, type MemberRecord } from "../world";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
+import { AUTHORIZATION, AUTOLOGIN, type SessionRecord } from "../../src/www/js/logic/wire/account";
+import { OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
+import { route } from "./wire";
 import { NOT_LOGGED_IN, memberOf, sessionOf, textField } from "./helpers";
 
 export { memberOf, sessionOf, type RequestSession } from "./helpers";
@@ -57,9 +61,9 @@ export function issueToken(ctx: Pick<ApiContext, "state">, memberId: number): st
 }
 
 /** The member's fields of a `LoginResult` reply, with the session token when one is handed out. */
-export function loginResultOf(member: MemberRecord, sid?: string): Record<string, unknown> {
+export function loginResultOf(member: MemberRecord, sid?: string): Envelope<never, SessionRecord> {
   return {
-    code: 200,
+    code: OK,
     userid: member.id,
     ...(sid === undefined ? {} : { sid }),
     username: member.username,
@@ -75,43 +79,35 @@ export const sessionArea = defineArea({
   name: SESSION_AREA,
   seed,
   routes: () => [
-    {
-      method: "POST",
-      path: "/op/authorization",
-      handler: (ctx) => {
-        const member = memberOf(ctx);
-        return { json: member ? loginResultOf(member) : NOT_LOGGED_IN };
-      },
-    },
-    {
-      method: "POST",
-      path: "/op/autologin",
-      handler: (ctx) => {
-        // The token decides; the user name and id must only agree with the member it was issued to.
-        const session = sessionOf(ctx);
-        const owner = session.owner;
-        const named =
-          owner !== null &&
-          textField(ctx.body, "userid") === String(owner.id) &&
-          textField(ctx.body, "username") === owner.username;
-        if (!named || session.token === null) return { json: NOT_LOGGED_IN };
-        const state = sessionState(ctx);
-        const record = state.tokens.get(session.token);
-        if (!record) return { json: NOT_LOGGED_IN };
-        // Another window may have renewed the session meanwhile and sent the new token: it
-        // already is a session, and no further token is minted for it.
-        if (record.status === "valid") return { json: loginResultOf(owner, record.token) };
-        if (record.status === "renewed" && record.successor !== undefined) {
-          const successor = state.tokens.get(record.successor);
-          if (successor?.status === "valid") return { json: loginResultOf(owner, successor.token) };
-          return { json: NOT_LOGGED_IN };
-        }
-        if (record.status !== "expired") return { json: NOT_LOGGED_IN };
-        const renewed = issueToken(ctx, owner.id);
-        record.status = "renewed";
-        record.successor = renewed;
-        return { json: loginResultOf(owner, renewed) };
-      },
-    },
+    route(AUTHORIZATION, (ctx) => {
+      const member = memberOf(ctx);
+      return { json: member ? loginResultOf(member) : NOT_LOGGED_IN };
+    }),
+    route(AUTOLOGIN, (ctx) => {
+      // The token decides; the user name and id must only agree with the member it was issued to.
+      const session = sessionOf(ctx);
+      const owner = session.owner;
+      const named =
+        owner !== null &&
+        textField(ctx.body, "userid") === String(owner.id) &&
+        textField(ctx.body, "username") === owner.username;
+      if (!named || session.token === null) return { json: NOT_LOGGED_IN };
+      const state = sessionState(ctx);
+      const record = state.tokens.get(session.token);
+      if (!record) return { json: NOT_LOGGED_IN };
+      // Another window may have renewed the session meanwhile and sent the new token: it
+      // already is a session, and no further token is minted for it.
+      if (record.status === "valid") return { json: loginResultOf(owner, record.token) };
+      if (record.status === "renewed" && record.successor !== undefined) {
+        const successor = state.tokens.get(record.successor);
+        if (successor?.status === "valid") return { json: loginResultOf(owner, successor.token) };
+        return { json: NOT_LOGGED_IN };
+      }
+      if (record.status !== "expired") return { json: NOT_LOGGED_IN };
+      const renewed = issueToken(ctx, owner.id);
+      record.status = "renewed";
+      record.successor = renewed;
+      return { json: loginResultOf(owner, renewed) };
+    }),
   ],
 });

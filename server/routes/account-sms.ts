@@ -3,9 +3,20 @@
 // fixture: it keeps the last code of each phone for the tests and for the account paths to check.
 // A registration code goes only to a number that is no member's yet, a password code only to a
 // member's; a code serves one request and is then used up.
+import { SMS_BIND, SMS_FORGET, SMS_REGISTER, SMS_TEXT } from "../../src/www/js/logic/wire/account";
+import {
+  OK,
+  PHONE_NOT_REGISTERED,
+  PHONE_REGISTERED,
+  WRONG_PARAMETER,
+  WRONG_PHONE,
+} from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
+import { route } from "./wire";
 import { textField, worldOf } from "./helpers";
 import type { FixtureServer } from "../app";
+
+export { SMS_BIND, SMS_FORGET, SMS_REGISTER } from "../../src/www/js/logic/wire/account";
 
 export interface SentCode {
   code: string;
@@ -16,17 +27,12 @@ export interface SentCode {
   used: boolean;
 }
 
-/** SMS types. */
-export const SMS_REGISTER = 1;
-export const SMS_FORGET = 2;
-export const SMS_BIND = 5;
-
 interface SmsState {
   next: number;
   sent: Record<string, SentCode>;
 }
 
-const SMS_TYPES = new Set([SMS_REGISTER, SMS_FORGET, SMS_BIND]);
+const SMS_TYPES = new Set<number>([SMS_REGISTER, SMS_FORGET, SMS_BIND]);
 
 /** The last code sent to the phone, with its type; null when none was. */
 export function lastSmsCode(source: Pick<FixtureServer | ApiContext, "state">, phone: string): SentCode | null {
@@ -54,23 +60,21 @@ export const smsArea = defineArea<SmsState>({
   name: "sms",
   seed: () => ({ next: 1, sent: Object.create(null) as Record<string, SentCode> }),
   routes: (state) => [
-    {
-      method: "POST",
-      path: "/op/sms_text",
-      handler: (ctx) => {
-        const s = state(ctx);
-        const phone = textField(ctx.body, "phone");
-        const type = Number(textField(ctx.body, "type"));
-        if (!/^1\d{10}$/.test(phone)) return { json: { code: 505, message: "请输入正确的手机号!" } };
-        if (!SMS_TYPES.has(type)) return { json: { code: 301, message: "参数错误" } };
-        const member = worldOf(ctx).members.some((m) => m.username === phone);
-        if (type === SMS_REGISTER && member) return { json: { code: 507, message: "您的手机号已注册，请返回登录" } };
-        if (type === SMS_FORGET && !member) return { json: { code: 506, message: "您的手机号尚未注册" } };
-        // Six digits that differ from one code to the next, the same in every run.
-        const code = String(100000 + ((s.next++ * 7919 + 4721) % 900000));
-        s.sent[phone] = { code, type, count: (s.sent[phone]?.count ?? 0) + 1, used: false };
-        return { json: { code: 200, message: "发送成功" } };
-      },
-    },
+    route(SMS_TEXT, (ctx) => {
+      const s = state(ctx);
+      const phone = textField(ctx.body, "phone");
+      const type = Number(textField(ctx.body, "type"));
+      if (!/^1\d{10}$/.test(phone)) return { json: { code: WRONG_PHONE, message: "请输入正确的手机号!" } };
+      if (!SMS_TYPES.has(type)) return { json: { code: WRONG_PARAMETER, message: "参数错误" } };
+      const member = worldOf(ctx).members.some((m) => m.username === phone);
+      if (type === SMS_REGISTER && member)
+        return { json: { code: PHONE_REGISTERED, message: "您的手机号已注册，请返回登录" } };
+      if (type === SMS_FORGET && !member)
+        return { json: { code: PHONE_NOT_REGISTERED, message: "您的手机号尚未注册" } };
+      // Six digits that differ from one code to the next, the same in every run.
+      const code = String(100000 + ((s.next++ * 7919 + 4721) % 900000));
+      s.sent[phone] = { code, type, count: (s.sent[phone]?.count ?? 0) + 1, used: false };
+      return { json: { code: OK, message: "发送成功" } };
+    }),
   ],
 });

@@ -13,9 +13,28 @@ import {
   type MemberRecord,
   type WeChatIdentity,
 } from "../world";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
+import {
+  APP_LOGIN_ERROR,
+  BIND_PHONE,
+  IDENTITY_LOGIN,
+  LOGGED_IN_ELSEWHERE,
+  MEMBER_DISABLED,
+  NO_MEMBER,
+  SMS_BIND,
+  SMS_CODE_EXPIRED,
+  UNDER_REVIEW,
+  WECHAT_BIND,
+  WECHAT_SIGN_IN,
+  type IdentityLoginReply,
+  type ServerUrlReply,
+  type SessionReply,
+} from "../../src/www/js/logic/wire/account";
+import { OK, WRONG_PARAMETER, WRONG_SMS_CODE } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext, type Reply } from "./area";
+import { route, type ContractReply } from "./wire";
 import { issueToken, loginResultOf } from "./account-session";
-import { SMS_BIND, checkSmsCode, useSmsCode } from "./account-sms";
+import { checkSmsCode, useSmsCode } from "./account-sms";
 import { textField, worldOf } from "./helpers";
 
 export const WECHAT_AREA = "wechat";
@@ -51,8 +70,12 @@ export interface WeChatState {
   next: number;
 }
 
-const BAD_REQUEST = { code: 301, message: "参数错误", err: "参数错误" } as const;
-const STALE_SIGN_IN = { code: 301, message: "授权已失效，请重新登录", err: "授权已失效，请重新登录" } as const;
+const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误", err: "参数错误" } as const;
+const STALE_SIGN_IN = {
+  code: WRONG_PARAMETER,
+  message: "授权已失效，请重新登录",
+  err: "授权已失效，请重新登录",
+} as const;
 
 function seed(): WeChatState {
   const bindings = new Map<string, number>();
@@ -74,17 +97,22 @@ function identityOf(unionid: string): WeChatIdentity | undefined {
 }
 
 /** The member's answer to a sign-in, once the identity is known to be theirs. */
-function signedIn(ctx: ApiContext, state: WeChatState, member: MemberRecord, consume: () => void): Reply {
-  if (member.status === "disabled") return { json: { code: 303, message: "该用户已被禁用" } };
-  if (member.status === "review") return { json: { code: 304, message: "账号审核中" } };
+function signedIn(
+  ctx: ApiContext,
+  state: WeChatState,
+  member: MemberRecord,
+  consume: () => void,
+): ContractReply<SessionReply> {
+  if (member.status === "disabled") return { json: { code: MEMBER_DISABLED, message: "该用户已被禁用" } };
+  if (member.status === "review") return { json: { code: UNDER_REVIEW, message: "账号审核中" } };
   if (state.elsewhere.has(member.id) && textField(ctx.body, "kick_other") !== "1")
-    return { json: { code: 209, message: "该账号正在其他设备上登录" } };
+    return { json: { code: LOGGED_IN_ELSEWHERE, message: "该账号正在其他设备上登录" } };
   state.elsewhere.delete(member.id);
   consume();
   return { json: loginResultOf(member, issueToken(ctx, member.id)) };
 }
 
-function autoOpenIdLogin(ctx: ApiContext, state: WeChatState): Reply {
+function autoOpenIdLogin(ctx: ApiContext, state: WeChatState): ContractReply<IdentityLoginReply> {
   const unionid = textField(ctx.body, "wx_unionid");
   if (unionid === "") return { json: BAD_REQUEST };
   const world = worldOf(ctx);
@@ -105,7 +133,7 @@ function autoOpenIdLogin(ctx: ApiContext, state: WeChatState): Reply {
     code.used = true;
     const bind_ticket = `bt-${state.next++}`;
     state.tickets.set(bind_ticket, { unionid, openid: identityOf(unionid)?.openid ?? "", bound: null, used: false });
-    return { json: { code: 602, message: "没有绑定账号", bind_ticket } };
+    return { json: { code: NO_MEMBER, message: "没有绑定账号", bind_ticket } };
   }
   return signedIn(ctx, state, member, () => (code.used = true));
 }
@@ -122,14 +150,16 @@ function memberForNumber(ctx: ApiContext, username: string, nickname: string): M
   return member;
 }
 
-function smsRefusal(ctx: ApiContext, username: string): Reply | null {
+function smsRefusal(ctx: ApiContext, username: string): ContractReply<Envelope> | null {
   const sms = checkSmsCode(ctx, username, SMS_BIND, textField(ctx.body, "verify_code"));
-  if (sms === "none") return { json: { code: 607, message: "验证码已失效", err: "验证码已失效，请重新获取" } };
-  if (sms === "wrong") return { json: { code: 608, message: "验证码错误", err: "您的验证码输入有误，请重新输入" } };
+  if (sms === "none")
+    return { json: { code: SMS_CODE_EXPIRED, message: "验证码已失效", err: "验证码已失效，请重新获取" } };
+  if (sms === "wrong")
+    return { json: { code: WRONG_SMS_CODE, message: "验证码错误", err: "您的验证码输入有误，请重新输入" } };
   return null;
 }
 
-function bindPhone(ctx: ApiContext, state: WeChatState): Reply {
+function bindPhone(ctx: ApiContext, state: WeChatState): ContractReply<Envelope> {
   const username = textField(ctx.body, "username");
   const unionid = textField(ctx.body, "wx_unionid");
   if (!/^1\d{10}$/.test(username) || unionid === "") return { json: BAD_REQUEST };
@@ -141,7 +171,7 @@ function bindPhone(ctx: ApiContext, state: WeChatState): Reply {
   const member = memberForNumber(ctx, username, textField(ctx.body, "nickname"));
   state.bindings.set(unionid, member.id);
   ticket.bound = member.id;
-  return { json: { code: 200, message: "绑定成功" } };
+  return { json: { code: OK, message: "绑定成功" } };
 }
 
 /** `backUrl` resolved on this server; null for an address of another origin. */
@@ -155,12 +185,12 @@ function ownBackUrl(ctx: ApiContext, backUrl: string): URL | null {
   }
 }
 
-function loginPref(ctx: ApiContext): Reply {
+function loginPref(ctx: ApiContext): ContractReply<ServerUrlReply> {
   const backUrl = textField(ctx.query, "backUrl");
   if (!ownBackUrl(ctx, backUrl)) return { json: BAD_REQUEST };
   const authorise = new URL("/wx/__fx_authorize", ctx.origin);
   authorise.searchParams.set("backUrl", backUrl);
-  return { json: { code: 200, url: authorise.href } };
+  return { json: { code: OK, url: authorise.href } };
 }
 
 /** WeChat's authorisation as the fixture plays it: the browser's WeChat user agrees at once. */
@@ -182,7 +212,7 @@ function authorise(ctx: ApiContext, state: WeChatState): Reply {
   return { redirect: target.href };
 }
 
-function loginPrefAgain(ctx: ApiContext, state: WeChatState): Reply {
+function loginPrefAgain(ctx: ApiContext, state: WeChatState): ContractReply<ServerUrlReply> {
   const pre = ctx.token === null ? undefined : state.preBindings.get(ctx.token);
   if (!pre || pre.bound !== null || ctx.token === null) return { json: STALE_SIGN_IN };
   const username = textField(ctx.body, "username");
@@ -191,9 +221,10 @@ function loginPrefAgain(ctx: ApiContext, state: WeChatState): Reply {
   const refused = smsRefusal(ctx, username);
   if (refused) return refused;
   const member = memberForNumber(ctx, username, identityOf(pre.unionid)?.nickname ?? "");
-  if (member.status === "disabled") return { json: { code: 303, message: "该用户已被禁用", err: "该用户已被禁用" } };
+  if (member.status === "disabled")
+    return { json: { code: MEMBER_DISABLED, message: "该用户已被禁用", err: "该用户已被禁用" } };
   if (state.elsewhere.has(member.id) && textField(ctx.body, "kick_other") !== "1")
-    return { json: { code: 209, message: "该账号正在其他设备上登录" } };
+    return { json: { code: LOGGED_IN_ELSEWHERE, message: "该账号正在其他设备上登录" } };
   useSmsCode(ctx, username);
   state.elsewhere.delete(member.id);
   state.bindings.set(pre.unionid, member.id);
@@ -201,27 +232,24 @@ function loginPrefAgain(ctx: ApiContext, state: WeChatState): Reply {
   // The pre-binding token is now the member's session.
   ctx.state.session.tokens.set(ctx.token, { token: ctx.token, member_id: member.id, status: "valid" });
   back.searchParams.set("openid", pre.openid);
-  return { json: { code: 200, url: back.href } };
+  return { json: { code: OK, url: back.href } };
 }
 
 export const wechatArea = defineArea<WeChatState>({
   name: WECHAT_AREA,
   seed,
   routes: (state) => [
-    { method: "POST", path: "/op/autoOpenIdlogin", handler: (ctx) => autoOpenIdLogin(ctx, state(ctx)) },
-    { method: "POST", path: "/op/bindPhone", handler: (ctx) => bindPhone(ctx, state(ctx)) },
-    {
-      method: "POST",
-      path: "/op/log_app_login_err",
-      handler: (ctx) => {
-        state(ctx).appLoginErrors.push(
-          ctx.body && typeof ctx.body === "object" ? (ctx.body as Record<string, unknown>).res_json : null,
-        );
-        return { json: { code: 200 } };
-      },
-    },
-    { method: "GET", path: "/wx/login_wxLoginPref", handler: loginPref },
+    route(IDENTITY_LOGIN, (ctx) => autoOpenIdLogin(ctx, state(ctx))),
+    route(BIND_PHONE, (ctx) => bindPhone(ctx, state(ctx))),
+    route(APP_LOGIN_ERROR, (ctx) => {
+      state(ctx).appLoginErrors.push(
+        ctx.body && typeof ctx.body === "object" ? (ctx.body as Record<string, unknown>).res_json : null,
+      );
+      return { json: { code: OK } };
+    }),
+    route(WECHAT_SIGN_IN, loginPref),
+    // WeChat's authorisation page, which the fixture plays: no path of the application server.
     { method: "GET", path: "/wx/__fx_authorize", handler: (ctx) => authorise(ctx, state(ctx)) },
-    { method: "POST", path: "/wx/login_wxLoginPrefAgain", handler: (ctx) => loginPrefAgain(ctx, state(ctx)) },
+    route(WECHAT_BIND, (ctx) => loginPrefAgain(ctx, state(ctx))),
   ],
 });

@@ -172,7 +172,7 @@ const ROWS = [
     css("delivery_manedit"),
     CROP_TOOL,
   ]),
-  row("forget", "account", "忘记密码", "forget", [css("forget")]),
+  row("forget", "account", "忘记密码", "forget", [css("account"), css("forget")]),
   row("getGoodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
   row("getIntegraldetail", "member", "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")]),
   row("goodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
@@ -200,7 +200,7 @@ const ROWS = [
   row("integraldetail", "member", "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")], {
     share: true,
   }),
-  row("login", "account", "登录", "login", [css("login")]),
+  row("login", "account", "登录", "login", [css("account"), css("login")]),
   row("logistics", "orders", "物流详情", "logistics", [notHeld("index"), css("logistics")], { tab: byName(5) }),
   row("messageCenter", "member", "消息中心", "messagecenter", [notHeld("index"), css("messagecenter")]),
   row("msGetSubmitInfo", "checkout", "提交订单", "msGetSubmitInfo", [css("msGetSubmitInfo"), notHeld("toApp")], {
@@ -229,7 +229,7 @@ const ROWS = [
   row("regionlist", "checkout", "选择收货地址", "regionlist", [css("myOrderToStart"), css("regionlist")], {
     mapB: "afterS4",
   }),
-  row("register", "account", "注册", "register", [css("register")]),
+  row("register", "account", "注册", "register", [css("account"), css("register")]),
   row("saleMarket", "goods", "批发市场", "saleMarket", [css("saleMarket")], { mapA: true }),
   row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
     mapA: true,
@@ -265,7 +265,7 @@ const ROWS = [
     share: true,
   }),
   row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
-  row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("register")]),
+  row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("account"), css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),
   row("toModify", "member", "修改资料", "toModify", [notHeld("index"), css("toModify"), CROP_TOOL]),
   row("upNewGoods", "goods", "上新", "upNewGoods", [css("upNewGoods")], { tab: byName(1) }),

@@ -3,25 +3,25 @@
 // close), the home page told, the web view's storage emptied, and the home page in front.
 import { test, expect } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { expectClickLabel, heard } from "../support/readers";
+import { expectClickLabel } from "../support/readers";
 import { MEMBER_7 } from "../../../server/world";
-import { heardByProbe } from "./login.driver";
-import { MANAGE, openAppManage } from "./MyManage.driver";
+import { FxWindow } from "./account.page";
+import { ManagePage, type ManageEntry } from "./MyManage.page";
 
 test.describe("the entries", () => {
-  const entries: [selector: string, label: string, page: string][] = [
-    [MANAGE.changePassword, "修改密码", "changePassWord"],
-    [MANAGE.modify, "修改资料", "toModify"],
-    [MANAGE.help, "使用帮助", "usehelp"],
-    [MANAGE.about, "关于我们", "aboutUs"],
+  const entries: [label: ManageEntry, page: string][] = [
+    ["修改密码", "changePassWord"],
+    ["修改资料", "toModify"],
+    ["使用帮助", "usehelp"],
+    ["关于我们", "aboutUs"],
   ];
-  for (const [selector, label, target] of entries) {
+  for (const [label, target] of entries) {
     test(`${label} opens ${target} without extras and records its text`, async ({ driver, fixture, watch }) => {
       watch.expectUnbuilt(target);
-      const page = await driver.open("MyManage", { loginAs: MEMBER_7 });
-      await page.locator(selector).tap();
-      await page.waitForURL(new RegExp(`/html/${target}\\.html\\?H5PageId=${target}\\.html&_t=[0-9.]+$`));
-      await expectClickLabel(fixture, page, label, "MyManage.html");
+      const manage = await ManagePage.open(driver, { loginAs: MEMBER_7 });
+      await manage.entry(label).tap();
+      await manage.page.waitForURL(new RegExp(`/html/${target}\\.html\\?H5PageId=${target}\\.html&_t=[0-9.]+$`));
+      await expectClickLabel(fixture, manage.page, label, "MyManage.html");
     });
   }
 });
@@ -37,7 +37,8 @@ test.describe("the logout", () => {
   }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     watch.expectUnbuilt("home");
-    const page = await driver.open("MyManage");
+    const manage = await ManagePage.open(driver);
+    const { page } = manage;
     // Written once, not by an init script that would write them again on the home page.
     const keys = { ...driver.loginAs(MEMBER_7), searchGoodsName: "大米/花生油", city_name: "西安市", message: "draft" };
     await page.evaluate((keys) => {
@@ -45,7 +46,7 @@ test.describe("the logout", () => {
       sessionStorage.setItem("share_data", '{"shareGoodsId":"5"}');
     }, keys);
     const sentBefore = serverRequests(fixture.requests()).length;
-    await page.locator(MANAGE.logout).tap();
+    await manage.logout.tap();
     await page.waitForURL(/\/html\/home\.html\?H5PageId=home\.html/);
     expect(serverRequests(fixture.requests()).length).toBe(sentBefore);
     const kept = await page.evaluate(() => ({ ...localStorage }));
@@ -63,16 +64,16 @@ test.describe("the logout", () => {
     driver,
     fixture,
   }) => {
-    const { sim, launch, manage } = await openAppManage(driver, MEMBER_7, ["my.html", "integral.html"]);
+    const { sim, launch, manage } = await ManagePage.inApp(driver, MEMBER_7, ["my.html", "integral.html"]);
     await sim.setStoreItem("city_name", "西安市");
     await sim.setStoreItem("searchGoodsName", "大米");
-    await manage.locator(MANAGE.logout).tap();
-    const my = await sim.frame("my.html");
-    const integral = await sim.frame("integral.html");
-    await expect.poll(() => heard(my, "logOutEvent")).toEqual([{ name: "logOutEvent", detail: {} }]);
-    await expect.poll(() => heard(integral, "logOutEvent")).toEqual([{ name: "logOutEvent", detail: {} }]);
+    await manage.logout.tap();
+    const my = new FxWindow(await sim.frame("my.html"));
+    const integral = new FxWindow(await sim.frame("integral.html"));
+    await expect.poll(() => my.heard("logOutEvent")).toEqual([{ name: "logOutEvent", detail: {} }]);
+    await expect.poll(() => integral.heard("logOutEvent")).toEqual([{ name: "logOutEvent", detail: {} }]);
     await expect
-      .poll(() => heardByProbe(launch))
+      .poll(() => launch.heardNews())
       .toEqual([
         ["BackEventHome", {}],
         ["loadUrlReady", {}],
@@ -93,7 +94,7 @@ test.describe("the logout", () => {
     expect(serverRequests(fixture.requests()).filter((r) => r.path === "/op/logout")).toEqual([]);
 
     // a member-only action now leads to the login page
-    await launch.evaluate(
+    await launch.frame.evaluate(
       () =>
         new Promise<void>((resolve) =>
           (

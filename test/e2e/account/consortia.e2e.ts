@@ -1,14 +1,9 @@
 // The user agreement as a reader meets it: the version in force from the server, its pictures
 // fetched from the server, nothing of its markup that could run, and its empty and failed states.
-import type { Frame, Page } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { MODES } from "../support/modes";
-import { toasts } from "../support/readers";
 import { PROTOCOL_PICTURE } from "../../../server/world";
-
-const CONTENT = "#consortiaContent";
-const EMPTY = "#emptyView";
-const FAILED = "#failedView";
+import { AgreementPage } from "./consortia.page";
 
 /** A one-pixel PNG for the pictures the tests name. */
 const PIXEL = Buffer.from(
@@ -29,26 +24,25 @@ test.describe("the agreement", () => {
       driver,
       fixture,
     }) => {
-      const { frame } = await driver.openScreen("consortia", { mode });
-      await expect(frame.locator(`${CONTENT} h3`)).toHaveText("朗卓平台用户协议");
+      const { frame, sim } = await driver.openScreen("consortia", { mode });
+      const agreement = AgreementPage.of(frame, sim);
+      await expect(agreement.heading).toHaveText("朗卓平台用户协议");
       const asked = fixture.requests("/rs/user_protocol");
       expect(asked).toHaveLength(1);
       expect(asked[0]?.method).toBe("GET");
       expect(asked[0]?.query).toMatchObject({ status: "1" });
-      await expect(frame.locator(`${CONTENT} img`)).toHaveAttribute("src", fixture.origin + PROTOCOL_PICTURE);
-      await expect
-        .poll(() => frame.locator(`${CONTENT} img`).evaluate((i: HTMLImageElement) => i.naturalWidth))
-        .toBeGreaterThan(0);
-      await expect(frame.locator(EMPTY)).toBeHidden();
+      await expect(agreement.pictures).toHaveAttribute("src", fixture.origin + PROTOCOL_PICTURE);
+      await expect.poll(() => agreement.pictures.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      await expect(agreement.empty).toBeHidden();
       // the older version the reply carries too is not shown
-      await expect(frame.locator(CONTENT)).not.toContainText("旧版");
+      await expect(agreement.content).not.toContainText("旧版");
     });
   }
 
   test("only the first row shows", async ({ driver, fixture }) => {
     rows(fixture, "<p>第一份</p>", "<p>第二份</p>");
-    const page = await driver.open("consortia");
-    await expect(page.locator(CONTENT)).toHaveText("第一份");
+    const agreement = await AgreementPage.open(driver);
+    await expect(agreement.content).toHaveText("第一份");
   });
 
   test("pictures: server-relative from the server, http(s) in any case unchanged, none left alone", async ({
@@ -64,7 +58,8 @@ test.describe("the agreement", () => {
     const page = await ctx.newPage();
     await page.route(/\/(u\/[ab]|[cd])\.png$/, (route) => route.fulfill({ contentType: "image/png", body: PIXEL }));
     await page.goto(`${fixture.origin}/html/consortia.html`);
-    const src = (id: string) => page.locator(`${CONTENT} #${id}`).getAttribute("src");
+    const agreement = AgreementPage.of(page);
+    const src = (id: string) => agreement.part(id).getAttribute("src");
     await expect.poll(() => src("pic-rel")).toBe(fixture.origin + "/u/a.png");
     expect(await src("pic-bare")).toBe(fixture.origin + "/u/b.png");
     expect(await src("pic-https")).toBe("HTTPS://pics.example.test/c.png");
@@ -86,27 +81,28 @@ test.describe("the agreement", () => {
           '<p><a id="bad" href="javascript:window.__ran=1">链接</a><a id="good" href="/html/home.html">首页</a></p>' +
           '<p onclick="window.__ran=1" id="clickable">点我</p>',
       );
-      const { frame } = await driver.openScreen("consortia", { mode });
-      await expect(frame.locator(`${CONTENT} b`)).toHaveText("加粗");
-      await expect(frame.locator(`${CONTENT} img`)).toHaveCount(1);
-      expect(await frame.locator(`${CONTENT} img`).getAttribute("onerror")).toBeNull();
-      expect(await frame.locator(`${CONTENT} script`).count()).toBe(0);
-      expect(await frame.locator("#bad").getAttribute("href")).toBeNull();
-      expect(await frame.locator("#good").getAttribute("href")).toBe("/html/home.html");
-      await frame.locator("#clickable").tap();
-      await frame.locator("#bad").tap();
-      expect(await (frame as Frame | Page).evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+      const { frame, sim } = await driver.openScreen("consortia", { mode });
+      const agreement = AgreementPage.of(frame, sim);
+      await expect(agreement.parts("b")).toHaveText("加粗");
+      await expect(agreement.pictures).toHaveCount(1);
+      expect(await agreement.pictures.getAttribute("onerror")).toBeNull();
+      expect(await agreement.parts("script").count()).toBe(0);
+      expect(await agreement.part("bad").getAttribute("href")).toBeNull();
+      expect(await agreement.part("good").getAttribute("href")).toBe("/html/home.html");
+      await agreement.part("clickable").tap();
+      await agreement.part("bad").tap();
+      expect(await frame.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     });
   }
 
   test("602: only 暂无信息", async ({ driver, fixture }) => {
     fixture.override({ path: "/rs/user_protocol", json: { code: 602, message: "查无结果" } });
-    const page = await driver.open("consortia");
-    await expect(page.locator(EMPTY)).toBeVisible();
-    await expect(page.locator(EMPTY)).toHaveText("暂无信息");
-    await expect(page.locator(CONTENT)).toBeHidden();
-    await expect(page.locator(FAILED)).toBeHidden();
-    expect(await toasts({ frame: page, sim: null })).toEqual([]);
+    const agreement = await AgreementPage.open(driver);
+    await expect(agreement.empty).toBeVisible();
+    await expect(agreement.empty).toHaveText("暂无信息");
+    await expect(agreement.content).toBeHidden();
+    await expect(agreement.failed).toBeHidden();
+    expect(await agreement.toasts()).toEqual([]);
   });
 
   const failures: [label: string, override: Parameters<FixtureServer["override"]>[0], text: string][] = [
@@ -121,15 +117,15 @@ test.describe("the agreement", () => {
     }) => {
       watch.expect(/\/rs\/user_protocol\S* net::ERR_EMPTY_RESPONSE$/, { kind: "request" });
       fixture.override(override);
-      const page = await driver.open("consortia");
-      await expect.poll(() => toasts({ frame: page, sim: null })).toEqual([text]);
-      await expect(page.locator(FAILED)).toBeVisible();
-      await expect(page.locator(CONTENT)).toBeEmpty();
-      await expect(page.locator(EMPTY)).toBeHidden();
+      const agreement = await AgreementPage.open(driver);
+      await expect.poll(() => agreement.toasts()).toEqual([text]);
+      await expect(agreement.failed).toBeVisible();
+      await expect(agreement.content).toBeEmpty();
+      await expect(agreement.empty).toBeHidden();
       fixture.reset();
-      await page.locator(FAILED).tap();
-      await expect(page.locator(`${CONTENT} h3`)).toHaveText("朗卓平台用户协议");
-      await expect(page.locator(FAILED)).toBeHidden();
+      await agreement.retry.tap();
+      await expect(agreement.heading).toHaveText("朗卓平台用户协议");
+      await expect(agreement.failed).toBeHidden();
     });
   }
 });

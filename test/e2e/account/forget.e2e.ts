@@ -1,20 +1,17 @@
 // The forgotten password as a member meets it: the checks, "下一步" in its two looks, the request
 // with the code as typed, the server's refusal, and the way back to the login page (in the app
 // the login window comes to the front and checks the session again; this window stays below).
-import type { Page } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
-import { expectClickLabel, heard, toasts } from "../support/readers";
+import { expectClickLabel } from "../support/readers";
 import { lastSmsCode } from "../../../server/routes/account-sms";
 import { MEMBER_7 } from "../../../server/world";
-import { type WithFx } from "./login.driver";
-import { FORGET, openAppForget } from "./forget.driver";
+import { ForgetPage } from "./forget.page";
 
 const PHONE = MEMBER_7.username;
-const browserToasts = (page: Page) => toasts({ frame: page, sim: null });
 
 test.describe("the form", () => {
   test("the checks toast in their order and send nothing; blanks count as empty", async ({ driver, fixture }) => {
-    const page = await driver.open("forget");
+    const forget = await ForgetPage.open(driver);
     const steps: [phone: string, code: string, text: string][] = [
       ["   ", "123456", "手机号不能为空，请输入"],
       ["12800138000", "123456", "您的手机号输入有误，请重新输入"],
@@ -22,11 +19,10 @@ test.describe("the form", () => {
     ];
     const expected: string[] = [];
     for (const [phone, code, text] of steps) {
-      await page.locator(FORGET.phone).fill(phone);
-      await page.locator(FORGET.code).fill(code);
-      await page.locator(FORGET.next).tap();
+      await forget.fill(phone, code);
+      await forget.next.tap();
       expected.push(text);
-      await expect.poll(() => browserToasts(page)).toEqual(expected);
+      await expect.poll(() => forget.toasts()).toEqual(expected);
     }
     expect(fixture.requests("/op/forget")).toEqual([]);
   });
@@ -35,51 +31,50 @@ test.describe("the form", () => {
     driver,
     fixture,
   }) => {
-    const page = await driver.open("forget");
-    const text = page.locator(FORGET.nextText);
-    const picture = page.locator(FORGET.nextPicture);
+    const forget = await ForgetPage.open(driver);
+    const { nextText: text, nextPicture: picture } = forget;
     await expect(text).toBeVisible();
     await expect(picture).toBeHidden();
-    await page.locator(FORGET.phone).pressSequentially("138a0013-8000 9");
-    await expect(page.locator(FORGET.phone)).toHaveValue(PHONE);
-    await page.locator(FORGET.code).pressSequentially("12345x67");
-    await expect(page.locator(FORGET.code)).toHaveValue("123456");
+    await forget.phone.pressSequentially("138a0013-8000 9");
+    await expect(forget.phone).toHaveValue(PHONE);
+    await forget.code.pressSequentially("12345x67");
+    await expect(forget.code).toHaveValue("123456");
     await expect(picture).toBeVisible();
     await expect(text).toBeHidden();
-    await page.locator(FORGET.code).fill("12345");
+    await forget.code.fill("12345");
     await expect(text).toBeVisible();
     // the text look sends too: a code of five digits goes out as typed, and the server refuses it
-    await page.locator(FORGET.next).tap();
-    await expect.poll(() => browserToasts(page)).toEqual(["您的验证码输入有误，请重新输入!"]);
+    await forget.next.tap();
+    await expect.poll(() => forget.toasts()).toEqual(["您的验证码输入有误，请重新输入!"]);
     expect(fixture.requests("/op/forget").map((r) => r.body)).toEqual([{ username: PHONE, verify_code: "12345" }]);
-    await expect(page.locator(FORGET.phone)).toHaveValue(PHONE);
-    await expect(page.locator(FORGET.code)).toHaveValue("12345");
+    await expect(forget.phone).toHaveValue(PHONE);
+    await expect(forget.code).toHaveValue("12345");
   });
 
   test("the SMS button asks for a password code, and that code opens the login page with the label 下一步", async ({
     driver,
     fixture,
   }) => {
-    const page = await driver.open("forget");
-    await expect(page.locator(FORGET.sms)).toBeEnabled();
-    await page.locator(FORGET.phone).fill(PHONE);
-    await expect(page.locator(FORGET.sms)).toHaveCSS("background-color", "rgb(255, 215, 26)");
-    await page.locator(FORGET.sms).tap();
-    await expect(page.locator(FORGET.sms)).toHaveValue("重新发送(60)");
+    const forget = await ForgetPage.open(driver);
+    await expect(forget.sms).toBeEnabled();
+    await forget.phone.fill(PHONE);
+    await expect(forget.sms).toHaveCSS("background-color", "rgb(255, 215, 26)");
+    await forget.sms.tap();
+    await expect(forget.sms).toHaveValue("重新发送(60)");
     expect(fixture.requests("/op/sms_text").map((r) => r.body)).toEqual([{ phone: PHONE, type: 2 }]);
-    await page.locator(FORGET.code).fill(lastSmsCode(fixture, PHONE)?.code ?? "");
-    await page.locator(FORGET.next).tap();
-    await page.waitForURL(/\/html\/login\.html\?H5PageId=login\.html/);
+    await forget.code.fill(lastSmsCode(fixture, PHONE)?.code ?? "");
+    await forget.next.tap();
+    await forget.page.waitForURL(/\/html\/login\.html\?H5PageId=login\.html/);
     expect(fixture.state.password.forgotten).toEqual([PHONE]);
-    await expectClickLabel(fixture, page, "下一步", "forget.html");
+    await expectClickLabel(fixture, forget.page, "下一步", "forget.html");
   });
 
   test("a number that is no member's gets the request layer's text", async ({ driver, fixture }) => {
-    const page = await driver.open("forget");
-    await page.locator(FORGET.phone).fill("13500135000");
-    await page.locator(FORGET.code).fill("123456");
-    await page.locator(FORGET.next).tap();
-    await expect.poll(() => browserToasts(page)).toEqual(["您的手机号尚未注册，请先注册"]);
+    const forget = await ForgetPage.open(driver);
+    await forget.phone.fill("13500135000");
+    await forget.code.fill("123456");
+    await forget.next.tap();
+    await expect.poll(() => forget.toasts()).toEqual(["您的手机号尚未注册，请先注册"]);
     expect(fixture.requests("/op/forget")).toHaveLength(1);
   });
 });
@@ -89,49 +84,49 @@ test.describe("in the app", () => {
     driver,
     fixture,
   }) => {
-    const { sim, launch, login, forget } = await openAppForget(driver);
+    const { sim, launch, login, forget } = await ForgetPage.inApp(driver);
     expect(fixture.requests("/op/authorization")).toHaveLength(1);
-    await forget.locator(FORGET.phone).fill(PHONE);
-    await forget.locator(FORGET.sms).tap();
+    await forget.phone.fill(PHONE);
+    await forget.sms.tap();
     await expect.poll(() => lastSmsCode(fixture, PHONE)).not.toBeNull();
-    await forget.locator(FORGET.code).fill(lastSmsCode(fixture, PHONE)?.code ?? "");
-    await forget.locator(FORGET.next).tap();
-    await expect.poll(() => heard(login, "loadUrlReady")).toHaveLength(1);
+    await forget.code.fill(lastSmsCode(fixture, PHONE)?.code ?? "");
+    await forget.next.tap();
+    await expect.poll(() => login.heard("loadUrlReady")).toHaveLength(1);
     await expect.poll(() => fixture.requests("/op/authorization").length).toBe(2);
     expect((await sim.window("forget.html"))?.visible).toBe(true);
-    await expect(forget.locator(FORGET.phone)).toHaveValue("");
-    await expect(forget.locator(FORGET.code)).toHaveValue("");
-    await expect(forget.locator(FORGET.nextText)).toBeVisible();
+    await expect(forget.phone).toHaveValue("");
+    await expect(forget.code).toHaveValue("");
+    await expect(forget.nextText).toBeVisible();
     // shown again, it is still empty
-    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("forget.html"));
-    await expect.poll(() => heard(forget, "loadUrlReady")).toHaveLength(1);
-    await expect(forget.locator(FORGET.phone)).toHaveValue("");
+    await launch.openWin("forget.html");
+    await expect.poll(() => forget.heard("loadUrlReady")).toHaveLength(1);
+    await expect(forget.phone).toHaveValue("");
   });
 
   test("the back key tells the login window and closes this one", async ({ driver }) => {
-    const { sim, login } = await openAppForget(driver);
+    const { sim, login } = await ForgetPage.inApp(driver);
     await sim.pressBack();
     await sim.waitForClosed("forget.html");
-    await expect.poll(() => heard(login, "BackEventLogin")).toEqual([{ name: "BackEventLogin", detail: {} }]);
+    await expect.poll(() => login.heard("BackEventLogin")).toEqual([{ name: "BackEventLogin", detail: {} }]);
   });
 
   test("shown again or hidden, the form is emptied", async ({ driver }) => {
-    const { sim, launch, forget } = await openAppForget(driver);
+    const { sim, launch, forget } = await ForgetPage.inApp(driver);
     const fill = async () => {
-      await forget.locator(FORGET.phone).fill(PHONE);
-      await forget.locator(FORGET.code).fill("123456");
-      await expect(forget.locator(FORGET.nextPicture)).toBeVisible();
+      await forget.phone.fill(PHONE);
+      await forget.code.fill("123456");
+      await expect(forget.nextPicture).toBeVisible();
     };
     const expectEmpty = async () => {
-      await expect(forget.locator(FORGET.phone)).toHaveValue("");
-      await expect(forget.locator(FORGET.code)).toHaveValue("");
-      await expect(forget.locator(FORGET.nextText)).toBeVisible();
+      await expect(forget.phone).toHaveValue("");
+      await expect(forget.code).toHaveValue("");
+      await expect(forget.nextText).toBeVisible();
     };
     await fill();
-    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("forget.html"));
+    await launch.openWin("forget.html");
     await expectEmpty();
     await fill();
-    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.hideWin("forget.html"));
+    await launch.hideWin("forget.html");
     await expect.poll(async () => (await sim.window("forget.html"))?.visible).toBe(false);
     await expectEmpty();
   });

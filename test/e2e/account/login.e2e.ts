@@ -2,26 +2,11 @@
 // checks, the password login with its replies, the hand-over after a login (session keys, the
 // home and shop pages told, the return page, the login window closed), the WeChat browser's
 // detour for the WeChat id, and a window opened again and again.
-import type { Page } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { MEMBER_10, MEMBER_7, MEMBER_9, SEED_TOKENS } from "../../../server/world";
 import { openIdOf } from "../../../server/routes/account-login";
-import {
-  LOGIN,
-  PHONE_7,
-  PICTURE,
-  PICTURE_ACTIVE,
-  SESSION_KEYS,
-  fillForm,
-  heardByProbe as heard,
-  loginRequests,
-  openAppLogin,
-  openBrowserLogin,
-  storage,
-  toastTexts,
-  type WithFx,
-} from "./login.driver";
+import { LoginPage, PHONE_7, PICTURE, PICTURE_ACTIVE, SESSION_KEYS, loginRequests } from "./login.page";
 import { expectClickLabel } from "../support/readers";
 
 const T0 = new Date("2024-05-01T10:00:00+08:00");
@@ -29,8 +14,8 @@ const T0 = new Date("2024-05-01T10:00:00+08:00");
 const HELD = { time: T0, pauseAt: T0.getTime() + 1000 };
 
 /** The login page with a valid session and the page to return to stored, on a held clock. */
-function openWithSession(driver: Driver, back: string): Promise<Page> {
-  return driver.open("login", { clock: HELD, localStorage: { sid: MEMBER_7.token, loginBeforeUrl: back } });
+function openWithSession(driver: Driver, back: string): Promise<LoginPage> {
+  return LoginPage.open(driver, { clock: HELD, localStorage: { sid: MEMBER_7.token, loginBeforeUrl: back } });
 }
 
 test.describe("the logged-in view of a valid session", () => {
@@ -41,18 +26,18 @@ test.describe("the logged-in view of a valid session", () => {
   }) => {
     // In a browser the page below is gone: telling it of the login is reported, not delivered.
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    const page = await openWithSession(driver, `${fixture.origin}/html/fx_win.html?from=cart`);
+    const login = await openWithSession(driver, `${fixture.origin}/html/fx_win.html?from=cart`);
+    const { page } = login;
 
-    const view = page.locator(LOGIN.loggedIn);
-    await expect(view).toBeVisible();
-    await expect(view).toHaveText("登录成功3秒后将返回前一页面...");
+    await expect(login.loggedIn).toBeVisible();
+    await expect(login.loggedIn).toHaveText("登录成功3秒后将返回前一页面...");
     await expect(page).toHaveTitle("登录成功");
     for (const n of ["2", "1", "0"]) {
       await page.clock.runFor(1000);
-      await expect(page.locator(LOGIN.countdown)).toHaveText(n);
+      await expect(login.countdown).toHaveText(n);
     }
     expect(page.url()).toMatch(/\/html\/login\.html$/);
-    await expect(page.locator(LOGIN.form)).toBeHidden();
+    await expect(login.form).toBeHidden();
     await page.clock.runFor(1000);
     await page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
     expect(fixture.requests("/op/login")).toEqual([]);
@@ -61,24 +46,24 @@ test.describe("the logged-in view of a valid session", () => {
   test("opens the home page when no page is stored, and never shows the form", async ({ driver, watch }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     watch.expectUnbuilt("home");
-    const page = await driver.open("login", { clock: HELD, localStorage: { sid: MEMBER_7.token } });
-    await expect(page.locator(LOGIN.loggedIn)).toBeVisible();
-    await expect(page.locator(LOGIN.form)).toBeHidden();
-    await page.clock.runFor(3000);
-    await expect(page.locator(LOGIN.form)).toBeHidden();
-    await page.clock.runFor(1000);
-    await page.waitForURL(/\/html\/home\.html\?H5PageId=home\.html/);
+    const login = await LoginPage.open(driver, { clock: HELD, localStorage: { sid: MEMBER_7.token } });
+    await expect(login.loggedIn).toBeVisible();
+    await expect(login.form).toBeHidden();
+    await login.page.clock.runFor(3000);
+    await expect(login.form).toBeHidden();
+    await login.page.clock.runFor(1000);
+    await login.page.waitForURL(/\/html\/home\.html\?H5PageId=home\.html/);
   });
 
   test("in the app: the launch window is shown again after the countdown", async ({ driver }) => {
-    const { sim, launch, login } = await openAppLogin(driver, { sid: MEMBER_7.token }, (sim) =>
+    const { sim, launch, login } = await LoginPage.inApp(driver, { sid: MEMBER_7.token }, (sim) =>
       sim.page.clock.install({ time: T0 }),
     );
-    await expect(login.locator(LOGIN.loggedIn)).toBeVisible();
-    await expect(login.locator(LOGIN.form)).toBeHidden();
-    expect(await heard(launch)).toEqual([]);
+    await expect(login.loggedIn).toBeVisible();
+    await expect(login.form).toBeHidden();
+    expect(await launch.heardNews()).toEqual([]);
     await sim.page.clock.runFor(4000);
-    await expect.poll(() => heard(launch)).toEqual([["loadUrlReady", {}]]);
+    await expect.poll(() => launch.heardNews()).toEqual([["loadUrlReady", {}]]);
     // the login window is not closed by the countdown
     expect(await sim.window("login.html")).toBeDefined();
   });
@@ -86,12 +71,10 @@ test.describe("the logged-in view of a valid session", () => {
 
 test.describe("the form", () => {
   test("keeps only digits in the phone field, at most 11, and lights the picture by the rule", async ({ driver }) => {
-    const page = await openBrowserLogin(driver, "browser");
-    await expect(page.locator(LOGIN.form)).toBeVisible();
-    await expect(page.locator(LOGIN.loggedIn)).toBeHidden();
-    const phone = page.locator(LOGIN.phone);
-    const password = page.locator(LOGIN.password);
-    const picture = page.locator(LOGIN.button);
+    const login = await LoginPage.open(driver);
+    await expect(login.form).toBeVisible();
+    await expect(login.loggedIn).toBeHidden();
+    const { phone, password, loginButton: picture } = login;
 
     await phone.pressSequentially("1a38b0-013 8000x");
     await expect(phone).toHaveValue("13800138000");
@@ -105,7 +88,7 @@ test.describe("the form", () => {
     await phone.fill("1380013800");
     await expect(picture).toHaveAttribute("src", PICTURE);
     await expect(password).toHaveAttribute("maxlength", "20");
-    expect(driver.errors(page)).toEqual([]);
+    expect(driver.errors(login.page)).toEqual([]);
   });
 
   // A paste arrives as one insertion: the blanks and dashes must go before the cut to 11, or the
@@ -120,38 +103,34 @@ test.describe("the form", () => {
     test(`pasting ${JSON.stringify(text)} after ${JSON.stringify(typed)} leaves the eleven digits`, async ({
       driver,
     }) => {
-      const page = await openBrowserLogin(driver, "browser");
-      const phone = page.locator(LOGIN.phone);
-      await expect(page.locator(LOGIN.form)).toBeVisible();
-      await phone.fill(typed);
-      await phone.focus();
-      await page.keyboard.insertText(text);
-      await expect(phone).toHaveValue(PHONE_7);
-      await page.locator(LOGIN.password).fill("123456");
-      await expect(page.locator(LOGIN.button)).toHaveAttribute("src", PICTURE_ACTIVE);
+      const login = await LoginPage.open(driver);
+      await expect(login.form).toBeVisible();
+      await login.phone.fill(typed);
+      await login.pastePhone(text);
+      await expect(login.phone).toHaveValue(PHONE_7);
+      await login.password.fill("123456");
+      await expect(login.loginButton).toHaveAttribute("src", PICTURE_ACTIVE);
     });
   }
 
   test("the clear mark empties the phone; the eye shows the password, and BackEventLogin closes it", async ({
     driver,
   }) => {
-    const page = await openBrowserLogin(driver, "browser");
-    const clearMark = page.locator(LOGIN.clearPhone);
-    await expect(clearMark).toBeHidden();
-    await fillForm(page, PHONE_7, "secret1");
-    await expect(page.locator(LOGIN.button)).toHaveAttribute("src", PICTURE_ACTIVE);
-    await clearMark.tap();
-    await expect(page.locator(LOGIN.phone)).toHaveValue("");
-    await expect(clearMark).toBeHidden();
-    await expect(page.locator(LOGIN.button)).toHaveAttribute("src", PICTURE);
+    const login = await LoginPage.open(driver);
+    await expect(login.clearPhone).toBeHidden();
+    await login.fill(PHONE_7, "secret1");
+    await expect(login.loginButton).toHaveAttribute("src", PICTURE_ACTIVE);
+    await login.clearPhone.tap();
+    await expect(login.phone).toHaveValue("");
+    await expect(login.clearPhone).toBeHidden();
+    await expect(login.loginButton).toHaveAttribute("src", PICTURE);
 
-    const eye = page.locator(LOGIN.eye);
-    await eye.tap();
-    await expect(page.locator(LOGIN.password)).toHaveAttribute("type", "text");
-    await expect(eye).toHaveClass(/qk-active/);
-    await page.evaluate(() => document.dispatchEvent(new CustomEvent("BackEventLogin", { detail: {} })));
-    await expect(page.locator(LOGIN.password)).toHaveAttribute("type", "password");
-    await expect(eye).not.toHaveClass(/qk-active/);
+    await login.eye.tap();
+    await expect(login.password).toHaveAttribute("type", "text");
+    await expect(login.eye).toHaveClass(/qk-active/);
+    await login.hear("BackEventLogin");
+    await expect(login.password).toHaveAttribute("type", "password");
+    await expect(login.eye).not.toHaveClass(/qk-active/);
   });
 
   const refused: [label: string, phone: string, password: string, toast: string][] = [
@@ -161,14 +140,14 @@ test.describe("the form", () => {
   ];
   for (const [label, phone, password, text] of refused) {
     test(`${label}: one toast, nothing sent`, async ({ driver, fixture }) => {
-      const page = await openBrowserLogin(driver, "browser");
-      await fillForm(page, phone, password);
-      if (phone === "12345678901") await expect(page.locator(LOGIN.button)).toHaveAttribute("src", PICTURE_ACTIVE);
-      await page.locator(LOGIN.button).tap();
-      await expect(page.locator(".qk-toast-message")).toHaveText(text);
-      expect(await toastTexts(page, null)).toEqual([text]);
+      const login = await LoginPage.open(driver);
+      await login.fill(phone, password);
+      if (phone === "12345678901") await expect(login.loginButton).toHaveAttribute("src", PICTURE_ACTIVE);
+      await login.loginButton.tap();
+      await expect(login.toast).toHaveText(text);
+      expect(await login.toasts()).toEqual([text]);
       expect(loginRequests(fixture)).toEqual([]);
-      await expect(page.locator(LOGIN.phone)).toHaveValue(phone);
+      await expect(login.phone).toHaveValue(phone);
     });
   }
 
@@ -178,17 +157,17 @@ test.describe("the form", () => {
     watch,
   }) => {
     watch.expectUnbuilt("register", "forget");
-    const { sim, login } = await openAppLogin(driver);
+    const { sim, login } = await LoginPage.inApp(driver);
     for (const [link, label, page] of [
-      [LOGIN.toRegister, "快速注册", "register.html"],
-      [LOGIN.toForget, "忘记密码", "forget.html"],
+      [login.toRegister, "快速注册", "register.html"],
+      [login.toForget, "忘记密码", "forget.html"],
     ] as const) {
-      await fillForm(login, PHONE_7, "secret1");
-      await login.locator(link).tap();
+      await login.fill(PHONE_7, "secret1");
+      await link.tap();
       await sim.waitForWindow(page, { visible: true });
-      await expect(login.locator(LOGIN.phone)).toHaveValue("");
-      await expect(login.locator(LOGIN.password)).toHaveValue("");
-      await expectClickLabel(fixture, login, label, "login.html");
+      await expect(login.phone).toHaveValue("");
+      await expect(login.password).toHaveValue("");
+      await expectClickLabel(fixture, login.frame, label, "login.html");
       // the login window stays open underneath
       expect(await sim.window("login.html")).toBeDefined();
       await sim.pressBack();
@@ -198,11 +177,11 @@ test.describe("the form", () => {
 
   test("快速注册 goes to the registration page in a browser", async ({ driver, fixture, watch }) => {
     watch.expectUnbuilt("register");
-    const page = await openBrowserLogin(driver, "browser");
-    await expect(page.locator(LOGIN.form)).toBeVisible();
-    await page.locator(LOGIN.toRegister).tap();
-    await page.waitForURL(/\/html\/register\.html\?H5PageId=register\.html/);
-    await expectClickLabel(fixture, page, "快速注册", "login.html");
+    const login = await LoginPage.open(driver);
+    await expect(login.form).toBeVisible();
+    await login.toRegister.tap();
+    await login.page.waitForURL(/\/html\/register\.html\?H5PageId=register\.html/);
+    await expectClickLabel(fixture, login.page, "快速注册", "login.html");
   });
 });
 
@@ -214,16 +193,15 @@ test.describe("the password login", () => {
   }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const back = `${fixture.origin}/html/fx_win.html?from=cart`;
-    const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: back });
-    await fillForm(page, PHONE_7, MEMBER_7.password);
-    await page.locator(LOGIN.button).tap();
-    await page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
+    const login = await LoginPage.open(driver, { localStorage: { loginBeforeUrl: back } });
+    await login.logIn(PHONE_7, MEMBER_7.password);
+    await login.page.waitForURL(/\/html\/fx_win\.html\?from=cart&H5PageId=/);
 
     const sent = loginRequests(fixture);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.method).toBe("POST");
     expect(JSON.parse(sent[0]?.rawBody ?? "")).toEqual({ username: PHONE_7, password: "a%2520b%2525c" });
-    expect(await storage(page)).toMatchObject({
+    expect(await login.stored()).toMatchObject({
       uid: String(MEMBER_7.id),
       sid: "T2",
       username: PHONE_7,
@@ -241,10 +219,9 @@ test.describe("the password login", () => {
     driver,
     fixture,
   }) => {
-    const page = await openBrowserLogin(driver, "browser");
-    await fillForm(page, PHONE_7, "密码(1)*");
-    await page.locator(LOGIN.button).tap();
-    await expect(page.locator(".qk-toast-message")).toHaveText("您的密码输入有误，请重新输入");
+    const login = await LoginPage.open(driver);
+    await login.logIn(PHONE_7, "密码(1)*");
+    await expect(login.toast).toHaveText("您的密码输入有误，请重新输入");
     expect(JSON.parse(loginRequests(fixture)[0]?.rawBody ?? "")).toMatchObject({
       password: "%25E5%25AF%2586%25E7%25A0%2581(1)*",
     });
@@ -253,13 +230,12 @@ test.describe("the password login", () => {
   test("in the app: the home and shop windows hear of it, the stored window opens, the login window closes", async ({
     driver,
   }) => {
-    const { sim, launch, store, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
-    await fillForm(login, PHONE_7, MEMBER_7.password);
-    await login.locator(LOGIN.button).tap();
+    const { sim, launch, store, login } = await LoginPage.inApp(driver, { loginBeforeUrl: "fx_winA.html" });
+    await login.logIn(PHONE_7, MEMBER_7.password);
     await sim.waitForWindow("fx_winA.html", { visible: true });
     await sim.waitForClosed("login.html");
-    await expect.poll(() => heard(launch)).toEqual([["BackEventHome", {}]]);
-    await expect.poll(() => heard(store)).toEqual([["storePage", {}]]);
+    await expect.poll(() => launch.heardNews()).toEqual([["BackEventHome", {}]]);
+    await expect.poll(() => store.heardNews()).toEqual([["storePage", {}]]);
     const keys = await sim.store();
     expect(keys).toMatchObject({
       uid: String(MEMBER_7.id),
@@ -270,12 +246,11 @@ test.describe("the password login", () => {
   });
 
   test("in the app with no stored page: the launch window shows again", async ({ driver }) => {
-    const { sim, launch, login } = await openAppLogin(driver);
-    await fillForm(login, PHONE_7, MEMBER_7.password);
-    await login.locator(LOGIN.button).tap();
+    const { sim, launch, login } = await LoginPage.inApp(driver);
+    await login.logIn(PHONE_7, MEMBER_7.password);
     await sim.waitForClosed("login.html");
     await expect
-      .poll(() => heard(launch))
+      .poll(() => launch.heardNews())
       .toEqual([
         ["BackEventHome", {}],
         ["loadUrlReady", {}],
@@ -295,16 +270,15 @@ test.describe("the password login", () => {
         driver,
         fixture,
       }) => {
-        const app = mode === "app" ? await openAppLogin(driver, { sid: SEED_TOKENS.revoked7 }) : null;
-        const screen = app ? app.login : await openBrowserLogin(driver, "browser", { sid: SEED_TOKENS.revoked7 });
-        await fillForm(screen, phone, password);
-        await screen.locator(LOGIN.button).tap();
-        await expect.poll(() => toastTexts(screen, app?.sim ?? null)).toEqual([text]);
-        await expect(screen.locator(LOGIN.password)).toHaveValue("");
-        await expect(screen.locator(LOGIN.phone)).toHaveValue(phone);
-        await expect(screen.locator(LOGIN.button)).toHaveAttribute("src", PICTURE);
+        const app = mode === "app" ? await LoginPage.inApp(driver, { sid: SEED_TOKENS.revoked7 }) : null;
+        const login = app ? app.login : await LoginPage.open(driver, { localStorage: { sid: SEED_TOKENS.revoked7 } });
+        await login.logIn(phone, password);
+        await expect.poll(() => login.toasts()).toEqual([text]);
+        await expect(login.password).toHaveValue("");
+        await expect(login.phone).toHaveValue(phone);
+        await expect(login.loginButton).toHaveAttribute("src", PICTURE);
         expect(loginRequests(fixture)).toHaveLength(1);
-        const keys = app ? await app.sim.store() : await storage(screen);
+        const keys = await login.stored();
         for (const key of SESSION_KEYS.filter((k) => k !== "sid")) expect(keys).not.toHaveProperty(key);
         expect(keys.sid).toBe(SEED_TOKENS.revoked7);
         if (app) expect(await app.sim.window("login.html")).toBeDefined();
@@ -319,14 +293,13 @@ test.describe("the password login", () => {
   }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     watch.expectUnbuilt("home");
-    const page = await openBrowserLogin(driver, "browser");
+    const login = await LoginPage.open(driver);
     fixture.override({ path: "/op/login", json: { code: 607 } });
-    await fillForm(page, PHONE_7, "secret1");
-    await page.locator(LOGIN.button).tap();
-    await expect(page.locator(".qk-toast-message")).toHaveText("用户已存在");
-    await page.locator(LOGIN.password).fill(MEMBER_7.password);
-    await page.locator(LOGIN.button).tap();
-    await page.waitForURL(/\/html\/home\.html/);
+    await login.logIn(PHONE_7, "secret1");
+    await expect(login.toast).toHaveText("用户已存在");
+    await login.password.fill(MEMBER_7.password);
+    await login.loginButton.tap();
+    await login.page.waitForURL(/\/html\/home\.html/);
     expect(loginRequests(fixture)).toHaveLength(2);
   });
 });
@@ -346,24 +319,26 @@ test.describe("the WeChat browser", () => {
       }) => {
         watch.expect(PAGE_EVENT_UNREACHABLE);
         const back = stored(fixture.origin);
-        const page = await openBrowserLogin(driver, mode, back === null ? {} : { loginBeforeUrl: back });
+        const login = await LoginPage.open(driver, {
+          mode,
+          localStorage: back === null ? {} : { loginBeforeUrl: back },
+        });
         const expected = new URL(backUrl(fixture.origin), fixture.origin + "/");
         expected.searchParams.set("openid", openIdOf(7));
         // The page the browser comes back to would consume the flags; the test reads them instead.
-        await page.route(
+        await login.page.route(
           (url) => url.searchParams.has("openid"),
           (route) => route.fulfill({ contentType: "text/html", body: "<p>back from WeChat</p>" }),
         );
-        await fillForm(page, PHONE_7, MEMBER_7.password);
-        await page.locator(LOGIN.button).tap();
-        await page.waitForURL(expected.href);
+        await login.logIn(PHONE_7, MEMBER_7.password);
+        await login.page.waitForURL(expected.href);
 
         const asked = fixture.requests("/wx/login_wxGetOpenId");
         expect(asked).toHaveLength(1);
         expect(asked[0]?.method).toBe("GET");
         expect(asked[0]?.query.backUrl).toBe(backUrl(fixture.origin));
         expect(asked[0]?.headers["authorization"]).toBe("jwt T2");
-        expect(await storage(page)).toMatchObject({
+        expect(await login.stored()).toMatchObject({
           wxopenid: "1",
           uid: String(MEMBER_7.id),
           sid: "T2",
@@ -384,12 +359,11 @@ test.describe("the WeChat browser", () => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     watch.expectUnbuilt("home");
     const back = "https://shop.example.test/html/my.html?from=cart";
-    const page = await openBrowserLogin(driver, "wechat-android", { loginBeforeUrl: back });
-    await fillForm(page, PHONE_7, MEMBER_7.password);
-    await page.locator("#loginBtn").tap();
-    await page.waitForURL(/\/html\/home\.html\?/);
+    const login = await LoginPage.open(driver, { mode: "wechat-android", localStorage: { loginBeforeUrl: back } });
+    await login.logIn(PHONE_7, MEMBER_7.password);
+    await login.page.waitForURL(/\/html\/home\.html\?/);
     expect(fixture.requests("/wx/login_wxGetOpenId")[0]?.query.backUrl).toBe(back);
-    expect((await storage(page)).uid).toBe("7");
+    expect((await login.stored()).uid).toBe("7");
   });
 
   const noWayBack: [label: string, reply: Record<string, unknown> | null][] = [
@@ -412,7 +386,11 @@ test.describe("the WeChat browser", () => {
       watch.expect(PAGE_EVENT_UNREACHABLE);
       watch.expectUnbuilt("home");
       if (reply === null) watch.expect(/\/wx\/login_wxGetOpenId\S* net::ERR_EMPTY_RESPONSE$/, { kind: "request" });
-      const page = await openBrowserLogin(driver, "wechat-android", { loginBeforeUrl: "fx_win.html" });
+      const login = await LoginPage.open(driver, {
+        mode: "wechat-android",
+        localStorage: { loginBeforeUrl: "fx_win.html" },
+      });
+      const { page } = login;
       fixture.override(
         reply === null
           ? { path: "/wx/login_wxGetOpenId", drop: true, times: 10 }
@@ -427,10 +405,9 @@ test.describe("the WeChat browser", () => {
       page.on("request", (r) => {
         if (!r.url().startsWith(fixture.origin)) offSite.push(r.url());
       });
-      await fillForm(page, PHONE_7, MEMBER_7.password);
-      await page.locator("#loginBtn").tap();
+      await login.logIn(PHONE_7, MEMBER_7.password);
       await page.waitForURL(/\/html\/home\.html\?/);
-      expect((await storage(page)).uid).toBe("7");
+      expect((await login.stored()).uid).toBe("7");
       // nothing of the address ran, and nothing went to the other host
       expect(dialogs).toEqual([]);
       expect(offSite).toEqual([]);
@@ -458,13 +435,13 @@ test.describe("the login page meets failures", () => {
       const page = await ctx.newPage();
       await page.clock.install();
       await page.goto(`${fixture.origin}/html/login.html`);
+      const login = LoginPage.on(page);
       await expect.poll(() => fixture.requests("/op/authorization").length).toBeGreaterThanOrEqual(1);
       // the request layer gives up on a question after 6 s
       await page.clock.runFor(6000);
-      await expect(page.locator("#loginForm")).toBeVisible();
-      await expect(page.locator("#loginedView")).toBeHidden();
-      await fillForm(page, PHONE_7, MEMBER_7.password);
-      await page.locator("#loginBtn").tap();
+      await expect(login.form).toBeVisible();
+      await expect(login.loggedIn).toBeHidden();
+      await login.logIn(PHONE_7, MEMBER_7.password);
       await page.waitForURL(/\/html\/home\.html/);
     });
   }
@@ -479,9 +456,9 @@ test.describe("the login page meets failures", () => {
   for (const [label, reply] of notMembers) {
     test(`a check answered with ${label} counts as not logged in`, async ({ driver, fixture }) => {
       fixture.override({ path: "/op/authorization", json: reply });
-      const page = await openBrowserLogin(driver, "browser");
-      await expect(page.locator("#loginForm")).toBeVisible();
-      await expect(page.locator("#loginedView")).toBeHidden();
+      const login = await LoginPage.open(driver);
+      await expect(login.form).toBeVisible();
+      await expect(login.loggedIn).toBeHidden();
     });
   }
 
@@ -491,11 +468,11 @@ test.describe("the login page meets failures", () => {
       fixture,
     }) => {
       const sid = "T1\nx";
-      const screen =
+      const login =
         mode === "app"
-          ? (await openAppLogin(driver, { sid })).login
-          : await openBrowserLogin(driver, "browser", { sid });
-      await expect(screen.locator("#loginForm")).toBeVisible();
+          ? (await LoginPage.inApp(driver, { sid })).login
+          : await LoginPage.open(driver, { localStorage: { sid } });
+      await expect(login.form).toBeVisible();
       const checks = fixture.requests("/op/authorization");
       expect(checks.length).toBeGreaterThanOrEqual(1);
       expect(checks.every((c) => c.headers["authorization"] === "jwt null")).toBe(true);
@@ -516,18 +493,17 @@ test.describe("the login page meets failures", () => {
       watch.expect(/^POST \S*\/op\/login /, { kind: "request" });
       watch.expect(PAGE_EVENT_UNREACHABLE);
       watch.expectUnbuilt("home");
-      const page = await openBrowserLogin(driver, "browser");
+      const login = await LoginPage.open(driver);
       fixture.override(override);
-      await fillForm(page, PHONE_7, MEMBER_7.password);
-      await page.locator("#loginBtn").tap();
-      await expect(page.locator(".qk-toast-message")).toHaveText(text);
-      await expect(page.locator("#username")).toHaveValue(PHONE_7);
-      await expect(page.locator("#password")).toHaveValue(MEMBER_7.password);
-      expect(await storage(page)).not.toHaveProperty("uid");
+      await login.logIn(PHONE_7, MEMBER_7.password);
+      await expect(login.toast).toHaveText(text);
+      await expect(login.phone).toHaveValue(PHONE_7);
+      await expect(login.password).toHaveValue(MEMBER_7.password);
+      expect(await login.stored()).not.toHaveProperty("uid");
       // the next tap tries again, and now the server answers
       fixture.reset();
-      await page.locator("#loginBtn").tap();
-      await page.waitForURL(/\/html\/home\.html/);
+      await login.loginButton.tap();
+      await login.page.waitForURL(/\/html\/home\.html/);
     });
   }
 
@@ -544,11 +520,11 @@ test.describe("the login page meets failures", () => {
       };
     });
     await page.goto(`${fixture.origin}/html/login.html`);
-    await fillForm(page, PHONE_7, MEMBER_7.password);
-    await page.locator("#loginBtn").tap();
-    await expect(page.locator(".qk-toast-message")).toHaveText("登录状态无法保存，请检查手机存储后重新登录");
+    const login = LoginPage.on(page);
+    await login.logIn(PHONE_7, MEMBER_7.password);
+    await expect(login.toast).toHaveText("登录状态无法保存，请检查手机存储后重新登录");
     expect(page.url()).toMatch(/\/html\/login\.html$/);
-    expect(await storage(page)).not.toHaveProperty("uid");
+    expect(await login.stored()).not.toHaveProperty("uid");
   });
 
   const lostReturnPages: [label: string, stored: string][] = [
@@ -560,10 +536,9 @@ test.describe("the login page meets failures", () => {
     test(`a stored return page of ${label} leads home after a login`, async ({ driver, watch }) => {
       watch.expect(PAGE_EVENT_UNREACHABLE);
       watch.expectUnbuilt("home");
-      const page = await openBrowserLogin(driver, "browser", { loginBeforeUrl: stored });
-      await fillForm(page, PHONE_7, MEMBER_7.password);
-      await page.locator("#loginBtn").tap();
-      await page.waitForURL(/\/html\/home\.html\?/);
+      const login = await LoginPage.open(driver, { localStorage: { loginBeforeUrl: stored } });
+      await login.logIn(PHONE_7, MEMBER_7.password);
+      await login.page.waitForURL(/\/html\/home\.html\?/);
     });
 
     test(`a stored return page of ${label} leads home after the logged-in view's countdown`, async ({
@@ -572,10 +547,10 @@ test.describe("the login page meets failures", () => {
     }) => {
       watch.expect(PAGE_EVENT_UNREACHABLE);
       watch.expectUnbuilt("home");
-      const page = await openWithSession(driver, stored);
-      await expect(page.locator("#loginedView")).toBeVisible();
-      await page.clock.runFor(4000);
-      await page.waitForURL(/\/html\/home\.html\?/);
+      const login = await openWithSession(driver, stored);
+      await expect(login.loggedIn).toBeVisible();
+      await login.page.clock.runFor(4000);
+      await login.page.waitForURL(/\/html\/home\.html\?/);
     });
   }
 });
@@ -585,22 +560,20 @@ test.describe("a login window shown again", () => {
     driver,
     fixture,
   }) => {
-    const { sim, launch, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
-    await expect(login.locator(LOGIN.form)).toBeVisible();
+    const { sim, launch, login } = await LoginPage.inApp(driver, { loginBeforeUrl: "fx_winA.html" });
+    await expect(login.form).toBeVisible();
     for (let i = 0; i < 3; i++) {
-      await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
+      await launch.openWin("login.html");
       await expect.poll(() => fixture.requests("/op/authorization").length).toBe(i + 2);
     }
-    await expect(login.locator(LOGIN.form)).toBeVisible();
+    await expect(login.form).toBeVisible();
     // a number that is refused shows the one toast once
-    await fillForm(login, "12345678901", "123456");
-    await login.locator(LOGIN.button).tap();
+    await login.logIn("12345678901", "123456");
     await expect
       .poll(async () => (await sim.toasts()).map((t) => t.message))
       .toEqual(["您的手机号输入有误，请重新输入"]);
 
-    await fillForm(login, PHONE_7, MEMBER_7.password);
-    await login.locator(LOGIN.button).tap();
+    await login.logIn(PHONE_7, MEMBER_7.password);
     await sim.waitForWindow("fx_winA.html", { visible: true });
     expect(loginRequests(fixture)).toHaveLength(1);
     expect(await sim.toasts()).toHaveLength(1);
@@ -614,49 +587,50 @@ test.describe("a login window shown again", () => {
       driver,
       fixture,
     }) => {
-      const page = await driver.open("login", { mode, query: "H5PageId=login.html" });
-      await expect(page.locator(LOGIN.form)).toBeVisible();
-      await fillForm(page, PHONE_7, "secret1");
+      const login = await LoginPage.open(driver, { mode, query: "H5PageId=login.html" });
+      const { page } = login;
+      await expect(login.form).toBeVisible();
+      await login.fill(PHONE_7, "secret1");
       await page.evaluate(() => history.pushState(null, "", location.href.split("#")[0] + "#on"));
       await page.evaluate(() => history.back());
       await expect.poll(() => fixture.requests("/op/authorization").length).toBe(checks);
-      if (checks === 2) await expect(page.locator(LOGIN.phone)).toHaveValue("");
-      await expect(page.locator(LOGIN.form)).toBeVisible();
+      if (checks === 2) await expect(login.phone).toHaveValue("");
+      await expect(login.form).toBeVisible();
       expect(driver.errors(page)).toEqual([]);
     });
   }
 
   test("an entry check that finds a session now shows the logged-in view", async ({ driver, fixture }) => {
-    const { sim, launch, login } = await openAppLogin(driver);
-    await fillForm(login, PHONE_7, "secret1");
+    const { sim, launch, login } = await LoginPage.inApp(driver);
+    await login.fill(PHONE_7, "secret1");
     await sim.setStoreItem("sid", MEMBER_7.token);
-    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.openWin("login.html"));
-    await expect(login.locator(LOGIN.loggedIn)).toBeVisible();
-    await expect(login.locator(LOGIN.form)).toBeHidden();
+    await launch.openWin("login.html");
+    await expect(login.loggedIn).toBeVisible();
+    await expect(login.form).toBeHidden();
     expect(fixture.requests("/op/authorization")).toHaveLength(2);
   });
 
   test("in the app, a failed entry check shows the form", async ({ driver, fixture, watch }) => {
     watch.expect(/^POST \S*\/op\/authorization 500/, { kind: "request" });
     fixture.override({ path: "/op/authorization", status: 500, text: "down" });
-    const { login } = await openAppLogin(driver);
-    await expect(login.locator("#loginForm")).toBeVisible();
-    await expect(login.locator("#loginedView")).toBeHidden();
+    const { login } = await LoginPage.inApp(driver);
+    await expect(login.form).toBeVisible();
+    await expect(login.loggedIn).toBeHidden();
     expect(fixture.requests("/op/authorization")).toHaveLength(1);
   });
 
   test("ThireLoginBack closes the login window in the app", async ({ driver }) => {
-    const { sim, launch, login } = await openAppLogin(driver);
-    await expect(login.locator(LOGIN.form)).toBeVisible();
-    await launch.evaluate(() => (window as unknown as WithFx).fx.wt.firePageEvent("login.html", "ThireLoginBack", {}));
+    const { sim, launch, login } = await LoginPage.inApp(driver);
+    await expect(login.form).toBeVisible();
+    await launch.firePageEvent("login.html", "ThireLoginBack");
     await sim.waitForClosed("login.html");
   });
 
   test("ThireLoginBack leaves the page alone in a browser", async ({ driver }) => {
-    const page = await openBrowserLogin(driver, "browser");
-    await expect(page.locator(LOGIN.form)).toBeVisible();
-    await page.evaluate(() => document.dispatchEvent(new CustomEvent("ThireLoginBack", { detail: {} })));
-    await expect(page.locator(LOGIN.form)).toBeVisible();
-    expect(page.url()).toMatch(/\/html\/login\.html$/);
+    const login = await LoginPage.open(driver);
+    await expect(login.form).toBeVisible();
+    await login.hear("ThireLoginBack");
+    await expect(login.form).toBeVisible();
+    expect(login.page.url()).toMatch(/\/html\/login\.html$/);
   });
 });

@@ -2,10 +2,9 @@
 // login with its codes, the phone binding of an identity without a member (its checks, the box
 // of a registered number, the login after it), the WeChat browser's authorisation and binding,
 // and the WeChat picture in any other browser.
-import type { Frame, Page } from "@playwright/test";
-import { test, expect, type FixtureServer } from "../support/fixtures";
+import { test, expect, type FixtureServer, type Sim } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { clickReported, heard, stored, toasts } from "../support/readers";
+import { clickReported } from "../support/readers";
 import {
   MEMBER_11,
   MEMBER_7,
@@ -15,66 +14,54 @@ import {
   WECHAT_UNBOUND,
   weChatUserRecord,
 } from "../../../server/world";
-import { LOGIN, SESSION_KEYS, openAppLogin } from "./login.driver";
-import { REGISTER, openAppRegister } from "./register.driver";
-import {
-  BIND,
-  BIND_PICTURE,
-  BIND_PICTURE_ACTIVE,
-  BOX,
-  bindingCode,
-  extrasOf,
-  openAppBinding,
-  signInAs,
-} from "./thirdLogin.driver";
+import { LoginPage, SESSION_KEYS } from "./login.page";
+import { RegisterPage } from "./register.page";
+import { BIND_PICTURE, BIND_PICTURE_ACTIVE, BindingPage, signInAs } from "./thirdLogin.page";
+import type { AccountScreen } from "./account.page";
 
 const YELLOW = "rgb(255, 215, 26)";
 const GREY = "rgb(226, 226, 226)";
 
 test.describe("the app's WeChat service", () => {
-  const failures: [
-    label: string,
-    script: (sim: import("../support/fixtures").Sim) => Promise<void>,
-    toast: string | null,
-    logged: number | null,
-  ][] = [
+  const failures: [label: string, script: (sim: Sim) => Promise<void>, toast: string | null, logged: number | null][] =
     [
-      "no WeChat service",
-      (sim) => sim.nextResult("oauth.getServices", { ok: [{ id: "qq", description: "QQ" }] }),
-      null,
-      null,
-    ],
-    [
-      "WeChat not installed (-8)",
-      (sim) => sim.nextResult("oauth.login", { error: { code: -8, message: "未安装" } }),
-      "您没有安装，请安装后，再试试",
-      -8,
-    ],
-    [
-      "a cancelled sign-in (-2)",
-      (sim) => sim.nextResult("oauth.login", { error: { code: -2, message: "用户取消" } }),
-      "微信开小差啦，请重试！",
-      -2,
-    ],
-    [
-      "a user record that cannot be fetched (3)",
-      (sim) => sim.nextResult("oauth.getUserInfo", { error: { code: 3, message: "网络错误" } }),
-      "获取用户信息失败3",
-      null,
-    ],
-  ];
+      [
+        "no WeChat service",
+        (sim) => sim.nextResult("oauth.getServices", { ok: [{ id: "qq", description: "QQ" }] }),
+        null,
+        null,
+      ],
+      [
+        "WeChat not installed (-8)",
+        (sim) => sim.nextResult("oauth.login", { error: { code: -8, message: "未安装" } }),
+        "您没有安装，请安装后，再试试",
+        -8,
+      ],
+      [
+        "a cancelled sign-in (-2)",
+        (sim) => sim.nextResult("oauth.login", { error: { code: -2, message: "用户取消" } }),
+        "微信开小差啦，请重试！",
+        -2,
+      ],
+      [
+        "a user record that cannot be fetched (3)",
+        (sim) => sim.nextResult("oauth.getUserInfo", { error: { code: 3, message: "网络错误" } }),
+        "获取用户信息失败3",
+        null,
+      ],
+    ];
   for (const [label, script, toast, logged] of failures) {
     test(`${label}: ${toast ?? "nothing"}, no sign-in`, async ({ driver, fixture }) => {
-      const { sim, login } = await openAppLogin(driver);
-      await expect(login.locator(LOGIN.form)).toBeVisible();
+      const { sim, login } = await LoginPage.inApp(driver);
+      await expect(login.form).toBeVisible();
       await script(sim);
-      await login.locator(LOGIN.wechat).tap();
+      await login.wechat.tap();
       await expect.poll(async () => (await sim.calls("oauth.")).length).toBeGreaterThan(0);
       if (toast === null) {
         await expect.poll(() => sim.calls("oauth.getServices")).toHaveLength(1);
         expect(await sim.calls("oauth.login")).toEqual([]);
       } else {
-        await expect.poll(() => toasts({ frame: login, sim })).toEqual([toast]);
+        await expect.poll(() => login.toasts()).toEqual([toast]);
       }
       const logs = fixture.requests("/op/log_app_login_err");
       if (logged === null) expect(logs).toEqual([]);
@@ -88,10 +75,10 @@ test.describe("the app's WeChat service", () => {
   }
 
   test("the waiting dialog goes after 2000 ms while WeChat has not handed back", async ({ driver }) => {
-    const { sim, login } = await openAppLogin(driver, {}, (s) => s.page.clock.install());
-    await expect(login.locator(LOGIN.form)).toBeVisible();
+    const { sim, login } = await LoginPage.inApp(driver, {}, (s) => s.page.clock.install());
+    await expect(login.form).toBeVisible();
     await sim.nextResult("oauth.login", { pending: true });
-    await login.locator(LOGIN.wechat).tap();
+    await login.wechat.tap();
     await expect.poll(async () => (await sim.dialogs()).filter((d) => d.kind === "waiting")).toHaveLength(1);
     await sim.page.clock.runFor(2000);
     await expect.poll(async () => (await sim.dialogs()).filter((d) => d.kind === "waiting")).toHaveLength(0);
@@ -103,39 +90,39 @@ test.describe("the identity login in the app", () => {
     driver,
     fixture,
   }) => {
-    const { sim, launch, store, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
-    await expect(login.locator(LOGIN.form)).toBeVisible();
+    const { sim, launch, store, login } = await LoginPage.inApp(driver, { loginBeforeUrl: "fx_winA.html" });
+    await expect(login.form).toBeVisible();
     await signInAs(sim, WECHAT_BOUND);
-    await login.locator(LOGIN.wechat).tap();
+    await login.wechat.tap();
     await sim.waitForWindow("fx_winA.html", { visible: true });
     await sim.waitForClosed("login.html");
     expect(fixture.requests("/op/autoOpenIdlogin").map((r) => r.body)).toEqual([
       { wx_unionid: WECHAT_BOUND.unionid, auth_code: WECHAT_BOUND.code },
     ]);
-    await expect.poll(() => heard(launch, "BackEventHome")).toHaveLength(1);
-    await expect.poll(() => heard(store, "storePage")).toHaveLength(1);
+    await expect.poll(() => launch.heard("BackEventHome")).toHaveLength(1);
+    await expect.poll(() => store.heard("storePage")).toHaveLength(1);
     const keys = await sim.store();
     for (const key of SESSION_KEYS) expect(keys[key], key).toBeDefined();
     expect(keys.uid).toBe(String(MEMBER_7.id));
   });
 
   test("209: 取消 sends nothing more; 确认 repeats with kick_other 1 and logs in", async ({ driver, fixture }) => {
-    const { sim, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
-    await expect(login.locator(LOGIN.form)).toBeVisible();
+    const { sim, login } = await LoginPage.inApp(driver, { loginBeforeUrl: "fx_winA.html" });
+    await expect(login.form).toBeVisible();
     await signInAs(sim, WECHAT_ELSEWHERE);
-    await login.locator(LOGIN.wechat).tap();
-    const box = login.locator(BOX.box);
+    await login.wechat.tap();
+    const { box } = login;
     await expect(box).toContainText("该账号正在其他设备上登录，是否继续登录？");
     await expect(box).toContainText("提示");
-    await login.locator(BOX.cancel).tap();
+    await login.boxButton("取消").tap();
     await expect(box).toBeHidden();
     // the closed box leaves the page after its fade; the next one must be the only one
-    await expect(login.locator(BOX.ok)).toHaveCount(0);
+    await expect(login.boxButton("确认")).toHaveCount(0);
     expect(fixture.requests("/op/autoOpenIdlogin")).toHaveLength(1);
 
     await signInAs(sim, WECHAT_ELSEWHERE);
-    await login.locator(LOGIN.wechat).tap();
-    await login.locator(BOX.ok).tap();
+    await login.wechat.tap();
+    await login.boxButton("确认").tap();
     await sim.waitForWindow("fx_winA.html", { visible: true });
     const bodies = fixture.requests("/op/autoOpenIdlogin").map((r) => r.body);
     expect(bodies).toHaveLength(3);
@@ -148,8 +135,8 @@ test.describe("the identity login in the app", () => {
   });
 
   test("602 opens the binding page with the WeChat record, type 1 and the bind ticket", async ({ driver }) => {
-    const { binding, sim } = await openAppBinding(driver, WECHAT_UNBOUND);
-    const extras = await extrasOf(binding);
+    const { binding, sim } = await BindingPage.inApp(driver, WECHAT_UNBOUND);
+    const extras = await binding.extras();
     expect(extras).toMatchObject({
       nickname: WECHAT_UNBOUND.nickname,
       headimgurl: WECHAT_UNBOUND.headimgurl,
@@ -158,7 +145,7 @@ test.describe("the identity login in the app", () => {
       loginType: 1,
     });
     expect(extras.bind_ticket).toMatch(/^bt-/);
-    await expect(binding.locator(BIND.service)).toHaveText(/^客服电话：/);
+    await expect(binding.service).toHaveText(/^客服电话：/);
     expect((await sim.calls("runtime.setStatusBarStyle")).map((c) => [c.window, c.args])).toEqual([
       ["thirdLogin.html", ["dark"]],
     ]);
@@ -174,23 +161,23 @@ test.describe("the identity login in the app", () => {
   ];
   for (const [label, code] of forged) {
     test(`a union id with ${label} opens no session`, async ({ driver, fixture }) => {
-      const { sim, login } = await openAppLogin(driver);
-      await expect(login.locator(LOGIN.form)).toBeVisible();
+      const { sim, login } = await LoginPage.inApp(driver);
+      await expect(login.form).toBeVisible();
       await sim.nextResult("oauth.login", { ok: { code } });
       await sim.nextResult("oauth.getUserInfo", { ok: weChatUserRecord(WECHAT_ELSEWHERE) });
-      await login.locator(LOGIN.wechat).tap();
+      await login.wechat.tap();
       await expect.poll(() => fixture.requests("/op/autoOpenIdlogin").length).toBe(1);
-      await expect.poll(() => toasts({ frame: login, sim })).not.toEqual([]);
+      await expect.poll(() => login.toasts()).not.toEqual([]);
       expect((await sim.store()).sid).toBeUndefined();
       expect(await sim.window("login.html")).toBeDefined();
     });
   }
 
   test("a used code is refused the second time", async ({ driver, fixture, request }) => {
-    const { sim, login } = await openAppLogin(driver, { loginBeforeUrl: "fx_winA.html" });
-    await expect(login.locator(LOGIN.form)).toBeVisible();
+    const { sim, login } = await LoginPage.inApp(driver, { loginBeforeUrl: "fx_winA.html" });
+    await expect(login.form).toBeVisible();
     await signInAs(sim, WECHAT_BOUND);
-    await login.locator(LOGIN.wechat).tap();
+    await login.wechat.tap();
     await sim.waitForClosed("login.html");
     const replay = await request.post(fixture.origin + "/op/autoOpenIdlogin", {
       data: { wx_unionid: WECHAT_BOUND.unionid, auth_code: WECHAT_BOUND.code },
@@ -204,18 +191,17 @@ test.describe("the binding page's checks", () => {
     driver,
     fixture,
   }) => {
-    const { binding, sim } = await openAppBinding(driver, WECHAT_UNBOUND);
-    const sms = binding.locator(BIND.sms);
-    const picture = binding.locator(BIND.button);
+    const { binding } = await BindingPage.inApp(driver, WECHAT_UNBOUND);
+    const { sms, bindButton: picture } = binding;
     await expect(sms).toHaveCSS("background-color", GREY);
-    await binding.locator(BIND.phone).fill("1350013501");
+    await binding.phone.fill("1350013501");
     await expect(sms).toBeDisabled();
-    await binding.locator(BIND.phone).fill(MEMBER_11.username);
+    await binding.phone.fill(MEMBER_11.username);
     await expect(sms).toHaveCSS("background-color", YELLOW);
     await expect(sms).toBeEnabled();
-    await binding.locator(BIND.code).fill("12345");
+    await binding.code.fill("12345");
     await expect(picture).toHaveAttribute("src", BIND_PICTURE);
-    await binding.locator(BIND.code).fill("123456");
+    await binding.code.fill("123456");
     await expect(picture).toHaveAttribute("src", BIND_PICTURE_ACTIVE);
 
     const steps: [phone: string, code: string, text: string][] = [
@@ -226,11 +212,9 @@ test.describe("the binding page's checks", () => {
     ];
     const seen: string[] = [];
     for (const [phone, code, text] of steps) {
-      await binding.locator(BIND.phone).fill(phone);
-      await binding.locator(BIND.code).fill(code);
-      await binding.locator(BIND.button).tap();
+      await binding.bind(phone, code);
       seen.push(text);
-      await expect.poll(() => toasts({ frame: binding, sim })).toEqual(seen);
+      await expect.poll(() => binding.toasts()).toEqual(seen);
     }
     expect(fixture.requests("/rs/member")).toEqual([]);
     expect(fixture.requests("/op/bindPhone")).toEqual([]);
@@ -242,22 +226,21 @@ test.describe("binding a phone in the app", () => {
     driver,
     fixture,
   }) => {
-    const { sim, register } = await openAppRegister(driver);
+    const { sim, register } = await RegisterPage.inApp(driver);
     await sim.setStoreItem("loginBeforeUrl", "fx_winA.html");
     await signInAs(sim, WECHAT_UNBOUND);
-    await register.locator(REGISTER.wechat).tap();
-    await sim.waitForWindow("thirdLogin.html", { visible: true });
-    const binding = await sim.frame("thirdLogin.html");
-    const code = await bindingCode(fixture, binding, MEMBER_11.username);
-    await binding.locator(BIND.code).fill(code);
-    await binding.locator(BIND.button).tap();
-    await expect(binding.locator(BOX.box)).toContainText("手机号已经注册，确定微信和此手机号绑定吗？");
-    await binding.locator(BOX.cancel).tap();
+    await register.wechat.tap();
+    const binding = await BindingPage.window(sim);
+    const code = await binding.smsCode(fixture, MEMBER_11.username);
+    await binding.code.fill(code);
+    await binding.bindButton.tap();
+    await expect(binding.box).toContainText("手机号已经注册，确定微信和此手机号绑定吗？");
+    await binding.boxButton("取消").tap();
     expect(fixture.requests("/rs/member").map((r) => r.query.username)).toEqual([MEMBER_11.username]);
     expect(fixture.requests("/op/bindPhone")).toEqual([]);
 
-    await binding.locator(BIND.button).tap();
-    await binding.locator(BOX.ok).tap();
+    await binding.bindButton.tap();
+    await binding.boxButton("确认").tap();
     await sim.waitForWindow("fx_winA.html", { visible: true });
     await sim.waitForClosed("thirdLogin.html");
     await sim.waitForClosed("register.html");
@@ -280,37 +263,31 @@ test.describe("binding a phone in the app", () => {
   });
 
   test("304 after binding: the toast, the return page, no session key", async ({ driver, fixture }) => {
-    const { sim, binding } = await openAppBinding(driver, WECHAT_UNBOUND, { loginBeforeUrl: "fx_winA.html" });
-    const code = await bindingCode(fixture, binding, MEMBER_9.username);
-    await binding.locator(BIND.code).fill(code);
-    await binding.locator(BIND.button).tap();
-    await binding.locator(BOX.ok).tap();
-    await expect
-      .poll(() => toasts({ frame: binding, sim }))
-      .toContain("恭喜您绑定成功！您的账号正在审核中，请耐心等待！");
+    const { sim, binding } = await BindingPage.inApp(driver, WECHAT_UNBOUND, { loginBeforeUrl: "fx_winA.html" });
+    const code = await binding.smsCode(fixture, MEMBER_9.username);
+    await binding.code.fill(code);
+    await binding.bindButton.tap();
+    await binding.boxButton("确认").tap();
+    await expect.poll(() => binding.toasts()).toContain("恭喜您绑定成功！您的账号正在审核中，请耐心等待！");
     await sim.waitForWindow("fx_winA.html", { visible: true });
     await sim.waitForClosed("thirdLogin.html");
     expect((await sim.store()).sid).toBeUndefined();
   });
 
   test("a wrong SMS code: the server's text, the fields kept", async ({ driver, fixture }) => {
-    const { sim, binding } = await openAppBinding(driver, WECHAT_UNBOUND);
-    const code = await bindingCode(fixture, binding, "13500135099");
-    await binding.locator(BIND.code).fill(code === "111111" ? "222222" : "111111");
-    await binding.locator(BIND.button).tap();
-    await expect.poll(() => toasts({ frame: binding, sim })).toContain("您的验证码输入有误，请重新输入");
-    await expect(binding.locator(BIND.phone)).toHaveValue("13500135099");
+    const { binding } = await BindingPage.inApp(driver, WECHAT_UNBOUND);
+    const code = await binding.smsCode(fixture, "13500135099");
+    await binding.code.fill(code === "111111" ? "222222" : "111111");
+    await binding.bindButton.tap();
+    await expect.poll(() => binding.toasts()).toContain("您的验证码输入有误，请重新输入");
+    await expect(binding.phone).toHaveValue("13500135099");
     expect(fixture.requests("/op/autoOpenIdlogin")).toHaveLength(1);
   });
 });
 
 /** Has the login been reported to the beacon, or is the report still kept for the next page view? */
-function loginReported(fixture: FixtureServer, page: Page): Promise<boolean> {
-  return clickReported(fixture, page, { btn_name: "登录", category: "1" });
-}
-
-async function cleanAddress(page: Page | Frame): Promise<string> {
-  return page.evaluate(() => window.location.href);
+function loginReported(fixture: FixtureServer, screen: AccountScreen): Promise<boolean> {
+  return clickReported(fixture, screen.frame, { btn_name: "登录", category: "1" });
 }
 
 test.describe("the WeChat browser", () => {
@@ -320,35 +297,35 @@ test.describe("the WeChat browser", () => {
     watch,
   }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    const page = await driver.open("login", {
+    const login = await LoginPage.open(driver, {
       mode: "wechat-android",
       localStorage: { loginBeforeUrl: "shopCartMain.html" },
     });
-    await expect(page.locator(LOGIN.form)).toBeVisible();
-    await page.locator(LOGIN.wechat).tap();
-    await page.waitForURL(/\/html\/shopCartMain\.html/);
+    await expect(login.form).toBeVisible();
+    await login.wechat.tap();
+    await login.page.waitForURL(/\/html\/shopCartMain\.html/);
     const asked = fixture.requests("/wx/login_wxLoginPref");
     expect(asked.map((r) => [r.method, r.query.backUrl])).toEqual([["GET", "html/shopCartMain.html"]]);
     // the page the browser lands on reports the login with its page view, or keeps it for the next
-    await expect.poll(() => loginReported(fixture, page)).toBe(true);
-    await expect.poll(async () => (await stored({ frame: page, sim: null })).uid).toBe(String(MEMBER_7.id));
-    const keys = await stored({ frame: page, sim: null });
+    await expect.poll(() => loginReported(fixture, login)).toBe(true);
+    await expect.poll(async () => (await login.stored()).uid).toBe(String(MEMBER_7.id));
+    const keys = await login.stored();
     expect(keys.wxlogin).toBeUndefined();
-    await expect.poll(() => cleanAddress(page)).not.toMatch(/[?&]sid=/);
+    await expect.poll(() => login.address()).not.toMatch(/[?&]sid=/);
   });
 
   test("the registration picture sends the beacon no report", async ({ driver, fixture, watch }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    const page = await driver.open("register", {
+    const register = await RegisterPage.open(driver, {
       mode: "wechat-ios",
       localStorage: { loginBeforeUrl: "shopCartMain.html" },
     });
-    await expect(page.locator(REGISTER.form)).toBeVisible();
-    await page.locator(REGISTER.wechat).tap();
-    await page.waitForURL(/\/html\/shopCartMain\.html/);
+    await expect(register.form).toBeVisible();
+    await register.wechat.tap();
+    await register.page.waitForURL(/\/html\/shopCartMain\.html/);
     expect(fixture.requests("/wx/login_wxLoginPref")).toHaveLength(1);
-    expect(await loginReported(fixture, page)).toBe(false);
-    await expect.poll(async () => (await stored({ frame: page, sim: null })).uid).toBe(String(MEMBER_7.id));
+    expect(await loginReported(fixture, register)).toBe(false);
+    await expect.poll(async () => (await register.stored()).uid).toBe(String(MEMBER_7.id));
   });
 
   test("an identity without a member binds on the binding page: sid taken from the address, 608, then 200 logs in", async ({
@@ -358,24 +335,26 @@ test.describe("the WeChat browser", () => {
   }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     fixture.state.wechat.browserUser = WECHAT_UNBOUND;
-    const page = await driver.open("login", {
+    const login = await LoginPage.open(driver, {
       mode: "wechat-android",
       localStorage: { loginBeforeUrl: "shopCartMain.html" },
     });
-    await expect(page.locator(LOGIN.form)).toBeVisible();
-    await page.locator(LOGIN.wechat).tap();
+    await expect(login.form).toBeVisible();
+    await login.wechat.tap();
+    const { page } = login;
     await page.waitForURL(/\/html\/thirdLogin\.html\?from=wechat/);
-    await expect(page.locator(BIND.form)).toBeVisible();
-    await expect.poll(() => cleanAddress(page)).not.toMatch(/[?&]sid=/);
-    const sid = (await stored({ frame: page, sim: null })).sid;
+    const binding = BindingPage.of(page);
+    await expect(binding.form).toBeVisible();
+    await expect.poll(() => binding.address()).not.toMatch(/[?&]sid=/);
+    const sid = (await binding.stored()).sid;
     expect(sid).toMatch(/^PB/);
 
-    const code = await bindingCode(fixture, page, MEMBER_11.username);
-    await page.locator(BIND.code).fill(code === "111111" ? "222222" : "111111");
-    await page.locator(BIND.button).tap();
-    await expect.poll(() => toasts({ frame: page, sim: null })).toContain("您的验证码输入有误，请重新输入");
-    await page.locator(BIND.code).fill(code);
-    await page.locator(BIND.button).tap();
+    const code = await binding.smsCode(fixture, MEMBER_11.username);
+    await binding.code.fill(code === "111111" ? "222222" : "111111");
+    await binding.bindButton.tap();
+    await expect.poll(() => binding.toasts()).toContain("您的验证码输入有误，请重新输入");
+    await binding.code.fill(code);
+    await binding.bindButton.tap();
     await page.waitForURL(/\/html\/shopCartMain\.html/);
     const binds = fixture.requests("/wx/login_wxLoginPrefAgain");
     expect(binds.map((r) => r.headers["authorization"])).toEqual([`jwt ${sid}`, `jwt ${sid}`]);
@@ -384,30 +363,33 @@ test.describe("the WeChat browser", () => {
       verify_code: code,
       backUrl: "html/shopCartMain.html",
     });
-    await expect.poll(async () => (await stored({ frame: page, sim: null })).uid).toBe(String(MEMBER_11.id));
+    await expect.poll(async () => (await binding.stored()).uid).toBe(String(MEMBER_11.id));
   });
 
   test("the binding link without a sign-in started in this browser plants nothing", async ({ driver, watch }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    const page = await driver.open("thirdLogin", { mode: "wechat-android", query: "from=wechat&sid=PB-someone-else" });
-    await expect(page.locator(BIND.form)).toBeVisible();
-    await expect.poll(() => cleanAddress(page)).not.toMatch(/[?&]sid=/);
-    expect((await stored({ frame: page, sim: null })).sid).toBeUndefined();
+    const binding = await BindingPage.open(driver, {
+      mode: "wechat-android",
+      query: "from=wechat&sid=PB-someone-else",
+    });
+    await expect(binding.form).toBeVisible();
+    await expect.poll(() => binding.address()).not.toMatch(/[?&]sid=/);
+    expect((await binding.stored()).sid).toBeUndefined();
   });
 });
 
 test("another browser: the WeChat picture says to use WeChat or the app", async ({ driver, fixture }) => {
-  const page = await driver.open("login");
-  await expect(page.locator(LOGIN.form)).toBeVisible();
-  await page.locator(LOGIN.wechat).tap();
-  await expect.poll(() => toasts({ frame: page, sim: null })).toEqual(["请使用微信登录或者墨川优选app登录登录"]);
+  const login = await LoginPage.open(driver);
+  await expect(login.form).toBeVisible();
+  await login.wechat.tap();
+  await expect.poll(() => login.toasts()).toEqual(["请使用微信登录或者墨川优选app登录登录"]);
   expect(fixture.requests("/wx/login_wxLoginPref")).toEqual([]);
 });
 
 test("the binding page at 375×667", async ({ driver }) => {
-  const page = await driver.open("thirdLogin");
-  await expect(page.locator(BIND.form)).toBeVisible();
-  await expect(page.locator(BIND.service)).toHaveText(/^客服电话：/);
-  await page.locator(BIND.phone).fill(MEMBER_11.username);
-  await page.screenshot({ path: "test-results/thirdLogin-375x667.png" });
+  const binding = await BindingPage.open(driver);
+  await expect(binding.form).toBeVisible();
+  await expect(binding.service).toHaveText(/^客服电话：/);
+  await binding.phone.fill(MEMBER_11.username);
+  await binding.page.screenshot({ path: "test-results/thirdLogin-375x667.png" });
 });

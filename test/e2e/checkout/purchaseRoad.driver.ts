@@ -5,7 +5,7 @@ import type { Frame, Page, TestInfo } from "@playwright/test";
 import { expect, type Screen, type Sim } from "../support/fixtures";
 import { toasts } from "../support/readers";
 import { MEMBER_11 } from "../../../server/world";
-import { logIn } from "../account/login.driver";
+import { logIn } from "../account/login.page";
 import { DETAIL, PANEL, panelSlidIn } from "../goods/goodsDetail.driver";
 import { HOME, homeReady } from "../goods/home.driver";
 import { CART, row as cartRow, rowMark } from "./shopCartMain.driver";

@@ -8,7 +8,7 @@ import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { CART, GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
 import { DETAIL, PANEL, cartPosts, goodsOf, openDetail, openFromLaunch } from "./goodsDetail.driver";
-import { logIn } from "../account/login.driver";
+import { logIn } from "../account/login.page";
 
 const BAG = GOODS.bag;
 /** 洛川苹果5斤: one level, 75mm and 85mm. */

@@ -157,6 +157,7 @@ describe("the pages of the www root", () => {
       "css/kit/picker.css",
       "css/kit/poppicker.css",
       "css/common/common.css",
+      "css/account.css",
       "css/login.css",
     ]);
     // Where the row names the pickers they keep the row's place among the page's own sheets.
@@ -345,6 +346,7 @@ describe("writing pages", () => {
   const builtLogin = {
     "html/login.body.html": '<main class="login-page"></main>',
     "js/logic/login.ts": "",
+    "root/css/account.css": "",
     "root/css/login.css": "",
   };
 

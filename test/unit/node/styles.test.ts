@@ -63,7 +63,8 @@ describe("the look's names", () => {
   });
 
   it("give the screens' sheets their font, colours and sizes", () => {
-    const login = sheets.find((s) => s.name === "login.css")!.text;
+    // The login page's own sheets: the account forms' shared one and its own.
+    const login = ["account.css", "login.css"].map((name) => sheets.find((s) => s.name === name)!.text).join("\n");
     for (const name of ["--color-brand", "--color-accent", "--font-size-l", "--page-gutter"])
       expect(login).toContain(`var(${name})`);
     for (const kit of ["kit/kit.css", "kit/dialogs.css", "kit/picker.css"])

@@ -5,6 +5,13 @@ import { describe, expect, expectTypeOf, it } from "vitest";
 import { endpoint, pathOf, rowsOf, type Envelope, type WireReplyOf } from "../../../src/www/js/logic/wire/endpoint";
 import { count, fen, flag, num, text, wholeNumber, type Wire } from "../../../src/www/js/logic/wire/read";
 import { COMPANY_LIST, readCompanyListRow, type CompanyListRow } from "../../../src/www/js/logic/wire/shops";
+import {
+  LOGIN,
+  readAgreementRow,
+  readServiceLine,
+  type SessionRecord,
+  type SessionReply,
+} from "../../../src/www/js/logic/wire/account";
 import { reply, route } from "../../../server/routes/wire";
 
 const ROW: CompanyListRow = {
@@ -95,5 +102,38 @@ describe("the readers", () => {
     expect(count(value)).toBe(c);
     expect(fen(value)).toBe(f);
     expect(flag(value)).toBe(fl);
+  });
+});
+
+describe("the account contract", () => {
+  const SESSION: SessionRecord = {
+    userid: 7,
+    sid: "T2",
+    username: "13800138000",
+    userrank: 1,
+    compid: 0,
+    is_freed: 0,
+    head_pic: "/upload/head/7.svg",
+    userlevel: 1,
+  };
+
+  it("binds the login's session record on both sides", () => {
+    expectTypeOf(reply(LOGIN, { code: 200, ...SESSION }).json).toEqualTypeOf<SessionReply>();
+    const { userid: _userid, ...withoutId } = SESSION;
+    // @ts-expect-error the session record calls the member's id `userid`, nothing else
+    reply(LOGIN, { code: 200, ...withoutId, user_id: 7 });
+    const read = (raw: WireReplyOf<typeof LOGIN>) => {
+      // @ts-expect-error a field the session record does not name cannot be read
+      return text(raw.user_id);
+    };
+    expect(read({ userid: 7 })).toBe("");
+  });
+
+  it("reads what the account pages show", () => {
+    expect(readServiceLine({ code: 200, phone: "029-88886666" })).toBe("客服电话：029-88886666");
+    expect(readServiceLine({ code: 200 })).toBe("");
+    expect(rowsOf({ code: 200, rows: [{ id: "1", context: "<p>x</p>" }] }, readAgreementRow)).toEqual([
+      { id: 1, status: NaN, context: "<p>x</p>", create_time: "" },
+    ]);
   });
 });

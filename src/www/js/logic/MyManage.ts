@@ -3,12 +3,11 @@
 // keys, tells the member screens (which close) and the home page, empties the web view's storage
 // and goes home. The server is not told; later requests simply carry no session token.
 import { initReady, screenReady } from "CommonTools_Core";
-import { delCookie } from "Cookies_Core";
 import { firePageEvent, openWin, pageFile, type PageFile } from "WindowTools_Core";
-import { byId, onTap } from "Common_Logic";
+import { byId, forgetKey, onTap, type StoreKey } from "Common_Logic";
 
 /** The keys the logout deletes, in this order. */
-const LOGOUT_KEYS = [
+const LOGOUT_KEYS: readonly StoreKey[] = [
   "sid",
   "shopCardNum",
   "bestChoiceNum",
@@ -20,7 +19,7 @@ const LOGOUT_KEYS = [
   "username",
   "userlevel",
   "searchGoodsName",
-] as const;
+];
 
 /** The member screens told of the logout, in this order. */
 const MEMBER_SCREENS = [
@@ -51,7 +50,7 @@ function emptyWebStorage(): void {
 }
 
 function logout(): void {
-  for (const key of LOGOUT_KEYS) delCookie(key);
+  forgetKey(...LOGOUT_KEYS);
   for (const screen of MEMBER_SCREENS) firePageEvent(screen, "logOutEvent", {});
   firePageEvent(pageFile("home"), "BackEventHome", {});
   emptyWebStorage();

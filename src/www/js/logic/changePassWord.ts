@@ -2,13 +2,14 @@
 // checks show in a line under the fields; after the change the settings page is in front again,
 // and the session goes on.
 import { initReady, screenReady, windowHidden } from "CommonTools_Core";
-import { failureText, zhpost } from "Connect_Core";
+import { failureText } from "Connect_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
-import { byId, emptyFields, isOk, onTap, processError } from "Common_Logic";
+import { byId, emptyFields, isOk, onTap, processError, send } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs } from "Platform_KitInput";
+import { CHANGE_PASSWORD } from "./wire/account";
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
@@ -20,13 +21,28 @@ const repeatField = () => byId("rePwd", HTMLInputElement);
 const errorLine = () => byId("errorLine");
 const fields = () => [oldField(), newField(), repeatField()];
 
-// Set while /op/modiPwd runs: a second tap would send the old password that the first request has
-// just replaced, and be refused after the change had succeeded.
-let busy = false;
+interface ChangeState {
+  /**
+   * Set while the change runs: a second tap would send the old password that the first request
+   * has just replaced, and be refused after the change had succeeded.
+   */
+  busy: boolean;
+  /** "完成" is red once all three fields hold text, grey otherwise. */
+  ready: boolean;
+  /** The error line: the first check that failed, "" for none. */
+  error: string;
+}
 
-/** "完成" is red once all three fields hold text, grey otherwise. */
+const state: ChangeState = { busy: false, ready: false, error: "" };
+
+function render(): void {
+  byId("doneBtn").classList.toggle(READY_CLASS, state.ready);
+  errorLine().textContent = state.error;
+}
+
 function showDone(): void {
-  byId("doneBtn").classList.toggle(READY_CLASS, fields().every((f) => f.value !== ""));
+  state.ready = fields().every((f) => f.value !== "");
+  render();
 }
 
 function clearData(): void {
@@ -48,17 +64,18 @@ function failedCheck(): string | null {
 }
 
 function requestData(): void {
-  if (busy) return;
+  if (state.busy) return;
   const failed = failedCheck();
   if (failed !== null) {
-    errorLine().textContent = failed;
+    state.error = failed;
+    render();
     return;
   }
   for (const field of fields()) field.blur();
-  busy = true;
-  zhpost("/op/modiPwd", { oldPwd: oldField().value, password: repeatField().value })
+  state.busy = true;
+  send(CHANGE_PASSWORD, { oldPwd: oldField().value, password: repeatField().value })
     .done((reply) => {
-      busy = false;
+      state.busy = false;
       if (!isOk(reply)) {
         processError(reply);
         return;
@@ -72,7 +89,7 @@ function requestData(): void {
     })
     // No answer: the password may or may not have changed; what was typed stays for another try.
     .fail((handle) => {
-      busy = false;
+      state.busy = false;
       toast(failureText(handle));
     });
 }
@@ -87,7 +104,7 @@ function initData(): void {
   initInputs(byId("changeForm"));
   for (const field of fields()) {
     field.addEventListener("keyup", () => {
-      errorLine().textContent = "";
+      state.error = "";
       showDone();
     });
     // The clear marks empty a field without a key.

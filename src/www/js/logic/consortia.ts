@@ -3,33 +3,32 @@
 // pictures stay; scripts, handlers and script links go), then its pictures that are relative to
 // the server are fetched from the server.
 import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { info } from "Config_Core";
-import { NO_MORE, failureText, processError, zhget, type ServerReply } from "Connect_Core";
+import { NO_MORE, OK, failureText, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { toast } from "UITools_Core";
-import { byId, initBottomTab, isOk, onTap, replyCode } from "Common_Logic";
+import { bindRetry, byId, initBottomTab, replyCode, send, serverPicture, showState, type ViewState } from "Common_Logic";
+import { rowsOf } from "./wire/endpoint";
+import { USER_PROTOCOL, readAgreementRow, type AgreementRow } from "./wire/account";
 
-interface ProtocolRow {
-  context?: unknown;
+const VIEW = "consortia";
+
+interface ConsortiaState {
+  view: ViewState;
+  /** The version shown: the first row of the answer. */
+  agreement: AgreementRow | null;
 }
 
-const content = () => byId("consortiaContent");
+const state: ConsortiaState = { view: "loading", agreement: null };
 
-/** Which of the content area and the three lines shows. */
-function show(view: "loading" | "content" | "empty" | "failed"): void {
-  byId("loadingView").hidden = view !== "loading";
-  content().hidden = view !== "content" && view !== "loading";
-  byId("emptyView").hidden = view !== "empty";
-  byId("failedView").hidden = view !== "failed";
-}
+const content = () => byId("consortiaList");
 
 /**
- * A picture address of the server's editor: an http(s) address (in any case) as it stands, any
- * other fetched from the server. A path without its leading slash still names a path on it.
+ * A picture address of the server's editor, as `serverPicture` reads it; a path without its
+ * leading slash still names a path on the server.
  */
 function pictureAddress(src: string): string {
-  if (/^https?:\/\//i.test(src)) return src;
-  return info.targetURL + (src.startsWith("/") ? "" : "/") + src;
+  const shown = serverPicture(src, src);
+  return shown === src || src.startsWith("/") ? shown : serverPicture("/" + src, src);
 }
 
 function fixPictures(): void {
@@ -41,28 +40,37 @@ function fixPictures(): void {
   }
 }
 
+function render(): void {
+  if (state.agreement) {
+    renderArrayData([state.agreement], "consortia-template", "consortiaList");
+    fixPictures();
+  } else content().replaceChildren();
+  showState(VIEW, state.view);
+}
+
 function requestData(): void {
-  show("loading");
-  zhget<ServerReply<ProtocolRow>>("/rs/user_protocol", { status: 1 })
+  state.view = "loading";
+  showState(VIEW, state.view);
+  send(USER_PROTOCOL, { status: 1 })
     .done((reply) => {
-      const first = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-      if (first) {
-        show("content");
-        renderArrayData([first], "consortia-template", "consortiaContent");
-        fixPictures();
-      } else if (isOk(reply) || replyCode(reply) === NO_MORE) {
-        content().replaceChildren();
-        show("empty");
-      } else {
+      const code = replyCode(reply);
+      const first = code === OK ? rowsOf(reply, readAgreementRow)[0] : undefined;
+      state.agreement = first ?? null;
+      if (first) state.view = "rows";
+      else if (code === OK || code === NO_MORE) state.view = "empty";
+      else {
         processError(reply);
-        show("failed");
+        state.view = "failed";
       }
+      render();
       screenReady();
     })
     .fail((handle) => {
       // A reader who met no answer can ask again.
       toast(failureText(handle));
-      show("failed");
+      state.agreement = null;
+      state.view = "failed";
+      render();
       screenReady();
     });
 }
@@ -71,7 +79,7 @@ function initData(app: boolean): void {
   if (app) lockOrientation(true);
   // The screen kit came with this module's dependencies.
   initBottomTab();
-  onTap(byId("failedView"), requestData);
+  bindRetry(VIEW, requestData);
   requestData();
 }
 

@@ -1,7 +1,7 @@
 // The forgotten password: a member proves the mobile number with a password code and hands number
 // and code to the server, then goes back to the login page. The page asks for no new password.
 import { format, initReady, loadUrlReady, lockOrientation, screenReady, windowHidden } from "CommonTools_Core";
-import { failureText, processError, zhpost } from "Connect_Core";
+import { failureText, processError } from "Connect_Core";
 import { toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
 import {
@@ -15,23 +15,35 @@ import {
   isPhone,
   onTap,
   resetSmsButtons,
+  send,
   tellLoginOnBack,
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs } from "Platform_KitInput";
+import { FORGET, SMS_FORGET } from "./wire/account";
 
-const SMS_FORGET = 2;
 const PHONE_LENGTH = 11;
 const CODE_LENGTH = 6;
+
+interface ForgetState {
+  /** Whether phone and code are complete: "下一步" then shows its picture, else its text. */
+  complete: boolean;
+}
+
+const state: ForgetState = { complete: false };
 
 const phoneField = () => byId("text", HTMLInputElement);
 const codeField = () => byId("code", HTMLInputElement);
 
 /** "下一步" shows its picture once the phone holds 11 characters and the code 6, else its text. */
 function inputVal(): void {
-  const complete = phoneField().value.length === PHONE_LENGTH && codeField().value.length === CODE_LENGTH;
-  byId("nextText").hidden = complete;
-  byId("nextPicture").hidden = !complete;
+  state.complete = phoneField().value.length === PHONE_LENGTH && codeField().value.length === CODE_LENGTH;
+  render();
+}
+
+function render(): void {
+  byId("nextText").hidden = state.complete;
+  byId("nextPicture").hidden = !state.complete;
 }
 
 /** Empties code and phone, shows the text look and puts the SMS button at rest. */
@@ -66,7 +78,7 @@ function nextTap(): void {
     return;
   }
   // Not locked while the request runs: a second answer only repeats what the first did.
-  zhpost("/op/forget", { username: phoneField().value, verify_code: codeField().value })
+  send(FORGET, { username: phoneField().value, verify_code: codeField().value })
     .done((reply) => {
       if (isOk(reply)) renderEnd();
       else processError(reply);

@@ -1,13 +1,14 @@
 // The login page, where every login gate of the client ends. A member whose session is still
 // valid sees a short logged-in view and is sent back after a countdown; anyone else gets the
-// form: phone number and password through /op/login, then the session keys, the news for the
-// home and shop pages, and the page that asked for the login. Registration, the forgotten
-// password and WeChat sign-in start here too.
+// form: phone number and password through the password login, then the session keys, the news
+// for the home and shop pages, and the page that asked for the login. Registration, the
+// forgotten password and WeChat sign-in start here too.
 import { format, initReady, loadUrlReady, os, screenReady } from "CommonTools_Core";
-import { askPost, failureText, processError, zhpost } from "Connect_Core";
+import { OK, failureText, processError } from "Connect_Core";
 import { toast } from "UITools_Core";
 import { closeCurrentPage, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import {
+  ask,
   byId,
   changePage,
   digitsField,
@@ -16,54 +17,74 @@ import {
   hideBottomTab,
   IOS2BackRefresh,
   isLoginReply,
-  isOk,
   isPhone,
   onTap,
   openReturnPage,
   replyCode,
+  send,
   SESSION_NOT_KEPT,
   setUserInfoAfterLogin,
   toWeChatReturn,
-  type LoginResult,
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs, refreshInput, resetPasswordEye } from "Platform_KitInput";
-import { wechatSignIn } from "./account/wechatSignIn";
+import { offerSocialSignIn } from "./account/wechatSignIn";
+import type { Wire } from "./wire/read";
+import { AUTHORIZATION, LOGIN, MEMBER_DISABLED, UNDER_REVIEW, type SessionReply } from "./wire/account";
 
 const HOME_PAGE = pageFile("home");
 
 const PICTURE = "../img/login/login_btn.svg";
 const PICTURE_ACTIVE = "../img/login/login_btn_active.svg";
 
-/** The login's own codes: the member is disabled, or still under review. */
-const DISABLED = 303;
-const UNDER_REVIEW = 304;
-
 const PHONE_LENGTH = 11;
 const PASSWORD_MIN = 6;
 const COUNTDOWN_FROM = 3;
 const TICK_MS = 1000;
 
-let isApp = false;
-let countdown = COUNTDOWN_FROM;
-let countdownTimer: ReturnType<typeof setInterval> | null = null;
-// The form's handlers are bound once for the life of the page, so that one tap acts once however
-// often the window is shown again.
-let formBound = false;
+type LoginView = "none" | "form" | "loggedIn";
+
+interface LoginState {
+  isApp: boolean;
+  /** Which of the two views shows; neither until the first entry check has its answer. */
+  view: LoginView;
+  /** The number the logged-in view shows, and the one timer that counts it down. */
+  countdown: number;
+  countdownTimer: ReturnType<typeof setInterval> | null;
+  /** Whether the form's handlers are bound: once for the life of the page, so one tap acts once. */
+  formBound: boolean;
+  /** Whether the login picture shows active (the fields are long enough). */
+  pictureActive: boolean;
+}
+
+const state: LoginState = {
+  isApp: false,
+  view: "none",
+  countdown: COUNTDOWN_FROM,
+  countdownTimer: null,
+  formBound: false,
+  pictureActive: false,
+};
 
 const phoneField = () => byId("username", HTMLInputElement);
 const passwordField = () => byId("password", HTMLInputElement);
 const loginPicture = () => byId("loginBtn", HTMLImageElement);
-const form = () => byId("loginForm");
-const loggedInView = () => byId("loginedView");
+
+// ---- rendering -------------------------------------------------------------------------------
+
+function render(): void {
+  byId("loginForm").hidden = state.view !== "form";
+  byId("loginedView").hidden = state.view !== "loggedIn";
+  byId("countdown").textContent = String(state.countdown);
+  loginPicture().setAttribute("src", state.pictureActive ? PICTURE_ACTIVE : PICTURE);
+}
 
 /** The login picture shows active once the phone has 11 characters and the password at least 6. */
 function inputVal(): void {
   const ready = phoneField().value.length === PHONE_LENGTH && passwordField().value.length >= PASSWORD_MIN;
-  const src = ready ? PICTURE_ACTIVE : PICTURE;
-  const picture = loginPicture();
-  if (picture.getAttribute("src") !== src) picture.setAttribute("src", src);
-  picture.classList.toggle("login-button-active", ready);
+  if (ready === state.pictureActive) return;
+  state.pictureActive = ready;
+  render();
 }
 
 /** Empties the phone and password fields. */
@@ -87,7 +108,7 @@ function emptyPassword(): void {
 // ---- after the login ---------------------------------------------------------------------------
 
 /** The after-login hand-over: session keys, the news for the home and shop pages, the return page. */
-function appThirdLoginCallBack(reply: LoginResult): void {
+function appThirdLoginCallBack(reply: Wire<SessionReply>): void {
   // A login that the store did not keep would look done and be gone on the next page.
   if (!setUserInfoAfterLogin(reply)) {
     toast(SESSION_NOT_KEPT);
@@ -97,13 +118,15 @@ function appThirdLoginCallBack(reply: LoginResult): void {
   firePageEvent(HOME_PAGE, "BackEventHome", {});
   firePageEvent(pageFile("storePage"), "storePage", {});
   if (os.wechat) {
-    toWeChatReturn(back, () => {
-      window.watchClick_.login();
-      window.watchClick_.saveUrl("登录");
-    });
+    toWeChatReturn(back, reportLogin);
     return;
   }
-  openReturnPage(back, isApp);
+  openReturnPage(back, state.isApp);
+}
+
+function reportLogin(): void {
+  window.watchClick_.login();
+  window.watchClick_.saveUrl("登录");
 }
 
 // ---- the password login ------------------------------------------------------------------------
@@ -122,81 +145,76 @@ function passwordLogin(): void {
     return;
   }
   // Not locked while the request runs: the picture is a cue only.
-  zhpost<LoginResult>("/op/login", {
-    username: encodeLoginField(phone.value),
-    password: encodeLoginField(password.value),
-  })
+  send(LOGIN, { username: encodeLoginField(phone.value), password: encodeLoginField(password.value) })
     .done((reply) => {
       emptyPassword();
-      if (isOk(reply)) appThirdLoginCallBack(reply);
-      else if (replyCode(reply) === DISABLED) toast("该用户已被禁用，请联系管理员");
-      else if (replyCode(reply) === UNDER_REVIEW) toast("您的账号正在审核中，请耐心等待！");
+      const code = replyCode(reply);
+      if (code === OK) appThirdLoginCallBack(reply);
+      else if (code === MEMBER_DISABLED) toast("该用户已被禁用，请联系管理员");
+      else if (code === UNDER_REVIEW) toast("您的账号正在审核中，请耐心等待！");
       else processError(reply);
     })
     // No answer, or none that could be read: what was typed stays for the next try.
     .fail((handle) => toast(failureText(handle)));
 }
 
-/** WeChat sign-in, offered by the WeChat picture; the login page reports it to the beacon. */
-const wxlogin = wechatSignIn({
-  isApp: () => isApp,
-  handOver: appThirdLoginCallBack,
-  report: () => {
-    window.watchClick_.login();
-    window.watchClick_.saveUrl("登录");
-  },
-});
-
 // ---- the entry check ---------------------------------------------------------------------------
 
 function stopCountdown(): void {
-  if (countdownTimer !== null) clearInterval(countdownTimer);
-  countdownTimer = null;
+  if (state.countdownTimer !== null) clearInterval(state.countdownTimer);
+  state.countdownTimer = null;
 }
 
 function showLoggedIn(): void {
-  form().hidden = true;
-  loggedInView().hidden = false;
+  state.view = "loggedIn";
+  state.countdown = COUNTDOWN_FROM;
   document.title = "登录成功";
-  countdown = COUNTDOWN_FROM;
-  const shown = byId("countdown");
-  shown.textContent = String(countdown);
   stopCountdown();
-  countdownTimer = setInterval(() => {
-    if (countdown <= 0) {
+  state.countdownTimer = setInterval(() => {
+    if (state.countdown <= 0) {
       stopCountdown();
       changePage(loginReturnPage(), false);
       return;
     }
-    countdown -= 1;
-    shown.textContent = String(countdown);
+    state.countdown -= 1;
+    render();
   }, TICK_MS);
+  render();
+}
+
+function bindForm(): void {
+  const phone = phoneField();
+  const password = passwordField();
+  initInputs(byId("loginForm"));
+  digitsField(phone, PHONE_LENGTH, inputVal);
+  password.addEventListener("input", () => inputVal());
+  onTap(loginPicture(), passwordLogin);
+  onTap(byId("toRegister"), () => {
+    window.watchClick_.saveUrl("快速注册");
+    openWin(pageFile("register"));
+    clear();
+  });
+  onTap(byId("toForget"), () => {
+    window.watchClick_.saveUrl("忘记密码");
+    openWin(pageFile("forget"));
+    clear();
+  });
+  // WeChat sign-in; the login page reports it to the beacon.
+  offerSocialSignIn(byId("socialSignIn"), {
+    isApp: () => state.isApp,
+    handOver: appThirdLoginCallBack,
+    report: reportLogin,
+  });
 }
 
 /** Shows the form, binds it the first time, and empties it. */
 function requestData(): void {
   stopCountdown();
-  loggedInView().hidden = true;
-  form().hidden = false;
-  if (!formBound) {
-    formBound = true;
-    const phone = phoneField();
-    const password = passwordField();
-    initInputs(form());
-    digitsField(phone, PHONE_LENGTH, inputVal);
-    password.addEventListener("input", () => inputVal());
-    onTap(loginPicture(), passwordLogin);
-    onTap(byId("toRegister"), () => {
-      window.watchClick_.saveUrl("快速注册");
-      openWin(pageFile("register"));
-      clear();
-    });
-    onTap(byId("toForget"), () => {
-      window.watchClick_.saveUrl("忘记密码");
-      openWin(pageFile("forget"));
-      clear();
-    });
-    onTap(byId("wxLogin"), wxlogin);
+  state.view = "form";
+  render();
+  if (!state.formBound) {
+    state.formBound = true;
+    bindForm();
   }
   clear();
 }
@@ -205,7 +223,7 @@ function requestData(): void {
 function loginSuccessHandler(): void {
   // Whatever goes wrong with the check (an error page, no answer in time), the form is there: a
   // member who can log in is never left before a blank page.
-  askPost<LoginResult>("/op/authorization")
+  ask(AUTHORIZATION)
     .done((reply) => {
       if (isLoginReply(reply)) showLoggedIn();
       else requestData();
@@ -222,12 +240,12 @@ function loginSuccessHandler(): void {
 function initDefault(): void {
   onPageEvent("BackEventLogin", () => resetPasswordEye(passwordField()));
   onPageEvent("ThireLoginBack", () => {
-    if (isApp) closeCurrentPage();
+    if (state.isApp) closeCurrentPage();
   });
 }
 
 function initData(app: boolean): void {
-  isApp = app;
+  state.isApp = app;
   // The screen kit came with this module's dependencies.
   initDefault();
   hideBottomTab();

@@ -3,10 +3,11 @@
 // brought the visitor go with it. The new member is then logged in and lands on the member
 // centre (in the WeChat browser after the detour for the WeChat id).
 import { format, initReady, loadUrlReady, lockOrientation, os, screenReady, windowHidden } from "CommonTools_Core";
-import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
+import { OK, PHONE_TAKEN, failureText, processError } from "Connect_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { closeCurrentPage, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import {
+  OFFLINE_TEXT,
   SESSION_NOT_KEPT,
   SHARE_DATA_KEY,
   byId,
@@ -25,40 +26,51 @@ import {
   onTap,
   replyCode,
   resetSmsButtons,
+  send,
+  setChecked,
   tellLoginOnBack,
   setUserInfoAfterLogin,
   toWeChatReturn,
-  type LoginResult,
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs } from "Platform_KitInput";
-import { wechatSignIn } from "./account/wechatSignIn";
+import { offerSocialSignIn } from "./account/wechatSignIn";
+import type { Wire } from "./wire/read";
+import {
+  BASE_CONFIG,
+  LOGIN,
+  REGISTER,
+  REGISTER_CODE_WRONG,
+  SMS_CODE_EXPIRED,
+  SMS_REGISTER,
+  readServiceLine,
+  type RegisterFields,
+  type SessionReply,
+} from "./wire/account";
 
 const PICTURE = "../img/register/register_btn.svg";
 const PICTURE_ACTIVE = "../img/register/register_btn_active.svg";
 const TICK = "../img/register/tick.svg";
 const UNTICK = "../img/register/untick.svg";
 
-/** The registration's own codes. */
-const CODE_EXPIRED = 607;
-const CODE_WRONG = 609;
-const ALREADY_MEMBER = 611;
-
-const SMS_REGISTER = 1;
 const PHONE_LENGTH = 11;
 const CODE_LENGTH = 6;
 const REFERRAL_LENGTH = 10;
 const PASSWORD_MIN = 6;
-const OFFLINE_TEXT = "网络异常，请检查网络链接";
 
-interface BaseConfigReply extends ServerReply {
-  phone?: unknown;
+interface RegisterState {
+  isApp: boolean;
+  /** The agreement's tick: set when the page opens. */
+  agreed: boolean;
+  /** Set from the moment the registration request is built until its answer (or its failure) comes. */
+  busy: boolean;
+  /** Whether the register picture shows active (phone, code and password long enough). */
+  pictureActive: boolean;
+  /** The customer-service line, "" until the server names a number. */
+  serviceLine: string;
 }
 
-let isApp = false;
-let agreed = true;
-// Set from the moment the registration request is built until its answer (or its failure) comes.
-let busy = false;
+const state: RegisterState = { isApp: false, agreed: true, busy: false, pictureActive: false, serviceLine: "" };
 
 const phoneField = () => byId("text", HTMLInputElement);
 const codeField = () => byId("code", HTMLInputElement);
@@ -67,16 +79,22 @@ const referralField = () => byId("incode", HTMLInputElement);
 const registerPicture = () => byId("registerBtn", HTMLImageElement);
 const tick = () => byId("agreeTick", HTMLImageElement);
 
+function render(): void {
+  registerPicture().setAttribute("src", state.pictureActive ? PICTURE_ACTIVE : PICTURE);
+  tick().setAttribute("src", state.agreed ? TICK : UNTICK);
+  setChecked(tick(), state.agreed);
+  byId("serviceLine").textContent = state.serviceLine;
+}
+
 /** The register picture is the active one once phone, code and password are long enough: a cue only. */
 function inputVal(): void {
   const ready =
     phoneField().value.length === PHONE_LENGTH &&
     passwordField().value.length >= PASSWORD_MIN &&
     codeField().value.length === CODE_LENGTH;
-  const src = ready ? PICTURE_ACTIVE : PICTURE;
-  const picture = registerPicture();
-  if (picture.getAttribute("src") !== src) picture.setAttribute("src", src);
-  picture.classList.toggle("register-button-active", ready);
+  if (ready === state.pictureActive) return;
+  state.pictureActive = ready;
+  render();
 }
 
 /** Empties phone, password and code and puts the SMS button at rest; referral code and tick stay. */
@@ -89,12 +107,6 @@ function clearData(): void {
 function emptyPassword(): void {
   emptyFields(passwordField());
   inputVal();
-}
-
-function showTick(): void {
-  const box = tick();
-  box.setAttribute("src", agreed ? TICK : UNTICK);
-  box.setAttribute("aria-checked", String(agreed));
 }
 
 /**
@@ -124,7 +136,7 @@ function failedCheck(): string | null {
   if (!isPhone(phone)) return format(LS.memberSignupUserAddItemCorrect, "手机号");
   if (codeField().value === "") return format(LS.memberSignupUserCommonEmpty, "验证码");
   if (password === "") return format(LS.memberSignupUserCommonEmpty, "密码");
-  if (!agreed) return "请勾选注册协议";
+  if (!state.agreed) return "请勾选注册协议";
   if (password.length < PASSWORD_MIN) return "密码长度6-20位";
   return null;
 }
@@ -138,7 +150,7 @@ function renderEnd(): void {
 
 /** Logs the new member in with what was typed, encoded as the login page encodes it. */
 function autoLogin(phone: string, password: string): void {
-  zhpost<LoginResult>("/op/login", { username: encodeLoginField(phone), password: encodeLoginField(password) })
+  send(LOGIN, { username: encodeLoginField(phone), password: encodeLoginField(password) })
     .done((reply) => {
       // The account exists; whoever cannot be logged in here logs in on the login page.
       if (!isOk(reply)) {
@@ -158,16 +170,16 @@ function autoLogin(phone: string, password: string): void {
 
 function registerTap(): void {
   for (const field of [phoneField(), codeField(), passwordField(), referralField()]) field.blur();
-  if (busy) return;
+  if (state.busy) return;
   const failed = failedCheck();
   if (failed !== null) {
     toast(failed);
     return;
   }
-  busy = true;
+  state.busy = true;
   const phone = phoneField().value;
   const password = passwordField().value;
-  const request = {
+  const request: RegisterFields = {
     username: phone,
     password,
     verify_code: codeField().value,
@@ -176,19 +188,19 @@ function registerTap(): void {
   };
   const settle = () => {
     closeWaiting();
-    busy = false;
+    state.busy = false;
   };
   showWaiting();
-  zhpost("/op/register", request)
+  send(REGISTER, request)
     .done((reply) => {
       settle();
       const code = replyCode(reply);
-      if (code === 200) {
+      if (code === OK) {
         emptyPassword();
         autoLogin(phone, password);
-      } else if (code === CODE_EXPIRED) toast("验证码已失效，请重新获取");
-      else if (code === CODE_WRONG) toast("您的验证码输入有误，请重新输入");
-      else if (code === ALREADY_MEMBER) toast("该手机号已注册过，请直接登录");
+      } else if (code === SMS_CODE_EXPIRED) toast("验证码已失效，请重新获取");
+      else if (code === REGISTER_CODE_WRONG) toast("您的验证码输入有误，请重新输入");
+      else if (code === PHONE_TAKEN) toast("该手机号已注册过，请直接登录");
       else processError(reply);
     })
     // No answer: the dialog goes and the member may tap again; what was typed stays.
@@ -203,13 +215,10 @@ function registerTap(): void {
  * written, the home and shop pages hear of the login, the login window under this one closes,
  * and the page that asked for the login opens (in the app in place of this window).
  */
-function appThirdLoginCallBack(reply: LoginResult): void {
+function appThirdLoginCallBack(reply: Wire<SessionReply>): void {
   renderEnd();
-  handOverSignIn(reply, isApp, ["login"]);
+  handOverSignIn(reply, state.isApp, ["login"]);
 }
-
-/** WeChat sign-in, offered by the WeChat picture; this page sends the beacon no report of it. */
-const wxlogin = wechatSignIn({ isApp: () => isApp, handOver: appThirdLoginCallBack });
 
 // ---- start -------------------------------------------------------------------------------------
 
@@ -219,9 +228,11 @@ function initDefault(): void {
 }
 
 function requestData(): void {
-  zhget<BaseConfigReply>("/rs/base_config", {})
+  send(BASE_CONFIG, {})
     .done((reply) => {
-      if (isOk(reply) && hasText(reply.phone)) byId("serviceLine").textContent = "客服电话：" + String(reply.phone);
+      if (!isOk(reply)) return;
+      state.serviceLine = readServiceLine(reply);
+      render();
     })
     // Without an answer the line stays empty, as it is until one comes.
     .fail(() => undefined);
@@ -237,17 +248,18 @@ function requestData(): void {
     window.watchClick_.saveUrl("注册跳转忘记密码");
     openWin(pageFile("forget"));
   });
-  onTap(byId("wxLogin"), wxlogin);
+  // WeChat sign-in; this page sends the beacon no report of it.
+  offerSocialSignIn(byId("socialSignIn"), { isApp: () => state.isApp, handOver: appThirdLoginCallBack });
   onTap(byId("toAgreement"), () => openWin(pageFile("consortia")));
   onTap(tick(), () => {
-    agreed = !agreed;
-    showTick();
+    state.agreed = !state.agreed;
+    render();
   });
 }
 
 function initData(app: boolean): void {
-  isApp = app;
-  if (isApp) lockOrientation(true);
+  state.isApp = app;
+  if (state.isApp) lockOrientation(true);
   // The screen kit came with this module's dependencies.
   initDefault();
   window.watchClick_.send();
@@ -261,12 +273,12 @@ function initData(app: boolean): void {
   digitsField(codeField(), CODE_LENGTH, inputVal);
   digitsField(referralField(), REFERRAL_LENGTH);
   passwordField().addEventListener("input", inputVal);
-  showTick();
+  render();
   clearData();
   windowHidden(clearData);
   loadUrlReady(clearData);
   onPageEvent("ThireLoginBack", () => {
-    if (isApp) closeCurrentPage();
+    if (state.isApp) closeCurrentPage();
   });
   screenReady();
 }

@@ -1,12 +1,11 @@
 // The phone-binding page ("绑定手机"): a WeChat identity that has no member yet is bound to a
 // mobile number proven by an SMS code. In the app the login or registration page opens it with
 // the WeChat user's record and the ticket of the sign-in that found no member; the page binds
-// through /op/bindPhone and then logs the identity in. In the WeChat browser the server's
-// authorisation sends the browser here with `from=wechat` and a pre-binding token, and the page
-// binds through /wx/login_wxLoginPrefAgain.
+// the phone and then logs the identity in. In the WeChat browser the server's authorisation
+// sends the browser here with `from=wechat` and a pre-binding token, and the page binds through
+// the WeChat browser's binding.
 import { hasText, initReady, loadUrlReady, lockOrientation, screenReady, setStatusBarDark } from "CommonTools_Core";
-import { failureText, isSessionToken, zhget, zhpost, type ServerReply } from "Connect_Core";
-import { delCookie, getCookie, setCookie } from "Cookies_Core";
+import { OK, WRONG_PARAMETER, WRONG_SMS_CODE, failureText, isSessionToken } from "Connect_Core";
 import { closeWaiting, h5MessageDialog, showWaiting, toast } from "UITools_Core";
 import { getExtraDataByKey } from "WindowTools_Core";
 import {
@@ -16,6 +15,7 @@ import {
   dropFromAddress,
   emptyFields,
   followPhoneField,
+  forgetKey,
   handOverSignIn,
   hideBottomTab,
   isOk,
@@ -23,32 +23,47 @@ import {
   loginReturnPage,
   onTap,
   openReturnPage,
+  readKey,
   replyCode,
+  send,
+  writeKey,
 } from "Common_Logic";
 import { initInputs } from "Platform_KitInput";
 import {
-  DISABLED,
   DISABLED_TEXT,
-  LOGGED_IN_ELSEWHERE,
-  UNDER_REVIEW,
   askKickOther,
   backUrl,
   followServerUrl,
   identityFields,
   setHandOverFlags,
-  type IdentityLoginReply,
-  type WeChatBrowserReply,
+  type SignInType,
 } from "./account/wechatSignIn";
+import { text, type Wire } from "./wire/read";
+import {
+  BASE_CONFIG,
+  BIND_PHONE,
+  IDENTITY_LOGIN,
+  LOGGED_IN_ELSEWHERE,
+  MEMBER_DISABLED,
+  MEMBER_OF_PHONE,
+  SIGN_IN_REFUSED,
+  SMS_BIND,
+  UNDER_REVIEW,
+  WECHAT_BIND,
+  readServerUrl,
+  readServiceLine,
+  type BindPhoneFields,
+  type IdentityLoginFields,
+  type SessionReply,
+  type WeChatBindFields,
+} from "./wire/account";
 
 const PICTURE = "../img/thirdLogin/bind_btn.svg";
 const PICTURE_ACTIVE = "../img/thirdLogin/bind_btn_active.svg";
 
-const SMS_BIND = 5;
 const PHONE_LENGTH = 11;
 const CODE_LENGTH = 6;
 const REFERRAL_LENGTH = 10;
-/** The WeChat-browser bind's answer to a wrong SMS code. */
-const CODE_WRONG = 608;
 const ERROR_TEXT = "发生错误了";
 const CODE_WRONG_TEXT = "您的验证码输入有误，请重新输入";
 
@@ -58,27 +73,38 @@ interface BindRecord {
   headimgurl: string | null;
   openid: string | null;
   unionid: string | null;
-  loginType: number;
+  loginType: SignInType;
   /** The proof of the sign-in that found no member for the identity. */
   bind_ticket: string | null;
 }
 
-interface BaseConfigReply extends ServerReply {
-  phone?: unknown;
+interface BindState {
+  isApp: boolean;
+  record: BindRecord;
+  /** Fixed when the page starts: a later opening with other extras binds the same way. */
+  from: string;
+  /** Whether the bind picture shows active (11 digits of phone and 6 of code): a cue only. */
+  pictureActive: boolean;
+  /** The customer-service line, "" until the server names a number. */
+  serviceLine: string;
 }
 
-let isApp = false;
-let record: BindRecord = readRecord(() => undefined);
-// Fixed when the page starts: a later opening with other extras binds the same way.
-let from = "";
+const state: BindState = {
+  isApp: false,
+  record: readRecord(() => undefined),
+  from: "",
+  pictureActive: false,
+  serviceLine: "",
+};
 
 const phoneField = () => byId("text", HTMLInputElement);
 const codeField = () => byId("code", HTMLInputElement);
 const referralField = () => byId("incode", HTMLInputElement);
 const bindPicture = () => byId("bindBtn", HTMLImageElement);
 
+/** An extra as text; null when it is absent or no text. */
 function textOrNull(value: unknown): string | null {
-  return typeof value === "string" || typeof value === "number" ? String(value) : null;
+  return typeof value === "string" || typeof value === "number" ? text(value) : null;
 }
 
 function readRecord(extra: (key: string) => unknown): BindRecord {
@@ -93,13 +119,16 @@ function readRecord(extra: (key: string) => unknown): BindRecord {
   };
 }
 
-/** The bind picture is the active one at 11 digits of phone and 6 of code: a cue only. */
+function render(): void {
+  bindPicture().setAttribute("src", state.pictureActive ? PICTURE_ACTIVE : PICTURE);
+  byId("serviceLine").textContent = state.serviceLine;
+}
+
 function inputVal(): void {
   const ready = phoneField().value.length === PHONE_LENGTH && codeField().value.length === CODE_LENGTH;
-  const src = ready ? PICTURE_ACTIVE : PICTURE;
-  const picture = bindPicture();
-  if (picture.getAttribute("src") !== src) picture.setAttribute("src", src);
-  picture.classList.toggle("register-button-active", ready);
+  if (ready === state.pictureActive) return;
+  state.pictureActive = ready;
+  render();
 }
 
 /** The first failed check's text, or null when the binding may be sent. */
@@ -111,43 +140,45 @@ function validateInput(phone: string, code: string): string | null {
   return null;
 }
 
-function errText(reply: ServerReply | null | undefined): string {
-  return reply && typeof reply.err === "string" && reply.err !== "" ? reply.err : ERROR_TEXT;
+function errText(reply: Wire<{ err: string }>): string {
+  const err = text(reply.err);
+  return err !== "" ? err : ERROR_TEXT;
 }
 
 // ---- after the binding -------------------------------------------------------------------------
 
 /** The session, the news for the windows under this one, and the page that asked for the login. */
-function appThirdLoginCallBack(reply: IdentityLoginReply): void {
-  handOverSignIn(reply, isApp, ["login", "register"]);
+function appThirdLoginCallBack(reply: Wire<SessionReply>): void {
+  handOverSignIn(reply, state.isApp, ["login", "register"]);
 }
 
 /** Bound, but the account still waits for its review: back without a session. */
 function appThirdLoginNotLogin(): void {
-  openReturnPage(loginReturnPage(), isApp);
+  openReturnPage(loginReturnPage(), state.isApp);
 }
 
 // ---- the app's bind ------------------------------------------------------------------------------
 
-/** The login of the identity just bound, with its repeat after 209. */
+/** The login of the identity just bound, with its repeat after `LOGGED_IN_ELSEWHERE`. */
 function loginAfterBinding(repeat: boolean): void {
-  const request = {
+  const record = state.record;
+  const request: IdentityLoginFields = {
     ...identityFields(record.loginType, record),
     bind_ticket: record.bind_ticket ?? "",
-    ...(repeat ? { kick_other: 1 } : {}),
+    ...(repeat ? { kick_other: 1 as const } : {}),
   };
   showWaiting();
-  zhpost<IdentityLoginReply>("/op/autoOpenIdlogin", request)
+  send(IDENTITY_LOGIN, request)
     .done((reply) => {
       closeWaiting();
       const code = replyCode(reply);
-      if (code === 200) {
+      if (code === OK) {
         emptyFields(...(repeat ? [codeField()] : [phoneField(), codeField()]));
         inputVal();
         appThirdLoginCallBack(reply);
       } else if (code === LOGGED_IN_ELSEWHERE && !repeat) askKickOther(() => loginAfterBinding(true));
-      else if (code === 301 || code === 302) toast(ERROR_TEXT);
-      else if (code === DISABLED) toast(DISABLED_TEXT);
+      else if (code === WRONG_PARAMETER || code === SIGN_IN_REFUSED) toast(ERROR_TEXT);
+      else if (code === MEMBER_DISABLED) toast(DISABLED_TEXT);
       else if (code === UNDER_REVIEW && !repeat) {
         toast("恭喜您绑定成功！您的账号正在审核中，请耐心等待！");
         appThirdLoginNotLogin();
@@ -160,7 +191,8 @@ function loginAfterBinding(repeat: boolean): void {
 }
 
 function bindPhone(): void {
-  const request = {
+  const record = state.record;
+  const request: BindPhoneFields = {
     username: phoneField().value,
     nickname: record.nickname,
     picpath: record.headimgurl,
@@ -170,14 +202,13 @@ function bindPhone(): void {
     bind_ticket: record.bind_ticket ?? "",
   };
   showWaiting();
-  zhpost("/op/bindPhone", request)
+  send(BIND_PHONE, request)
     .done((reply) => {
+      closeWaiting();
       if (!isOk(reply)) {
-        closeWaiting();
         toast(errText(reply));
         return;
       }
-      closeWaiting();
       loginAfterBinding(false);
     })
     .fail((handle) => {
@@ -194,7 +225,7 @@ function requestData(): void {
     return;
   }
   showWaiting();
-  zhget("/rs/member", { username: phoneField().value })
+  send(MEMBER_OF_PHONE, { username: phoneField().value })
     .done((reply) => {
       closeWaiting();
       if (!isOk(reply)) {
@@ -224,9 +255,9 @@ function requestData(): void {
 function adoptBindingToken(): void {
   const sid = getExtraDataByKey("sid");
   if (!hasText(sid)) return;
-  if (String(getCookie("wxlogin")) === "1") {
-    delCookie("wxlogin");
-    if (isSessionToken(sid)) setCookie("sid", String(sid));
+  if (readKey("wxlogin") === "1") {
+    forgetKey("wxlogin");
+    if (isSessionToken(sid)) writeKey("sid", String(sid));
   }
   dropFromAddress(["sid"]);
 }
@@ -239,28 +270,28 @@ function wechatLogin(repeat: boolean): void {
       return;
     }
   }
-  const request = {
+  const request: WeChatBindFields = {
     username: phoneField().value,
     verify_code: codeField().value,
     backUrl: backUrl(),
-    ...(repeat ? { kick_other: 1 } : {}),
+    ...(repeat ? { kick_other: 1 as const } : {}),
   };
   showWaiting();
-  zhpost<WeChatBrowserReply>("/wx/login_wxLoginPrefAgain", request)
+  send(WECHAT_BIND, request)
     .done((reply) => {
       closeWaiting();
       const code = replyCode(reply);
-      if (code === 200) {
+      if (code === OK) {
         emptyFields(codeField());
         inputVal();
         // The page the browser comes to finds the flags and the token, checks the session and
         // writes the session keys; leaving now cuts nothing short.
         setHandOverFlags();
-        if (!followServerUrl(reply.url)) toast(errText(reply));
+        if (!followServerUrl(readServerUrl(reply))) toast(errText(reply));
       } else if (code === LOGGED_IN_ELSEWHERE && !repeat) askKickOther(() => wechatLogin(true));
-      else if (code === 301 || code === 302) toast(ERROR_TEXT);
-      else if (code === DISABLED) toast(DISABLED_TEXT);
-      else if (code === CODE_WRONG && !repeat) toast(CODE_WRONG_TEXT);
+      else if (code === WRONG_PARAMETER || code === SIGN_IN_REFUSED) toast(ERROR_TEXT);
+      else if (code === MEMBER_DISABLED) toast(DISABLED_TEXT);
+      else if (code === WRONG_SMS_CODE && !repeat) toast(CODE_WRONG_TEXT);
       else toast(errText(reply));
     })
     .fail((handle) => {
@@ -274,7 +305,7 @@ function wechatLogin(repeat: boolean): void {
 function bindTap(): void {
   phoneField().blur();
   codeField().blur();
-  if (from === "wechat") wechatLogin(false);
+  if (state.from === "wechat") wechatLogin(false);
   else requestData();
 }
 
@@ -291,27 +322,29 @@ function initDefault(): void {
 }
 
 function initData(app: boolean): void {
-  isApp = app;
-  if (isApp) {
+  state.isApp = app;
+  if (state.isApp) {
     lockOrientation(true);
     setStatusBarDark();
   }
   hideBottomTab();
-  zhget<BaseConfigReply>("/rs/base_config", {})
+  send(BASE_CONFIG, {})
     .done((reply) => {
-      if (isOk(reply) && hasText(reply.phone)) byId("serviceLine").textContent = "客服电话：" + String(reply.phone);
+      if (!isOk(reply)) return;
+      state.serviceLine = readServiceLine(reply);
+      render();
     })
     // Without an answer the line stays empty, as it is until one comes.
     .fail(() => undefined);
   initDefault();
-  record = readRecord((key) => getExtraDataByKey(key));
-  from = textOrNull(getExtraDataByKey("from")) ?? "";
-  if (from === "wechat") adoptBindingToken();
+  state.record = readRecord((key) => getExtraDataByKey(key));
+  state.from = textOrNull(getExtraDataByKey("from")) ?? "";
+  if (state.from === "wechat") adoptBindingToken();
   loadUrlReady((extras) => {
-    if (isApp) setStatusBarDark();
-    record = readRecord((key) => extras[key]);
+    if (state.isApp) setStatusBarDark();
+    state.record = readRecord((key) => extras[key]);
   });
-  inputVal();
+  render();
   screenReady();
 }
 

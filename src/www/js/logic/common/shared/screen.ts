@@ -136,3 +136,17 @@ export function setChecked(el: HTMLElement, on: boolean, cls: string = CHECKED):
   el.classList.toggle(cls, on);
   el.setAttribute("aria-checked", String(on));
 }
+
+// ---- account ----------------------------------------------------------------------------------
+
+import { askPost } from "Connect_Core";
+
+/**
+ * Asks a question of a wire contract (a POST that the page waits on before it shows anything):
+ * the request layer's `askPost`, which gives up after its short time-out, so that a server that
+ * does not answer leaves no blank page. `form` sends the fields as a form body.
+ */
+export function ask<F, R>(e: Endpoint<F, R>, fields: F | null = null, form?: "form"): RequestHandle<Wire<R>> {
+  if (e.method !== "POST") throw new Error(`${e.path}: only a POST is asked`);
+  return askPost<Wire<R>>(pathOf(e), fields as unknown as FormRecord | null, form);
+}

@@ -7,6 +7,8 @@ import { hasText, isRecord, os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { dataAddress, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
 import { getNative } from "Platform_Runtime";
+import { AUTHORIZATION, AUTOLOGIN, type SessionReply } from "../../wire/account";
+import type { Wire } from "../../wire/read";
 
 /** The session reply of `/op/authorization`, `/op/autologin` and the login operations. */
 export interface LoginResult extends ServerReply {
@@ -58,7 +60,7 @@ const isNumberOrText = (value: unknown): value is number | string =>
  * empty. A reply whose `code` or `userid` is anything else (a record, a list, true) is not a
  * member's record, whatever else it holds.
  */
-export function isLoginReply(reply: LoginResult | null | undefined): boolean {
+export function isLoginReply(reply: Wire<SessionReply> | null | undefined): boolean {
   if (!isRecord(reply)) return false;
   if (reply.code !== undefined && !isNumberOrText(reply.code)) return false;
   const id = reply.userid;
@@ -70,7 +72,7 @@ export function isLoginReply(reply: LoginResult | null | undefined): boolean {
  * Answers whether the store kept the member and token: a store that is full or switched off
  * refuses quietly, and a token that could never be sent is refused here, with nothing written.
  */
-export function setUserInfoAfterLoginFu(result: LoginResult | null | undefined): boolean {
+export function setUserInfoAfterLoginFu(result: Wire<SessionReply> | null | undefined): boolean {
   // Anything but a record carries no member: writing from it would empty the stored session.
   if (!isRecord(result)) return false;
   const newToken = hasText(result.sid);
@@ -95,7 +97,7 @@ export function setUserInfoAfterLoginFu(result: LoginResult | null | undefined):
   );
 }
 
-export function setUserInfoAfterLogin(result: LoginResult | null | undefined): boolean {
+export function setUserInfoAfterLogin(result: Wire<SessionReply> | null | undefined): boolean {
   return setUserInfoAfterLoginFu(result);
 }
 
@@ -113,7 +115,7 @@ function reLogin(then: (renewed: LoginResult | null) => void): void {
     then(null);
     return;
   }
-  askPost<LoginResult>("/op/autologin", { username, userid }, "form")
+  askPost<LoginResult>(AUTOLOGIN.path, { username, userid }, "form")
     .done((reply) => then(isOk(reply) ? reply : null))
     .fail(() => then(null));
 }
@@ -156,7 +158,7 @@ export function checkLoginFun(
     toast("请求超时");
     onFailure?.();
   };
-  askPost<LoginResult>("/op/authorization")
+  askPost<LoginResult>(AUTHORIZATION.path)
     .done((reply) => {
       if (!isRecord(reply)) {
         failed();

@@ -15,7 +15,9 @@ import {
   pageFile,
   type WindowAddress,
 } from "WindowTools_Core";
-import { getLoginBeforeUrl, setUserInfoAfterLogin, type LoginResult } from "./session";
+import { getLoginBeforeUrl, setUserInfoAfterLogin } from "./session";
+import { WECHAT_OPENID, type SessionReply } from "../../wire/account";
+import type { Wire } from "../../wire/read";
 
 const HOME_PAGE = pageFile("home");
 
@@ -70,7 +72,7 @@ export function weChatBackUrl(back: WindowAddress): string {
  * `wxopenid` is 1. `onReply` runs once the server has answered, before the browser leaves.
  */
 export function toWeChatReturn(back: WindowAddress, onReply?: () => void): void {
-  zhget<OpenIdReply>("/wx/login_wxGetOpenId", { backUrl: weChatBackUrl(back) })
+  zhget<OpenIdReply>(WECHAT_OPENID.path, { backUrl: weChatBackUrl(back) })
     .done((reply) => {
       setCookie("wxopenid", 1);
       if (onReply) onReply();
@@ -122,7 +124,7 @@ export function openReturnPage(back: WindowAddress, isApp: boolean): void {
  * the store did not keep the session: a login that would look done and be gone on the next page
  * goes no further.
  */
-export function handOverSignIn(reply: LoginResult, isApp: boolean, below: ("login" | "register")[]): boolean {
+export function handOverSignIn(reply: Wire<SessionReply>, isApp: boolean, below: ("login" | "register")[]): boolean {
   if (!setUserInfoAfterLogin(reply)) {
     toast(SESSION_NOT_KEPT);
     return false;

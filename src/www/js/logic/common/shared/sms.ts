@@ -1,16 +1,18 @@
 // The SMS-code button of the account forms: it checks the phone field, asks the server to send a
 // code and then counts down on its label for a minute. The state of a countdown belongs to the
-// button's binding: while a request or a countdown runs, further taps do nothing.
-import { OK, replyCode, zhpost, processError as requestLayerError, type ServerReply } from "Connect_Core";
-import { delCookie, getCookie, setCookie } from "Cookies_Core";
+// button's binding: while a request or a countdown runs, further taps do nothing; whether a
+// countdown runs is this module's to know, never read back from the buttons.
+import { FAILED, OK, SMS_NOT_SENT, replyCode, processError as requestLayerError } from "Connect_Core";
 import { format } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { on, TAP } from "Platform_Kit";
 import { isPhone } from "./validate";
+import { forgetKey, readKey, writeKey } from "./keys";
+import { OFFLINE_TEXT, send } from "./screen";
+import { SMS_TEXT, type SmsType } from "../../wire/account";
 import { LS } from "LocalMsg";
 
-/** What the code is for: 1 registration, 2 forgotten password, 5 binding a phone to WeChat. */
-export type SmsType = number;
+export type { SmsType } from "../../wire/account";
 
 export const SMS_TICKS = 60;
 export const SMS_TICK_MS = 1000;
@@ -18,14 +20,20 @@ const REST_LABEL = "获取验证码";
 const REST_COLOUR = "#FFD71A";
 const BUSY_COLOUR = "#e2e2e2";
 const COUNTING_CLASS = "countdown";
-const OFFLINE_TEXT = "网络异常，请检查网络链接";
 const WRONG_PHONE_TEXT = "您的手机号输入有误，请重新输入";
+
+/** The last code the server's SMS range reports through the request layer's table. */
+const SMS_CODES_LAST = 509;
+
+/** Whether a countdown runs on this page's SMS buttons. */
+const buttons = { counting: false };
 
 function smsButtons(): HTMLInputElement[] {
   return Array.from(document.querySelectorAll<HTMLInputElement>(".user-span"));
 }
 
 function showCounting(count: number): void {
+  buttons.counting = true;
   for (const button of smsButtons()) {
     button.value = "重新发送(" + String(count) + ")";
     button.style.backgroundColor = BUSY_COLOUR;
@@ -35,6 +43,7 @@ function showCounting(count: number): void {
 }
 
 function showAtRest(): void {
+  buttons.counting = false;
   for (const button of smsButtons()) {
     button.value = REST_LABEL;
     button.style.backgroundColor = REST_COLOUR;
@@ -51,8 +60,8 @@ const PHONE_LENGTH = 11;
  */
 export function followPhoneField(phone: HTMLInputElement): void {
   const ready = phone.value.length === PHONE_LENGTH;
+  if (buttons.counting) return;
   for (const button of smsButtons()) {
-    if (button.classList.contains(COUNTING_CLASS)) continue;
     button.style.backgroundColor = ready ? REST_COLOUR : BUSY_COLOUR;
     button.disabled = !ready;
   }
@@ -65,15 +74,16 @@ export function followPhoneField(phone: HTMLInputElement): void {
  * each tick.
  */
 export function resetSmsButtons(): void {
+  buttons.counting = false;
   for (const button of smsButtons()) {
     button.value = REST_LABEL;
     button.style.backgroundColor = BUSY_COLOUR;
     button.disabled = false;
     button.classList.remove(COUNTING_CLASS);
   }
-  const timer = Number(getCookie("intervalId"));
+  const timer = Number(readKey("intervalId"));
   if (Number.isInteger(timer) && timer > 0) clearInterval(timer);
-  delCookie("intervalId");
+  forgetKey("intervalId");
 }
 
 function blurInputs(): void {
@@ -107,7 +117,7 @@ export function countdown(btn: string, type: SmsType): void {
     }, SMS_TICK_MS);
   };
 
-  const onReply = (reply: ServerReply) => {
+  const onReply = (reply: unknown) => {
     const code = replyCode(reply);
     if (code === OK) {
       // The mark stays set until the countdown has run out.
@@ -116,9 +126,9 @@ export function countdown(btn: string, type: SmsType): void {
       return;
     }
     release();
-    if (code >= 504 && code <= 509) requestLayerError(reply);
-    else if (code === 204) toast("您的操作过于频繁，请稍候重试");
-    else toast(reply && typeof reply === "object" ? reply.message : undefined);
+    if (code >= SMS_NOT_SENT && code <= SMS_CODES_LAST) requestLayerError(reply);
+    else if (code === FAILED) toast("您的操作过于频繁，请稍候重试");
+    else toast(reply && typeof reply === "object" ? (reply as { message?: unknown }).message : undefined);
   };
 
   const onTap = () => {
@@ -144,8 +154,8 @@ export function countdown(btn: string, type: SmsType): void {
       return;
     }
     // The forms stop the timer stored here when they reset; it is the last countdown's, long over.
-    setCookie("intervalId", timer === undefined ? "" : String(timer));
-    zhpost<ServerReply>("/op/sms_text", { phone, type })
+    writeKey("intervalId", timer === undefined ? "" : String(timer));
+    send(SMS_TEXT, { phone, type })
       .done(onReply)
       .fail(() => {
         // No answer: the button must not stay dead.
