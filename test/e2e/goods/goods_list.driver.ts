@@ -14,7 +14,7 @@ export const LIST = {
   sort: (segment: "分类" | "销量" | "价格" | "品牌") => `#sortBar [data-segment="${segment}"]`,
   list: "#goodsRefresh",
   row: "#goodsList .goods-row",
-  empty: "#emptyView",
+  empty: "#goodsEmpty",
   categories: "#categoryPopover",
   second: "#category2List .goods-list-choice",
   third: "#category3List .goods-list-choice",

@@ -136,3 +136,16 @@ export function setChecked(el: HTMLElement, on: boolean, cls: string = CHECKED):
   el.classList.toggle(cls, on);
   el.setAttribute("aria-checked", String(on));
 }
+
+// ---- catalogue: the state view of a paged list -------------------------------------------------
+
+/**
+ * `showState` for a view that lives in a paged list (`listId`, the element made the list): while
+ * the view loads or failed, the list's own "上拉显示更多" under it says nothing true, and the
+ * common sheet hides it by the state written on the list.
+ */
+export function showListState(view: string, listId: string, state: ViewState): void {
+  showState(view, state);
+  const list = document.getElementById(listId);
+  if (list) list.dataset["viewState"] = state;
+}
