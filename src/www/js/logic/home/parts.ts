@@ -3,18 +3,10 @@
 // and the next flash-sale slot that the strip counts down to.
 import { isPageName, pageFile, type PageFile } from "WindowTools_Core";
 import { splitDefineLink, type DefinedLink } from "Common_Logic";
+import type { BannerRow } from "../wire/catalogue";
 
 /** The app's own banner, shown before the first reply and when the server has none (602). */
 export const DEFAULT_BANNER = "../img/home/banner_default.svg";
-
-export interface BannerPicture {
-  pic?: string | null;
-  link?: string | null;
-}
-
-export interface BannerRow {
-  pic_json?: BannerPicture[] | null;
-}
 
 export interface BannerSlide {
   /** "<row>-<picture>", both counted from 0. */
@@ -27,16 +19,11 @@ export interface BannerSlide {
  * One slide per picture of every row, in row order and picture order within a row. A picture
  * path is put after the server's address; the id names the row and the picture.
  */
-export function bannerSlides(rows: readonly BannerRow[], targetURL: string): BannerSlide[] {
+export function bannerSlides(rows: readonly Pick<BannerRow, "pic_json">[], targetURL: string): BannerSlide[] {
   const slides: BannerSlide[] = [];
   rows.forEach((row, r) => {
-    const pictures = Array.isArray(row.pic_json) ? row.pic_json : [];
-    pictures.forEach((picture, p) => {
-      slides.push({
-        id: `${r}-${p}`,
-        url: targetURL + String(picture?.pic ?? ""),
-        link: typeof picture?.link === "string" ? picture.link : "",
-      });
+    row.pic_json.forEach((picture, p) => {
+      slides.push({ id: `${r}-${p}`, url: targetURL + picture.pic, link: picture.link });
     });
   });
   return slides;

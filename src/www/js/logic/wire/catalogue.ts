@@ -371,6 +371,12 @@ export function readRecommendRow(raw: Wire<RecommendRow>): RecommendRow {
   return { ...readSearchRow(raw), goodsid: num(raw.goodsid) };
 }
 
+/** The rows of a recommendation reply, an envelope or a bare list. */
+export function readRecommendRows(reply: unknown): RecommendRow[] {
+  const rows = Array.isArray(reply) ? reply : isWireRecord(reply) ? reply["rows"] : [];
+  return records<RecommendRow>(rows).map(readRecommendRow);
+}
+
 // ---- the flash sales by time slot --------------------------------------------------------------
 
 /** The slot numbers a client may ask: the two before the running one, it, and the two after. */
