@@ -50,7 +50,7 @@ describe("the banner slides", () => {
         ],
       },
     }).banners.rows;
-    const slides = bannerSlides(rows, "http://s");
+    const slides = bannerSlides(rows, (path) => "http://s" + path);
     expect(slides).toEqual([
       { id: "0-0", url: "http://s/a.svg", link: "x.html" },
       { id: "0-1", url: "http://s/b.svg", link: "" },

@@ -16,7 +16,6 @@ import {
   screenReady,
   setStatusBarDark,
 } from "CommonTools_Core";
-import { info } from "Config_Core";
 import { failureText, NO_MORE, OK, processError } from "Connect_Core";
 import { addGalleryLandscape, destroyCarousel, mountCarousel, type GalleryOptions } from "GallerySliderTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
@@ -52,6 +51,7 @@ import {
   onTap,
   replyCode,
   send,
+  serverPicture,
   showListState,
   writeKey,
   type ViewState,
@@ -77,6 +77,7 @@ import {
 import {
   bannerSlides,
   bannerTarget,
+  DEFAULT_BANNER,
   defaultSlides,
   LOOP_FROM,
   nextSlot,
@@ -91,6 +92,8 @@ const PAGE_SIZE = 10;
 const TICK_MS = 1000;
 const ASKING_POSITION = "获取位置中";
 const CATEGORIES_PER_VIEW = 5;
+/** The picture shown for a server picture that is missing, as the rows' template helper shows it. */
+const NO_PICTURE = "../img/home/moren@2x.png";
 
 /** The flash-sale list, which the category cell 0 and "查看更多" open. */
 const FLASH_LIST = pageFile("cloLastTimeBuyListV1");
@@ -184,7 +187,7 @@ function tapBanner(id: string): void {
 }
 
 function fillBanners(part: HomePart<BannerRow>): void {
-  if (part.code === OK) showBanners(bannerSlides(part.rows, info.targetURL));
+  if (part.code === OK) showBanners(bannerSlides(part.rows, (path) => serverPicture(path, DEFAULT_BANNER)));
   else if (part.code === NO_MORE) showBanners(defaultSlides());
   // any other code: the carousel keeps what it shows
 }
@@ -264,7 +267,7 @@ function fillWholesale(isFreed: boolean, row: WholesaleRow | null): void {
     return;
   }
   byId("wholesaleTitle").textContent = row.title;
-  byId("wholesalePicture", HTMLImageElement).src = info.targetURL + row.picpath;
+  byId("wholesalePicture", HTMLImageElement).src = serverPicture(row.picpath, NO_PICTURE);
   block.hidden = false;
 }
 
