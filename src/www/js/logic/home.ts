@@ -422,7 +422,8 @@ function getIndexData(): void {
       fillWholesale(config.isFreed, config.wholesale);
       fillFlash(config.flash);
     })
-    .fail(() => {
+    .fail((handle) => {
+      toast(failureText(handle));
       if (state.view !== "rows") show("failed");
     });
 }

@@ -1,12 +1,13 @@
-// The flash-sale list's driver: its selectors, the ways its tests open it (the position in the
-// location cache, the page's clock at the world's moment) and replies of its path made to order.
-import type { Frame } from "@playwright/test";
+// The flash-sale list's page object: its controls and parts, the ways its tests open it (the
+// position in the location cache, the page's clock at the world's moment) and replies of its path
+// made to order.
+import type { Frame, Locator, Page } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { WORLD_NOW_MS } from "../../../server/world";
-import { positionCache } from "./home.driver";
+import { positionCache } from "./home.page";
 
-export const FLASH = {
+const FLASH = {
   tabs: "#slotTabs .flash-tab",
   tab: (n: number) => `#slotTabs [data-tab="${n}"]`,
   chosen: "#slotTabs .flash-tab-chosen",
@@ -104,3 +105,77 @@ export function overrideSlot(
 ): void {
   fixture.override({ method: "GET", path: `/rs/grab_init/${slotNumber}`, json, times: options.times ?? 1 });
 }
+
+/** A screen, or the frame of one (a window's document found otherwise). */
+function screenOf(at: Screen | Frame): Screen {
+  return "sim" in at ? at : { page: at.page(), frame: at, sim: null, window: null };
+}
+
+/** The flash-sale list as a shopper meets it. */
+export class FlashListPage {
+  constructor(readonly screen: Screen) {}
+
+  static async open(driver: Driver, mode: Mode, options: FlashOptions = {}): Promise<FlashListPage> {
+    return new FlashListPage(await openFlash(driver, mode, options));
+  }
+
+  get frame(): Frame {
+    return this.screen.frame;
+  }
+  get page(): Page {
+    return this.screen.page;
+  }
+  get tabs(): Locator {
+    return this.frame.locator(FLASH.tabs);
+  }
+  tab(n: number): Locator {
+    return this.frame.locator(FLASH.tab(n));
+  }
+  get chosen(): Locator {
+    return this.frame.locator(FLASH.chosen);
+  }
+  get caption(): Locator {
+    return this.frame.locator(FLASH.caption);
+  }
+  get clock(): Locator {
+    return this.frame.locator(FLASH.clock);
+  }
+  get list(): Locator {
+    return this.frame.locator(FLASH.list);
+  }
+  get cards(): Locator {
+    return this.frame.locator(FLASH.card);
+  }
+  card(name: string): Locator {
+    return this.cards.filter({ hasText: name });
+  }
+  get buttons(): Locator {
+    return this.frame.locator(FLASH.button);
+  }
+  get empty(): Locator {
+    return this.frame.locator(FLASH.empty);
+  }
+  ready(): Promise<void> {
+    return flashReady(this.frame);
+  }
+
+  get buttonPictures(): Locator {
+    return this.frame.locator(`${FLASH.button} img`);
+  }
+  /** The picture of a card's button, whose text says what it does. */
+  static buttonPicture(card: Locator): Locator {
+    return card.locator(`${FLASH.button} img`);
+  }
+  static price(card: Locator): Locator {
+    return card.locator(".flash-card-price");
+  }
+  static was(card: Locator): Locator {
+    return card.locator("del");
+  }
+  static soldOutMark(card: Locator): Locator {
+    return card.locator(FLASH.soldOut);
+  }
+}
+
+/** The flash-sale list's page object on a screen or on the frame of its window. */
+export const flashOf = (at: Screen | Frame): FlashListPage => new FlashListPage(screenOf(at));
