@@ -1,7 +1,8 @@
 // The flash-sale list's page object: its controls and parts, the ways its tests open it (the
 // position in the location cache, the page's clock at the world's moment) and replies of its path
 // made to order.
-import type { Frame, Locator, Page } from "@playwright/test";
+import { CataloguePage, screenOf } from "./catalogue.page";
+import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { WORLD_NOW_MS } from "../../../server/world";
@@ -106,25 +107,14 @@ export function overrideSlot(
   fixture.override({ method: "GET", path: `/rs/grab_init/${slotNumber}`, json, times: options.times ?? 1 });
 }
 
-/** A screen, or the frame of one (a window's document found otherwise). */
-function screenOf(at: Screen | Frame): Screen {
-  return "sim" in at ? at : { page: at.page(), frame: at, sim: null, window: null };
-}
-
 /** The flash-sale list as a shopper meets it. */
-export class FlashListPage {
-  constructor(readonly screen: Screen) {}
+export class FlashListPage extends CataloguePage {
+  protected readonly failedId = "flashFailed";
 
   static async open(driver: Driver, mode: Mode, options: FlashOptions = {}): Promise<FlashListPage> {
     return new FlashListPage(await openFlash(driver, mode, options));
   }
 
-  get frame(): Frame {
-    return this.screen.frame;
-  }
-  get page(): Page {
-    return this.screen.page;
-  }
   get tabs(): Locator {
     return this.frame.locator(FLASH.tabs);
   }

@@ -1,7 +1,8 @@
 // The category goods list's page object: its controls and parts, found by role or text where the
 // screen offers one, and the ways its tests open it, in a browser with the position in the
 // location cache, and in the app.
-import type { Frame, Locator, Page } from "@playwright/test";
+import { CataloguePage, screenOf } from "./catalogue.page";
+import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { WORLD_NOW_MS } from "../../../server/world";
@@ -67,16 +68,11 @@ export async function listReady(frame: Frame): Promise<void> {
   await expect(frame.locator(LIST.brand).first()).toBeAttached();
 }
 
-/** A screen, or the frame of one (a window's document found otherwise). */
-function screenOf(at: Screen | Frame): Screen {
-  return "sim" in at ? at : { page: at.page(), frame: at, sim: null, window: null };
-}
-
 type SortSegment = "分类" | "销量" | "价格" | "品牌";
 
 /** The category goods list as a shopper meets it. */
-export class GoodsListPage {
-  constructor(readonly screen: Screen) {}
+export class GoodsListPage extends CataloguePage {
+  protected readonly failedId = "goodsFailed";
 
   static async open(
     driver: Driver,
@@ -87,29 +83,9 @@ export class GoodsListPage {
     return new GoodsListPage(await openList(driver, mode, category1, options));
   }
 
-  get frame(): Frame {
-    return this.screen.frame;
-  }
-  get page(): Page {
-    return this.screen.page;
-  }
-
   // ---- the state view
-  get loading(): Locator {
-    return this.frame.getByText("正在加载…");
-  }
-  get failed(): Locator {
-    return this.frame.locator("#goodsFailed");
-  }
-  get retry(): Locator {
-    return this.frame.getByRole("button", { name: "重新加载" });
-  }
   get empty(): Locator {
     return this.frame.locator(LIST.empty);
-  }
-  /** The paged list's own line under the rows. */
-  get moreLine(): Locator {
-    return this.frame.getByText("上拉显示更多");
   }
 
   // ---- the parts

@@ -2,6 +2,7 @@
 // offers one, and the ways its tests open it, in a browser (the position from the location cache,
 // or from the browser's own geolocation) and in the app (the simulator's phone, which stands in
 // the seeded marketplace).
+import { CataloguePage, screenOf } from "./catalogue.page";
 import type { Frame, Locator, Page } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
@@ -133,25 +134,12 @@ export function fire(frame: Frame, name: string): Promise<void> {
   }, name);
 }
 
-/** A screen, or the frame of one (a window's document found otherwise). */
-function screenOf(at: Screen | Frame): Screen {
-  return "sim" in at ? at : { page: at.page(), frame: at, sim: null, window: null };
-}
-
 /** The home screen as a shopper meets it. */
-export class HomePage {
-  constructor(readonly screen: Screen) {}
+export class HomePage extends CataloguePage {
+  protected readonly failedId = "homeFailed";
 
   static async open(driver: Driver, mode: Mode, options: HomeOptions = {}): Promise<HomePage> {
     return new HomePage(await openHome(driver, mode, options));
-  }
-
-  get frame(): Frame {
-    return this.screen.frame;
-  }
-
-  get page(): Page {
-    return this.screen.page;
   }
 
   private part(name: keyof typeof HOME): Locator {
@@ -159,21 +147,8 @@ export class HomePage {
   }
 
   // ---- the state view
-  get loading(): Locator {
-    return this.frame.getByText("正在加载…");
-  }
-  get failed(): Locator {
-    return this.frame.locator("#homeFailed");
-  }
-  get retry(): Locator {
-    return this.frame.getByRole("button", { name: "重新加载" });
-  }
   get noPosition(): Locator {
     return this.frame.getByText("无法获取您的位置");
-  }
-  /** The paged list's own line under the rows. */
-  get moreLine(): Locator {
-    return this.frame.getByText("上拉显示更多");
   }
   get locateAgain(): Locator {
     return this.frame.getByRole("button", { name: "重新定位" });

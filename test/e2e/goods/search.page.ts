@@ -1,7 +1,8 @@
 // The search screens' page objects: the search entry and the results, their controls found by
 // role or text where the screens offer one, and the ways their tests open them (the results with
 // the shopper's place in the location cache).
-import type { Frame, Locator, Page } from "@playwright/test";
+import { CataloguePage, screenOf } from "./catalogue.page";
+import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { openPlaced, type PlacedOptions } from "./shop_list.driver";
@@ -53,25 +54,14 @@ export async function searchFor(frame: Frame, box: string, text: string): Promis
   await frame.locator(box).press("Enter");
 }
 
-/** A screen, or the frame of one (a window's document found otherwise). */
-function screenOf(at: Screen | Frame): Screen {
-  return "sim" in at ? at : { page: at.page(), frame: at, sim: null, window: null };
-}
-
 /** The search entry as a shopper meets it. */
-export class SearchEntryPage {
-  constructor(readonly screen: Screen) {}
+export class SearchEntryPage extends CataloguePage {
+  protected readonly failedId = "searchFailed";
 
   static async open(driver: Driver, mode: Mode, options: PlacedOptions = {}): Promise<SearchEntryPage> {
     return new SearchEntryPage(await openEntry(driver, mode, options));
   }
 
-  get frame(): Frame {
-    return this.screen.frame;
-  }
-  get page(): Page {
-    return this.screen.page;
-  }
   get box(): Locator {
     return this.frame.locator(ENTRY.box);
   }
@@ -100,8 +90,8 @@ export class SearchEntryPage {
 }
 
 /** The search results as a shopper meets them. */
-export class SearchResultsPage {
-  constructor(readonly screen: Screen) {}
+export class SearchResultsPage extends CataloguePage {
+  protected readonly failedId = "resultsFailed";
 
   static async open(
     driver: Driver,
@@ -112,28 +102,9 @@ export class SearchResultsPage {
     return new SearchResultsPage(await openResults(driver, mode, query, options));
   }
 
-  get frame(): Frame {
-    return this.screen.frame;
-  }
-  get page(): Page {
-    return this.screen.page;
-  }
-
   // ---- the state view
-  get loading(): Locator {
-    return this.frame.getByText("正在加载…");
-  }
-  get failed(): Locator {
-    return this.frame.locator("#resultsFailed");
-  }
-  get retry(): Locator {
-    return this.frame.getByRole("button", { name: "重新加载" });
-  }
   get empty(): Locator {
     return this.frame.locator(RESULTS.empty);
-  }
-  get moreLine(): Locator {
-    return this.frame.getByText("上拉显示更多");
   }
 
   get box(): Locator {
