@@ -22,6 +22,7 @@ import {
   readKey,
   replyCode,
   send,
+  setChecked,
   showListState,
   type ViewState,
 } from "Common_Logic";
@@ -187,7 +188,7 @@ function tapSort(segment: Segment, anchor: HTMLElement): void {
 /** Marks the chosen item of a choice list, none for "". */
 function markChosen(listId: string, chosen: string): void {
   for (const item of byId(listId).querySelectorAll<HTMLElement>("[data-id]")) {
-    item.classList.toggle(CHOSEN, chosen !== "" && item.dataset["id"] === chosen);
+    setChecked(item, chosen !== "" && item.dataset["id"] === chosen, CHOSEN);
   }
 }
 
