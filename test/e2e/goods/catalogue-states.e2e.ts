@@ -137,6 +137,20 @@ for (const subject of SUBJECTS) {
   }
 }
 
+test("the home offline at its first load: the toast and the failed view; 重新加载 loads it once online", async ({
+  driver,
+}) => {
+  const home = await HomePage.open(driver, "browser", { clock: HELD });
+  await home.page.context().setOffline(true);
+  await home.page.clock.runFor(1000);
+  await expect.poll(() => toasts(home.screen)).toContain("网络异常，请检查网络设置！");
+  await expect(home.failed).toBeVisible();
+  await home.page.context().setOffline(false);
+  await home.retry.tap();
+  await home.page.clock.runFor(1000);
+  await home.ready();
+});
+
 test.describe("the home with the position refused", () => {
   test("browser: the notice with 重新定位, which loads the home once the position is granted", async ({
     driver,

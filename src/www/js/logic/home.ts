@@ -431,7 +431,11 @@ function getIndexData(): void {
 // ---- the recommendations ------------------------------------------------------------------------
 
 function requestData(page: number, size: number, append: boolean): PageRequest | void {
-  if (!checkNetCondition()) return;
+  if (!checkNetCondition()) {
+    // offline: nothing is asked, and a first load that cannot start has failed
+    if (page === 1 && state.view !== "rows") show("failed");
+    return;
+  }
   if (!hasPosition()) {
     getCookiesPosition((position) => {
       if (position.code === OK) {
