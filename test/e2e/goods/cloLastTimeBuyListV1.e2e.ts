@@ -248,10 +248,10 @@ test.describe("the list", () => {
 
     const card = flashOf(screen).cards.filter({ hasText: "秒杀商品23" });
     for (const [control, label] of [
-      [".flash-card-button", "马上抢"],
-      [".flash-card-name", "列表"],
+      ["button", "马上抢"],
+      ["name", "列表"],
     ] as const) {
-      await card.locator(control).tap();
+      await FlashListPage.control(card, control).tap();
       await sim.waitForWindow("goodsDetail.html", { visible: true });
       expect((await sim.window("goodsDetail.html"))?.url).toMatch(
         /goodsDetail\.html\?H5PageId=goodsDetail\.html&_t=[\d.]+&pid=9023$/,

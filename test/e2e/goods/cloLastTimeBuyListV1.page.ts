@@ -162,6 +162,10 @@ export class FlashListPage extends CataloguePage {
   static was(card: Locator): Locator {
     return card.locator("del");
   }
+  /** A card's button or its name, each opening the goods. */
+  static control(card: Locator, part: "button" | "name"): Locator {
+    return card.locator(part === "button" ? FLASH.button : ".flash-card-name");
+  }
   static soldOutMark(card: Locator): Locator {
     return card.locator(FLASH.soldOut);
   }

@@ -346,22 +346,18 @@ test.describe("the rows' taps", () => {
     const row = listOf(screen).rows.filter({ hasText: "东北珍珠米2.5kg" });
     for (const [control, url, label] of [
       [
-        ".goods-row-picture",
+        "picture",
         new RegExp(`goodsDetail\\.html\\?H5PageId=goodsDetail\\.html&_t=[\\d.]+&pid=${GOODS.pearlRice}&act_type=1$`),
         "列表",
       ],
       [
-        ".goods-row-cart",
+        "cart",
         new RegExp(`goodsDetail\\.html\\?H5PageId=goodsDetail\\.html&_t=[\\d.]+&pid=${GOODS.pearlRice}$`),
         "列表",
       ],
-      [
-        ".goods-row-shop",
-        new RegExp(`storePage\\.html\\?H5PageId=storePage\\.html&_t=[\\d.]+&pid=${SHOP_7}$`),
-        "店铺详情",
-      ],
+      ["shop", new RegExp(`storePage\\.html\\?H5PageId=storePage\\.html&_t=[\\d.]+&pid=${SHOP_7}$`), "店铺详情"],
     ] as const) {
-      await row.locator(control).tap();
+      await goodsRow(row)[control].tap();
       const id = url.source.startsWith("storePage") ? "storePage.html" : "goodsDetail.html";
       await sim.waitForWindow(id, { visible: true });
       expect((await sim.window(id))?.url).toMatch(url);

@@ -288,5 +288,7 @@ export function goodsRow(row: Locator) {
     was: row.locator(".goods-row-was"),
     sales: row.locator(".goods-row-sales"),
     shop: row.locator(".goods-row-shop"),
+    picture: row.locator(".goods-row-picture"),
+    cart: row.locator(".goods-row-cart"),
   };
 }
