@@ -32,7 +32,8 @@ const SCREEN_RULES = [
     message: "A picture's address is serverPicture's business; a link's, the link rules' of Common_Logic.",
   },
   {
-    selector: "Literal[value=/^\\/(rs|op|wx|xabank|logistics)\\//], TemplateElement[value.raw=/^\\/(rs|op|wx|xabank|logistics)\\//]",
+    selector:
+      "Literal[value=/^\\/(rs|op|wx|xabank|logistics)\\//], TemplateElement[value.raw=/^\\/(rs|op|wx|xabank|logistics)\\//]",
     message: "Declare the request in the area's wire contract (js/logic/wire/) and send it with `send`.",
   },
 ];
@@ -42,18 +43,12 @@ const SCREEN_RULES = [
 const OLD_SHAPE = [
   "src/www/js/logic/cart/panel.ts",
   "src/www/js/logic/checkout/preview.ts",
-  "src/www/js/logic/cloLastTimeBuyListV1.ts",
   "src/www/js/logic/goods/specPanel.ts",
   "src/www/js/logic/goodsDetail.ts",
-  "src/www/js/logic/goods_list.ts",
-  "src/www/js/logic/home.ts",
-  "src/www/js/logic/home/parts.ts",
-  "src/www/js/logic/indexSearch.ts",
   "src/www/js/logic/my.ts",
   "src/www/js/logic/orderList.ts",
   "src/www/js/logic/orderdetail.ts",
   "src/www/js/logic/paySuccess.ts",
-  "src/www/js/logic/searchGoods.ts",
   "src/www/js/logic/shopCartMain.ts",
   "src/www/js/logic/storePage.ts",
 ];

@@ -4,14 +4,23 @@
 // member of the session token, who keeps them for the wallet and the checkout.
 import type { Fields } from "../body";
 import type { CouponRecord, World } from "../world";
+import {
+  TAKE_TICKET,
+  TICKET_ENDED,
+  TICKET_LIST,
+  TICKET_TAKEN,
+  TICKET_WITHDRAWN,
+  type TicketRow,
+} from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
-import { memberOf, NO_RESULT, textField, withMember, worldOf } from "./helpers";
+import { route } from "./wire";
+import { memberOf, NO_RESULT, NOT_LOGGED_IN, textField, worldOf } from "./helpers";
 import { WRONG_PARAMETER } from "./goods-nearby";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** The codes of a take that the coupon refuses. */
-export const TAKE = { taken: 306, ended: 307, withdrawn: 501 } as const;
+export const TAKE = { taken: TICKET_TAKEN, ended: TICKET_ENDED, withdrawn: TICKET_WITHDRAWN } as const;
 
 const takenBy = (world: World, member: number, coupon: number) =>
   world.memberCoupons.some((t) => t.u_id === member && t.coupon_id === coupon);
@@ -39,7 +48,10 @@ function list(world: World, query: Fields, member: number | null) {
     .filter(
       (c) => !platform || (c.status === 1 && c.end_time >= now && !(member !== null && takenBy(world, member, c.id))),
     )
-    .map((c: CouponRecord) => ({ ...c, is_receive: member !== null && takenBy(world, member, c.id) ? 1 : 0 }));
+    .map((c: CouponRecord): TicketRow => ({
+      ...c,
+      is_receive: member !== null && takenBy(world, member, c.id) ? 1 : 0,
+    }));
   if (rows.length === 0) return { json: NO_RESULT };
   return { json: { code: 200, rows, records: rows.length } };
 }
@@ -88,28 +100,23 @@ export const couponsArea = defineArea({
   name: "coupons",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/get_ticket",
-      handler: (ctx) => list(worldOf(ctx), ctx.query, memberOf(ctx)?.id ?? null),
-    },
-    {
-      method: "POST",
-      path: "/rs/get_ticket",
-      handler: withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        if (textField(ctx.body, "getall") === "1") return takeAll(world, ctx.body, member.id);
-        const id = textField(ctx.body, "ticket_id");
-        const coupon = world.coupons.find((c) => String(c.id) === id);
-        if (!coupon) return { json: WRONG_PARAMETER };
-        const refused = refusal(world, coupon);
-        if (refused) return { json: refused };
-        if (takenBy(world, member.id, coupon.id)) {
-          return { json: { code: TAKE.taken, message: "不能重复领取同一个优惠券" } };
-        }
-        give(world, member.id, coupon);
-        return { json: { code: 200 } };
-      }),
-    },
+    route(TICKET_LIST, (ctx) => list(worldOf(ctx), ctx.query, memberOf(ctx)?.id ?? null)),
+    // 601 without a session, as every path of the member's own.
+    route(TAKE_TICKET, (ctx) => {
+      const member = memberOf(ctx);
+      if (!member) return { json: NOT_LOGGED_IN };
+      const world = worldOf(ctx);
+      if (textField(ctx.body, "getall") === "1") return takeAll(world, ctx.body, member.id);
+      const id = textField(ctx.body, "ticket_id");
+      const coupon = world.coupons.find((c) => String(c.id) === id);
+      if (!coupon) return { json: WRONG_PARAMETER };
+      const refused = refusal(world, coupon);
+      if (refused) return { json: refused };
+      if (takenBy(world, member.id, coupon.id)) {
+        return { json: { code: TAKE.taken, message: "不能重复领取同一个优惠券" } };
+      }
+      give(world, member.id, coupon);
+      return { json: { code: 200 } };
+    }),
   ],
 });

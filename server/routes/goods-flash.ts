@@ -4,7 +4,15 @@
 // whole day, so the two before the running one still run: the slot that started first ends as the
 // next one starts, and the client then asks again for the next set.
 import { DAY, HOUR, parseDateText, type World } from "../world";
+import {
+  GRAB_INIT,
+  SLOT_NUMBERS,
+  type FlashGoodsRow,
+  type FlashSlot,
+  type SlotNumber,
+} from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
+import { route } from "./wire";
 import { pageOf, textField, worldOf } from "./helpers";
 import { flashRow } from "./goods-home";
 import { nearbyOf, placedGoods, WRONG_PARAMETER } from "./goods-nearby";
@@ -13,21 +21,9 @@ import { nearbyOf, placedGoods, WRONG_PARAMETER } from "./goods-nearby";
 export const SLOT_HOURS = [10, 15, 20] as const;
 /** How long a slot runs from its start. */
 export const SLOT_RUNS_MS = DAY;
-/** The slot numbers a client may ask: the two before the running one, it, and the two after. */
-export const SLOT_NUMBERS = [-2, -1, 0, 1, 2] as const;
+export { SLOT_NUMBERS };
 
 const CHINA_OFFSET_MS = 8 * HOUR;
-
-export interface FlashSlot {
-  /** The start, China time, "HH:MM". */
-  showTime: string;
-  timeInterval: {
-    /** ms until the slot starts; 0 once it has. */
-    lStartTime: number;
-    /** ms until the slot ends; 0 once it has. */
-    lEndTime: number;
-  };
-}
 
 interface SlotWindow {
   start: number;
@@ -75,7 +71,7 @@ export function slotRecord(slot: SlotWindow, now: number): FlashSlot {
  * that opened this morning sells in the running slot and one that opens within the hour in the
  * next. A sale that ended belongs to none, and so does one whose slot is not among the five.
  */
-function saleSlot(world: World, saleStart: string, saleEnd: string, slots: SlotWindow[]): number | null {
+function saleSlot(world: World, saleStart: string, saleEnd: string, slots: SlotWindow[]): SlotNumber | null {
   if (saleEnd < world.clock.nowText()) return null;
   const start = parseDateText(saleStart);
   const opens = slotStarts(world.clock.now()).find((slot) => slot >= start);
@@ -87,30 +83,26 @@ export const flashArea = defineArea({
   name: "flash",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: /^\/rs\/grab_init\/([^/]+)$/,
-      handler: (ctx) => {
-        const slotNumber = /^-?\d$/.test(ctx.params[0] ?? "") ? Number(ctx.params[0]) : NaN;
-        if (!(SLOT_NUMBERS as readonly number[]).includes(slotNumber)) return { json: WRONG_PARAMETER };
-        const nearby = nearbyOf(ctx.query);
-        if (nearby === "wrong") return { json: WRONG_PARAMETER };
-        const order = textField(ctx.query, "order");
-        if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
-        const world = worldOf(ctx);
-        const now = world.clock.now();
-        const slots = slotsAround(now);
-        const titles = slots.map((slot) => slotRecord(slot, now));
-        const rows = placedGoods(world, nearby)
-          .filter(({ goods }) => {
-            const sale = goods.activity_json;
-            if (!sale || sale.category !== 2 || sale.status !== 3) return false;
-            return saleSlot(world, sale.start_time, sale.end_time, slots) === slotNumber;
-          })
-          .map(({ goods, distance }) => ({ ...flashRow(goods), distance }));
-        const page = pageOf(rows, ctx.query, { size: 10 }).json as { rows?: unknown[] };
-        return { json: { code: 200, titles, title: titles[2], list: page.rows ?? [] } };
-      },
-    },
+    route(GRAB_INIT, (ctx) => {
+      const slotNumber = /^-?\d$/.test(ctx.params[0] ?? "") ? Number(ctx.params[0]) : NaN;
+      if (!(SLOT_NUMBERS as readonly number[]).includes(slotNumber)) return { json: WRONG_PARAMETER };
+      const nearby = nearbyOf(ctx.query);
+      if (nearby === "wrong") return { json: WRONG_PARAMETER };
+      const order = textField(ctx.query, "order");
+      if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
+      const world = worldOf(ctx);
+      const now = world.clock.now();
+      const slots = slotsAround(now);
+      const titles = slots.map((slot) => slotRecord(slot, now));
+      const rows = placedGoods(world, nearby)
+        .filter(({ goods }) => {
+          const sale = goods.activity_json;
+          if (!sale || sale.category !== 2 || sale.status !== 3) return false;
+          return saleSlot(world, sale.start_time, sale.end_time, slots) === slotNumber;
+        })
+        .map(({ goods, distance }): FlashGoodsRow => ({ ...flashRow(goods), distance }));
+      const page = pageOf(rows, ctx.query, { size: 10 }).json;
+      return { json: { code: 200, titles, title: titles[2], list: page.rows ?? [] } };
+    }),
   ],
 });

@@ -3,7 +3,17 @@
 // and the goods of the running flash sales) and the goods recommended near the shopper.
 import type { Fields } from "../body";
 import { MARKET_20, type GoodsRecord, type World } from "../world";
+import {
+  HOME_RECOMMEND,
+  MAIN_CFG,
+  type BannerRow,
+  type FlashGoodsRow,
+  type HomeCategoryRow,
+  type HomeRecommendRow,
+} from "../../src/www/js/logic/wire/catalogue";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
 import { defineArea } from "./area";
+import { route } from "./wire";
 import { memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 import { nearbyGoodsRow, nearbyOf, placedGoods, saleRunsAt, WRONG_PARAMETER, type Nearby } from "./goods-nearby";
 
@@ -22,15 +32,19 @@ function dateFilter(query: Fields, name: string, op: "<=" | ">=", now: string): 
   return DATE_TEXT.test(date) ? date : null;
 }
 
-function banners(world: World, starts: string, ends: string) {
+function banners(world: World, starts: string, ends: string): Envelope<BannerRow> {
   const rows = [...world.banners]
     .filter((b) => b.status === 1 && b.start_time <= starts && b.end_time >= ends)
     .sort((a, b) => a.sequence - b.sequence)
-    .map((b) => ({ id: b.id, title: b.title, pic_json: b.pic_json.map((pic) => ({ pic, link: b.link_url })) }));
+    .map((b): BannerRow => ({
+      id: b.id,
+      title: b.title,
+      pic_json: b.pic_json.map((pic) => ({ pic, link: b.link_url })),
+    }));
   return rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT };
 }
 
-function categories(world: World) {
+function categories(world: World): Envelope<HomeCategoryRow> {
   const rows = world.categories
     .filter((c) => c.pid === 0 && c.status === 1)
     .sort((a, b) => a.sequence - b.sequence)
@@ -39,7 +53,7 @@ function categories(world: World) {
 }
 
 /** The goods of the flash sales running now near the place, as the strip lists them. */
-function grabBuy(world: World, nearby: Nearby | null) {
+function grabBuy(world: World, nearby: Nearby | null): FlashGoodsRow[] {
   const now = world.clock.nowText();
   return placedGoods(world, nearby)
     .filter(({ goods }) => saleRunsAt(goods, now) && goods.activity_json?.category === 2)
@@ -48,7 +62,7 @@ function grabBuy(world: World, nearby: Nearby | null) {
 }
 
 /** A goods of a flash sale as the flash-sale lists show it: its sale's prices and units left. */
-export function flashRow(goods: GoodsRecord) {
+export function flashRow(goods: GoodsRecord): FlashGoodsRow {
   return {
     goodsid: goods.id,
     name: goods.name,
@@ -68,46 +82,38 @@ export const homeArea = defineArea({
   name: "home",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/main_cfg",
-      handler: (ctx) => {
-        const world = worldOf(ctx);
-        const now = world.clock.nowText();
-        const nearby = nearbyOf(ctx.query);
-        const starts = dateFilter(ctx.query, "starttime", "<=", now);
-        const ends = dateFilter(ctx.query, "endtime", ">=", now);
-        if (nearby === "wrong" || starts === null || ends === null) return { json: WRONG_PARAMETER };
-        const member = memberOf(ctx);
-        return {
-          json: {
-            banner_config: banners(world, starts, ends),
-            goods_category: categories(world),
-            message: [...world.notices]
-              .sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
-              .map((n) => ({ id: n.id, title: n.title, create_time: n.create_time })),
-            is_freed: member ? member.is_freed : 0,
-            wholesaler_info: wholesaleCard(world),
-            grab_buy: grabBuy(world, nearby),
-          },
-        };
-      },
-    },
-    {
-      method: "GET",
-      path: "/rs/v_main_cfg_recommend",
-      handler: (ctx) => {
-        const world = worldOf(ctx);
-        const nearby = nearbyOf(ctx.query);
-        if (nearby === "wrong") return { json: WRONG_PARAMETER };
-        const order = textField(ctx.query, "order");
-        if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
-        const rows = placedGoods(world, nearby).map((placed) => ({
-          goodsid: placed.goods.id,
-          ...nearbyGoodsRow(placed),
-        }));
-        return pageOf(rows, ctx.query);
-      },
-    },
+    route(MAIN_CFG, (ctx) => {
+      const world = worldOf(ctx);
+      const now = world.clock.nowText();
+      const nearby = nearbyOf(ctx.query);
+      const starts = dateFilter(ctx.query, "starttime", "<=", now);
+      const ends = dateFilter(ctx.query, "endtime", ">=", now);
+      if (nearby === "wrong" || starts === null || ends === null) return { json: WRONG_PARAMETER };
+      const member = memberOf(ctx);
+      return {
+        json: {
+          banner_config: banners(world, starts, ends),
+          goods_category: categories(world),
+          message: [...world.notices]
+            .sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
+            .map((n) => ({ id: n.id, title: n.title, create_time: n.create_time })),
+          is_freed: member ? member.is_freed : 0,
+          wholesaler_info: wholesaleCard(world),
+          grab_buy: grabBuy(world, nearby),
+        },
+      };
+    }),
+    route(HOME_RECOMMEND, (ctx) => {
+      const world = worldOf(ctx);
+      const nearby = nearbyOf(ctx.query);
+      if (nearby === "wrong") return { json: WRONG_PARAMETER };
+      const order = textField(ctx.query, "order");
+      if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
+      const rows = placedGoods(world, nearby).map((placed): HomeRecommendRow => ({
+        goodsid: placed.goods.id,
+        ...nearbyGoodsRow(placed),
+      }));
+      return pageOf(rows, ctx.query);
+    }),
   ],
 });

@@ -4,7 +4,16 @@
 // with the records as a value; a sort is taken only from the list of columns and directions.
 import type { Fields } from "../body";
 import type { GoodsRecord } from "../world";
+import {
+  GOODS_BRAND,
+  GOODS_CATEGORY,
+  GOODS_LIST,
+  type CategoryRow,
+  type ChoiceRow,
+  type GoodsListRow,
+} from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
+import { route } from "./wire";
 import { intField, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 import { nearbyOf, placedGoods, WRONG_PARAMETER, type PlacedGoods } from "./goods-nearby";
 
@@ -41,89 +50,77 @@ export const goodsListArea = defineArea({
   name: "goodsList",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/goods",
-      handler: (ctx) => {
-        const world = worldOf(ctx);
-        const q = ctx.query;
-        const nearby = nearbyOf(q);
-        const sort = sortOf(q);
-        const filters = {
-          category1: idFilter(q, "category1"),
-          category2: idFilter(q, "category2"),
-          category3: idFilter(q, "category3"),
-          brand_id: idFilter(q, "brand_id"),
-          status: idFilter(q, "status"),
-          comp_category: idFilter(q, "comp_category"),
-          comp_id: idFilter(q, "comp_id"),
-          category: idFilter(q, "category"),
-        };
-        if (nearby === "wrong" || sort === "wrong" || Object.values(filters).includes("wrong")) {
-          return { json: WRONG_PARAMETER };
-        }
-        // With search 1 the name is a part of the goods' name; without it, the whole name.
-        const name = textField(q, "name");
-        const partly = textField(q, "search") === "1";
-        const is = (value: number | null | "wrong", actual: number) => value === null || value === actual;
-        const rows = placedGoods(world, nearby, { anyStatus: true }).filter(
-          ({ goods, shop }) =>
-            is(filters.category1, goods.category1) &&
-            is(filters.category2, goods.category2) &&
-            is(filters.category3, goods.category3) &&
-            is(filters.brand_id, goods.brand_id) &&
-            is(filters.status, goods.status) &&
-            is(filters.comp_category, shop.category) &&
-            is(filters.comp_id, shop.id) &&
-            is(filters.category, goods.shop_category) &&
-            (name === "" || (partly ? goods.name.includes(name) : goods.name === name)),
-        );
-        if (sort) rows.sort((a, b) => sort.sign * (sort.by(a) - sort.by(b)));
-        return pageOf(
-          rows.map(({ goods, shop, distance }) => ({
-            id: goods.id,
-            name: goods.name,
-            title_pic: goods.title_pic,
-            price: goods.price,
-            sale_price: goods.sale_price,
-            activity_json: goods.activity_json,
-            total_sale_count: totalSales(goods),
-            goods_sale_count: goods.goods_sale_count,
-            goods_base_sale_count: goods.goods_base_sale_count,
-            comp_id: shop.id,
-            company_name: shop.name,
-            distance,
-          })),
-          q,
-          { size: 6 },
-        );
-      },
-    },
-    {
-      method: "GET",
-      path: "/rs/goods_category",
-      handler: (ctx) => {
-        const pid = idFilter(ctx.query, "pid");
-        const status = idFilter(ctx.query, "status");
-        if (pid === "wrong" || status === "wrong") return { json: WRONG_PARAMETER };
-        const rows = worldOf(ctx)
-          .categories.filter((c) => c.pid === (pid ?? 0) && (status === null || c.status === status))
-          .sort((a, b) => a.sequence - b.sequence)
-          .map((c) => ({ id: c.id, name: c.name, pid: c.pid }));
-        return { json: rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT } };
-      },
-    },
-    {
-      method: "GET",
-      path: "/rs/goods_brand",
-      handler: (ctx) => {
-        const status = idFilter(ctx.query, "status");
-        if (status === "wrong") return { json: WRONG_PARAMETER };
-        const rows = worldOf(ctx)
-          .brands.filter((b) => status === null || b.status === status)
-          .map((b) => ({ id: b.id, name: b.name }));
-        return { json: rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT } };
-      },
-    },
+    route(GOODS_LIST, (ctx) => {
+      const world = worldOf(ctx);
+      const q = ctx.query;
+      const nearby = nearbyOf(q);
+      const sort = sortOf(q);
+      const filters = {
+        category1: idFilter(q, "category1"),
+        category2: idFilter(q, "category2"),
+        category3: idFilter(q, "category3"),
+        brand_id: idFilter(q, "brand_id"),
+        status: idFilter(q, "status"),
+        comp_category: idFilter(q, "comp_category"),
+        comp_id: idFilter(q, "comp_id"),
+        category: idFilter(q, "category"),
+      };
+      if (nearby === "wrong" || sort === "wrong" || Object.values(filters).includes("wrong")) {
+        return { json: WRONG_PARAMETER };
+      }
+      // With search 1 the name is a part of the goods' name; without it, the whole name.
+      const name = textField(q, "name");
+      const partly = textField(q, "search") === "1";
+      const is = (value: number | null | "wrong", actual: number) => value === null || value === actual;
+      const rows = placedGoods(world, nearby, { anyStatus: true }).filter(
+        ({ goods, shop }) =>
+          is(filters.category1, goods.category1) &&
+          is(filters.category2, goods.category2) &&
+          is(filters.category3, goods.category3) &&
+          is(filters.brand_id, goods.brand_id) &&
+          is(filters.status, goods.status) &&
+          is(filters.comp_category, shop.category) &&
+          is(filters.comp_id, shop.id) &&
+          is(filters.category, goods.shop_category) &&
+          (name === "" || (partly ? goods.name.includes(name) : goods.name === name)),
+      );
+      if (sort) rows.sort((a, b) => sort.sign * (sort.by(a) - sort.by(b)));
+      return pageOf(
+        rows.map(({ goods, shop, distance }): GoodsListRow => ({
+          id: goods.id,
+          name: goods.name,
+          title_pic: goods.title_pic,
+          price: goods.price,
+          sale_price: goods.sale_price,
+          activity_json: goods.activity_json,
+          total_sale_count: totalSales(goods),
+          goods_sale_count: goods.goods_sale_count,
+          goods_base_sale_count: goods.goods_base_sale_count,
+          comp_id: shop.id,
+          company_name: shop.name,
+          distance,
+        })),
+        q,
+        { size: 6 },
+      );
+    }),
+    route(GOODS_CATEGORY, (ctx) => {
+      const pid = idFilter(ctx.query, "pid");
+      const status = idFilter(ctx.query, "status");
+      if (pid === "wrong" || status === "wrong") return { json: WRONG_PARAMETER };
+      const rows = worldOf(ctx)
+        .categories.filter((c) => c.pid === (pid ?? 0) && (status === null || c.status === status))
+        .sort((a, b) => a.sequence - b.sequence)
+        .map((c): CategoryRow => ({ id: c.id, name: c.name, pid: c.pid }));
+      return { json: rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT } };
+    }),
+    route(GOODS_BRAND, (ctx) => {
+      const status = idFilter(ctx.query, "status");
+      if (status === "wrong") return { json: WRONG_PARAMETER };
+      const rows = worldOf(ctx)
+        .brands.filter((b) => status === null || b.status === status)
+        .map((b): ChoiceRow => ({ id: b.id, name: b.name }));
+      return { json: rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT } };
+    }),
   ],
 });

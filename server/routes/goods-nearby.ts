@@ -5,6 +5,7 @@
 import { SCOPE_KM, type GoodsRecord, type ShopRecord, type World } from "../world";
 import type { Fields } from "../body";
 import { distanceKm, textField } from "./helpers";
+import type { NearbyGoodsFields } from "../../src/www/js/logic/wire/catalogue";
 
 /** The only form of `distance_tb` the server takes: within its own scope, in metres. */
 export const DISTANCE_FORM = "<=,scope*1000";
@@ -73,7 +74,7 @@ export function saleRunsAt(goods: GoodsRecord, now: string): boolean {
 }
 
 /** The fields of a goods row of the nearby lists (the home's recommendations, the search), without its id. */
-export function nearbyGoodsRow({ goods, shop, distance }: PlacedGoods) {
+export function nearbyGoodsRow({ goods, shop, distance }: PlacedGoods): NearbyGoodsFields {
   return {
     name: goods.name,
     title_pic: goods.title_pic,

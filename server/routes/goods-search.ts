@@ -3,7 +3,16 @@
 // operator forms are read against what the server offers, never evaluated.
 import type { Fields } from "../body";
 import type { GoodsRecord, World } from "../world";
+import {
+  GOODS_LIST_SEARCH,
+  HOT_KEY,
+  RECOMMEND,
+  type HotWordRow,
+  type RecommendRow,
+  type SearchRow,
+} from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
+import { route } from "./wire";
 import { NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 import { nearbyGoodsRow, nearbyOf, placedGoods, WRONG_PARAMETER, type PlacedGoods } from "./goods-nearby";
 import { orderOf } from "./goods-shops";
@@ -28,7 +37,7 @@ function wordsOf(query: Fields): string[] | null {
 const SEARCH_ORDER = ["distance"] as const;
 
 /** The goods row of a search, as the results list reads it. */
-function row(placed: PlacedGoods) {
+function row(placed: PlacedGoods): SearchRow {
   return { id: placed.goods.id, ...nearbyGoodsRow(placed) };
 }
 
@@ -64,41 +73,29 @@ export const searchArea = defineArea({
   name: "search",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/hot_key",
-      handler: (ctx) => {
-        const order = orderOf(textField(ctx.query, "order"), ["sequence"] as const);
-        if (order === null) return { json: WRONG_PARAMETER };
-        const descending = order[0]?.direction === "desc";
-        const rows = [...worldOf(ctx).hotWords].sort((a, b) =>
-          descending ? b.sequence - a.sequence : a.sequence - b.sequence,
-        );
-        return rows.length > 0 ? { json: { code: 200, rows, records: rows.length } } : { json: NO_RESULT };
-      },
-    },
-    {
-      method: "GET",
-      path: "/rs/goods_list_search",
-      handler: (ctx) => {
-        const rows = found(worldOf(ctx), ctx.query);
-        if (rows === "wrong") return { json: WRONG_PARAMETER };
-        return pageOf(rows.map(row), ctx.query, { size: 6 });
-      },
-    },
-    {
-      method: "GET",
-      path: "/rs/recommend",
-      handler: (ctx) => {
-        // The goods that a recommending member speaks for, then the rest of the nearby goods.
-        const rows = found(worldOf(ctx), { ...ctx.query, sch_key: [], category1: "", category2: "", tag_name: "" });
-        if (rows === "wrong") return { json: WRONG_PARAMETER };
-        const ranked = [...rows].sort((a, b) => b.goods.is_group_recommend_show - a.goods.is_group_recommend_show);
-        const list = ranked.map((placed) => ({ ...row(placed), goodsid: placed.goods.id }));
-        // The cart asks without `list` and takes a bare list of rows.
-        if (textField(ctx.query, "list") !== "1") return { json: list.slice(0, 6) };
-        return pageOf(list, ctx.query, { size: 6 });
-      },
-    },
+    route(HOT_KEY, (ctx) => {
+      const order = orderOf(textField(ctx.query, "order"), ["sequence"] as const);
+      if (order === null) return { json: WRONG_PARAMETER };
+      const descending = order[0]?.direction === "desc";
+      const rows: HotWordRow[] = [...worldOf(ctx).hotWords].sort((a, b) =>
+        descending ? b.sequence - a.sequence : a.sequence - b.sequence,
+      );
+      return rows.length > 0 ? { json: { code: 200, rows, records: rows.length } } : { json: NO_RESULT };
+    }),
+    route(GOODS_LIST_SEARCH, (ctx) => {
+      const rows = found(worldOf(ctx), ctx.query);
+      if (rows === "wrong") return { json: WRONG_PARAMETER };
+      return pageOf(rows.map(row), ctx.query, { size: 6 });
+    }),
+    route(RECOMMEND, (ctx) => {
+      // The goods that a recommending member speaks for, then the rest of the nearby goods.
+      const rows = found(worldOf(ctx), { ...ctx.query, sch_key: [], category1: "", category2: "", tag_name: "" });
+      if (rows === "wrong") return { json: WRONG_PARAMETER };
+      const ranked = [...rows].sort((a, b) => b.goods.is_group_recommend_show - a.goods.is_group_recommend_show);
+      const list = ranked.map((placed): RecommendRow => ({ ...row(placed), goodsid: placed.goods.id }));
+      // The cart asks without `list` and takes a bare list of rows.
+      if (textField(ctx.query, "list") !== "1") return { json: list.slice(0, 6) };
+      return pageOf(list, ctx.query, { size: 6 });
+    }),
   ],
 });

@@ -5,6 +5,7 @@
 // joins, filters and pages them, and never keeps a second copy.
 
 import type { PasswordRecord } from "./passwords";
+import type { TicketRow } from "../../src/www/js/logic/wire/catalogue";
 
 /** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
 export type AccountStatus = "active" | "review" | "disabled";
@@ -216,22 +217,8 @@ export interface CartRecord {
 /** A region of the region table (province 1, city 2, district 3) and a member's delivery address: the server keeps them as the address contract declares them. */
 export type { AddressRecord, Region as RegionRecord } from "../../src/www/js/logic/wire/address";
 
-/** A coupon as the platform (comp_id 0) or a shop offers it. */
-export interface CouponRecord {
-  id: number;
-  name: string;
-  price: number;
-  /** 0 no threshold; 1 from `full_price` on. */
-  type: number;
-  full_price: number;
-  comp_id: number;
-  /** 1: valid for `effect_hour` hours after it is taken; 2: until `end_time`. */
-  time_type: number;
-  effect_hour: number;
-  end_time: string;
-  /** 1 on offer; 0 withdrawn. */
-  status: number;
-}
+/** A coupon as the platform (comp_id 0) or a shop offers it: the catalogue's coupon row without the member's mark. */
+export type CouponRecord = Omit<TicketRow, "is_receive">;
 
 /** A coupon a member took: 0 usable, 1 used, any other value expired. */
 export interface MemberCouponRecord {

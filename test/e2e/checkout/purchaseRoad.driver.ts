@@ -7,7 +7,7 @@ import { toasts } from "../support/readers";
 import { MEMBER_11 } from "../../../server/world";
 import { logIn } from "../account/login.page";
 import { DETAIL, PANEL, panelSlidIn } from "../goods/goodsDetail.driver";
-import { HOME, homeReady } from "../goods/home.driver";
+import { HOME, homeReady } from "../goods/home.page";
 import { CART, row as cartRow, rowMark } from "./shopCartMain.driver";
 import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
 import { BOOK } from "./addressTo.driver";

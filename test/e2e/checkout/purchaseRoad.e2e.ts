@@ -6,7 +6,7 @@
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS } from "../../../server/world";
-import { openHome } from "../goods/home.driver";
+import { openHome } from "../goods/home.page";
 import { PANEL, cartPosts } from "../goods/goodsDetail.driver";
 import { BUILD_PATH, UI as CHECKOUT } from "./msGetSubmitInfo.driver";
 import { RESULT } from "./paySuccess.driver";

@@ -2,14 +2,14 @@
 // tabs, the running slot's countdown and its goods, one of them sold out.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { FLASH, flashReady, openFlash } from "./cloLastTimeBuyListV1.driver";
+import { flashOf, flashReady, openFlash } from "./cloLastTimeBuyListV1.page";
 
 for (const mode of ["browser", "app"] as const) {
   test(`a finished screen at 375×667 with Chinese text and real rows (${mode})`, async ({ driver }, testInfo) => {
     const screen = await openFlash(driver, mode);
     await flashReady(screen.frame);
-    await expect(screen.frame.locator(FLASH.card)).toHaveCount(2);
-    await expect(screen.frame.locator(FLASH.caption)).toHaveText("距10点场结束");
+    await expect(flashOf(screen).cards).toHaveCount(2);
+    await expect(flashOf(screen).caption).toHaveText("距10点场结束");
     await checkLook(screen, testInfo, `flash-${mode}`);
     await screen.page.screenshot({ path: testInfo.outputPath(`flash-${mode}.png`) });
   });

@@ -8,7 +8,8 @@ import { pullDown, scrollToEnd } from "../support/gestures";
 import { toasts } from "../support/readers";
 import { WORLD_NOW_MS } from "../../../server/world";
 import {
-  FLASH,
+  flashOf,
+  FlashListPage,
   fiveSlots,
   flashReady,
   goodsPage,
@@ -16,7 +17,7 @@ import {
   openFlash,
   overrideSlot,
   slotQueries,
-} from "./cloLastTimeBuyListV1.driver";
+} from "./cloLastTimeBuyListV1.page";
 
 const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 /** The clock held at the world's moment once the page has loaded: the test moves time itself. */
@@ -53,26 +54,26 @@ test.describe("the start with a position", () => {
           _: expect.any(String),
         },
       ]);
-      await expect(screen.frame.locator(FLASH.tabs)).toHaveText([
+      await expect(flashOf(screen).tabs).toHaveText([
         "15:00已开抢",
         "20:00已开抢",
         "10:00抢购进行中",
         "15:00即将开抢",
         "20:00即将开始",
       ]);
-      await expect(screen.frame.locator(FLASH.chosen)).toHaveText("10:00抢购进行中");
-      await expect(screen.frame.locator(FLASH.caption)).toHaveText("距10点场结束");
+      await expect(flashOf(screen).chosen).toHaveText("10:00抢购进行中");
+      await expect(flashOf(screen).caption).toHaveText("距10点场结束");
       // the running slot: the peanut oil with units left can be grabbed; the oats are sold out
-      const peanut = screen.frame.locator(FLASH.card).filter({ hasText: "花生油" });
+      const peanut = flashOf(screen).cards.filter({ hasText: "花生油" });
       await expect(peanut).toContainText("仅剩余5件");
-      await expect(peanut.locator(".flash-card-price")).toHaveText("￥9.9");
-      await expect(peanut.locator("del")).toHaveText("￥15");
-      await expect(peanut.locator(FLASH.soldOut)).toHaveCount(0);
-      await expect(peanut.locator(`${FLASH.button} img`)).toHaveAttribute("alt", "马上抢");
-      const oats = screen.frame.locator(FLASH.card).filter({ hasText: "燕麦片1kg" });
-      await expect(oats.locator(FLASH.soldOut)).toBeVisible();
-      await expect(oats.locator(`${FLASH.button} img`)).toHaveAttribute("alt", "直接购买");
-      await expect(screen.frame.locator(FLASH.empty)).toBeHidden();
+      await expect(FlashListPage.price(peanut)).toHaveText("￥9.9");
+      await expect(FlashListPage.was(peanut)).toHaveText("￥15");
+      await expect(FlashListPage.soldOutMark(peanut)).toHaveCount(0);
+      await expect(FlashListPage.buttonPicture(peanut)).toHaveAttribute("alt", "马上抢");
+      const oats = flashOf(screen).cards.filter({ hasText: "燕麦片1kg" });
+      await expect(FlashListPage.soldOutMark(oats)).toBeVisible();
+      await expect(FlashListPage.buttonPicture(oats)).toHaveAttribute("alt", "直接购买");
+      await expect(flashOf(screen).empty).toBeHidden();
     });
   }
 });
@@ -95,16 +96,16 @@ test.describe("the countdown", () => {
       delay: 1000,
     });
     const screen = await openFlash(driver, "browser", { clock: HELD });
-    const clock = screen.frame.locator(FLASH.clock);
+    const clock = flashOf(screen).clock;
     await runUntil(screen.page, async () => (await clock.textContent()) === "00:00:03");
-    await expect(screen.frame.locator(FLASH.caption)).toHaveText("距10点场结束");
+    await expect(flashOf(screen).caption).toHaveText("距10点场结束");
     for (const left of ["00:00:02", "00:00:01"]) {
       await screen.page.clock.runFor(1000);
       await expect(clock).toHaveText(left);
     }
     expect(slotQueries(fixture)).toHaveLength(1);
     await screen.page.clock.runFor(1000);
-    await expect(screen.frame.locator(FLASH.caption)).toHaveText("已结束");
+    await expect(flashOf(screen).caption).toHaveText("已结束");
     await expect
       .poll(() => slotQueries(fixture).map((q) => [q["slot"], q["page"]]))
       .toEqual([
@@ -112,8 +113,8 @@ test.describe("the countdown", () => {
         ["0", "1"],
       ]);
     // the fresh reply counts down again, with one timer
-    await expect(screen.frame.locator(FLASH.card)).toHaveText(/秒杀商品2/);
-    await expect(screen.frame.locator(FLASH.caption)).toHaveText("距10点场结束");
+    await expect(flashOf(screen).cards).toHaveText(/秒杀商品2/);
+    await expect(flashOf(screen).caption).toHaveText("距10点场结束");
     await expect(clock).toHaveText("23:30:00");
     await screen.page.clock.runFor(1000);
     await expect(clock).toHaveText("23:29:59");
@@ -134,11 +135,11 @@ test.describe("the countdown", () => {
       list: [goodsRow(2)],
     });
     const screen = await openFlash(driver, "browser", { clock: HELD });
-    await runUntil(screen.page, async () => (await screen.frame.locator(FLASH.card).count()) > 0);
-    await screen.frame.locator(FLASH.tab(0)).tap();
-    await expect(screen.frame.locator(FLASH.card)).toHaveText(/秒杀商品2/);
-    await expect(screen.frame.locator(FLASH.caption)).toHaveText("已结束");
-    await expect(screen.frame.locator(FLASH.button)).toBeHidden();
+    await runUntil(screen.page, async () => (await flashOf(screen).cards.count()) > 0);
+    await flashOf(screen).tab(0).tap();
+    await expect(flashOf(screen).cards).toHaveText(/秒杀商品2/);
+    await expect(flashOf(screen).caption).toHaveText("已结束");
+    await expect(flashOf(screen).buttons).toBeHidden();
     await screen.page.clock.runFor(5000);
     expect(slotQueries(fixture).map((q) => q["slot"])).toEqual(["0", "-2"]);
   });
@@ -148,7 +149,7 @@ test.describe("the countdown", () => {
     fixture,
   }) => {
     const screen = await openFlash(driver, "browser", { clock: HELD });
-    await runUntil(screen.page, async () => (await screen.frame.locator(FLASH.card).count()) > 0);
+    await runUntil(screen.page, async () => (await flashOf(screen).cards.count()) > 0);
     for (const [lStartTime, reads] of [
       [5_400_000, "01:30:00"],
       [90_000_000, "01:00:00"],
@@ -158,17 +159,17 @@ test.describe("the countdown", () => {
         titles: fiveSlots({ 3: { showTime: "15:00", lStartTime, lEndTime: lStartTime + 86_400_000 } }),
         list: [goodsRow(1)],
       });
-      await screen.frame.locator(FLASH.tab(3)).tap();
-      await expect(screen.frame.locator(FLASH.clock)).toHaveText(reads);
-      await expect(screen.frame.locator(FLASH.caption)).toHaveText("距15点场开始");
+      await flashOf(screen).tab(3).tap();
+      await expect(flashOf(screen).clock).toHaveText(reads);
+      await expect(flashOf(screen).caption).toHaveText("距15点场开始");
     }
     expect(slotQueries(fixture).map((q) => [q["slot"], q["page"]])).toEqual([
       ["0", "1"],
       ["1", "1"],
       ["1", "1"],
     ]);
-    await expect(screen.frame.locator(FLASH.chosen)).toHaveText("15:00即将开抢");
-    await expect(screen.frame.locator(`${FLASH.button} img`)).toHaveAttribute("alt", "即将开抢");
+    await expect(flashOf(screen).chosen).toHaveText("15:00即将开抢");
+    await expect(flashOf(screen).buttonPictures).toHaveAttribute("alt", "即将开抢");
   });
 
   test("after the page was held back for ten minutes, the first tick shows ten minutes less", async ({
@@ -181,7 +182,7 @@ test.describe("the countdown", () => {
       list: [goodsRow(1)],
     });
     const screen = await openFlash(driver, "browser", { clock: HELD });
-    const clock = screen.frame.locator(FLASH.clock);
+    const clock = flashOf(screen).clock;
     await runUntil(screen.page, async () => (await clock.textContent()) === "01:30:00");
     // hidden: the time goes on and the timer fires once, when the page is shown again
     await screen.page.clock.fastForward(600_000);
@@ -199,21 +200,21 @@ test.describe("the list", () => {
     overrideSlot(fixture, 0, { code: 200, titles: fiveSlots(), list: goodsPage(1, 10) });
     const screen = await openFlash(driver, "browser");
     await flashReady(screen.frame);
-    await screen.frame.locator(FLASH.list).evaluate((el) => el.scrollTo(0, 400));
-    await screen.frame.locator(FLASH.tab(3)).tap();
-    await expect(screen.frame.locator(FLASH.card)).toHaveCount(1);
-    await expect(screen.frame.locator(FLASH.card)).toContainText("有机黑米1kg");
-    await expect(screen.frame.locator(`${FLASH.button} img`)).toHaveAttribute("alt", "即将开抢");
-    await expect.poll(() => screen.frame.locator(FLASH.list).evaluate((el) => el.scrollTop)).toBe(0);
+    await flashOf(screen).list.evaluate((el) => el.scrollTo(0, 400));
+    await flashOf(screen).tab(3).tap();
+    await expect(flashOf(screen).cards).toHaveCount(1);
+    await expect(flashOf(screen).cards).toContainText("有机黑米1kg");
+    await expect(flashOf(screen).buttonPictures).toHaveAttribute("alt", "即将开抢");
+    await expect.poll(() => flashOf(screen).list.evaluate((el) => el.scrollTop)).toBe(0);
     // the two after the running one have nothing yet; the one after next is empty
-    await screen.frame.locator(FLASH.tab(4)).tap();
-    await expect(screen.frame.locator(FLASH.empty)).toBeVisible();
-    await expect(screen.frame.locator(FLASH.empty)).toHaveText("暂无相关结果");
-    await expect(screen.frame.locator(FLASH.card)).toHaveCount(0);
+    await flashOf(screen).tab(4).tap();
+    await expect(flashOf(screen).empty).toBeVisible();
+    await expect(flashOf(screen).empty).toHaveText("暂无相关结果");
+    await expect(flashOf(screen).cards).toHaveCount(0);
     // a tab tap hides the empty view while its page is on the way
-    await screen.frame.locator(FLASH.tab(0)).tap();
-    await expect(screen.frame.locator(FLASH.card)).toContainText("东北珍珠米2.5kg");
-    await expect(screen.frame.locator(FLASH.empty)).toBeHidden();
+    await flashOf(screen).tab(0).tap();
+    await expect(flashOf(screen).cards).toContainText("东北珍珠米2.5kg");
+    await expect(flashOf(screen).empty).toBeHidden();
     // each tap asked its slot from page 1 (a short list may go on to ask its next page)
     const firstPages = slotQueries(fixture).filter((q) => q["page"] === "1");
     expect(firstPages.map((q) => q["slot"])).toEqual(["0", "1", "2", "-2"]);
@@ -235,22 +236,22 @@ test.describe("the list", () => {
     const sim = screen.sim!;
     await flashReady(screen.frame);
     for (const count of [20, 25]) {
-      await scrollToEnd(screen.frame.locator(FLASH.list));
-      await expect(screen.frame.locator(FLASH.card)).toHaveCount(count);
+      await scrollToEnd(flashOf(screen).list);
+      await expect(flashOf(screen).cards).toHaveCount(count);
     }
     // an empty later page only marks the end
-    await scrollToEnd(screen.frame.locator(FLASH.list));
+    await scrollToEnd(flashOf(screen).list);
     await expect.poll(() => slotQueries(fixture).map((q) => q["page"])).toEqual(["1", "2", "3", "4"]);
-    await expect(screen.frame.locator(FLASH.list)).toContainText("没有更多数据了");
-    await expect(screen.frame.locator(FLASH.card)).toHaveCount(25);
-    await expect(screen.frame.locator(FLASH.empty)).toBeHidden();
+    await expect(flashOf(screen).list).toContainText("没有更多数据了");
+    await expect(flashOf(screen).cards).toHaveCount(25);
+    await expect(flashOf(screen).empty).toBeHidden();
 
-    const card = screen.frame.locator(FLASH.card).filter({ hasText: "秒杀商品23" });
+    const card = flashOf(screen).cards.filter({ hasText: "秒杀商品23" });
     for (const [control, label] of [
-      [".flash-card-button", "马上抢"],
-      [".flash-card-name", "列表"],
+      ["button", "马上抢"],
+      ["name", "列表"],
     ] as const) {
-      await card.locator(control).tap();
+      await FlashListPage.control(card, control).tap();
       await sim.waitForWindow("goodsDetail.html", { visible: true });
       expect((await sim.window("goodsDetail.html"))?.url).toMatch(
         /goodsDetail\.html\?H5PageId=goodsDetail\.html&_t=[\d.]+&pid=9023$/,
@@ -270,15 +271,15 @@ test.describe("the list", () => {
     const screen = await openFlash(driver, "browser");
     await flashReady(screen.frame);
     overrideSlot(fixture, 1, { code: 200, list: goodsPage(1, 3) });
-    await screen.frame.locator(FLASH.tab(3)).tap();
+    await flashOf(screen).tab(3).tap();
     await expect.poll(() => slotQueries(fixture)).toHaveLength(2);
     overrideSlot(fixture, 2, { code: 500, message: "秒杀太火爆了" });
-    await screen.frame.locator(FLASH.tab(4)).tap();
+    await flashOf(screen).tab(4).tap();
     await expect.poll(() => toasts(screen)).toContain("秒杀太火爆了");
-    await expect(screen.frame.locator(FLASH.card)).toHaveCount(2);
-    await expect(screen.frame.locator(FLASH.card).first()).toContainText("燕麦片1kg");
-    await expect(screen.frame.locator(FLASH.tabs).first()).toHaveText("15:00已开抢");
-    await expect(screen.frame.locator(FLASH.empty)).toBeHidden();
+    await expect(flashOf(screen).cards).toHaveCount(2);
+    await expect(flashOf(screen).cards.first()).toContainText("燕麦片1kg");
+    await expect(flashOf(screen).tabs.first()).toHaveText("15:00已开抢");
+    await expect(flashOf(screen).empty).toBeHidden();
   });
 
   test("a page that never comes says so once its time is up, and the next pull asks it again", async ({
@@ -290,8 +291,8 @@ test.describe("the list", () => {
     await expect.poll(() => slotQueries(fixture)).toHaveLength(1);
     await screen.page.clock.runFor(6000);
     await expect.poll(() => toasts(screen)).toContain("网络异常，请稍后重试");
-    await expect(screen.frame.locator(FLASH.card)).toHaveCount(0);
-    await pullDown(screen.frame.locator(FLASH.list), 150);
+    await expect(flashOf(screen).cards).toHaveCount(0);
+    await pullDown(flashOf(screen).list, 150);
     await flashReady(screen.frame);
     expect(slotQueries(fixture).map((q) => [q["slot"], q["page"]])).toEqual([
       ["0", "1"],
@@ -305,10 +306,10 @@ test.describe("without a position", () => {
     test(`the toast, and no tab loads anything (${mode})`, async ({ driver, fixture }) => {
       const screen = await openFlash(driver, mode, { noPosition: true });
       await expect.poll(() => toasts(screen)).toContain(NO_POSITION);
-      await screen.frame.locator(FLASH.tab(3)).tap();
-      await screen.frame.locator(FLASH.tab(0)).tap();
+      await flashOf(screen).tab(3).tap();
+      await flashOf(screen).tab(0).tap();
       expect(slotQueries(fixture)).toEqual([]);
-      await expect(screen.frame.locator(FLASH.chosen)).toHaveText(/抢购进行中/);
+      await expect(flashOf(screen).chosen).toHaveText(/抢购进行中/);
     });
   }
 });

@@ -2,7 +2,7 @@
 // rows of the seeded shops, and the category pop-over open over them.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { LIST, listReady, openList } from "./goods_list.driver";
+import { listOf, listReady, openList } from "./goods_list.page";
 
 for (const mode of ["browser", "app"] as const) {
   test(`a finished screen at 375×667 with Chinese text and real rows (${mode})`, async ({ driver }, testInfo) => {
@@ -10,9 +10,9 @@ for (const mode of ["browser", "app"] as const) {
     await listReady(screen.frame);
     await checkLook(screen, testInfo, `goods_list-${mode}`);
     await screen.page.screenshot({ path: testInfo.outputPath(`goods_list-${mode}.png`) });
-    await screen.frame.locator(LIST.sort("分类")).tap();
-    await screen.frame.locator(LIST.second).filter({ hasText: "米面" }).tap();
-    await expect(screen.frame.locator(LIST.third).first()).toBeVisible();
+    await listOf(screen).sort("分类").tap();
+    await listOf(screen).second.filter({ hasText: "米面" }).tap();
+    await expect(listOf(screen).third.first()).toBeVisible();
     await checkLook(screen, testInfo, `goods_list-categories-${mode}`);
     await screen.page.screenshot({ path: testInfo.outputPath(`goods_list-categories-${mode}.png`) });
   });

@@ -8,8 +8,8 @@ import { pullDown, scrollToEnd } from "../support/gestures";
 import { expectClickLabel, toasts } from "../support/readers";
 import { GOODS, SHOP_7, goodsRecord, seedWorld } from "../../../server/world";
 import { LAUNCH_ID } from "../support/sim";
-import { COUPONS_CLOSED, queries } from "./home.driver";
-import { LIST, listReady, openList } from "./goods_list.driver";
+import { COUPONS_CLOSED, goodsRow, homeOf, queries } from "./home.page";
+import { listOf, listReady, openList } from "./goods_list.page";
 
 const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 const goodsQueries = (fixture: FixtureServer) => queries(fixture, "/rs/goods");
@@ -21,7 +21,7 @@ async function nextQuery(fixture: FixtureServer, before: number): Promise<Record
   return goodsQueries(fixture)[before] ?? {};
 }
 
-const scrollTop = (frame: Frame) => frame.locator(LIST.list).evaluate((el) => el.scrollTop);
+const scrollTop = (frame: Frame) => listOf(frame).list.evaluate((el) => el.scrollTop);
 
 test.describe("the start", () => {
   test("with 粮油 stored and no is_freed: the title and the queries of the list, its categories and brands", async ({
@@ -30,7 +30,7 @@ test.describe("the start", () => {
   }) => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
-    await expect(screen.frame.locator(LIST.title)).toHaveText("粮油列表");
+    await expect(listOf(screen).title).toHaveText("粮油列表");
     expect(goodsQueries(fixture)).toEqual([
       {
         page: "1",
@@ -56,8 +56,8 @@ test.describe("the start", () => {
     const screen = await openList(driver, "browser", "3", { localStorage: { is_freed: "1" } });
     await listReady(screen.frame);
     expect(goodsQueries(fixture)[0]).not.toHaveProperty("comp_category");
-    await scrollToEnd(screen.frame.locator(LIST.list));
-    await expect(screen.frame.locator(LIST.row).filter({ hasText: "批发面粉25kg" })).toHaveCount(1);
+    await scrollToEnd(listOf(screen).list);
+    await expect(listOf(screen).rows.filter({ hasText: "批发面粉25kg" })).toHaveCount(1);
   });
 
   test("opened without a category: no categories are asked, 分类 opens nothing, the list asks an empty category1", async ({
@@ -68,8 +68,8 @@ test.describe("the start", () => {
     await listReady(screen.frame);
     expect(goodsQueries(fixture)[0]).toMatchObject({ category1: "" });
     expect(queries(fixture, "/rs/goods_category")).toEqual([]);
-    await screen.frame.locator(LIST.sort("分类")).tap();
-    await expect(screen.frame.locator(LIST.categories)).toBeHidden();
+    await listOf(screen).sort("分类").tap();
+    await expect(listOf(screen).categories).toBeHidden();
   });
 
   test("without a position: the toast, and the list is never asked", async ({ driver, fixture }) => {
@@ -81,9 +81,9 @@ test.describe("the start", () => {
   test("602 on page 1 shows 暂无相关结果", async ({ driver, fixture }) => {
     fixture.override({ method: "GET", path: "/rs/goods", json: { code: 602, message: "查无结果" } });
     const screen = await openList(driver, "browser", "3");
-    await expect(screen.frame.locator(LIST.empty)).toBeVisible();
-    await expect(screen.frame.locator(LIST.empty)).toContainText("暂无相关结果");
-    await expect(screen.frame.locator(LIST.row)).toHaveCount(0);
+    await expect(listOf(screen).empty).toBeVisible();
+    await expect(listOf(screen).empty).toContainText("暂无相关结果");
+    await expect(listOf(screen).rows).toHaveCount(0);
   });
 });
 
@@ -99,12 +99,12 @@ test.describe("a row", () => {
   }) => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
-    const row = screen.frame.locator(LIST.row).filter({ hasText: "东北珍珠米2.5kg" });
-    await expect(row.locator(".goods-row-flash")).toHaveCount(1);
-    await expect(row.locator(".goods-row-price")).toHaveText("￥9.9");
-    await expect(row.locator(".goods-row-was")).toHaveText("￥15");
-    await expect(row.locator(".goods-row-sales")).toHaveText("销量 315");
-    await expect(row.locator(".goods-row-shop")).toHaveText("老张粮油>");
+    const row = listOf(screen).rows.filter({ hasText: "东北珍珠米2.5kg" });
+    await expect(goodsRow(row).flash).toHaveCount(1);
+    await expect(goodsRow(row).price).toHaveText("￥9.9");
+    await expect(goodsRow(row).was).toHaveText("￥15");
+    await expect(goodsRow(row).sales).toHaveText("销量 315");
+    await expect(goodsRow(row).shop).toHaveText("老张粮油>");
   });
 
   test("a sale that ended a second ago shows the price without the mark; one that starts now shows the sale", async ({
@@ -112,18 +112,18 @@ test.describe("a row", () => {
   }) => {
     const ended = await openList(driver, "browser", "3", { clock: { time: end + 1000 } });
     await listReady(ended.frame);
-    const row = ended.frame.locator(LIST.row).filter({ hasText: "东北珍珠米2.5kg" });
-    await expect(row.locator(".goods-row-price")).toHaveText("￥12.5");
-    await expect(row.locator(".goods-row-flash")).toHaveCount(0);
+    const row = listOf(ended).rows.filter({ hasText: "东北珍珠米2.5kg" });
+    await expect(goodsRow(row).price).toHaveText("￥12.5");
+    await expect(goodsRow(row).flash).toHaveCount(0);
 
     const starting = await openList(driver, "browser", "3", {
       clock: { time: blackStart, pauseAt: blackStart + 1000 },
     });
     await starting.page.clock.runFor(400);
     await listReady(starting.frame);
-    const black = starting.frame.locator(LIST.row).filter({ hasText: "有机黑米1kg" });
-    await expect(black.locator(".goods-row-price")).toHaveText("￥9.9");
-    await expect(black.locator(".goods-row-flash")).toHaveCount(1);
+    const black = listOf(starting).rows.filter({ hasText: "有机黑米1kg" });
+    await expect(goodsRow(black).price).toHaveText("￥9.9");
+    await expect(goodsRow(black).flash).toHaveCount(1);
   });
 });
 
@@ -134,7 +134,7 @@ test.describe("the sort bar", () => {
   }) => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
-    await scrollToEnd(screen.frame.locator(LIST.list));
+    await scrollToEnd(listOf(screen).list);
     await expect.poll(() => goodsQueries(fixture).length).toBe(2);
     for (const [segment, order] of [
       ["销量", "total_sale_count asc"],
@@ -143,7 +143,7 @@ test.describe("the sort bar", () => {
       ["价格", "price asc"],
     ] as const) {
       const before = goodsQueries(fixture).length;
-      await screen.frame.locator(LIST.sort(segment)).tap();
+      await listOf(screen).sort(segment).tap();
       // a pull-up of the list's end may still come in between: the restart is the first page 1
       const restarts = () =>
         goodsQueries(fixture)
@@ -153,8 +153,8 @@ test.describe("the sort bar", () => {
       expect(restarts()[0]).toMatchObject({ order });
       await expect.poll(() => scrollTop(screen.frame)).toBe(0);
     }
-    await expect(screen.frame.locator(LIST.sort("价格"))).toHaveClass(/qk-active/);
-    await expect(screen.frame.locator(LIST.sort("销量"))).not.toHaveClass(/qk-active/);
+    await expect(listOf(screen).sort("价格")).toHaveClass(/qk-active/);
+    await expect(listOf(screen).sort("销量")).not.toHaveClass(/qk-active/);
   });
 
   for (const segment of ["分类", "品牌"] as const) {
@@ -162,21 +162,21 @@ test.describe("the sort bar", () => {
       const screen = await openList(driver, "browser", "3");
       await listReady(screen.frame);
       // the pop-over opens only once it holds its entries
-      await expect(screen.frame.locator(segment === "分类" ? LIST.second : LIST.brand).first()).toBeAttached();
-      await screen.frame.locator(LIST.sort("价格")).tap();
+      const list = listOf(screen);
+      await expect((segment === "分类" ? list.second : list.brand).first()).toBeAttached();
+      await listOf(screen).sort("价格").tap();
       await expect.poll(() => goodsQueries(fixture).length).toBe(2);
-      await screen.frame.locator(LIST.sort(segment)).tap();
-      const popover = segment === "分类" ? LIST.categories : LIST.brands;
-      await expect(screen.frame.locator(popover)).toBeVisible();
+      await listOf(screen).sort(segment).tap();
+      const popover = segment === "分类" ? list.categories : list.brands;
+      await expect(popover).toBeVisible();
       // a tap on segment alone asks nothing
       expect(goodsQueries(fixture)).toHaveLength(2);
-      await screen.frame
-        .locator(".qk-backdrop")
-        .last()
+      await listOf(screen)
+        .backdrops.last()
         .tap({ position: { x: 10, y: 600 } });
-      await expect(screen.frame.locator(popover)).toBeHidden();
-      await expect(screen.frame.locator(".qk-backdrop.qk-active")).toHaveCount(0);
-      await pullDown(screen.frame.locator(LIST.list), 150);
+      await expect(popover).toBeHidden();
+      await expect(listOf(screen).activeBackdrops).toHaveCount(0);
+      await pullDown(listOf(screen).list, 150);
       expect(await nextQuery(fixture, 2)).toMatchObject({ page: "1", order: "distance asc" });
     });
   }
@@ -190,41 +190,41 @@ test.describe("the filter pop-overs", () => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
     const f = screen.frame;
-    await expect(f.locator(LIST.second).first()).toBeAttached();
-    await f.locator(LIST.sort("分类")).tap();
-    await expect(f.locator(LIST.second)).toHaveText(["米面", "食用油", "杂粮"]);
-    await expect(f.locator(LIST.thirdTitle)).toBeHidden();
-    await f.locator(LIST.categoryConfirm).tap();
+    await expect(listOf(f).second.first()).toBeAttached();
+    await listOf(f).sort("分类").tap();
+    await expect(listOf(f).second).toHaveText(["米面", "食用油", "杂粮"]);
+    await expect(listOf(f).thirdTitle).toBeHidden();
+    await listOf(f).categoryConfirm.tap();
     await expect.poll(() => toasts(screen)).toContain("请选择二级分类");
-    await expect(f.locator(LIST.categories)).toBeVisible();
+    await expect(listOf(f).categories).toBeVisible();
 
-    await f.locator(LIST.second).filter({ hasText: "食用油" }).tap();
-    await expect(f.locator(LIST.thirdTitle)).toBeVisible();
-    await expect(f.locator(LIST.third)).toHaveText(["大豆油", "花生油", "香油"]);
+    await listOf(f).second.filter({ hasText: "食用油" }).tap();
+    await expect(listOf(f).thirdTitle).toBeVisible();
+    await expect(listOf(f).third).toHaveText(["大豆油", "花生油", "香油"]);
     expect(queries(fixture, "/rs/goods_category").at(-1)).toMatchObject({ pid: "302", status: "1" });
     const before = goodsQueries(fixture).length;
-    await f.locator(LIST.categoryConfirm).tap();
+    await listOf(f).categoryConfirm.tap();
     expect(await nextQuery(fixture, before)).toMatchObject({ page: "1", category2: "302" });
-    await expect(f.locator(LIST.categories)).toBeHidden();
-    await expect(f.locator(LIST.row)).toHaveCount(3);
+    await expect(listOf(f).categories).toBeHidden();
+    await expect(listOf(f).rows).toHaveCount(3);
   });
 
   test("a new second level drops the third level chosen under the old one", async ({ driver, fixture }) => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
     const f = screen.frame;
-    await expect(f.locator(LIST.second).first()).toBeAttached();
-    await f.locator(LIST.sort("分类")).tap();
-    await f.locator(LIST.second).filter({ hasText: "食用油" }).tap();
-    await f.locator(LIST.third).filter({ hasText: "花生油" }).tap();
-    await f.locator(LIST.second).filter({ hasText: "米面" }).tap();
-    await expect(f.locator(LIST.third)).toHaveText(["大米", "面粉面条"]);
+    await expect(listOf(f).second.first()).toBeAttached();
+    await listOf(f).sort("分类").tap();
+    await listOf(f).second.filter({ hasText: "食用油" }).tap();
+    await listOf(f).third.filter({ hasText: "花生油" }).tap();
+    await listOf(f).second.filter({ hasText: "米面" }).tap();
+    await expect(listOf(f).third).toHaveText(["大米", "面粉面条"]);
     const before = goodsQueries(fixture).length;
-    await f.locator(LIST.categoryConfirm).tap();
+    await listOf(f).categoryConfirm.tap();
     const query = await nextQuery(fixture, before);
     expect(query).toMatchObject({ category2: "301" });
     expect(query).not.toHaveProperty("category3");
-    await expect(f.locator(LIST.row).first()).toBeVisible();
+    await expect(listOf(f).rows.first()).toBeVisible();
   });
 
   test("a second level without children leaves no third level; 重置 removes the filter", async ({
@@ -234,42 +234,42 @@ test.describe("the filter pop-overs", () => {
     const screen = await openList(driver, "browser", "1");
     await listReady(screen.frame);
     const f = screen.frame;
-    await expect(f.locator(LIST.second).first()).toBeAttached();
-    await f.locator(LIST.sort("分类")).tap();
-    await f.locator(LIST.second).filter({ hasText: "水果" }).tap();
-    await f.locator(LIST.third).filter({ hasText: "苹果" }).tap();
+    await expect(listOf(f).second.first()).toBeAttached();
+    await listOf(f).sort("分类").tap();
+    await listOf(f).second.filter({ hasText: "水果" }).tap();
+    await listOf(f).third.filter({ hasText: "苹果" }).tap();
     let before = goodsQueries(fixture).length;
-    await f.locator(LIST.categoryConfirm).tap();
+    await listOf(f).categoryConfirm.tap();
     expect(await nextQuery(fixture, before)).toMatchObject({ category2: "101", category3: "1012" });
-    await expect(f.locator(LIST.second).first()).toBeAttached();
-    await f.locator(LIST.sort("分类")).tap();
+    await expect(listOf(f).second.first()).toBeAttached();
+    await listOf(f).sort("分类").tap();
     before = goodsQueries(fixture).length;
-    await f.locator(LIST.categoryReset).tap();
+    await listOf(f).categoryReset.tap();
     const query = await nextQuery(fixture, before);
     expect(query).toMatchObject({ page: "1" });
     expect(query).not.toHaveProperty("category2");
     expect(query).not.toHaveProperty("category3");
-    await expect(f.locator(LIST.categories)).toBeHidden();
-    await expect(f.locator(`${LIST.second}.goods-list-chosen`)).toHaveCount(0);
+    await expect(listOf(f).categories).toBeHidden();
+    await expect(listOf(f).chosenSecond).toHaveCount(0);
   });
 
   test("a brand sends brand_id; 确定 without one toasts; 重置 removes it", async ({ driver, fixture }) => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
     const f = screen.frame;
-    await f.locator(LIST.sort("品牌")).tap();
-    await expect(f.locator(LIST.brand)).toHaveText(["五常", "福临门", "鲁花", "金龙鱼", "秦川"]);
-    await f.locator(LIST.brandConfirm).tap();
+    await listOf(f).sort("品牌").tap();
+    await expect(listOf(f).brand).toHaveText(["五常", "福临门", "鲁花", "金龙鱼", "秦川"]);
+    await listOf(f).brandConfirm.tap();
     await expect.poll(() => toasts(screen)).toContain("请选择品牌");
-    await expect(f.locator(LIST.brands)).toBeVisible();
-    await f.locator(LIST.brand).filter({ hasText: "福临门" }).tap();
+    await expect(listOf(f).brands).toBeVisible();
+    await listOf(f).brand.filter({ hasText: "福临门" }).tap();
     let before = goodsQueries(fixture).length;
-    await f.locator(LIST.brandConfirm).tap();
+    await listOf(f).brandConfirm.tap();
     expect(await nextQuery(fixture, before)).toMatchObject({ page: "1", brand_id: "2" });
-    await expect(f.locator(LIST.row)).toHaveText([/东北珍珠米/, /团购菜籽油/]);
-    await f.locator(LIST.sort("品牌")).tap();
+    await expect(listOf(f).rows).toHaveText([/东北珍珠米/, /团购菜籽油/]);
+    await listOf(f).sort("品牌").tap();
     before = goodsQueries(fixture).length;
-    await f.locator(LIST.brandReset).tap();
+    await listOf(f).brandReset.tap();
     expect(await nextQuery(fixture, before)).not.toHaveProperty("brand_id");
   });
 });
@@ -281,29 +281,29 @@ test.describe("the name box", () => {
   }) => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
-    await expect(screen.frame.locator(LIST.name)).toHaveAttribute("placeholder", "请输入商品名称");
-    await screen.frame.locator(LIST.name).fill("香米");
+    await expect(listOf(screen).name).toHaveAttribute("placeholder", "请输入商品名称");
+    await listOf(screen).name.fill("香米");
     let before = goodsQueries(fixture).length;
-    await screen.frame.locator(LIST.sort("销量")).tap();
+    await listOf(screen).sort("销量").tap();
     expect(await nextQuery(fixture, before)).toMatchObject({
       name: "香米",
       search: "1",
       order: "total_sale_count asc",
     });
-    await expect(screen.frame.locator(LIST.empty)).toBeVisible();
+    await expect(listOf(screen).empty).toBeVisible();
 
-    await screen.frame.locator(LIST.name).fill("珍珠");
+    await listOf(screen).name.fill("珍珠");
     before = goodsQueries(fixture).length;
-    await screen.frame.locator(LIST.name).press("Enter");
+    await listOf(screen).name.press("Enter");
     expect(await nextQuery(fixture, before)).toMatchObject({ page: "1", name: "珍珠", search: "1" });
-    await expect(screen.frame.locator(LIST.row)).toHaveCount(1);
+    await expect(listOf(screen).rows).toHaveCount(1);
     expect(screen.page.url()).toMatch(/goods_list\.html\?category1=3/);
   });
 
   test("keeps 20 of 25 characters, typed or pasted, and its clear control empties it", async ({ driver }) => {
     const screen = await openList(driver, "browser", "3");
     await listReady(screen.frame);
-    const box = screen.frame.locator(LIST.name);
+    const box = listOf(screen).name;
     await box.pressSequentially("一二三四五六七八九十一二三四五六七八九十一二三四五");
     await expect(box).toHaveValue("一二三四五六七八九十一二三四五六七八九十");
     await box.fill("");
@@ -312,7 +312,7 @@ test.describe("the name box", () => {
       el.dispatchEvent(new Event("input", { bubbles: true }));
     });
     await expect(box).toHaveValue("一二三四五六七八九十一二三四五六七八九十");
-    await screen.frame.locator(LIST.clear).tap();
+    await listOf(screen).clear.tap();
     await expect(box).toHaveValue("");
   });
 });
@@ -343,25 +343,21 @@ test.describe("the rows' taps", () => {
       )
       .toBe(2);
     await listReady(screen.frame);
-    const row = screen.frame.locator(LIST.row).filter({ hasText: "东北珍珠米2.5kg" });
+    const row = listOf(screen).rows.filter({ hasText: "东北珍珠米2.5kg" });
     for (const [control, url, label] of [
       [
-        ".goods-row-picture",
+        "picture",
         new RegExp(`goodsDetail\\.html\\?H5PageId=goodsDetail\\.html&_t=[\\d.]+&pid=${GOODS.pearlRice}&act_type=1$`),
         "列表",
       ],
       [
-        ".goods-row-cart",
+        "cart",
         new RegExp(`goodsDetail\\.html\\?H5PageId=goodsDetail\\.html&_t=[\\d.]+&pid=${GOODS.pearlRice}$`),
         "列表",
       ],
-      [
-        ".goods-row-shop",
-        new RegExp(`storePage\\.html\\?H5PageId=storePage\\.html&_t=[\\d.]+&pid=${SHOP_7}$`),
-        "店铺详情",
-      ],
+      ["shop", new RegExp(`storePage\\.html\\?H5PageId=storePage\\.html&_t=[\\d.]+&pid=${SHOP_7}$`), "店铺详情"],
     ] as const) {
-      await row.locator(control).tap();
+      await goodsRow(row)[control].tap();
       const id = url.source.startsWith("storePage") ? "storePage.html" : "goodsDetail.html";
       await sim.waitForWindow(id, { visible: true });
       expect((await sim.window(id))?.url).toMatch(url);
@@ -378,20 +374,20 @@ test.describe("in the app", () => {
   test("a pull-up asks page 2 and more, a pull-down page 1", async ({ driver, fixture }) => {
     const screen = await openList(driver, "app", "3");
     await listReady(screen.frame);
-    await expect(screen.frame.locator(LIST.row)).toHaveCount(6);
-    await scrollToEnd(screen.frame.locator(LIST.list));
-    await expect(screen.frame.locator(LIST.row)).toHaveCount(11);
-    await scrollToEnd(screen.frame.locator(LIST.list));
+    await expect(listOf(screen).rows).toHaveCount(6);
+    await scrollToEnd(listOf(screen).list);
+    await expect(listOf(screen).rows).toHaveCount(11);
+    await scrollToEnd(listOf(screen).list);
     await expect.poll(() => goodsQueries(fixture).map((q) => q["page"])).toEqual(["1", "2", "3"]);
     // 602 beyond the last page sets no end: the next pull-up asks on, and nothing shows the end
-    await scrollToEnd(screen.frame.locator(LIST.list));
+    await scrollToEnd(listOf(screen).list);
     await expect.poll(() => goodsQueries(fixture).map((q) => q["page"])).toEqual(["1", "2", "3", "4"]);
-    await expect(screen.frame.locator(LIST.list)).not.toContainText("没有更多数据了");
-    await expect(screen.frame.locator(LIST.row)).toHaveCount(11);
-    await screen.frame.locator(LIST.list).evaluate((el) => el.scrollTo(0, 0));
-    await pullDown(screen.frame.locator(LIST.list), 150);
+    await expect(listOf(screen).list).not.toContainText("没有更多数据了");
+    await expect(listOf(screen).rows).toHaveCount(11);
+    await listOf(screen).list.evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(listOf(screen).list, 150);
     await expect.poll(() => lastQuery(fixture)["page"]).toBe("1");
-    await expect(screen.frame.locator(LIST.row)).toHaveCount(6);
+    await expect(listOf(screen).rows).toHaveCount(6);
   });
 
   test("reopened from the home screen for another category, the screen shows that one", async ({ driver, fixture }) => {
@@ -403,9 +399,9 @@ test.describe("in the app", () => {
     });
     const sim = screen.sim!;
     await listReady(screen.frame);
-    await expect(screen.frame.locator(LIST.title)).toHaveText("粮油列表");
-    await screen.frame.locator(LIST.sort("价格")).tap();
-    await screen.frame.locator(LIST.name).fill("米");
+    await expect(listOf(screen).title).toHaveText("粮油列表");
+    await listOf(screen).sort("价格").tap();
+    await listOf(screen).name.fill("米");
     // the home page shown again over the open list, as its link in any screen does
     await screen.frame.evaluate(() => {
       type Loader = { use(ids: string[], cb: (wt: { openWin(a: string): void }) => void): void };
@@ -415,13 +411,13 @@ test.describe("in the app", () => {
     });
     await sim.waitForWindow(LAUNCH_ID, { visible: true });
     const home = await sim.launchFrame();
-    await home.locator("#categorySlider .home-category").filter({ hasText: "蔬菜水果" }).tap();
+    await homeOf(home).category("蔬菜水果").tap();
     await sim.waitForWindow("goods_list.html", { visible: true });
-    await expect(screen.frame.locator(LIST.title)).toHaveText("蔬菜水果列表");
+    await expect(listOf(screen).title).toHaveText("蔬菜水果列表");
     await expect.poll(() => lastQuery(fixture)).toMatchObject({ page: "1", category1: "1", order: "distance asc" });
     expect(lastQuery(fixture)).not.toHaveProperty("name");
     expect(queries(fixture, "/rs/goods_category").at(-1)).toMatchObject({ pid: "1" });
-    await expect(screen.frame.locator(LIST.row).first()).toBeVisible();
-    await expect(screen.frame.locator(LIST.row).filter({ hasText: "洛川苹果5斤" })).toHaveCount(1);
+    await expect(listOf(screen).rows.first()).toBeVisible();
+    await expect(listOf(screen).rows.filter({ hasText: "洛川苹果5斤" })).toHaveCount(1);
   });
 });

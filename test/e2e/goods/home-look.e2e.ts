@@ -2,17 +2,17 @@
 // banners, the notice, the categories, the flash-sale strip counting down and the nearby goods.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { HOME, homeReady, openHome } from "./home.driver";
+import { homeOf, homeReady, openHome } from "./home.page";
 
 for (const mode of ["browser", "app"] as const) {
   test(`a finished screen at 375×667 with Chinese text and real rows (${mode})`, async ({ driver }, testInfo) => {
     const screen = await openHome(driver, mode, { loginAs: 8 });
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.flash)).toBeVisible();
-    await expect(screen.frame.locator(HOME.wholesale)).toBeVisible();
+    await expect(homeOf(screen).flash).toBeVisible();
+    await expect(homeOf(screen).wholesale).toBeVisible();
     await checkLook(screen, testInfo, `home-${mode}`);
     await screen.page.screenshot({ path: testInfo.outputPath(`home-${mode}.png`) });
-    await screen.frame.locator(HOME.recommend).scrollIntoViewIfNeeded();
+    await homeOf(screen).recommend.scrollIntoViewIfNeeded();
     await checkLook(screen, testInfo, `home-recommendations-${mode}`);
     await screen.page.screenshot({ path: testInfo.outputPath(`home-recommendations-${mode}.png`) });
   });
@@ -22,7 +22,7 @@ for (const mode of ["browser", "app"] as const) {
   test(`the coupon pop-over over the home at 375×667 (${mode})`, async ({ driver }, testInfo) => {
     const screen = await openHome(driver, mode, { coupons: true, loginAs: 11 });
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.coupon)).toHaveCount(4);
+    await expect(homeOf(screen).couponCards).toHaveCount(4);
     await checkLook(screen, testInfo, `home-coupons-${mode}`);
     await screen.page.screenshot({ path: testInfo.outputPath(`home-coupons-${mode}.png`) });
   });

@@ -18,7 +18,7 @@ import {
   SHOP_7,
   WORLD_NOW_MS,
 } from "../../../server/world";
-import { fire, HOME, holdCarousel, homeReady, landedOn, openHome, queries } from "./home.driver";
+import { fire, goodsRow, homeOf, HomePage, homeReady, landedOn, openHome, queries } from "./home.page";
 
 const NO_POSITION = "获取位置失败，请打开定位权限再试试！";
 /** A moment of the world's day, China time. */
@@ -36,7 +36,7 @@ async function overrideConfig(fixture: FixtureServer, parts: Record<string, unkn
 
 /** The slides of the banner carousel in their own order: picture address and link index. */
 function slidePictures(frame: Frame): Promise<string[]> {
-  return frame.locator(HOME.slide).evaluateAll((slides) =>
+  return homeOf(frame).slides.evaluateAll((slides) =>
     slides
       .map(
         (s) => [Number((s as HTMLElement).dataset["index"]), (s.querySelector("img") as HTMLImageElement).src] as const,
@@ -87,7 +87,7 @@ test.describe("the start with a position", () => {
     watch.expectUnbuilt("indexSearch");
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    await screen.frame.locator(HOME.search).tap();
+    await homeOf(screen).search.tap();
     await screen.page.waitForURL(/\/html\/indexSearch\.html/);
   });
 
@@ -139,8 +139,8 @@ test.describe("the banners", () => {
     await homeReady(screen.frame);
     expect(await slidePictures(screen.frame)).toEqual(["1-1.svg", "1-2.svg", "2-1.svg"]);
     // the second picture, held there
-    await holdCarousel(screen, HOME.banner, 1);
-    await screen.frame.locator(`${HOME.slide}.gallery-slide-active img`).tap();
+    await homeOf(screen).holdBanner(1);
+    await homeOf(screen).activeSlidePicture.tap();
     await screen.page.clock.resume();
     await screen.sim!.waitForWindow("storePage.html", { visible: true });
     expect((await screen.sim!.window("storePage.html"))?.url).toMatch(
@@ -157,7 +157,7 @@ test.describe("the banners", () => {
     );
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    await screen.frame.locator(`${HOME.slide} img`).first().tap();
+    await homeOf(screen).slidePictures.first().tap();
     await screen.page.waitForURL(/goodsDetail\.html/);
     expect(landedOn(screen.page)).toEqual({
       file: "goodsDetail.html",
@@ -188,10 +188,10 @@ test.describe("the banners", () => {
         await overrideConfig(fixture, banner([[{ pic: "/upload/banner/1-1.svg", link }]]));
         await fire(screen.frame, "BackEventHome");
         await expect.poll(() => fixture.requests("/rs/main_cfg").length).toBeGreaterThan(0);
-        await expect(screen.frame.locator(HOME.slide)).toHaveCount(1);
+        await expect(homeOf(screen).slides).toHaveCount(1);
         const opens = mode === "wechat-android" && /^https?:/i.test(link);
         const left = screen.page.url();
-        await screen.frame.locator(`${HOME.slide} img`).first().tap();
+        await homeOf(screen).slidePictures.first().tap();
         if (opens) {
           await screen.page.waitForURL(/x\.example/i);
           expect(screen.page.url().toLowerCase()).toContain("x.example");
@@ -200,7 +200,7 @@ test.describe("the banners", () => {
           screen.frame = screen.page.mainFrame();
           continue;
         }
-        await screen.frame.locator(HOME.notice).tap();
+        await homeOf(screen).notice.tap();
         // the notice's tap proves the banner's did nothing: the first page opened is the notice
         if (screen.sim) {
           await screen.sim.waitForWindow("notificationdetail.html", { visible: true });
@@ -228,13 +228,13 @@ test.describe("the banners", () => {
     await overrideConfig(fixture, { banner_config: { code: 602 } });
     const screen = await openHome(driver, "app");
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.slide)).toHaveCount(1);
-    await expect(screen.frame.locator(`${HOME.slide} img`)).toHaveAttribute("src", "../img/home/banner_default.svg");
-    await screen.frame.locator(`${HOME.slide} img`).tap();
+    await expect(homeOf(screen).slides).toHaveCount(1);
+    await expect(homeOf(screen).slidePictures).toHaveAttribute("src", "../img/home/banner_default.svg");
+    await homeOf(screen).slidePictures.tap();
     await overrideConfig(fixture, { banner_config: { code: 500 } });
     await fire(screen.frame, "BackEventHome");
     await expect.poll(() => fixture.requests("/rs/main_cfg").length).toBe(2);
-    await expect(screen.frame.locator(`${HOME.slide} img`)).toHaveAttribute("src", "../img/home/banner_default.svg");
+    await expect(homeOf(screen).slidePictures).toHaveAttribute("src", "../img/home/banner_default.svg");
     expect((await screen.sim!.windows()).map((w) => w.id)).toHaveLength(1);
   });
 });
@@ -247,15 +247,15 @@ test.describe("the category strip", () => {
     watch.expectUnbuilt("cloLastTimeBuyListV1", "goods_list");
     const screen = await openHome(driver, "app", { store: { gtypename: "蔬菜水果" } });
     await homeReady(screen.frame);
-    const names = await screen.frame.locator(`${HOME.category} .home-category-name`).allTextContents();
+    const names = await homeOf(screen).categoryNames.allTextContents();
     expect(names).toEqual(["秒杀", "蔬菜水果", "肉禽蛋品", "粮油", "酒水饮料", "日用百货"]);
-    await screen.frame.locator(HOME.category).first().tap();
+    await homeOf(screen).categoryCells.first().tap();
     await screen.sim!.waitForWindow("cloLastTimeBuyListV1.html", { visible: true });
     expect((await screen.sim!.store())["gtypename"]).toBe("蔬菜水果");
     await screen.sim!.pressBack();
     await screen.sim!.waitForClosed("cloLastTimeBuyListV1.html");
 
-    await screen.frame.locator(HOME.category).nth(3).tap();
+    await homeOf(screen).categoryCells.nth(3).tap();
     await screen.sim!.waitForWindow("goods_list.html", { visible: true });
     expect((await screen.sim!.window("goods_list.html"))?.url).toMatch(/goods_list\.html\?.*category1=3$/);
     expect((await screen.sim!.store())["gtypename"]).toBe("粮油");
@@ -265,15 +265,15 @@ test.describe("the category strip", () => {
     await overrideConfig(fixture, { goods_category: { code: 500, message: "x" } });
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.categories)).toBeHidden();
+    await expect(homeOf(screen).categories).toBeHidden();
   });
 
   test("five cells to a view", async ({ driver }) => {
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    const widths = await screen.frame
-      .locator(HOME.category)
-      .evaluateAll((cells) => cells.slice(0, 5).map((c) => Math.round(c.getBoundingClientRect().width)));
+    const widths = await homeOf(screen).categoryCells.evaluateAll((cells) =>
+      cells.slice(0, 5).map((c) => Math.round(c.getBoundingClientRect().width)),
+    );
     expect(widths.every((w) => w === 75)).toBe(true);
   });
 
@@ -282,8 +282,8 @@ test.describe("the category strip", () => {
   }) => {
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    const slider = screen.frame.locator("#categorySlider");
-    const dots = slider.locator(".gallery-dot");
+    const slider = homeOf(screen).categorySlider;
+    const dots = homeOf(screen).categoryDots;
     await expect(dots).toHaveCount(2);
     const activeDot = () => dots.evaluateAll((d) => d.findIndex((dot) => dot.classList.contains("gallery-dot-active")));
     /** How far the last cell's right edge stands past the strip's (0: the last view is shown). */
@@ -321,8 +321,8 @@ test.describe("the notice and the wholesale card", () => {
     watch.expectUnbuilt("notificationdetail");
     const screen = await openHome(driver, "app");
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.noticeTitle)).toHaveText("春节配送通知");
-    await screen.frame.locator(HOME.notice).tap();
+    await expect(homeOf(screen).noticeTitle).toHaveText("春节配送通知");
+    await homeOf(screen).notice.tap();
     await screen.sim!.waitForWindow("notificationdetail.html", { visible: true });
     expect((await screen.sim!.window("notificationdetail.html"))?.url).toMatch(
       new RegExp(`pid=${NOTICE.springFestival}$`),
@@ -331,13 +331,13 @@ test.describe("the notice and the wholesale card", () => {
 
     await overrideConfig(fixture, { message: [] });
     await fire(screen.frame, "BackEventHome");
-    await expect(screen.frame.locator(HOME.notice)).toBeHidden();
+    await expect(homeOf(screen).notice).toBeHidden();
   });
 
   test("without the wholesale permission the card stays hidden and is_freed is stored as 0", async ({ driver }) => {
     const screen = await openHome(driver, "browser", { localStorage: { is_freed: "1" } });
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.wholesale)).toBeHidden();
+    await expect(homeOf(screen).wholesale).toBeHidden();
     expect(await screen.frame.evaluate(() => localStorage.getItem("is_freed"))).toBe("0");
   });
 
@@ -345,10 +345,10 @@ test.describe("the notice and the wholesale card", () => {
     watch.expectUnbuilt("saleMarket");
     const screen = await openHome(driver, "app", { loginAs: MEMBER_8 });
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.wholesale)).toContainText("批发市场");
-    await expect(screen.frame.locator(HOME.wholesaleTitle)).toHaveText("城北粮油市场");
+    await expect(homeOf(screen).wholesale).toContainText("批发市场");
+    await expect(homeOf(screen).wholesaleTitle).toHaveText("城北粮油市场");
     expect((await screen.sim!.store())["is_freed"]).toBe("1");
-    await screen.frame.locator(HOME.wholesaleLink).tap();
+    await homeOf(screen).wholesaleLink.tap();
     await screen.sim!.waitForWindow("saleMarket.html", { visible: true });
     expect((await screen.sim!.window("saleMarket.html"))?.url).toMatch(new RegExp(`pid=${MARKET_20}$`));
     expect(await screen.frame.evaluate(() => localStorage.getItem("btn_name"))).toBe("批发市场");
@@ -358,7 +358,7 @@ test.describe("the notice and the wholesale card", () => {
     await overrideConfig(fixture, { is_freed: 1, wholesaler_info: { rows: [] } });
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.wholesale)).toBeHidden();
+    await expect(homeOf(screen).wholesale).toBeHidden();
   });
 });
 
@@ -383,15 +383,15 @@ test.describe("the flash-sale strip", () => {
     });
     const screen = await openHome(driver, "app");
     await homeReady(screen.frame);
-    const cells = screen.frame.locator(HOME.flashCell);
+    const cells = homeOf(screen).flashCells;
     await expect(cells).toHaveCount(3);
     expect(await cells.evaluateAll((c) => c.map((a) => (a as HTMLElement).dataset["pid"]))).toEqual(
       [GOODS.pearlRice, GOODS.peanutOil, GOODS.oats].map(String),
     );
-    await expect(cells.nth(2).locator(HOME.soldOut)).toHaveCount(1);
-    await expect(screen.frame.locator(`${HOME.flashCell} ${HOME.soldOut}`)).toHaveCount(1);
+    await expect(HomePage.soldOutIn(cells.nth(2))).toHaveCount(1);
+    await expect(homeOf(screen).soldOutCells).toHaveCount(1);
     await expect(cells.first()).toContainText("￥9.9");
-    await expect(cells.first().locator("del")).toHaveText("￥15");
+    await expect(goodsRow(cells.first()).was).toHaveText("￥15");
     await cells.first().tap();
     await screen.sim!.waitForWindow("goodsDetail.html", { visible: true });
     expect((await screen.sim!.window("goodsDetail.html"))?.url).toMatch(new RegExp(`pid=${GOODS.pearlRice}$`));
@@ -404,13 +404,11 @@ test.describe("the flash-sale strip", () => {
   }) => {
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    const pids = await screen.frame
-      .locator(HOME.flashCell)
-      .evaluateAll((c) => c.map((a) => (a as HTMLElement).dataset["pid"]));
+    const pids = await homeOf(screen).flashCells.evaluateAll((c) => c.map((a) => (a as HTMLElement).dataset["pid"]));
     expect(pids).toEqual([GOODS.peanutOil, GOODS.pearlRice, GOODS.oats].map(String));
     await overrideConfig(fixture, { grab_buy: [] });
     await fire(screen.frame, "BackEventHome");
-    await expect(screen.frame.locator(HOME.flash)).toBeHidden();
+    await expect(homeOf(screen).flash).toBeHidden();
   });
 
   test("three goods stand still; a strip that goes past the screen goes round", async ({ driver, fixture }) => {
@@ -418,7 +416,7 @@ test.describe("the flash-sale strip", () => {
     await overrideConfig(fixture, { grab_buy: six.slice(0, 3) });
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    const strip = screen.frame.locator("#flashSlider");
+    const strip = homeOf(screen).flashSlider;
     /** The goods of the cell at rest at the strip's left edge (null while the strip moves). */
     const front = () =>
       strip.evaluate((root) => {
@@ -441,7 +439,7 @@ test.describe("the flash-sale strip", () => {
     await expect.poll(front).toBe("201");
     await overrideConfig(fixture, { grab_buy: six });
     await fire(screen.frame, "BackEventHome");
-    await expect(screen.frame.locator(HOME.flashCell)).toHaveCount(6);
+    await expect(homeOf(screen).flashCells).toHaveCount(6);
     await swipeBack();
     // the last goods comes in from the left
     await expect.poll(front).toBe("206");
@@ -458,11 +456,11 @@ test.describe("the flash-sale strip", () => {
       const start = at(time) - 2000;
       const screen = await openHome(driver, "browser", { clock: { time: start, pauseAt: start + 500 } });
       await screen.page.clock.runFor(400);
-      await expect(screen.frame.locator(HOME.flash)).toBeVisible();
+      await expect(homeOf(screen).flash).toBeVisible();
       await screen.page.clock.setFixedTime(at(time));
       await screen.page.clock.runFor(1000);
-      await expect(screen.frame.locator(HOME.caption)).toHaveText(caption);
-      await expect(screen.frame.locator(HOME.slotTime)).toHaveText(left);
+      await expect(homeOf(screen).caption).toHaveText(caption);
+      await expect(homeOf(screen).slotTime).toHaveText(left);
     });
   }
 
@@ -472,14 +470,14 @@ test.describe("the flash-sale strip", () => {
     const start = at("14:00:00") - 1000;
     const screen = await openHome(driver, "browser", { clock: { time: start, pauseAt: start + 500 } });
     await screen.page.clock.runFor(400);
-    await expect(screen.frame.locator(HOME.slotTime)).toHaveText("01:00:00");
+    await expect(homeOf(screen).slotTime).toHaveText("01:00:00");
     await screen.page.clock.runFor(1000);
-    await expect(screen.frame.locator(HOME.slotTime)).toHaveText("00:59:59");
+    await expect(homeOf(screen).slotTime).toHaveText("00:59:59");
     // hidden for 30 minutes: the time moved on and no timer ran
     const now = await screen.page.evaluate(() => Date.now());
     await screen.page.clock.setSystemTime(now + 30 * 60_000);
     await screen.page.clock.runFor(1000);
-    await expect(screen.frame.locator(HOME.slotTime)).toHaveText("00:29:58");
+    await expect(homeOf(screen).slotTime).toHaveText("00:29:58");
   });
 });
 
@@ -492,14 +490,14 @@ test.describe("the recommendations", () => {
     watch.expectUnbuilt("storePage");
     const screen = await openHome(driver, "app");
     await homeReady(screen.frame);
-    const bag = screen.frame.locator(HOME.row).filter({ hasText: "帆布购物袋" });
+    const bag = homeOf(screen).rows.filter({ hasText: "帆布购物袋" });
     await expect(bag).toContainText("￥12.5");
-    await expect(bag.locator("del")).toHaveText("￥15");
-    await expect(bag.locator(".goods-row-sales")).toHaveText("销量 15");
-    const pearl = screen.frame.locator(HOME.row).filter({ hasText: "东北珍珠米2.5kg" });
-    await expect(pearl.locator(".goods-row-flash")).toHaveCount(1);
-    await expect(pearl.locator(".goods-row-price")).toHaveText("￥9.9");
-    const shop = pearl.locator(".goods-row-shop");
+    await expect(goodsRow(bag).was).toHaveText("￥15");
+    await expect(goodsRow(bag).sales).toHaveText("销量 15");
+    const pearl = homeOf(screen).rows.filter({ hasText: "东北珍珠米2.5kg" });
+    await expect(goodsRow(pearl).flash).toHaveCount(1);
+    await expect(goodsRow(pearl).price).toHaveText("￥9.9");
+    const shop = goodsRow(pearl).shop;
     await expect(shop).toHaveText("老张粮油 >");
     await shop.tap();
     await screen.sim!.waitForWindow("storePage.html", { visible: true });
@@ -513,8 +511,8 @@ test.describe("the recommendations", () => {
     fixture.override({ method: "GET", path: "/rs/v_main_cfg_recommend", json: { code: 200, rows: [] } });
     const screen = await openHome(driver, "browser");
     await expect.poll(() => fixture.requests("/rs/v_main_cfg_recommend").length).toBe(1);
-    await expect(screen.frame.locator(HOME.flash)).toBeVisible();
-    await expect(screen.frame.locator(HOME.recommend)).toBeHidden();
+    await expect(homeOf(screen).flash).toBeVisible();
+    await expect(homeOf(screen).recommend).toBeHidden();
   });
 
   test("a pull-up asks the next page; 602 beyond the last ends the list and asks no more", async ({
@@ -523,16 +521,16 @@ test.describe("the recommendations", () => {
   }) => {
     const screen = await openHome(driver, "browser");
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.row)).toHaveCount(10);
-    await scrollToEnd(screen.frame.locator(HOME.list));
-    await expect(screen.frame.locator(HOME.row)).toHaveCount(19);
-    await scrollToEnd(screen.frame.locator(HOME.list));
+    await expect(homeOf(screen).rows).toHaveCount(10);
+    await scrollToEnd(homeOf(screen).list);
+    await expect(homeOf(screen).rows).toHaveCount(19);
+    await scrollToEnd(homeOf(screen).list);
     await expect
       .poll(() => queries(fixture, "/rs/v_main_cfg_recommend").map((q) => q["page"]))
       .toEqual(["1", "2", "3"]);
-    await expect(screen.frame.locator(HOME.list)).toContainText("没有更多数据了");
-    await scrollToEnd(screen.frame.locator(HOME.list));
-    await expect(screen.frame.locator(HOME.row)).toHaveCount(19);
+    await expect(homeOf(screen).list).toContainText("没有更多数据了");
+    await scrollToEnd(homeOf(screen).list);
+    await expect(homeOf(screen).rows).toHaveCount(19);
     expect(queries(fixture, "/rs/v_main_cfg_recommend")).toHaveLength(3);
     // the configuration came once, with page 1
     expect(fixture.requests("/rs/main_cfg")).toHaveLength(1);
@@ -545,8 +543,8 @@ test.describe("the recommendations", () => {
     fixture.override({ method: "GET", path: "/rs/v_main_cfg_recommend", json: { code: 500, message: "推荐暂停" } });
     const screen = await openHome(driver, "browser");
     await expect.poll(() => toasts(screen)).toContain("推荐暂停");
-    await expect(screen.frame.locator(HOME.recommend)).toBeHidden();
-    await pullDown(screen.frame.locator(HOME.list), 150);
+    await expect(homeOf(screen).recommend).toBeHidden();
+    await pullDown(homeOf(screen).list, 150);
     await homeReady(screen.frame);
     expect(queries(fixture, "/rs/v_main_cfg_recommend").map((q) => q["page"])).toEqual(["1", "1"]);
     expect(fixture.requests("/rs/main_cfg")).toHaveLength(2);
@@ -559,7 +557,7 @@ test.describe("without a position", () => {
       const screen = await openHome(driver, mode, { noPosition: true });
       await expect.poll(() => toasts(screen)).toContain(NO_POSITION);
       expect(fixture.requests(/^\/rs\/(main_cfg|v_main_cfg_recommend)$/)).toEqual([]);
-      await expect(screen.frame.locator(HOME.recommend)).toBeHidden();
+      await expect(homeOf(screen).recommend).toBeHidden();
     });
   }
 
@@ -569,17 +567,18 @@ test.describe("without a position", () => {
   }) => {
     const screen = await openHome(driver, "browser", { noPosition: true, coupons: true });
     await expect.poll(() => toasts(screen)).toContain(NO_POSITION);
-    await expect(screen.frame.locator(`${HOME.banner} img`)).toHaveAttribute("src", /banner_default\.svg$/);
-    for (const part of [HOME.notice, HOME.categories, HOME.wholesale, HOME.flash, HOME.recommend, HOME.coupons]) {
-      await expect(screen.frame.locator(part)).toBeHidden();
+    await expect(homeOf(screen).bannerPicture).toHaveAttribute("src", /banner_default\.svg$/);
+    const home = homeOf(screen);
+    for (const part of [home.notice, home.categories, home.wholesale, home.flash, home.recommend, home.coupons]) {
+      await expect(part).toBeHidden();
     }
     expect(fixture.requests(/^\/rs\//).map((r) => r.path)).not.toContain("/rs/get_ticket");
     await fire(screen.frame, "BackEventHome");
-    await expect(screen.frame.locator(HOME.categories)).toBeVisible();
+    await expect(homeOf(screen).categories).toBeVisible();
     expect(queries(fixture, "/rs/main_cfg")).toEqual([expect.objectContaining({ longitude: "0", latitude: "0" })]);
     // nothing sells at 0, 0; the coupons depend on no place
-    await expect(screen.frame.locator(HOME.flash)).toBeHidden();
-    await expect(screen.frame.locator(HOME.coupons)).toBeVisible();
+    await expect(homeOf(screen).flash).toBeHidden();
+    await expect(homeOf(screen).coupons).toBeVisible();
     expect(fixture.requests("/rs/v_main_cfg_recommend")).toEqual([]);
   });
 });
@@ -603,7 +602,7 @@ test.describe("the launch window", () => {
     watch.expectUnbuilt("notificationdetail");
     const screen = await openHome(driver, "app");
     await homeReady(screen.frame);
-    await expect(screen.frame.locator(HOME.flash)).toBeVisible();
+    await expect(homeOf(screen).flash).toBeVisible();
     await screen.frame.evaluate(() => {
       const live = new Set<unknown>();
       const w = window as unknown as {
@@ -629,7 +628,7 @@ test.describe("the launch window", () => {
     await expect
       .poll(() => screen.frame.evaluate(() => (window as unknown as { __live: Set<unknown> }).__live.size))
       .toBe(1);
-    await screen.frame.locator(HOME.notice).tap();
+    await homeOf(screen).notice.tap();
     await screen.sim!.waitForWindow("notificationdetail.html", { visible: true });
     // A second handler would open the window again: the open window would hear loadUrlReady.
     const again = (await screen.sim!.events()).filter(

@@ -7,7 +7,7 @@ import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { WORLD_NOW_MS } from "../../../server/world";
 import { positionCache, queries } from "./shop_list.driver";
-import { ENTRY, openEntry, searchFor } from "./indexSearch.driver";
+import { entryOf, openEntry, resultsOf } from "./search.page";
 
 const HISTORY = "searchGoodsName";
 
@@ -32,10 +32,10 @@ for (const mode of MODES) {
       if (mode !== "app") watch.expect(PAGE_EVENT_UNREACHABLE);
       const screen = await openEntry(driver, mode, { clock: { time: WORLD_NOW_MS } });
       expect(queries(fixture, "/rs/hot_key")).toEqual([{ order: "sequence desc" }]);
-      await expect(screen.frame.locator(ENTRY.hot)).toHaveText(["小米", "石榴", "粮&油", "花生油", "大米"]);
-      await expect(screen.frame.locator(ENTRY.box)).toBeFocused();
+      await expect(entryOf(screen).hot).toHaveText(["小米", "石榴", "粮&油", "花生油", "大米"]);
+      await expect(entryOf(screen).box).toBeFocused();
       expect((await stored(screen))[HISTORY]).toBeUndefined();
-      await searchFor(screen.frame, ENTRY.box, "大米");
+      await entryOf(screen).searchFor("大米");
       expect(await searchedText(screen)).toBe("大米");
       expect((await stored(screen))[HISTORY]).toBe("大米");
     });
@@ -45,7 +45,7 @@ for (const mode of MODES) {
 test.describe("the box", () => {
   test("an empty search says so and stays; typing 25 characters leaves 20", async ({ driver }) => {
     const screen = await openEntry(driver, "browser");
-    const box = screen.frame.locator(ENTRY.box);
+    const box = entryOf(screen).box;
     await expect(box).toHaveAttribute("placeholder", "搜索商品\\商铺名称");
     await box.press("Enter");
     await expect.poll(() => toasts(screen)).toContain("请输入查询条件！");
@@ -58,41 +58,37 @@ test.describe("the box", () => {
     watch.expectUnbuilt("home");
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const screen = await openEntry(driver, "browser");
-    await screen.frame.locator(ENTRY.box).fill("大米");
-    await screen.frame.locator(ENTRY.cancel).click();
+    await entryOf(screen).box.fill("大米");
+    await entryOf(screen).cancel.click();
     await screen.page.waitForURL(/home\.html/);
   });
 });
 
 test.describe("the history", () => {
-  test("keeps each text once, oldest first; the clear icon empties it without asking", async ({
-    driver,
-    watch,
-  }) => {
+  test("keeps each text once, oldest first; the clear icon empties it without asking", async ({ driver, watch }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const screen = await openEntry(driver, "browser");
     const searchAndBack = async (text: string) => {
-      await searchFor(screen.frame, ENTRY.box, text);
+      await entryOf(screen).searchFor(text);
       await screen.page.waitForURL(/searchGoods\.html/);
       const history = (await stored(screen))[HISTORY];
       await screen.page.goBack();
-      await expect(screen.frame.locator(ENTRY.hot).first()).toBeVisible();
+      await expect(entryOf(screen).hot.first()).toBeVisible();
       return history;
     };
     expect(await searchAndBack("大米")).toBe("大米");
     expect(await searchAndBack("大米")).toBe("大米");
     expect(await searchAndBack("面粉")).toBe("大米/面粉");
-    await expect(screen.frame.locator(ENTRY.history)).toHaveText(["大米", "面粉"]);
-    await screen.frame.locator(ENTRY.history).first().click();
+    await expect(entryOf(screen).history).toHaveText(["大米", "面粉"]);
+    await entryOf(screen).history.first().click();
     await screen.page.waitForURL(/searchGoods\.html\?.*searchData=%E5%A4%A7%E7%B1%B3/);
     await screen.page.goBack();
-    await screen.frame.locator(ENTRY.clear).click();
-    await expect(screen.frame.locator(ENTRY.history)).toHaveCount(0);
+    await entryOf(screen).clear.click();
+    await expect(entryOf(screen).history).toHaveCount(0);
     expect((await stored(screen))[HISTORY]).toBe("");
     expect(await toasts(screen)).toEqual([]);
     expect(await searchAndBack("油")).toBe("油");
   });
-
 
   test("an entry of markup shows as text and runs nothing; a hot word keeps its ampersand", async ({
     driver,
@@ -101,10 +97,10 @@ test.describe("the history", () => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const markup = '<img src=x onerror="window.__ran=1">';
     const screen = await openEntry(driver, "browser", { localStorage: { [HISTORY]: `大米/${markup}` } });
-    await expect(screen.frame.locator(ENTRY.history)).toHaveText(["大米", markup]);
-    await expect(screen.frame.locator(`${ENTRY.historyList} img`)).toHaveCount(0);
+    await expect(entryOf(screen).history).toHaveText(["大米", markup]);
+    await expect(entryOf(screen).historyPictures).toHaveCount(0);
     expect(await screen.frame.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-    await screen.frame.locator(ENTRY.hot).filter({ hasText: "粮&油" }).click();
+    await entryOf(screen).hot.filter({ hasText: "粮&油" }).click();
     await screen.page.waitForURL(/searchGoods\.html/);
     expect(new URL(screen.page.url()).searchParams.get("searchData")).toBe("粮&油");
   });
@@ -113,7 +109,7 @@ test.describe("the history", () => {
     fixture.override({ path: "/rs/hot_key", json: { code: 604, message: "非法用户" } });
     const screen = await driver.openScreen("indexSearch", { mode: "browser" });
     await expect.poll(() => fixture.requests("/rs/hot_key").length).toBe(1);
-    await expect(screen.frame.locator(ENTRY.hot)).toHaveCount(0);
+    await expect(entryOf(screen).hot).toHaveCount(0);
     expect(await toasts(screen)).toEqual([]);
   });
 });
@@ -127,22 +123,22 @@ test.describe("in the app", () => {
     await openFrom(launch, "indexSearch.html");
     await sim.waitForWindow("indexSearch.html", { visible: true });
     const entry = await sim.frame("indexSearch.html");
-    await expect(entry.locator(ENTRY.hot).first()).toBeVisible();
-    await searchFor(entry, ENTRY.box, "大米");
+    await expect(entryOf(entry).hot.first()).toBeVisible();
+    await entryOf(entry).searchFor("大米");
     await sim.waitForWindow("searchGoods.html", { visible: true });
     // The history is rebuilt only when the entry is shown anew.
-    await expect(entry.locator(ENTRY.history)).toHaveCount(0);
+    await expect(entryOf(entry).history).toHaveCount(0);
     await sim.pressBack();
     await sim.waitForClosed("searchGoods.html");
-    await entry.locator(ENTRY.box).fill("面");
-    await entry.locator(ENTRY.cancel).click();
-    await expect(entry.locator(ENTRY.box)).toBeDisabled();
+    await entryOf(entry).box.fill("面");
+    await entryOf(entry).cancel.click();
+    await expect(entryOf(entry).box).toBeDisabled();
     await openFrom(launch, "indexSearch.html");
     await sim.waitForWindow("indexSearch.html", { visible: true });
-    await expect(entry.locator(ENTRY.box)).toBeEnabled();
-    await expect(entry.locator(ENTRY.box)).toHaveValue("");
-    await expect(entry.locator(ENTRY.box)).toBeFocused();
-    await expect(entry.locator(ENTRY.history)).toHaveText(["大米"]);
+    await expect(entryOf(entry).box).toBeEnabled();
+    await expect(entryOf(entry).box).toHaveValue("");
+    await expect(entryOf(entry).box).toBeFocused();
+    await expect(entryOf(entry).history).toHaveText(["大米"]);
     expect((await sim.windows()).filter((w) => w.id === "indexSearch.html")).toHaveLength(1);
   });
 
@@ -155,11 +151,11 @@ test.describe("in the app", () => {
     await openFrom(launch, "indexSearch.html");
     await sim.waitForWindow("indexSearch.html", { visible: true });
     const entry = await sim.frame("indexSearch.html");
-    await searchFor(entry, ENTRY.box, "花生油");
+    await entryOf(entry).searchFor("花生油");
     await expect.poll(() => fixture.requests("/rs/goods_list_search").length).toBe(2);
     expect(queries(fixture, "/rs/goods_list_search")[1]).toMatchObject({ page: "1", sch_key: ["花生油"] });
     const results = await sim.frame("searchGoods.html");
-    await expect(results.locator("#resultsText")).toHaveValue("花生油");
-    await expect(results.locator("#resultsList .results-row")).toHaveCount(1);
+    await expect(resultsOf(results).box).toHaveValue("花生油");
+    await expect(resultsOf(results).rows).toHaveCount(1);
   });
 });

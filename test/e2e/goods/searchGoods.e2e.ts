@@ -8,7 +8,7 @@ import { scrollToEnd } from "../support/gestures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS, PHONE_POINT } from "../../../server/world";
 import { openWithoutPlace, queries } from "./shop_list.driver";
-import { openResults, RESULTS, searchFor } from "./indexSearch.driver";
+import { openResults, resultsOf, SearchResultsPage } from "./search.page";
 
 const SEARCH = "/rs/goods_list_search";
 const NOTHING = "查无结果，请重新输入查询商品名称";
@@ -35,9 +35,9 @@ for (const mode of MODES) {
       group: "id",
       search: "1",
     });
-    await expect(screen.frame.locator(RESULTS.box)).toHaveValue("大米");
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(1);
-    await expect(screen.frame.locator(RESULTS.row)).toContainText("五常大米5kg");
+    await expect(resultsOf(screen).box).toHaveValue("大米");
+    await expect(resultsOf(screen).rows).toHaveCount(1);
+    await expect(resultsOf(screen).rows).toContainText("五常大米5kg");
   });
 }
 
@@ -54,13 +54,13 @@ test.describe("the query", () => {
 
   test("a category with a tag: the tag in the box, later words within the category", async ({ driver, fixture }) => {
     const screen = await openResults(driver, "browser", { searchData: "3,秒杀" });
-    await expect(screen.frame.locator(RESULTS.box)).toHaveValue("秒杀");
+    await expect(resultsOf(screen).box).toHaveValue("秒杀");
     const first = await asked(fixture, 1);
     expect(first).toMatchObject({ category1: "3", tag_name: "秒杀" });
     expect(first).not.toHaveProperty("sch_key");
     expect(first).not.toHaveProperty("search");
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(2);
-    await searchFor(screen.frame, RESULTS.box, "东北 大米");
+    await expect(resultsOf(screen).rows).toHaveCount(2);
+    await resultsOf(screen).searchFor("东北 大米");
     expect(await asked(fixture, 2)).toMatchObject({
       category1: "=,3",
       sch_key: ["东北", "大米"],
@@ -71,12 +71,12 @@ test.describe("the query", () => {
 
   test("three comma parts: a second-level category, kept for later words", async ({ driver, fixture }) => {
     const screen = await openResults(driver, "browser", { searchData: "302,油,x" });
-    await expect(screen.frame.locator(RESULTS.box)).toHaveValue("油,x");
+    await expect(resultsOf(screen).box).toHaveValue("油,x");
     expect(await asked(fixture, 1)).toMatchObject({ category2: "302", group: "id" });
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(3);
-    await searchFor(screen.frame, RESULTS.box, "花生");
+    await expect(resultsOf(screen).rows).toHaveCount(3);
+    await resultsOf(screen).searchFor("花生");
     expect(await asked(fixture, 2)).toMatchObject({ category2: "=,302", sch_key: ["花生"], search: "1" });
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(1);
+    await expect(resultsOf(screen).rows).toHaveCount(1);
   });
 
   test("an empty box says so and keeps the list and the history", async ({ driver, fixture }) => {
@@ -86,12 +86,12 @@ test.describe("the query", () => {
       { searchData: "大米" },
       { localStorage: { searchGoodsName: "大米" } },
     );
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(1);
-    await searchFor(screen.frame, RESULTS.box, "");
+    await expect(resultsOf(screen).rows).toHaveCount(1);
+    await resultsOf(screen).searchFor("");
     await expect.poll(() => toasts(screen)).toContain("请输入查询条件！");
     expect(fixture.requests(SEARCH)).toHaveLength(1);
     expect((await stored(screen)).searchGoodsName).toBe("大米");
-    await searchFor(screen.frame, RESULTS.box, "花生油");
+    await resultsOf(screen).searchFor("花生油");
     await asked(fixture, 2);
     expect((await stored(screen)).searchGoodsName).toBe("大米/花生油");
   });
@@ -105,12 +105,12 @@ test.describe("the rows", () => {
     watch.expectUnbuilt("goodsDetail");
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const screen = await openResults(driver, "browser", { searchData: "帆布" });
-    const row = screen.frame.locator(RESULTS.row);
+    const row = resultsOf(screen).rows;
     await expect(row).toHaveCount(1);
-    await expect(row.locator(RESULTS.price)).toHaveText("￥12.5");
-    await expect(row.locator(RESULTS.was)).toHaveText("¥15");
-    await expect(row.locator(RESULTS.sales)).toHaveText("销量 15");
-    await row.locator(".results-cart").click();
+    await expect(SearchResultsPage.price(row)).toHaveText("￥12.5");
+    await expect(SearchResultsPage.was(row)).toHaveText("¥15");
+    await expect(SearchResultsPage.sales(row)).toHaveText("销量 15");
+    await SearchResultsPage.cart(row).click();
     await screen.page.waitForURL(/goodsDetail\.html/);
     const url = new URL(screen.page.url());
     expect([url.searchParams.get("pid"), url.searchParams.get("fromSearch")]).toEqual([String(GOODS.bag), "1"]);
@@ -119,8 +119,8 @@ test.describe("the rows", () => {
   test("602 on page 1 says so and shows the empty marker", async ({ driver }) => {
     const screen = await openResults(driver, "browser", { searchData: "没有这种东西" });
     await expect.poll(() => toasts(screen)).toContain(NOTHING);
-    await expect(screen.frame.locator(RESULTS.empty)).toBeVisible();
-    await expect(screen.frame.locator(RESULTS.empty)).toContainText("暂无相关商品");
+    await expect(resultsOf(screen).empty).toBeVisible();
+    await expect(resultsOf(screen).empty).toContainText("暂无相关商品");
   });
 
   test("after the end of one search a new one asks page 1, and the next pull-up page 2", async ({
@@ -129,18 +129,18 @@ test.describe("the rows", () => {
   }) => {
     // Every goods of the first-level category 3, eleven of them: two pages and the end.
     const screen = await openResults(driver, "browser", { searchData: "3," });
-    const list = screen.frame.locator(RESULTS.list);
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(6);
+    const list = resultsOf(screen).list;
+    await expect(resultsOf(screen).rows).toHaveCount(6);
     await scrollToEnd(list);
     await asked(fixture, 2);
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(11);
+    await expect(resultsOf(screen).rows).toHaveCount(11);
     await scrollToEnd(list);
     await asked(fixture, 3);
-    await expect(screen.frame.locator(".qk-pull-bottom-pocket")).toContainText("没有更多数据了");
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(11);
-    await searchFor(screen.frame, RESULTS.box, "3,");
+    await expect(resultsOf(screen).listEnd).toContainText("没有更多数据了");
+    await expect(resultsOf(screen).rows).toHaveCount(11);
+    await resultsOf(screen).searchFor("3,");
     await asked(fixture, 4);
-    await expect(screen.frame.locator(RESULTS.row)).toHaveCount(6);
+    await expect(resultsOf(screen).rows).toHaveCount(6);
     await scrollToEnd(list);
     await asked(fixture, 5);
     expect(searches(fixture).map((q) => [q.page, q.category1])).toEqual([
@@ -165,10 +165,10 @@ test.describe("the recommended goods", () => {
     await expect.poll(() => fixture.requests("/rs/recommend").length).toBe(1);
     expect(queries(fixture, "/rs/recommend")[0]).toMatchObject({ list: "1", page: "1", size: "6", status: "3" });
     expect(fixture.requests(SEARCH)).toEqual([]);
-    const first = screen.frame.locator(RESULTS.row).first();
+    const first = resultsOf(screen).rows.first();
     await expect(first).toContainText("东北珍珠米2.5kg");
-    await expect(first.locator(RESULTS.price)).toHaveText("¥12.5");
-    await expect(first.locator(RESULTS.sales)).toHaveCount(0);
+    await expect(SearchResultsPage.price(first)).toHaveText("¥12.5");
+    await expect(SearchResultsPage.sales(first)).toHaveCount(0);
     await first.click();
     await screen.page.waitForURL(new RegExp(`goodsDetail\\.html\\?.*pid=${GOODS.pearlRice}`));
   });
@@ -179,7 +179,7 @@ test.describe("the recommended goods", () => {
       json: { code: 200, records: 1, rows: [{ name: "无名好物", title_pic: "", price: 990, sale_price: 1200 }] },
     });
     const screen = await openResults(driver, "browser", { recommend: "recommend" });
-    const row = screen.frame.locator(RESULTS.row);
+    const row = resultsOf(screen).rows;
     await expect(row).toContainText("无名好物");
     await row.click();
     await screen.page.clock.runFor(1000);
@@ -188,7 +188,7 @@ test.describe("the recommended goods", () => {
 
   test("opened with neither a text nor recommend it asks nothing", async ({ driver, fixture }) => {
     const screen = await openResults(driver, "browser", {});
-    await expect(screen.frame.locator(RESULTS.box)).toHaveValue("");
+    await expect(resultsOf(screen).box).toHaveValue("");
     await screen.page.clock.runFor(1000);
     expect(fixture.requests(/\/rs\/(goods_list_search|recommend)/)).toEqual([]);
   });
@@ -198,6 +198,6 @@ test("without a place it says so, and a submitted search asks with 0, 0", async 
   const screen = await openWithoutPlace(driver, "searchGoods", "browser", `searchData=${encodeURIComponent("大米")}`);
   await expect.poll(() => toasts(screen)).toContain("获取位置失败，请打开定位权限再试试！");
   expect(fixture.requests(SEARCH)).toEqual([]);
-  await searchFor(screen.frame, RESULTS.box, "大米");
+  await resultsOf(screen).searchFor("大米");
   expect(await asked(fixture, 1)).toMatchObject({ page: "1", longitude: "0", latitude: "0" });
 });

@@ -11,7 +11,7 @@ import {
   type ScreenOptions,
 } from "../support/fixtures";
 import type { Mode } from "../support/modes";
-import { positionCache } from "./home.driver";
+import { positionCache } from "./home.page";
 import { WORLD_NOW_MS } from "../../../server/world";
 
 export const SHOP_LIST = {

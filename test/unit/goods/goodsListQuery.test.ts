@@ -16,13 +16,13 @@ const base: ListState = {
   brand: "",
   segment: "分类",
   direction: "asc",
-  longitude: 108.94736,
-  latitude: 34.23788,
+  longitude: "108.94736",
+  latitude: "34.23788",
   name: "",
   isFreed: null,
 };
 
-const NEAR = { distance_tb: "<=,scope*1000", longitude: 108.94736, latitude: 34.23788 };
+const NEAR = { distance_tb: "<=,scope*1000", longitude: "108.94736", latitude: "34.23788" };
 
 describe("the goods query", () => {
   it.each<[string, Partial<ListState>, number, Record<string, unknown>]>([
@@ -52,7 +52,7 @@ describe("the goods query", () => {
     ["no category given", { category1: "" }, 1, { category1: "" }],
   ])("%s", (_name, change, page, expected) => {
     const query = goodsQuery({ ...base, ...change }, page);
-    for (const [key, value] of Object.entries(expected)) expect(query[key], key).toStrictEqual(value);
+    for (const [key, value] of Object.entries(expected)) expect((query as Record<string, unknown>)[key], key).toStrictEqual(value);
   });
 
   it("keeps status last, after the filters", () => {

@@ -2,6 +2,7 @@
 // flash-sale strip and the slot the strip counts down to.
 import { describe, expect, it } from "vitest";
 import { bannerSlides, bannerTarget, defaultSlides, nextSlot, soldOutLast } from "../../../src/www/js/logic/home/parts";
+import { readHomeConfig } from "../../../src/www/js/logic/wire/catalogue";
 
 describe("a banner's link", () => {
   it.each<[link: unknown, inWechat: boolean, expected: unknown]>([
@@ -38,14 +39,18 @@ describe("a banner's link", () => {
 
 describe("the banner slides", () => {
   it("one per picture, named by row and picture, the address after the server's", () => {
-    const slides = bannerSlides(
-      [
-        { pic_json: [{ pic: "/a.svg", link: "x.html" }, { pic: "/b.svg" }] },
-        { pic_json: null },
-        { pic_json: [{ pic: "/c.svg" }] },
-      ],
-      "http://s",
-    );
+    // the rows as the contract reads them off the wire: a missing link or list is none
+    const rows = readHomeConfig({
+      banner_config: {
+        code: 200,
+        rows: [
+          { pic_json: [{ pic: "/a.svg", link: "x.html" }, { pic: "/b.svg" }] },
+          { pic_json: null },
+          { pic_json: [{ pic: "/c.svg" }] },
+        ],
+      },
+    }).banners.rows;
+    const slides = bannerSlides(rows, (path) => "http://s" + path);
     expect(slides).toEqual([
       { id: "0-0", url: "http://s/a.svg", link: "x.html" },
       { id: "0-1", url: "http://s/b.svg", link: "" },

@@ -3,7 +3,7 @@
 // button its slot and its units left give it. Every reply that brings slots restarts the one
 // countdown; the screen loads afresh with the running slot when a slot ends while it is shown.
 import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { failureText, processError, zhget, type ServerReply } from "Connect_Core";
+import { failureText, OK, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import {
@@ -19,14 +19,17 @@ import {
   byId,
   getCookiesPosition,
   initBottomTab,
-  isRecord,
-  nearbyPage,
+  latest,
+  NEARBY_FILTER,
   NO_POSITION_TEXT,
   onTap,
   replyCode,
-  type GoodsRow,
+  send,
 } from "Common_Logic";
 import "HandleBarReg";
+import type { Envelope } from "./wire/endpoint";
+import type { Wire } from "./wire/read";
+import { GRAB_INIT, readGrabInit, type FlashGoodsRow, type FlashSlot, type GrabInitExtra } from "./wire/catalogue";
 import {
   buttonOf,
   countdownOf,
@@ -34,7 +37,6 @@ import {
   SLOT_TABS,
   someSlotEnded,
   type ButtonKind,
-  type FlashSlot,
 } from "./cloLastTimeBuyListV1/slots";
 
 const LIST_ID = "flashRefresh";
@@ -48,33 +50,43 @@ const BUTTONS: Record<ButtonKind, { picture: string; text: string }> = {
   grab: { picture: "../img/cloLastTimeBuyListV1/btn_grab.svg", text: "马上抢" },
 };
 
-interface FlashReply extends ServerReply {
-  titles?: FlashSlot[];
-  list?: GoodsRow[];
+interface FlashListState {
+  /** The shopper's position (BD-09); null until one is known. */
+  place: { longitude: string; latitude: string } | null;
+  ready: boolean;
+  chosenTab: number;
+  /** The slots of the last reply that had them, and when it arrived (the page's monotonic clock). */
+  slots: FlashSlot[];
+  arrivedAt: number;
+  timer: ReturnType<typeof setInterval> | null;
+  /** The goods of the chosen slot shown so far, in list order. */
+  goods: FlashGoodsRow[];
+  /** Whether the choice of a slot that a request was sent under is still the latest. */
+  choice: () => boolean;
 }
 
-// The shopper's position (BD-09); 0, 0 until one is known.
-let longitude: number | string = 0;
-let latitude: number | string = 0;
-let listStarted = false;
-let firstRender = true;
+/** A reply asked for before the latest choice of a slot is not shown. */
+const choices = latest();
 
-let chosenTab: number = RUNNING_TAB;
-/** Counts the choices of a slot: a reply asked for before the latest choice is not shown. */
-let choice = 0;
-/** The slots of the last reply that had them, and when it arrived (the page's monotonic clock). */
-let slots: FlashSlot[] = [];
-let arrivedAt = 0;
-let timer: ReturnType<typeof setInterval> | null = null;
+const state: FlashListState = {
+  place: null,
+  ready: false,
+  chosenTab: RUNNING_TAB,
+  slots: [],
+  arrivedAt: 0,
+  timer: null,
+  goods: [],
+  choice: choices.next(),
+};
 
-const elapsed = () => performance.now() - arrivedAt;
+const elapsed = () => performance.now() - state.arrivedAt;
 const tabs = () => Array.from(byId("slotTabs").querySelectorAll<HTMLElement>("[data-tab]"));
 const cards = () => Array.from(byId("flashList").querySelectorAll<HTMLElement>(".flash-card"));
 
 // ---- the countdown ------------------------------------------------------------------------------
 
 function tick(): void {
-  const slot = slots[chosenTab];
+  const slot = state.slots[state.chosenTab];
   if (!slot) return;
   const shown = countdownOf(slot, elapsed());
   byId("slotCaption").textContent = shown.caption;
@@ -84,7 +96,7 @@ function tick(): void {
     byId("slotMinute").textContent = minute;
     byId("slotSecond").textContent = second;
   }
-  if (someSlotEnded(slots, elapsed())) loadAfresh();
+  if (someSlotEnded(state.slots, elapsed())) loadAfresh();
 }
 
 /** One countdown at any time: the running timer stops before the next one starts. */
@@ -92,72 +104,83 @@ function startCountdown(): void {
   stopCountdown();
   tick();
   // the first tick may have loaded afresh, which stops the countdown until the next reply
-  if (slots.length > 0) timer = setInterval(tick, TICK_MS);
+  if (state.slots.length > 0) state.timer = setInterval(tick, TICK_MS);
 }
 
 function stopCountdown(): void {
-  if (timer !== null) clearInterval(timer);
-  timer = null;
+  if (state.timer !== null) clearInterval(state.timer);
+  state.timer = null;
 }
 
 // ---- the list -----------------------------------------------------------------------------------
 
 function showSlots(titles: FlashSlot[]): void {
-  slots = titles;
-  arrivedAt = performance.now();
+  state.slots = titles;
+  state.arrivedAt = performance.now();
   tabs().forEach((tab, i) => {
     const time = tab.querySelector(".flash-tab-time");
-    if (time) time.textContent = String(titles[i]?.showTime ?? "");
+    if (time) time.textContent = titles[i]?.showTime ?? "";
   });
 }
 
 /** Every card's button, from the chosen slot as the reply found it: none beyond the slots. */
 function setButtons(): void {
-  const slot = slots[chosenTab];
-  for (const card of cards()) {
+  const slot = state.slots[state.chosenTab];
+  cards().forEach((card, i) => {
     const button = card.querySelector<HTMLElement>(".flash-card-button");
     const picture = button?.querySelector("img");
-    if (!button || !picture) continue;
-    const kind = slot ? buttonOf(slot, card.dataset["amount"]) : null;
+    const goods = state.goods[i];
+    if (!button || !picture) return;
+    const kind = slot && goods ? buttonOf(slot, goods.amount) : null;
     button.hidden = kind === null;
     button.dataset["kind"] = kind ?? "";
     if (kind) {
       picture.src = BUTTONS[kind].picture;
       picture.alt = BUTTONS[kind].text;
     }
-  }
+  });
 }
 
-function render(reply: FlashReply, page: number, append: boolean): void {
-  if (Array.isArray(reply.titles)) {
-    showSlots(reply.titles);
+function render(reply: Wire<Envelope<never, Partial<GrabInitExtra>>>, page: number, append: boolean): void {
+  const { titles, list: goods } = readGrabInit(reply);
+  if (titles) {
+    showSlots(titles);
     startCountdown();
-    const goods = Array.isArray(reply.list) ? reply.list : [];
-    if (goods.length > 0) renderArrayData(goods, "flashCardTemplate", "flashList", append);
-    else {
-      if (page === 1) byId("flashList").replaceChildren();
+    if (goods.length > 0) {
+      state.goods = append ? [...state.goods, ...goods] : goods;
+      renderArrayData(goods, "flashCardTemplate", "flashList", append);
+    } else {
+      if (page === 1) {
+        state.goods = [];
+        byId("flashList").replaceChildren();
+      }
       // nothing more can come: an empty first page asks for no second one either
       emptyTips(LIST_ID);
     }
     setButtons();
-  } else if (replyCode(reply) !== 200) {
+  } else if (replyCode(reply) !== OK) {
     // slots are what a reply of this path is for: one without them changes nothing but says why
     processError(reply);
   }
-  byId("emptyView").hidden = cards().length > 0;
-  if (firstRender) {
-    firstRender = false;
+  byId("emptyView").hidden = state.goods.length > 0;
+  if (!state.ready) {
+    state.ready = true;
     screenReady();
   }
 }
 
 function requestData(page: number, size: number, append: boolean): PageRequest | void {
-  const tab = SLOT_TABS[chosenTab] ?? SLOT_TABS[RUNNING_TAB];
-  const askedFor = choice;
-  const request = zhget<FlashReply>(`/rs/grab_init/${tab.slot}`, nearbyPage(page, size, longitude, latitude));
+  const tab = SLOT_TABS[state.chosenTab] ?? SLOT_TABS[RUNNING_TAB];
+  const place = state.place ?? { longitude: "0", latitude: "0" };
+  const isCurrent = state.choice;
+  const request = send(
+    GRAB_INIT,
+    { page, size, distance_tb: NEARBY_FILTER, ...place, order: "distance asc" },
+    tab.slot,
+  );
   request
     .done((reply) => {
-      if (isRecord(reply) && askedFor === choice) render(reply, page, append);
+      if (isCurrent()) render(reply, page, append);
     })
     // A lost answer leaves the screen as it was; the next pull asks again.
     .fail((handle) => toast(failureText(handle)));
@@ -166,10 +189,10 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
 
 /** The chosen tab's slot from page 1, the list at its top. */
 function choose(index: number): void {
-  if (!listStarted) return;
+  if (!state.place) return;
   byId("emptyView").hidden = true;
-  chosenTab = index;
-  choice += 1;
+  state.chosenTab = index;
+  state.choice = choices.next();
   tabs().forEach((tab, i) => tab.classList.toggle(CHOSEN, i === index));
   scrolleToTop(LIST_ID);
   resetPage(LIST_ID);
@@ -178,7 +201,7 @@ function choose(index: number): void {
 /** A slot ended while the screen showed it: the running slot from scratch, with fresh slots. */
 function loadAfresh(): void {
   stopCountdown();
-  slots = [];
+  state.slots = [];
   choose(RUNNING_TAB);
 }
 
@@ -206,10 +229,8 @@ function initData(): void {
   initBottomTab();
   initDefault();
   getCookiesPosition((position) => {
-    if (position.code === 200) {
-      longitude = position.longitude;
-      latitude = position.latitude;
-      listStarted = true;
+    if (position.code === OK) {
+      state.place = { longitude: String(position.longitude), latitude: String(position.latitude) };
       initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData });
     } else {
       toast(NO_POSITION_TEXT);

@@ -4,24 +4,23 @@
 // over it all, the platform coupon pop-over that every load of the home data raises until closed.
 // Everything but the search bar depends on the shopper's position, so nothing is asked until one
 // is known. The window lives as long as the app and is refreshed in place: every handler below is
-// bound once, however often the data is loaded again.
+// bound once, however often the data is loaded again. While the first load comes the screen shows
+// its loading view, and when it does not come its failed view with a retry; a refused position
+// shows a notice with a control that asks for the position again.
 import {
   closeSplashscreen,
   initReady,
-  isRecord,
   leaveFullscreen,
   lockOrientation,
   os,
   screenReady,
   setStatusBarDark,
 } from "CommonTools_Core";
-import { info } from "Config_Core";
-import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
-import { delCookie, setCookie } from "Cookies_Core";
+import { failureText, NO_MORE, OK, processError } from "Connect_Core";
 import { addGalleryLandscape, destroyCarousel, mountCarousel, type GalleryOptions } from "GallerySliderTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
-import { emptyTips, initPullAndDownToRefresh, type PageRequest } from "PullAndDownRefresh_Core";
+import { emptyTips, initPullAndDownToRefresh, resetPage, type PageRequest } from "PullAndDownRefresh_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { updateVersion } from "updateTool";
 import {
@@ -34,43 +33,67 @@ import {
   type WindowAddress,
 } from "WindowTools_Core";
 import {
+  bindRetry,
   byId,
   checkLogin,
   checkNetCondition,
   couponLabels,
   checkPermission,
+  forgetKey,
   getCookiesPosition,
   getDateDetailDesc2,
   getShopCardNum,
   initBottomTab,
   isOk,
   isWechat,
-  nearbyPage,
-  onTap,
-  replyCode,
-  type Coupon,
-  type GoodsRow,
   NEARBY_FILTER,
   NO_POSITION_TEXT,
+  onTap,
+  replyCode,
+  send,
+  serverPicture,
+  showListState,
+  writeKey,
+  type ViewState,
 } from "Common_Logic";
 import "HandleBarReg";
+import { rowsOf } from "./wire/endpoint";
+import {
+  HOME_RECOMMEND,
+  MAIN_CFG,
+  readHomeConfig,
+  readHomeRecommendRow,
+  readTicketRow,
+  TAKE_TICKET,
+  TICKET_LIST,
+  type BannerRow,
+  type FlashGoodsRow,
+  type HomeCategoryRow,
+  type HomePart,
+  type NoticeRow,
+  type TicketRow,
+  type WholesaleRow,
+} from "./wire/catalogue";
 import {
   bannerSlides,
   bannerTarget,
+  DEFAULT_BANNER,
   defaultSlides,
   LOOP_FROM,
   nextSlot,
   pageFileOf,
   soldOutLast,
-  type BannerRow,
   type BannerSlide,
 } from "./home/parts";
 
 const LIST_ID = "homeRefresh";
+const VIEW = "home";
 const PAGE_SIZE = 10;
 const TICK_MS = 1000;
 const ASKING_POSITION = "获取位置中";
 const CATEGORIES_PER_VIEW = 5;
+/** The picture shown for a server picture that is missing, as the rows' template helper shows it. */
+const NO_PICTURE = "../img/home/moren@2x.png";
 
 /** The flash-sale list, which the category cell 0 and "查看更多" open. */
 const FLASH_LIST = pageFile("cloLastTimeBuyListV1");
@@ -85,10 +108,7 @@ const BANNER_OPTIONS: GalleryOptions = {
   isShowPageIndicator: false,
 };
 
-interface Category {
-  id: number | string;
-  name: string;
-  adv_pic: string;
+interface Category extends HomeCategoryRow {
   /** The app's own cell: its picture is a path of the app, not of the server. */
   local?: boolean;
 }
@@ -96,28 +116,36 @@ interface Category {
 /** The local cell in front of the server's categories: it leads to the flash-sale list. */
 const FLASH_CELL: Category = { id: 0, name: "秒杀", adv_pic: "../img/home/flash_cell.svg", local: true };
 
-interface Notice {
-  id: number | string;
-  title: string;
+interface HomeState {
+  /** The shopper's position (BD-09); "0", "0" until one is known. */
+  longitude: string;
+  latitude: string;
+  /** The paged list of the recommendations was made. */
+  listStarted: boolean;
+  /** What the scroll area shows: the first load coming, no position, the first load failed, or the screen. */
+  view: ViewState;
+  slides: BannerSlide[];
+  categories: Category[];
+  noticeId: number | null;
+  slotTimer: ReturnType<typeof setInterval> | null;
+  /** The coupons whose cards the pop-over shows, in list order. */
+  offered: TicketRow[];
+  /** A take-all is on its way: a further tap does nothing until it ends. */
+  taking: boolean;
 }
 
-interface HomeConfig {
-  banner_config?: ServerReply<BannerRow>;
-  goods_category?: ServerReply<Category>;
-  message?: Notice[];
-  is_freed?: number | string;
-  wholesaler_info?: { rows?: { title?: string; picpath?: string }[] };
-  grab_buy?: GoodsRow[];
-}
-
-// The shopper's position (BD-09); 0, 0 until one is known.
-let longitude: number | string = 0;
-let latitude: number | string = 0;
-
-let slides: BannerSlide[] = [];
-let categories: Category[] = [];
-let noticeId: number | string | null = null;
-let slotTimer: ReturnType<typeof setInterval> | null = null;
+const state: HomeState = {
+  longitude: "0",
+  latitude: "0",
+  listStarted: false,
+  view: "loading",
+  slides: [],
+  categories: [],
+  noticeId: null,
+  slotTimer: null,
+  offered: [],
+  taking: false,
+};
 
 // Stored before anything else: every page's root-font script falls back to it when it reads a
 // width of 0.
@@ -128,7 +156,12 @@ try {
   // a web view without local storage keeps the fallback of the root-font script
 }
 
-const hasPosition = () => !(Number(longitude) === 0 && Number(latitude) === 0);
+const hasPosition = () => !(Number(state.longitude) === 0 && Number(state.latitude) === 0);
+
+function show(view: ViewState): void {
+  state.view = view;
+  showListState(VIEW, LIST_ID, view);
+}
 
 /** The label of a tap for the analytics beacon, handed over just before the page opens. */
 function label(text: string | null | undefined): void {
@@ -138,13 +171,13 @@ function label(text: string | null | undefined): void {
 // ---- banners ------------------------------------------------------------------------------------
 
 function showBanners(list: BannerSlide[]): void {
-  slides = list;
+  state.slides = list;
   const items = list.map((slide) => ({ ...slide }));
   addGalleryLandscape("bannerSlider", items, (_event, id) => tapBanner(String(id)), BANNER_OPTIONS);
 }
 
 function tapBanner(id: string): void {
-  const slide = slides.find((s) => s.id === id);
+  const slide = state.slides.find((s) => s.id === id);
   if (!slide || slide.link === "") return;
   const target = bannerTarget(slide.link, isWechat());
   if (!target) return;
@@ -153,10 +186,9 @@ function tapBanner(id: string): void {
   openWin(address, { ...target.extras });
 }
 
-function fillBanners(reply: ServerReply<BannerRow> | undefined): void {
-  const code = reply ? replyCode(reply) : NaN;
-  if (code === 200) showBanners(bannerSlides(Array.isArray(reply?.rows) ? reply.rows : [], info.targetURL));
-  else if (code === 602) showBanners(defaultSlides());
+function fillBanners(part: HomePart<BannerRow>): void {
+  if (part.code === OK) showBanners(bannerSlides(part.rows, (path) => serverPicture(path, DEFAULT_BANNER)));
+  else if (part.code === NO_MORE) showBanners(defaultSlides());
   // any other code: the carousel keeps what it shows
 }
 
@@ -178,15 +210,15 @@ function freshStrip(sliderId: string, cellsId: string, rows: unknown[], template
 
 // ---- categories ---------------------------------------------------------------------------------
 
-function fillCategories(reply: ServerReply<Category> | undefined): void {
+function fillCategories(part: HomePart<HomeCategoryRow>): void {
   const strip = byId("categoryStrip");
-  if (!reply || !isOk(reply)) {
+  if (part.code !== OK) {
     strip.hidden = true;
     return;
   }
-  categories = [FLASH_CELL, ...(Array.isArray(reply.rows) ? reply.rows : [])];
+  state.categories = [FLASH_CELL, ...part.rows];
   strip.hidden = false;
-  const slider = freshStrip("categorySlider", "categoryCells", categories, "categoryTemplate");
+  const slider = freshStrip("categorySlider", "categoryCells", state.categories, "categoryTemplate");
   mountCarousel(slider, {
     perView: CATEGORIES_PER_VIEW,
     perTurn: CATEGORIES_PER_VIEW,
@@ -197,46 +229,45 @@ function fillCategories(reply: ServerReply<Category> | undefined): void {
 }
 
 function tapCategory(index: number): void {
-  const cell = categories[index];
+  const cell = state.categories[index];
   if (!cell) return;
-  if (Number(cell.id) === 0 && cell.local) {
+  if (cell.id === 0 && cell.local) {
     openWin(FLASH_LIST, {});
     return;
   }
-  setCookie("gtypename", cell.name);
+  writeKey("gtypename", cell.name);
   openWin(pageFile("goods_list"), { category1: String(cell.id) });
 }
 
 // ---- notice, wholesale card -------------------------------------------------------------------
 
-function fillNotice(notices: Notice[] | undefined): void {
+function fillNotice(notices: NoticeRow[]): void {
   const line = byId("noticeLine");
-  const first = Array.isArray(notices) ? notices[0] : undefined;
+  const first = notices[0];
   if (!first) {
-    noticeId = null;
+    state.noticeId = null;
     line.hidden = true;
     return;
   }
-  noticeId = first.id;
-  byId("noticeTitle").textContent = String(first.title ?? "");
+  state.noticeId = first.id;
+  byId("noticeTitle").textContent = first.title;
   line.hidden = false;
 }
 
 function tapNotice(): void {
-  if (noticeId === null) return;
+  if (state.noticeId === null) return;
   label("点击首页消息通知");
-  openWin(pageFile("notificationdetail"), { pid: String(noticeId) });
+  openWin(pageFile("notificationdetail"), { pid: String(state.noticeId) });
 }
 
-function fillWholesale(isFreed: unknown, card: HomeConfig["wholesaler_info"]): void {
+function fillWholesale(isFreed: boolean, row: WholesaleRow | null): void {
   const block = byId("wholesaleCard");
-  const row = card && Array.isArray(card.rows) ? card.rows[0] : undefined;
-  if (Number(isFreed) !== 1 || !row) {
+  if (!isFreed || !row) {
     block.hidden = true;
     return;
   }
-  byId("wholesaleTitle").textContent = String(row.title ?? "");
-  byId("wholesalePicture", HTMLImageElement).src = info.targetURL + String(row.picpath ?? "");
+  byId("wholesaleTitle").textContent = row.title;
+  byId("wholesalePicture", HTMLImageElement).src = serverPicture(row.picpath, NO_PICTURE);
   block.hidden = false;
 }
 
@@ -256,14 +287,13 @@ function updateGarb(): void {
 
 /** One countdown at any time: a new load stops the running timer before it starts the next. */
 function startCountdown(): void {
-  if (slotTimer !== null) clearInterval(slotTimer);
+  if (state.slotTimer !== null) clearInterval(state.slotTimer);
   updateGarb();
-  slotTimer = setInterval(updateGarb, TICK_MS);
+  state.slotTimer = setInterval(updateGarb, TICK_MS);
 }
 
-function fillFlash(goods: GoodsRow[] | undefined): void {
+function fillFlash(list: FlashGoodsRow[]): void {
   const strip = byId("flashStrip");
-  const list = Array.isArray(goods) ? goods : [];
   if (list.length === 0) {
     strip.hidden = true;
     return;
@@ -279,11 +309,6 @@ function fillFlash(goods: GoodsRow[] | undefined): void {
 /** Session storage (not the key/value store): "1" once the shopper closed the pop-over. */
 const COUPONS_CLOSED = "ticket_index";
 
-/** The coupons whose cards the pop-over shows, in list order. */
-let offered: Coupon[] = [];
-/** A take-all is on its way: a further tap does nothing until it ends. */
-let taking = false;
-
 function couponsClosed(): boolean {
   try {
     return window.sessionStorage.getItem(COUPONS_CLOSED) === "1";
@@ -292,8 +317,8 @@ function couponsClosed(): boolean {
   }
 }
 
-function showCoupons(coupons: Coupon[]): void {
-  offered = coupons;
+function showCoupons(coupons: TicketRow[]): void {
+  state.offered = coupons;
   const rows = coupons.map((coupon) => ({ id: coupon.id, labels: couponLabels(coupon, "popover") }));
   renderArrayData(rows, "couponTemplate", "couponList", false);
   byId("couponPopover").hidden = coupons.length === 0;
@@ -305,8 +330,8 @@ function showCoupons(coupons: Coupon[]): void {
  */
 function showHomeCard(): void {
   if (couponsClosed()) return;
-  zhget<ServerReply<Coupon>>("/rs/get_ticket", { comp_id: 0 }).done((reply) => {
-    const rows = Array.isArray(reply.rows) ? reply.rows : [];
+  send(TICKET_LIST, { comp_id: 0 }).done((reply) => {
+    const rows = rowsOf(reply, readTicketRow);
     if (isOk(reply)) {
       if (rows.length > 0) showCoupons(rows);
       return;
@@ -318,18 +343,18 @@ function showHomeCard(): void {
 }
 
 function takeAllCoupons(): void {
-  if (taking || offered.length === 0) return;
-  const ids = offered.map((coupon) => coupon.id);
+  if (state.taking || state.offered.length === 0) return;
+  const ids = state.offered.map((coupon) => coupon.id);
   const button = byId("takeAllCoupons");
   const done = () => {
-    taking = false;
+    state.taking = false;
     button.classList.remove("home-busy");
   };
-  taking = true;
+  state.taking = true;
   button.classList.add("home-busy");
   checkLogin(
     () => {
-      zhpost("/rs/get_ticket", { getall: 1, ins: ["id", ...ids] })
+      send(TAKE_TICKET, { getall: 1, ins: ["id", ...ids] })
         .done((reply) => {
           done();
           if (!isOk(reply)) {
@@ -338,7 +363,7 @@ function takeAllCoupons(): void {
           }
           toast("领取成功！");
           const taken = new Set(ids.map(String));
-          showCoupons(offered.filter((coupon) => !taken.has(String(coupon.id))));
+          showCoupons(state.offered.filter((coupon) => !taken.has(String(coupon.id))));
         })
         .fail(() => {
           done();
@@ -364,60 +389,124 @@ function closeCoupons(): void {
 
 // ---- the home data ------------------------------------------------------------------------------
 
+/**
+ * The configuration of the screen. The first load's answer shows the screen; when it does not
+ * come (or comes refused) the screen shows its failed view, while a later load that fails leaves
+ * what is shown as it is.
+ */
 function getIndexData(): void {
   if (!checkNetCondition()) return;
   const now = new Date().Format("yyyy-MM-dd hh:mm:ss");
-  zhget<HomeConfig & ServerReply>("/rs/main_cfg", {
+  send(MAIN_CFG, {
     status: 1,
     starttime: "<=," + now,
     endtime: ">=," + now,
     distance_tb: NEARBY_FILTER,
-    longitude,
-    latitude,
-  }).done((config) => {
-    if (!isRecord(config)) return;
-    showHomeCard();
-    fillBanners(config.banner_config);
-    fillCategories(config.goods_category);
-    fillNotice(config.message);
-    setCookie("is_freed", config.is_freed ?? "");
-    fillWholesale(config.is_freed, config.wholesaler_info);
-    fillFlash(config.grab_buy);
-  });
+    longitude: state.longitude,
+    latitude: state.latitude,
+  })
+    .done((reply) => {
+      // The parts carry their own codes; a code of the whole reply is a refusal of the request.
+      if (reply.code !== undefined && replyCode(reply) !== OK) {
+        if (state.view !== "rows") show("failed");
+        processError(reply);
+        return;
+      }
+      const config = readHomeConfig(reply);
+      show("rows");
+      showHomeCard();
+      fillBanners(config.banners);
+      fillCategories(config.categories);
+      fillNotice(config.notices);
+      writeKey("is_freed", config.isFreed ? "1" : "0");
+      fillWholesale(config.isFreed, config.wholesale);
+      fillFlash(config.flash);
+    })
+    .fail((handle) => {
+      toast(failureText(handle));
+      if (state.view !== "rows") show("failed");
+    });
 }
 
 // ---- the recommendations ------------------------------------------------------------------------
 
 function requestData(page: number, size: number, append: boolean): PageRequest | void {
-  if (!checkNetCondition()) return;
+  if (!checkNetCondition()) {
+    // offline: nothing is asked, and a first load that cannot start has failed
+    if (page === 1 && state.view !== "rows") show("failed");
+    return;
+  }
   if (!hasPosition()) {
     getCookiesPosition((position) => {
-      if (position.code === 200) {
-        longitude = position.longitude;
-        latitude = position.latitude;
+      if (position.code === OK) {
+        keepPosition(position);
         requestData(page, size, append);
       } else toast(NO_POSITION_TEXT);
     });
     return;
   }
-  if (page === 1) getIndexData();
-  const request = zhget<ServerReply<GoodsRow>>("/rs/v_main_cfg_recommend", nearbyPage(page, size, longitude, latitude));
+  if (page === 1) {
+    if (state.view !== "rows") show("loading");
+    getIndexData();
+  }
+  const request = send(HOME_RECOMMEND, {
+    page,
+    size,
+    distance_tb: NEARBY_FILTER,
+    longitude: state.longitude,
+    latitude: state.latitude,
+    order: "distance asc",
+  });
   request
     .done((reply) => {
       const code = replyCode(reply);
-      const rows = Array.isArray(reply.rows) ? reply.rows : [];
-      if (code === 200) {
+      const rows = rowsOf(reply, readHomeRecommendRow);
+      if (code === OK) {
         if (rows.length === 0) return;
         byId("recommendBlock").hidden = false;
         renderArrayData(rows, "recommendTemplate", "recommendList", append);
         return;
       }
-      if (code === 602 && page > 1) emptyTips(LIST_ID);
+      if (code === NO_MORE && page > 1) emptyTips(LIST_ID);
       processError(reply);
     })
-    // A lost answer leaves the screen as it was; the next pull asks again.
+    // A lost answer leaves the rows as they were; the next pull asks again.
     .fail((handle) => toast(failureText(handle)));
   return request;
+}
+
+function keepPosition(position: { longitude: number | string; latitude: number | string }): void {
+  state.longitude = String(position.longitude);
+  state.latitude = String(position.latitude);
+}
+
+/** The screen from page 1: the list made on the first call, its first page asked again on later ones. */
+function loadFromStart(): void {
+  if (state.listStarted) {
+    resetPage(LIST_ID, 1);
+    return;
+  }
+  state.listStarted = initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData }) !== null;
+}
+
+/**
+ * Asks for the shopper's position under the waiting dialog; with one the screen loads, without
+ * one it says so and shows its notice, whose control asks again.
+ */
+function askPosition(then: () => void = () => undefined): void {
+  showWaiting(ASKING_POSITION);
+  getCookiesPosition((position) => {
+    closeWaiting();
+    if (position.code === OK) {
+      keepPosition(position);
+      show("loading");
+      loadFromStart();
+    } else {
+      toast(NO_POSITION_TEXT);
+      show("empty");
+    }
+    then();
+  });
 }
 
 // ---- taps ---------------------------------------------------------------------------------------
@@ -444,11 +533,13 @@ function bindLinks(): void {
   onTap(byId("searchBar"), () => openWin(pageFile("indexSearch")));
   onTap(byId("takeAllCoupons"), takeAllCoupons);
   onTap(byId("closeCoupons"), closeCoupons);
+  bindRetry(VIEW, loadFromStart);
+  onTap(byId("locateAgain"), () => askPosition());
 }
 
 function initDefault(isApp: boolean): void {
   onPageEvent("BackEventHome", () => {
-    delCookie("bestChoiceNum");
+    forgetKey("bestChoiceNum");
     getShopCardNum(true);
     getIndexData();
   });
@@ -460,25 +551,12 @@ function initDefault(isApp: boolean): void {
   });
 }
 
-function startList(): void {
-  initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData });
-}
-
 function initData(isApp: boolean): void {
   lockOrientation(true);
   initBottomTab();
   if (isApp) setStatusBarDark();
   bindLinks();
-  showWaiting(ASKING_POSITION);
-  getCookiesPosition((position) => {
-    closeWaiting();
-    if (position.code === 200) {
-      longitude = position.longitude;
-      latitude = position.latitude;
-      startList();
-    } else toast(NO_POSITION_TEXT);
-    screenReady();
-  });
+  askPosition(() => screenReady());
   checkPermission();
   initDefault(isApp);
   if (isApp) {

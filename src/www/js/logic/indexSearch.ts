@@ -3,8 +3,6 @@
 // text and hands it to an open results window too. In the app the window stays open and is shown
 // anew from the home screen (`loadUrlReady`): the history is rebuilt then, not after each search.
 import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { zhget, type ServerReply } from "Connect_Core";
-import { getCookie, setCookie } from "Cookies_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { toast } from "UITools_Core";
@@ -16,19 +14,19 @@ import {
   initBottomTab,
   isOk,
   onTap,
+  readKey,
   rememberSearch,
-  SEARCH_HISTORY_KEY,
   searchHistoryEntries,
+  send,
+  writeKey,
 } from "Common_Logic";
 import "HandleBarReg";
+import { rowsOf } from "./wire/endpoint";
+import { HOT_KEY, readHotWordRow } from "./wire/catalogue";
 
 const TEXT_MAX = 20;
 const EMPTY_SEARCH = "请输入查询条件！";
 const RESULTS = pageFile("searchGoods");
-
-interface HotWord {
-  name?: string;
-}
 
 const box = () => byId("searchText", HTMLInputElement);
 
@@ -54,15 +52,16 @@ function searchWord(word: string): void {
 }
 
 function askHotWords(): void {
-  zhget<ServerReply<HotWord>>("/rs/hot_key", { order: "sequence desc" }).done((reply) => {
+  // Any other answer, or none, leaves the words as they were: the entry works without them.
+  send(HOT_KEY, { order: "sequence desc" }).done((reply) => {
     if (!isOk(reply)) return;
-    renderArrayData(Array.isArray(reply.rows) ? reply.rows : [], "hotTemplate", "hotList", false);
+    renderArrayData(rowsOf(reply, readHotWordRow), "hotTemplate", "hotList", false);
   });
 }
 
 /** The history as plain text, one word per entry. */
 function showHistory(): void {
-  const words = searchHistoryEntries(getCookie(SEARCH_HISTORY_KEY)).map((entry) => {
+  const words = searchHistoryEntries(readKey("searchGoodsName")).map((entry) => {
     const word = document.createElement("li");
     word.className = "search-word";
     word.setAttribute("role", "button");
@@ -110,7 +109,7 @@ function bindTaps(): void {
   onTap(byId("hotList"), onWord);
   onTap(byId("clearHistory"), () => {
     byId("historyList").replaceChildren();
-    setCookie(SEARCH_HISTORY_KEY, "");
+    writeKey("searchGoodsName", "");
   });
   onTap(byId("cancelSearch"), cancel);
 }

@@ -4,17 +4,7 @@
 // page's monotonic clock, never lowered tick by tick: a window whose timers were held back (in
 // the background, hidden) is right at its first tick again.
 import { getDateDetailDesc2 } from "Common_Logic";
-
-export interface FlashSlot {
-  /** The start, "HH:MM". */
-  showTime?: string | null;
-  timeInterval?: {
-    /** ms left until the slot starts when the reply was sent; 0 once started. */
-    lStartTime?: number | string | null;
-    /** ms left until it ends. */
-    lEndTime?: number | string | null;
-  } | null;
-}
+import type { FlashSlot } from "../wire/catalogue";
 
 /** The slot tabs in their order: the slot number each asks and its caption. */
 export const SLOT_TABS = [
@@ -37,8 +27,8 @@ const msOf = (value: unknown): number => {
 
 /** The slot's times `elapsed` ms after its reply arrived. */
 export function slotAt(slot: FlashSlot, elapsed: number): { phase: Phase; startsIn: number; endsIn: number } {
-  const startsIn = Math.max(0, msOf(slot.timeInterval?.lStartTime) - elapsed);
-  const endsIn = Math.max(0, msOf(slot.timeInterval?.lEndTime) - elapsed);
+  const startsIn = Math.max(0, msOf(slot.timeInterval.lStartTime) - elapsed);
+  const endsIn = Math.max(0, msOf(slot.timeInterval.lEndTime) - elapsed);
   const phase: Phase = startsIn > 0 ? "coming" : endsIn > 0 ? "running" : "ended";
   return { phase, startsIn, endsIn };
 }
@@ -57,7 +47,7 @@ export function clockDigits(ms: number): [string, string, string] {
 
 /** What the countdown of the slot reads `elapsed` ms after its reply. */
 export function countdownOf(slot: FlashSlot, elapsed: number): Countdown {
-  const hour = String(slot.showTime ?? "").split(":")[0] ?? "";
+  const hour = slot.showTime.split(":")[0] ?? "";
   const at = slotAt(slot, elapsed);
   if (at.phase === "coming") return { caption: `距${hour}点场开始`, digits: clockDigits(at.startsIn) };
   if (at.phase === "running") return { caption: `距${hour}点场结束`, digits: clockDigits(at.endsIn) };
@@ -84,5 +74,5 @@ export function buttonOf(slot: FlashSlot, amount: unknown): ButtonKind | null {
  * keeps serving one cannot make the screen load without end.
  */
 export function someSlotEnded(slots: readonly FlashSlot[], elapsed: number): boolean {
-  return slots.some((slot) => msOf(slot.timeInterval?.lEndTime) > 0 && slotAt(slot, elapsed).endsIn === 0);
+  return slots.some((slot) => msOf(slot.timeInterval.lEndTime) > 0 && slotAt(slot, elapsed).endsIn === 0);
 }

@@ -4,6 +4,9 @@
 // a running sale by rules of their own, kept here beside the detail's so that none is mistaken for
 // another. Every rule is given the moment to judge by, so that it gives the same answer whenever
 // it is asked about the same moment.
+import { isListSaleRunning, serverTime } from "./saleTime";
+
+export { isListSaleRunning, serverTime };
 
 /** Money in fen, a count or an id as the server writes it: a number or its decimal text. */
 export type Num = number | string;
@@ -113,11 +116,6 @@ export type SaleState = typeof NOT_STARTED | typeof RUNNING | typeof OVER;
 
 /** The category the goods detail gives every sale it shows: a flash sale. */
 export const FLASH_SALE = 2;
-
-/** A server date text ("YYYY-MM-DD hh:mm:ss", local time) as milliseconds; NaN when unreadable. */
-export function serverTime(text: unknown): number {
-  return typeof text === "string" && text !== "" ? new Date(text.replace(/-/g, "/")).getTime() : NaN;
-}
 
 /** A number of the record; 0 when it is absent, empty or not a number. */
 export function num(value: unknown): number {
@@ -256,11 +254,6 @@ export function isCartSaleRunning<S extends CartSaleFields>(
   if (listsVariants && (!sale.speci_json || typeof sale.speci_json !== "object")) return false;
   const inside = serverTime(sale.start_time) < now && now < serverTime(sale.end_time);
   return inside && num(sale.amount) > 0 && num(sale.status) === SALE_LIVE;
-}
-
-/** Whether the goods lists take the sale as running: inside its window, both ends included. */
-export function isListSaleRunning(sale: FlashSale | null | undefined, now: number): boolean {
-  return !!sale && typeof sale === "object" && inWindow(sale, now);
 }
 
 /** Two counts of a goods added, an absent or empty one counting 0; 0 when the sum is not a number. */

@@ -1,7 +1,7 @@
 // The query of the category goods list, built afresh from the screen's state on every load: the
 // page, the category, the shopper's place, the sort, the filters and the text in the name box.
-import type { FormRecord } from "Connect_Core";
 import { NEARBY_FILTER, seesOnlyRetail } from "Common_Logic";
+import type { GoodsListFields, GoodsOrder } from "../wire/catalogue";
 
 /** The segment of the sort bar that is active. */
 export type Segment = "分类" | "销量" | "价格" | "品牌";
@@ -15,8 +15,8 @@ export interface ListState {
   brand: string;
   segment: Segment;
   direction: Direction;
-  longitude: number | string;
-  latitude: number | string;
+  longitude: string;
+  latitude: string;
   /** The name box's text as it stands, submitted or not. */
   name: string;
   /** The stored `is_freed`, null when absent. */
@@ -26,28 +26,32 @@ export interface ListState {
 export const PAGE_SIZE = 6;
 
 /** The sort column of each sorting segment. */
-const SORT_COLUMN: Partial<Record<Segment, string>> = { 销量: "total_sale_count", 价格: "price" };
+const SORT_COLUMN: Partial<Record<Segment, "total_sale_count" | "price">> = { 销量: "total_sale_count", 价格: "price" };
 
-export function goodsQuery(state: ListState, page: number, size: number = PAGE_SIZE): FormRecord {
+/** Whether the segment sorts (销量, 价格) rather than opens a filter (分类, 品牌). */
+export const isSorting = (segment: Segment): boolean => SORT_COLUMN[segment] !== undefined;
+
+export function goodsQuery(state: ListState, page: number, size: number = PAGE_SIZE): GoodsListFields {
   const column = SORT_COLUMN[state.segment];
-  const query: FormRecord = {
+  const order: GoodsOrder = column ? `${column} ${state.direction}` : "distance asc";
+  const query: GoodsListFields = {
     page,
     size,
     category1: state.category1,
     distance_tb: NEARBY_FILTER,
     longitude: state.longitude,
     latitude: state.latitude,
-    order: column ? `${column} ${state.direction}` : "distance asc",
+    order,
   };
-  if (seesOnlyRetail(state.isFreed)) query["comp_category"] = 1;
+  if (seesOnlyRetail(state.isFreed)) query.comp_category = 1;
   if (state.name !== "") {
-    query["name"] = state.name;
-    query["search"] = 1;
+    query.name = state.name;
+    query.search = 1;
   }
-  if (state.brand !== "") query["brand_id"] = state.brand;
-  if (state.category2 !== "") query["category2"] = state.category2;
-  if (state.category3 !== "") query["category3"] = state.category3;
-  query["status"] = 3;
+  if (state.brand !== "") query.brand_id = state.brand;
+  if (state.category2 !== "") query.category2 = state.category2;
+  if (state.category3 !== "") query.category3 = state.category3;
+  query.status = 3;
   return query;
 }
 

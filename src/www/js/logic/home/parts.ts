@@ -2,19 +2,11 @@
 // banners as carousel slides, where a banner's link may lead, the order of the flash-sale strip
 // and the next flash-sale slot that the strip counts down to.
 import { isPageName, pageFile, type PageFile } from "WindowTools_Core";
-import { splitDefineLink, type DefinedLink } from "Common_Logic";
+import { isWebAddress, splitDefineLink, type DefinedLink } from "Common_Logic";
+import type { BannerRow } from "../wire/catalogue";
 
 /** The app's own banner, shown before the first reply and when the server has none (602). */
 export const DEFAULT_BANNER = "../img/home/banner_default.svg";
-
-export interface BannerPicture {
-  pic?: string | null;
-  link?: string | null;
-}
-
-export interface BannerRow {
-  pic_json?: BannerPicture[] | null;
-}
 
 export interface BannerSlide {
   /** "<row>-<picture>", both counted from 0. */
@@ -24,19 +16,17 @@ export interface BannerSlide {
 }
 
 /**
- * One slide per picture of every row, in row order and picture order within a row. A picture
- * path is put after the server's address; the id names the row and the picture.
+ * One slide per picture of every row, in row order and picture order within a row, its address
+ * made by `picture` from the server's path; the id names the row and the picture.
  */
-export function bannerSlides(rows: readonly BannerRow[], targetURL: string): BannerSlide[] {
+export function bannerSlides(
+  rows: readonly Pick<BannerRow, "pic_json">[],
+  picture: (path: string) => string,
+): BannerSlide[] {
   const slides: BannerSlide[] = [];
   rows.forEach((row, r) => {
-    const pictures = Array.isArray(row.pic_json) ? row.pic_json : [];
-    pictures.forEach((picture, p) => {
-      slides.push({
-        id: `${r}-${p}`,
-        url: targetURL + String(picture?.pic ?? ""),
-        link: typeof picture?.link === "string" ? picture.link : "",
-      });
+    row.pic_json.forEach((shown, p) => {
+      slides.push({ id: `${r}-${p}`, url: picture(shown.pic), link: shown.link });
     });
   });
   return slides;
@@ -60,8 +50,6 @@ export type BannerTarget =
   | { kind: "address"; address: string; extras: DefinedLink }
   | null;
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 /**
  * A banner link opens a page of the page table with the values of its query (the split record,
  * `linkUrl` included). An address of the web (http or https, in any case) opens only in the
@@ -73,7 +61,7 @@ export function bannerTarget(link: unknown, inWechat: boolean): BannerTarget {
   if (typeof link !== "string" || link.trim() === "") return null;
   const split = splitDefineLink(link);
   if (!split) return null;
-  if (WEB_ADDRESS.test(link.trim())) return inWechat ? { kind: "address", address: split.linkUrl, extras: split } : null;
+  if (isWebAddress(link)) return inWechat ? { kind: "address", address: split.linkUrl, extras: split } : null;
   const page = pageFileOf(split.linkUrl);
   return page ? { kind: "page", page, extras: split } : null;
 }

@@ -7,6 +7,9 @@
 // does not look at the sale's stock or status: the goods detail and the cart have rules of their
 // own for that, and the three are kept apart on purpose.
 import type { Fen } from "./price";
+import { isListSaleRunning, saleRecordOf, serverTime } from "../../goods/saleTime";
+
+export { isListSaleRunning, serverTime };
 
 /** The part of a goods' sale that a list reads. */
 export interface RowSale {
@@ -48,31 +51,7 @@ export interface GoodsRow {
 
 /** The row's sale as a record: given as a record or as its JSON text; null for none. */
 export function rowSaleOf(value: unknown): RowSale | null {
-  if (value === null || value === undefined || value === "" || value === "null") return null;
-  if (typeof value === "object") return value as RowSale;
-  if (typeof value !== "string") return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === "object" ? (parsed as RowSale) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A server date text ("YYYY-MM-DD hh:mm:ss", local time) as a time value; NaN when unreadable. */
-export function serverTime(text: unknown): number {
-  if (typeof text !== "string" || text === "") return NaN;
-  return new Date(text.replace(/-/g, "/")).getTime();
-}
-
-/**
- * Whether a list shows the row's sale as running at `now`: from its start to its end time, both
- * included. A sale without a readable start or end never runs.
- */
-export function isListSaleRunning(sale: unknown, now: number = Date.now()): boolean {
-  const record = rowSaleOf(sale);
-  if (!record) return false;
-  return serverTime(record.start_time) <= now && now <= serverTime(record.end_time);
+  return saleRecordOf(value);
 }
 
 /** The price a list shows for the row, fen: the sale's `small_price` while it runs, else `price`. */

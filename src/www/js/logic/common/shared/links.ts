@@ -31,6 +31,11 @@ export function splitDefineLink(link: unknown): DefinedLink | undefined {
   return record;
 }
 
+/** Whether a link is an address of the web (http or https, in any case), not a page of ours. */
+export function isWebAddress(link: string): boolean {
+  return /^https?:\/\//i.test(link.trim());
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }

@@ -6,7 +6,17 @@
 // other pages with `pageFile` and fires and hears the page events of WindowTools, typed by the
 // one list of events.
 import { hasText, isRecord } from "CommonTools_Core";
-import { isOk, replyCode, zhdelete, zhget, zhpost, zhput, type FormRecord, type RequestHandle } from "Connect_Core";
+import {
+  askPost,
+  isOk,
+  replyCode,
+  zhdelete,
+  zhget,
+  zhpost,
+  zhput,
+  type FormRecord,
+  type RequestHandle,
+} from "Connect_Core";
 import { pathOf, type Endpoint } from "../../wire/endpoint";
 import type { Wire } from "../../wire/read";
 import { onTap } from "Platform_KitDom";
@@ -139,7 +149,6 @@ export function setChecked(el: HTMLElement, on: boolean, cls: string = CHECKED):
 
 // ---- account ----------------------------------------------------------------------------------
 
-import { askPost } from "Connect_Core";
 
 /**
  * Asks a question of a wire contract (a POST that the page waits on before it shows anything):
@@ -149,4 +158,17 @@ import { askPost } from "Connect_Core";
 export function ask<F, R>(e: Endpoint<F, R>, fields: F | null = null, form?: "form"): RequestHandle<Wire<R>> {
   if (e.method !== "POST") throw new Error(`${e.path}: only a POST is asked`);
   return askPost<Wire<R>>(pathOf(e), fields as unknown as FormRecord | null, form);
+}
+
+// ---- catalogue: the state view of a paged list -------------------------------------------------
+
+/**
+ * `showState` for a view that lives in a paged list (`listId`, the element made the list): while
+ * the view loads or failed, the list's own "上拉显示更多" under it says nothing true, and the
+ * common sheet hides it by the state written on the list.
+ */
+export function showListState(view: string, listId: string, state: ViewState): void {
+  showState(view, state);
+  const list = document.getElementById(listId);
+  if (list) list.dataset["viewState"] = state;
 }

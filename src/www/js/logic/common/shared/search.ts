@@ -2,6 +2,7 @@
 // `searchGoodsName` ("/"-joined, oldest first, each text once) and the search fields a text asks
 // the server with, a text with commas being a category search.
 import { getCookie, setCookie } from "Cookies_Core";
+import type { GoodsSearchFields } from "../../wire/catalogue";
 
 /** The key of the search history. */
 export const SEARCH_HISTORY_KEY = "searchGoodsName";
@@ -46,7 +47,8 @@ export function searchOpeningOf(text: string): { opening: SearchOpening; shown: 
   };
 }
 
-export type SearchFields = Record<string, string | number | string[]>;
+/** The fields of a search that its text decides. */
+export type SearchFields = Pick<GoodsSearchFields, "sch_key" | "group" | "search" | "category1" | "category2" | "tag_name">;
 
 /**
  * The search fields of a text, and the opening state after it. A text with commas is a category
@@ -62,6 +64,7 @@ export function searchFieldsOf(text: string, opening: SearchOpening): { fields: 
   }
   const words: SearchFields = { sch_key: text.split(" "), group: "id", search: 1 };
   if (!opening.hasTags) return { fields: words, opening };
-  const within: SearchFields = { [opening.isTwoCate ? "category2" : "category1"]: "=," + opening.categorys };
+  const category = "=," + opening.categorys;
+  const within: SearchFields = opening.isTwoCate ? { category2: category } : { category1: category };
   return { fields: { ...within, ...words }, opening };
 }

@@ -1,12 +1,14 @@
-// The flash-sale list's driver: its selectors, the ways its tests open it (the position in the
-// location cache, the page's clock at the world's moment) and replies of its path made to order.
-import type { Frame } from "@playwright/test";
+// The flash-sale list's page object: its controls and parts, the ways its tests open it (the
+// position in the location cache, the page's clock at the world's moment) and replies of its path
+// made to order.
+import { CataloguePage, screenOf } from "./catalogue.page";
+import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { WORLD_NOW_MS } from "../../../server/world";
-import { positionCache } from "./home.driver";
+import { positionCache } from "./home.page";
 
-export const FLASH = {
+const FLASH = {
   tabs: "#slotTabs .flash-tab",
   tab: (n: number) => `#slotTabs [data-tab="${n}"]`,
   chosen: "#slotTabs .flash-tab-chosen",
@@ -104,3 +106,70 @@ export function overrideSlot(
 ): void {
   fixture.override({ method: "GET", path: `/rs/grab_init/${slotNumber}`, json, times: options.times ?? 1 });
 }
+
+/** The flash-sale list as a shopper meets it. */
+export class FlashListPage extends CataloguePage {
+  protected readonly failedId = "flashFailed";
+
+  static async open(driver: Driver, mode: Mode, options: FlashOptions = {}): Promise<FlashListPage> {
+    return new FlashListPage(await openFlash(driver, mode, options));
+  }
+
+  get tabs(): Locator {
+    return this.frame.locator(FLASH.tabs);
+  }
+  tab(n: number): Locator {
+    return this.frame.locator(FLASH.tab(n));
+  }
+  get chosen(): Locator {
+    return this.frame.locator(FLASH.chosen);
+  }
+  get caption(): Locator {
+    return this.frame.locator(FLASH.caption);
+  }
+  get clock(): Locator {
+    return this.frame.locator(FLASH.clock);
+  }
+  get list(): Locator {
+    return this.frame.locator(FLASH.list);
+  }
+  get cards(): Locator {
+    return this.frame.locator(FLASH.card);
+  }
+  card(name: string): Locator {
+    return this.cards.filter({ hasText: name });
+  }
+  get buttons(): Locator {
+    return this.frame.locator(FLASH.button);
+  }
+  get empty(): Locator {
+    return this.frame.locator(FLASH.empty);
+  }
+  ready(): Promise<void> {
+    return flashReady(this.frame);
+  }
+
+  get buttonPictures(): Locator {
+    return this.frame.locator(`${FLASH.button} img`);
+  }
+  /** The picture of a card's button, whose text says what it does. */
+  static buttonPicture(card: Locator): Locator {
+    return card.locator(`${FLASH.button} img`);
+  }
+  static price(card: Locator): Locator {
+    return card.locator(".flash-card-price");
+  }
+  static was(card: Locator): Locator {
+    return card.locator("del");
+  }
+  /** A card's button or its name, each opening the goods. */
+  static control(card: Locator, part: "button" | "name"): Locator {
+    return card.locator(part === "button" ? FLASH.button : ".flash-card-name");
+  }
+  static soldOutMark(card: Locator): Locator {
+    return card.locator(FLASH.soldOut);
+  }
+}
+
+/** The flash-sale list's page object on a screen or on the frame of its window. */
+export const flashOf = (at: Screen | Frame): FlashListPage => new FlashListPage(screenOf(at));
