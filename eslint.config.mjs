@@ -47,8 +47,6 @@ const OLD_SHAPE = [
   "src/www/js/logic/cloLastTimeBuyListV1.ts",
   "src/www/js/logic/consortia.ts",
   "src/www/js/logic/forget.ts",
-  "src/www/js/logic/goods/specPanel.ts",
-  "src/www/js/logic/goodsDetail.ts",
   "src/www/js/logic/goods_list.ts",
   "src/www/js/logic/home.ts",
   "src/www/js/logic/home/parts.ts",

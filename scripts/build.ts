@@ -20,7 +20,7 @@ import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderName
 import { compileTemplates } from "./templates";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
 import { HELPERS_PARAM, shareHelpers } from "./helpers";
-import { PAGES, moduleId } from "../src/pages/table";
+import { PAGES, bodyOf, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
   ["jquery/dist/jquery.min.js", "jquery.min.js"],
@@ -333,7 +333,8 @@ async function writePageBundles(
   const scripts: Record<string, string[]> = {};
   const bodies = new Map<string, string>();
   for (const entry of plan.pages) {
-    const bodyFile = path.join(repoRoot, "src/www/html", entry.page + ".body.html");
+    const row = PAGES.find((r) => r.page === entry.page);
+    const bodyFile = path.join(repoRoot, "src/www/html", (row ? bodyOf(row) : entry.page) + ".body.html");
     let templates = "";
     if (existsSync(bodyFile)) {
       const compiled = compileTemplates(entry.page, readFileSync(bodyFile, "utf8"));

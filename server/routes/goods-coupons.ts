@@ -4,8 +4,10 @@
 // member of the session token, who keeps them for the wallet and the checkout.
 import type { Fields } from "../body";
 import type { CouponRecord, World } from "../world";
+import { COUPON_OFFERS, COUPON_TAKE, type CouponOfferRow } from "../../src/www/js/logic/wire/shops";
 import { defineArea } from "./area";
-import { memberOf, NO_RESULT, textField, withMember, worldOf } from "./helpers";
+import { memberRoute, route } from "./wire";
+import { memberOf, NO_RESULT, textField, worldOf } from "./helpers";
 import { WRONG_PARAMETER } from "./goods-nearby";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -39,7 +41,10 @@ function list(world: World, query: Fields, member: number | null) {
     .filter(
       (c) => !platform || (c.status === 1 && c.end_time >= now && !(member !== null && takenBy(world, member, c.id))),
     )
-    .map((c: CouponRecord) => ({ ...c, is_receive: member !== null && takenBy(world, member, c.id) ? 1 : 0 }));
+    .map((c: CouponRecord): CouponOfferRow => ({
+      ...c,
+      is_receive: member !== null && takenBy(world, member, c.id) ? 1 : 0,
+    }));
   if (rows.length === 0) return { json: NO_RESULT };
   return { json: { code: 200, rows, records: rows.length } };
 }
@@ -88,28 +93,20 @@ export const couponsArea = defineArea({
   name: "coupons",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/get_ticket",
-      handler: (ctx) => list(worldOf(ctx), ctx.query, memberOf(ctx)?.id ?? null),
-    },
-    {
-      method: "POST",
-      path: "/rs/get_ticket",
-      handler: withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        if (textField(ctx.body, "getall") === "1") return takeAll(world, ctx.body, member.id);
-        const id = textField(ctx.body, "ticket_id");
-        const coupon = world.coupons.find((c) => String(c.id) === id);
-        if (!coupon) return { json: WRONG_PARAMETER };
-        const refused = refusal(world, coupon);
-        if (refused) return { json: refused };
-        if (takenBy(world, member.id, coupon.id)) {
-          return { json: { code: TAKE.taken, message: "不能重复领取同一个优惠券" } };
-        }
-        give(world, member.id, coupon);
-        return { json: { code: 200 } };
-      }),
-    },
+    route(COUPON_OFFERS, (ctx) => list(worldOf(ctx), ctx.query, memberOf(ctx)?.id ?? null)),
+    memberRoute(COUPON_TAKE, (ctx, member) => {
+      const world = worldOf(ctx);
+      if (textField(ctx.body, "getall") === "1") return takeAll(world, ctx.body, member.id);
+      const id = textField(ctx.body, "ticket_id");
+      const coupon = world.coupons.find((c) => String(c.id) === id);
+      if (!coupon) return { json: WRONG_PARAMETER };
+      const refused = refusal(world, coupon);
+      if (refused) return { json: refused };
+      if (takenBy(world, member.id, coupon.id)) {
+        return { json: { code: TAKE.taken, message: "不能重复领取同一个优惠券" } };
+      }
+      give(world, member.id, coupon);
+      return { json: { code: 200 } };
+    }),
   ],
 });

@@ -5,6 +5,7 @@
 // joins, filters and pages them, and never keeps a second copy.
 
 import type { PasswordRecord } from "./passwords";
+import type { DetailPicture, FlashSale, GoodsPicture, RecommendTalent, Sku } from "../../src/www/js/logic/wire/goods";
 
 /** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
 export type AccountStatus = "active" | "review" | "disabled";
@@ -100,68 +101,8 @@ export interface BrandRecord {
   status: number;
 }
 
-/** One variant of a goods: one or two levels of values, its own price, stock and picture. */
-export interface Sku {
-  model1: number;
-  model_name1: string;
-  model_value1: number;
-  model_value_name1: string;
-  /** 0 for a one-level goods. */
-  model2: number;
-  model_name2: string;
-  model_value2: number;
-  model_value_name2: string;
-  price: number;
-  stock_count: number;
-  pic_url: string;
-}
-
-/** A variant in a sale: the goods' own with the sale's price and stock. */
-export interface SaleSku extends Sku {
-  act_price: number;
-  act_count: number;
-  /** The member price, for the saving of the sale. */
-  unit_price: number;
-}
-
-/** A time-limited sale of a goods. */
-export interface FlashSale {
-  /** Its fourth character is the category digit (1 group buy, 2 flash sale). */
-  id: string;
-  category: number;
-  start_time: string;
-  end_time: string;
-  small_price: number;
-  sale_price: number;
-  /** Pieces left in the sale as a whole. */
-  amount: number;
-  /** 3 live. */
-  status: number;
-  speci_json: Record<string, SaleSku>;
-}
-
-/** The recommending member shown on a goods page. */
-export interface RecommendTalent {
-  talentid: number;
-  nickname: string;
-  head_pic: string;
-  talent_level: number;
-  talent_feeling: string;
-  is_show_text: number;
-  /** Rich text. */
-  content: string;
-}
-
-export interface GoodsPicture {
-  url: string;
-}
-
-export interface DetailPicture {
-  url: string;
-  /** Rich text under the picture, may be empty. */
-  remark: string;
-  order_code: number;
-}
+// A variant and a sale are the goods contract's records: the world keeps them as the screens read them.
+export type { DetailPicture, FlashSale, GoodsPicture, RecommendTalent, Sku };
 
 /** A goods with everything its detail and the goods lists read. */
 export interface GoodsRecord {

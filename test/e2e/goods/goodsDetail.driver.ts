@@ -31,7 +31,7 @@ export const DETAIL = {
   buy: "#buyBtns .goods-buy",
   empty: "#goodsEmpty",
   failed: "#goodsFailed",
-  retry: "#goodsRetry",
+  retry: "#goodsFailed .load-retry",
   loading: "#goodsLoading",
   lowStock: "#lowStock",
 } as const;

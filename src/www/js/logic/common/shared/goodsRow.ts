@@ -7,6 +7,7 @@
 // does not look at the sale's stock or status: the goods detail and the cart have rules of their
 // own for that, and the three are kept apart on purpose.
 import type { Fen } from "./price";
+import { isListSaleRunning } from "../../wire/goods";
 
 /** The part of a goods' sale that a list reads. */
 export interface RowSale {
@@ -59,21 +60,8 @@ export function rowSaleOf(value: unknown): RowSale | null {
   }
 }
 
-/** A server date text ("YYYY-MM-DD hh:mm:ss", local time) as a time value; NaN when unreadable. */
-export function serverTime(text: unknown): number {
-  if (typeof text !== "string" || text === "") return NaN;
-  return new Date(text.replace(/-/g, "/")).getTime();
-}
-
-/**
- * Whether a list shows the row's sale as running at `now`: from its start to its end time, both
- * included. A sale without a readable start or end never runs.
- */
-export function isListSaleRunning(sale: unknown, now: number = Date.now()): boolean {
-  const record = rowSaleOf(sale);
-  if (!record) return false;
-  return serverTime(record.start_time) <= now && now <= serverTime(record.end_time);
-}
+// The sale's clock and the lists' rule of a running sale are the goods contract's.
+export { isListSaleRunning, serverTime } from "../../wire/goods";
 
 /** The price a list shows for the row, fen: the sale's `small_price` while it runs, else `price`. */
 export function listShownPrice(price: Fen, sale: unknown, now: number = Date.now()): Fen {

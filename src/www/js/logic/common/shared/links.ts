@@ -54,3 +54,8 @@ export function setUrlParam(
   }
   return link + (link.includes("?") ? "&" : "?") + pair;
 }
+
+/** Whether an address is an absolute web address (http or https, in any letter case): one to open as it stands. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address.trim());
+}
