@@ -54,6 +54,9 @@ export interface FlashSale {
   /** 3 live. */
   status: number;
   speci_json: SkuRecord;
+  /** The sale's own picture, where the server gives one: the lists show it in the goods' place. */
+  title_pic?: string;
+  picpath?: string;
 }
 
 /** The sale's status while it is live. */
