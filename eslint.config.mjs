@@ -60,7 +60,6 @@ const OLD_SHAPE = [
   "src/www/js/logic/register.ts",
   "src/www/js/logic/searchGoods.ts",
   "src/www/js/logic/shopCartMain.ts",
-  "src/www/js/logic/storePage.ts",
   "src/www/js/logic/thirdLogin.ts",
 ];
 

@@ -73,7 +73,7 @@ export function rowsOf<Row>(reply: Wire<Envelope<Row>>, read: (raw: Wire<Row>) =
 }
 
 /** The first row of a one-row reply through the contract's reader; null when there is none. */
-export function firstRow<Row>(reply: Wire<Envelope<Row>>, read: (raw: Wire<Row>) => Row): Row | null {
+export function firstRow<Row, Out = Row>(reply: Wire<Envelope<Row>>, read: (raw: Wire<Row>) => Out): Out | null {
   const rows = reply.rows;
   const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
   return isWireRecord(first) ? read(first) : null;
