@@ -3,7 +3,7 @@
 import type { Frame } from "@playwright/test";
 import { expect, type Driver, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
-import { openPlaced, type PlacedOptions } from "./shop_list.driver";
+import { openPlaced, type PlacedOptions } from "./shop_list.page";
 
 export const ENTRY = {
   box: "#searchText",

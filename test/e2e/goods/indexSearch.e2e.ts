@@ -6,7 +6,7 @@ import { MODES } from "../support/modes";
 import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { WORLD_NOW_MS } from "../../../server/world";
-import { positionCache, queries } from "./shop_list.driver";
+import { positionCache, queries } from "./shop_list.page";
 import { ENTRY, openEntry, searchFor } from "./indexSearch.driver";
 
 const HISTORY = "searchGoodsName";
@@ -65,10 +65,7 @@ test.describe("the box", () => {
 });
 
 test.describe("the history", () => {
-  test("keeps each text once, oldest first; the clear icon empties it without asking", async ({
-    driver,
-    watch,
-  }) => {
+  test("keeps each text once, oldest first; the clear icon empties it without asking", async ({ driver, watch }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const screen = await openEntry(driver, "browser");
     const searchAndBack = async (text: string) => {
@@ -92,7 +89,6 @@ test.describe("the history", () => {
     expect(await toasts(screen)).toEqual([]);
     expect(await searchAndBack("油")).toBe("油");
   });
-
 
   test("an entry of markup shows as text and runs nothing; a hot word keeps its ampersand", async ({
     driver,
