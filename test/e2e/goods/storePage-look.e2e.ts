@@ -20,8 +20,11 @@ for (const mode of ["browser", "app"] as const) {
 test("the failed view at 375×667: the banner, the note and its 重新加载 (browser)", async ({
   driver,
   fixture,
+  watch,
 }, testInfo) => {
-  fixture.override({ path: `/rs/company/${SHOP_7}`, drop: true });
+  watch.expect(`/rs/company/${SHOP_7}`, { kind: "request" });
+  // the browser tries a dropped request again by itself: the network stays down for every try
+  fixture.override({ path: `/rs/company/${SHOP_7}`, drop: true, times: 20 });
   const screen = await openStore(driver, "browser", String(SHOP_7));
   await expect(storeHome(screen.frame).failed).toBeVisible();
   await expect(storeHome(screen.frame).retry).toBeInViewport();

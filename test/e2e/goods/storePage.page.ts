@@ -51,6 +51,10 @@ export class StorePage {
   get list() {
     return this.at("#storeRefresh");
   }
+  /** The list's foot ("上拉显示更多" and the like). */
+  get listEnd() {
+    return this.at(".qk-pull-bottom-pocket");
+  }
   get loading() {
     return this.frame.getByText("正在加载…");
   }
