@@ -5,7 +5,15 @@
 // joins, filters and pages them, and never keeps a second copy.
 
 import type { PasswordRecord } from "./passwords";
-import type { DetailPicture, FlashSale, GoodsPicture, RecommendTalent, Sku } from "../../src/www/js/logic/wire/goods";
+import type {
+  DetailPicture,
+  FlashSale,
+  GoodsDetail,
+  GoodsPicture,
+  RecommendTalent,
+  Sku,
+} from "../../src/www/js/logic/wire/goods";
+import type { CouponRecord } from "../../src/www/js/logic/wire/shops";
 
 /** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
 export type AccountStatus = "active" | "review" | "disabled";
@@ -104,33 +112,15 @@ export interface BrandRecord {
 // A variant and a sale are the goods contract's records: the world keeps them as the screens read them.
 export type { DetailPicture, FlashSale, GoodsPicture, RecommendTalent, Sku };
 
-/** A goods with everything its detail and the goods lists read. */
-export interface GoodsRecord {
+/**
+ * A goods with everything its detail and the goods lists read: the goods contract's record of the
+ * detail, less what the detail joins in from the shop and the brand, with the id as a number.
+ */
+export interface GoodsRecord extends Omit<GoodsDetail, "id" | "comp_name" | "phone" | "brand_name" | "express_info"> {
   /** Digits; a number in list rows, a text in the detail. */
   id: number;
-  name: string;
-  comp_id: number;
-  /** 3 on sale; 4 off the shelf; 0 and 1 not on sale. */
-  status: number;
-  price: number;
-  sale_price: number;
-  title_pic: string;
-  banner_json: GoodsPicture[];
-  details_json: DetailPicture[];
-  /** Keyed by `speci_id`: "<model_value1>_<model_value2>", "_0" for one level. */
-  speci_json: Record<string, Sku>;
-  activity_json: FlashSale | null;
-  collection_count: number;
-  base_collection_count: number;
-  goods_sale_count: number;
-  goods_base_sale_count: number;
   brand_id: number;
   express_info: string | null;
-  less_stock: number;
-  is_group_recommend_show: number;
-  group_recommend_talent: RecommendTalent | null;
-  /** 1 group buy. */
-  act_category: number;
   hot_sell: number;
   trade_send: number;
   safeguard_json: number[];
@@ -183,21 +173,8 @@ export interface AddressRecord {
 }
 
 /** A coupon as the platform (comp_id 0) or a shop offers it. */
-export interface CouponRecord {
-  id: number;
-  name: string;
-  price: number;
-  /** 0 no threshold; 1 from `full_price` on. */
-  type: number;
-  full_price: number;
-  comp_id: number;
-  /** 1: valid for `effect_hour` hours after it is taken; 2: until `end_time`. */
-  time_type: number;
-  effect_hour: number;
-  end_time: string;
-  /** 1 on offer; 0 withdrawn. */
-  status: number;
-}
+/** A coupon on offer: the shops contract's record. */
+export type { CouponRecord };
 
 /** A coupon a member took: 0 usable, 1 used, any other value expired. */
 export interface MemberCouponRecord {

@@ -250,7 +250,8 @@ function offerShare(shop: Shop): void {
         title: shop.name,
         href,
         content: shop.main_business,
-        thumbs: [info.targetURL + shop.icon_path],
+        // A shop without a head picture shares the server's address, as it always has.
+        thumbs: [pictureOf(shop.icon_path, info.targetURL)],
       });
     } catch (error) {
       console.log("share options", error);

@@ -214,8 +214,8 @@ export type CouponOffersFields = {
   end_time: string;
 };
 
-/** A coupon on offer, with the mark of the session's member. */
-export interface CouponOfferRow {
+/** A coupon as the server keeps it. */
+export interface CouponRecord {
   id: number;
   name: string;
   /** Fen. */
@@ -230,6 +230,10 @@ export interface CouponOfferRow {
   end_time: string;
   /** 1 on offer; 0 withdrawn. */
   status: number;
+}
+
+/** A coupon on offer, with the mark of the session's member. */
+export interface CouponOfferRow extends CouponRecord {
   /** 1 when the session's member took it already. */
   is_receive: number;
 }
