@@ -21,7 +21,7 @@ import { compileTemplates } from "./templates";
 import { pinyinTableScript } from "./pinyin";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
 import { HELPERS_PARAM, shareHelpers } from "./helpers";
-import { BRIDGE_SCRIPT, PAGES, moduleId } from "../src/pages/table";
+import { BRIDGE_SCRIPT, PAGES, bodyOf, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
   ["jquery/dist/jquery.min.js", "jquery.min.js"],
@@ -335,7 +335,9 @@ async function writePageBundles(
   const scripts: Record<string, string[]> = {};
   const bodies = new Map<string, string>();
   for (const entry of plan.pages) {
-    const bodyFile = path.join(repoRoot, "src/www/html", entry.page + ".body.html");
+    const row = PAGES.find((r) => r.page === entry.page);
+    if (!row) throw new Error(`${entry.page}: not a page of the table`);
+    const bodyFile = path.join(repoRoot, "src/www/html", bodyOf(row) + ".body.html");
     let templates = "";
     if (existsSync(bodyFile)) {
       const compiled = compileTemplates(entry.page, readFileSync(bodyFile, "utf8"));
@@ -344,7 +346,6 @@ async function writePageBundles(
     }
     const list: string[] = [];
     if (entry.shared && shared) list.push(shared);
-    const row = PAGES.find((r) => r.page === entry.page)!;
     const own = entry.own.map((id) => byId.get(id)!);
     // A page that starts from bundles carries its bridge in its own bundle (the page names no tag).
     const bundled = list.length > 0 || own.length > 0 || templates !== "";

@@ -16,6 +16,7 @@ import {
   PLAIN_PAGES,
   ROOT_FONT_SCRIPT,
   SOCKET_CLIENT_SCRIPT,
+  bodyOf,
   linkedSheets,
   moduleId,
   screenSheets,
@@ -318,7 +319,10 @@ export function writePages(options: PageBuildOptions): void {
   const bodies = readBodies(options.srcHtml, names, TABLE);
 
   for (const row of rows) {
-    const body = bodies.get(row.page) ?? null;
+    const body = bodies.get(bodyOf(row)) ?? null;
+    if (row.body !== undefined && body === null) {
+      throw new Error(`${row.page}: the page table gives it the body of ${row.body}, which has no ${row.body}.body.html`);
+    }
     // The kit's, the common and the vendored sheets are on every page from the start.
     const screen = new Set(screenSheets(row));
     for (const sheet of linkedSheets(row)) {
@@ -353,7 +357,7 @@ export function writePages(options: PageBuildOptions): void {
   for (const row of rows) {
     const file = path.join(options.outHtml, row.page + ".html");
     mkdirSync(path.dirname(file), { recursive: true });
-    const source = bodies.get(row.page) ?? null;
+    const source = bodies.get(bodyOf(row)) ?? null;
     const body = source !== null && options.body ? options.body(row.page, source) : source;
     writeFileSync(file, renderPage(row, body, options.settings, options.scripts?.[row.page]));
   }

@@ -14,7 +14,8 @@ import { parseDateText } from "../world";
 import { defineArea, type ApiContext, type Reply } from "./area";
 import { intField, textField, withMember, worldOf } from "./helpers";
 
-export const CART_PATH = "/rs/shopping_cart";
+export { CART_PATH } from "../../src/www/js/logic/wire/cart";
+import { CART_PATH } from "../../src/www/js/logic/wire/cart";
 
 const ON_SALE = 3;
 const SALE_LIVE = 3;
@@ -77,7 +78,7 @@ export function saleRuns(sale: FlashSale | null, now: number): sale is FlashSale
 export function stockOf(world: World, goods: GoodsRecord, speci_id: string): number {
   const sale = goods.activity_json;
   const onSale = saleRuns(sale, world.clock.now()) ? sale.speci_json[speci_id] : undefined;
-  if (onSale) return onSale.act_count;
+  if (onSale) return onSale.act_count ?? 0;
   return goods.speci_json[speci_id]?.stock_count ?? 0;
 }
 

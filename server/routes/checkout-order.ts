@@ -112,10 +112,10 @@ function linesOf(world: World, member: number, ids: string[]): Line[] | Reply {
     if (!goods || goods.status !== ON_SALE || !sku) return GOODS_OFF_SALE;
     const sale = goods.activity_json;
     const onSale = saleRuns(sale, now) ? sale.speci_json[row.speci_id] : undefined;
-    const stock = onSale ? onSale.act_count : sku.stock_count;
+    const stock = onSale ? (onSale.act_count ?? 0) : sku.stock_count;
     if (row.amount > stock) return NO_STOCK;
     if (onSale && row.amount > 1) return SALE_ONE;
-    lines.push({ row, goods, price: onSale ? onSale.act_price : sku.price });
+    lines.push({ row, goods, price: onSale ? (onSale.act_price ?? 0) : sku.price });
   }
   return lines;
 }

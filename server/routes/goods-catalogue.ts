@@ -2,8 +2,10 @@
 // (GET /rs/goods_cache/<id>), answered from the seeded world. Later catalogue paths (the goods
 // lists, search, the shop pages) join this area.
 import type { GoodsRecord, World } from "../world";
+import { GOODS_DETAIL, type GoodsDetail } from "../../src/www/js/logic/wire/goods";
 import { defineArea } from "./area";
 import { NO_RESULT, worldOf } from "./helpers";
+import { route } from "./wire";
 
 export const CATALOGUE_AREA = "catalogue";
 
@@ -17,13 +19,17 @@ export interface CatalogueState {
  * and the shop's service number joined in. The server sends a sale also after its end; the
  * screen decides what it still shows of it.
  */
-export function goodsDetailRow(world: World, goods: GoodsRecord): Record<string, unknown> {
+export function goodsDetailRow(
+  world: World,
+  goods: GoodsRecord,
+): GoodsDetail & Omit<GoodsRecord, "id" | "express_info"> {
   const brand = world.brands.find((b) => b.id === goods.brand_id);
   const shop = world.shops.find((s) => s.id === goods.comp_id);
   return {
     ...structuredClone(goods),
     id: String(goods.id),
-    brand_name: brand ? brand.name : null,
+    express_info: goods.express_info ?? "",
+    brand_name: brand ? brand.name : "",
     phone: shop ? shop.phone : "",
     comp_name: shop ? shop.name : "",
   };
@@ -33,17 +39,13 @@ export const catalogueArea = defineArea<CatalogueState>({
   name: CATALOGUE_AREA,
   seed: () => ({ talentIds: [] }),
   routes: (state) => [
-    {
-      method: "GET",
-      path: /^\/rs\/goods_cache\/([^/]+)$/,
-      handler: (ctx) => {
-        const id = ctx.params[0] ?? "";
-        state(ctx).talentIds.push(typeof ctx.query.talentid === "string" ? ctx.query.talentid : "");
-        const world = worldOf(ctx);
-        const goods = /^\d+$/.test(id) ? world.goods.find((g) => g.id === Number(id)) : undefined;
-        if (!goods) return { json: NO_RESULT };
-        return { json: { code: 200, rows: [goodsDetailRow(world, goods)], records: 1 } };
-      },
-    },
+    route(GOODS_DETAIL, (ctx) => {
+      const id = ctx.params[0] ?? "";
+      state(ctx).talentIds.push(typeof ctx.query.talentid === "string" ? ctx.query.talentid : "");
+      const world = worldOf(ctx);
+      const goods = /^\d+$/.test(id) ? world.goods.find((g) => g.id === Number(id)) : undefined;
+      if (!goods) return { json: NO_RESULT };
+      return { json: { code: 200, rows: [goodsDetailRow(world, goods)], records: 1 } };
+    }),
   ],
 });

@@ -4,11 +4,18 @@
 // never evaluated.
 import type { Fields } from "../body";
 import type { ShopRecord, World } from "../world";
-import { COMPANY_LIST, type CompanyListRow } from "../../src/www/js/logic/wire/shops";
+import {
+  COMPANY,
+  COMPANY_LIST,
+  SHOP_FAVOURITE_TOGGLE,
+  SHOP_POSITION,
+  type CompanyListRow,
+  type CompanyRow,
+} from "../../src/www/js/logic/wire/shops";
 import { defineArea } from "./area";
-import { route } from "./wire";
+import { memberRoute, route } from "./wire";
 import { isFavourite } from "./goods-favourites";
-import { memberOf, NO_RESULT, pageOf, textField, withMember, worldOf } from "./helpers";
+import { memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 import { metresTo, nearbyOf, WRONG_PARAMETER } from "./goods-nearby";
 
 /** The goods a shop card of the shops tab shows at most. */
@@ -86,7 +93,7 @@ function companyList(world: World, query: Fields) {
 }
 
 /** The shop record of the shop home, with the favourite mark of the session's member. */
-function company(world: World, shop: ShopRecord, member: number | null) {
+function company(world: World, shop: ShopRecord, member: number | null): CompanyRow {
   return {
     id: shop.id,
     name: shop.name,
@@ -115,55 +122,43 @@ export const shopsArea = defineArea({
   seed: () => ({}),
   routes: () => [
     route(COMPANY_LIST, (ctx) => companyList(worldOf(ctx), ctx.query)),
-    {
-      method: "GET",
-      path: /^\/rs\/company\/([^/]+)$/,
-      handler: (ctx) => {
-        const world = worldOf(ctx);
-        const shop = openShop(world, ctx.params[0]);
-        if (!shop) return { json: NO_RESULT };
-        return { json: { code: 200, rows: [company(world, shop, memberOf(ctx)?.id ?? null)], records: 1 } };
-      },
-    },
-    {
-      method: "GET",
-      path: /^\/rs\/get_position\/([^/]+)$/,
-      handler: (ctx) => {
-        const shop = openShop(worldOf(ctx), ctx.params[0]);
-        const nearby = nearbyOf(ctx.query);
-        if (nearby === "wrong" || nearby === null) return { json: WRONG_PARAMETER };
-        if (!shop) return { json: NO_RESULT };
-        const distance = metresTo(nearby, shop);
-        if (distance > nearby.metres) return { json: NO_RESULT };
-        return { json: { code: 200, rows: [{ id: shop.id, distance }], records: 1 } };
-      },
-    },
-    {
-      method: "POST",
-      path: "/rs/my_favorite",
-      // The member is the session's: the `u_id` of the body is not read.
-      handler: withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        const category = textField(ctx.body, "category");
-        const shop = openShop(world, textField(ctx.body, "target_id"));
-        if (category !== String(SHOP_FAVOURITE) || !shop) return { json: WRONG_PARAMETER };
-        const held = isFavourite(world, member.id, SHOP_FAVOURITE, shop.id);
-        if (held) {
-          world.favourites = world.favourites.filter(
-            (f) => !(f.u_id === member.id && f.category === SHOP_FAVOURITE && f.target_id === shop.id),
-          );
-          shop.colle_count = Math.max(0, shop.colle_count - 1);
-        } else {
-          world.favourites.push({
-            u_id: member.id,
-            category: SHOP_FAVOURITE,
-            target_id: shop.id,
-            create_time: world.clock.nowText(),
-          });
-          shop.colle_count += 1;
-        }
-        return { json: { code: 200, status: held ? 0 : 1, colle_count: shop.colle_count } };
-      }),
-    },
+    route(COMPANY, (ctx) => {
+      const world = worldOf(ctx);
+      const shop = openShop(world, ctx.params[0]);
+      if (!shop) return { json: NO_RESULT };
+      return { json: { code: 200, rows: [company(world, shop, memberOf(ctx)?.id ?? null)], records: 1 } };
+    }),
+    route(SHOP_POSITION, (ctx) => {
+      const shop = openShop(worldOf(ctx), ctx.params[0]);
+      const nearby = nearbyOf(ctx.query);
+      if (nearby === "wrong" || nearby === null) return { json: WRONG_PARAMETER };
+      if (!shop) return { json: NO_RESULT };
+      const distance = metresTo(nearby, shop);
+      if (distance > nearby.metres) return { json: NO_RESULT };
+      return { json: { code: 200, rows: [{ id: shop.id, distance }], records: 1 } };
+    }),
+    // The member is the session's: the `u_id` of the body is not read.
+    memberRoute(SHOP_FAVOURITE_TOGGLE, (ctx, member) => {
+      const world = worldOf(ctx);
+      const category = textField(ctx.body, "category");
+      const shop = openShop(world, textField(ctx.body, "target_id"));
+      if (category !== String(SHOP_FAVOURITE) || !shop) return { json: WRONG_PARAMETER };
+      const held = isFavourite(world, member.id, SHOP_FAVOURITE, shop.id);
+      if (held) {
+        world.favourites = world.favourites.filter(
+          (f) => !(f.u_id === member.id && f.category === SHOP_FAVOURITE && f.target_id === shop.id),
+        );
+        shop.colle_count = Math.max(0, shop.colle_count - 1);
+      } else {
+        world.favourites.push({
+          u_id: member.id,
+          category: SHOP_FAVOURITE,
+          target_id: shop.id,
+          create_time: world.clock.nowText(),
+        });
+        shop.colle_count += 1;
+      }
+      return { json: { code: 200, status: held ? 0 : 1, colle_count: shop.colle_count } };
+    }),
   ],
 });

@@ -6,6 +6,8 @@ import type { MemberRecord, World } from "../world";
 import { defineArea } from "./area";
 import { NO_RESULT, intField, withMember, worldOf } from "./helpers";
 import { badgeCounts } from "./shared-badges";
+import { MEMBER_PUBLIC } from "../../src/www/js/logic/wire/goods";
+import { route } from "./wire";
 
 /** The row of GET /rs/v_my_center_info. */
 export interface MemberCenterInfo {
@@ -63,18 +65,14 @@ export const memberCenterArea = defineArea({
         return { json: { code: 200, rows: [memberCenterInfo(worldOf(ctx), member)], records: 1 } };
       }),
     },
-    {
-      // A member's public record, as a goods page shows a recommending member: no session needed,
-      // and nothing of the account (number, password, balances) goes out.
-      method: "GET",
-      path: /^\/rs\/member\/(\d+)$/,
-      handler: (ctx) => {
-        const member = worldOf(ctx).members.find((m) => String(m.id) === ctx.params[0]);
-        if (!member) return { json: NO_RESULT };
-        const { id, nickname, picpath, userlevel: level, talent_feeling } = member;
-        return { json: { code: 200, rows: [{ id, nickname, picpath, level, talent_feeling }], records: 1 } };
-      },
-    },
+    // A member's public record, as a goods page shows a recommending member: no session needed,
+    // and nothing of the account (number, password, balances) goes out.
+    route(MEMBER_PUBLIC, (ctx) => {
+      const member = worldOf(ctx).members.find((m) => String(m.id) === ctx.params[0]);
+      if (!member) return { json: NO_RESULT };
+      const { id, nickname, picpath, userlevel: level, talent_feeling } = member;
+      return { json: { code: 200, rows: [{ id, nickname, picpath, level, talent_feeling }], records: 1 } };
+    }),
     {
       method: "GET",
       path: "/rs/get_unread_message_count",

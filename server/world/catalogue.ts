@@ -12,7 +12,6 @@ import type {
   DetailPicture,
   FlashSale,
   GoodsRecord,
-  SaleSku,
   ShopCategoryRecord,
   ShopRecord,
   Sku,
@@ -341,7 +340,7 @@ interface SaleOptions {
 
 function sale(goods: number, own: Record<string, Sku>, o: SaleOptions): FlashSale {
   const category = o.category ?? 2;
-  const speci_json: Record<string, SaleSku> = {};
+  const speci_json: Record<string, Sku> = {};
   let amount = 0;
   for (const [key, [act_price, act_count, unit_price = 0]] of Object.entries(o.skus)) {
     const base = own[key];

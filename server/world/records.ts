@@ -6,6 +6,14 @@
 
 import type { PasswordRecord } from "./passwords";
 import type { TicketRow } from "../../src/www/js/logic/wire/catalogue";
+import type {
+  DetailPicture,
+  FlashSale,
+  GoodsDetail,
+  GoodsPicture,
+  RecommendTalent,
+  Sku,
+} from "../../src/www/js/logic/wire/goods";
 
 /** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
 export type AccountStatus = "active" | "review" | "disabled";
@@ -101,96 +109,18 @@ export interface BrandRecord {
   status: number;
 }
 
-/** One variant of a goods: one or two levels of values, its own price, stock and picture. */
-export interface Sku {
-  model1: number;
-  model_name1: string;
-  model_value1: number;
-  model_value_name1: string;
-  /** 0 for a one-level goods. */
-  model2: number;
-  model_name2: string;
-  model_value2: number;
-  model_value_name2: string;
-  price: number;
-  stock_count: number;
-  pic_url: string;
-}
+// A variant and a sale are the goods contract's records: the world keeps them as the screens read them.
+export type { DetailPicture, FlashSale, GoodsPicture, RecommendTalent, Sku };
 
-/** A variant in a sale: the goods' own with the sale's price and stock. */
-export interface SaleSku extends Sku {
-  act_price: number;
-  act_count: number;
-  /** The member price, for the saving of the sale. */
-  unit_price: number;
-}
-
-/** A time-limited sale of a goods. */
-export interface FlashSale {
-  /** Its fourth character is the category digit (1 group buy, 2 flash sale). */
-  id: string;
-  category: number;
-  start_time: string;
-  end_time: string;
-  small_price: number;
-  sale_price: number;
-  /** Pieces left in the sale as a whole. */
-  amount: number;
-  /** 3 live. */
-  status: number;
-  speci_json: Record<string, SaleSku>;
-}
-
-/** The recommending member shown on a goods page. */
-export interface RecommendTalent {
-  talentid: number;
-  nickname: string;
-  head_pic: string;
-  talent_level: number;
-  talent_feeling: string;
-  is_show_text: number;
-  /** Rich text. */
-  content: string;
-}
-
-export interface GoodsPicture {
-  url: string;
-}
-
-export interface DetailPicture {
-  url: string;
-  /** Rich text under the picture, may be empty. */
-  remark: string;
-  order_code: number;
-}
-
-/** A goods with everything its detail and the goods lists read. */
-export interface GoodsRecord {
+/**
+ * A goods with everything its detail and the goods lists read: the goods contract's record of the
+ * detail, less what the detail joins in from the shop and the brand, with the id as a number.
+ */
+export interface GoodsRecord extends Omit<GoodsDetail, "id" | "comp_name" | "phone" | "brand_name" | "express_info"> {
   /** Digits; a number in list rows, a text in the detail. */
   id: number;
-  name: string;
-  comp_id: number;
-  /** 3 on sale; 4 off the shelf; 0 and 1 not on sale. */
-  status: number;
-  price: number;
-  sale_price: number;
-  title_pic: string;
-  banner_json: GoodsPicture[];
-  details_json: DetailPicture[];
-  /** Keyed by `speci_id`: "<model_value1>_<model_value2>", "_0" for one level. */
-  speci_json: Record<string, Sku>;
-  activity_json: FlashSale | null;
-  collection_count: number;
-  base_collection_count: number;
-  goods_sale_count: number;
-  goods_base_sale_count: number;
   brand_id: number;
   express_info: string | null;
-  less_stock: number;
-  is_group_recommend_show: number;
-  group_recommend_talent: RecommendTalent | null;
-  /** 1 group buy. */
-  act_category: number;
   hot_sell: number;
   trade_send: number;
   safeguard_json: number[];

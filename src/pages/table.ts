@@ -88,6 +88,16 @@ export interface PageRow<P extends string = string> {
   readonly viewportFitCover: boolean;
   /** The root-font script stands after S2 instead of first in the head. */
   readonly rootFontAfterS2: boolean;
+  /**
+   * The page whose body file (`<body>.body.html`) this page takes, when it is a variant of that
+   * page's screen driven by the same module; absent, its own.
+   */
+  readonly body?: string;
+}
+
+/** The page whose body file the row's page takes. */
+export function bodyOf(row: Pick<PageRow, "page" | "body">): string {
+  return row.body ?? row.page;
 }
 
 const css = (name: string): Sheet => ({ name, held: true });
@@ -101,7 +111,7 @@ const CROP_TOOL: Sheet = { kind: "cropTool" };
 const byName = (active: TabNumber): TabSpec => ({ active, by: "name" });
 const byNumber = (active: TabNumber): TabSpec => ({ active, by: "number" });
 
-type Extras = Partial<Pick<PageRow, "tab" | "share" | "mapA" | "mapB" | "bridge" | "socket">>;
+type Extras = Partial<Pick<PageRow, "tab" | "share" | "mapA" | "mapB" | "bridge" | "socket" | "body">>;
 
 /** Pages laid out inside the safe area: no viewport-fit "cover". */
 const WITHOUT_COVER = new Set(["import_activity", "store", "storeCategory", "storePage", "usehelp"]);
@@ -138,6 +148,7 @@ function row<const P extends string>(
     socket: extras.socket ?? false,
     viewportFitCover: !WITHOUT_COVER.has(page),
     rootFontAfterS2: ROOT_FONT_AFTER_S2.has(page),
+    ...(extras.body !== undefined ? { body: extras.body } : {}),
   };
 }
 
@@ -173,7 +184,8 @@ const ROWS = [
     CROP_TOOL,
   ]),
   row("forget", "account", "忘记密码", "forget", [css("account"), css("forget")]),
-  row("getGoodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
+  // The framed variant of the goods detail: the same body, whose differences its module draws.
+  row("getGoodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true, body: "goodsDetail" }),
   row("getIntegraldetail", "member", "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")]),
   row("goodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
   row(

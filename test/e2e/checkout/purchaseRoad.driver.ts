@@ -6,7 +6,7 @@ import { expect, type Screen, type Sim } from "../support/fixtures";
 import { toasts } from "../support/readers";
 import { MEMBER_11 } from "../../../server/world";
 import { logIn } from "../account/login.page";
-import { DETAIL, PANEL, panelSlidIn } from "../goods/goodsDetail.driver";
+import { goodsDetail } from "../goods/goodsDetail.page";
 import { HOME, homeReady } from "../goods/home.page";
 import { CART, row as cartRow, rowMark } from "./shopCartMain.driver";
 import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
@@ -67,10 +67,10 @@ export async function pickRecommended(road: Road, name: string): Promise<void> {
 }
 
 export async function openPanel(frame: Frame | Page): Promise<void> {
-  await expect(frame.locator(DETAIL.buy)).toHaveText("加入购物车");
-  await frame.locator(DETAIL.buy).tap();
-  await expect(frame.locator(PANEL.sheet)).toHaveClass(/goods-speci-in/);
-  await panelSlidIn(frame);
+  await expect(goodsDetail(frame).buy).toHaveText("加入购物车");
+  await goodsDetail(frame).buy.tap();
+  await expect(goodsDetail(frame).sheet).toHaveClass(/goods-speci-in/);
+  await goodsDetail(frame).panelSlidIn();
 }
 
 /** On the login page: the shopper logs in. */

@@ -3,15 +3,15 @@
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { GOODS, MEMBER_7 } from "../../../server/world";
-import { AT_WORLD_NOW, DETAIL, PANEL, openDetail, panelSlidIn } from "./goodsDetail.driver";
+import { AT_WORLD_NOW, goodsDetail, openDetail } from "./goodsDetail.page";
 
 for (const mode of ["browser", "app"] as const) {
   test(`the goods at 375×667 is a finished screen with Chinese text (${mode})`, async ({ driver }, testInfo) => {
     const screen = await openDetail(driver, mode, GOODS.bag, { loginAs: MEMBER_7 });
-    await expect(screen.frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
-    await expect(screen.frame.locator(DETAIL.badge)).toBeVisible();
+    await expect(goodsDetail(screen.frame).name).toHaveText("帆布购物袋");
+    await expect(goodsDetail(screen.frame).badge).toBeVisible();
     await checkLook(screen, testInfo, `goodsDetail-${mode}`);
-    await screen.frame.locator("#goodsDetails").scrollIntoViewIfNeeded();
+    await goodsDetail(screen.frame).details.scrollIntoViewIfNeeded();
     await checkLook(screen, testInfo, `goodsDetail-pictures-${mode}`);
   });
 }
@@ -19,11 +19,11 @@ for (const mode of ["browser", "app"] as const) {
 for (const mode of ["browser", "app"] as const) {
   test(`the open variant panel at 375×667 (${mode})`, async ({ driver }, testInfo) => {
     const screen = await openDetail(driver, mode, GOODS.bag, { loginAs: MEMBER_7 });
-    await expect(screen.frame.locator(DETAIL.buy)).toHaveText("加入购物车");
-    await screen.frame.locator(DETAIL.buy).tap();
-    await expect(screen.frame.locator(PANEL.sheet)).toHaveClass(/goods-speci-in/);
-    await expect(screen.frame.locator(PANEL.chosen)).toHaveText("已选:“红”“L”");
-    await panelSlidIn(screen.frame);
+    await expect(goodsDetail(screen.frame).buy).toHaveText("加入购物车");
+    await goodsDetail(screen.frame).buy.tap();
+    await expect(goodsDetail(screen.frame).sheet).toHaveClass(/goods-speci-in/);
+    await expect(goodsDetail(screen.frame).chosen).toHaveText("已选:“红”“L”");
+    await goodsDetail(screen.frame).panelSlidIn();
     await checkLook(screen, testInfo, `goodsDetail-panel-${mode}`);
   });
 }
@@ -33,15 +33,15 @@ test("the framed page: its footer from the start, no home entry or chat, the buy
 }, testInfo) => {
   // without a goods to show, the footer stands all the same
   const empty = await driver.open("getGoodsDetail", AT_WORLD_NOW);
-  await expect(empty.locator(DETAIL.empty)).toBeVisible();
-  await expect(empty.locator(DETAIL.footer)).toBeVisible();
+  await expect(goodsDetail(empty).empty).toBeVisible();
+  await expect(goodsDetail(empty).footer).toBeVisible();
   const page = await driver.open("getGoodsDetail", { ...AT_WORLD_NOW, query: `pid=${GOODS.bag}` });
-  await expect(page.locator(DETAIL.name)).toHaveText("帆布购物袋");
-  await expect(page.locator(DETAIL.home)).toHaveCount(0);
-  await expect(page.locator(DETAIL.chat)).toHaveCount(0);
-  await expect(page.locator(DETAIL.saleCount)).toHaveText("15销量 15人已购买");
+  await expect(goodsDetail(page).name).toHaveText("帆布购物袋");
+  await expect(goodsDetail(page).home).toHaveCount(0);
+  await expect(goodsDetail(page).chat).toHaveCount(0);
+  await expect(goodsDetail(page).saleCount).toHaveText("15销量 15人已购买");
   // 红/S is sold out: at or below the goods' low-stock mark of 3
-  await expect(page.locator(DETAIL.lowStock)).toBeVisible();
-  await expect(page.locator("#detailPictures img").last()).toHaveAttribute("src", /service_promise\.svg$/);
+  await expect(goodsDetail(page).lowStock).toBeVisible();
+  await expect(goodsDetail(page).pictures.last()).toHaveAttribute("src", /service_promise\.svg$/);
   await checkLook({ frame: page, sim: null }, testInfo, "getGoodsDetail");
 });

@@ -8,7 +8,15 @@ import { MODES, type Mode } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS, MEMBER_7, MEMBER_8, SHOP_3, WORLD_NOW_MS } from "../../../server/world";
-import { DETAIL, apiCalls, callModule, goodsOf, goodsRequests, openDetail, openFromLaunch } from "./goodsDetail.driver";
+import {
+  apiCalls,
+  goodsDetail,
+  callModule,
+  goodsOf,
+  goodsRequests,
+  openDetail,
+  openFromLaunch,
+} from "./goodsDetail.page";
 
 const BAG = GOODS.bag;
 
@@ -18,11 +26,11 @@ function openFrom(launch: Frame, pid: number): Promise<void> {
 }
 
 async function expectBag(frame: Frame | Page): Promise<void> {
-  await expect(frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
-  await expect(frame.locator(DETAIL.price)).toHaveText("￥12.5");
-  await expect(frame.locator(DETAIL.refPrice)).toHaveText("￥15");
-  await expect(frame.locator(DETAIL.favCount)).toHaveText("5人已收藏");
-  await expect(frame.locator(DETAIL.saleCount)).toHaveText("15销量");
+  await expect(goodsDetail(frame).name).toHaveText("帆布购物袋");
+  await expect(goodsDetail(frame).price).toHaveText("￥12.5");
+  await expect(goodsDetail(frame).refPrice).toHaveText("￥15");
+  await expect(goodsDetail(frame).favCount).toHaveText("5人已收藏");
+  await expect(goodsDetail(frame).saleCount).toHaveText("15销量");
 }
 
 test.describe("a goods as it is shown", () => {
@@ -34,19 +42,17 @@ test.describe("a goods as it is shown", () => {
       const screen = await openDetail(driver, mode, BAG, { loginAs: MEMBER_7 });
       const { frame } = screen;
       await expectBag(frame);
-      await expect(frame.locator(DETAIL.price)).toBeVisible();
-      expect(await frame.locator(DETAIL.refPrice).evaluate((el) => el.tagName)).toBe("DEL");
+      await expect(goodsDetail(frame).price).toBeVisible();
+      expect(await goodsDetail(frame).refPrice.evaluate((el) => el.tagName)).toBe("DEL");
       expect(await frame.evaluate(() => document.title)).toBe("帆布购物袋");
-      await expect(frame.locator(DETAIL.intro)).toContainText("快递信息:顺丰包邮");
-      await expect(frame.locator(DETAIL.intro)).toContainText("品\u2003\u2003牌:");
-      await expect(frame.locator(DETAIL.intro)).toContainText("售后问题:请拨打客服电话");
+      await expect(goodsDetail(frame).intro).toContainText("快递信息:顺丰包邮");
+      await expect(goodsDetail(frame).intro).toContainText("品\u2003\u2003牌:");
+      await expect(goodsDetail(frame).intro).toContainText("售后问题:请拨打客服电话");
       // stored as d1 (order 3), d2 (2), d3 (1): shown d3, d2, d1, each with its remark when it has one
-      await expect(frame.locator(DETAIL.pictures)).toHaveCount(3);
-      const shown = await frame
-        .locator("#detailPictures > *")
-        .evaluateAll((els) =>
-          els.map((el) => (el instanceof HTMLImageElement ? new URL(el.src).pathname : el.textContent)),
-        );
+      await expect(goodsDetail(frame).pictures).toHaveCount(3);
+      const shown = await goodsDetail(frame).detailParts.evaluateAll((els) =>
+        els.map((el) => (el instanceof HTMLImageElement ? new URL(el.src).pathname : el.textContent)),
+      );
       expect(shown).toEqual([
         "/upload/goods/1001/d3.svg",
         "一袋能装 10kg 大米。",
@@ -54,8 +60,8 @@ test.describe("a goods as it is shown", () => {
         "/upload/goods/1001/d1.svg",
         "加厚帆布，可机洗。",
       ]);
-      await expect(frame.locator(DETAIL.footer)).toBeVisible();
-      await expect(frame.locator(DETAIL.favText)).toHaveText("收藏");
+      await expect(goodsDetail(frame).footer).toBeVisible();
+      await expect(goodsDetail(frame).favText).toHaveText("收藏");
 
       expect(goodsRequests(fixture)).toEqual([{ id: String(BAG), talentid: "0" }]);
       const favourite = fixture.requests("/rs/fans_favorite");
@@ -73,7 +79,7 @@ test.describe("a goods as it is shown", () => {
         mode === "app"
           ? await openDetail(driver, mode, BAG, { store: { ...draft, ...kept } })
           : await openDetail(driver, mode, BAG, { localStorage: { ...draft, ...kept } });
-      await expect(screen.frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
+      await expect(goodsDetail(screen.frame).name).toHaveText("帆布购物袋");
       const keys = await stored(screen);
       for (const key of Object.keys(draft)) expect(keys[key], key).toBeUndefined();
       expect(keys).toMatchObject(kept);
@@ -87,35 +93,35 @@ test.describe("a goods as it is shown", () => {
 
   test("a goods off the shelf shows 商品已下架 in place of its price", async ({ driver }) => {
     const { frame } = await openDetail(driver, "browser", GOODS.sesameOil);
-    await expect(frame.locator(DETAIL.name)).toHaveText("小磨香油");
-    await expect(frame.locator(DETAIL.offShelf)).toHaveText("商品已下架");
-    await expect(frame.locator(DETAIL.priceBlock)).toBeHidden();
-    await expect(frame.locator(DETAIL.footer)).toBeVisible();
+    await expect(goodsDetail(frame).name).toHaveText("小磨香油");
+    await expect(goodsDetail(frame).offShelf).toHaveText("商品已下架");
+    await expect(goodsDetail(frame).priceBlock).toBeHidden();
+    await expect(goodsDetail(frame).footer).toBeVisible();
   });
 
   test("a sale that ended before the load leaves the goods without the sale's look", async ({ driver }) => {
     const { frame } = await openDetail(driver, "browser", GOODS.redBeans);
-    await expect(frame.locator(DETAIL.name)).toHaveText("红小豆500g");
-    await expect(frame.locator(DETAIL.price)).toHaveText("￥12.5");
-    await expect(frame.locator(DETAIL.refPrice)).toBeVisible();
-    await expect(frame.locator("#goodsPage")).not.toHaveClass(/goods-flash/);
+    await expect(goodsDetail(frame).name).toHaveText("红小豆500g");
+    await expect(goodsDetail(frame).price).toHaveText("￥12.5");
+    await expect(goodsDetail(frame).refPrice).toBeVisible();
+    await expect(goodsDetail(frame).page).not.toHaveClass(/goods-flash/);
   });
 
   test("a running sale hides the struck reference price", async ({ driver }) => {
     const { frame } = await openDetail(driver, "browser", GOODS.pearlRice);
-    await expect(frame.locator(DETAIL.name)).toHaveText("东北珍珠米2.5kg");
-    await expect(frame.locator("#goodsPage")).toHaveClass(/goods-flash/);
-    await expect(frame.locator(DETAIL.refPrice)).toBeHidden();
+    await expect(goodsDetail(frame).name).toHaveText("东北珍珠米2.5kg");
+    await expect(goodsDetail(frame).page).toHaveClass(/goods-flash/);
+    await expect(goodsDetail(frame).refPrice).toBeHidden();
   });
 
   for (const page of ["goodsDetail", "getGoodsDetail"] as const) {
     test(`the gallery turns from picture to picture, each filling the gallery (${page})`, async ({ driver }) => {
       const clock = { clock: { time: WORLD_NOW_MS - 500, pauseAt: WORLD_NOW_MS } };
       const frame = await driver.open(page, { ...clock, query: `pid=${BAG}` });
-      await expect(frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
+      await expect(goodsDetail(frame).name).toHaveText("帆布购物袋");
       const shown = async (): Promise<{ picture: string; left: number; top: number } | null> => {
-        const gallery = await frame.locator("#goodsGallery").boundingBox();
-        const active = frame.locator("#goodsGallery .gallery-slide-active img");
+        const gallery = await goodsDetail(frame).galleryBox.boundingBox();
+        const active = goodsDetail(frame).activeSlide;
         const box = await active.boundingBox();
         if (!gallery || !box) return null;
         const picture = new URL((await active.getAttribute("src")) ?? "").pathname;
@@ -134,9 +140,9 @@ test.describe("a goods as it is shown", () => {
   test("a goods without brand or shipping note shows the labels alone", async ({ driver, fixture }) => {
     goodsOf(fixture, BAG).express_info = null;
     const { frame } = await openDetail(driver, "browser", BAG);
-    await expect(frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
-    await expect(frame.locator(DETAIL.brand)).toHaveText("");
-    await expect(frame.locator(DETAIL.express)).toHaveText("");
+    await expect(goodsDetail(frame).name).toHaveText("帆布购物袋");
+    await expect(goodsDetail(frame).brand).toHaveText("");
+    await expect(goodsDetail(frame).express).toHaveText("");
   });
 });
 
@@ -167,10 +173,10 @@ test.describe("the goods id", () => {
       test(`${name} (${mode})`, async ({ driver, fixture }) => {
         const { frame } = await openDetail(driver, mode, pid, { loginAs: MEMBER_7 });
         if (asked.length > 0) await expectBag(frame);
-        else await expect(frame.locator(DETAIL.empty)).toBeVisible();
+        else await expect(goodsDetail(frame).empty).toBeVisible();
         expect(goodsRequests(fixture).map((r) => r.id)).toEqual(asked);
         if (asked.length === 0) {
-          await expect(frame.locator(DETAIL.footer)).toBeHidden();
+          await expect(goodsDetail(frame).footer).toBeHidden();
           expect(fixture.requests("/rs/fans_favorite")).toEqual([]);
           expect(apiCalls(fixture).filter((c) => c.includes("/op/x"))).toEqual([]);
         }
@@ -182,19 +188,19 @@ test.describe("the goods id", () => {
     fixture.override({ path: `/rs/goods_cache/${BAG}`, json: { code: 306 } });
     const screen = await openDetail(driver, "browser", BAG);
     await expect.poll(() => toasts(screen)).toEqual(["该商品已下架"]);
-    await expect(screen.frame.locator(DETAIL.footer)).toBeHidden();
-    await expect(screen.frame.locator(DETAIL.name)).toHaveText("");
+    await expect(goodsDetail(screen.frame).footer).toBeHidden();
+    await expect(goodsDetail(screen.frame).name).toHaveText("");
   });
 
   test("a goods request that fails offers a retry, which loads the goods", async ({ driver, fixture, watch }) => {
     watch.expect(`/rs/goods_cache/${BAG}`, { kind: "request" });
     fixture.override({ path: `/rs/goods_cache/${BAG}`, status: 500, text: "down" });
     const { frame } = await openDetail(driver, "browser", BAG);
-    await expect(frame.locator(DETAIL.failed)).toBeVisible();
-    await expect(frame.locator(DETAIL.footer)).toBeHidden();
-    await frame.locator(DETAIL.retry).tap();
+    await expect(goodsDetail(frame).failed).toBeVisible();
+    await expect(goodsDetail(frame).footer).toBeHidden();
+    await goodsDetail(frame).retry.tap();
     await expectBag(frame);
-    await expect(frame.locator(DETAIL.failed)).toBeHidden();
+    await expect(goodsDetail(frame).failed).toBeHidden();
     expect(goodsRequests(fixture)).toHaveLength(2);
   });
 });
@@ -204,17 +210,17 @@ test.describe("the favourite", () => {
     test(`a favourite reads 已收藏; a tap removes it and counts one less (${mode})`, async ({ driver, fixture }) => {
       const screen = await openDetail(driver, mode, GOODS.pearlRice, { loginAs: MEMBER_7 });
       const { frame } = screen;
-      await expect(frame.locator(DETAIL.favCount)).toHaveText("120人已收藏");
-      await expect(frame.locator(DETAIL.favText)).toHaveText("已收藏");
-      await frame.locator(DETAIL.favourite).tap();
-      await expect(frame.locator(DETAIL.favText)).toHaveText("收藏");
-      await expect(frame.locator(DETAIL.favCount)).toHaveText("119人已收藏");
+      await expect(goodsDetail(frame).favCount).toHaveText("120人已收藏");
+      await expect(goodsDetail(frame).favText).toHaveText("已收藏");
+      await goodsDetail(frame).favourite.tap();
+      await expect(goodsDetail(frame).favText).toHaveText("收藏");
+      await expect(goodsDetail(frame).favCount).toHaveText("119人已收藏");
       expect(await toasts(screen)).toEqual(["取消收藏成功"]);
       const posted = fixture.requests("/rs/fans_favorite").filter((r) => r.method === "POST");
       expect(posted.map((r) => r.body)).toEqual([{ target_id: String(GOODS.pearlRice), category: 2 }]);
-      await frame.locator(DETAIL.favourite).tap();
-      await expect(frame.locator(DETAIL.favText)).toHaveText("已收藏");
-      await expect(frame.locator(DETAIL.favCount)).toHaveText("120人已收藏");
+      await goodsDetail(frame).favourite.tap();
+      await expect(goodsDetail(frame).favText).toHaveText("已收藏");
+      await expect(goodsDetail(frame).favCount).toHaveText("120人已收藏");
     });
   }
 
@@ -223,29 +229,29 @@ test.describe("the favourite", () => {
     rice.collection_count = 0;
     rice.base_collection_count = 0;
     const { frame } = await openDetail(driver, "browser", GOODS.pearlRice, { loginAs: MEMBER_7 });
-    await expect(frame.locator(DETAIL.favText)).toHaveText("已收藏");
-    await expect(frame.locator(DETAIL.favCount)).toHaveText("0人已收藏");
-    await frame.locator(DETAIL.favourite).tap();
-    await expect(frame.locator(DETAIL.favText)).toHaveText("收藏");
-    await expect(frame.locator(DETAIL.favCount)).toHaveText("0人已收藏");
+    await expect(goodsDetail(frame).favText).toHaveText("已收藏");
+    await expect(goodsDetail(frame).favCount).toHaveText("0人已收藏");
+    await goodsDetail(frame).favourite.tap();
+    await expect(goodsDetail(frame).favText).toHaveText("收藏");
+    await expect(goodsDetail(frame).favCount).toHaveText("0人已收藏");
   });
 
   test("a toggle that the server refuses toasts 操作失败 and changes nothing", async ({ driver, fixture }) => {
     const screen = await openDetail(driver, "browser", GOODS.pearlRice, { loginAs: MEMBER_7 });
-    await expect(screen.frame.locator(DETAIL.favText)).toHaveText("已收藏");
+    await expect(goodsDetail(screen.frame).favText).toHaveText("已收藏");
     fixture.override({ method: "POST", path: "/rs/fans_favorite", json: { code: 500 } });
-    await screen.frame.locator(DETAIL.favourite).tap();
+    await goodsDetail(screen.frame).favourite.tap();
     await expect.poll(() => toasts(screen)).toEqual(["操作失败"]);
-    await expect(screen.frame.locator(DETAIL.favText)).toHaveText("已收藏");
-    await expect(screen.frame.locator(DETAIL.favCount)).toHaveText("120人已收藏");
+    await expect(goodsDetail(screen.frame).favText).toHaveText("已收藏");
+    await expect(goodsDetail(screen.frame).favCount).toHaveText("120人已收藏");
   });
 
   test("logged out, the entry reads 收藏 and a tap asks for a login", async ({ driver, fixture }) => {
     const { page, frame } = await openDetail(driver, "browser", GOODS.pearlRice);
-    await expect(frame.locator(DETAIL.name)).toHaveText("东北珍珠米2.5kg");
-    await expect(frame.locator(DETAIL.favText)).toHaveText("收藏");
+    await expect(goodsDetail(frame).name).toHaveText("东北珍珠米2.5kg");
+    await expect(goodsDetail(frame).favText).toHaveText("收藏");
     expect(fixture.requests("/rs/fans_favorite")).toEqual([]);
-    await frame.locator(DETAIL.favourite).tap();
+    await goodsDetail(frame).favourite.tap();
     await page.waitForURL(/\/html\/login\.html/);
     const back = await page.evaluate(() => window.localStorage.getItem("loginBeforeUrl"));
     expect(back).toContain(`goodsDetail.html?pid=${GOODS.pearlRice}`);
@@ -260,7 +266,7 @@ test.describe("the footer and the links", () => {
     watch.expectUnbuilt("storePage");
     const { page, frame } = await openDetail(driver, "browser", BAG);
     await expectBag(frame);
-    await frame.locator(DETAIL.shops).tap();
+    await goodsDetail(frame).shops.tap();
     await page.waitForURL(/\/html\/storePage\.html\?/);
     expect(new URL(page.url()).searchParams.get("pid")).toBe(String(SHOP_3));
   });
@@ -268,8 +274,8 @@ test.describe("the footer and the links", () => {
   test("客服 asks whether to dial the shop's number", async ({ driver }) => {
     const { frame } = await openDetail(driver, "browser", BAG);
     await expectBag(frame);
-    await frame.locator(DETAIL.service).tap();
-    await expect(frame.locator(".qk-popup.qk-active")).toContainText("确定拨打029-88001003吗?");
+    await goodsDetail(frame).service.tap();
+    await expect(goodsDetail(frame).callConfirm).toContainText("确定拨打029-88001003吗?");
   });
 
   test("the home entry opens the home page", async ({ driver, watch }) => {
@@ -277,7 +283,7 @@ test.describe("the footer and the links", () => {
     watch.expectUnbuilt("home");
     const { page, frame } = await openDetail(driver, "browser", BAG);
     await expectBag(frame);
-    await frame.locator(DETAIL.home).tap();
+    await goodsDetail(frame).home.tap();
     await page.waitForURL(/\/html\/home\.html/);
   });
 
@@ -298,7 +304,7 @@ test.describe("the footer and the links", () => {
         `<a id="${GOODS.pearlRice}" href="goodsDetail.html">珍珠米</a></p>`,
     );
     const { page, frame } = await openDetail(driver, "browser", BAG);
-    const remark = frame.locator(DETAIL.remarks).last();
+    const remark = goodsDetail(frame).remarks.last();
     await expect(remark).toContainText("珍珠米");
     for (const text of ["脚本", "数据", "别处"]) await remark.getByText(text).tap();
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
@@ -307,7 +313,7 @@ test.describe("the footer and the links", () => {
     await page.waitForURL(
       (u) => u.pathname.endsWith("/goodsDetail.html") && u.searchParams.get("pid") === String(GOODS.pearlRice),
     );
-    await expect(page.locator(DETAIL.name)).toHaveText("东北珍珠米2.5kg");
+    await expect(goodsDetail(page).name).toHaveText("东北珍珠米2.5kg");
   });
 
   test("in the app a remark's link to another goods shows that goods in the same window", async ({
@@ -316,8 +322,8 @@ test.describe("the footer and the links", () => {
   }) => {
     withRemark(fixture, `<a id="${GOODS.pearlRice}" href="goodsDetail.html">珍珠米</a>`);
     const { frame, sim } = await openDetail(driver, "app", BAG);
-    await frame.locator(DETAIL.remarks).last().getByText("珍珠米").tap();
-    await expect(frame.locator(DETAIL.name)).toHaveText("东北珍珠米2.5kg");
+    await goodsDetail(frame).remarks.last().getByText("珍珠米").tap();
+    await expect(goodsDetail(frame).name).toHaveText("东北珍珠米2.5kg");
     expect((await sim!.windows()).filter((w) => w.id === "goodsDetail.html")).toHaveLength(1);
     expect(goodsRequests(fixture).map((r) => r.id)).toEqual([String(BAG), String(GOODS.pearlRice)]);
   });
@@ -342,26 +348,26 @@ test.describe("the app's window", () => {
     const frame = await sim.frame("goodsDetail.html");
     await expect.poll(() => goodsRequests(fixture).length).toBe(0);
     await openFrom(launch, GOODS.pearlRice);
-    await expect(frame.locator(DETAIL.name)).toHaveText("东北珍珠米2.5kg");
-    await expect(frame.locator(DETAIL.favText)).toHaveText("已收藏");
+    await expect(goodsDetail(frame).name).toHaveText("东北珍珠米2.5kg");
+    await expect(goodsDetail(frame).favText).toHaveText("已收藏");
     const late = sim.page.waitForResponse((r) => r.url().includes(`/rs/goods_cache/${BAG}?`));
     release();
     await late;
     await expect.poll(() => goodsRequests(fixture).map((r) => r.id)).toEqual([String(GOODS.pearlRice), String(BAG)]);
     // a turn for the late reply's handler, then the page is still the pearl rice's
     await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    await expect(frame.locator(DETAIL.name)).toHaveText("东北珍珠米2.5kg");
-    await expect(frame.locator(DETAIL.price)).toHaveText("￥12.5");
-    await expect(frame.locator(DETAIL.favCount)).toHaveText("120人已收藏");
-    await expect(frame.locator(DETAIL.favText)).toHaveText("已收藏");
-    await expect(frame.locator(DETAIL.pictures)).toHaveCount(2);
+    await expect(goodsDetail(frame).name).toHaveText("东北珍珠米2.5kg");
+    await expect(goodsDetail(frame).price).toHaveText("￥12.5");
+    await expect(goodsDetail(frame).favCount).toHaveText("120人已收藏");
+    await expect(goodsDetail(frame).favText).toHaveText("已收藏");
+    await expect(goodsDetail(frame).pictures).toHaveCount(2);
     expect(await frame.evaluate(() => document.title)).toBe("东北珍珠米2.5kg");
     const share = await callModule<{ href: string; content: string }>(frame, "Common_Logic", "offeredShareOptions");
     expect(share.content).toBe("东北珍珠米2.5kg");
     expect(share.href).toContain(`pid=${GOODS.pearlRice}&shareGoodsId=${GOODS.pearlRice}`);
     // the favourite now toggles the pearl rice
-    await frame.locator(DETAIL.favourite).tap();
-    await expect(frame.locator(DETAIL.favText)).toHaveText("收藏");
+    await goodsDetail(frame).favourite.tap();
+    await expect(goodsDetail(frame).favText).toHaveText("收藏");
     const posted = fixture.requests("/rs/fans_favorite").filter((r) => r.method === "POST");
     expect(posted.map((r) => (r.body as { target_id: string }).target_id)).toEqual([String(GOODS.pearlRice)]);
   });
@@ -412,7 +418,7 @@ test.describe("the app's window", () => {
     watch.expectUnbuilt("chat");
     const { frame, sim } = await openDetail(driver, "app", BAG, { loginAs: MEMBER_7 });
     await expectBag(frame);
-    await frame.locator(DETAIL.chat).tap();
+    await goodsDetail(frame).chat.tap();
     await sim!.waitForWindow("chat.html", { visible: true });
     const chat = (await sim!.windows()).find((w) => w.id === "chat.html");
     expect(new URL(chat!.url, "http://x").searchParams.get("pid")).toBe(String(MEMBER_8.id));

@@ -7,7 +7,7 @@ import { test, expect } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { CART, GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
-import { DETAIL, PANEL, cartPosts, goodsOf, openDetail, openFromLaunch } from "./goodsDetail.driver";
+import { cartPosts, goodsDetail, goodsOf, openDetail, openFromLaunch } from "./goodsDetail.page";
 import { logIn } from "../account/login.page";
 
 const BAG = GOODS.bag;
@@ -26,17 +26,17 @@ function logIn7(login: Frame | Page): Promise<void> {
 
 /** Opens the panel with the footer's button once the goods is on the page. */
 async function openPanel(frame: Frame | Page): Promise<void> {
-  await expect(frame.locator(DETAIL.buy)).toHaveText("加入购物车");
-  await expect(frame.locator(DETAIL.buy)).not.toHaveClass(/goods-buy-disabled/);
-  await frame.locator(DETAIL.buy).tap();
-  await expect(frame.locator(PANEL.panel)).toBeVisible();
-  await expect(frame.locator(PANEL.sheet)).toHaveClass(/goods-speci-in/);
+  await expect(goodsDetail(frame).buy).toHaveText("加入购物车");
+  await expect(goodsDetail(frame).buy).not.toHaveClass(/goods-buy-disabled/);
+  await goodsDetail(frame).buy.tap();
+  await expect(goodsDetail(frame).panel).toBeVisible();
+  await expect(goodsDetail(frame).sheet).toHaveClass(/goods-speci-in/);
 }
 
 async function expectChoice(frame: Frame | Page, chosen: string, stock: string, price: string): Promise<void> {
-  await expect(frame.locator(PANEL.chosen)).toHaveText(chosen);
-  await expect(frame.locator(PANEL.stock)).toHaveText(stock);
-  await expect(frame.locator(PANEL.price)).toHaveText(price);
+  await expect(goodsDetail(frame).chosen).toHaveText(chosen);
+  await expect(goodsDetail(frame).stock).toHaveText(stock);
+  await expect(goodsDetail(frame).panelPrice).toHaveText(price);
 }
 
 test.describe("the panel", () => {
@@ -46,37 +46,37 @@ test.describe("the panel", () => {
     }) => {
       const { frame } = await openDetail(driver, mode, BAG);
       await openPanel(frame);
-      await expect(frame.locator(PANEL.titles)).toHaveText(["颜色 :", "尺码 :"]);
+      await expect(goodsDetail(frame).titles).toHaveText(["颜色 :", "尺码 :"]);
       await expectChoice(frame, "已选:“红”“L”", "库存:5件", "￥ 12.5");
-      await expect(frame.locator(PANEL.disabled)).toHaveText(["S"]);
-      await expect(frame.locator(PANEL.picture)).toHaveAttribute("src", /\/upload\/goods\/1001\/s11\.svg$/);
-      await frame.locator(PANEL.value("蓝")).tap();
+      await expect(goodsDetail(frame).disabled).toHaveText(["S"]);
+      await expect(goodsDetail(frame).panelPicture).toHaveAttribute("src", /\/upload\/goods\/1001\/s11\.svg$/);
+      await goodsDetail(frame).value("蓝").tap();
       await expectChoice(frame, "已选:“蓝”“S”", "库存:3件", "￥ 13");
-      await expect(frame.locator(PANEL.selected)).toHaveText(["蓝", "S"]);
-      await frame.locator(PANEL.plus).tap();
-      await expect(frame.locator(PANEL.amount)).toHaveValue("2");
+      await expect(goodsDetail(frame).selected).toHaveText(["蓝", "S"]);
+      await goodsDetail(frame).plus.tap();
+      await expect(goodsDetail(frame).amount).toHaveValue("2");
       // a disabled value does nothing
-      await frame.locator(PANEL.value("红")).tap();
-      await frame.locator(PANEL.value("S")).tap({ force: true });
+      await goodsDetail(frame).value("红").tap();
+      await goodsDetail(frame).value("S").tap({ force: true });
       await expectChoice(frame, "已选:“红”“L”", "库存:5件", "￥ 12.5");
-      await frame.locator(PANEL.close).tap();
-      await expect(frame.locator(PANEL.panel)).toBeHidden();
-      await frame.locator(DETAIL.buy).tap();
-      await expect(frame.locator(PANEL.panel)).toBeVisible();
+      await goodsDetail(frame).close.tap();
+      await expect(goodsDetail(frame).panel).toBeHidden();
+      await goodsDetail(frame).buy.tap();
+      await expect(goodsDetail(frame).panel).toBeVisible();
       await expectChoice(frame, "已选:“红”“L”", "库存:5件", "￥ 12.5");
-      await expect(frame.locator(PANEL.amount)).toHaveValue("1");
-      await expect(frame.locator(PANEL.confirm)).toHaveText("加入购物车");
+      await expect(goodsDetail(frame).amount).toHaveValue("1");
+      await expect(goodsDetail(frame).confirm).toHaveText("加入购物车");
     });
   }
 
   test("the quantity stays between 1 and the stock, and cannot be typed", async ({ driver }) => {
     const { frame } = await openDetail(driver, "browser", BAG);
     await openPanel(frame);
-    for (let i = 0; i < 7; i++) await frame.locator(PANEL.plus).tap();
-    await expect(frame.locator(PANEL.amount)).toHaveValue("5");
-    for (let i = 0; i < 6; i++) await frame.locator(PANEL.minus).tap();
-    await expect(frame.locator(PANEL.amount)).toHaveValue("1");
-    await expect(frame.locator(PANEL.amount)).toHaveAttribute("readonly", "");
+    for (let i = 0; i < 7; i++) await goodsDetail(frame).plus.tap();
+    await expect(goodsDetail(frame).amount).toHaveValue("5");
+    for (let i = 0; i < 6; i++) await goodsDetail(frame).minus.tap();
+    await expect(goodsDetail(frame).amount).toHaveValue("1");
+    await expect(goodsDetail(frame).amount).toHaveAttribute("readonly", "");
   });
 
   test("a one-level goods whose first value is sold out chooses the first with stock", async ({ driver, fixture }) => {
@@ -84,27 +84,27 @@ test.describe("the panel", () => {
     if (first) first.stock_count = 0;
     const { frame } = await openDetail(driver, "browser", APPLES);
     await openPanel(frame);
-    await expect(frame.locator(PANEL.titles)).toHaveText(["果径 :"]);
-    await expect(frame.locator(PANEL.disabled)).toHaveText(["75mm"]);
+    await expect(goodsDetail(frame).titles).toHaveText(["果径 :"]);
+    await expect(goodsDetail(frame).disabled).toHaveText(["75mm"]);
     await expectChoice(frame, "已选:“85mm”", "库存:12件", "￥ 32.8");
   });
 
   test("a goods whose values are all sold out: every button disabled and 请选择", async ({ driver }) => {
     const { frame } = await openDetail(driver, "browser", GOODS.driedPersimmon);
-    await expect(frame.locator(DETAIL.name)).toHaveText("富平柿饼");
-    await expect(frame.locator(PANEL.disabled)).toHaveText(["500g", "1kg"]);
-    await expect(frame.locator(PANEL.selected)).toHaveCount(0);
-    await expect(frame.locator(PANEL.chosen)).toHaveText("请选择");
-    await expect(frame.locator(PANEL.stock)).toHaveText("库存:0件");
+    await expect(goodsDetail(frame).name).toHaveText("富平柿饼");
+    await expect(goodsDetail(frame).disabled).toHaveText(["500g", "1kg"]);
+    await expect(goodsDetail(frame).selected).toHaveCount(0);
+    await expect(goodsDetail(frame).chosen).toHaveText("请选择");
+    await expect(goodsDetail(frame).stock).toHaveText("库存:0件");
   });
 });
 
 test.describe("the buy button", () => {
   test("a sold-out goods shows 已售罄 and opens nothing", async ({ driver }) => {
     const { frame } = await openDetail(driver, "browser", GOODS.driedPersimmon);
-    await expect(frame.locator(DETAIL.buy)).toHaveText("已售罄");
-    await frame.locator(DETAIL.buy).tap({ force: true });
-    await expect(frame.locator(PANEL.panel)).toBeHidden();
+    await expect(goodsDetail(frame).buy).toHaveText("已售罄");
+    await goodsDetail(frame).buy.tap({ force: true });
+    await expect(goodsDetail(frame).panel).toBeHidden();
   });
 
   for (const status of [0, 1, 4]) {
@@ -114,10 +114,10 @@ test.describe("the buy button", () => {
     }) => {
       goodsOf(fixture, BAG).status = status;
       const { frame } = await openDetail(driver, "browser", BAG);
-      await expect(frame.locator(DETAIL.buy)).toHaveText("商品已下架");
-      await expect(frame.locator(DETAIL.buy)).toHaveClass(/goods-buy-disabled/);
-      await frame.locator(DETAIL.buy).tap({ force: true });
-      await expect(frame.locator(PANEL.panel)).toBeHidden();
+      await expect(goodsDetail(frame).buy).toHaveText("商品已下架");
+      await expect(goodsDetail(frame).buy).toHaveClass(/goods-buy-disabled/);
+      await goodsDetail(frame).buy.tap({ force: true });
+      await expect(goodsDetail(frame).panel).toBeHidden();
     });
   }
 
@@ -125,12 +125,12 @@ test.describe("the buy button", () => {
     goodsOf(fixture, GOODS.pearlRice).status = 0;
     const screen = await openDetail(driver, "browser", GOODS.pearlRice);
     const { frame } = screen;
-    await expect(frame.locator(DETAIL.buy)).toHaveClass(/goods-buy-flash/);
+    await expect(goodsDetail(frame).buy).toHaveClass(/goods-buy-flash/);
     await openPanel(frame);
     await expectChoice(frame, "已选:“2.5kg”", "库存:2件", "￥ 9.9");
-    await frame.locator(PANEL.plus).tap();
-    await frame.locator(PANEL.minus).tap();
-    await expect(frame.locator(PANEL.amount)).toHaveValue("1");
+    await goodsDetail(frame).plus.tap();
+    await goodsDetail(frame).minus.tap();
+    await expect(goodsDetail(frame).amount).toHaveValue("1");
     await expect
       .poll(() => toasts(screen))
       .toEqual(["好东西要分享，这个宝贝每人只能购买一个噢", "好东西要分享，这个宝贝每人只能购买一个噢"]);
@@ -151,17 +151,17 @@ test.describe("adding to the cart", () => {
     }) => {
       const screen = await openDetail(driver, mode, BAG, { loginAs: MEMBER_7 });
       const { frame } = screen;
-      await expect(frame.locator(DETAIL.badge)).toHaveText("7");
+      await expect(goodsDetail(frame).badge).toHaveText("7");
       await openPanel(frame);
-      await frame.locator(PANEL.plus).tap();
+      await goodsDetail(frame).plus.tap();
       const counted = fixture.requests("/rs/get_shopping_cart_count").length;
-      await frame.locator(PANEL.confirm).tap();
+      await goodsDetail(frame).confirm.tap();
       await expect.poll(() => toasts(screen)).toEqual(["添加购物车成功！"]);
-      await expect(frame.locator(PANEL.panel)).toBeHidden();
+      await expect(goodsDetail(frame).panel).toBeHidden();
       expect(cartPosts(fixture)).toEqual([
         { u_id: MEMBER_7.id, speci_id: "11_22", goods_id: String(BAG), amount: "2", distributor: 0, headstrong: "1" },
       ]);
-      await expect(frame.locator(DETAIL.badge)).toHaveText("8");
+      await expect(goodsDetail(frame).badge).toHaveText("8");
       expect(fixture.requests("/rs/get_shopping_cart_count").length).toBeGreaterThan(counted);
       const row = fixture.state.world.carts.find((r) => r.u_id === MEMBER_7.id && r.goods_id === BAG);
       expect(row).toMatchObject({ speci_id: "11_22", amount: 2 });
@@ -175,7 +175,7 @@ test.describe("adding to the cart", () => {
       extras: { shareTalentId: "77" },
     });
     await openPanel(screen.frame);
-    await screen.frame.locator(PANEL.confirm).tap();
+    await goodsDetail(screen.frame).confirm.tap();
     await expect.poll(() => toasts(screen)).toEqual(["添加购物车成功！"]);
     expect(cartPosts(fixture)).toEqual([
       {
@@ -194,7 +194,7 @@ test.describe("adding to the cart", () => {
   test("two quick taps on the confirm send one request", async ({ driver, fixture }) => {
     const screen = await openDetail(driver, "browser", BAG, { loginAs: MEMBER_7 });
     await openPanel(screen.frame);
-    await screen.frame.locator(PANEL.plus).tap();
+    await goodsDetail(screen.frame).plus.tap();
     await screen.frame.evaluate(() => {
       const confirm = document.getElementById("speciConfirm")!;
       for (let i = 0; i < 2; i++) confirm.dispatchEvent(new CustomEvent("tap", { bubbles: true }));
@@ -211,13 +211,13 @@ test.describe("adding to the cart", () => {
     const screen = await openDetail(driver, "browser", BAG, { loginAs: MEMBER_7 });
     const { frame } = screen;
     await openPanel(frame);
-    await frame.locator(PANEL.value("蓝")).tap();
+    await goodsDetail(frame).value("蓝").tap();
     fixture.override({ method: "POST", path: "/rs/shopping_cart", json: { code: 709 } });
-    await frame.locator(PANEL.confirm).tap();
+    await goodsDetail(frame).confirm.tap();
     await expect.poll(() => toasts(screen)).toEqual(["下单商品库存不足"]);
-    await expect(frame.locator(PANEL.panel)).toBeVisible();
+    await expect(goodsDetail(frame).panel).toBeVisible();
     await expectChoice(frame, "已选:“蓝”“S”", "库存:3件", "￥ 13");
-    await frame.locator(PANEL.confirm).tap();
+    await goodsDetail(frame).confirm.tap();
     await expect.poll(() => toasts(screen)).toEqual(["下单商品库存不足", "添加购物车成功！"]);
     expect(cartPosts(fixture).map((b) => (b as { speci_id: string }).speci_id)).toEqual(["12_21", "12_21"]);
   });
@@ -225,11 +225,11 @@ test.describe("adding to the cart", () => {
   test("the server's own stock check answers 709 for more than the stock", async ({ driver, fixture }) => {
     const screen = await openDetail(driver, "browser", BAG, { loginAs: MEMBER_7 });
     await openPanel(screen.frame);
-    for (let i = 0; i < 4; i++) await screen.frame.locator(PANEL.plus).tap();
-    await screen.frame.locator(PANEL.confirm).tap();
+    for (let i = 0; i < 4; i++) await goodsDetail(screen.frame).plus.tap();
+    await goodsDetail(screen.frame).confirm.tap();
     await expect.poll(() => toasts(screen)).toEqual(["添加购物车成功！"]);
     await openPanel(screen.frame);
-    await screen.frame.locator(PANEL.confirm).tap();
+    await goodsDetail(screen.frame).confirm.tap();
     await expect.poll(() => toasts(screen)).toEqual(["添加购物车成功！", "下单商品库存不足"]);
     expect(fixture.state.world.carts.find((r) => r.u_id === MEMBER_7.id && r.goods_id === BAG)?.amount).toBe(5);
   });
@@ -243,10 +243,10 @@ test.describe("adding to the cart", () => {
     const screen = await openDetail(driver, "browser", BAG, { loginAs: MEMBER_7 });
     await openPanel(screen.frame);
     fixture.override({ method: "POST", path: "/rs/shopping_cart", status: 502, text: "bad gateway" });
-    await screen.frame.locator(PANEL.confirm).tap();
+    await goodsDetail(screen.frame).confirm.tap();
     await expect.poll(async () => (await toasts(screen)).length).toBe(1);
-    await expect(screen.frame.locator(PANEL.panel)).toBeVisible();
-    await screen.frame.locator(PANEL.confirm).tap();
+    await expect(goodsDetail(screen.frame).panel).toBeVisible();
+    await goodsDetail(screen.frame).confirm.tap();
     await expect.poll(async () => (await toasts(screen)).at(-1)).toBe("添加购物车成功！");
   });
 
@@ -259,17 +259,17 @@ test.describe("adding to the cart", () => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const { page, frame } = await openDetail(driver, "browser", BAG, { extras: { shareTalentId: "77" } });
     await openPanel(frame);
-    await frame.locator(PANEL.confirm).tap();
+    await goodsDetail(frame).confirm.tap();
     await page.waitForURL(/\/html\/login\.html/);
     expect(cartPosts(fixture)).toEqual([]);
     const back = await page.evaluate(() => window.localStorage.getItem("loginBeforeUrl"));
     expect(back).toContain(`goodsDetail.html?pid=${BAG}`);
     await logIn7(page);
     await page.waitForURL((u) => u.pathname.endsWith("/goodsDetail.html"));
-    await expect(page.locator(DETAIL.name)).toHaveText("帆布购物袋");
+    await expect(goodsDetail(page).name).toHaveText("帆布购物袋");
     await openPanel(page);
     await expectChoice(page, "已选:“红”“L”", "库存:5件", "￥ 12.5");
-    await page.locator(PANEL.confirm).tap();
+    await goodsDetail(page).confirm.tap();
     await expect.poll(() => cartPosts(fixture)).toEqual([bagAdded("77")]);
   });
 });
@@ -308,15 +308,15 @@ test.describe("in the app", () => {
   }) => {
     const { frame, sim } = await openDetail(driver, "app", BAG, { extras: { shareTalentId: "77" } });
     await openPanel(frame);
-    await frame.locator(PANEL.confirm).tap();
+    await goodsDetail(frame).confirm.tap();
     await sim!.waitForWindow("login.html", { visible: true });
     const login = await sim!.frame("login.html");
     await logIn7(login);
     await sim!.waitForClosed("login.html");
     await expect.poll(() => fixture.requests(/^\/rs\/goods_cache\//).length).toBe(2);
-    await expect(frame.locator(DETAIL.badge)).toHaveText("7");
+    await expect(goodsDetail(frame).badge).toHaveText("7");
     await openPanel(frame);
-    await frame.locator(PANEL.confirm).tap();
+    await goodsDetail(frame).confirm.tap();
     await expect.poll(() => cartPosts(fixture)).toEqual([bagAdded("77")]);
   });
 
@@ -328,13 +328,13 @@ test.describe("in the app", () => {
     await open(GOODS.millet, "55");
     await sim.waitForWindow("goodsDetail.html", { visible: true });
     const frame = await sim.frame("goodsDetail.html");
-    await expect(frame.locator(DETAIL.name)).toHaveText("小米500g");
+    await expect(goodsDetail(frame).name).toHaveText("小米500g");
     await open(BAG, "77");
-    await expect(frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
+    await expect(goodsDetail(frame).name).toHaveText("帆布购物袋");
     await openPanel(frame);
-    await frame.locator(PANEL.confirm).tap();
+    await goodsDetail(frame).confirm.tap();
     await expect.poll(() => cartPosts(fixture)).toEqual([bagAdded("77")]);
-    await expect(frame.locator(DETAIL.badge)).toHaveText("8");
+    await expect(goodsDetail(frame).badge).toHaveText("8");
     expect(fixture.requests(/^\/rs\/goods_cache\//).map((r) => r.query.talentid)).toEqual(["55", "77"]);
   });
 });

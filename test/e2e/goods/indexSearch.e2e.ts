@@ -6,7 +6,7 @@ import { MODES } from "../support/modes";
 import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { WORLD_NOW_MS } from "../../../server/world";
-import { positionCache, queries } from "./shop_list.driver";
+import { positionCache, queries } from "./shop_list.page";
 import { entryOf, openEntry, resultsOf } from "./search.page";
 
 const HISTORY = "searchGoodsName";

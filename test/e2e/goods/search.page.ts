@@ -5,7 +5,7 @@ import { CataloguePage, screenOf } from "./catalogue.page";
 import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
-import { openPlaced, type PlacedOptions } from "./shop_list.driver";
+import { openPlaced, type PlacedOptions } from "./shop_list.page";
 
 const ENTRY = {
   box: "#searchText",

@@ -7,7 +7,7 @@ import { stored, toasts } from "../support/readers";
 import { scrollToEnd } from "../support/gestures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS, PHONE_POINT } from "../../../server/world";
-import { openWithoutPlace, queries } from "./shop_list.driver";
+import { openWithoutPlace, queries } from "./shop_list.page";
 import { openResults, resultsOf, SearchResultsPage } from "./search.page";
 
 const SEARCH = "/rs/goods_list_search";

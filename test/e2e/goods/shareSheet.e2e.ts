@@ -5,15 +5,14 @@ import type { Frame } from "@playwright/test";
 import { test, expect, type Sim } from "../support/fixtures";
 import { toasts } from "../support/readers";
 import { GOODS, MEMBER_7, SHOP_7 } from "../../../server/world";
-import { DETAIL, openDetail } from "./goodsDetail.driver";
-import { offeredShare, openStore, storeShown } from "./storePage.driver";
-
-const SHEET = "#appsharecontainer";
+import { goodsDetail, openDetail } from "./goodsDetail.page";
+import { offeredShare, openStore, storeShown } from "./storePage.page";
+import { shareSheet } from "./shareSheet.page";
 
 async function tapEntry(frame: Frame, label: "微信" | "朋友圈" | "复制链接"): Promise<void> {
-  await frame.locator("#shareBtn").tap();
-  await expect(frame.locator(SHEET)).toBeVisible();
-  await frame.locator(`${SHEET} li`).filter({ hasText: label }).tap();
+  await frame.getByRole("button", { name: "分享" }).tap();
+  await expect(shareSheet(frame).sheet).toBeVisible();
+  await shareSheet(frame).entry(label).tap();
 }
 
 const messages = async (sim: Sim) => (await sim.shared()).map((s) => s.message as Record<string, unknown>);
@@ -22,7 +21,7 @@ test.describe("the share sheet in the app", () => {
   test("the goods detail's 微信 sends the goods' card and 复制链接 copies its link", async ({ driver, fixture }) => {
     const screen = await openDetail(driver, "app", GOODS.bag, { loginAs: MEMBER_7 });
     const sim = screen.sim!;
-    await expect(screen.frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
+    await expect(goodsDetail(screen.frame).name).toHaveText("帆布购物袋");
     const href = `${fixture.origin}/pc/html/goodsDetail.html?pid=${GOODS.bag}&shareGoodsId=${GOODS.bag}&importTalentId=${MEMBER_7.id}`;
 
     await tapEntry(screen.frame, "微信");
@@ -38,7 +37,7 @@ test.describe("the share sheet in the app", () => {
     await tapEntry(screen.frame, "复制链接");
     await expect.poll(async () => (await sim.clipboard())?.text).toBe(href);
     await expect.poll(() => toasts({ frame: screen.frame, sim })).toContain("复制成功~");
-    await expect(screen.frame.locator(SHEET)).toBeHidden();
+    await expect(shareSheet(screen.frame).sheet).toBeHidden();
   });
 
   test("the shop home's 朋友圈 sends the shop's card", async ({ driver }) => {
@@ -68,10 +67,10 @@ test.describe("the share sheet in the app", () => {
 
 test("in a browser the goods detail's share button opens the sheet, whose 取消 closes it", async ({ driver }) => {
   const screen = await openDetail(driver, "browser", GOODS.bag);
-  await expect(screen.frame.locator(DETAIL.name)).toHaveText("帆布购物袋");
-  await screen.frame.locator("#shareBtn").tap();
-  await expect(screen.frame.locator(SHEET)).toBeVisible();
-  await expect(screen.frame.locator(SHEET)).toContainText("分享到");
-  await screen.frame.locator("#appshareclose_modal").tap();
-  await expect(screen.frame.locator(SHEET)).toBeHidden();
+  await expect(goodsDetail(screen.frame).name).toHaveText("帆布购物袋");
+  await goodsDetail(screen.frame).share.tap();
+  await expect(shareSheet(screen.frame).sheet).toBeVisible();
+  await expect(shareSheet(screen.frame).sheet).toContainText("分享到");
+  await shareSheet(screen.frame).cancel.tap();
+  await expect(shareSheet(screen.frame).sheet).toBeHidden();
 });

@@ -2,7 +2,7 @@
 // the nearby shops with their goods.
 import { test } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { openShopList, shopsShown } from "./shop_list.driver";
+import { openShopList, shopsShown } from "./shop_list.page";
 
 for (const mode of ["browser", "app"] as const) {
   test(`a finished screen at 375×667 with Chinese text and real rows (${mode})`, async ({ driver }, testInfo) => {

@@ -18,8 +18,9 @@ import {
   SHOP_9,
   WORLD_NOW_MS,
 } from "../../../server/world";
-import { openWithoutPlace, positionCache, queries } from "./shop_list.driver";
-import { offeredShare, openStore, STORE, storeShown } from "./storePage.driver";
+import { openWithoutPlace, positionCache, queries } from "./shop_list.page";
+import { offeredShare, openStore, storeHome, storeShown } from "./storePage.page";
+import { shareSheet } from "./shareSheet.page";
 
 const SHOP_PATH = `/rs/company/${SHOP_7}`;
 const GOODS_PATH = "/rs/goods";
@@ -50,7 +51,7 @@ function shop7(fields: Record<string, unknown> = {}) {
 const gets = (fixture: FixtureServer, path: string) => fixture.requests(path).filter((r) => r.method === "GET").length;
 
 async function favouriteTap(screen: Screen): Promise<void> {
-  await screen.frame.locator(STORE.favourite).click();
+  await storeHome(screen.frame).favourite.click();
   // Taps closer together than 1.5 s count as one.
   await screen.page.clock.runFor(1600);
 }
@@ -60,13 +61,13 @@ for (const mode of MODES) {
     test("asks the shop, its coupons, its goods and its distance, and shows them", async ({ driver, fixture }) => {
       const screen = await openStore(driver, mode, String(SHOP_7));
       await storeShown(screen.frame, "老张粮油");
-      await expect(screen.frame.locator(STORE.title)).toHaveText("老张粮油");
+      await expect(storeHome(screen.frame).title).toHaveText("老张粮油");
       expect(await screen.frame.title()).toBe("老张粮油");
-      await expect(screen.frame.locator(STORE.sales)).toHaveText("1万");
-      await expect(screen.frame.locator(STORE.goodsCount)).toHaveText("3");
-      await expect(screen.frame.locator(STORE.favourites)).toHaveText("12");
-      await expect(screen.frame.locator(STORE.distance)).toHaveText("1.5km");
-      await expect(screen.frame.locator(STORE.goods)).toHaveCount(3);
+      await expect(storeHome(screen.frame).sales).toHaveText("1万");
+      await expect(storeHome(screen.frame).goodsCount).toHaveText("3");
+      await expect(storeHome(screen.frame).favourites).toHaveText("12");
+      await expect(storeHome(screen.frame).distance).toHaveText("1.5km");
+      await expect(storeHome(screen.frame).goods).toHaveCount(3);
 
       expect(queries(fixture, SHOP_PATH)).toEqual([{}]);
       // The page's own present moment, which runs on from the world's while the page starts.
@@ -88,11 +89,11 @@ for (const mode of MODES) {
     test("the share button opens the share sheet", async ({ driver }) => {
       const screen = await openStore(driver, mode, String(SHOP_7));
       await storeShown(screen.frame, "老张粮油");
-      await screen.frame.locator(STORE.share).click();
-      await expect(screen.frame.locator(STORE.sheet)).toBeVisible();
-      await expect(screen.frame.locator(STORE.sheet)).toContainText("分享到");
-      await screen.frame.locator("#appshareclose_modal").click();
-      await expect(screen.frame.locator(STORE.sheet)).toBeHidden();
+      await storeHome(screen.frame).share.click();
+      await expect(shareSheet(screen.frame).sheet).toBeVisible();
+      await expect(shareSheet(screen.frame).sheet).toContainText("分享到");
+      await shareSheet(screen.frame).cancel.click();
+      await expect(shareSheet(screen.frame).sheet).toBeHidden();
     });
   });
 }
@@ -102,20 +103,20 @@ test.describe("before and without the shop", () => {
     test(`without a place the distance reads 定位失败 and the rest loads (${mode})`, async ({ driver, fixture }) => {
       const screen = await openWithoutPlace(driver, "storePage", mode, `pid=${SHOP_7}`);
       await storeShown(screen.frame, "老张粮油");
-      await expect(screen.frame.locator(STORE.distance)).toHaveText("定位失败");
-      await expect(screen.frame.locator(STORE.goods)).toHaveCount(3);
+      await expect(storeHome(screen.frame).distance).toHaveText("定位失败");
+      await expect(storeHome(screen.frame).goods).toHaveCount(3);
       expect(fixture.requests(/\/rs\/get_position\//)).toEqual([]);
     });
   }
 
   test("a shop id that is not digits asks nothing and keeps the placeholders", async ({ driver, fixture }) => {
     const screen = await openStore(driver, "browser", "7/../x");
-    await expect(screen.frame.locator(STORE.distance)).toHaveText("定位中···");
-    await screen.frame.locator(STORE.favourite).click();
-    await screen.frame.locator(STORE.intro).click();
+    await expect(storeHome(screen.frame).distance).toHaveText("定位中···");
+    await storeHome(screen.frame).favourite.click();
+    await storeHome(screen.frame).intro.click();
     await screen.page.clock.runFor(1000);
-    await expect(screen.frame.locator(STORE.name)).toHaveText("店铺");
-    await expect(screen.frame.locator(STORE.sales)).toHaveText("0");
+    await expect(storeHome(screen.frame).name).toHaveText("店铺");
+    await expect(storeHome(screen.frame).sales).toHaveText("0");
     expect(fixture.requests(/\/rs\/(company|get_ticket|goods|get_position|my_favorite)/)).toEqual([]);
     expect(screen.page.url()).toMatch(/storePage\.html/);
   });
@@ -126,17 +127,17 @@ test.describe("before and without the shop", () => {
       json: shop7({ sale_count: 9999, goods_count: 99999999, colle_count: 250000000 }),
     });
     const screen = await openStore(driver, "browser", String(SHOP_7));
-    await expect(screen.frame.locator(STORE.sales)).toHaveText("9999");
-    await expect(screen.frame.locator(STORE.goodsCount)).toHaveText("9999万");
-    await expect(screen.frame.locator(STORE.favourites)).toHaveText("2亿");
+    await expect(storeHome(screen.frame).sales).toHaveText("9999");
+    await expect(storeHome(screen.frame).goodsCount).toHaveText("9999万");
+    await expect(storeHome(screen.frame).favourites).toHaveText("2亿");
   });
 
   test("a shop that does not come says why; a pull-down asks again", async ({ driver, fixture }) => {
     fixture.override({ path: SHOP_PATH, json: { code: 604, message: "非法用户" } });
     const screen = await openStore(driver, "browser", String(SHOP_7));
     await expect.poll(() => toasts(screen)).toContain("非法用户");
-    await expect(screen.frame.locator(STORE.name)).toHaveText("店铺");
-    await pullDown(screen.frame.locator("#storeRefresh"), 150);
+    await expect(storeHome(screen.frame).name).toHaveText("店铺");
+    await pullDown(storeHome(screen.frame).list, 150);
     await storeShown(screen.frame, "老张粮油");
   });
 });
@@ -146,12 +147,9 @@ test.describe("the banner", () => {
     fixture.override({ path: SHOP_PATH, json: shop7({ pic_json: [`/upload/shop/${SHOP_7}/banner1.svg`] }) });
     const screen = await openStore(driver, "browser", String(SHOP_7));
     await storeShown(screen.frame, "老张粮油");
-    await expect(screen.frame.locator(`${STORE.banner} img`)).toHaveAttribute(
-      "src",
-      /\/upload\/shop\/7\/banner1\.svg$/,
-    );
-    await expect(screen.frame.locator(STORE.slide)).toHaveCount(0);
-    await screen.frame.locator(`${STORE.banner} img`).click();
+    await expect(storeHome(screen.frame).bannerPicture).toHaveAttribute("src", /\/upload\/shop\/7\/banner1\.svg$/);
+    await expect(storeHome(screen.frame).slide).toHaveCount(0);
+    await storeHome(screen.frame).bannerPicture.click();
     await screen.page.clock.runFor(1000);
     expect(screen.page.url()).toMatch(/storePage\.html/);
   });
@@ -164,11 +162,11 @@ test.describe("the banner", () => {
     fixture.override({ path: SHOP_PATH, json: shop7({ pic_json: twelve }) });
     const screen = await openStore(driver, "browser", String(SHOP_7));
     await storeShown(screen.frame, "老张粮油");
-    const indexes = await screen.frame
-      .locator(STORE.slide)
-      .evaluateAll((slides) => [...new Set(slides.map((s) => (s as HTMLElement).dataset["index"]))].length);
+    const indexes = await storeHome(screen.frame).slide.evaluateAll(
+      (slides) => [...new Set(slides.map((s) => (s as HTMLElement).dataset["index"]))].length,
+    );
     expect(indexes).toBe(10);
-    await screen.frame.locator(`${STORE.slide}.gallery-slide-active`).click();
+    await storeHome(screen.frame).activeSlide.click();
     await screen.page.clock.runFor(1000);
     expect(screen.page.url()).toMatch(/storePage\.html/);
   });
@@ -179,7 +177,7 @@ test.describe("the banner", () => {
     fixture.override({ path: SHOP_PATH, json: shop7({ pic_json: [page, page + "&from=banner"] }) });
     const screen = await openStore(driver, "browser", String(SHOP_7));
     await storeShown(screen.frame, "老张粮油");
-    await screen.frame.locator(`${STORE.slide}.gallery-slide-active`).click();
+    await storeHome(screen.frame).activeSlide.click();
     await screen.page.waitForURL(new RegExp(`goodsDetail\\.html\\?.*pid=${GOODS.pearlRice}`));
   });
 });
@@ -187,23 +185,23 @@ test.describe("the banner", () => {
 test.describe("the coupons", () => {
   test("an untaken coupon offers itself; a taken one does not", async ({ driver }) => {
     const screen = await openStore(driver, "browser", String(SHOP_7), { loginAs: MEMBER_7 });
-    const open = screen.frame.locator(`${STORE.coupon}[data-id="${COUPON.shop7}"]`);
+    const open = storeHome(screen.frame).couponOf(COUPON.shop7);
     await expect(open).toContainText("￥5");
     await expect(open).toContainText("满50减5");
-    await expect(open.locator(STORE.prompt)).toHaveText("点击领取");
-    const taken = screen.frame.locator(`${STORE.coupon}[data-id="${COUPON.shop7Taken}"]`);
+    await expect(storeHome(screen.frame).prompt(open)).toHaveText("点击领取");
+    const taken = storeHome(screen.frame).couponOf(COUPON.shop7Taken);
     await expect(taken).toContainText("满30减3");
-    await expect(taken.locator(STORE.prompt)).toHaveCount(0);
-    await expect(screen.frame.locator(STORE.coupon)).toHaveCount(2);
+    await expect(storeHome(screen.frame).prompt(taken)).toHaveCount(0);
+    await expect(storeHome(screen.frame).coupon).toHaveCount(2);
   });
 
   test("a take asks for the coupon and shows the strip again, now taken", async ({ driver, fixture }) => {
     const screen = await openStore(driver, "browser", String(SHOP_7), { loginAs: MEMBER_7 });
-    await screen.frame.locator(`${STORE.coupon}[data-id="${COUPON.shop7}"]`).click();
+    await storeHome(screen.frame).couponOf(COUPON.shop7).click();
     await expect.poll(() => toasts(screen)).toContain("优惠券领取成功");
     expect(fixture.requests(TICKET_PATH).find((r) => r.method === "POST")?.body).toEqual({ ticket_id: COUPON.shop7 });
     await expect.poll(() => gets(fixture, TICKET_PATH)).toBe(2);
-    await expect(screen.frame.locator(`${STORE.coupon}[data-id="${COUPON.shop7}"] ${STORE.prompt}`)).toHaveCount(0);
+    await expect(storeHome(screen.frame).prompt(storeHome(screen.frame).couponOf(COUPON.shop7))).toHaveCount(0);
   });
 
   for (const [code, text] of [
@@ -215,13 +213,13 @@ test.describe("the coupons", () => {
   ] as const) {
     test(`a take answered ${code} reads ${text} and leaves the strip`, async ({ driver, fixture }) => {
       const screen = await openStore(driver, "browser", String(SHOP_7), { loginAs: MEMBER_7 });
-      const coupon = screen.frame.locator(`${STORE.coupon}[data-id="${COUPON.shop7}"]`);
+      const coupon = storeHome(screen.frame).couponOf(COUPON.shop7);
       await expect(coupon).toBeVisible();
       fixture.override({ method: "POST", path: TICKET_PATH, json: { code, message: "x" } });
       await coupon.click();
       await expect.poll(() => toasts(screen)).toContain(text);
       expect(gets(fixture, TICKET_PATH)).toBe(1);
-      await expect(coupon.locator(STORE.prompt)).toBeVisible();
+      await expect(storeHome(screen.frame).prompt(coupon)).toBeVisible();
     });
   }
 
@@ -229,7 +227,7 @@ test.describe("the coupons", () => {
     fixture.override({ path: TICKET_PATH, json: { code: 602, message: "查无结果" } });
     const screen = await openStore(driver, "browser", String(SHOP_7));
     await storeShown(screen.frame, "老张粮油");
-    await expect(screen.frame.locator(STORE.coupons)).toBeHidden();
+    await expect(storeHome(screen.frame).coupons).toBeHidden();
   });
 });
 
@@ -238,11 +236,11 @@ test.describe("the favourite", () => {
     const screen = await openStore(driver, "browser", String(SHOP_7), { loginAs: MEMBER_7 });
     await storeShown(screen.frame, "老张粮油");
     await favouriteTap(screen);
-    await expect(screen.frame.locator(STORE.favouriteText)).toHaveText("已收藏");
-    await expect(screen.frame.locator(STORE.favourites)).toHaveText("13");
+    await expect(storeHome(screen.frame).favouriteText).toHaveText("已收藏");
+    await expect(storeHome(screen.frame).favourites).toHaveText("13");
     await favouriteTap(screen);
-    await expect(screen.frame.locator(STORE.favouriteText)).toHaveText("收藏");
-    await expect(screen.frame.locator(STORE.favourites)).toHaveText("12");
+    await expect(storeHome(screen.frame).favouriteText).toHaveText("收藏");
+    await expect(storeHome(screen.frame).favourites).toHaveText("12");
     expect((await toasts(screen)).filter((t) => t === "收藏成功" || t === "取消收藏")).toEqual([
       "收藏成功",
       "取消收藏",
@@ -257,28 +255,28 @@ test.describe("the favourite", () => {
   test("a counter of 1万 stays as it is", async ({ driver, fixture }) => {
     fixture.override({ path: SHOP_PATH, json: shop7({ colle_count: 10000 }) });
     const screen = await openStore(driver, "browser", String(SHOP_7), { loginAs: MEMBER_7 });
-    await expect(screen.frame.locator(STORE.favourites)).toHaveText("1万");
+    await expect(storeHome(screen.frame).favourites).toHaveText("1万");
     await favouriteTap(screen);
-    await expect(screen.frame.locator(STORE.favouriteText)).toHaveText("已收藏");
-    await expect(screen.frame.locator(STORE.favourites)).toHaveText("1万");
+    await expect(storeHome(screen.frame).favouriteText).toHaveText("已收藏");
+    await expect(storeHome(screen.frame).favourites).toHaveText("1万");
   });
 
   test("follows the server's answer, not the label of a shop that did not come", async ({ driver, fixture }) => {
     // Member 7 keeps shop 9; the shop's record fails, so the button still reads "收藏".
     fixture.override({ path: `/rs/company/${SHOP_9}`, json: { code: 602, message: "查无结果" } });
     const screen = await openStore(driver, "browser", String(SHOP_9), { loginAs: MEMBER_7 });
-    await expect(screen.frame.locator(STORE.favouriteText)).toHaveText("收藏");
+    await expect(storeHome(screen.frame).favouriteText).toHaveText("收藏");
     await favouriteTap(screen);
     await expect.poll(() => toasts(screen)).toContain("取消收藏");
     expect(await toasts(screen)).not.toContain("收藏成功");
-    await expect(screen.frame.locator(STORE.favouriteText)).toHaveText("收藏");
+    await expect(storeHome(screen.frame).favouriteText).toHaveText("收藏");
   });
 
   test("a logged-out shopper is sent to the login", async ({ driver, watch }) => {
     watch.expectUnbuilt("login");
     const screen = await openStore(driver, "browser", String(SHOP_7));
     await storeShown(screen.frame, "老张粮油");
-    await screen.frame.locator(STORE.favourite).click();
+    await storeHome(screen.frame).favourite.click();
     await screen.page.waitForURL(/login\.html/);
   });
 });
@@ -290,24 +288,24 @@ test.describe("the goods", () => {
   }) => {
     watch.expectUnbuilt("goodsDetail");
     const screen = await openStore(driver, "browser", String(SHOP_7));
-    const pearl = screen.frame.locator(`${STORE.goods}[data-pid="${GOODS.pearlRice}"]`);
-    await expect(pearl).toContainText("东北珍珠米2.5kg");
-    await expect(pearl.locator(".store-goods-price")).toHaveText("￥9.9");
-    await expect(pearl.locator(".store-goods-was")).toHaveText("￥15");
-    await expect(pearl.locator(".store-goods-sales")).toHaveText("销量 315");
-    await pearl.locator(".store-goods-cart").click();
+    const pearl = storeHome(screen.frame).goodsOf(GOODS.pearlRice);
+    await expect(pearl.card).toContainText("东北珍珠米2.5kg");
+    await expect(pearl.price).toHaveText("￥9.9");
+    await expect(pearl.was).toHaveText("￥15");
+    await expect(pearl.sales).toHaveText("销量 315");
+    await pearl.cart.click();
     await screen.page.waitForURL(new RegExp(`goodsDetail\\.html\\?.*pid=${GOODS.pearlRice}`));
   });
 
   test("sorts by sales ascending, then descending, and by price ascending", async ({ driver, fixture }) => {
     const screen = await openStore(driver, "browser", String(SHOP_7));
-    await expect(screen.frame.locator(STORE.goods)).toHaveCount(3);
+    await expect(storeHome(screen.frame).goods).toHaveCount(3);
     for (const [tab, n] of [
       ["销量", 2],
       ["销量", 3],
       ["价格", 4],
     ] as const) {
-      await screen.frame.locator(STORE.sort(tab)).click();
+      await storeHome(screen.frame).sort(tab).click();
       await expect.poll(() => fixture.requests(GOODS_PATH).length).toBe(n);
     }
     expect(queries(fixture, GOODS_PATH).map((q) => [q.page, q.order])).toEqual([
@@ -316,7 +314,7 @@ test.describe("the goods", () => {
       ["1", "total_sale_count desc"],
       ["1", "price asc"],
     ]);
-    await expect(screen.frame.locator(STORE.goods).last()).toHaveAttribute("data-pid", String(GOODS.oats));
+    await expect(storeHome(screen.frame).goods.last()).toHaveAttribute("data-pid", String(GOODS.oats));
   });
 
   test("the category tree's choice reloads with that category, a reload without one shows all", async ({
@@ -324,14 +322,14 @@ test.describe("the goods", () => {
     fixture,
   }) => {
     const screen = await openStore(driver, "browser", String(SHOP_7));
-    await expect(screen.frame.locator(STORE.goods)).toHaveCount(3);
+    await expect(storeHome(screen.frame).goods).toHaveCount(3);
     const fire = (detail: Record<string, unknown>) =>
       screen.frame.evaluate((d) => document.dispatchEvent(new CustomEvent("storePage", { detail: d })), detail);
     await fire({ pid: String(SHOP_7), category_id: "31" });
-    await expect(screen.frame.locator(STORE.goods)).toHaveCount(1);
+    await expect(storeHome(screen.frame).goods).toHaveCount(1);
     expect(queries(fixture, GOODS_PATH)[1]).toMatchObject({ page: "1", category: "31" });
     await fire({});
-    await expect(screen.frame.locator(STORE.goods)).toHaveCount(3);
+    await expect(storeHome(screen.frame).goods).toHaveCount(3);
     expect(queries(fixture, GOODS_PATH)[2]).not.toHaveProperty("category");
     expect(queries(fixture, SHOP_PATH)).toHaveLength(3);
   });
@@ -339,22 +337,22 @@ test.describe("the goods", () => {
   test("a shop without goods says so", async ({ driver, fixture }) => {
     fixture.override({ path: GOODS_PATH, json: { code: 602, message: "查无结果", records: 0 } });
     const screen = await openStore(driver, "browser", String(SHOP_7));
-    await expect(screen.frame.locator(STORE.empty)).toHaveText("店主还没上传宝贝,请耐心等待");
-    await expect(screen.frame.locator(STORE.goods)).toHaveCount(0);
+    await expect(storeHome(screen.frame).empty).toHaveText("店主还没上传宝贝,请耐心等待");
+    await expect(storeHome(screen.frame).goods).toHaveCount(0);
   });
 });
 
 test.describe("the links", () => {
   for (const [control, page] of [
-    [STORE.intro, "store"],
-    [STORE.category, "storeCategory"],
+    ["intro", "store"],
+    ["category", "storeCategory"],
   ] as const) {
     test(`${page} opens with the shop`, async ({ driver, watch }) => {
       watch.expectUnbuilt(page);
       watch.expect(PAGE_EVENT_UNREACHABLE);
       const screen = await openStore(driver, "browser", String(SHOP_7));
       await storeShown(screen.frame, "老张粮油");
-      await screen.frame.locator(control).click();
+      await storeHome(screen.frame)[control].click();
       await screen.page.waitForURL(new RegExp(`${page}\\.html\\?.*pid=${SHOP_7}`));
     });
   }
@@ -363,7 +361,7 @@ test.describe("the links", () => {
     watch.expectUnbuilt("chat");
     const screen = await openStore(driver, "browser", String(SHOP_3), { loginAs: MEMBER_7 });
     await storeShown(screen.frame, "东城粮油");
-    await screen.frame.locator(STORE.chat).click();
+    await storeHome(screen.frame).chat.click();
     await screen.page.waitForURL(new RegExp(`chat\\.html\\?.*pid=${MEMBER_8.id}`));
   });
 });
@@ -386,17 +384,17 @@ test.describe("in the app", () => {
     await sim.waitForWindow("storePage.html", { visible: true });
     const screen = { page: sim.page, frame: await sim.frame("storePage.html"), sim, window: "storePage.html" };
     await storeShown(screen.frame, "老张粮油");
-    await expect(screen.frame.locator(STORE.coupon)).toHaveCount(2);
-    await expect(screen.frame.locator(STORE.goods)).toHaveCount(3);
+    await expect(storeHome(screen.frame).coupon).toHaveCount(2);
+    await expect(storeHome(screen.frame).goods).toHaveCount(3);
     await openFrom(launch, "storePage.html", { pid: String(SHOP_9) });
     await storeShown(screen.frame, "西街米铺");
-    await expect(screen.frame.locator(STORE.title)).toHaveText("西街米铺");
-    await expect(screen.frame.locator(STORE.favouriteText)).toHaveText("已收藏");
-    await expect(screen.frame.locator(STORE.favourites)).toHaveText("58");
-    await expect(screen.frame.locator(STORE.distance)).toHaveText("2.4km");
-    await expect(screen.frame.locator(STORE.coupon)).toHaveCount(1);
-    await expect(screen.frame.locator(STORE.coupon)).toContainText("米铺三元券");
-    await expect(screen.frame.locator(STORE.goods).first()).toBeVisible();
+    await expect(storeHome(screen.frame).title).toHaveText("西街米铺");
+    await expect(storeHome(screen.frame).favouriteText).toHaveText("已收藏");
+    await expect(storeHome(screen.frame).favourites).toHaveText("58");
+    await expect(storeHome(screen.frame).distance).toHaveText("2.4km");
+    await expect(storeHome(screen.frame).coupon).toHaveCount(1);
+    await expect(storeHome(screen.frame).coupon).toContainText("米铺三元券");
+    await expect(storeHome(screen.frame).goods.first()).toBeVisible();
     expect(queries(fixture, GOODS_PATH).map((q) => q.comp_id)).toEqual([String(SHOP_7), String(SHOP_9)]);
     expect((await sim.windows()).filter((w) => w.id === "storePage.html")).toHaveLength(1);
 

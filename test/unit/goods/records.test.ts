@@ -3,7 +3,6 @@
 // detail, the cart, the goods lists).
 import { describe, expect, it } from "vitest";
 import {
-  countOf,
   defaultPanelPicture,
   detailPictures,
   getActivityCategory,
@@ -12,14 +11,17 @@ import {
   getPreferential,
   isCartSaleRunning,
   isDetailSaleRunning,
-  isListSaleRunning,
   isProgress,
   prepareGoods,
+} from "../../../src/www/js/logic/goods/records";
+import {
+  isListSaleRunning,
+  readGoodsDetail,
   serverTime,
   type FlashSale,
   type GoodsDetail,
-  type SaleSku,
-} from "../../../src/www/js/logic/goods/records";
+  type Sku,
+} from "../../../src/www/js/logic/wire/goods";
 
 const START = "2025-03-03 10:00:00";
 const END = "2025-03-03 12:00:00";
@@ -28,7 +30,7 @@ const BEFORE = at("2025-03-03 09:59:59");
 const INSIDE = at("2025-03-03 11:00:00");
 const AFTER = at("2025-03-03 12:00:01");
 
-function sku(v1: number, v2: number, price: number, stock: number, extra: Partial<SaleSku> = {}): SaleSku {
+function sku(v1: number, v2: number, price: number, stock: number, extra: Partial<Sku> = {}): Sku {
   return {
     model1: 4,
     model_name1: "颜色",
@@ -49,7 +51,7 @@ function saleOf(
   counts: Record<string, [act_price: number, act_count: number, unit_price?: number]>,
   o: Partial<FlashSale> = {},
 ): FlashSale {
-  const speci_json: Record<string, SaleSku> = {};
+  const speci_json: Record<string, Sku> = {};
   for (const [key, [act_price, act_count, unit_price]] of Object.entries(counts)) {
     const [v1, v2] = key.split("_").map(Number) as [number, number];
     speci_json[key] = sku(v1, v2, 1000, 10, {
@@ -60,6 +62,7 @@ function saleOf(
   }
   return {
     id: "ACT2101",
+    category: 2,
     start_time: START,
     end_time: END,
     small_price: 800,
@@ -73,6 +76,7 @@ function saleOf(
 
 const OWN = { "1_0": sku(1, 0, 1000, 4), "2_0": sku(2, 0, 1200, 0) };
 const goodsWith = (sale: FlashSale | null, extra: Partial<GoodsDetail> = {}): GoodsDetail => ({
+  ...readGoodsDetail({}),
   id: "101",
   price: 1000,
   title_pic: "/p/main.svg",
@@ -112,7 +116,10 @@ describe("getMaxStockNum", () => {
     ["all sold out", { a: sku(1, 0, 1, 0), b: sku(2, 0, 1, 0) }, 0],
     ["the largest, stocks as text too", { a: sku(1, 0, 1, 3), b: { ...sku(2, 0, 1, 0), stock_count: "7" } }, 7],
   ])("%s", (_, record, max) => {
-    expect(getMaxStockNum(record)).toBe(max);
+    // Through the contract's reader, as the screen receives the variants.
+    expect(getMaxStockNum(record === undefined ? undefined : readGoodsDetail({ speci_json: record }).speci_json)).toBe(
+      max,
+    );
   });
 });
 
@@ -157,15 +164,12 @@ describe("the variants on offer", () => {
 
   it("offers the own variants without a sale, and an empty record for a goods without variants", () => {
     expect(getNowRealShowStock(goodsWith(null), INSIDE)).toBe(OWN);
-    expect(getNowRealShowStock(goodsWith(null, { speci_json: null }), INSIDE)).toEqual({});
+    expect(getNowRealShowStock(readGoodsDetail({ speci_json: null }), INSIDE)).toEqual({});
   });
 
   it("takes a variant id that names a member of every object as a variant like any other", () => {
     const sale = saleOf({});
-    sale.speci_json = JSON.parse('{"__proto__": {"act_price": 1, "act_count": 1, "model_value1": 9}}') as Record<
-      string,
-      SaleSku
-    >;
+    sale.speci_json = JSON.parse('{"__proto__": {"act_price": 1, "act_count": 1, "model_value1": 9}}') as Record<string, Sku>;
     const shown = getNowRealShowStock(goodsWith(sale), INSIDE);
     expect(Object.keys(shown)).toEqual(["__proto__"]);
     expect(({} as Record<string, unknown>).act_price).toBeUndefined();
@@ -231,20 +235,28 @@ describe("three readings of a running sale", () => {
 });
 
 describe("what the page shows of a goods", () => {
-  it("adds the counts, an absent one counting 0", () => {
-    expect(countOf(2, 3)).toBe(5);
-    expect(countOf(null, "4")).toBe(4);
-    expect(countOf(undefined, "x")).toBe(0);
+  it("reads the counts as numbers, an absent or unreadable one as 0", () => {
+    const read = readGoodsDetail({ collection_count: 2, base_collection_count: "3", goods_sale_count: null });
+    expect([read.collection_count, read.base_collection_count, read.goods_sale_count]).toEqual([2, 3, 0]);
+    expect(readGoodsDetail({ goods_base_sale_count: "x" }).goods_base_sale_count).toBe(0);
+  });
+
+  it("reads a sale given as its JSON text as the record, and anything else as none", () => {
+    const sale = saleOf({ "1_0": [800, 2] });
+    expect(readGoodsDetail({ activity_json: JSON.stringify(sale) }).activity_json).toEqual(sale);
+    expect(readGoodsDetail({ activity_json: "{" }).activity_json).toBeNull();
+    expect(readGoodsDetail({ activity_json: 7 }).activity_json).toBeNull();
   });
 
   it("orders the detail pictures by rising order_code, equals in their order, without pictures without a path", () => {
-    const goods = goodsWith(null, {
+    const goods = readGoodsDetail({
       details_json: [
         { url: "/c", order_code: 3 },
         { url: "/a", order_code: 1 },
         { url: "", order_code: 0 },
         { url: "/b1", order_code: 2 },
         { url: "/b2", order_code: "2" },
+        { order_code: 4 },
       ],
     });
     expect(detailPictures(goods).map((p) => p.url)).toEqual(["/a", "/b1", "/b2", "/c"]);

@@ -2,7 +2,7 @@
 // its text and clock at a tick, the clock's form, the server's clock from a Date header and the
 // recommending member's head picture.
 import { describe, expect, it } from "vitest";
-import { serverTime, type FlashSale } from "../../../src/www/js/logic/goods/records";
+import { readFlashSale, serverTime, type FlashSale } from "../../../src/www/js/logic/wire/goods";
 import { barAt, barFacts, clockText, serverOffset, talentHead } from "../../../src/www/js/logic/goods/sale";
 
 const START = "2025-03-03 10:00:00";
@@ -12,14 +12,15 @@ const SECOND = 1000;
 const HOUR = 3_600_000;
 
 function sale(actCount: number, o: Partial<FlashSale> = {}): FlashSale {
+  const read = readFlashSale({ speci_json: { "81_0": { act_price: 990, act_count: actCount } } });
   return {
+    ...(read as FlashSale),
     start_time: START,
     end_time: END,
     small_price: 990,
     sale_price: 1500,
     amount: actCount,
     status: 3,
-    speci_json: { "81_0": { act_price: 990, act_count: actCount } },
     ...o,
   };
 }
@@ -59,7 +60,8 @@ describe("the bar at a moment", () => {
   });
 
   it("keeps the largest sale stock, whatever the sale's amount says", () => {
-    const facts = barFacts(sale(2, { speci_json: { a: { act_count: 1 }, b: { act_count: 4 } }, amount: 5 }), at(START));
+    const speci_json = readFlashSale({ speci_json: { a: { act_count: 1 }, b: { act_count: 4 } } })?.speci_json;
+    const facts = barFacts(sale(2, { speci_json, amount: 5 }), at(START));
     expect(facts).toEqual({ stock: 4, start: START, end: END, endReason: 0 });
   });
 });

@@ -12,13 +12,15 @@ import {
   stepQuantity,
   type SpecRows,
 } from "../../../src/www/js/logic/goods/specRows";
+import { getBuyBtns, prepareGoods } from "../../../src/www/js/logic/goods/records";
 import {
-  getBuyBtns,
-  prepareGoods,
+  readFlashSale,
+  readGoodsDetail,
   serverTime,
+  type FlashSale,
   type GoodsDetail,
   type Sku,
-} from "../../../src/www/js/logic/goods/records";
+} from "../../../src/www/js/logic/wire/goods";
 
 function two(v1: number, n1: string, v2: number, n2: string, price: number, stock: number): Sku {
   return {
@@ -175,14 +177,15 @@ describe("the buy button", () => {
   const NOW = serverTime("2025-03-03 10:30:00");
   const OWN = { "1_0": one(1, "1kg", 1000, 4) };
   const SOLD = { "1_0": one(1, "1kg", 1000, 0) };
-  const sale = (actCount: number, start = "2025-03-03 10:00:00", end = "2025-03-03 12:00:00") => ({
-    start_time: start,
-    end_time: end,
-    small_price: 800,
-    speci_json: { "1_0": { ...one(1, "1kg", 1000, 4), act_price: 800, act_count: actCount } },
-  });
+  const sale = (actCount: number, start = "2025-03-03 10:00:00", end = "2025-03-03 12:00:00") =>
+    readFlashSale({
+      start_time: start,
+      end_time: end,
+      small_price: 800,
+      speci_json: { "1_0": { ...one(1, "1kg", 1000, 4), act_price: 800, act_count: actCount } },
+    }) as FlashSale;
   const goods = (status: number, speci_json: Record<string, Sku>, activity_json: GoodsDetail["activity_json"] = null) =>
-    prepareGoods({ id: "1", status, price: 1000, speci_json, activity_json }, NOW);
+    prepareGoods({ ...readGoodsDetail({}), id: "1", status, price: 1000, speci_json, activity_json }, NOW);
   const cases: [string, GoodsDetail, string, boolean, boolean][] = [
     ["on sale with stock", goods(3, OWN), "加入购物车", false, false],
     ["on sale, every variant sold out", goods(3, SOLD), "已售罄", true, false],

@@ -397,6 +397,16 @@ describe("writing pages", () => {
     expect(doc.querySelector("main")).toBeNull();
   });
 
+  it("writes a variant page with the body of the page it names, and refuses a variant of a page without one", () => {
+    const variant: PageRow = { ...base, page: "loginFramed", body: "login" };
+    const read = write([base, variant], { ...builtLogin, "html/login.body.html": '<div id="loginBox"></div>' });
+    expect(parse(read("loginFramed")).querySelector("#loginBox")).not.toBeNull();
+    expect(parse(read("login")).querySelector("#loginBox")).not.toBeNull();
+    expect(() => write([base, variant], without(builtLogin, "html/login.body.html"))).toThrow(
+      "loginFramed: the page table gives it the body of login, which has no login.body.html",
+    );
+  });
+
   it("writes an empty content area where a screen has no body yet, and needs neither its module nor its sheet", () => {
     const read = write([base, tabbed]);
     expect(parse(read("login")).querySelector("main")?.className).toBe("");

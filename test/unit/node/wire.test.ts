@@ -2,7 +2,23 @@
 // a route answers at the contract's method and path, and a field renamed in a record fails the
 // type check of both the server that writes it and the screen that reads it.
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { endpoint, pathOf, rowsOf, type Envelope, type WireReplyOf } from "../../../src/www/js/logic/wire/endpoint";
+import {
+  endpoint,
+  pathOf,
+  rowsOf,
+  type Envelope,
+  type ReplyOf,
+  type WireReplyOf,
+} from "../../../src/www/js/logic/wire/endpoint";
+import {
+  GOODS_DETAIL,
+  readGoodsDetail,
+  readSku,
+  type FlashSale,
+  type GoodsDetail,
+  type Sku,
+} from "../../../src/www/js/logic/wire/goods";
+import type { GoodsRecord } from "../../../server/world";
 import { count, fen, flag, num, text, wholeNumber, type Wire } from "../../../src/www/js/logic/wire/read";
 import { COMPANY_LIST, readCompanyListRow, type CompanyListRow } from "../../../src/www/js/logic/wire/shops";
 import {
@@ -135,5 +151,30 @@ describe("the account contract", () => {
     expect(rowsOf({ code: 200, rows: [{ id: "1", context: "<p>x</p>" }] }, readAgreementRow)).toEqual([
       { id: 1, status: NaN, context: "<p>x</p>", create_time: "" },
     ]);
+  });
+});
+
+describe("the goods contract binds the world and the screens to one variant and one sale", () => {
+  it("the world's goods keep the contract's variant and sale, so a field renamed there breaks the seed", () => {
+    expectTypeOf<GoodsRecord["speci_json"][string]>().toEqualTypeOf<Sku>();
+    expectTypeOf<GoodsRecord["activity_json"]>().toEqualTypeOf<FlashSale | null>();
+    expectTypeOf<ReplyOf<typeof GOODS_DETAIL>>().toEqualTypeOf<Envelope<GoodsDetail>>();
+    // @ts-expect-error a variant that calls its stock otherwise is not the contract's variant
+    const sku: Sku = { ...readSku({}), stock: 3 };
+    expect(sku.stock_count).toBe(0);
+  });
+
+  it("the detail's reader gives the contract's types: money in fen, counts as numbers, a sale's text as its record", () => {
+    const goods = readGoodsDetail({
+      id: 101,
+      price: "2990",
+      speci_json: { "15_0": { price: "2990", stock_count: "10", model_value1: "15" } },
+      activity_json: JSON.stringify({ id: "ACT2101", amount: "5", speci_json: { "15_0": { act_price: 990 } } }),
+    });
+    expect(goods.id).toBe("101");
+    expect(goods.price).toBe(2990);
+    expect(goods.speci_json["15_0"]).toMatchObject({ price: 2990, stock_count: 10, model_value1: 15 });
+    expect(goods.activity_json).toMatchObject({ id: "ACT2101", amount: 5 });
+    expect(goods.activity_json?.speci_json["15_0"]?.act_price).toBe(990);
   });
 });

@@ -147,7 +147,7 @@ describe("records that hold together", () => {
           unit_price: 0,
         });
       }
-      const total = Object.values(sale.speci_json).reduce((n, s) => n + s.act_count, 0);
+      const total = Object.values(sale.speci_json).reduce((n, s) => n + (s.act_count ?? 0), 0);
       expect(sale.amount, `goods ${g.id}`).toBe(total);
     }
   });

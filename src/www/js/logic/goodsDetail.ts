@@ -4,10 +4,9 @@
 // screens open, and getGoodsDetail, the framed variant). A window shows one goods at a time: each
 // load, at start and whenever the window is opened again, starts from a clean page, and only the
 // last load may fill it.
-import { hasText, initReady, isRecord, loadUrlReady, os, screenReady } from "CommonTools_Core";
+import { hasText, initReady, loadUrlReady, os, screenReady } from "CommonTools_Core";
 import { info } from "Config_Core";
-import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
-import { getCookie } from "Cookies_Core";
+import { failureText, OK, processError } from "Connect_Core";
 import { toast } from "UITools_Core";
 import {
   dataAddress,
@@ -26,6 +25,7 @@ import { controlScrollGoTop } from "PullAndDownRefresh_Core";
 // The goods' notes go through the sanitiser as the detail is first shown: it comes with the page.
 import "js/vendor/purify.min.js";
 import {
+  bindRetry,
   bindShareButton,
   byId,
   callPhoneConfirm,
@@ -39,20 +39,41 @@ import {
   getShopCardNum,
   initBottomTab,
   isLoginReply,
-  isOk,
+  isWebAddress,
+  latest,
   offerShareOptions,
   onTap,
   putRichText,
+  readKey,
+  replyCode,
+  send,
+  serverPicture,
   setShareParam2Session,
   setUrlParam,
+  showState,
   withPurifier,
 } from "Common_Logic";
 import { goodsShare } from "WxShareInit";
 import { registShare } from "AppShare";
 import { init as initKit, on, TAP } from "Platform_Kit";
 import { getNative } from "Platform_Runtime";
+import { firstRow } from "./wire/endpoint";
+import { num, text } from "./wire/read";
 import {
-  countOf,
+  FAVOURITE_GOODS,
+  FAVOURITE_HELD,
+  GOODS_DETAIL,
+  GOODS_OFF_SHELF,
+  MEMBER_PUBLIC,
+  readGoodsDetail,
+  readFavouriteRow,
+  readMemberPublicRow,
+  type FlashSale,
+  type GoodsDetail,
+  type SkuRecord,
+} from "./wire/goods";
+import { CART_ADD } from "./wire/cart";
+import {
   defaultPanelPicture,
   detailPictures,
   OVER,
@@ -60,12 +81,8 @@ import {
   getBuyBtns,
   getNowRealShowStock,
   isNoValue,
-  num,
   prepareGoods,
   type BuyButton,
-  type FlashSale,
-  type GoodsDetail,
-  type SkuRecord,
 } from "./goods/records";
 import { speciIdOf } from "./goods/specRows";
 import { barAt, barFacts, serverOffset, talentHead, type SaleBarFacts } from "./goods/sale";
@@ -85,19 +102,20 @@ import {
 /** The framed variant of the page: no home entry, no chat, its footer shown from the start. */
 const FRAMED = currentPageName() === "getGoodsDetail";
 
-const GOODS_PATH = "/rs/goods_cache/";
-const CART_PATH = "/rs/shopping_cart";
-const FAVOURITE_PATH = "/rs/fans_favorite";
-/** A goods as favourite: the category the server files it under. */
-const GOODS_CATEGORY = 2;
-const OFF_SHELF = 4;
 /** Everything after this text in a `pid` is a leftover of a pop-up's address, not the goods id. */
 const MODAL_MARK = "#modal?H5PageId";
 const SHARE_TITLE = " 发现一个好商品，我分享给你";
 const SHARE_PAGE = "/pc/html/goodsDetail.html?pid=";
+/** What the cart is told of a goods put in from the goods detail. */
+const HEADSTRONG = "1";
+/** The view of the page's loading, empty and failed notes. */
+const VIEW = "goods";
 
 const FAV_ICON = "../img/goods/foot_fav.svg";
 const FAV_ICON_ACTIVE = "../img/goods/foot_fav_active.svg";
+const DEFAULT_HEAD = "../img/hwtjtouxiang@2x.png";
+/** The member whose name a group-buy goods without a recommending member asks for. */
+const GROUP_TALENT = 3513;
 
 /** What one load asked for: the goods, and the sharer and search mark of the link. */
 interface LoadRequest {
@@ -106,10 +124,10 @@ interface LoadRequest {
   fromSearch: string;
 }
 
-/** The screen's state, replaced by every load. */
-interface Screen {
-  /** Counts the loads: a reply of an earlier one finds a later number and changes nothing. */
-  load: number;
+/** The screen's state: what the last load asked for and what its replies gave, replaced by every load. */
+interface GoodsDetailState {
+  /** Whether the load the page shows is still the last one: only then may its replies change the page. */
+  isCurrent: () => boolean;
   request: LoadRequest;
   /** The prepared goods of the last fill, null before one. */
   goods: GoodsDetail | null;
@@ -120,21 +138,30 @@ interface Screen {
   panelPicture: string;
   /** The price the variant panel opens with. */
   priceMark: string;
-  /** 2 while the goods had a sale that had not ended at the fill; the quantity rule reads it. */
-  activityType: "" | 2;
-  /** Sent as `headstrong` with the cart request. */
-  goodsType: "1";
+  /** While the goods had a sale that had not ended at the fill: one piece only. */
+  oneOnly: boolean;
   favCount: number;
   /** How far the server's clock is ahead of the device's (ms), from the goods reply's Date header. */
   offset: number;
   /** The sale bar of the last fill; null without a sale. */
   bar: SaleBarFacts | null;
-  /** 1 while the talent block follows the gallery (shown over its first picture only). */
+  /** Whether the talent block follows the gallery (shown over its first picture only). */
   talentFollows: boolean;
+  /** Whether this load filled the talent block already. */
+  talentFilled: boolean;
+  /** The one countdown of the window. */
+  countdown: ReturnType<typeof setInterval> | null;
+  /** The carousel of the goods shown: a new load takes it down with the rest of the page. */
+  gallery: Gallery | null;
+  buyButton: BuyButton;
+  /** Whether a cart request of a tap waits for its answer: a second tap sends nothing. */
+  carting: boolean;
 }
 
-const screen: Screen = {
-  load: 0,
+const loads = latest();
+
+const state: GoodsDetailState = {
+  isCurrent: loads.next(),
   request: { pid: "", shareTalentId: "", fromSearch: "" },
   goods: null,
   shown: {},
@@ -142,44 +169,37 @@ const screen: Screen = {
   phone: "",
   panelPicture: "",
   priceMark: "",
-  activityType: "",
-  goodsType: "1",
+  oneOnly: false,
   favCount: 0,
   offset: 0,
   bar: null,
   talentFollows: false,
+  talentFilled: false,
+  countdown: null,
+  gallery: null,
+  buyButton: { text: "加入购物车", disabled: true, flash: false },
+  carting: false,
 };
 
 /** The screen's moment: the device's clock set right by the server's, for every sale rule. */
 function now(): number {
-  return Date.now() + screen.offset;
+  return Date.now() + state.offset;
 }
 
-/** The one countdown of the window. */
-let countdown: ReturnType<typeof setInterval> | null = null;
-/** The carousel of the goods shown: a new load takes it down with the rest of the page. */
-let gallery: Gallery | null = null;
-
 function stopCountdown(): void {
-  if (countdown !== null) clearInterval(countdown);
-  countdown = null;
+  if (state.countdown !== null) clearInterval(state.countdown);
+  state.countdown = null;
 }
 
 // ---- small helpers -----------------------------------------------------------------------------
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
 
 function show(el: HTMLElement, visible: boolean): void {
   el.hidden = !visible;
 }
 
-/** A picture path of the server as an address: http(s) stays, anything else is below `targetURL`. */
-function pictureAddress(path: unknown): string {
-  const p = text(path);
-  if (p === "") return "";
-  return /^https?:\/\//i.test(p) ? p : info.targetURL + p;
+/** A picture path of the server as an address. */
+function pictureAddress(path: string): string {
+  return serverPicture(path, "");
 }
 
 /** The goods id of a `pid`: its part before a pop-up's leftover; null unless that is all digits. */
@@ -196,17 +216,18 @@ export function goodsIdOf(pid: unknown): string | null {
 /** Everything a goods put on the page goes, so that nothing of it carries over to the next one. */
 function resetPage(): void {
   stopCountdown();
-  screen.bar = null;
-  screen.talentFollows = false;
-  screen.offset = 0;
-  screen.goods = null;
-  screen.shown = {};
-  screen.compId = "";
-  screen.phone = "";
-  screen.panelPicture = "";
-  screen.priceMark = "";
-  screen.activityType = "";
-  screen.favCount = 0;
+  state.bar = null;
+  state.talentFollows = false;
+  state.talentFilled = false;
+  state.offset = 0;
+  state.goods = null;
+  state.shown = {};
+  state.compId = "";
+  state.phone = "";
+  state.panelPicture = "";
+  state.priceMark = "";
+  state.oneOnly = false;
+  state.favCount = 0;
   for (const id of [
     "goodsName",
     "goodsPrice",
@@ -224,15 +245,14 @@ function resetPage(): void {
   ])
     byId(id).textContent = "";
   byId("detailPictures").replaceChildren();
-  gallery?.destroy();
-  gallery = null;
+  state.gallery?.destroy();
+  state.gallery = null;
   byId("goodsGallery").replaceChildren();
   byId("servicePhone").setAttribute("phone", "");
   document.title = "商品详情";
   byId("goodsPage").classList.remove("goods-flash");
   for (const id of ["goodsGalleryBox", "goodsSummary", "goodsIntro", "goodsDetails", "offShelf", "saleBar"])
     show(byId(id), false);
-  for (const id of ["goodsLoading", "goodsFailed", "goodsEmpty"]) show(byId(id), false);
   show(byId("priceBlock"), true);
   show(byId("goodsRefPrice"), true);
   show(byId("talentBlock"), false);
@@ -255,70 +275,60 @@ function showFavourite(held: boolean): void {
 }
 
 function showCount(): void {
-  byId("favCount").textContent = `${screen.favCount}人已收藏`;
+  byId("favCount").textContent = `${state.favCount}人已收藏`;
 }
 
 // ---- the load ----------------------------------------------------------------------------------
 
-/** Whether the load is still the last one: only then may its replies change the page. */
-const current = (load: number) => load === screen.load;
-
-function askFavourite(load: number, pid: string): void {
+function askFavourite(isCurrent: () => boolean, pid: string): void {
   // The checking form of the login check: it never opens the login page.
   checkLogin((reply) => {
-    if (!current(load) || !isLoginReply(reply)) return;
-    zhget<ServerReply<{ status?: unknown }>>(FAVOURITE_PATH, {
-      u_id: reply.userid,
-      target_id: pid,
-      category: GOODS_CATEGORY,
-    }).done((answer) => {
-      if (!current(load)) return;
-      const row = isOk(answer) && Array.isArray(answer.rows) ? answer.rows[0] : undefined;
-      showFavourite(isRecord(row) && Number(row.status) === 1);
+    if (!isCurrent() || !isLoginReply(reply)) return;
+    send(FAVOURITE_HELD, { u_id: reply.userid ?? null, target_id: pid, category: FAVOURITE_GOODS }).done((answer) => {
+      if (!isCurrent()) return;
+      const row = replyCode(answer) === OK ? firstRow(answer, readFavouriteRow) : null;
+      showFavourite(row?.status === 1);
     });
   }, true);
 }
 
 /** Loads the goods of the request: a clean page, the order draft forgotten, then the server. */
 function load(request: LoadRequest): void {
-  screen.load += 1;
-  const ticket = screen.load;
-  screen.request = request;
+  const isCurrent = loads.next();
+  state.isCurrent = isCurrent;
+  state.request = request;
   resetPage();
   deleteSubmitOrderData();
   const pid = request.pid;
   if (pid === "") {
     // Nothing to show, and nothing to buy: the footer stays hidden.
-    show(byId("goodsEmpty"), true);
+    showState(VIEW, "empty");
     screenReady();
     return;
   }
-  show(byId("goodsLoading"), true);
-  askFavourite(ticket, pid);
-  const asked = zhget<ServerReply<GoodsDetail>>(GOODS_PATH + pid, {
-    talentid: hasText(request.shareTalentId) ? request.shareTalentId : 0,
-  });
+  showState(VIEW, "loading");
+  askFavourite(isCurrent, pid);
+  const asked = send(GOODS_DETAIL, { talentid: hasText(request.shareTalentId) ? request.shareTalentId : 0 }, pid);
   asked
     .done((reply) => {
-      if (!current(ticket)) return;
+      if (!isCurrent()) return;
       // A phone whose clock is off would count a sale to the wrong moment: the server's says.
-      screen.offset = serverOffset(asked.date, Date.now());
-      show(byId("goodsLoading"), false);
-      const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-      if (!isRecord(row)) {
+      state.offset = serverOffset(asked.date, Date.now());
+      const row = replyCode(reply) === OK ? firstRow(reply, readGoodsDetail) : null;
+      if (!row) {
         processError(reply);
-        show(byId("goodsEmpty"), true);
+        showState(VIEW, "empty");
       } else {
+        showState(VIEW, "rows");
         setShareOptions(row, request);
         fillGallery(row);
-        fillPage(row, ticket);
+        fillPage(row);
       }
       screenReady();
     })
     .fail(() => {
-      if (!current(ticket)) return;
-      show(byId("goodsLoading"), false);
-      show(byId("goodsFailed"), true);
+      if (!isCurrent()) return;
+      showState(VIEW, "failed");
       screenReady();
     });
 }
@@ -327,29 +337,29 @@ function load(request: LoadRequest): void {
 
 function setShareOptions(goods: GoodsDetail, request: LoadRequest): void {
   if (getNative()) {
-    const id = text(goods.id);
+    const id = goods.id;
     let href = `${info.targetURL}${SHARE_PAGE}${id}&shareGoodsId=${id}`;
     if (hasText(request.fromSearch)) href = setUrlParam(href, "fromSearch", request.fromSearch);
     if (hasText(request.shareTalentId)) href = setUrlParam(href, "shareTalentId", request.shareTalentId);
-    const uid = num(getCookie("uid"));
+    const uid = num(readKey("uid"));
     if (uid > 0) href = setUrlParam(href, "importTalentId", uid);
-    const first = Array.isArray(goods.banner_json) ? goods.banner_json[0] : undefined;
+    const first = goods.banner_json[0];
     offerShareOptions({
       title: SHARE_TITLE,
       href,
-      content: text(goods.name),
-      ...(first && hasText(first.url) ? { thumbs: [pictureAddress(first.url)] } : {}),
+      content: goods.name,
+      ...(first ? { thumbs: [pictureAddress(first.url)] } : {}),
     });
   } else if (os.wechat) {
-    goodsShare({ name: text(goods.name), banner_json: Array.isArray(goods.banner_json) ? goods.banner_json : [] });
+    goodsShare({ name: goods.name, banner_json: goods.banner_json });
   }
 }
 
 function fillGallery(goods: GoodsDetail): void {
-  const banners = Array.isArray(goods.banner_json) ? goods.banner_json.filter((b) => isRecord(b) && hasText(b.url)) : [];
+  const banners = goods.banner_json;
   show(byId("goodsGalleryBox"), true);
   if (banners.length === 0) return;
-  gallery = addGalleryLandscape(
+  state.gallery = addGalleryLandscape(
     "goodsGallery",
     banners.map((b, i) => ({ id: i, title: "", url: pictureAddress(b.url) })),
     undefined,
@@ -366,12 +376,13 @@ function fillGallery(goods: GoodsDetail): void {
 }
 
 /** The detail pictures, each as wide as the screen, each followed by its remark when it has one. */
-function fillDetailPictures(goods: GoodsDetail, ticket: number): void {
+function fillDetailPictures(goods: GoodsDetail): void {
   const holder = byId("detailPictures");
   const pictures = detailPictures(goods);
+  const isCurrent = state.isCurrent;
   withPurifier((purifier) => {
     // A later load emptied the holder already; its own pictures come with its own fill.
-    if (!current(ticket)) return;
+    if (!isCurrent()) return;
     for (const picture of pictures) {
       const img = document.createElement("img");
       img.className = "goods-detail-picture";
@@ -381,7 +392,7 @@ function fillDetailPictures(goods: GoodsDetail, ticket: number): void {
       if (hasText(picture.remark)) {
         const remark = document.createElement("div");
         remark.className = "goods-detail-remark";
-        putRichText(remark, String(picture.remark), purifier);
+        putRichText(remark, picture.remark, purifier);
         holder.appendChild(remark);
       }
     }
@@ -395,47 +406,47 @@ function fillDetailPictures(goods: GoodsDetail, ticket: number): void {
   });
 }
 
-function fillPage(received: GoodsDetail, ticket: number): void {
+function fillPage(received: GoodsDetail): void {
   const at = now();
-  screen.compId = text(received.comp_id);
-  screen.phone = text(received.phone);
-  screen.panelPicture = defaultPanelPicture(received);
+  state.compId = String(received.comp_id);
+  state.phone = received.phone;
+  state.panelPicture = defaultPanelPicture(received);
   const goods = prepareGoods(received, at);
-  screen.goods = goods;
-  const onSale = goods.activity_json !== null && goods.activity_json !== undefined;
+  state.goods = goods;
+  const onSale = goods.activity_json !== null;
   // A sale that had not ended when the goods came: no struck reference price, the quantity rule.
-  screen.activityType = onSale ? 2 : "";
+  state.oneOnly = onSale;
   byId("goodsPage").classList.toggle("goods-flash", onSale);
   show(byId("goodsRefPrice"), !onSale);
-  screen.shown = getNowRealShowStock(goods, at);
-  initPopoverStockPart(screen.shown, goods, ticket);
+  state.shown = getNowRealShowStock(goods, at);
+  initPopoverStockPart(state.shown, goods);
 
-  const name = text(goods.name);
+  const name = goods.name;
   byId("goodsName").textContent = name;
   document.title = name;
-  screen.favCount = countOf(goods.collection_count, goods.base_collection_count);
+  state.favCount = goods.collection_count + goods.base_collection_count;
   showCount();
-  const sales = countOf(goods.goods_sale_count, goods.goods_base_sale_count);
+  const sales = goods.goods_sale_count + goods.goods_base_sale_count;
   byId("saleCount").textContent = FRAMED ? `${sales}销量 ${sales}人已购买` : `${sales}销量`;
   resetPanelStock();
 
   byId("goodsPrice").textContent = "￥" + formatPrice(goods.price);
   byId("goodsRefPrice").textContent = "￥" + formatPrice(goods.sale_price);
-  screen.priceMark = formatPrice(goods.price);
+  state.priceMark = formatPrice(goods.price);
 
-  byId("brandName").textContent = text(goods.brand_name);
-  byId("expressInfo").textContent = text(goods.express_info);
-  const offShelf = num(goods.status) === OFF_SHELF;
+  byId("brandName").textContent = goods.brand_name;
+  byId("expressInfo").textContent = goods.express_info;
+  const offShelf = goods.status === GOODS_OFF_SHELF;
   show(byId("offShelf"), offShelf);
   // The sale bar stands in the price block's place.
   show(byId("priceBlock"), !offShelf && !onSale);
   if (FRAMED) show(byId("lowStock"), !onSale && isLowStock(goods));
-  byId("servicePhone").setAttribute("phone", screen.phone);
+  byId("servicePhone").setAttribute("phone", state.phone);
 
   show(byId("goodsSummary"), true);
   show(byId("goodsIntro"), true);
   show(byId("goodsDetails"), true);
-  fillDetailPictures(goods, ticket);
+  fillDetailPictures(goods);
   show(byId("goodsFooter"), true);
   // The panel shows the default choice's price and stock before it is first opened.
   triggerSelectTap();
@@ -443,18 +454,18 @@ function fillPage(received: GoodsDetail, ticket: number): void {
 
 /** Whether some variant on offer is at or below the goods' low-stock mark. */
 function isLowStock(goods: GoodsDetail): boolean {
-  const mark = num(goods.less_stock);
-  return Object.values(screen.shown).some((sku) => num(sku.stock_count) <= mark);
+  const mark = goods.less_stock;
+  return Object.values(state.shown).some((sku) => sku.stock_count <= mark);
 }
 
 // ---- the variant panel and the buy button ------------------------------------------------------
 
 /** The panel of a fill: its rows with the default choice, the line naming it, the buy button, the sale bar. */
-function initPopoverStockPart(shown: SkuRecord, goods: GoodsDetail, ticket: number): void {
+function initPopoverStockPart(shown: SkuRecord, goods: GoodsDetail): void {
   initGoodsModelsStock(shown);
   showChoseModelsLabel();
   showBuyButton(getBuyBtns(goods));
-  if (goods.activity_json) showActivityInfo(goods.activity_json, goods, shown, ticket);
+  if (goods.activity_json) showActivityInfo(goods.activity_json, goods, shown);
 }
 
 // ---- the sale bar and its countdown ------------------------------------------------------------
@@ -468,25 +479,25 @@ function barLook(look: (typeof BAR_LOOKS)[number]): void {
 }
 
 /** Fills the sale bar of a goods on sale and starts its countdown; at a page fill, the talent block too. */
-function showActivityInfo(sale: FlashSale, goods: GoodsDetail, shown: SkuRecord, ticket: number): void {
+function showActivityInfo(sale: FlashSale, goods: GoodsDetail, shown: SkuRecord): void {
   byId("salePrice").textContent = "￥" + formatPrice(sale.small_price);
   byId("saleRefPrice").textContent = "￥" + formatPrice(sale.sale_price);
   // The framed page tells how many pieces the sale has, in place of the struck price.
   show(byId("saleRefPrice"), !FRAMED);
   show(byId("saleAmount"), FRAMED);
-  byId("saleAmount").textContent = `共${text(sale.amount)}件`;
-  screen.bar = barFacts(sale, now());
-  const first = Object.values(shown).find((sku) => num(sku.stock_count) > 0);
-  screen.priceMark = formatPrice(first ? first.price : 0);
+  byId("saleAmount").textContent = `共${sale.amount}件`;
+  state.bar = barFacts(sale, now());
+  const first = Object.values(shown).find((sku) => sku.stock_count > 0);
+  state.priceMark = formatPrice(first ? first.price : 0);
   show(byId("priceBlock"), false);
   show(byId("saleBar"), true);
   handlerActiveTimeBar();
-  fillTalent(goods, ticket);
+  fillTalent(goods);
 }
 
 /** The bar's state, and the countdown started afresh for a coming or a running sale. */
 function handlerActiveTimeBar(): void {
-  const bar = screen.bar;
+  const bar = state.bar;
   stopCountdown();
   if (!bar) return;
   const shown = barAt(bar, now());
@@ -498,7 +509,7 @@ function handlerActiveTimeBar(): void {
   }
   barLook(shown.state === RUNNING ? "goods-sale-running" : "goods-sale-coming");
   setTimeContain();
-  countdown = setInterval(setTimeContain, 1000);
+  state.countdown = setInterval(setTimeContain, 1000);
 }
 
 /**
@@ -508,8 +519,8 @@ function handlerActiveTimeBar(): void {
  * are built once more from the goods' own variants and the countdown stops.
  */
 function setTimeContain(): void {
-  const bar = screen.bar;
-  const goods = screen.goods;
+  const bar = state.bar;
+  const goods = state.goods;
   if (!bar || !goods) {
     stopCountdown();
     return;
@@ -518,64 +529,59 @@ function setTimeContain(): void {
   const shown = barAt(bar, at);
   if (shown.state === OVER) {
     stopCountdown();
-    screen.shown = getNowRealShowStock(goods, at);
-    initPopoverStockPart(screen.shown, goods, screen.load);
+    state.shown = getNowRealShowStock(goods, at);
+    initPopoverStockPart(state.shown, goods);
     triggerSelectTap();
     return;
   }
   barLook(shown.state === RUNNING ? "goods-sale-running" : "goods-sale-coming");
   byId("saleLabel").textContent = shown.label;
   byId("saleClock").textContent = shown.clock;
-  if (shown.state === RUNNING && buyButton.disabled) showBuyButton({ text: "加入购物车", disabled: false, flash: true });
+  if (shown.state === RUNNING && state.buyButton.disabled) showBuyButton({ text: "加入购物车", disabled: false, flash: true });
 }
 
 // ---- the talent block --------------------------------------------------------------------------
 
-const DEFAULT_HEAD = "../img/hwtjtouxiang@2x.png";
-/** The member whose name a group-buy goods without a recommending member asks for. */
-const GROUP_TALENT = 3513;
-
 /** The recommending member of a goods on sale, over the gallery's first picture; filled once per load. */
-function fillTalent(goods: GoodsDetail, ticket: number): void {
+function fillTalent(goods: GoodsDetail): void {
+  if (state.talentFilled) return;
+  state.talentFilled = true;
+  const isCurrent = state.isCurrent;
   const block = byId("talentBlock");
-  if (block.dataset["load"] === String(ticket)) return;
-  block.dataset["load"] = String(ticket);
-  const talent = isRecord(goods.group_recommend_talent) ? goods.group_recommend_talent : null;
-  if (num(goods.is_group_recommend_show) === 1 && talent) {
+  const talent = goods.group_recommend_talent;
+  if (goods.is_group_recommend_show === 1 && talent) {
     byId("talentHead").setAttribute("src", talentHead(talent.head_pic, info.targetURL, DEFAULT_HEAD));
-    byId("talentName").textContent = text(talent.nickname);
-    screen.talentFollows = num(talent.is_show_text) === 1;
-    if (screen.talentFollows) {
+    byId("talentName").textContent = talent.nickname;
+    state.talentFollows = talent.is_show_text === 1;
+    if (state.talentFollows) {
       withPurifier((purifier) => {
-        if (!current(ticket)) return;
+        if (!isCurrent()) return;
         // Rich text of the server: only what the sanitiser lets through, its links by the page's handler.
-        putRichText(byId("talentText"), text(talent.content), purifier);
+        putRichText(byId("talentText"), talent.content, purifier);
         show(block, true);
         followGallery(0);
       });
     }
   }
-  if (!talent && num(goods.act_category) === 1) {
-    zhget<ServerReply<{ nickname?: unknown }>>(`/rs/member/${GROUP_TALENT}`).done((reply) => {
-      const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-      if (current(ticket) && isRecord(row)) byId("talentName").textContent = text(row.nickname);
+  if (!talent && goods.act_category === 1) {
+    send(MEMBER_PUBLIC, null, GROUP_TALENT).done((reply) => {
+      const row = replyCode(reply) === OK ? firstRow(reply, readMemberPublicRow) : null;
+      if (isCurrent() && row) byId("talentName").textContent = row.nickname ?? "";
     });
   }
 }
 
 /** The gallery shows its picture `index`: the block that follows it shows over the first one only. */
 function followGallery(index: number): void {
-  if (!screen.talentFollows) return;
+  if (!state.talentFollows) return;
   show(byId("talentBlock"), index === 0);
   const box = byId("goodsGallery");
   const picture = box.querySelector<HTMLImageElement>(`.gallery-slide[data-index="${index}"] img`);
   if (picture && picture.offsetHeight > 0) box.style.height = `${picture.offsetHeight}px`;
 }
 
-let buyButton: BuyButton = { text: "加入购物车", disabled: true, flash: false };
-
 function showBuyButton(button: BuyButton): void {
-  buyButton = button;
+  state.buyButton = button;
   const el = document.createElement("a");
   el.className = "goods-buy" + (button.flash ? " goods-buy-flash" : "") + (button.disabled ? " goods-buy-disabled" : "");
   el.setAttribute("role", "button");
@@ -587,15 +593,12 @@ function showBuyButton(button: BuyButton): void {
 /** The buy button's tap: a live button opens the panel from the default choice, to add to the cart. */
 function bindBuyBtnsEvent(): void {
   onTap(byId("buyBtns"), () => {
-    if (buyButton.disabled || screen.goods === null) return;
+    if (state.buyButton.disabled || state.goods === null) return;
     initGoodsModelsStock(panelSpecis());
     setConfirm("加入购物车", () => saveBuyCar(2));
     showGoodsModelsPanel();
   });
 }
-
-/** The cart request of the tap that is waiting for its answer: a second tap sends nothing. */
-let carting = false;
 
 /**
  * The panel's confirm: the login, a value in every row, a quantity, a variant; then buy type 2
@@ -603,15 +606,15 @@ let carting = false;
  * of the pages offers 1 or 3.
  */
 export function saveBuyCar(buyType: 1 | 2 | 3): void {
-  if (carting) return;
-  carting = true;
+  if (state.carting) return;
+  state.carting = true;
   const release = () => {
-    carting = false;
+    state.carting = false;
   };
-  const ticket = screen.load;
+  const isCurrent = state.isCurrent;
   checkLogin(
     (reply) => {
-      if (!current(ticket)) {
+      if (!isCurrent()) {
         release();
         return;
       }
@@ -634,21 +637,21 @@ export function saveBuyCar(buyType: 1 | 2 | 3): void {
       }
       const speciId = speciIdOf(choice.value1, choice.value2);
       // The sharer of the link that this goods was opened with, not of the window's first goods.
-      const sharer = hasText(screen.request.shareTalentId) ? screen.request.shareTalentId : 0;
-      const pid = screen.request.pid;
+      const sharer = hasText(state.request.shareTalentId) ? state.request.shareTalentId : 0;
+      const pid = state.request.pid;
       if (buyType === 2) {
-        zhpost(CART_PATH, {
-          u_id: reply.userid,
+        send(CART_ADD, {
+          u_id: reply.userid ?? null,
           speci_id: speciId,
           goods_id: pid,
           amount: String(choice.quantity),
           distributor: sharer,
-          headstrong: screen.goodsType,
+          headstrong: HEADSTRONG,
         })
           .done((answer) => {
             release();
-            if (!current(ticket)) return;
-            if (isOk(answer)) {
+            if (!isCurrent()) return;
+            if (replyCode(answer) === OK) {
               hideGoodsModelsPanel();
               getShopCardNum(true);
               toast("添加购物车成功！");
@@ -681,13 +684,13 @@ export function saveBuyCar(buyType: 1 | 2 | 3): void {
 // ---- taps --------------------------------------------------------------------------------------
 
 function toggleFavourite(): void {
-  const ticket = screen.load;
-  const pid = screen.request.pid;
+  const isCurrent = state.isCurrent;
+  const pid = state.request.pid;
   if (pid === "") return;
   favourite(pid, (status) => {
-    if (!current(ticket)) return;
+    if (!isCurrent()) return;
     const held = Number(status) === 1;
-    screen.favCount = held ? screen.favCount + 1 : Math.max(0, screen.favCount - 1);
+    state.favCount = held ? state.favCount + 1 : Math.max(0, state.favCount - 1);
     showCount();
     showFavourite(held);
   });
@@ -719,7 +722,7 @@ function linkedFile(href: string): string {
  */
 function linkTarget(href: string): WindowAddress | null {
   if (!isOpenableAddress(href)) return null;
-  if (/^https?:\/\//i.test(href.trim())) return dataAddress(href.trim());
+  if (isWebAddress(href)) return dataAddress(href.trim());
   const file = linkedFile(href.trim());
   const name = file.replace(/\.html$/, "");
   return file.endsWith(".html") && isPageName(name) ? dataAddress(href.trim()) : null;
@@ -732,7 +735,7 @@ function onLink(link: Element): void {
   if (href === "" || href.startsWith("#") || linkedFile(href) === pageFile("OpenMyMain")) return;
   if (linkedFile(href) === pageFile("shop_list")) {
     window.watchClick_.saveUrl("商铺主页");
-    const extras = { pid: screen.compId };
+    const extras = { pid: state.compId };
     openWin(pageFile("storePage"), extras);
     event2Detail(extras, pageFile("storePage"));
     return;
@@ -773,20 +776,36 @@ function bindTaps(): void {
   bindShareButton(byId("shareBtn"));
   if (!FRAMED) {
     onTap(byId("chatIcon"), () => {
-      if (hasText(screen.compId)) getChatMemberId(screen.compId);
+      if (hasText(state.compId)) getChatMemberId(state.compId);
     });
   }
-  onTap(byId("goodsRetry"), () => load(screen.request));
+  bindRetry(VIEW, () => load(state.request));
   byId("goodsGallery").addEventListener(SLIDE_EVENT, (event) => {
     const detail = (event as CustomEvent<{ slideNumber?: unknown }>).detail;
     followGallery(num(detail?.slideNumber));
   });
   bindBuyBtnsEvent();
   initPanel({
-    priceMark: () => screen.priceMark,
-    defaultPicture: () => screen.panelPicture,
-    oneOnly: () => screen.activityType === 2,
+    priceMark: () => state.priceMark,
+    defaultPicture: () => state.panelPicture,
+    oneOnly: () => state.oneOnly,
   });
+}
+
+// ---- the framed variant ------------------------------------------------------------------------
+
+/**
+ * The framed page takes the goods detail's body: it draws its differences before the first load.
+ * It has no home entry and no chat, a look of its own, and its footer from the start.
+ */
+function drawFramedVariant(): void {
+  if (!FRAMED) return;
+  byId("goodsPage").classList.add("goods-framed");
+  const footer = byId("goodsFooter");
+  footer.classList.add("goods-framed-footer");
+  footer.querySelector(`a[href="${pageFile("home")}"]`)?.remove();
+  byId("chatIcon").remove();
+  footer.hidden = false;
 }
 
 // ---- the pages' own template helper ----------------------------------------------------------
@@ -816,6 +835,7 @@ function requestOf(pid: unknown, shareTalentId: unknown, fromSearch: unknown): L
 }
 
 function initData(isApp: boolean): void {
+  drawFramedVariant();
   registerHelpers();
   if (!os.ios) byId("goodsHeader").classList.add("goods-header-android");
   initBottomTab();
@@ -826,7 +846,7 @@ function initData(isApp: boolean): void {
     getShopCardNum(true);
     // Shown again without a goods (after a login, say): the goods of the last load, with its
     // sharer, loads anew.
-    if (!hasText(extras.pid) && screen.request.pid !== "") load(screen.request);
+    if (!hasText(extras.pid) && state.request.pid !== "") load(state.request);
     else {
       const pid = hasText(extras.pid) ? extras.pid : getExtraDataByKey("pid");
       load(requestOf(pid, extras.shareTalentId, extras.fromSearch));

@@ -1,7 +1,8 @@
 // The shops tab: the shops near the shopper, four a page, each card with a few of its goods,
 // searchable by name and sorted three ways behind the nearest first. The list needs the
 // shopper's place: without one it never starts, and a sort or a search says why. The tab window
-// stays open; coming back to it refreshes the cart badge and nothing else.
+// stays open; coming back to it refreshes the cart badge and nothing else. While the first page is
+// asked the list says it loads; when no answer comes it offers to load again.
 import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
 import { failureText, NO_MORE, OK, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
@@ -10,6 +11,7 @@ import { emptyTips, initPullAndDownToRefresh, resetPage, scrolleToTop, type Page
 import { toast } from "UITools_Core";
 import { dbClickExit, onPageEvent, openWin } from "WindowTools_Core";
 import {
+  bindRetry,
   byId,
   getCookiesPosition,
   getShopCardNum,
@@ -21,6 +23,7 @@ import {
   send,
   shopListOrder,
   showSortTabs,
+  showState,
   tappedSortTab,
   tapSort,
   type ShopSortTab,
@@ -31,6 +34,8 @@ import { rowsOf } from "./wire/endpoint";
 import { COMPANY_LIST, readCompanyListRow, type CompanyListFields, type CompanyListRow } from "./wire/shops";
 
 const LIST_ID = "shopRefresh";
+/** The view of the list's loading, empty and failed parts. */
+const VIEW = "shop";
 const PAGE_SIZE = 4;
 const NAME_MAX = 25;
 const NO_POSITION = "无法获取您的位置，请打开手机定位设置！";
@@ -74,27 +79,34 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
     order: shopListOrder(state.sort.active, state.sort.direction),
     ...(name !== "" ? { name, search: 1 as const } : {}),
   };
+  // A first page is a new list: the page says it loads until its answer is in.
+  if (!append) showState(VIEW, "loading");
   const request = send(COMPANY_LIST, query);
   request
     .done((reply) => {
       const code = replyCode(reply);
       if (code === OK) {
-        byId("shopEmpty").hidden = true;
+        showState(VIEW, "rows");
         renderArrayData(withStrip(rowsOf(reply, readCompanyListRow)), "shopTemplate", "shopList", append);
         return;
       }
       if (code === NO_MORE) {
         if (!append) {
           byId("shopList").replaceChildren();
-          byId("shopEmpty").hidden = false;
+          showState(VIEW, "empty");
         }
         emptyTips(LIST_ID);
         return;
       }
+      if (!append) showState(VIEW, "rows");
       processError(reply);
     })
-    // A lost answer leaves the list as it was; the next pull asks for the same page again.
-    .fail((handle) => toast(failureText(handle)));
+    .fail((handle) => {
+      toast(failureText(handle));
+      // A lost later page leaves the list as it was, and the next pull asks for it again; a lost
+      // first page leaves nothing to show but the offer to load it again.
+      if (!append) showState(VIEW, "failed");
+    });
   return request;
 }
 
@@ -156,11 +168,12 @@ function initData(): void {
   bindSorts();
   bindSearch();
   bindCards();
+  bindRetry(VIEW, restart);
   getCookiesPosition((position) => {
     if (position.code === OK) {
       state.place = { longitude: String(position.longitude), latitude: String(position.latitude) };
       state.listStarted = initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData }) !== null;
-    }
+    } else showState(VIEW, "rows");
     screenReady();
   });
   onPageEvent("shopCardBackEvent", () => getShopCardNum(true));

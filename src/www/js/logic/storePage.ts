@@ -3,10 +3,10 @@
 // categories), with the footer to the category tree, the chat and the favourite toggle. In the
 // app the window is reused: opening it again, the category tree's choice and a login reload it
 // in place, so every handler is bound once and a reply of an earlier load never fills a later one.
+// While the shop is asked the page says it loads; when no answer comes it offers to load again.
 import { info } from "Config_Core";
 import { initReady, isNetWorkCanUse, lockOrientation, os, screenReady } from "CommonTools_Core";
-import { failureText, processError, zhget, type FormRecord, zhpost, type ServerReply } from "Connect_Core";
-import { getCookie } from "Cookies_Core";
+import { failureText, NO_MORE, OK, processError, WRONG_PARAMETER } from "Connect_Core";
 import { addGalleryLandscape, type Gallery, type GalleryOptions } from "GallerySliderTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
@@ -16,6 +16,7 @@ import { firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from
 import { init as initKit } from "Platform_Kit";
 import {
   bannerPage,
+  bindRetry,
   bindShareButton,
   byId,
   checkLogin,
@@ -25,25 +26,44 @@ import {
   getCookiesPosition,
   getShopCardNum,
   initBottomTab,
-  isOk,
   isShopId,
+  latest,
   NEARBY_FILTER,
   offerShareOptions,
   onTap,
+  readKey,
   replyCode,
+  send,
+  serverPicture,
   shopGoodsOrder,
   showSortTabs,
+  showState,
   tappedSortTab,
   tapSort,
-  type Coupon,
   type ShopGoodsSortTab,
-  type ShopRecord,
   type SortState,
 } from "Common_Logic";
 import "HandleBarReg";
 import { registShare } from "AppShare";
+import { firstRow, rowsOf } from "./wire/endpoint";
+import { num, text } from "./wire/read";
+import { TAKE_TICKET, TICKET_ENDED, TICKET_LIST, TICKET_TAKEN, TICKET_WITHDRAWN, readTicketRow } from "./wire/catalogue";
+import {
+  COMPANY,
+  readPositionRow,
+  readShop,
+  readShopGoodsRow,
+  SHOP_FAVOURITE,
+  SHOP_FAVOURITE_TOGGLE,
+  SHOP_GOODS,
+  SHOP_POSITION,
+  type Shop,
+  type ShopGoodsFields,
+} from "./wire/shops";
 
 const LIST_ID = "storeRefresh";
+/** The view of the shop's loading and failed notes. */
+const VIEW = "store";
 const PAGE_SIZE = 10;
 const SHARE_PAGE = "/pc/html/storePage.html?pid=";
 const SHARE_DELAY_MS = 300;
@@ -57,6 +77,8 @@ const MAX_SLIDES = 10;
 const SORT_TABS: readonly ShopGoodsSortTab[] = ["销量", "价格"];
 /** Taps closer together than this count as one (a login check comes before the request). */
 const TAP_GUARD_MS = 1500;
+/** From here on a counter shows as "1万" and the like, which a toggle leaves as it is. */
+const TEN_THOUSAND = 10_000;
 
 const BANNER_OPTIONS: GalleryOptions = {
   isLoop: true,
@@ -70,50 +92,68 @@ const BANNER_OPTIONS: GalleryOptions = {
 
 /** What a take of a coupon answers, by code. */
 const TAKE_TEXTS: Readonly<Record<number, string>> = {
-  200: "优惠券领取成功",
-  501: "该优惠券已下架",
-  306: "不能重复领取同一个优惠券",
-  301: "领取失败！",
-  307: "优惠券已经过期！",
+  [OK]: "优惠券领取成功",
+  [TICKET_WITHDRAWN]: "该优惠券已下架",
+  [TICKET_TAKEN]: "不能重复领取同一个优惠券",
+  [WRONG_PARAMETER]: "领取失败！",
+  [TICKET_ENDED]: "优惠券已经过期！",
 };
 
-interface FavouriteReply extends ServerReply {
-  status?: number | string;
+/** The shop home's state: the shop asked for, the shopper's place, the sort and what the replies gave. */
+interface StorePageState {
+  /** The shop of the page: an id of digits only, else "" and nothing is asked. */
+  pid: string;
+  /** One of the shop's own categories, "" for all of its goods. */
+  categoryId: string;
+  /** The shopper's place (BD-09); null until one is known. */
+  place: { longitude: string; latitude: string } | null;
+  sort: SortState<ShopGoodsSortTab>;
+  /** Whether the load the page shows is still the last one: a reply of an earlier one is dropped. */
+  isCurrent: () => boolean;
+  /** The shop of the last reply; null before one or after a failure. */
+  shop: Shop | null;
+  /** Whether the shop's request failed or was refused: a pull-down asks for it again. */
+  shopFailed: boolean;
+  favourite: boolean;
+  /** The favourites counter shown. */
+  favourites: number;
+  favouriteBusy: boolean;
+  lastFavouriteTap: number;
+  couponBusy: boolean;
+  lastCouponTap: number;
+  gallery: Gallery | null;
 }
 
-// The shop of the page: an id of digits only, else "" and nothing is asked.
-let pid = "";
-let categoryId = "";
-let longitude = "0";
-let latitude = "0";
-let sort: SortState<ShopGoodsSortTab> = { active: "销量", marked: null, direction: "desc" };
-/** Counts the loads: a reply that belongs to an earlier one is dropped. */
-let load = 0;
-let shopFailed = false;
-let favourite = false;
-let favouriteBusy = false;
-let lastFavouriteTap = -Infinity;
-let couponBusy = false;
-let lastCouponTap = -Infinity;
-let gallery: Gallery | null = null;
+const loads = latest();
 
-const hasPosition = () => longitude !== "0" && latitude !== "0";
+const state: StorePageState = {
+  pid: "",
+  categoryId: "",
+  place: null,
+  sort: { active: "销量", marked: null, direction: "desc" },
+  isCurrent: loads.next(),
+  shop: null,
+  shopFailed: false,
+  favourite: false,
+  favourites: 0,
+  favouriteBusy: false,
+  lastFavouriteTap: -Infinity,
+  couponBusy: false,
+  lastCouponTap: -Infinity,
+  gallery: null,
+};
 
 function shopIdOf(value: unknown): string {
   return isShopId(value) ? String(value) : "";
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
 /** A picture of the server: its path after the server's address, unless it is an address itself. */
-function pictureOf(path: string): string {
-  return /^https?:\/\//i.test(path) ? path : info.targetURL + path;
+function pictureOf(path: string, fallback: string): string {
+  return serverPicture(path, fallback);
 }
 
-function label(text: string): void {
-  window.watchClick_.saveUrl(text);
+function label(name: string): void {
+  window.watchClick_.saveUrl(name);
 }
 
 // ---- what the page shows before and after the shop --------------------------------------------
@@ -125,18 +165,22 @@ function showTitle(name: string): void {
 }
 
 function showFavourite(on: boolean): void {
-  favourite = on;
+  state.favourite = on;
   byId("footFav").classList.toggle("store-foot-active", on);
   byId("favText").textContent = on ? "已收藏" : "收藏";
   byId("favIcon", HTMLImageElement).src = on ? FAV_ICON_ACTIVE : FAV_ICON;
 }
 
-function showBanner(pictures: unknown): void {
-  const list = Array.isArray(pictures) ? pictures.filter((p): p is string => typeof p === "string" && p !== "") : [];
+function showFavourites(count: number): void {
+  state.favourites = count;
+  byId("colleCount").textContent = countText(count);
+}
+
+function showBanner(pictures: readonly string[]): void {
   const holder = byId("storeBanner");
-  if (list.length >= 2) {
-    const items = list.slice(0, MAX_SLIDES).map((path, index) => ({ id: index, url: pictureOf(path), title: "" }));
-    gallery = addGalleryLandscape(
+  if (pictures.length >= 2) {
+    const items = pictures.slice(0, MAX_SLIDES).map((path, index) => ({ id: index, url: pictureOf(path, ""), title: "" }));
+    state.gallery = addGalleryLandscape(
       holder,
       items,
       (_event, id) => {
@@ -148,11 +192,11 @@ function showBanner(pictures: unknown): void {
     return;
   }
   // One picture stands still and leads nowhere; none shows the shop's default banner.
-  gallery?.destroy();
-  gallery = null;
+  state.gallery?.destroy();
+  state.gallery = null;
   const picture = document.createElement("img");
   picture.alt = "";
-  picture.src = list.length === 1 ? pictureOf(list[0] as string) : DEFAULT_BANNER;
+  picture.src = pictureOf(pictures[0] ?? "", DEFAULT_BANNER);
   holder.replaceChildren(picture);
 }
 
@@ -165,10 +209,12 @@ function tapBanner(address: string): void {
 
 /** The placeholders of a shop not yet known: the page of another shop shows nothing of the last. */
 function showPlaceholders(): void {
+  state.shop = null;
   showTitle("店铺");
   byId("storeIcon", HTMLImageElement).src = DEFAULT_ICON;
   byId("storeDistance").textContent = "定位中···";
-  for (const id of ["saleCount", "goodsCount", "colleCount"]) byId(id).textContent = "0";
+  for (const id of ["saleCount", "goodsCount"]) byId(id).textContent = "0";
+  showFavourites(0);
   showFavourite(false);
   showBanner([]);
   byId("couponStrip").hidden = true;
@@ -177,30 +223,30 @@ function showPlaceholders(): void {
   byId("goodsEmpty").hidden = true;
 }
 
-function showShop(shop: ShopRecord): void {
-  const name = textOf(shop.name);
-  showTitle(name);
+function showShop(shop: Shop): void {
+  state.shop = shop;
+  showTitle(shop.name);
   showBanner(shop.pic_json);
-  const icon = textOf(shop.icon_path);
-  byId("storeIcon", HTMLImageElement).src = icon === "" ? DEFAULT_ICON : pictureOf(icon);
+  byId("storeIcon", HTMLImageElement).src = pictureOf(shop.icon_path, DEFAULT_ICON);
   byId("saleCount").textContent = countText(shop.sale_count);
   byId("goodsCount").textContent = countText(shop.goods_count);
-  byId("colleCount").textContent = countText(shop.colle_count);
-  showFavourite(Number(shop.is_favorite) === 1);
+  showFavourites(shop.colle_count);
+  showFavourite(shop.favourite);
 }
 
 /** The app's share sheet shares the shop; a member's link names the member who brought the visitor. */
-function offerShare(shop: ShopRecord): void {
+function offerShare(shop: Shop): void {
   setTimeout(() => {
     try {
-      const uid = Number(getCookie("uid"));
-      let href = info.targetURL + SHARE_PAGE + textOf(shop.id);
+      const uid = num(readKey("uid"));
+      let href = info.targetURL + SHARE_PAGE + String(shop.id);
       if (uid > 0) href += "&importTalentId=" + String(uid);
       offerShareOptions({
-        title: textOf(shop.name),
+        title: shop.name,
         href,
-        content: textOf(shop.main_business),
-        thumbs: [info.targetURL + textOf(shop.icon_path)],
+        content: shop.main_business,
+        // A shop without a head picture shares the server's address, as it always has.
+        thumbs: [pictureOf(shop.icon_path, info.targetURL)],
       });
     } catch (error) {
       console.log("share options", error);
@@ -211,55 +257,57 @@ function offerShare(shop: ShopRecord): void {
 // ---- the shop, its distance and its coupons ---------------------------------------------------
 
 function getComponyInfo(): void {
-  if (pid === "") return;
-  const asked = load;
+  if (state.pid === "") return;
+  const isCurrent = state.isCurrent;
   getticketlist();
-  zhget<ServerReply<ShopRecord>>("/rs/company/" + pid)
+  // The page says it loads until the shop's answer is in; the rest of it waits below.
+  if (!state.shop) showState(VIEW, "loading");
+  send(COMPANY, null, state.pid)
     .done((reply) => {
-      if (asked !== load) return;
-      const shop = Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-      shopFailed = !(isOk(reply) && shop);
-      if (isOk(reply) && shop) {
+      if (!isCurrent()) return;
+      const shop = replyCode(reply) === OK ? firstRow(reply, readShop) : null;
+      state.shopFailed = shop === null;
+      showState(VIEW, "rows");
+      if (shop) {
         if (os.plus) offerShare(shop);
         showShop(shop);
       } else processError(reply);
       screenReady();
     })
     .fail((handle) => {
-      if (asked !== load) return;
-      shopFailed = true;
+      if (!isCurrent()) return;
+      state.shopFailed = true;
+      // Without an answer there is no shop to show: the failed view offers to load again.
+      if (!state.shop) showState(VIEW, "failed");
       toast(failureText(handle));
       screenReady();
     });
 }
 
 function getPosition(): void {
-  if (pid === "" || !hasPosition()) return;
-  const asked = load;
-  zhget<ServerReply<{ distance?: number | string }>>("/rs/get_position/" + pid, {
-    longitude,
-    latitude,
-    distance_tb: NEARBY_FILTER,
-  }).done((reply) => {
-    if (asked !== load || !isOk(reply)) return;
-    const distance = Array.isArray(reply.rows) ? reply.rows[0]?.distance : undefined;
-    if (distance === undefined || distance === null || Number(distance) === 0) return;
-    byId("storeDistance").textContent = formatDistance(distance);
+  const place = state.place;
+  if (state.pid === "" || !place) return;
+  const isCurrent = state.isCurrent;
+  send(SHOP_POSITION, { ...place, distance_tb: NEARBY_FILTER }, state.pid).done((reply) => {
+    if (!isCurrent() || replyCode(reply) !== OK) return;
+    const row = firstRow(reply, readPositionRow);
+    if (!row || !Number.isFinite(row.distance) || row.distance === 0) return;
+    byId("storeDistance").textContent = formatDistance(row.distance);
   });
 }
 
 function getticketlist(): void {
-  if (pid === "") return;
-  const asked = load;
+  if (state.pid === "") return;
+  const isCurrent = state.isCurrent;
   const strip = byId("couponStrip");
-  zhget<ServerReply<Coupon>>("/rs/get_ticket", {
+  send(TICKET_LIST, {
     status: 1,
-    comp_id: pid,
+    comp_id: state.pid,
     end_time: ">=," + new Date().Format("yyyy-MM-dd hh:mm:ss"),
   }).done((reply) => {
-    if (asked !== load) return;
-    const rows = Array.isArray(reply.rows) ? reply.rows : [];
-    if (!isOk(reply) || rows.length === 0) {
+    if (!isCurrent()) return;
+    const rows = replyCode(reply) === OK ? rowsOf(reply, readTicketRow) : [];
+    if (rows.length === 0) {
       strip.hidden = true;
       return;
     }
@@ -269,24 +317,24 @@ function getticketlist(): void {
 }
 
 function selectticket(id: string): void {
-  if (couponBusy || Date.now() - lastCouponTap < TAP_GUARD_MS) return;
-  lastCouponTap = Date.now();
+  if (state.couponBusy || Date.now() - state.lastCouponTap < TAP_GUARD_MS) return;
+  state.lastCouponTap = Date.now();
   checkLogin(() => {
-    couponBusy = true;
-    zhpost("/rs/get_ticket", { ticket_id: Number(id) })
+    state.couponBusy = true;
+    send(TAKE_TICKET, { ticket_id: Number(id) })
       .done((reply) => {
-        couponBusy = false;
+        state.couponBusy = false;
         const code = replyCode(reply);
-        const text = TAKE_TEXTS[code];
-        if (text === undefined) {
+        const said = TAKE_TEXTS[code];
+        if (said === undefined) {
           processError(reply);
           return;
         }
-        toast(text);
-        if (code === 200) getticketlist();
+        toast(said);
+        if (code === OK) getticketlist();
       })
       .fail((handle) => {
-        couponBusy = false;
+        state.couponBusy = false;
         toast(failureText(handle));
       });
   });
@@ -296,39 +344,36 @@ function selectticket(id: string): void {
 
 /** The favourites counter after the toggle: a plain number moves by one, "1万" and the like stay. */
 function moveCounter(added: boolean): void {
-  const counter = byId("colleCount");
-  const shown = counter.textContent ?? "";
-  if (!/^\d+$/.test(shown)) return;
-  const n = Number(shown);
-  if (added) counter.textContent = String(n + 1);
-  else if (n > 0) counter.textContent = String(n - 1);
+  const n = state.favourites;
+  if (n >= TEN_THOUSAND) return;
+  showFavourites(added ? n + 1 : Math.max(0, n - 1));
 }
 
 function toggleFavourite(): void {
-  if (pid === "" || favouriteBusy || Date.now() - lastFavouriteTap < TAP_GUARD_MS) return;
-  lastFavouriteTap = Date.now();
+  if (state.pid === "" || state.favouriteBusy || Date.now() - state.lastFavouriteTap < TAP_GUARD_MS) return;
+  state.lastFavouriteTap = Date.now();
   checkLogin((member) => {
-    favouriteBusy = true;
-    const asked = load;
-    const wasShown = favourite;
-    zhpost<FavouriteReply>("/rs/my_favorite", { u_id: member.userid ?? null, target_id: pid, category: "1" })
+    state.favouriteBusy = true;
+    const isCurrent = state.isCurrent;
+    const wasShown = state.favourite;
+    send(SHOP_FAVOURITE_TOGGLE, { u_id: member.userid ?? null, target_id: state.pid, category: SHOP_FAVOURITE })
       .done((reply) => {
-        favouriteBusy = false;
-        if (!isOk(reply)) {
+        state.favouriteBusy = false;
+        if (replyCode(reply) !== OK) {
           processError(reply);
           return;
         }
-        if (asked !== load) return;
+        if (!isCurrent()) return;
         // The server says which way it toggled; the label shown is only a guess of a page that
         // may not have its shop yet.
         const status = reply.status;
-        const added = status === undefined || status === null || status === "" ? !wasShown : Number(status) === 1;
+        const added = status === undefined || status === null || status === "" ? !wasShown : num(status) === 1;
         toast(added ? "收藏成功" : "取消收藏");
         showFavourite(added);
         moveCounter(added);
       })
       .fail((handle) => {
-        favouriteBusy = false;
+        state.favouriteBusy = false;
         toast(failureText(handle));
       });
   });
@@ -337,31 +382,30 @@ function toggleFavourite(): void {
 // ---- the goods --------------------------------------------------------------------------------
 
 function getreportList(page: number, size: number, append: boolean): PageRequest | void {
-  if (pid === "") return;
-  const asked = load;
+  if (state.pid === "") return;
+  const isCurrent = state.isCurrent;
   const list = byId("goodsList");
   if (page === 1) list.replaceChildren();
-  const query: FormRecord = {
+  const query: ShopGoodsFields = {
     page,
     size,
     status: 3,
-    comp_id: pid,
-    order: shopGoodsOrder(sort.active, sort.direction),
+    comp_id: state.pid,
+    order: shopGoodsOrder(state.sort.active, state.sort.direction),
+    ...(state.categoryId !== "" ? { category: state.categoryId } : {}),
   };
-  if (categoryId !== "") query["category"] = categoryId;
-  const request = zhget<ServerReply<Record<string, unknown>>>("/rs/goods", query);
+  const request = send(SHOP_GOODS, query);
   request
     .done((reply) => {
-      if (asked !== load) return;
+      if (!isCurrent()) return;
       const code = replyCode(reply);
-      const rows = Array.isArray(reply.rows) ? reply.rows : [];
-      if (code === 200) {
+      if (code === OK) {
         byId("goodsEmpty").hidden = true;
-        renderArrayData(rows, "goodsTemplate", "goodsList", append);
+        renderArrayData(rowsOf(reply, readShopGoodsRow), "goodsTemplate", "goodsList", append);
         return;
       }
-      if (code === 602) {
-        if (page === 1 || Number(reply.records) === 0) {
+      if (code === NO_MORE) {
+        if (page === 1 || num(reply.records) === 0) {
           list.replaceChildren();
           byId("goodsEmpty").hidden = false;
         }
@@ -371,7 +415,7 @@ function getreportList(page: number, size: number, append: boolean): PageRequest
       processError(reply);
     })
     .fail((handle) => {
-      if (asked === load) toast(failureText(handle));
+      if (isCurrent()) toast(failureText(handle));
     });
   return request;
 }
@@ -382,8 +426,8 @@ function bindTaps(): void {
   onTap(byId("goodsSorts"), (event) => {
     const tab = tappedSortTab(event, SORT_TABS);
     if (!tab) return;
-    sort = tapSort(sort, tab);
-    showSortTabs(byId("goodsSorts"), sort);
+    state.sort = tapSort(state.sort, tab);
+    showSortTabs(byId("goodsSorts"), state.sort);
     resetPage(LIST_ID, 1);
   });
   onTap(byId("goodsList"), (event) => {
@@ -399,34 +443,40 @@ function bindTaps(): void {
     if (id !== "") selectticket(id);
   });
   onTap(byId("storeIntro"), () => {
-    if (pid === "") return;
+    if (state.pid === "") return;
     label("店铺介绍");
-    openWin(pageFile("store"), { pid });
+    openWin(pageFile("store"), { pid: state.pid });
   });
   onTap(byId("footCategory"), () => {
-    if (pid === "") return;
+    if (state.pid === "") return;
     label("宝贝分类");
-    const extras = { pid };
+    const extras = { pid: state.pid };
     openWin(pageFile("storeCategory"), extras);
     event2Detail(extras, pageFile("storeCategory"));
   });
   onTap(byId("footChat"), () => {
-    if (pid !== "") getChatMemberId(pid);
+    if (state.pid !== "") getChatMemberId(state.pid);
   });
   onTap(byId("footFav"), toggleFavourite);
   bindShareButton(byId("shareBtn"));
+  bindRetry(VIEW, loadAll);
 }
 
 /** Another shop or category: everything is asked again, and the earlier answers no longer count. */
 function reload(record: Record<string, unknown> | undefined): void {
   const extras = record && typeof record === "object" ? record : {};
-  load += 1;
   if ("pid" in extras) {
     const next = shopIdOf(extras["pid"]);
-    if (next !== pid) showPlaceholders();
-    pid = next;
+    if (next !== state.pid) showPlaceholders();
+    state.pid = next;
   }
-  categoryId = textOf(extras["category_id"]);
+  state.categoryId = text(extras["category_id"]);
+  loadAll();
+}
+
+/** The shop, its distance, its coupons and its goods asked afresh for the shop and category of the state. */
+function loadAll(): void {
+  state.isCurrent = loads.next();
   getComponyInfo();
   getPosition();
   getShopCardNum(true);
@@ -444,10 +494,11 @@ function initData(): void {
   window.watchClick_.send();
   onPageEvent("loadUrlReady", (detail) => reload(detail.extras));
   onPageEvent("storePage", (detail) => reload(detail));
-  categoryId = textOf(getExtraDataByKey("category_id"));
-  pid = shopIdOf(getExtraDataByKey("pid"));
+  state.categoryId = text(getExtraDataByKey("category_id"));
+  state.pid = shopIdOf(getExtraDataByKey("pid"));
   bindTaps();
-  showSortTabs(byId("goodsSorts"), sort);
+  showSortTabs(byId("goodsSorts"), state.sort);
+  if (state.pid === "") showState(VIEW, "rows");
   getComponyInfo();
   initPullAndDownToRefresh({
     id: LIST_ID,
@@ -456,14 +507,13 @@ function initData(): void {
     requestData: getreportList,
     // A shop that did not come is asked again with the list.
     downRefreshAction: () => {
-      if (shopFailed) getComponyInfo();
+      if (state.shopFailed) getComponyInfo();
     },
   });
-  if (pid === "") screenReady();
+  if (state.pid === "") screenReady();
   getCookiesPosition((position) => {
-    if (position.code === 200) {
-      longitude = String(position.longitude);
-      latitude = String(position.latitude);
+    if (position.code === OK) {
+      state.place = { longitude: String(position.longitude), latitude: String(position.latitude) };
       getPosition();
     } else byId("storeDistance").textContent = "定位失败";
   });

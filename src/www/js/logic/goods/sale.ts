@@ -2,7 +2,8 @@
 // bar keeps when it is filled, its state, text and clock at a tick, the screen's moment corrected
 // to the server's clock, and the recommending member's head picture. Nothing here touches the page.
 import { getDateDetailDesc2 } from "Common_Logic";
-import { OVER, RUNNING, isProgress, maxSaleStock, num, serverTime, type FlashSale, type SaleState } from "./records";
+import { serverTime, type FlashSale } from "../wire/goods";
+import { OVER, RUNNING, isProgress, maxSaleStock, type SaleState } from "./records";
 
 /** Why a sale shows as over: 1 its end had passed when the bar was filled, 2 it had no pieces left. */
 export type EndReason = 0 | 1 | 2;
@@ -22,11 +23,11 @@ export const ENDED = "已结束";
 export const SOLD_OUT = "已抢光";
 
 export function barFacts(sale: FlashSale, now: number): SaleBarFacts {
-  const end = typeof sale.end_time === "string" ? sale.end_time : "";
-  const endReason: EndReason = serverTime(end) < now ? 1 : num(sale.amount) < 1 ? 2 : 0;
+  const end = sale.end_time;
+  const endReason: EndReason = serverTime(end) < now ? 1 : sale.amount < 1 ? 2 : 0;
   return {
     stock: maxSaleStock(sale),
-    start: typeof sale.start_time === "string" ? sale.start_time : "",
+    start: sale.start_time,
     end,
     endReason,
   };

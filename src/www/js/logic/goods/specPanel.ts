@@ -3,14 +3,12 @@
 // choice, the quantity with its minus and plus, and the confirm button, whose label and action
 // the footer's button sets. The rows and their rules are specRows'; this module draws them and
 // keeps the choice of the current page fill.
-import { info } from "Config_Core";
 import { toast } from "UITools_Core";
-import { byId, formatPrice, onTap } from "Common_Logic";
+import { byId, formatPrice, onTap, serverPicture } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { on, TAP } from "Platform_Kit";
-import type { SkuRecord } from "./records";
+import type { SkuRecord } from "../wire/goods";
 import {
-  changeBuyNumberTxt as typedQuantity,
   choseModelsLabel,
   eachGoodsModelsStock,
   matchChoice,
@@ -41,30 +39,47 @@ export interface PanelChoice {
 /** Before it slides in, the panel stands below the screen for this long. */
 export const SLIDE_DELAY_MS = 50;
 
-let host: PanelHost = { priceMark: () => "0", defaultPicture: () => "", oneOnly: () => false };
-let specis: SkuRecord = {};
-let built: SpecRows = { rows: [], chosenFirst: null };
-/** The stock of the choice: the quantity's upper bound. */
-let stock = 0;
-let value1 = "";
-let value2 = "";
-let confirmAction: (() => void) | null = null;
+/** The panel's state: the page fill's variants, the rows built from them and the choice. */
+interface PanelState {
+  host: PanelHost;
+  specis: SkuRecord;
+  built: SpecRows;
+  /** The stock of the choice: the quantity's upper bound. */
+  stock: number;
+  value1: string;
+  value2: string;
+  quantity: number;
+  open: boolean;
+  confirmAction: (() => void) | null;
+}
+
+const state: PanelState = {
+  host: { priceMark: () => "0", defaultPicture: () => "", oneOnly: () => false },
+  specis: {},
+  built: { rows: [], chosenFirst: null },
+  stock: 0,
+  value1: "",
+  value2: "",
+  quantity: 1,
+  open: false,
+  confirmAction: null,
+};
 
 const panel = () => byId("goodsSpeciPanel");
 const sheet = () => byId("speciSheet");
 const amountField = () => byId("buyAmount", HTMLInputElement);
 
 function pictureAddress(path: string): string {
-  if (path === "") return "../img/goods/speci_default.svg";
-  return /^https?:\/\//i.test(path) ? path : info.targetURL + path;
+  return serverPicture(path, "../img/goods/speci_default.svg");
 }
 
 /** A variant without a picture of its own shows the goods' picture. */
 function setPicture(path: string): void {
-  byId("speciPic").setAttribute("src", pictureAddress(path === "" ? host.defaultPicture() : path));
+  byId("speciPic").setAttribute("src", pictureAddress(path === "" ? state.host.defaultPicture() : path));
 }
 
 function setQuantity(n: number): void {
+  state.quantity = n;
   amountField().value = String(n);
 }
 
@@ -72,7 +87,7 @@ function setQuantity(n: number): void {
 
 function drawRows(): void {
   const holder = byId("speciRows");
-  const rows = built.rows.map((row, r) => {
+  const rows = state.built.rows.map((row, r) => {
     const box = document.createElement("div");
     box.className = "goods-speci-row";
     const title = document.createElement("p");
@@ -98,23 +113,23 @@ function drawRows(): void {
 
 /** Builds the rows of the variants with their default choice. */
 export function initGoodsModelsStock(shown: SkuRecord): void {
-  specis = shown;
-  built = eachGoodsModelsStock(shown);
+  state.specis = shown;
+  state.built = eachGoodsModelsStock(shown);
   drawRows();
 }
 
 /** The rows as they stand, and the variants they were built from. */
 export function panelRows(): readonly SpecRow[] {
-  return built.rows;
+  return state.built.rows;
 }
 
 export function panelSpecis(): SkuRecord {
-  return specis;
+  return state.specis;
 }
 
 /** Rewrites the line that names the choice. */
 export function showChoseModelsLabel(): void {
-  byId("choseModels").textContent = choseModelsLabel(built.rows);
+  byId("choseModels").textContent = choseModelsLabel(state.built.rows);
 }
 
 function select(row: SpecRow, chosen: ValueButton): void {
@@ -126,31 +141,31 @@ function select(row: SpecRow, chosen: ValueButton): void {
 
 /** A tap on a value button (by its row and place). */
 export function showGoodsModelsChildren(rowIndex: number, index: number): void {
-  const row = built.rows[rowIndex];
+  const row = state.built.rows[rowIndex];
   const button = row?.buttons[index];
   if (!row || !button || button.state === "disabled") return;
   let picture = button.pic;
-  const twoLevel = built.rows.length > 1;
+  const twoLevel = state.built.rows.length > 1;
   if (rowIndex === 0 && twoLevel) {
-    built = eachGoodsModelsStock(specis, button.value);
-    const second = built.rows[1]?.buttons ?? [];
+    state.built = eachGoodsModelsStock(state.specis, button.value);
+    const second = state.built.rows[1]?.buttons ?? [];
     const chosen = second.find((b) => b.state === "selected");
-    value1 = button.value;
+    state.value1 = button.value;
     // With every second value sold out, the choice is the first of them, at a stock of 0.
-    value2 = chosen ? chosen.value : (second[0]?.value ?? "");
+    state.value2 = chosen ? chosen.value : (second[0]?.value ?? "");
     if (chosen) picture = chosen.pic;
   } else {
-    value1 = button.value1;
-    value2 = rowIndex === 1 ? button.value2 : "";
+    state.value1 = button.value1;
+    state.value2 = rowIndex === 1 ? button.value2 : "";
     select(row, button);
   }
   setPicture(picture);
-  const match = matchChoice(specis, value1, value2);
-  stock = match.stock;
-  byId("speciStock").textContent = `库存:${stock}件`;
+  const match = matchChoice(state.specis, state.value1, state.value2);
+  state.stock = match.stock;
+  byId("speciStock").textContent = `库存:${state.stock}件`;
   byId("speciPrice").textContent = "￥ " + formatPrice(match.price);
   setQuantity(1);
-  amountField().max = String(stock);
+  amountField().max = String(state.stock);
   drawRows();
   showChoseModelsLabel();
 }
@@ -158,7 +173,7 @@ export function showGoodsModelsChildren(rowIndex: number, index: number): void {
 /** Applies the current choice again: row 2's selected button, else row 1's. */
 export function triggerSelectTap(): void {
   for (const r of [1, 0]) {
-    const index = built.rows[r]?.buttons.findIndex((b) => b.state === "selected") ?? -1;
+    const index = state.built.rows[r]?.buttons.findIndex((b) => b.state === "selected") ?? -1;
     if (index >= 0) {
       showGoodsModelsChildren(r, index);
       return;
@@ -168,9 +183,9 @@ export function triggerSelectTap(): void {
 
 /** The choice's stock, its bound and the stock shown go back to 0 until a choice is applied. */
 export function resetPanelStock(): void {
-  stock = 0;
-  value1 = "";
-  value2 = "";
+  state.stock = 0;
+  state.value1 = "";
+  state.value2 = "";
   amountField().max = "0";
   byId("speciStock").textContent = "库存:0件";
 }
@@ -179,34 +194,27 @@ export function resetPanelStock(): void {
 
 /** Minus (-1) and plus (+1): within the stock; during a sale one piece only. */
 export function changeBuyNumber(step: number): void {
-  if (host.oneOnly()) {
+  if (state.host.oneOnly()) {
     toast(LS.onlyBuyOneError);
     return;
   }
-  setQuantity(stepQuantity(amountField().value, step, stock));
-}
-
-/** The rule for a typed quantity; the field is read-only, so no shopper reaches it. */
-export function changeBuyNumberTxt(): void {
-  const outcome = typedQuantity(amountField().value, stock, host.oneOnly());
-  if (outcome.kind === "unchanged") return;
-  setQuantity(outcome.value);
-  if (outcome.message) toast(LS[outcome.message]);
+  setQuantity(stepQuantity(state.quantity, step, state.stock));
 }
 
 // ---- the panel ---------------------------------------------------------------------------------
 
 export function isPanelOpen(): boolean {
-  return !panel().hidden;
+  return state.open;
 }
 
 /** Opens the panel from the default choice with a quantity of 1, sliding up from below the screen. */
 export function showGoodsModelsPanel(): void {
   setQuantity(1);
-  byId("speciPrice").textContent = "￥ " + host.priceMark();
-  setPicture(host.defaultPicture());
+  byId("speciPrice").textContent = "￥ " + state.host.priceMark();
+  setPicture(state.host.defaultPicture());
   const el = sheet();
   el.classList.remove("goods-speci-in");
+  state.open = true;
   panel().hidden = false;
   setTimeout(() => {
     if (isPanelOpen()) el.classList.add("goods-speci-in");
@@ -216,22 +224,23 @@ export function showGoodsModelsPanel(): void {
 
 export function hideGoodsModelsPanel(): void {
   sheet().classList.remove("goods-speci-in");
+  state.open = false;
   panel().hidden = true;
 }
 
 /** The confirm's label and its one action; an earlier action is replaced. */
 export function setConfirm(label: string, action: () => void): void {
   byId("speciConfirm").textContent = label;
-  confirmAction = action;
+  state.confirmAction = action;
 }
 
 export function panelChoice(): PanelChoice {
-  return { rows: built.rows, value1, value2, quantity: Number(amountField().value) };
+  return { rows: state.built.rows, value1: state.value1, value2: state.value2, quantity: state.quantity };
 }
 
 /** Binds the panel's controls, once for the life of the page. */
 export function initPanel(pageHost: PanelHost): void {
-  host = pageHost;
+  state.host = pageHost;
   on(byId("speciRows"), TAP, ".goods-speci-value", function (this: Element) {
     const el = this as HTMLElement;
     showGoodsModelsChildren(Number(el.dataset.row), Number(el.dataset.index));
@@ -241,6 +250,6 @@ export function initPanel(pageHost: PanelHost): void {
   onTap(byId("speciClose"), hideGoodsModelsPanel);
   onTap(byId("speciMask"), hideGoodsModelsPanel);
   onTap(byId("speciConfirm"), () => {
-    if (confirmAction) confirmAction();
+    if (state.confirmAction) state.confirmAction();
   });
 }

@@ -2,7 +2,9 @@
 // option of the goods (one or two), which button is chosen and which cannot be, the price
 // and stock of a choice, the line that names it, and the quantity's bounds. The panel draws what
 // these give; nothing here touches the page.
-import { isNoValue, num, type Sku } from "./records";
+import { num } from "../wire/read";
+import type { Sku, SkuRecord } from "../wire/goods";
+import { isNoValue } from "./records";
 
 export type ButtonState = "selected" | "disabled" | "plain";
 
@@ -39,7 +41,7 @@ export const MAX_QUANTITY = 9_999_999;
 const id = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 
-function variants(specis: Record<string, Sku> | null | undefined): Sku[] {
+function variants(specis: SkuRecord | null | undefined): Sku[] {
   if (!specis || typeof specis !== "object") return [];
   return Object.values(specis).filter((sku): sku is Sku => !!sku && typeof sku === "object");
 }
@@ -51,7 +53,7 @@ function variants(specis: Record<string, Sku> | null | undefined): Sku[] {
  * value without stock is disabled and the first with stock selected. Row 2 has a button per
  * variant of the chosen first value: disabled without stock, the first with stock selected.
  */
-export function eachGoodsModelsStock(specis: Record<string, Sku> | null | undefined, chosenFirst?: unknown): SpecRows {
+export function eachGoodsModelsStock(specis: SkuRecord | null | undefined, chosenFirst?: unknown): SpecRows {
   const list = variants(specis);
   const head = list[0];
   if (!head) return { rows: [], chosenFirst: null };
@@ -67,7 +69,7 @@ export function eachGoodsModelsStock(specis: Record<string, Sku> | null | undefi
     const v1 = id(sku.model_value1);
     const v2 = isNoValue(sku.model_value2) ? "" : id(sku.model_value2);
     const pic = id(sku.pic_url);
-    const inStock = num(sku.stock_count) > 0;
+    const inStock = sku.stock_count > 0;
     if (!seen.has(v1)) {
       seen.add(v1);
       let state: ButtonState;
@@ -93,7 +95,7 @@ export function eachGoodsModelsStock(specis: Record<string, Sku> | null | undefi
 
 /** The price (fen) and stock of a choice; 0 and 0 when no variant has it. */
 export function matchChoice(
-  specis: Record<string, Sku> | null | undefined,
+  specis: SkuRecord | null | undefined,
   value1: unknown,
   value2?: unknown,
 ): { price: number; stock: number; found: boolean } {
@@ -101,7 +103,7 @@ export function matchChoice(
   const sku = variants(specis).find(
     (s) => id(s.model_value1) === id(value1) && (second === null || id(s.model_value2) === second),
   );
-  return sku ? { price: num(sku.price), stock: num(sku.stock_count), found: true } : { price: 0, stock: 0, found: false };
+  return sku ? { price: sku.price, stock: sku.stock_count, found: true } : { price: 0, stock: 0, found: false };
 }
 
 /** The line naming the choice: "已选:" and each row's selected value in “ ”, or "请选择". */
@@ -120,7 +122,7 @@ export function speciIdOf(value1: string, value2: string): string {
  * stock of 0), at least 1 and at most MAX_QUANTITY. An empty field counts as 1.
  */
 export function stepQuantity(current: unknown, step: number, stock: number): number {
-  const start = current === "" || current === null || current === undefined ? 1 : num(current);
+  const start = current === "" || current === null || current === undefined ? 1 : num(current) || 0;
   let next = start + step;
   if (next >= stock) next = stock > 0 ? stock : 1;
   if (next < 1) next = 1;

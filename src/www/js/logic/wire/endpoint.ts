@@ -3,7 +3,7 @@
 // routes by it, so a path spelt differently on one side cannot exist, and a field renamed in a
 // record breaks the type check of the side that still spells the old name.
 // Imports nothing but the readers, so that the fixture server shares it.
-import type { Wire } from "./read";
+import { isWireRecord, type Wire } from "./read";
 
 export type Method = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -70,4 +70,11 @@ export function rowsOf<Row>(reply: Wire<Envelope<Row>>, read: (raw: Wire<Row>) =
   return rows
     .filter((row): row is Record<string, unknown> => typeof row === "object" && row !== null && !Array.isArray(row))
     .map((row) => read(row));
+}
+
+/** The first row of a one-row reply through the contract's reader; null when there is none. */
+export function firstRow<Row, Out = Row>(reply: Wire<Envelope<Row>>, read: (raw: Wire<Row>) => Out): Out | null {
+  const rows = reply.rows;
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  return isWireRecord(first) ? read(first) : null;
 }

@@ -1,7 +1,9 @@
 // The shops' part of the server's interface: the nearby shops of the shops tab, each with a few
-// goods of its own.
+// goods of its own; one shop with the member's favourite mark, its distance from a place, the
+// favourite toggle of a shop, the shop's goods on sale and the coupons it offers.
+import type { TicketRow } from "./catalogue";
 import { endpoint, type Envelope } from "./endpoint";
-import { count, fen, num, records, text, type Wire } from "./read";
+import { count, fen, flag, num, records, text, type Wire } from "./read";
 
 /** The nearby filter of a list asked around the shopper's place (BD-09, the distance in `distance_tb`). */
 export type NearbyFields = {
@@ -70,3 +72,139 @@ export function readCompanyListRow(raw: Wire<CompanyListRow>): CompanyListRow {
     goods: records<CompanyGoodsRow>(raw.goods).map(readCompanyGoods),
   };
 }
+
+// ---- one shop ----------------------------------------------------------------------------------
+
+/** One shop as its home shows it, with the favourite mark of the session's member. */
+export interface CompanyRow {
+  id: number;
+  name: string;
+  main_business: string;
+  icon_path: string;
+  /** Banner pictures, server-relative, in display order. */
+  pic_json: string[];
+  sale_count: number;
+  /** The shop's goods on sale. */
+  goods_count: number;
+  colle_count: number;
+  phone: string;
+  /** 1 when the session's member keeps the shop as a favourite. */
+  is_favorite: number;
+  province_name: string;
+  city_name: string;
+  zone_name: string;
+  address: string;
+  /** Rich HTML. */
+  remark: string;
+}
+
+/** One open shop by its id (`:id`); 602 for none. */
+export const COMPANY = endpoint<null, Envelope<CompanyRow>>("GET", "/rs/company/:id");
+
+/** The shop's record as the shop home reads it: the favourite mark a boolean. */
+export interface Shop extends Omit<CompanyRow, "is_favorite"> {
+  favourite: boolean;
+}
+
+export function readShop(raw: Wire<CompanyRow>): Shop {
+  return {
+    id: num(raw.id),
+    name: text(raw.name),
+    main_business: text(raw.main_business),
+    icon_path: text(raw.icon_path),
+    pic_json: Array.isArray(raw.pic_json)
+      ? raw.pic_json.filter((p): p is string => typeof p === "string" && p !== "")
+      : [],
+    sale_count: count(raw.sale_count),
+    goods_count: count(raw.goods_count),
+    colle_count: count(raw.colle_count),
+    phone: text(raw.phone),
+    favourite: flag(raw.is_favorite),
+    province_name: text(raw.province_name),
+    city_name: text(raw.city_name),
+    zone_name: text(raw.zone_name),
+    address: text(raw.address),
+    remark: text(raw.remark),
+  };
+}
+
+/** The shop's distance from the place asked around, metres. */
+export interface PositionRow {
+  id: number;
+  distance: number;
+}
+
+/** The distance of the shop `:id` from a place; 602 for a shop beyond the radius or none, 301 for a wrong filter. */
+export const SHOP_POSITION = endpoint<NearbyFields, Envelope<PositionRow>>("GET", "/rs/get_position/:id");
+
+export function readPositionRow(raw: Wire<PositionRow>): PositionRow {
+  return { id: num(raw.id), distance: num(raw.distance) };
+}
+
+/** The category a shop favourite is filed under. */
+export const SHOP_FAVOURITE = "1";
+
+export type ShopFavouriteFields = {
+  /** Not read: the member is the session's. */
+  u_id: string | number | null;
+  target_id: string;
+  category: typeof SHOP_FAVOURITE;
+};
+
+/** Toggles a shop favourite of the session's member: `status` 1 now kept, 0 removed, and the new count; 601 without a session. */
+export const SHOP_FAVOURITE_TOGGLE = endpoint<
+  ShopFavouriteFields,
+  Envelope<never, { status?: number; colle_count?: number }>
+>("POST", "/rs/my_favorite");
+
+// ---- the shop's goods --------------------------------------------------------------------------
+
+export type ShopGoodsFields = {
+  page: number;
+  size: number;
+  /** 3: on sale. */
+  status: number;
+  comp_id: string;
+  /** "total_sale_count desc", "price asc", … */
+  order: string;
+  /** One of the shop's own categories. */
+  category?: string;
+};
+
+/** A goods card of the shop home. */
+export interface ShopGoodsRow {
+  id: number;
+  name: string;
+  title_pic: string;
+  /** Fen. */
+  price: number;
+  sale_price: number;
+  /** The goods' sale as the list's price rules read it; null for none. */
+  activity_json: unknown;
+  goods_sale_count: number;
+  goods_base_sale_count: number;
+}
+
+/**
+ * The shop's goods, a page at a time (the catalogue's goods list filtered by the shop); 602 past
+ * the last page.
+ */
+export const SHOP_GOODS = endpoint<ShopGoodsFields, Envelope<ShopGoodsRow>>("GET", "/rs/goods");
+
+export function readShopGoodsRow(raw: Wire<ShopGoodsRow>): ShopGoodsRow {
+  return {
+    id: num(raw.id),
+    name: text(raw.name),
+    title_pic: text(raw.title_pic),
+    price: fen(raw.price),
+    sale_price: fen(raw.sale_price),
+    activity_json: raw.activity_json ?? null,
+    goods_sale_count: count(raw.goods_sale_count),
+    goods_base_sale_count: count(raw.goods_base_sale_count),
+  };
+}
+
+// ---- the coupons on offer ------------------------------------------------------------------------
+
+/** A coupon as the server keeps it: the catalogue's coupon on offer without the member's mark. */
+export type CouponRecord = Omit<TicketRow, "is_receive">;

@@ -9,6 +9,8 @@ import { getExtraDataByKey, openWin, pageFile, type WindowAddress } from "Window
 import { event2Detail } from "List2DetailTools_Core";
 // `changePage` names its flag argument `checkLogin`, as its callers know it.
 import { checkLogin as passLoginCheck } from "./session";
+import { send } from "./screen";
+import { FAVOURITE_GOODS, FAVOURITE_TOGGLE } from "../../wire/goods";
 
 type Extras = Record<string, unknown>;
 
@@ -31,18 +33,10 @@ export function changePage(url: WindowAddress, checkLogin?: unknown, paraObj: Ex
 
 // ---- favourites and chat -------------------------------------------------------------------
 
-/** A goods as favourite: the category the server files it under. */
-const GOODS_CATEGORY = 2;
-
-interface FavouriteReply extends ServerReply {
-  /** 1: the goods is now a favourite; anything else: it no longer is. */
-  status?: number | string;
-}
-
 /** Toggles the member's favourite of the goods; `callback` gets the new `status`. */
-export function favourite(goodsid: number | string, callback?: (status: FavouriteReply["status"]) => void): void {
+export function favourite(goodsid: number | string, callback?: (status: unknown) => void): void {
   passLoginCheck(() => {
-    zhpost<FavouriteReply>("/rs/fans_favorite", { target_id: goodsid, category: GOODS_CATEGORY }).done(
+    send(FAVOURITE_TOGGLE, { target_id: goodsid, category: FAVOURITE_GOODS }).done(
       (reply) => {
         if (!isOk(reply)) {
           toast("操作失败");

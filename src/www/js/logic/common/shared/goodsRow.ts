@@ -8,19 +8,13 @@
 // own for that, and the three are kept apart on purpose.
 import type { Fen } from "./price";
 import { isListSaleRunning, saleRecordOf, serverTime } from "../../goods/saleTime";
+import type { FlashSale } from "../../wire/goods";
+import type { Wire } from "../../wire/read";
 
 export { isListSaleRunning, serverTime };
 
-/** The part of a goods' sale that a list reads. */
-export interface RowSale {
-  id?: string | number;
-  category?: number | string;
-  start_time?: string;
-  end_time?: string;
-  small_price?: Fen;
-  amount?: number | string;
-  [field: string]: unknown;
-}
+/** The part of a goods' sale that a list reads: the goods contract's sale, as it comes off the wire. */
+type RowSale = Wire<FlashSale>;
 
 /** A goods row of a list reply; which id field it carries depends on the path. */
 export interface GoodsRow {
@@ -51,12 +45,12 @@ export interface GoodsRow {
 
 /** The row's sale as a record: given as a record or as its JSON text; null for none. */
 export function rowSaleOf(value: unknown): RowSale | null {
-  return saleRecordOf(value);
+  return saleRecordOf(value) as RowSale | null;
 }
 
 /** The price a list shows for the row, fen: the sale's `small_price` while it runs, else `price`. */
 export function listShownPrice(price: Fen, sale: unknown, now: number = Date.now()): Fen {
-  return isListSaleRunning(sale, now) ? rowSaleOf(sale)?.small_price : price;
+  return isListSaleRunning(sale, now) ? (rowSaleOf(sale)?.small_price as Fen) : price;
 }
 
 /** A sales count made of two counts: their sum, an absent one counting 0, 0 when not a number. */

@@ -59,3 +59,4 @@ export function setUrlParam(
   }
   return link + (link.includes("?") ? "&" : "?") + pair;
 }
+

@@ -2,6 +2,8 @@
 // rule works on the integer fen so that 1255 fen shows as 12.55, never as 12.549999….
 import { isOk } from "Connect_Core";
 import { rowSaleOf, serverTime } from "./goodsRow";
+import type { FlashSale, Sku } from "../../wire/goods";
+import type { Wire } from "../../wire/read";
 
 /** A price as the server sends it: fen as a number or as its decimal text. */
 export type Fen = number | string | null | undefined;
@@ -65,35 +67,11 @@ export function formatIntPrice(price: Fen, fixedNum: number | string | null = 2)
 
 // ----- Flash-sale prices of goods-list replies --------------------------------------------------
 
-/** One variant of a goods (a value of `speci_json`, keyed by its two values joined). */
-export interface SkuRecord {
-  price?: number | string;
-  stock_count?: number | string;
-  act_price?: number | string;
-  act_count?: number | string;
-  [field: string]: unknown;
-}
-
-/** The flash sale of a goods row (`activity_json`). */
-export interface FlashSaleRecord {
-  id?: string | number;
-  start_time?: string;
-  end_time?: string;
-  small_price?: number | string;
-  amount?: number | string;
-  status?: number | string;
-  category?: number | string;
-  title_pic?: string | null;
-  picpath?: string | null;
-  speci_json?: Record<string, SkuRecord>;
-  [field: string]: unknown;
-}
-
 export interface GoodsPriceRow {
   price?: number | string;
   title_pic?: string | null;
-  speci_json?: Record<string, SkuRecord> | null;
-  activity_json?: FlashSaleRecord | string | null;
+  speci_json?: Record<string, Wire<Sku>> | null;
+  activity_json?: Wire<FlashSale> | string | null;
   [field: string]: unknown;
 }
 
@@ -106,7 +84,7 @@ export interface GoodsListReply {
 // A row's sale and its dates are read as every goods list reads them.
 /** A server date text ("YYYY-MM-DD hh:mm:ss") as a time value in local time; NaN when unreadable. */
 export const saleTime = serverTime;
-const saleOf = (value: unknown) => rowSaleOf(value) as FlashSaleRecord | null;
+const saleOf = (value: unknown) => rowSaleOf(value);
 
 /**
  * Applies the flash sales of a goods-list reply to its rows, in place, and returns the reply.
@@ -131,17 +109,18 @@ export function getGoodsPrice(result: GoodsListReply, mode?: string, fromSearch?
       if (now > start && now < end && sale.speci_json) {
         // fromEntries defines own fields, so no variant id can reach the prototype
         row.speci_json = Object.fromEntries(
-          Object.entries(sale.speci_json).map(([id, sku]) => [
+          Object.entries(sale.speci_json as Record<string, Wire<Sku>>).map(([id, sku]) => [
             id,
             { ...sku, price: sku.act_price, stock_count: sku.act_count },
           ]),
         );
       }
     } else if (mode === "shopCard") {
-      if (sale.speci_json) row.speci_json = sale.speci_json;
+      if (sale.speci_json) row.speci_json = sale.speci_json as Record<string, Wire<Sku>>;
     } else {
-      if (sale.small_price !== undefined) row.price = sale.small_price;
-      row.title_pic = sale.title_pic ? sale.title_pic : (sale.picpath ?? row.title_pic);
+      // The row is the list reply as it came: the sale's fields go in as the server sent them.
+      if (sale.small_price !== undefined) row.price = sale.small_price as number | string;
+      row.title_pic = (sale.title_pic ? sale.title_pic : (sale.picpath ?? row.title_pic)) as string | null | undefined;
     }
   }
   return result;

@@ -1,7 +1,8 @@
-// The shops tab's driver: its selectors, the shopper's place (the location cache of a fix at the
+// The shops tab's page object: its controls, found by role or text where the screen gives them
+// one, the shopper's place (the location cache of a fix at the
 // world's moment, so that no position has to be asked), and the ways its tests open it and read
 // what it asked.
-import type { Frame } from "@playwright/test";
+import type { Frame, Locator, Page } from "@playwright/test";
 import {
   expect,
   openFrom,
@@ -14,18 +15,71 @@ import type { Mode } from "../support/modes";
 import { positionCache } from "./home.page";
 import { WORLD_NOW_MS } from "../../../server/world";
 
-export const SHOP_LIST = {
-  search: "#searchName",
-  form: "#searchForm",
-  sort: (name: "综合" | "销量" | "收藏") => `#sortTabs [data-sort="${name}"]`,
-  card: "#shopList .shop-card",
-  enter: ".shop-card-enter",
-  strip: ".shop-card-goods",
-  goods: ".shop-goods",
-  stats: ".shop-card-stats",
-  empty: "#shopEmpty",
-  list: "#shopRefresh",
-} as const;
+/** The shops tab as a shopper meets it: the search, the sorts, the shop cards and the list's state. */
+export class ShopListPage {
+  constructor(readonly frame: Frame | Page) {}
+
+  private at(selector: string): Locator {
+    return this.frame.locator(selector);
+  }
+
+  get search() {
+    return this.frame.getByPlaceholder("请输入商铺名称");
+  }
+  get form() {
+    return this.frame.getByRole("search");
+  }
+  sort(name: "综合" | "销量" | "收藏"): Locator {
+    return this.at("#sortTabs").getByRole("button", { name, exact: true });
+  }
+  get card() {
+    return this.at("#shopList .shop-card");
+  }
+  /** The card of a shop by its name. */
+  cardOf(name: string): Locator {
+    return this.card.filter({ hasText: name });
+  }
+  /** The parts of a card. */
+  partsOf(card: Locator) {
+    return {
+      enter: card.locator(".shop-card-enter"),
+      strip: card.locator(".shop-card-goods"),
+      goods: card.locator(".shop-goods"),
+      stats: card.locator(".shop-card-stats"),
+      flash: card.locator(".shop-flash"),
+    };
+  }
+  /** A goods of a card's strip by its id. */
+  goodsOf(card: Locator, id: number): Locator {
+    return card.locator(`.shop-goods[data-pid="${id}"]`);
+  }
+  get empty() {
+    return this.at("#shopEmpty");
+  }
+  get list() {
+    return this.at("#shopRefresh");
+  }
+  /** The list's foot, which says when there is nothing more. */
+  get listEnd() {
+    return this.at(".qk-pull-bottom-pocket");
+  }
+  get loading() {
+    return this.frame.getByText("正在加载…");
+  }
+  get failed() {
+    return this.at("#shopFailed");
+  }
+  get retry() {
+    return this.frame.getByRole("button", { name: "重新加载" });
+  }
+  /** The cart badge of the tab bar. */
+  get cartBadge() {
+    return this.at(".shopCart");
+  }
+}
+
+/** The shops tab's page object on a frame. */
+export const shopsTab = (frame: Frame | Page) => new ShopListPage(frame);
 
 export { positionCache };
 
@@ -75,5 +129,5 @@ export function queries(fixture: FixtureServer, path: string | RegExp): Record<s
 
 /** Waits for the list's first rows. */
 export async function shopsShown(frame: Frame): Promise<void> {
-  await expect(frame.locator(SHOP_LIST.card).first()).toBeVisible();
+  await expect(shopsTab(frame).card.first()).toBeVisible();
 }
