@@ -331,9 +331,7 @@ test.describe("paying the order again", () => {
     const detail = await OrderDetailPage.open(driver, { mode: "wechat-ios", pid: ORDER.unpaid });
     await detail.button("付款").click();
     await expect(detail.downloadAdvice).toBeVisible();
-    await expect(detail.downloadAdvice).toContainText(
-      "为了保证您有更好的体验，建议您使用APP进行支付。",
-    );
+    await expect(detail.downloadAdvice).toContainText("为了保证您有更好的体验，建议您使用APP进行支付。");
     expect(fixture.requests("/xabank/pay")).toEqual([]);
   });
 

@@ -144,12 +144,7 @@ test.describe("the labels of the seeded orders", () => {
     ["a failed refund", ORDER.refundFailed, "status", ["退款失败"]],
     ["cash on delivery by sorder_status", ORDER.unpaidCashOnDelivery, "status", ["待备货"]],
     ["a parcel", ORDER.shipped, "shipping", ["物流：中通快递 单号：7801"]],
-    [
-      "the shop's own and a parcel",
-      ORDER.shippedTwoLines,
-      "shipping",
-      ["物流：送货上门", "物流：中通快递 单号：7802"],
-    ],
+    ["the shop's own and a parcel", ORDER.shippedTwoLines, "shipping", ["物流：送货上门", "物流：中通快递 单号：7802"]],
     ["a failed refund has no shipping text", ORDER.refundFailed, "shipping", []],
   ];
   for (const [name, pid, part, texts] of lineCases) {
@@ -330,7 +325,11 @@ test.describe("a network that fails, answers 500 or is slow", () => {
       ["a 500", { status: 500, json: { code: 500, message: "服务器错误" } }, /500$/],
       ["a dropped connection", DROPPED, /net::ERR_EMPTY_RESPONSE/],
     ] as const) {
-      test(`${name}: the failed view; 重新加载 shows the order (${mode})`, async ({ driver, fixture, watch }, testInfo) => {
+      test(`${name}: the failed view; 重新加载 shows the order (${mode})`, async ({
+        driver,
+        fixture,
+        watch,
+      }, testInfo) => {
         watch.expect(new RegExp(`GET \\S+/rs/order_list\\?\\S* ${seen.source}`), { kind: "request" });
         fixture.override({ method: "GET", path: "/rs/order_list", ...override });
         const detail = await OrderDetailPage.open(driver, { mode, pid: ORDER.unpaid, noWait: true });

@@ -21,7 +21,11 @@ export interface DetailOpen {
 
 export type CostKind = "total" | "points" | "fee" | "platform" | "shop" | "ingots" | "due";
 /** The confirmation boxes by the operation they ask for. */
-export const BOXES = { receipt: "您确认已经收到宝贝吗？", cancel: "您确认取消订单吗？", remove: "您确认删除订单吗？" } as const;
+export const BOXES = {
+  receipt: "您确认已经收到宝贝吗？",
+  cancel: "您确认取消订单吗？",
+  remove: "您确认删除订单吗？",
+} as const;
 export type BoxName = keyof typeof BOXES;
 const BOX_LABEL: Readonly<Record<BoxName, string>> = { receipt: "确认收货", cancel: "取消订单", remove: "删除订单" };
 
@@ -112,7 +116,12 @@ export class OrderDetailPage {
 
   /** The texts of one part of every line, top to bottom. */
   linesText(part: "style" | "status" | "price" | "shipping"): Promise<string[]> {
-    const selector = { style: ".detail-line-style", status: ".detail-line-status", price: ".detail-line-unit", shipping: ".detail-line-logis" }[part];
+    const selector = {
+      style: ".detail-line-style",
+      status: ".detail-line-status",
+      price: ".detail-line-unit",
+      shipping: ".detail-line-logis",
+    }[part];
     return this.lines.locator(selector).allInnerTexts();
   }
 
