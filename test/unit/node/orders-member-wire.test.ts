@@ -34,9 +34,10 @@ describe("the routes answer with the contracts' records", () => {
     reply(MY_ORDERS, { code: 200, rows: [{ ...renamed, order_no: "O1" }] });
     // @ts-expect-error the counts are a bare list of state and count, or a record with err
     reply(STATUS_COUNTS, [{ state: 0, count: 1 }]);
-    const read = (raw: Wire<OrderDetailRow>) => {
+    const read = (raw: Wire<OrderDetailRow>): unknown => {
       // @ts-expect-error a field the contract does not name cannot be read
-      return raw.pay_price2;
+      const due: unknown = raw.pay_price2;
+      return due;
     };
     expect(read({})).toBeUndefined();
     expectTypeOf(reply(MEMBER_CENTER_INFO, { code: 200 }).json).toEqualTypeOf<Envelope<MemberCenterInfo>>();
