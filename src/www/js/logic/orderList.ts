@@ -65,7 +65,7 @@ interface OrderListState {
 
 const firstPages = latest();
 const countsAsked = latest();
-const state: OrderListState = { tab: ALL, rows: [], counts: {}, view: "rows", listTicket: firstPages.next() };
+const state: OrderListState = { tab: ALL, rows: [], counts: {}, view: "loading", listTicket: firstPages.next() };
 
 const tabs = () => Array.from(byId("orderTabs").querySelectorAll<HTMLElement>("[data-stype]"));
 
@@ -197,7 +197,8 @@ function restart(): void {
   scrollToPos(LIST_ID, 0, 0);
   state.rows = [];
   renderArrayData([], "order-template", "orderList", false);
-  renderView("rows");
+  // The waiting dialog says that the list loads; no empty list stands above "上拉显示更多" meanwhile.
+  renderView("loading");
   resetPage(LIST_ID);
 }
 
@@ -281,6 +282,7 @@ function initData(): void {
   initBottomTab();
   setDefaultTab(getExtraDataByKey("stype"));
   renderTabs();
+  renderView("loading");
   initDefault();
   initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData: loadOrderMainList });
   getStatusCount();
