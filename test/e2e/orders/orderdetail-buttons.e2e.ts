@@ -207,15 +207,14 @@ test.describe("confirm receipt", () => {
     const order = fixture.state.world.orders.find((o) => o.id === ORDER.shippedTwoLines)!;
     const [first, second] = order.items.map((i) => String(i.id));
     const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.shippedTwoLines });
-    const lineButton = (i: number) => detail.lineButton(i);
-    await lineButton(0).click();
+    await detail.lineButton(0).click();
     await expect(detail.box("receipt")).toContainText("您确认已经收到宝贝吗？");
     await detail.ok("receipt").click();
     await expect.poll(() => detail.linesText("status")).toEqual(["交易成功", "待收货"]);
     expect(await detail.lineButtons()).toEqual(["", "确认收货"]);
     expect(await detail.shownButtons()).toEqual([]);
     await expect(detail.state).toHaveText("待收货");
-    await lineButton(1).click();
+    await detail.lineButton(1).click();
     await detail.ok("receipt").click();
     await expect.poll(() => detail.shownButtons()).toEqual(["删除订单"]);
     await expect(detail.state).toHaveText("交易成功");
