@@ -43,9 +43,6 @@ const SCREEN_RULES = [
 const OLD_SHAPE = [
   "src/www/js/logic/cart/panel.ts",
   "src/www/js/logic/checkout/preview.ts",
-  "src/www/js/logic/my.ts",
-  "src/www/js/logic/orderList.ts",
-  "src/www/js/logic/orderdetail.ts",
   "src/www/js/logic/paySuccess.ts",
   "src/www/js/logic/shopCartMain.ts",
 ];

@@ -3,29 +3,15 @@
 // are the session member's alone: the summary of another member's id is refused (604). A member's
 // public record (GET /rs/member/<id>) is anyone's to read.
 import type { MemberRecord, World } from "../world";
+import { ILLEGAL_USER, OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { MEMBER_CENTER_INFO, UNREAD_MESSAGE_COUNT, type MemberCenterInfo } from "../../src/www/js/logic/wire/member";
 import { defineArea } from "./area";
-import { NO_RESULT, intField, withMember, worldOf } from "./helpers";
+import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, worldOf } from "./helpers";
 import { badgeCounts } from "./shared-badges";
 import { MEMBER_PUBLIC } from "../../src/www/js/logic/wire/goods";
 import { route } from "./wire";
 
-/** The row of GET /rs/v_my_center_info. */
-export interface MemberCenterInfo {
-  id: number;
-  nickname: string | null;
-  username: string;
-  picpath: string | null;
-  is_partner: number;
-  is_vip: number;
-  rank: number;
-  is_delivery: number;
-  favorite_count: number;
-  points: number;
-  has_new_ticket: number;
-  has_new_order: number;
-  consume_price: number;
-  level: number;
-}
+export type { MemberCenterInfo };
 
 /** Orders that are paid and not yet received: the news of an order that is on its way. */
 const ON_ITS_WAY = new Set([1, 2]);
@@ -50,21 +36,19 @@ export function memberCenterInfo(world: World, member: MemberRecord): MemberCent
 }
 
 /** The answer to a request for another member's record. */
-export const NOT_YOURS = { code: 604, message: "非法用户" } as const;
+export const NOT_YOURS = { code: ILLEGAL_USER, message: "非法用户" } as const;
 
 export const memberCenterArea = defineArea({
   name: "memberCenter",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/v_my_center_info",
-      handler: withMember((ctx, member) => {
-        const id = intField(ctx.query, "id");
-        if (id !== member.id) return { json: NOT_YOURS };
-        return { json: { code: 200, rows: [memberCenterInfo(worldOf(ctx), member)], records: 1 } };
-      }),
-    },
+    route(MEMBER_CENTER_INFO, (ctx) => {
+      const member = memberOf(ctx);
+      if (!member) return { json: NOT_LOGGED_IN };
+      const id = intField(ctx.query, "id");
+      if (id !== member.id) return { json: NOT_YOURS };
+      return { json: { code: OK, rows: [memberCenterInfo(worldOf(ctx), member)], records: 1 } };
+    }),
     // A member's public record, as a goods page shows a recommending member: no session needed,
     // and nothing of the account (number, password, balances) goes out.
     route(MEMBER_PUBLIC, (ctx) => {
@@ -73,12 +57,10 @@ export const memberCenterArea = defineArea({
       const { id, nickname, picpath, userlevel: level, talent_feeling } = member;
       return { json: { code: 200, rows: [{ id, nickname, picpath, level, talent_feeling }], records: 1 } };
     }),
-    {
-      method: "GET",
-      path: "/rs/get_unread_message_count",
-      handler: withMember((ctx, member) => ({
-        json: { code: 200, count: badgeCounts(worldOf(ctx), member).message_count },
-      })),
-    },
+    route(UNREAD_MESSAGE_COUNT, (ctx) => {
+      const member = memberOf(ctx);
+      if (!member) return { json: NOT_LOGGED_IN };
+      return { json: { code: OK, count: badgeCounts(worldOf(ctx), member).message_count } };
+    }),
   ],
 });

@@ -4,25 +4,32 @@
 // a shipped line. The orders are the world's, the seeded ones and those the checkout adds; the
 // member is always the one of the session token, never the `u_id` the client sends.
 import type { Fields } from "../body";
-import type { OrderItemRecord, OrderRecord, World } from "../world";
-import { defineArea } from "./area";
-import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, withMember, worldOf } from "./helpers";
+import type { MemberRecord, OrderItemRecord, OrderRecord, World } from "../world";
+import {
+  MY_ORDERS,
+  WRONG_STATE,
+  ORDER_CANCEL,
+  ORDER_CONFIRM,
+  ORDER_DELETE,
+  ORDER_DETAIL,
+  STATUS_COUNTS,
+  type OrderDetailRow as DetailContract,
+  type OrderListRow as ListContract,
+  type StatusCount,
+} from "../../src/www/js/logic/wire/orders";
+import { NO_ORDER as NO_ORDER_CODE, OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { defineArea, type ApiContext } from "./area";
+import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
+import { route, type ContractReply } from "./wire";
 
 /** The order list's page size when the query names none. */
 const LIST_SIZE = 6;
 
 /** An order as a row of the order list: without its lines, with a picture per line and the goods count. */
-export type OrderListRow = Omit<OrderRecord, "items" | "bank_confirming"> & {
-  pics: (string | null)[];
-  item_count: number;
-};
+export type OrderListRow = Omit<OrderRecord, "items" | "bank_confirming"> & ListContract;
 
 /** An order as the order detail reads it: with the shop's name, phone and head picture. */
-export type OrderDetailRow = Omit<OrderRecord, "bank_confirming"> & {
-  comp_name: string;
-  comp_phone: string;
-  icon_path: string;
-};
+export type OrderDetailRow = Omit<OrderRecord, "bank_confirming"> & DetailContract;
 
 /** The picture of a line: the bought variant's, else the goods', else none. */
 function linePicture(item: OrderItemRecord): string | null {
@@ -46,7 +53,7 @@ export function listRow(order: OrderRecord): OrderListRow {
 }
 
 /** The member's orders counted by state, as POST /rs/my_order answers them. */
-export function statusCounts(world: World, member: number): { status: number; count: number }[] {
+export function statusCounts(world: World, member: number): StatusCount[] {
   const counts = new Map<number, number>();
   for (const o of shownOrders(world, member)) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);
   return [...counts.entries()].sort(([a], [b]) => a - b).map(([status, count]) => ({ status, count }));
@@ -79,7 +86,19 @@ const REFUND_FAILED = 2;
 /** Applications for one line; after this many failures no new one is taken. */
 const MAX_REFUND_TRIES = 3;
 
-const NO_ORDER = { code: 609, message: "订单不存在" } as const;
+const NO_ORDER = { code: NO_ORDER_CODE, message: "订单不存在" } as const;
+
+/** A route of the session's member; 601 without one. */
+function ofMember<F, R>(
+  e: Parameters<typeof route<F, R>>[0],
+  handler: (ctx: ApiContext, member: MemberRecord) => ContractReply<R>,
+  none: R,
+) {
+  return route(e, (ctx) => {
+    const member = memberOf(ctx);
+    return member ? handler(ctx, member) : { json: none };
+  });
+}
 
 /** The member's order that a body's `order_main_id` names; another member's is none. */
 function orderOf(world: World, body: unknown, member: number): OrderRecord | undefined {
@@ -102,79 +121,74 @@ export const ordersArea = defineArea({
   name: "orders",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: "/rs/my_order",
-      handler: withMember((ctx, member) => {
+    ofMember(
+      MY_ORDERS,
+      (ctx, member) => {
         const status = statusFilter(ctx.query);
-        if (status === "bad") return { json: { code: 301, message: "参数错误" } };
+        if (status === "bad") return { json: { code: WRONG_PARAMETER, message: "参数错误" } };
         // Orders the member deleted are asked for with `is_show` 0 by no screen; 1 is the lists' filter.
         const shown = intField(ctx.query, "is_show");
         if (shown !== null && shown !== 1) return { json: NO_RESULT };
         const rows = shownOrders(worldOf(ctx), member.id).filter((o) => status === null || o.status === status);
         return pageOf(rows.map(listRow), ctx.query, { size: LIST_SIZE });
-      }),
-    },
-    {
-      // The counts answer a bare list; a failure is a record with `err` in place of it.
-      method: "POST",
-      path: "/rs/my_order",
-      handler: (ctx) => {
-        const member = memberOf(ctx);
-        if (!member) return { json: { code: NOT_LOGGED_IN.code, err: NOT_LOGGED_IN.message } };
-        return { json: statusCounts(worldOf(ctx), member.id) };
       },
-    },
-    {
-      method: "GET",
-      path: "/rs/order_list",
-      handler: withMember((ctx, member) => {
+      NOT_LOGGED_IN,
+    ),
+    // The counts answer a bare list; a failure is a record with `err` in place of it.
+    ofMember(STATUS_COUNTS, (ctx, member) => ({ json: statusCounts(worldOf(ctx), member.id) }), {
+      code: NOT_LOGGED_IN.code,
+      err: NOT_LOGGED_IN.message,
+    }),
+    ofMember(
+      ORDER_DETAIL,
+      (ctx, member) => {
         const id = intField(ctx.query, "id");
         const world = worldOf(ctx);
         const order = id === null ? undefined : world.orders.find((o) => o.id === id);
         // Another member's order is answered like one that does not exist.
         if (!order || order.u_id !== member.id) return { json: NO_ORDER };
-        return { json: { code: 200, rows: [detailRow(world, order)], records: 1 } };
-      }),
-    },
-    {
-      // Only an unpaid order is cancelled, with every line; the bank can no longer be paid for it.
-      method: "POST",
-      path: "/rs/order_cancel",
-      handler: withMember((ctx, member) => {
+        return { json: { code: OK, rows: [detailRow(world, order)], records: 1 } };
+      },
+      NOT_LOGGED_IN,
+    ),
+    // Only an unpaid order is cancelled, with every line; the bank can no longer be paid for it.
+    ofMember(
+      ORDER_CANCEL,
+      (ctx, member) => {
         const order = orderOf(worldOf(ctx), ctx.body, member.id);
         if (!order || order.status !== UNPAID) return { json: NO_ORDER };
         order.status = CANCELLED;
         for (const item of order.items) item.status_item = item.sorder_status = CANCELLED;
-        return { json: { code: 200, message: "操作成功" } };
-      }),
-    },
-    {
-      // A deleted order leaves the member's lists; it stays in the store.
-      method: "POST",
-      path: "/rs/order_delete",
-      handler: withMember((ctx, member) => {
+        return { json: { code: OK, message: "操作成功" } };
+      },
+      NOT_LOGGED_IN,
+    ),
+    // A deleted order leaves the member's lists; it stays in the store.
+    ofMember(
+      ORDER_DELETE,
+      (ctx, member) => {
         const order = orderOf(worldOf(ctx), ctx.body, member.id);
         if (!order) return { json: NO_ORDER };
-        if (!deletable(order)) return { json: { code: 500, message: "订单当前状态不能删除" } };
+        if (!deletable(order)) return { json: { code: WRONG_STATE, message: "订单当前状态不能删除" } };
         order.is_show = 0;
-        return { json: { code: 200, message: "操作成功" } };
-      }),
-    },
-    {
-      // The receipt of one shipped line; the order is done once every line is.
-      method: "POST",
-      path: "/rs/order_confirm",
-      handler: withMember((ctx, member) => {
+        return { json: { code: OK, message: "操作成功" } };
+      },
+      NOT_LOGGED_IN,
+    ),
+    // The receipt of one shipped line; the order is done once every line is.
+    ofMember(
+      ORDER_CONFIRM,
+      (ctx, member) => {
         const order = orderOf(worldOf(ctx), ctx.body, member.id);
         const itemId = intField(ctx.body, "order_item_id");
         const item = order?.items.find((i) => i.id === itemId);
         if (!order || !item) return { json: NO_ORDER };
-        if (item.status_item !== SHIPPED) return { json: { code: 500, message: "该商品不是待收货状态" } };
+        if (item.status_item !== SHIPPED) return { json: { code: WRONG_STATE, message: "该商品不是待收货状态" } };
         item.status_item = item.sorder_status = COMPLETED;
         if (order.items.every((i) => i.status_item === COMPLETED)) order.status = COMPLETED;
-        return { json: { code: 200, message: "操作成功" } };
-      }),
-    },
+        return { json: { code: OK, message: "操作成功" } };
+      },
+      NOT_LOGGED_IN,
+    ),
   ],
 });

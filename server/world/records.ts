@@ -14,6 +14,7 @@ import type {
   RecommendTalent,
   Sku,
 } from "../../src/www/js/logic/wire/goods";
+import type { OrderDetailRow, OrderItemRow } from "../../src/www/js/logic/wire/orders";
 
 /** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
 export type AccountStatus = "active" | "review" | "disabled";
@@ -169,32 +170,13 @@ export interface GiftCardRecord {
   end_time: string;
 }
 
-/** One goods line (sub-order) of an order. */
-export interface OrderItemRecord {
-  id: number;
-  sub_order_number: string;
-  goods_id: number;
-  goods_name: string;
-  title_pic: string;
-  speci_pic_url: string;
-  speci_id: string;
-  /** Each "<level name>_<value name>"; empty when the variant no longer exists. */
-  speci_model1: string;
-  speci_model2: string;
-  real_price: number;
-  amount: number;
-  pay_price: number;
-  status_item: number;
-  /** The line state in the cash-on-delivery set. */
-  sorder_status: number;
+/**
+ * One goods line (sub-order) of an order: the line as the orders' wire contract declares it, and
+ * what only the server keeps or other screens read.
+ */
+export interface OrderItemRecord extends OrderItemRow {
   refund_type: number;
   partial_refund_price: number;
-  refund_status: number;
-  refund_show_status: number;
-  refund_count: number;
-  pre_refund_status: number;
-  logistics_name: string;
-  logistics_number: string;
   logistics_code: string;
   activity_id: number;
   activity_category: number;
@@ -205,42 +187,17 @@ export interface OrderItemRecord {
  * A main order: one shop's part of a checkout. The orders of one checkout share their pay number
  * (`order_pay_number`), by which they are paid together.
  */
-export interface OrderRecord {
-  id: number;
+export interface OrderRecord extends Omit<OrderDetailRow, "comp_name" | "comp_phone" | "icon_path" | "items"> {
   u_id: number;
-  order_number: string;
   order_pay_number: string;
-  /** 0 unpaid, 1 paid (to ship), 2 shipped, 3 to review, 4 done, 5 cancelled, 9 refund… */
-  status: number;
-  /** 1–10; 10 cash on delivery. */
-  pay_category: number;
-  /** 8 a points exchange. */
-  consumption_category: number;
-  create_time: string;
-  pay_time: string;
-  remark: string;
   address_id: number;
-  recv_name: string;
-  recv_phone: string;
-  address: string;
   province_name: string;
   city_name: string;
   zone_name: string;
-  comp_id: number;
-  total_price: number;
-  tran_price: number | null;
-  pay_price: number;
-  card_pay_price: number;
-  discount_price: number;
-  comp_discount_price: number;
-  jyb_price: number;
-  ticket_id: number;
-  points: number;
   /** 0 to assign, 1 assigned, 2 delivered. */
   delivery_status: number;
   /** The delivery man an order is assigned to, 0 for none. */
   delivery_u_id: number;
-  refund_status: number;
   /** 0: the member deleted the order (it leaves the lists). */
   is_show: number;
   /** The bank is confirming a payment of this order; the pay hand-off refuses another meanwhile. */

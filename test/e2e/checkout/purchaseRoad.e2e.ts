@@ -10,8 +10,8 @@ import { openHome } from "../goods/home.page";
 import { cartPosts, goodsDetail } from "../goods/goodsDetail.page";
 import { BUILD_PATH, UI as CHECKOUT } from "./msGetSubmitInfo.driver";
 import { RESULT } from "./paySuccess.driver";
-import { DETAIL as ORDER } from "../orders/orderdetail.driver";
-import { LIST } from "../orders/orderlist.driver";
+import { OrderDetailPage } from "../orders/orderdetail.page";
+import { OrderListPage } from "../orders/orderlist.page";
 import {
   SHOPPER,
   NEW_ADDRESS,
@@ -115,15 +115,15 @@ test.describe("the road of one purchase", () => {
 
     // the order waits for its payment
     await screen.page.goto(`${fixture.origin}/html/orderlist.html?stype=0`);
-    const list = await arrive(road, "orderlist");
-    await expect(list.locator(LIST.row(order.id))).toBeVisible();
+    const list = OrderListPage.in(road.screen, await arrive(road, "orderlist"));
+    await expect(list.row(order.id)).toBeVisible();
     await snap(road, "orderlist");
     expect(fixture.requests("/rs/my_order").some((r) => r.query.status === "0")).toBe(true);
-    await list.locator(LIST.row(order.id)).tap();
-    const detail = await arrive(road, "orderdetail");
-    await expect(detail.locator(ORDER.state)).toHaveText("待付款");
-    await expect(detail.locator(ORDER.lineGoods)).toContainText(GOODS_NAME);
-    expect(yuan((await detail.locator(ORDER.cost("due")).textContent()) ?? "")).toBe(yuan(total));
+    await list.row(order.id).tap();
+    const detail = OrderDetailPage.in(road.screen, await arrive(road, "orderdetail"));
+    await expect(detail.state).toHaveText("待付款");
+    await expect(detail.lineGoods(0)).toContainText(GOODS_NAME);
+    expect(yuan((await detail.cost("due").textContent()) ?? "")).toBe(yuan(total));
     await snap(road, "orderdetail");
 
     // a second walk pays on delivery
@@ -145,12 +145,12 @@ test.describe("the road of one purchase", () => {
     await snap(road, "paySuccess-cash");
     expect(fixture.requests("/xabank/pay")).toHaveLength(1);
     await road.frame.locator(RESULT.orders).tap();
-    const cashList = await arrive(road, "orderlist");
+    const cashList = OrderListPage.in(road.screen, await arrive(road, "orderlist"));
     expect(new URL(screen.page.url()).searchParams.get("stype")).toBe("0");
     const cashOrder = fixture.state.world.orders.filter((o) => o.u_id === SHOPPER.id).at(-1)!;
-    await cashList.locator(LIST.row(cashOrder.id)).tap();
-    const cashDetail = await arrive(road, "orderdetail");
-    await expect(cashDetail.locator(ORDER.lineStatus)).toHaveText("待备货");
+    await cashList.row(cashOrder.id).tap();
+    const cashDetail = OrderDetailPage.in(road.screen, await arrive(road, "orderdetail"));
+    expect(await cashDetail.linesText("status")).toEqual(["待备货"]);
   });
 
   test("in the app", async ({ driver, fixture, watch }, testInfo) => {
@@ -173,15 +173,15 @@ test.describe("the road of one purchase", () => {
     await resultShows(road, "支付成功");
     expect(fixture.requests("/rs/order_main").map((r) => r.query.order_pay_number)).toContain(order.order_pay_number);
     await road.frame.locator(RESULT.orders).tap();
-    const list = await arrive(road, "orderlist");
+    const list = OrderListPage.in(road.screen, await arrive(road, "orderlist"));
     expect(new URL((await sim.window("orderlist.html"))!.url, fixture.origin).searchParams.get("stype")).toBe("1");
-    await expect(list.locator(LIST.row(order.id))).toBeVisible();
+    await expect(list.row(order.id)).toBeVisible();
     await snap(road, "orderlist");
-    await list.locator(LIST.row(order.id)).tap();
-    const detail = await arrive(road, "orderdetail");
-    await expect(detail.locator(ORDER.state)).toHaveText("待发货");
-    await expect(detail.locator(ORDER.lineGoods)).toContainText(GOODS_NAME);
-    expect(yuan((await detail.locator(ORDER.cost("due")).textContent()) ?? "")).toBe(yuan(total));
+    await list.row(order.id).tap();
+    const detail = OrderDetailPage.in(road.screen, await arrive(road, "orderdetail"));
+    await expect(detail.state).toHaveText("待发货");
+    await expect(detail.lineGoods(0)).toContainText(GOODS_NAME);
+    expect(yuan((await detail.cost("due").textContent()) ?? "")).toBe(yuan(total));
     await snap(road, "orderdetail");
   });
 });

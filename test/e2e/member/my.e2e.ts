@@ -5,20 +5,9 @@ import { test, expect, type FixtureServer } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { stored } from "../support/readers";
-import { MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_7, MEMBER_8, memberRecord } from "../../../server/world";
-import {
-  DEFAULT_AVATAR,
-  MY,
-  PLAIN_ENTRIES,
-  ROLE_ENTRIES,
-  SHOP_ENTRIES,
-  entry,
-  fireAtMy,
-  openMy,
-  opened,
-  orderBadge,
-  summaryShown,
-} from "./my.driver";
+import { MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_7, MEMBER_8, WORLD_NOW_MS, memberRecord } from "../../../server/world";
+import { DROPPED, networkBack } from "../orders/orderlist.page";
+import { DEFAULT_AVATAR, MemberCentrePage, PLAIN_ENTRIES, ROLE_ENTRIES, SHOP_ENTRIES } from "./my.page";
 
 const BOTH = ["browser", "app"] as const;
 
@@ -38,27 +27,27 @@ test.describe("the summary of the member", () => {
       driver,
       fixture,
     }) => {
-      const screen = await openMy(driver, mode, {
+      const my = await MemberCentrePage.open(driver, mode, {
         loginAs: MEMBER_7,
         localStorage: { stype: "2" },
         store: { stype: "2" },
       });
-      await summaryShown(screen);
+      await my.summaryShown();
       const asked = fixture.requests("/rs/v_my_center_info");
       expect(asked).toHaveLength(1);
       // besides the request layer's own cache breaker "_"
       const { _: fresh, ...query } = asked[0]?.query ?? {};
       expect(fresh).toBeDefined();
       expect(query).toEqual({ id: "7", order: "create_time desc", page: "1", size: "1" });
-      await expect(screen.frame.locator(MY.nickname)).toHaveText("小王");
-      await expect(screen.frame.locator(MY.favourites)).toHaveText(String(favouritesOf(fixture, MEMBER_7.id)));
-      await expect(screen.frame.locator(MY.points)).toHaveText("1000");
-      await expect(screen.frame.locator(MY.memberId)).toBeHidden();
-      await expect(screen.frame.locator(MY.memberId)).toHaveText("ID：7");
+      await expect(my.nickname).toHaveText("小王");
+      await expect(my.favourites).toHaveText(String(favouritesOf(fixture, MEMBER_7.id)));
+      await expect(my.points).toHaveText("1000");
+      await expect(my.memberId).toBeHidden();
+      await expect(my.memberId).toHaveText("ID：7");
       // member 7 has a new coupon
-      await expect(screen.frame.locator(MY.ticketDot)).toBeVisible();
-      await expect.poll(async () => (await stored(screen)).nickname).toBe("我");
-      await expect.poll(async () => "stype" in (await stored(screen))).toBe(false);
+      await expect(my.ticketDot).toBeVisible();
+      await expect.poll(async () => (await stored(my.screen)).nickname).toBe("我");
+      await expect.poll(async () => "stype" in (await stored(my.screen))).toBe(false);
     });
   }
 });
@@ -77,13 +66,13 @@ test.describe("the entries that the role flags show", () => {
   ];
   for (const [who, member, shown] of cases) {
     test(`${who} sees ${shown.join("、")}`, async ({ driver }) => {
-      const screen = await openMy(driver, "browser", { loginAs: member });
-      await summaryShown(screen);
+      const my = await MemberCentrePage.open(driver, "browser", { loginAs: member });
+      await my.summaryShown();
       for (const text of [...ROLE_ENTRIES, ...SHOP_ENTRIES]) {
-        if (shown.includes(text)) await expect(entry(screen.frame, text), text).toBeVisible();
-        else await expect(entry(screen.frame, text), text).toBeHidden();
+        if (shown.includes(text)) await expect(my.entry(text), text).toBeVisible();
+        else await expect(my.entry(text), text).toBeHidden();
       }
-      for (const text of PLAIN_ENTRIES) await expect(entry(screen.frame, text), text).toBeVisible();
+      for (const text of PLAIN_ENTRIES) await expect(my.entry(text), text).toBeVisible();
     });
   }
 });
@@ -106,10 +95,10 @@ test.describe("where the entries lead", () => {
         watch.expectUnbuilt(page);
         // the hand-over to an open detail window does not reach another page in a browser
         if (mode === "browser") watch.expect(PAGE_EVENT_UNREACHABLE);
-        const screen = await openMy(driver, mode, { loginAs: MEMBER_7 });
-        await summaryShown(screen);
-        await entry(screen.frame, text).tap();
-        expect(await opened(screen, page)).toEqual(extras);
+        const my = await MemberCentrePage.open(driver, mode, { loginAs: MEMBER_7 });
+        await my.summaryShown();
+        await my.entry(text).tap();
+        expect(await my.opened(page)).toEqual(extras);
       });
     }
   }
@@ -117,26 +106,26 @@ test.describe("where the entries lead", () => {
   test('"VIP提交资料" of a VIP opens the VIP application with category 2', async ({ driver, watch }) => {
     watch.expectUnbuilt("apply_copartner");
     watch.expect(PAGE_EVENT_UNREACHABLE);
-    const screen = await openMy(driver, "browser", { loginAs: MEMBER_13 });
-    await summaryShown(screen);
-    await expect(entry(screen.frame, "VIP提交资料")).toHaveAttribute("is_vip", "1");
-    await entry(screen.frame, "VIP提交资料").tap();
-    expect(await opened(screen, "apply_copartner")).toEqual({ category: "2" });
+    const my = await MemberCentrePage.open(driver, "browser", { loginAs: MEMBER_13 });
+    await my.summaryShown();
+    await expect(my.entry("VIP提交资料")).toHaveAttribute("is_vip", "1");
+    await my.entry("VIP提交资料").tap();
+    expect(await my.opened("apply_copartner")).toEqual({ category: "2" });
   });
 
   test('"我的收藏", the nickname and the message icon open their pages (app)', async ({ driver, watch }) => {
     watch.expectUnbuilt("cloFavoriteGoodsList", "toModify", "messageCenter", "integral");
-    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
-    const sim = screen.sim!;
-    await summaryShown(screen);
+    const my = await MemberCentrePage.open(driver, "app", { loginAs: MEMBER_7 });
+    const sim = my.screen.sim!;
+    await my.summaryShown();
     for (const [control, page] of [
-      [MY.favouritesLink, "cloFavoriteGoodsList"],
-      [MY.nicknameArea, "toModify"],
-      [MY.message, "messageCenter"],
-      [MY.pointsLink, "integral"],
+      [my.favouritesLink, "cloFavoriteGoodsList"],
+      [my.nicknameArea, "toModify"],
+      [my.message, "messageCenter"],
+      [my.pointsLink, "integral"],
     ] as const) {
-      await screen.frame.locator(control).tap();
-      expect(await opened(screen, page)).toEqual({});
+      await control.tap();
+      expect(await my.opened(page)).toEqual({});
       // back to the member centre for the next one
       await sim.pressBack();
       await sim.waitForClosed(`${page}.html`);
@@ -145,12 +134,12 @@ test.describe("where the entries lead", () => {
 
   test("after three refreshes one tap opens one page, once", async ({ driver, fixture, watch }) => {
     watch.expectUnbuilt("addressTo");
-    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
-    const sim = screen.sim!;
-    await summaryShown(screen);
-    for (let i = 0; i < 3; i++) await fireAtMy(screen, "BackEventMy");
+    const my = await MemberCentrePage.open(driver, "app", { loginAs: MEMBER_7 });
+    const sim = my.screen.sim!;
+    await my.summaryShown();
+    for (let i = 0; i < 3; i++) await my.hear("BackEventMy");
     await expect.poll(() => fixture.requests("/rs/v_my_center_info").length).toBe(4);
-    await entry(screen.frame, "收货地址").tap();
+    await my.entry("收货地址").tap();
     await sim.waitForWindow("addressTo.html", { visible: true });
     // a second opening of the same window would show it again and tell it so
     const reopened = (await sim.events()).filter((e) => e.name === "loadUrlReady" && e.to === "addressTo.html");
@@ -174,13 +163,13 @@ test.describe("the badges", () => {
       ],
     });
     fixture.override({ path: "/rs/get_unread_message_count", json: { code: 200, count: 100 } });
-    const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
-    await expect(orderBadge(screen.frame, 0)).toHaveText("99+");
-    await expect(orderBadge(screen.frame, 1)).toHaveText("99");
-    await expect(orderBadge(screen.frame, 2)).toBeHidden();
-    await expect(entry(screen.frame, "完成").locator(".qk-badge")).toHaveCount(0);
-    await expect(screen.frame.locator(MY.messageBadge)).toHaveText("99+");
-    await expect(screen.frame.locator(MY.messageBadge)).toBeVisible();
+    const my = await MemberCentrePage.open(driver, "browser", { loginAs: MEMBER_7 });
+    await expect(my.orderBadge(0)).toHaveText("99+");
+    await expect(my.orderBadge(1)).toHaveText("99");
+    await expect(my.orderBadge(2)).toBeHidden();
+    await expect(my.entry("完成").locator(".qk-badge")).toHaveCount(0);
+    await expect(my.messageBadge).toHaveText("99+");
+    await expect(my.messageBadge).toBeVisible();
   });
 
   test("99 unread read 99; none, or a failed count, hide the badge; a count with err shows no order badge", async ({
@@ -188,21 +177,21 @@ test.describe("the badges", () => {
     fixture,
   }) => {
     fixture.override({ path: "/rs/get_unread_message_count", json: { code: 200, count: 99 } });
-    const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
-    await expect(screen.frame.locator(MY.messageBadge)).toHaveText("99");
+    const my = await MemberCentrePage.open(driver, "browser", { loginAs: MEMBER_7 });
+    await expect(my.messageBadge).toHaveText("99");
     fixture.override({ path: "/rs/get_unread_message_count", json: { code: 200, count: 0 } });
     fixture.override({ method: "POST", path: "/rs/my_order", json: { err: "查询失败" } });
-    await fireAtMy(screen, "BackEventMy");
-    await expect(screen.frame.locator(MY.messageBadge)).toBeHidden();
-    await expect(screen.frame.locator("[_status]:visible")).toHaveCount(0);
+    await my.hear("BackEventMy");
+    await expect(my.messageBadge).toBeHidden();
+    await expect(my.shownOrderBadges).toHaveCount(0);
   });
 
   test("the world's counts: member 7's unpaid orders and unread messages", async ({ driver, fixture }) => {
-    const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
+    const my = await MemberCentrePage.open(driver, "browser", { loginAs: MEMBER_7 });
     const unpaid = fixture.state.world.orders.filter((o) => o.u_id === 7 && o.status === 0 && o.is_show === 1).length;
     const unread = fixture.state.world.messages.filter((m) => m.u_id === 7 && m.is_read === 0 && m.status !== 9).length;
-    await expect(orderBadge(screen.frame, 0)).toHaveText(String(unpaid));
-    await expect(screen.frame.locator(MY.messageBadge)).toHaveText(String(unread));
+    await expect(my.orderBadge(0)).toHaveText(String(unpaid));
+    await expect(my.messageBadge).toHaveText(String(unread));
   });
 });
 
@@ -228,10 +217,10 @@ test.describe("the avatar and the nickname", () => {
     ];
     for (const [picpath, shown] of cases) {
       changeMember(fixture, MEMBER_7.id, { picpath });
-      const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
-      await summaryShown(screen);
-      await expect(screen.frame.locator(MY.avatar), String(picpath)).toHaveAttribute("src", shown);
-      await screen.page.close();
+      const my = await MemberCentrePage.open(driver, "browser", { loginAs: MEMBER_7 });
+      await my.summaryShown();
+      await expect(my.avatar, String(picpath)).toHaveAttribute("src", shown);
+      await my.screen.page.close();
     }
   });
 
@@ -243,11 +232,11 @@ test.describe("the avatar and the nickname", () => {
     ];
     for (const [nickname, shown] of cases) {
       changeMember(fixture, MEMBER_7.id, { nickname });
-      const screen = await openMy(driver, "browser", { loginAs: MEMBER_7 });
-      await summaryShown(screen);
-      await expect(screen.frame.locator(MY.nickname)).toHaveText(shown);
-      await expect(screen.frame.locator(`${MY.nickname} *`)).toHaveCount(0);
-      await screen.page.close();
+      const my = await MemberCentrePage.open(driver, "browser", { loginAs: MEMBER_7 });
+      await my.summaryShown();
+      await expect(my.nickname).toHaveText(shown);
+      await expect(my.nickname.locator("*")).toHaveCount(0);
+      await my.screen.page.close();
     }
   });
 });
@@ -260,20 +249,25 @@ test.describe("without a summary", () => {
   }) => {
     watch.expectUnbuilt("addressTo");
     fixture.override({ path: "/rs/v_my_center_info", json: { code: 500, message: "服务器错误" } });
-    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
-    const sim = screen.sim!;
+    const my = await MemberCentrePage.open(driver, "app", { loginAs: MEMBER_7 });
+    const sim = my.screen.sim!;
     await expect.poll(() => fixture.requests("/rs/v_my_center_info").length).toBe(1);
-    for (const text of [...ROLE_ENTRIES, ...SHOP_ENTRIES]) await expect(entry(screen.frame, text)).toBeHidden();
-    for (const text of [...PLAIN_ENTRIES, "查看全部订单", "待付款"]) await entry(screen.frame, text).tap();
-    await screen.frame.locator(MY.nicknameArea).tap();
-    await screen.frame.locator(MY.message).tap();
+    // The figures say that they could not be loaded, rather than show zeros.
+    await expect(my.failedNote).toBeVisible();
+    await expect(my.figures).toBeHidden();
+    for (const text of [...ROLE_ENTRIES, ...SHOP_ENTRIES]) await expect(my.entry(text)).toBeHidden();
+    for (const text of [...PLAIN_ENTRIES, "查看全部订单", "待付款"]) await my.entry(text).tap();
+    await my.nicknameArea.tap();
+    await my.message.tap();
     // only the test page below and the member centre are open
     expect(await sim.windows()).toHaveLength(2);
     expect(await sim.toasts()).toEqual([]);
     // a later refresh that succeeds binds them
-    await fireAtMy(screen, "BackEventMy");
-    await summaryShown(screen);
-    await entry(screen.frame, "收货地址").tap();
+    await my.hear("BackEventMy");
+    await my.summaryShown();
+    await expect(my.failedNote).toBeHidden();
+    await expect(my.points).toHaveText("1000");
+    await my.entry("收货地址").tap();
     await sim.waitForWindow("addressTo.html", { visible: true });
   });
 
@@ -289,7 +283,8 @@ test.describe("without a summary", () => {
     await page.locator("#password").fill(MEMBER_7.password);
     await page.locator("#loginBtn").tap();
     await page.waitForURL(/\/html\/my\.html/);
-    await expect(page.locator(MY.nickname)).toHaveText("小王");
+    const my = new MemberCentrePage({ page, frame: page.mainFrame(), sim: null, window: null });
+    await expect(my.nickname).toHaveText("小王");
   });
 });
 
@@ -298,8 +293,8 @@ test.describe("refreshes, the back key and the logout", () => {
     driver,
     fixture,
   }) => {
-    const screen = await openMy(driver, "app", { loginAs: MEMBER_7, store: { bestChoiceNum: "3" } });
-    await summaryShown(screen);
+    const my = await MemberCentrePage.open(driver, "app", { loginAs: MEMBER_7, store: { bestChoiceNum: "3" } });
+    await my.summaryShown();
     const paths = [
       "/rs/v_my_center_info",
       "/rs/my_order",
@@ -308,32 +303,32 @@ test.describe("refreshes, the back key and the logout", () => {
     ];
     await expect.poll(() => paths.map((p) => fixture.requests(p).length > 0)).toEqual([true, true, true, true]);
     const before = paths.map((p) => fixture.requests(p).length);
-    await fireAtMy(screen, "BackEventMy");
+    await my.hear("BackEventMy");
     await expect.poll(() => paths.map((p, i) => fixture.requests(p).length - (before[i] ?? 0))).toEqual([1, 1, 1, 1]);
-    await expect.poll(async () => "bestChoiceNum" in (await stored(screen))).toBe(false);
+    await expect.poll(async () => "bestChoiceNum" in (await stored(my.screen))).toBe(false);
   });
 
   test("loadUrlReady after a login as member 8 shows the manager's entries, and keeps bestChoiceNum", async ({
     driver,
   }) => {
-    const screen = await openMy(driver, "app", { loginAs: MEMBER_7, store: { bestChoiceNum: "3" } });
-    const sim = screen.sim!;
-    await summaryShown(screen);
-    await expect(entry(screen.frame, "送货员")).toBeHidden();
+    const my = await MemberCentrePage.open(driver, "app", { loginAs: MEMBER_7, store: { bestChoiceNum: "3" } });
+    const sim = my.screen.sim!;
+    await my.summaryShown();
+    await expect(my.entry("送货员")).toBeHidden();
     for (const [key, value] of Object.entries(driver.loginAs(MEMBER_8))) await sim.setStoreItem(key, value);
     const launch = await sim.launchFrame();
     await launch.evaluate(() =>
       (window as unknown as { fx: { wt: { openWin(a: string): void } } }).fx.wt.openWin("my.html"),
     );
-    for (const text of SHOP_ENTRIES) await expect(entry(screen.frame, text)).toBeVisible();
-    await expect(screen.frame.locator(MY.nickname)).toHaveText("东城粮油店长");
-    expect((await stored(screen)).bestChoiceNum).toBe("3");
+    for (const text of SHOP_ENTRIES) await expect(my.entry(text)).toBeVisible();
+    await expect(my.nickname).toHaveText("东城粮油店长");
+    expect((await stored(my.screen)).bestChoiceNum).toBe("3");
   });
 
   test('the back key toasts "再按一次退出应用", a second press within 1000 ms quits', async ({ driver }) => {
-    const screen = await openMy(driver, "app", { loginAs: MEMBER_7, clock: Date.now() });
-    const sim = screen.sim!;
-    await summaryShown(screen);
+    const my = await MemberCentrePage.open(driver, "app", { loginAs: MEMBER_7, clock: Date.now() });
+    const sim = my.screen.sim!;
+    await my.summaryShown();
     await sim.pressBack();
     await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toEqual(["再按一次退出应用"]);
     expect((await sim.state()).quit).toBe(false);
@@ -346,10 +341,10 @@ test.describe("refreshes, the back key and the logout", () => {
   });
 
   test("logOutEvent empties the page and closes its window (app)", async ({ driver }) => {
-    const screen = await openMy(driver, "app", { loginAs: MEMBER_7 });
-    const sim = screen.sim!;
-    await summaryShown(screen);
-    await fireAtMy(screen, "logOutEvent");
+    const my = await MemberCentrePage.open(driver, "app", { loginAs: MEMBER_7 });
+    const sim = my.screen.sim!;
+    await my.summaryShown();
+    await my.hear("logOutEvent");
     await sim.waitForClosed("my.html");
   });
 });
@@ -367,9 +362,85 @@ for (const mode of BOTH) {
         { status: 2, count: 1 },
       ],
     });
-    const screen = await openMy(driver, mode, { loginAs: MEMBER_8 });
-    await summaryShown(screen);
-    await expect(orderBadge(screen.frame, 0)).toHaveText("2");
-    await checkLook(screen, testInfo, `my-${mode}`);
+    const my = await MemberCentrePage.open(driver, mode, { loginAs: MEMBER_8 });
+    await my.summaryShown();
+    await expect(my.orderBadge(0)).toHaveText("2");
+    await checkLook(my.screen, testInfo, `my-${mode}`);
   });
 }
+
+test.describe("a network that fails, answers 500 or is slow", () => {
+  const FAILED_TEXT = "你的收藏和积分没有加载出来";
+
+  for (const mode of BOTH) {
+    test(`slow: the figures say they load for 4 s; lost: they say they could not be loaded, and 重新加载 shows them (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      fixture.override({ path: "/rs/v_my_center_info", hang: true });
+      const my = await MemberCentrePage.open(driver, mode, { loginAs: MEMBER_7, clock: WORLD_NOW_MS });
+      await expect.poll(() => fixture.requests("/rs/v_my_center_info").length).toBe(1);
+      await expect(my.loadingNote).toBeVisible();
+      await expect(my.figures).toBeHidden();
+      await my.screen.page.clock.runFor(4000);
+      await expect(my.loadingNote).toBeVisible();
+      await expect(my.failedNote).toBeHidden();
+      // The request gives up at its time-out: a clear note in place of two zeros.
+      await my.screen.page.clock.runFor(2000);
+      await expect(my.failedNote).toBeVisible();
+      await expect(my.failedNote).toContainText(FAILED_TEXT);
+      await expect(my.loadingNote).toBeHidden();
+      await expect(my.figures).toBeHidden();
+      // The network is back.
+      await my.retry.tap();
+      await my.summaryShown();
+      await expect(my.points).toHaveText("1000");
+      await expect(my.favourites).toHaveText(String(favouritesOf(fixture, MEMBER_7.id)));
+      await expect(my.failedNote).toBeHidden();
+    });
+
+    const failures: { name: string; method: string; path: string; override: object; seen: RegExp; look?: true }[] = [
+      {
+        name: "the summary answering 500",
+        method: "GET",
+        path: "/rs/v_my_center_info",
+        override: { status: 500, json: { code: 500 } },
+        seen: /500$/,
+        look: true,
+      },
+      {
+        name: "the summary's connection dropped",
+        method: "GET",
+        path: "/rs/v_my_center_info",
+        override: DROPPED,
+        seen: /net::ERR_EMPTY_RESPONSE/,
+      },
+      {
+        name: "the login check's connection dropped",
+        method: "POST",
+        path: "/op/authorization",
+        override: DROPPED,
+        seen: /net::ERR_EMPTY_RESPONSE/,
+      },
+    ];
+    for (const { name, method, path, override, seen, look } of failures) {
+      test(`${name}: the figures could not be loaded; 重新加载 shows them (${mode})`, async ({
+        driver,
+        fixture,
+        watch,
+      }, testInfo) => {
+        watch.expect(new RegExp(`${method} \\S+${path}\\S* ${seen.source}`), { kind: "request" });
+        fixture.override({ method, path, ...override });
+        const my = await MemberCentrePage.open(driver, mode, { loginAs: MEMBER_7 });
+        await expect(my.failedNote).toBeVisible();
+        await expect(my.figures).toBeHidden();
+        if (look) await checkLook(my.screen, testInfo, `my-failed-${mode}`);
+        await networkBack(fixture, method, path);
+        await my.retry.tap();
+        await my.summaryShown();
+        await expect(my.points).toHaveText("1000");
+        await expect(my.failedNote).toBeHidden();
+      });
+    }
+  }
+});

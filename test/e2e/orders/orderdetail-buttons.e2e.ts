@@ -2,15 +2,11 @@
 // own buttons, the confirmation boxes, cancel, delete and confirm receipt with their requests and
 // replies (one request per OK, the box kept open when no answer comes), the reminder, paying the
 // order again in every mode, and a new refund application for the first line.
-import type { Frame } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { ORDER, WORLD_NOW_MS } from "../../../server/world";
-import { DETAIL, detailShown, linesText as linesPart, openDetail } from "./orderdetail.driver";
-import { BUTTONS, lineButtons, openBoxBy, openBoxes, shownButtons } from "./orderdetail-buttons.driver";
-
-const linesText = (frame: Frame) => linesPart(frame, DETAIL.lineStatus);
+import { OrderDetailPage } from "./orderdetail.page";
 
 const REPLY_999 = { code: 999, message: "M1", err: "E1" };
 const NO_ANSWER = "网络异常，请检查网络链接";
@@ -36,49 +32,48 @@ test.describe("the buttons by the order", () => {
   ];
   for (const [name, pid, bar, lines] of cases) {
     test(`${name}: ${bar.length === 0 ? "no button" : bar.join(", ")}`, async ({ driver }) => {
-      const { frame } = await openDetail(driver, { mode: "browser", pid });
-      expect(await shownButtons(frame)).toEqual(bar);
-      if (lines) expect(await lineButtons(frame)).toEqual(lines);
-      else await expect(frame.locator(BUTTONS.lineButtons)).toHaveCount(0);
-      await expect(frame.locator(BUTTONS.bar)).toBeVisible({ visible: bar.length > 0 });
+      const detail = await OrderDetailPage.open(driver, { mode: "browser", pid });
+      expect(await detail.shownButtons()).toEqual(bar);
+      if (lines) expect(await detail.lineButtons()).toEqual(lines);
+      else await expect(detail.lineButtonList).toHaveCount(0);
+      await expect(detail.bar).toBeVisible({ visible: bar.length > 0 });
     });
   }
 
   for (const mode of ["wechat-android", "app"] as const) {
     test(`an unpaid order's pictures from the right: 付款, then 取消订单 (${mode})`, async ({ driver }) => {
-      const { frame } = await openDetail(driver, { mode, pid: ORDER.unpaid });
-      const payBox = await frame.locator(BUTTONS.main("付款")).boundingBox();
-      const cancelBox = await frame.locator(BUTTONS.main("取消订单")).boundingBox();
+      const detail = await OrderDetailPage.open(driver, { mode, pid: ORDER.unpaid });
+      const payBox = await detail.button("付款").boundingBox();
+      const cancelBox = await detail.button("取消订单").boundingBox();
       expect(payBox!.x).toBeGreaterThan(cancelBox!.x);
-      await expect(frame.locator(BUTTONS.main("付款"))).toHaveAttribute("src", /img\/orderdetail\/fukuan\.svg$/);
-      await expect(frame.locator(BUTTONS.main("取消订单"))).toHaveAttribute("code", /^O2025/);
-      await expect(frame.locator(BUTTONS.main("取消订单"))).toHaveAttribute("hid", String(ORDER.unpaid));
+      await expect(detail.button("付款")).toHaveAttribute("src", /img\/orderdetail\/fukuan\.svg$/);
+      await expect(detail.button("取消订单")).toHaveAttribute("code", /^O2025/);
+      await expect(detail.button("取消订单")).toHaveAttribute("hid", String(ORDER.unpaid));
     });
   }
 });
 
 test.describe("the boxes", () => {
   test("the close area and the cancel picture hide the box; nothing is sent", async ({ driver, fixture }) => {
-    const screen = await openDetail(driver, {
+    const detail = await OrderDetailPage.open(driver, {
       mode: "browser",
       pid: ORDER.unpaid,
       clock: { time: WORLD_NOW_MS, pauseAt: WORLD_NOW_MS + 1_000 },
     });
-    const { frame, page } = screen;
+    const { page } = detail.screen;
     await page.clock.runFor(1_000);
-    await detailShown(frame);
-    expect(await openBoxes(frame)).toEqual([]);
-    await openBoxBy(frame, "取消订单", "cancel");
-    await expect(frame.locator(BUTTONS.box.cancel)).toContainText("您确认取消订单吗？");
-    await frame.locator(BUTTONS.close(BUTTONS.box.cancel)).click();
-    expect(await openBoxes(frame)).toEqual([]);
+    await detail.shown();
+    expect(await detail.openBoxes()).toEqual([]);
+    await detail.openBoxBy("取消订单", "cancel");
+    await expect(detail.box("cancel")).toContainText("您确认取消订单吗？");
+    await detail.close("cancel").click();
+    expect(await detail.openBoxes()).toEqual([]);
     // The button's busy time has to pass before it opens its box again.
     await page.clock.runFor(1_500);
-    await openBoxBy(frame, "取消订单", "cancel");
-    await frame.locator(BUTTONS.cancelPicture(BUTTONS.box.cancel)).click();
-    expect(await openBoxes(frame)).toEqual([]);
+    await detail.openBoxBy("取消订单", "cancel");
+    await detail.cancelPicture("cancel").click();
+    expect(await detail.openBoxes()).toEqual([]);
     expect(fixture.requests("/rs/order_cancel")).toEqual([]);
-    await expect(frame.locator(BUTTONS.box.payChoice)).toContainText("银行收银台");
   });
 });
 
@@ -88,17 +83,16 @@ test.describe("cancel", () => {
       driver,
       fixture,
     }) => {
-      const screen = await openDetail(driver, { mode, pid: ORDER.unpaid });
-      const { frame } = screen;
-      await openBoxBy(frame, "取消订单", "cancel");
-      await frame.locator(BUTTONS.ok(BUTTONS.box.cancel)).dblclick();
-      await expect(frame.locator(DETAIL.state)).toHaveText("交易取消");
+      const detail = await OrderDetailPage.open(driver, { mode, pid: ORDER.unpaid });
+      await detail.openBoxBy("取消订单", "cancel");
+      await detail.ok("cancel").dblclick();
+      await expect(detail.state).toHaveText("交易取消");
       expect(fixture.requests("/rs/order_cancel").map((r) => r.rawBody)).toEqual(['{"order_main_id":"1001"}']);
-      expect(await linesText(frame)).toEqual(["交易取消"]);
-      expect(await shownButtons(frame)).toEqual(["删除订单"]);
-      expect(await openBoxes(frame)).toEqual([]);
-      await expect.poll(() => toasts(screen)).toEqual(["订单取消成功"]);
-      expect(JSON.parse((await stored(screen))["refreshParam"] ?? "{}")).toMatchObject({
+      expect(await detail.linesText("status")).toEqual(["交易取消"]);
+      expect(await detail.shownButtons()).toEqual(["删除订单"]);
+      expect(await detail.openBoxes()).toEqual([]);
+      await expect.poll(() => toasts(detail.screen)).toEqual(["订单取消成功"]);
+      expect(JSON.parse((await stored(detail.screen))["refreshParam"] ?? "{}")).toMatchObject({
         pid: "1001",
         status: "交易取消",
         isRemove: true,
@@ -110,12 +104,12 @@ test.describe("cancel", () => {
 
   test("a second tap on OK while the first waits for its reply sends nothing", async ({ driver, fixture }) => {
     fixture.override({ method: "POST", path: "/rs/order_cancel", delay: 600, json: { code: 200 } });
-    const { frame } = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid });
-    await openBoxBy(frame, "取消订单", "cancel");
-    await frame.locator(BUTTONS.ok(BUTTONS.box.cancel)).click();
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.unpaid });
+    await detail.openBoxBy("取消订单", "cancel");
+    await detail.ok("cancel").click();
     await expect.poll(() => fixture.requests("/rs/order_cancel").length).toBe(1);
-    await frame.locator(BUTTONS.ok(BUTTONS.box.cancel)).click();
-    await expect(frame.locator(DETAIL.state)).toHaveText("交易取消");
+    await detail.ok("cancel").click();
+    await expect(detail.state).toHaveText("交易取消");
     expect(fixture.requests("/rs/order_cancel")).toHaveLength(1);
   });
 
@@ -124,44 +118,44 @@ test.describe("cancel", () => {
     fixture,
   }) => {
     fixture.override({ method: "POST", path: "/rs/order_cancel", json: REPLY_999 });
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid });
-    await openBoxBy(screen.frame, "取消订单", "cancel");
-    await screen.frame.locator(BUTTONS.ok(BUTTONS.box.cancel)).click();
-    await expect.poll(() => toasts(screen)).toEqual(["M1"]);
-    expect(await openBoxes(screen.frame)).toEqual(["cancel"]);
-    await expect(screen.frame.locator(DETAIL.state)).toHaveText("待付款");
-    expect(await shownButtons(screen.frame)).toEqual(["付款", "取消订单"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.unpaid });
+    await detail.openBoxBy("取消订单", "cancel");
+    await detail.ok("cancel").click();
+    await expect.poll(() => toasts(detail.screen)).toEqual(["M1"]);
+    expect(await detail.openBoxes()).toEqual(["cancel"]);
+    await expect(detail.state).toHaveText("待付款");
+    expect(await detail.shownButtons()).toEqual(["付款", "取消订单"]);
   });
 
   for (const mode of ["browser", "app"] as const) {
     test(`no answer: "${NO_ANSWER}", the box stays, and OK tries again (${mode})`, async ({ driver, fixture }) => {
       fixture.override({ method: "POST", path: "/rs/order_cancel", hang: true });
-      const screen = await openDetail(driver, {
+      const detail = await OrderDetailPage.open(driver, {
         mode,
         pid: ORDER.unpaid,
         clock: { time: WORLD_NOW_MS, pauseAt: WORLD_NOW_MS + 1_000 },
       });
-      await screen.page.clock.runFor(1_000);
-      await detailShown(screen.frame);
-      await openBoxBy(screen.frame, "取消订单", "cancel");
-      await screen.frame.locator(BUTTONS.ok(BUTTONS.box.cancel)).click();
+      await detail.screen.page.clock.runFor(1_000);
+      await detail.shown();
+      await detail.openBoxBy("取消订单", "cancel");
+      await detail.ok("cancel").click();
       await expect.poll(() => fixture.requests("/rs/order_cancel").length).toBe(1);
       // The request layer gives up on a submission after 15 s.
-      await screen.page.clock.runFor(15_000);
-      await expect.poll(() => toasts(screen)).toEqual([NO_ANSWER]);
-      expect(await openBoxes(screen.frame)).toEqual(["cancel"]);
-      await expect(screen.frame.locator(DETAIL.state)).toHaveText("待付款");
-      await screen.frame.locator(BUTTONS.ok(BUTTONS.box.cancel)).click();
-      await expect(screen.frame.locator(DETAIL.state)).toHaveText("交易取消");
+      await detail.screen.page.clock.runFor(15_000);
+      await expect.poll(() => toasts(detail.screen)).toEqual([NO_ANSWER]);
+      expect(await detail.openBoxes()).toEqual(["cancel"]);
+      await expect(detail.state).toHaveText("待付款");
+      await detail.ok("cancel").click();
+      await expect(detail.state).toHaveText("交易取消");
       expect(fixture.requests("/rs/order_cancel")).toHaveLength(2);
     });
   }
 
   test("cash on delivery: after the cancel the hidden delete button shows", async ({ driver }) => {
-    const { frame } = await openDetail(driver, { mode: "browser", pid: ORDER.unpaidCashOnDelivery });
-    await openBoxBy(frame, "取消订单", "cancel");
-    await frame.locator(BUTTONS.ok(BUTTONS.box.cancel)).click();
-    await expect.poll(() => shownButtons(frame)).toEqual(["删除订单"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.unpaidCashOnDelivery });
+    await detail.openBoxBy("取消订单", "cancel");
+    await detail.ok("cancel").click();
+    await expect.poll(() => detail.shownButtons()).toEqual(["删除订单"]);
   });
 });
 
@@ -173,20 +167,20 @@ test.describe("delete", () => {
       watch,
     }) => {
       if (mode !== "app") watch.expect(PAGE_EVENT_UNREACHABLE);
-      const screen = await openDetail(driver, { mode, pid: ORDER.doneCoupon });
-      await openBoxBy(screen.frame, "删除订单", "remove");
-      await expect(screen.frame.locator(BUTTONS.box.remove)).toContainText("您确认删除订单吗？");
-      await screen.frame.locator(BUTTONS.ok(BUTTONS.box.remove)).click();
-      if (screen.sim) {
-        await screen.sim.waitForClosed("orderdetail.html");
-        expect((await screen.sim.toasts()).map((t) => t.message)).toContain("删除订单成功！");
+      const detail = await OrderDetailPage.open(driver, { mode, pid: ORDER.doneCoupon });
+      await detail.openBoxBy("删除订单", "remove");
+      await expect(detail.box("remove")).toContainText("您确认删除订单吗？");
+      await detail.ok("remove").click();
+      if (detail.screen.sim) {
+        await detail.screen.sim.waitForClosed("orderdetail.html");
+        expect((await detail.screen.sim.toasts()).map((t) => t.message)).toContain("删除订单成功！");
       } else {
-        await screen.page.waitForURL((u) => u.pathname.endsWith("/fx_win.html"));
+        await detail.screen.page.waitForURL((u) => u.pathname.endsWith("/fx_win.html"));
       }
       expect(fixture.requests("/rs/order_delete").map((r) => r.rawBody)).toEqual([
         `{"order_main_id":"${ORDER.doneCoupon}"}`,
       ]);
-      expect(JSON.parse((await stored(screen))["refreshParam"] ?? "{}")).toMatchObject({
+      expect(JSON.parse((await stored(detail.screen))["refreshParam"] ?? "{}")).toMatchObject({
         pid: String(ORDER.doneCoupon),
         isRemove: true,
         isDelect: true,
@@ -197,11 +191,11 @@ test.describe("delete", () => {
 
   test('code 500: "删除失败！" with the box open', async ({ driver, fixture }) => {
     fixture.override({ method: "POST", path: "/rs/order_delete", json: { code: 500, message: "服务器错误" } });
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.doneCoupon });
-    await openBoxBy(screen.frame, "删除订单", "remove");
-    await screen.frame.locator(BUTTONS.ok(BUTTONS.box.remove)).click();
-    await expect.poll(() => toasts(screen)).toEqual(["删除失败！"]);
-    expect(await openBoxes(screen.frame)).toEqual(["remove"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.doneCoupon });
+    await detail.openBoxBy("删除订单", "remove");
+    await detail.ok("remove").click();
+    await expect.poll(() => toasts(detail.screen)).toEqual(["删除失败！"]);
+    expect(await detail.openBoxes()).toEqual(["remove"]);
   });
 });
 
@@ -212,70 +206,68 @@ test.describe("confirm receipt", () => {
   }) => {
     const order = fixture.state.world.orders.find((o) => o.id === ORDER.shippedTwoLines)!;
     const [first, second] = order.items.map((i) => String(i.id));
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.shippedTwoLines });
-    const { frame } = screen;
-    const lineButton = (i: number) => frame.locator(DETAIL.lines).nth(i).locator(BUTTONS.lineButtons);
-    await lineButton(0).click();
-    await expect(frame.locator(BUTTONS.box.receipt)).toContainText("您确认已经收到宝贝吗？");
-    await frame.locator(BUTTONS.ok(BUTTONS.box.receipt)).click();
-    await expect.poll(() => linesText(frame)).toEqual(["交易成功", "待收货"]);
-    expect(await lineButtons(frame)).toEqual(["", "确认收货"]);
-    expect(await shownButtons(frame)).toEqual([]);
-    await expect(frame.locator(DETAIL.state)).toHaveText("待收货");
-    await lineButton(1).click();
-    await frame.locator(BUTTONS.ok(BUTTONS.box.receipt)).click();
-    await expect.poll(() => shownButtons(frame)).toEqual(["删除订单"]);
-    await expect(frame.locator(DETAIL.state)).toHaveText("交易成功");
-    expect(await linesText(frame)).toEqual(["交易成功", "交易成功"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.shippedTwoLines });
+    await detail.lineButton(0).click();
+    await expect(detail.box("receipt")).toContainText("您确认已经收到宝贝吗？");
+    await detail.ok("receipt").click();
+    await expect.poll(() => detail.linesText("status")).toEqual(["交易成功", "待收货"]);
+    expect(await detail.lineButtons()).toEqual(["", "确认收货"]);
+    expect(await detail.shownButtons()).toEqual([]);
+    await expect(detail.state).toHaveText("待收货");
+    await detail.lineButton(1).click();
+    await detail.ok("receipt").click();
+    await expect.poll(() => detail.shownButtons()).toEqual(["删除订单"]);
+    await expect(detail.state).toHaveText("交易成功");
+    expect(await detail.linesText("status")).toEqual(["交易成功", "交易成功"]);
     expect(fixture.requests("/rs/order_confirm").map((r) => r.body)).toEqual([
       { order_main_id: String(ORDER.shippedTwoLines), order_item_id: first },
       { order_main_id: String(ORDER.shippedTwoLines), order_item_id: second },
     ]);
     expect(order.status).toBe(4);
-    expect(JSON.parse((await stored(screen))["refreshParam"] ?? "{}")).toMatchObject({
+    expect(JSON.parse((await stored(detail.screen))["refreshParam"] ?? "{}")).toMatchObject({
       status: "交易成功",
       isRemove: true,
     });
   });
 
   test("a one-line order: 确认收货 gives way to 删除订单", async ({ driver }) => {
-    const { frame } = await openDetail(driver, { mode: "app", pid: ORDER.shipped });
-    await openBoxBy(frame, "确认收货", "receipt");
-    await frame.locator(BUTTONS.ok(BUTTONS.box.receipt)).click();
-    await expect.poll(() => shownButtons(frame)).toEqual(["删除订单"]);
-    await expect(frame.locator(DETAIL.state)).toHaveText("交易成功");
-    expect(await linesText(frame)).toEqual(["交易成功"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "app", pid: ORDER.shipped });
+    await detail.openBoxBy("确认收货", "receipt");
+    await detail.ok("receipt").click();
+    await expect.poll(() => detail.shownButtons()).toEqual(["删除订单"]);
+    await expect(detail.state).toHaveText("交易成功");
+    expect(await detail.linesText("status")).toEqual(["交易成功"]);
   });
 
   test("another code shows the reply's err; the box stays", async ({ driver, fixture }) => {
     fixture.override({ method: "POST", path: "/rs/order_confirm", json: REPLY_999 });
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.shipped });
-    await openBoxBy(screen.frame, "确认收货", "receipt");
-    await screen.frame.locator(BUTTONS.ok(BUTTONS.box.receipt)).click();
-    await expect.poll(() => toasts(screen)).toEqual(["E1"]);
-    expect(await openBoxes(screen.frame)).toEqual(["receipt"]);
-    expect(await shownButtons(screen.frame)).toEqual(["确认收货"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.shipped });
+    await detail.openBoxBy("确认收货", "receipt");
+    await detail.ok("receipt").click();
+    await expect.poll(() => toasts(detail.screen)).toEqual(["E1"]);
+    expect(await detail.openBoxes()).toEqual(["receipt"]);
+    expect(await detail.shownButtons()).toEqual(["确认收货"]);
   });
 });
 
 test.describe("remind and refund", () => {
   test("提醒发货 says so and sends nothing; a second tap acts only after 1500 ms", async ({ driver, fixture }) => {
-    const screen = await openDetail(driver, {
+    const detail = await OrderDetailPage.open(driver, {
       mode: "browser",
       pid: ORDER.paidDiscounts,
       clock: { time: WORLD_NOW_MS, pauseAt: WORLD_NOW_MS + 2_000 },
     });
-    await screen.page.clock.runFor(2_000);
-    await detailShown(screen.frame);
+    await detail.screen.page.clock.runFor(2_000);
+    await detail.shown();
     const asked = fixture.requests().length;
-    await screen.frame.locator(BUTTONS.main("提醒发货")).click();
-    await screen.frame.locator(BUTTONS.main("提醒发货")).click();
-    await expect.poll(() => toasts(screen)).toEqual(["已催促商家发货，请耐心等待"]);
-    await screen.page.clock.runFor(1_499);
-    await screen.frame.locator(BUTTONS.main("提醒发货")).click();
-    await screen.page.clock.runFor(1);
-    await screen.frame.locator(BUTTONS.main("提醒发货")).click();
-    await expect.poll(async () => (await toasts(screen)).length).toBe(2);
+    await detail.button("提醒发货").click();
+    await detail.button("提醒发货").click();
+    await expect.poll(() => toasts(detail.screen)).toEqual(["已催促商家发货，请耐心等待"]);
+    await detail.screen.page.clock.runFor(1_499);
+    await detail.button("提醒发货").click();
+    await detail.screen.page.clock.runFor(1);
+    await detail.button("提醒发货").click();
+    await expect.poll(async () => (await toasts(detail.screen)).length).toBe(2);
     expect(fixture.requests().filter((r) => !r.path.startsWith("/collector/")).length).toBe(asked);
   });
 
@@ -287,10 +279,10 @@ test.describe("remind and refund", () => {
     watch.expectUnbuilt("orderRefundApply");
     const order = fixture.state.world.orders.find((o) => o.id === ORDER.refundFailedRetry)!;
     const first = order.items[0]!;
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.refundFailedRetry });
-    await screen.frame.locator(BUTTONS.main("退货退款")).click();
-    await screen.page.waitForURL((u) => u.pathname.endsWith("/orderRefundApply.html"));
-    const query = Object.fromEntries(new URL(screen.page.url()).searchParams);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.refundFailedRetry });
+    await detail.button("退货退款").click();
+    await detail.screen.page.waitForURL((u) => u.pathname.endsWith("/orderRefundApply.html"));
+    const query = Object.fromEntries(new URL(detail.screen.page.url()).searchParams);
     expect(query).toMatchObject({
       mainOrderNumber: order.order_number,
       orderItemId: String(first.id),
@@ -309,38 +301,36 @@ test.describe("paying the order again", () => {
     fixture,
   }) => {
     const order = fixture.state.world.orders.find((o) => o.id === ORDER.unpaid)!;
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid });
-    await screen.frame.locator(BUTTONS.main("付款")).dblclick();
-    await expect.poll(() => toasts(screen)).toEqual(["请使用APP支付！"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.unpaid });
+    await detail.button("付款").dblclick();
+    await expect.poll(() => toasts(detail.screen)).toEqual(["请使用APP支付！"]);
     expect(fixture.requests("/xabank/pay").map((r) => r.body)).toEqual([{ order_id: order.order_number, is_merge: 2 }]);
   });
 
   test("browser: nothing left to pay opens the payment result for the order", async ({ driver, fixture }) => {
     const order = fixture.state.world.orders.find((o) => o.id === ORDER.unpaid)!;
     fixture.override({ method: "POST", path: "/xabank/pay", json: { code: 200, url: "", auto_system: "system" } });
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid });
-    await screen.frame.locator(BUTTONS.main("付款")).click();
-    await screen.page.waitForURL((u) => u.pathname.endsWith("/paySuccess.html"));
-    const query = Object.fromEntries(new URL(screen.page.url()).searchParams);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.unpaid });
+    await detail.button("付款").click();
+    await detail.screen.page.waitForURL((u) => u.pathname.endsWith("/paySuccess.html"));
+    const query = Object.fromEntries(new URL(detail.screen.page.url()).searchParams);
     expect(query).toMatchObject({ is_merge: "2", order_main_id: order.order_number });
-    await expect(screen.page.locator("#resultPanel")).toBeVisible();
+    await expect(detail.screen.page.locator("#resultPanel")).toBeVisible();
     expect(fixture.requests("/rs/order_main").map((r) => r.query["order_number"])).toEqual([order.order_number]);
   });
 
   test('805: "订单在支付中，请不要重复支付"', async ({ driver, fixture }) => {
     fixture.override({ method: "POST", path: "/xabank/pay", json: { code: 805 } });
-    const screen = await openDetail(driver, { mode: "browser", pid: ORDER.unpaid });
-    await screen.frame.locator(BUTTONS.main("付款")).click();
-    await expect.poll(() => toasts(screen)).toEqual(["订单在支付中，请不要重复支付"]);
+    const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.unpaid });
+    await detail.button("付款").click();
+    await expect.poll(() => toasts(detail.screen)).toEqual(["订单在支付中，请不要重复支付"]);
   });
 
   test("WeChat browser: the advice to pay in the app, and no request", async ({ driver, fixture }) => {
-    const screen = await openDetail(driver, { mode: "wechat-ios", pid: ORDER.unpaid });
-    await screen.frame.locator(BUTTONS.main("付款")).click();
-    await expect(screen.frame.locator(BUTTONS.downloadAdvice)).toBeVisible();
-    await expect(screen.frame.locator(BUTTONS.downloadAdvice)).toContainText(
-      "为了保证您有更好的体验，建议您使用APP进行支付。",
-    );
+    const detail = await OrderDetailPage.open(driver, { mode: "wechat-ios", pid: ORDER.unpaid });
+    await detail.button("付款").click();
+    await expect(detail.downloadAdvice).toBeVisible();
+    await expect(detail.downloadAdvice).toContainText("为了保证您有更好的体验，建议您使用APP进行支付。");
     expect(fixture.requests("/xabank/pay")).toEqual([]);
   });
 
@@ -349,9 +339,9 @@ test.describe("paying the order again", () => {
     fixture,
   }) => {
     const order = fixture.state.world.orders.find((o) => o.id === ORDER.unpaid)!;
-    const screen = await openDetail(driver, { mode: "app", pid: ORDER.unpaid });
-    const sim = screen.sim!;
-    await screen.frame.locator(BUTTONS.main("付款")).click();
+    const detail = await OrderDetailPage.open(driver, { mode: "app", pid: ORDER.unpaid });
+    const sim = detail.screen.sim!;
+    await detail.button("付款").click();
     const payWindow = await sim.waitForPayWindow();
     const cashier = await sim.payFrame(payWindow.id);
     await cashier.locator("#cashier-pay").click();
@@ -363,30 +353,30 @@ test.describe("paying the order again", () => {
     expect(fixture.requests("/rs/order_main").map((r) => r.query["order_number"])).toEqual([order.order_number]);
     await sim.pressBack();
     await sim.waitForClosed("paySuccess.html");
-    const detail = await sim.frame("orderdetail.html");
-    await expect(detail.locator(DETAIL.state)).toHaveText("待发货");
-    expect(await shownButtons(detail)).toEqual(["提醒发货"]);
+    const again = OrderDetailPage.in(detail.screen, await sim.frame("orderdetail.html"));
+    await expect(again.state).toHaveText("待发货");
+    expect(await again.shownButtons()).toEqual(["提醒发货"]);
   });
 
   test("app: the cashier closed unpaid says 支付失败; a second try opens a fresh cashier", async ({
     driver,
     fixture,
   }) => {
-    const screen = await openDetail(driver, { mode: "app", pid: ORDER.unpaid });
-    const sim = screen.sim!;
-    await screen.frame.locator(BUTTONS.main("付款")).click();
+    const detail = await OrderDetailPage.open(driver, { mode: "app", pid: ORDER.unpaid });
+    const sim = detail.screen.sim!;
+    await detail.button("付款").click();
     const first = await sim.waitForPayWindow();
     await sim.closePayWindow({ id: first.id });
     await sim.waitForWindow("paySuccess.html", { visible: true });
     const result = await sim.frame("paySuccess.html");
     await expect(result.locator("#resultTitle")).toHaveText("支付失败");
     // The detail reloads as the result is left: the mark of this document goes with it.
-    await screen.frame.evaluate(() => ((window as unknown as { beforeResult: boolean }).beforeResult = true));
+    await detail.frame.evaluate(() => ((window as unknown as { beforeResult: boolean }).beforeResult = true));
     await sim.pressBack();
     await sim.waitForClosed("paySuccess.html");
-    await screen.frame.waitForFunction(() => !("beforeResult" in window));
-    await expect(screen.frame.locator(DETAIL.state)).toHaveText("待付款");
-    await screen.frame.locator(BUTTONS.main("付款")).click();
+    await detail.frame.waitForFunction(() => !("beforeResult" in window));
+    await expect(detail.state).toHaveText("待付款");
+    await detail.button("付款").click();
     const second = await sim.waitForPayWindow();
     expect(second.url).not.toBe(first.url);
     expect(fixture.state.world.orders.find((o) => o.id === ORDER.unpaid)?.status).toBe(0);

@@ -6,23 +6,18 @@ import { test, expect } from "../support/fixtures";
 import { MODES, type Mode } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
-import { pullUp } from "../support/gestures";
 import { MEMBER_7, ORDER, WORLD_NOW_MS } from "../../../server/world";
 import {
-  LIST,
-  fireAtList,
-  listReady,
+  DROPPED,
+  OrderListPage,
+  countRequests,
   listRequests,
-  replyHandled,
-  openList,
+  networkBack,
   ordersOf,
-  rowIds,
-  rowLabels,
+  replyHandled,
   rowsReply,
-  selectedTab,
-  tabTexts,
-} from "./orderlist.driver";
-import { backRecord } from "./orderdetail.driver";
+} from "./orderlist.page";
+import { OrderDetailPage, backRecord } from "./orderdetail.page";
 
 const DEFAULT_PICTURE = /\/img\/home\/moren@2x\.png$/;
 const NETWORK_TEXT = "网络异常，请检查网络链接";
@@ -42,9 +37,9 @@ test.describe("opening the list", () => {
           { status: 3, count: 5 },
         ],
       });
-      const { frame } = await openList(driver, { mode, stype: "-1" });
-      expect(await selectedTab(frame)).toBe("-1");
-      await expect.poll(() => tabTexts(frame)).toEqual(["全部", "待付款(2)", "待发货(99)", "待收货(0)", "完成(0)"]);
+      const list = await OrderListPage.open(driver, { mode, stype: "-1" });
+      expect(await list.selectedTab()).toBe("-1");
+      await expect.poll(() => list.tabTexts()).toEqual(["全部", "待付款(2)", "待发货(99)", "待收货(0)", "完成(0)"]);
       expect(listRequests(fixture)).toEqual([
         expect.objectContaining({
           page: "1",
@@ -59,7 +54,7 @@ test.describe("opening the list", () => {
       expect(counts).toHaveLength(1);
       expect(counts[0]?.rawBody).toBe("");
       expect(counts[0]?.headers["authorization"]).toMatch(/^jwt \S+/);
-      expect(await rowIds(frame)).toEqual(ordersOf(fixture.state.world).slice(0, 6));
+      expect(await list.rowIds()).toEqual(ordersOf(fixture.state.world).slice(0, 6));
     });
   }
 
@@ -73,11 +68,11 @@ test.describe("opening the list", () => {
       driver,
       fixture,
     }) => {
-      const { frame } = await openList(driver, { mode, stype });
-      expect(await selectedTab(frame)).toBe("0");
+      const list = await OrderListPage.open(driver, { mode, stype });
+      expect(await list.selectedTab()).toBe("0");
       expect(listRequests(fixture).map((q) => q["status"])).toEqual(["0"]);
-      expect(await rowIds(frame)).toEqual(ordersOf(fixture.state.world, 0).slice(0, 6));
-      expect(new Set(await rowLabels(frame))).toEqual(new Set(["待付款", "待备货"]));
+      expect(await list.rowIds()).toEqual(ordersOf(fixture.state.world, 0).slice(0, 6));
+      expect(new Set(await list.rowLabels())).toEqual(new Set(["待付款", "待备货"]));
     });
   }
 
@@ -85,18 +80,18 @@ test.describe("opening the list", () => {
     driver,
     fixture,
   }) => {
-    const { frame } = await openList(driver, { mode: "browser" });
+    const list = await OrderListPage.open(driver, { mode: "browser" });
     const n = (status: number) => ordersOf(fixture.state.world, status).length;
     await expect
-      .poll(() => tabTexts(frame))
+      .poll(() => list.tabTexts())
       .toEqual(["全部", `待付款(${n(0)})`, `待发货(${n(1)})`, `待收货(${n(2)})`, `完成(${n(4)})`]);
   });
 
   test("counts answered with an error go to the error texts and leave the tabs at (0)", async ({ driver, fixture }) => {
     fixture.override({ method: "POST", path: "/rs/my_order", json: { err: "统计失败" } });
-    const screen = await openList(driver, { mode: "browser" });
-    await expect.poll(() => toasts(screen)).toEqual(["统计失败"]);
-    expect(await tabTexts(screen.frame)).toEqual(["全部", "待付款(0)", "待发货(0)", "待收货(0)", "完成(0)"]);
+    const list = await OrderListPage.open(driver, { mode: "browser" });
+    await expect.poll(() => toasts(list.screen)).toEqual(["统计失败"]);
+    expect(await list.tabTexts()).toEqual(["全部", "待付款(0)", "待发货(0)", "待收货(0)", "完成(0)"]);
   });
 });
 
@@ -114,19 +109,18 @@ test.describe("the rows", () => {
       ORDER.paidDiscounts,
     ];
     fixture.override({ method: "GET", path: "/rs/my_order", json: rowsReply(world, ids) });
-    const { frame } = await openList(driver, { mode: "browser" });
-    expect(await rowIds(frame)).toEqual(ids);
+    const list = await OrderListPage.open(driver, { mode: "browser" });
+    expect(await list.rowIds()).toEqual(ids);
     // 9 with a failed refund reads 退款失败; cash on delivery takes its own labels.
-    expect(await rowLabels(frame)).toEqual(["待付款", "待备货", "退款失败", "退款中", "待发货"]);
+    expect(await list.rowLabels()).toEqual(["待付款", "待备货", "退款失败", "退款中", "待发货"]);
 
-    const discounts = frame.locator(LIST.row(ORDER.paidDiscounts));
     const order = world.orders.find((o) => o.id === ORDER.paidDiscounts)!;
-    await expect(discounts.locator(LIST.number)).toHaveText(`订单号：${order.order_number}`);
-    await expect(discounts.locator(LIST.foot)).toHaveText("共3件");
-    await expect(discounts.locator(LIST.pics)).toHaveCount(2);
+    await expect(list.rowNumber(ORDER.paidDiscounts)).toHaveText(`订单号：${order.order_number}`);
+    await expect(list.rowFoot(ORDER.paidDiscounts)).toHaveText("共3件");
+    await expect(list.rowPictures(ORDER.paidDiscounts)).toHaveCount(2);
 
     // The refunding order's second line has no picture: the default one stands in its place.
-    const pics = frame.locator(LIST.row(ORDER.refunding)).locator(LIST.pics);
+    const pics = list.rowPictures(ORDER.refunding);
     await expect(pics).toHaveCount(2);
     await expect(pics.nth(0)).toHaveAttribute("src", /\/upload\/goods\//);
     await expect(pics.nth(1)).toHaveAttribute("src", DEFAULT_PICTURE);
@@ -136,16 +130,17 @@ test.describe("the rows", () => {
     const reply = rowsReply(fixture.state.world, [ORDER.unpaid]);
     (reply.rows[0] as { order_number: string }).order_number = '<img src=x onerror="window.hit=1">';
     fixture.override({ method: "GET", path: "/rs/my_order", json: reply });
-    const { frame } = await openList(driver, { mode: "browser" });
-    await expect(frame.locator(LIST.number)).toHaveText('订单号：<img src=x onerror="window.hit=1">');
-    expect(await frame.evaluate(() => "hit" in window)).toBe(false);
+    const list = await OrderListPage.open(driver, { mode: "browser" });
+    await expect(list.rowNumber(ORDER.unpaid)).toHaveText('订单号：<img src=x onerror="window.hit=1">');
+    expect(await list.frame.evaluate(() => "hit" in window)).toBe(false);
   });
 
   for (const mode of ["browser", "app"] as const) {
     test(`a tap on a row opens the order detail with its id (${mode})`, async ({ driver, fixture, watch }) => {
       watch.expectUnbuilt("orderdetail");
-      const screen = await openList(driver, { mode });
-      await screen.frame.locator(LIST.row(ORDER.unpaidCashOnDelivery)).click();
+      const list = await OrderListPage.open(driver, { mode });
+      const { screen } = list;
+      await list.openRow(ORDER.unpaidCashOnDelivery);
       if (screen.sim) {
         await screen.sim.waitForWindow("orderdetail.html", { visible: true });
         const detail = await screen.sim.window("orderdetail.html");
@@ -164,15 +159,15 @@ test.describe("tabs", () => {
     driver,
     fixture,
   }) => {
-    const screen = await openList(driver, { mode: "browser" });
-    const countsBefore = fixture.requests("/rs/my_order").filter((r) => r.method === "POST").length;
-    await screen.frame.locator(LIST.tab("4")).click();
-    await expect.poll(() => rowIds(screen.frame)).toEqual(ordersOf(fixture.state.world, 4));
-    expect(await selectedTab(screen.frame)).toBe("4");
+    const list = await OrderListPage.open(driver, { mode: "browser" });
+    const countsBefore = countRequests(fixture);
+    await list.tapTab("完成");
+    await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world, 4));
+    expect(await list.selectedTab()).toBe("4");
     expect(listRequests(fixture).at(-1)).toMatchObject({ page: "1", size: "6", status: "4" });
-    expect((await stored(screen))["stype"]).toBe("4");
-    expect(fixture.requests("/rs/my_order").filter((r) => r.method === "POST").length).toBe(countsBefore + 1);
-    expect(await rowLabels(screen.frame)).toEqual(ordersOf(fixture.state.world, 4).map(() => "交易成功"));
+    expect((await stored(list.screen))["stype"]).toBe("4");
+    expect(countRequests(fixture)).toBe(countsBefore + 1);
+    expect(await list.rowLabels()).toEqual(ordersOf(fixture.state.world, 4).map(() => "交易成功"));
   });
 
   test('quick taps on "待发货" then "待收货", the first reply slower: only "待收货" rows show (app)', async ({
@@ -180,25 +175,27 @@ test.describe("tabs", () => {
     fixture,
   }) => {
     const world = fixture.state.world;
-    const { frame, page, sim: opened } = await openList(driver, { mode: "app" });
-    const sim = opened!;
+    const list = await OrderListPage.open(driver, { mode: "app" });
+    const sim = list.screen.sim!;
     fixture.override({ method: "GET", path: "/rs/my_order", delay: 1500, json: rowsReply(world, ordersOf(world, 1)) });
-    const late = page.waitForResponse((r) => r.url().includes("/rs/my_order?") && r.url().includes("status=1"));
-    await frame.locator(LIST.tab("1")).click();
+    const late = list.screen.page.waitForResponse(
+      (r) => r.url().includes("/rs/my_order?") && r.url().includes("status=1"),
+    );
+    await list.tapTab("待发货");
     // The app's waiting dialog goes at a tap, and the member taps the next tab at once.
     const waiting = await sim.waitForDialog("waiting");
     await sim.dialogBox(waiting.id).click();
-    await frame.locator(LIST.tab("2")).click();
-    await expect.poll(() => rowIds(frame)).toEqual(ordersOf(world, 2));
-    await replyHandled(frame, await late);
+    await list.tapTab("待收货");
+    await expect.poll(() => list.rowIds()).toEqual(ordersOf(world, 2));
+    await replyHandled(list.frame, await late);
     // The reply for the tab left behind came last; it is dropped, and the rows stay those of 待收货.
-    expect(await rowIds(frame)).toEqual(ordersOf(world, 2));
-    expect(await rowLabels(frame)).toEqual(ordersOf(world, 2).map(() => "待收货"));
-    expect(await selectedTab(frame)).toBe("2");
+    expect(await list.rowIds()).toEqual(ordersOf(world, 2));
+    expect(await list.rowLabels()).toEqual(ordersOf(world, 2).map(() => "待收货"));
+    expect(await list.selectedTab()).toBe("2");
 
     // A tab tap after the dropped reply still works.
-    await frame.locator(LIST.tab("0")).click();
-    await expect.poll(() => rowIds(frame)).toEqual(ordersOf(world, 0).slice(0, 6));
+    await list.tapTab("待付款");
+    await expect.poll(() => list.rowIds()).toEqual(ordersOf(world, 0).slice(0, 6));
   });
 });
 
@@ -210,35 +207,34 @@ test.describe("the end of the list", () => {
   }) => {
     watch.expectUnbuilt("home");
     fixture.override({ method: "GET", path: "/rs/my_order", json: { code: 602, message: "查无结果" } });
-    const screen = await openList(driver, { mode: "browser" });
-    const empty = screen.frame.locator(LIST.empty);
-    await expect(empty).toBeVisible();
-    await expect(empty).toContainText("订单列表空荡荡，拿什么填满人生？");
-    await expect(screen.frame.locator(LIST.goShopping)).toHaveAttribute("alt", "随便逛逛");
-    expect(await toasts(screen)).toEqual([]);
-    await screen.frame.locator(LIST.goShopping).click();
-    await screen.page.waitForURL(/\/html\/home\.html/);
+    const list = await OrderListPage.open(driver, { mode: "browser" });
+    await expect(list.emptyView).toBeVisible();
+    await expect(list.emptyView).toContainText("订单列表空荡荡，拿什么填满人生？");
+    await expect(list.goShopping).toHaveAttribute("alt", "随便逛逛");
+    expect(await toasts(list.screen)).toEqual([]);
+    await list.goShopping.click();
+    await list.screen.page.waitForURL(/\/html\/home\.html/);
   });
 
   for (const mode of ["browser", "app"] as const) {
     test(`602 on page 2 keeps the six rows and ends the paging (${mode})`, async ({ driver, fixture }) => {
-      const { frame } = await openList(driver, { mode });
-      await expect(frame.locator(LIST.rows)).toHaveCount(6);
+      const list = await OrderListPage.open(driver, { mode });
+      await expect(list.rows).toHaveCount(6);
       fixture.override({ method: "GET", path: "/rs/my_order", json: { code: 602, message: "查无结果" } });
-      await pullUp(frame.locator(LIST.scroller), 300);
-      await expect(frame.locator(LIST.noMore)).toHaveText("没有更多数据了");
+      await list.pullUp();
+      await expect(list.noMore).toHaveText("没有更多数据了");
       expect(listRequests(fixture).map((q) => q["page"])).toEqual(["1", "2"]);
-      await expect(frame.locator(LIST.rows)).toHaveCount(6);
-      await expect(frame.locator(LIST.empty)).toBeHidden();
+      await expect(list.rows).toHaveCount(6);
+      await expect(list.emptyView).toBeHidden();
     });
   }
 
   test("the next page is appended without the waiting dialog", async ({ driver, fixture }) => {
-    const { frame } = await openList(driver, { mode: "browser" });
-    await expect(frame.locator(LIST.rows)).toHaveCount(6);
-    await pullUp(frame.locator(LIST.scroller), 300);
+    const list = await OrderListPage.open(driver, { mode: "browser" });
+    await expect(list.rows).toHaveCount(6);
+    await list.pullUp();
     const all = ordersOf(fixture.state.world);
-    await expect.poll(() => rowIds(frame)).toEqual(all.slice(0, 12));
+    await expect.poll(() => list.rowIds()).toEqual(all.slice(0, 12));
     expect(listRequests(fixture).at(-1)).toMatchObject({ page: "2", size: "6" });
   });
 });
@@ -252,16 +248,17 @@ test.describe("a request that fails on the way", () => {
     driver,
     fixture,
   }) => {
-    const screen = await openList(driver, { mode: "browser", clock: WORLD_NOW_MS });
-    const shown = await rowIds(screen.frame);
+    const list = await OrderListPage.open(driver, { mode: "browser", clock: WORLD_NOW_MS });
+    const shown = await list.rowIds();
     fixture.override(unanswered);
-    await pullUp(screen.frame.locator(LIST.scroller), 300);
+    await list.pullUp();
     await expect.poll(() => listRequests(fixture).length).toBe(2);
-    await screen.page.clock.runFor(TIMEOUT);
-    await expect.poll(() => toasts(screen)).toEqual([NETWORK_TEXT]);
-    expect(await rowIds(screen.frame)).toEqual(shown);
-    await pullUp(screen.frame.locator(LIST.scroller), 300);
-    await expect.poll(() => rowIds(screen.frame)).toEqual(ordersOf(fixture.state.world).slice(0, 12));
+    await list.screen.page.clock.runFor(TIMEOUT);
+    await expect.poll(() => toasts(list.screen)).toEqual([NETWORK_TEXT]);
+    expect(await list.rowIds()).toEqual(shown);
+    await expect(list.failedView).toBeHidden();
+    await list.pullUp();
+    await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world).slice(0, 12));
     expect(listRequests(fixture).map((q) => q["page"])).toEqual(["1", "2", "2"]);
   });
 
@@ -270,26 +267,82 @@ test.describe("a request that fails on the way", () => {
       driver,
       fixture,
     }) => {
-      const screen = await openList(driver, { mode, clock: WORLD_NOW_MS });
+      const list = await OrderListPage.open(driver, { mode, clock: WORLD_NOW_MS });
       fixture.override(unanswered);
-      await screen.frame.locator(LIST.tab("1")).click();
+      await list.tapTab("待发货");
       await expect.poll(() => listRequests(fixture).length).toBe(2);
-      await screen.page.clock.runFor(TIMEOUT);
-      await expect.poll(() => toasts(screen)).toEqual([NETWORK_TEXT]);
-      if (screen.sim) await expect.poll(async () => (await screen.sim!.dialogs()).length).toBe(0);
-      else await expect(screen.frame.locator("#MFRAME_LOADING")).toBeHidden();
-      await screen.frame.locator(LIST.tab("1")).click();
-      await expect.poll(() => rowIds(screen.frame)).toEqual(ordersOf(fixture.state.world, 1).slice(0, 6));
+      await list.screen.page.clock.runFor(TIMEOUT);
+      await expect.poll(() => toasts(list.screen)).toEqual([NETWORK_TEXT]);
+      await expect.poll(() => list.waiting()).toBe(false);
+      await list.tapTab("待发货");
+      await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world, 1).slice(0, 6));
     });
+  }
+});
+
+test.describe("a network that fails, answers 500 or is slow", () => {
+  const FAILED_TEXT = "订单没有加载出来";
+  for (const mode of ["browser", "app"] as const) {
+    test(`slow: the waiting dialog stands 4 s; lost: the failed view, whose 重新加载 loads once the network is back (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      fixture.override({ method: "GET", path: "/rs/my_order", hang: true });
+      const list = await OrderListPage.open(driver, { mode, clock: WORLD_NOW_MS, noWait: true });
+      await expect.poll(() => listRequests(fixture).length).toBe(1);
+      await expect.poll(() => list.waiting()).toBe(true);
+      await list.screen.page.clock.runFor(4000);
+      // Still waiting after 4 s: no failed view, no empty list, nothing said yet.
+      expect(await list.waiting()).toBe(true);
+      await expect(list.failedView).toBeHidden();
+      await expect(list.emptyView).toBeHidden();
+      expect(await toasts(list.screen)).toEqual([]);
+      // The request gives up at its time-out: the failed view, not an empty list above "上拉显示更多".
+      await list.screen.page.clock.runFor(2000);
+      await expect(list.failedView).toBeVisible();
+      await expect(list.failedView).toContainText(FAILED_TEXT);
+      await expect(list.rows).toHaveCount(0);
+      await expect(list.frame.getByText("上拉显示更多")).toBeHidden();
+      await expect.poll(() => toasts(list.screen)).toEqual([NETWORK_TEXT]);
+      await expect.poll(() => list.waiting()).toBe(false);
+      // The network is back.
+      await list.retry.tap();
+      await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world).slice(0, 6));
+      await expect(list.failedView).toBeHidden();
+      expect(listRequests(fixture).map((q) => q["page"])).toEqual(["1", "1"]);
+    });
+
+    for (const [name, override, seen] of [
+      ["a 500", { status: 500, json: { code: 500, message: "服务器错误" } }, /500$/],
+      ["a dropped connection", DROPPED, /net::ERR_EMPTY_RESPONSE/],
+    ] as const) {
+      test(`${name}: the failed view in place of the rows; 重新加载 loads them (${mode})`, async ({
+        driver,
+        fixture,
+        watch,
+      }) => {
+        watch.expect(new RegExp(`GET \\S+/rs/my_order\\?\\S* ${seen.source}`), { kind: "request" });
+        fixture.override({ method: "GET", path: "/rs/my_order", ...override });
+        const list = await OrderListPage.open(driver, { mode, noWait: true });
+        await expect(list.failedView).toBeVisible();
+        await expect(list.rows).toHaveCount(0);
+        await expect(list.emptyView).toBeHidden();
+        await expect.poll(() => list.waiting()).toBe(false);
+        await networkBack(fixture, "GET", "/rs/my_order");
+        await list.retry.tap();
+        await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world).slice(0, 6));
+        await expect(list.failedView).toBeHidden();
+      });
+    }
   }
 });
 
 test.describe("what other screens tell the list", () => {
   /** "全部" or "待付款" with member 7's unpaid order among its rows. */
-  async function withUnpaid(driver: Parameters<typeof openList>[0], mode: Mode, stype: string) {
-    const screen = await openList(driver, { mode, stype });
-    await expect(screen.frame.locator(LIST.row(ORDER.unpaid))).toBeVisible();
-    return screen;
+  async function withUnpaid(driver: Parameters<typeof OrderListPage.open>[0], mode: Mode, stype: string) {
+    const list = await OrderListPage.open(driver, { mode, stype });
+    await expect(list.row(ORDER.unpaid)).toBeVisible();
+    return list;
   }
   const back = (over: Record<string, unknown>) => ({
     ...backRecord(ORDER.unpaid, "交易取消", { isRemove: true }),
@@ -305,46 +358,42 @@ test.describe("what other screens tell the list", () => {
   ];
   for (const [name, stype, over, outcome] of cases) {
     test(`orderlistBackEvent: ${name}`, async ({ driver, fixture }) => {
-      const screen = await withUnpaid(driver, "browser", stype);
-      const before = await rowIds(screen.frame);
-      const countsBefore = fixture.requests("/rs/my_order").filter((r) => r.method === "POST").length;
-      await fireAtList(screen.frame, "orderlistBackEvent", back(over));
-      await expect
-        .poll(() => fixture.requests("/rs/my_order").filter((r) => r.method === "POST").length)
-        .toBe(countsBefore + 1);
-      const row = screen.frame.locator(LIST.row(ORDER.unpaid));
+      const list = await withUnpaid(driver, "browser", stype);
+      const before = await list.rowIds();
+      const countsBefore = countRequests(fixture);
+      await list.hear("orderlistBackEvent", back(over));
+      await expect.poll(() => countRequests(fixture)).toBe(countsBefore + 1);
       if (outcome === "removed") {
-        await expect(row).toHaveCount(0);
-        expect(await rowIds(screen.frame)).toEqual(before.filter((id) => id !== ORDER.unpaid));
+        await expect(list.row(ORDER.unpaid)).toHaveCount(0);
+        expect(await list.rowIds()).toEqual(before.filter((id) => id !== ORDER.unpaid));
       } else {
-        await expect(row.locator(LIST.status)).toHaveText(outcome === "relabelled" ? "交易取消" : "待付款");
-        expect(await rowIds(screen.frame)).toEqual(before);
+        await expect(list.rowLabel(ORDER.unpaid)).toHaveText(outcome === "relabelled" ? "交易取消" : "待付款");
+        expect(await list.rowIds()).toEqual(before);
       }
     });
   }
 
   test("removing the only row shows the empty view", async ({ driver, fixture }) => {
     fixture.override({ method: "GET", path: "/rs/my_order", json: rowsReply(fixture.state.world, [ORDER.unpaid]) });
-    const screen = await withUnpaid(driver, "browser", "0");
-    await fireAtList(screen.frame, "orderlistBackEvent", back({}));
-    await expect(screen.frame.locator(LIST.empty)).toBeVisible();
-    await expect(screen.frame.locator(LIST.rows)).toHaveCount(0);
+    const list = await withUnpaid(driver, "browser", "0");
+    await list.hear("orderlistBackEvent", back({}));
+    await expect(list.emptyView).toBeVisible();
+    await expect(list.rows).toHaveCount(0);
   });
 
   test("refreshOrderList {} only reloads the counts; with a pid it also takes that row away", async ({
     driver,
     fixture,
   }) => {
-    const screen = await withUnpaid(driver, "browser", "-1");
-    const before = await rowIds(screen.frame);
-    const posts = () => fixture.requests("/rs/my_order").filter((r) => r.method === "POST").length;
+    const list = await withUnpaid(driver, "browser", "-1");
+    const before = await list.rowIds();
     const gets = listRequests(fixture).length;
-    await fireAtList(screen.frame, "refreshOrderList", {});
-    await expect.poll(posts).toBe(2);
-    expect(await rowIds(screen.frame)).toEqual(before);
-    await fireAtList(screen.frame, "refreshOrderList", { pid: ORDER.unpaid });
-    await expect.poll(posts).toBe(3);
-    await expect(screen.frame.locator(LIST.row(ORDER.unpaid))).toHaveCount(0);
+    await list.hear("refreshOrderList", {});
+    await expect.poll(() => countRequests(fixture)).toBe(2);
+    expect(await list.rowIds()).toEqual(before);
+    await list.hear("refreshOrderList", { pid: ORDER.unpaid });
+    await expect.poll(() => countRequests(fixture)).toBe(3);
+    await expect(list.row(ORDER.unpaid)).toHaveCount(0);
     expect(listRequests(fixture)).toHaveLength(gets);
   });
 });
@@ -354,21 +403,21 @@ test.describe("the list window in the app", () => {
     driver,
     fixture,
   }) => {
-    const screen = await openList(driver, { mode: "app", stype: "4" });
-    expect(await selectedTab(screen.frame)).toBe("4");
-    const launch = await screen.sim!.launchFrame();
+    const list = await OrderListPage.open(driver, { mode: "app", stype: "4" });
+    expect(await list.selectedTab()).toBe("4");
+    const launch = await list.screen.sim!.launchFrame();
     await launch.evaluate(() =>
       (window as unknown as { fx: { wt: { openWin(a: string, e: unknown): void } } }).fx.wt.openWin("orderlist.html", {
         stype: 0,
       }),
     );
-    await expect.poll(() => selectedTab(screen.frame)).toBe("0");
-    await expect.poll(() => rowIds(screen.frame)).toEqual(ordersOf(fixture.state.world, 0).slice(0, 6));
+    await expect.poll(() => list.selectedTab()).toBe("0");
+    await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world, 0).slice(0, 6));
     expect(listRequests(fixture).map((q) => [q["page"], q["status"]])).toEqual([
       ["1", "4"],
       ["1", "0"],
     ]);
-    expect(fixture.requests("/rs/my_order").filter((r) => r.method === "POST")).toHaveLength(2);
+    expect(countRequests(fixture)).toBe(2);
   });
 
   test("back opens the member centre with empty extras; the list window stays open beneath", async ({
@@ -376,24 +425,25 @@ test.describe("the list window in the app", () => {
     watch,
   }) => {
     watch.expectUnbuilt("my");
-    const screen = await openList(driver, { mode: "app", stype: "1" });
-    await screen.frame.locator(LIST.back).click();
-    await screen.sim!.waitForWindow("my.html", { visible: true });
-    const windows = await screen.sim!.windows();
+    const list = await OrderListPage.open(driver, { mode: "app", stype: "1" });
+    const sim = list.screen.sim!;
+    await list.back.click();
+    await sim.waitForWindow("my.html", { visible: true });
+    const windows = await sim.windows();
     expect(windows.map((w) => w.id)).toEqual(expect.arrayContaining(["orderlist.html", "my.html"]));
     expect(windows.find((w) => w.id === "my.html")?.url).not.toContain("stype");
     // The back key does the same: the list is never closed by it.
-    await screen.sim!.waitForWindow("orderlist.html");
+    await sim.waitForWindow("orderlist.html");
   });
 });
 
 for (const mode of ["browser", "wechat-ios"] as const) {
   test(`back in a browser goes to the member centre (${mode})`, async ({ driver, watch }) => {
     watch.expectUnbuilt("my");
-    const screen = await openList(driver, { mode, stype: "2" });
-    await screen.frame.locator(LIST.back).click();
-    await screen.page.waitForURL(/\/html\/my\.html/);
-    expect(new URL(screen.page.url()).searchParams.get("stype")).toBeNull();
+    const list = await OrderListPage.open(driver, { mode, stype: "2" });
+    await list.back.click();
+    await list.screen.page.waitForURL(/\/html\/my\.html/);
+    expect(new URL(list.screen.page.url()).searchParams.get("stype")).toBeNull();
   });
 }
 
@@ -406,23 +456,22 @@ test.describe("end to end: the list, the detail and back", () => {
     watch,
   }) => {
     watch.expectUnbuilt("my");
-    const { frame: list, sim: opened } = await openList(driver, { mode: "app" });
-    const sim = opened!;
-    await list.locator(LIST.row(ORDER.unpaid)).click();
+    const list = await OrderListPage.open(driver, { mode: "app" });
+    const sim = list.screen.sim!;
+    await list.openRow(ORDER.unpaid);
     await sim.waitForWindow("orderdetail.html", { visible: true });
-    const detail = await sim.frame("orderdetail.html");
-    await expect(detail.locator("#orderState")).toHaveText("待付款");
-    const counts = () => fixture.requests("/rs/my_order").filter((r) => r.method === "POST").length;
-    const before = counts();
-    await detail.locator(LIST.back).click();
+    const detail = OrderDetailPage.in(list.screen, await sim.frame("orderdetail.html"));
+    await expect(detail.state).toHaveText("待付款");
+    const before = countRequests(fixture);
+    await detail.back.click();
     await sim.waitForClosed("orderdetail.html");
     await expect
-      .poll(() => heard(list, "orderlistBackEvent"))
+      .poll(() => heard(list.frame, "orderlistBackEvent"))
       .toEqual([{ name: "orderlistBackEvent", detail: record }]);
-    await expect.poll(counts).toBe(before + 1);
-    await expect(list.locator(LIST.row(ORDER.unpaid)).locator(LIST.status)).toHaveText("待付款");
+    await expect.poll(() => countRequests(fixture)).toBe(before + 1);
+    await expect(list.rowLabel(ORDER.unpaid)).toHaveText("待付款");
 
-    await list.locator(LIST.back).click();
+    await list.back.click();
     await sim.waitForWindow("my.html", { visible: true });
     expect((await sim.windows()).map((w) => w.id)).toContain("orderlist.html");
     const launch = await sim.launchFrame();
@@ -432,8 +481,8 @@ test.describe("end to end: the list, the detail and back", () => {
       }),
     );
     await sim.waitForWindow("orderlist.html", { visible: true });
-    await expect.poll(() => selectedTab(list)).toBe("2");
-    await expect.poll(() => rowIds(list)).toEqual(ordersOf(fixture.state.world, 2));
+    await expect.poll(() => list.selectedTab()).toBe("2");
+    await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world, 2));
   });
 
   test("in the WeChat browser on iOS the list hears the detail's back through refreshParam, which is then gone", async ({
@@ -442,13 +491,16 @@ test.describe("end to end: the list, the detail and back", () => {
   }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     watch.expectUnbuilt("my");
-    const { frame: first, page } = await openList(driver, { mode: "wechat-ios" });
-    await first.locator(LIST.row(ORDER.unpaid)).click();
+    const first = await OrderListPage.open(driver, { mode: "wechat-ios" });
+    const { page } = first.screen;
+    await first.openRow(ORDER.unpaid);
     await page.waitForURL((u) => u.pathname.endsWith("/orderdetail.html"));
-    await expect(page.locator("#orderState")).toHaveText("待付款");
-    await page.locator(LIST.back).click();
+    const detail = OrderDetailPage.in(first.screen, page.mainFrame());
+    await expect(detail.state).toHaveText("待付款");
+    await detail.back.click();
     await page.waitForURL((u) => u.pathname.endsWith("/orderlist.html"));
-    await listReady(page.mainFrame());
+    const list = OrderListPage.in(first.screen, page.mainFrame());
+    await list.ready();
     expect(JSON.parse((await stored({ frame: page, sim: null }))["refreshParam"] ?? "null")).toEqual(record);
     // The WeChat browser on iOS keeps the page below and tells it of the return with a history pop.
     await page.evaluate(
@@ -464,7 +516,7 @@ test.describe("end to end: the list, the detail and back", () => {
       .toEqual([{ name: "orderlistBackEvent", detail: record }]);
     expect(await stored({ frame: page, sim: null })).not.toHaveProperty("refreshParam");
 
-    await page.locator(LIST.back).click();
+    await list.back.click();
     await page.waitForURL((u) => u.pathname.endsWith("/my.html"));
   });
 });

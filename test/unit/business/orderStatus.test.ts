@@ -26,7 +26,8 @@ describe("order-state labels", () => {
     },
   );
 
-  it.each([12, -1, 1.5, "1", "", null, undefined, NaN, "toString", "constructor"])(
+  // What a screen could still hand on past the type: a text, nothing at all.
+  it.each([12, -1, 1.5, "1", "", null, undefined, NaN, "toString", "constructor"] as unknown as number[])(
     "%j has no label in either table",
     (code) => {
       expect(getOrderStatusByType(code)).toBe("");

@@ -13,12 +13,12 @@ const line = (id: number, status_item: number, more: Record<string, unknown> = {
   ...more,
 });
 
-const order = (state: number | undefined, more: Partial<ButtonOrder> = {}): ButtonOrder => ({
+const order = (state: number, more: Partial<ButtonOrder> = {}): ButtonOrder => ({
   state,
   payCategory: 1,
   orderNumber: "O1",
   id: "1001",
-  lines: [line(1, state ?? 0)],
+  lines: [line(1, Number.isNaN(state) ? 0 : state)],
   missingVariant: false,
   ...more,
 });
@@ -41,14 +41,6 @@ describe("the main buttons", () => {
     [
       "unpaid, cash on delivery",
       order(0, { payCategory: 10 }),
-      [
-        [cancel, false],
-        [remove, true],
-      ],
-    ],
-    [
-      "unpaid, pay way as text",
-      order(0, { payCategory: "10" }),
       [
         [cancel, false],
         [remove, true],
@@ -84,7 +76,7 @@ describe("the main buttons", () => {
     ["refund failed (11)", order(11), []],
     ["every refund failed for good (12)", order(12), [[remove, false]]],
     ["every refund failed, may apply again (13)", order(13, { lines: [line(1, 5), line(2, 5)] }), [[refund, false]]],
-    ["an unknown state", order(undefined), []],
+    ["a state that read as none", order(NaN), []],
   ])("%s", (_name, o, expected) => {
     expect(bar(o)).toEqual(expected);
   });

@@ -15,6 +15,7 @@ import {
   type OrderHead,
   type OrderLine,
 } from "../../../src/www/js/logic/orders/labels";
+import { readOrderListRow } from "../../../src/www/js/logic/wire/orders";
 
 describe("the order list's row label", () => {
   it.each([
@@ -25,9 +26,13 @@ describe("the order list's row label", () => {
     [{ status: 9, pay_category: 1, refund_status: 0 }, "退款中"],
     [{ status: 11, pay_category: 1 }, "退款失败"],
     [{ status: 9, pay_category: 10 }, ""],
-    [{ status: "0", pay_category: 1 }, "待付款"],
   ] as [OrderHead, string][])("%j reads %j", (row, label) => {
     expect(listRowLabel(row)).toBe(label);
+  });
+
+  it("a state the server wrote as text labels alike once read", () => {
+    expect(listRowLabel(readOrderListRow({ status: "0", pay_category: "1" }))).toBe("待付款");
+    expect(listRowLabel(readOrderListRow({ status: "x", pay_category: 1 }))).toBe("");
   });
 });
 
@@ -168,8 +173,8 @@ describe("the amounts the detail hands on", () => {
   });
 
   it("makes a points exchange due only its delivery fee", () => {
-    expect(amountDue({ consumption_category: 8, pay_price: 0, tran_price: null })).toBe("0.00");
-    expect(amountDue({ consumption_category: 8, pay_price: 900, tran_price: 600 })).toBe("6.00");
-    expect(amountDue({ consumption_category: 0, pay_price: 10500, tran_price: 500 })).toBe("105.00");
+    expect(amountDue({ consumption_category: 8, pay_price: 0, tran_price: null })).toBe(0);
+    expect(amountDue({ consumption_category: 8, pay_price: 900, tran_price: 600 })).toBe(600);
+    expect(amountDue({ consumption_category: 0, pay_price: 10500, tran_price: 500 })).toBe(10500);
   });
 });

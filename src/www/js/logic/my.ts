@@ -2,10 +2,10 @@
 // orders by state with their badges, and the grid of entries to the member's other screens. Which
 // entries show follows from the role flags of the member's summary (partner, shop manager,
 // delivery staff); no entry answers a tap until a summary of the logged-in member has arrived.
-// Several screens fire `BackEventMy` as they close, so that the counts are fresh again.
-import { initReady, isRecord, loadUrlReady } from "CommonTools_Core";
-import { zhget, zhpost, type ServerReply, type StatusCount } from "Connect_Core";
-import { delCookie, setCookie } from "Cookies_Core";
+// While the first summary is on its way a note says so, and a summary that did not come says
+// that the figures could not be loaded, with its "重新加载". Several screens fire `BackEventMy`
+// as they close, so that the counts are fresh again.
+import { initReady, loadUrlReady } from "CommonTools_Core";
 import {
   closeCurrentPage,
   dbClickExit,
@@ -17,43 +17,30 @@ import {
 } from "WindowTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import {
+  bindRetry,
   byId,
   changePage,
   checkLogin,
+  forgetKey,
   getShopCardNum,
   initBottomTab,
   isOk,
+  latest,
   onTap,
+  send,
   serverPicture,
+  showState,
+  writeKey,
 } from "Common_Logic";
-
-/** The member-centre summary: the one row of `/rs/v_my_center_info`. */
-export interface MemberCenterInfo {
-  id?: number | string;
-  nickname?: string | null;
-  username?: string;
-  picpath?: string | null;
-  /** 1: a partner (the partner entries); anything else: the partner application. */
-  is_partner?: number | string;
-  /** Above 0: a VIP, whose "VIP提交资料" leads to the VIP application itself. */
-  is_vip?: number | string;
-  /** 8: manages a shop (the shop manager's entries). */
-  rank?: number | string;
-  /** 1: delivery staff of a shop. */
-  is_delivery?: number | string;
-  favorite_count?: number | string;
-  points?: number | string;
-  /** 1: a new coupon (the red dot of "我的卡券"). */
-  has_new_ticket?: number | string;
-  has_new_order?: number | string;
-  consume_price?: number | string;
-  level?: number | string;
-}
+import { records } from "./wire/read";
+import { MEMBER_CENTER_INFO, UNREAD_MESSAGE_COUNT, readMemberSummary, type MemberCenterInfo, type MemberSummary } from "./wire/member";
+import { STATUS_COUNTS, readStatusCounts, type OrderStatus } from "./wire/orders";
 
 const DEFAULT_AVATAR = "../img/hwtjtouxiang@2x.png";
-const SHOP_MANAGER_RANK = 8;
 const MAX_BADGE = 99;
 const TO_TOP_MS = 100;
+/** The state view of the summary's figures: `summaryLoading`, `summaryFailed`, `summaryList`. */
+const VIEW = "summary";
 
 /** The pages the entries may open; an entry naming another page is a fault of the markup. */
 const ENTRY_PAGES: ReadonlySet<string> = new Set<PageName>([
@@ -78,23 +65,40 @@ const ENTRY_PAGES: ReadonlySet<string> = new Set<PageName>([
   "toModify",
 ]);
 
-let isApp = false;
-/** The member id of the last login check; 0 until one has answered. */
-let memberId: number | string = 0;
-/** The tap handlers of the links, removed before every new binding. */
-let unbindLinks: (() => void)[] = [];
+interface MyState {
+  isApp: boolean;
+  /** The member id of the last login check; 0 until one has answered. */
+  memberId: number | string;
+  /** The summary shown; null until one has arrived (and after a logout). */
+  summary: MemberSummary | null;
+  /** The new-coupon dot stays until the coupons page has been seen; a refresh does not take it away. */
+  ticketDot: boolean;
+  /** The order badges by state: what the last counts said. */
+  orderCounts: Map<OrderStatus, number>;
+  /** The unread messages; 0 hides the badge. */
+  unread: number;
+  /** The tap handlers of the links, removed before every new binding. */
+  unbindLinks: (() => void)[];
+}
+
+const state: MyState = {
+  isApp: false,
+  memberId: 0,
+  summary: null,
+  ticketDot: false,
+  orderCounts: new Map(),
+  unread: 0,
+  unbindLinks: [],
+};
+/** Overlapping refreshes: the reply of the latest request of each kind decides. */
+const summaries = latest();
+const orderCountsAsked = latest();
+const unreadAsked = latest();
 
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
-const flag = (value: unknown) => Number(value);
 
 function showEntry(id: string, visible: boolean): void {
   byId(id).hidden = !visible;
-}
-
-/** A count of the summary as it shows: missing, 0 or anything but a number reads "0". */
-function countText(value: unknown): string {
-  const n = Number(value);
-  return value !== null && value !== "" && Number.isFinite(n) ? String(n) : "0";
 }
 
 function badgeText(count: number): string {
@@ -119,52 +123,79 @@ function labelOf(link: HTMLElement): string {
   return texts.join("").trim();
 }
 
-// ---- the summary -------------------------------------------------------------------------------
+// ---- rendering ---------------------------------------------------------------------------------
 
-function showRoles(info: MemberCenterInfo): void {
-  const partner = flag(info.is_partner) === 1;
-  showEntry("qrcode", partner);
-  showEntry("promoteRecord", partner);
-  showEntry("applyPartner", !partner);
+/** What the page shows of the member: the summary, or the markup's defaults without one. */
+function renderSummary(): void {
+  const info = state.summary;
+  byId("headPic", HTMLImageElement).src = info ? serverPicture(info.picpath, DEFAULT_AVATAR) : DEFAULT_AVATAR;
+  byId("nickname").textContent = info ? (info.nickname ?? "昵称") : "";
+  byId("memberId").textContent = info ? "ID：" + String(info.id) : "";
+  byId("favoriteCount").textContent = String(info?.favourites ?? 0);
+  byId("points").textContent = String(info?.points ?? 0);
+  byId("ticketDot").hidden = !state.ticketDot;
+  if (!info) return;
+  showEntry("qrcode", info.partner);
+  showEntry("promoteRecord", info.partner);
+  showEntry("applyPartner", !info.partner);
   for (const id of ["vipApply", "vipRecord", "myIncome"]) showEntry(id, true);
-  const manager = flag(info.rank) === SHOP_MANAGER_RANK;
-  showEntry("deliveryMan", manager);
-  showEntry("assignOrder", manager);
-  showEntry("sendOrder", flag(info.is_delivery) === 1);
+  showEntry("deliveryMan", info.manager);
+  showEntry("assignOrder", info.manager);
+  showEntry("sendOrder", info.delivery);
+  for (const link of all(".vip_apply")) link.setAttribute("is_vip", info.vip);
 }
 
-function showSummary(info: MemberCenterInfo): void {
-  showRoles(info);
-  byId("headPic", HTMLImageElement).src = serverPicture(info.picpath, DEFAULT_AVATAR);
-  byId("nickname").textContent = info.nickname === null || info.nickname === undefined ? "昵称" : String(info.nickname);
-  byId("memberId").textContent = "ID：" + String(info.id ?? "");
-  const vip = info.is_vip === undefined || info.is_vip === null ? "" : String(info.is_vip);
-  for (const link of all(".vip_apply")) link.setAttribute("is_vip", vip);
-  byId("favoriteCount").textContent = countText(info.favorite_count);
-  byId("points").textContent = countText(info.points);
-  // The dot stays until the coupons page has been seen; a refresh does not take it away.
-  if (flag(info.has_new_ticket) === 1) byId("ticketDot").hidden = false;
+function setBadge(badge: HTMLElement, count: number): void {
+  badge.textContent = count > 0 ? badgeText(count) : "";
+  badge.style.display = count > 0 ? "" : "none";
+}
+
+function renderBadges(): void {
+  for (const badge of all("[_status]")) setBadge(badge, state.orderCounts.get(Number(badge.getAttribute("_status"))) ?? 0);
+  setBadge(byId("messageCount"), state.unread);
+}
+
+// ---- the summary -------------------------------------------------------------------------------
+
+/** The first summary did not come: the figures say so. A summary shown before stays as it was. */
+function summaryFailed(): void {
+  if (state.summary === null) showState(VIEW, "failed");
 }
 
 /** Login check, then the summary; on its arrival the role entries and the links. */
 function getMemberInf(): void {
-  checkLogin((reply) => {
-    setCookie("nickname", "我");
-    memberId = typeof reply.userid === "number" || typeof reply.userid === "string" ? reply.userid : 0;
-    zhget<ServerReply<MemberCenterInfo>>("/rs/v_my_center_info", {
-      id: memberId,
-      order: "create_time desc",
-      page: 1,
-      size: 1,
-    }).done((summary) => {
-      // Any other answer leaves the page as it is, and on a first start the links unbound.
-      if (!isOk(summary)) return;
-      const info = Array.isArray(summary.rows) ? summary.rows[0] : undefined;
-      if (!isRecord(info)) return;
-      showSummary(info);
-      lookmessage();
-    });
-  });
+  const isCurrent = summaries.next();
+  if (state.summary === null) showState(VIEW, "loading");
+  checkLogin(
+    (reply) => {
+      writeKey("nickname", "我");
+      state.memberId = typeof reply.userid === "number" || typeof reply.userid === "string" ? reply.userid : 0;
+      send(MEMBER_CENTER_INFO, { id: state.memberId, order: "create_time desc", page: 1, size: 1 })
+        .done((summary) => {
+          if (!isCurrent()) return;
+          const [info] = isOk(summary) ? records<MemberCenterInfo>(summary.rows) : [];
+          const read = info ? readMemberSummary(info) : null;
+          // Any other answer leaves the links unbound on a first start.
+          if (!read) {
+            summaryFailed();
+            return;
+          }
+          state.summary = read;
+          if (read.newTicket) state.ticketDot = true;
+          renderSummary();
+          showState(VIEW, "rows");
+          lookmessage();
+        })
+        .fail(() => {
+          if (isCurrent()) summaryFailed();
+        });
+    },
+    null,
+    null,
+    () => {
+      if (isCurrent()) summaryFailed();
+    },
+  );
 }
 
 // ---- the links ---------------------------------------------------------------------------------
@@ -186,7 +217,7 @@ function openEntry(link: HTMLElement): void {
 }
 
 function bind(link: HTMLElement, open: (page: PageName) => void): void {
-  unbindLinks.push(
+  state.unbindLinks.push(
     onTap(link, () => {
       const page = pageOf(link);
       if (page === null) return;
@@ -198,9 +229,9 @@ function bind(link: HTMLElement, open: (page: PageName) => void): void {
 
 /** Binds every link of the page, replacing the earlier bindings: one tap opens one page. */
 function lookmessage(): void {
-  for (const off of unbindLinks) off();
-  unbindLinks = [];
-  for (const link of all(".my-link")) unbindLinks.push(onTap(link, () => openEntry(link)));
+  for (const off of state.unbindLinks) off();
+  state.unbindLinks = [];
+  for (const link of all(".my-link")) state.unbindLinks.push(onTap(link, () => openEntry(link)));
   bind(byId("messageIcon"), (page) => {
     openWinWithTemplate(null, pageFile(page), {}, {}, null, null);
     event2Detail({}, pageFile(page));
@@ -213,65 +244,47 @@ function lookmessage(): void {
 
 // ---- the badges --------------------------------------------------------------------------------
 
-function hideBadge(badge: HTMLElement): void {
-  badge.style.display = "none";
-}
-
-function showBadge(badge: HTMLElement, text: string): void {
-  badge.textContent = text;
-  badge.style.display = "";
-}
-
 /** The order badges by state from the member's order counts. */
 function getStatusCount(): void {
-  const badges = all("[_status]");
-  for (const badge of badges) {
-    badge.textContent = "";
-    hideBadge(badge);
-  }
-  zhpost<StatusCount[] | ServerReply>("/rs/my_order").done((reply) => {
-    // A failed count comes as a record with `err` instead of the list.
-    if (!Array.isArray(reply)) return;
-    for (const row of reply) {
-      if (!isRecord(row)) continue;
-      const badge = badges.find((b) => b.getAttribute("_status") === String(row.status));
-      const count = Number(row.count);
-      // A state without orders shows no badge rather than a "0".
-      if (badge && Number.isFinite(count) && count > 0) showBadge(badge, badgeText(count));
-    }
+  const isCurrent = orderCountsAsked.next();
+  state.orderCounts = new Map();
+  renderBadges();
+  send(STATUS_COUNTS, null).done((reply) => {
+    if (!isCurrent()) return;
+    // A failed count comes as a record with `err` instead of the list: the badges stay hidden.
+    const read = readStatusCounts(reply);
+    if (!("counts" in read)) return;
+    state.orderCounts = new Map(read.counts.map(({ status, count }) => [status, count]));
+    renderBadges();
   });
 }
 
 /** The badge of the message icon: the unread messages, hidden for none and for a failed count. */
 function getMessageCount(): void {
-  const badge = byId("messageCount");
-  zhget("/rs/get_unread_message_count").done((reply) => {
+  const isCurrent = unreadAsked.next();
+  send(UNREAD_MESSAGE_COUNT, null).done((reply) => {
+    if (!isCurrent()) return;
     const count = Number(reply.count);
-    if (isOk(reply) && Number.isFinite(count) && count > 0) showBadge(badge, badgeText(count));
-    else hideBadge(badge);
+    state.unread = isOk(reply) && Number.isFinite(count) && count > 0 ? count : 0;
+    renderBadges();
   });
 }
 
 function getInfoAfter(): void {
   getStatusCount();
   getMessageCount();
-  delCookie("stype");
+  forgetKey("stype");
 }
 
 /** Empties what the page shows of the member (after a logout). */
 function clear(): void {
   window.scrollTo(0, 0);
-  byId("headPic", HTMLImageElement).src = DEFAULT_AVATAR;
-  byId("nickname").textContent = "";
-  byId("memberId").textContent = "";
-  byId("favoriteCount").textContent = "0";
-  byId("points").textContent = "0";
-  for (const badge of all("[_status]")) {
-    badge.textContent = "";
-    hideBadge(badge);
-  }
-  byId("ticketDot").hidden = true;
-  hideBadge(byId("messageCount"));
+  state.summary = null;
+  state.ticketDot = false;
+  state.orderCounts = new Map();
+  state.unread = 0;
+  renderSummary();
+  renderBadges();
 }
 
 // ---- start -------------------------------------------------------------------------------------
@@ -291,7 +304,7 @@ function scrollToTop(): void {
 function initDefault(): void {
   onPageEvent("BackEventMy", () => {
     getMemberInf();
-    delCookie("bestChoiceNum");
+    forgetKey("bestChoiceNum");
     getShopCardNum("1");
     getInfoAfter();
   });
@@ -301,15 +314,19 @@ function initDefault(): void {
     getInfoAfter();
   });
   onPageEvent("logOutEvent", () => {
-    if (!isApp) return;
+    if (!state.isApp) return;
     clear();
     closeCurrentPage();
   });
   onTap(byId("headPic"), () => scrollToTop());
+  bindRetry(VIEW, () => {
+    getMemberInf();
+    getInfoAfter();
+  });
 }
 
 function initData(app: boolean): void {
-  isApp = app;
+  state.isApp = app;
   dbClickExit();
   initDefault();
   initBottomTab();

@@ -1,161 +1,192 @@
 // The order list: the member's orders under five tabs ("全部" and four states with their counts),
-// one paged list of rows that open the order detail, and the empty view. The detail tells the
-// list what became of an order as it goes back; the payment result asks for fresh counts. Back
-// always leads to the member centre, and in the app this window stays open beneath it.
+// one paged list of rows that open the order detail, the empty view, and the failed view of a
+// first page that did not come, with its "重新加载". The detail tells the list what became of an
+// order as it goes back; the payment result asks for fresh counts. Back always leads to the member
+// centre, and in the app this window stays open beneath it.
 import { initReady, screenReady } from "CommonTools_Core";
-import { askPost, processError, zhget, type RequestHandle, type ServerReply, type StatusCount } from "Connect_Core";
-import { getCookie, setCookie } from "Cookies_Core";
+import { NO_MORE, OK, failureText, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage } from "PullAndDownRefresh_Core";
 import { scrollToPos } from "PullAndDownAddTools";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { getExtraDataByKey, onPageEvent, openWin, pageFile, type OrderBackRecord } from "WindowTools_Core";
-import { byId, initBottomTab, isOk, isRecord, onTap, replyCode } from "Common_Logic";
+import {
+  OFFLINE_TEXT,
+  bindRetry,
+  byId,
+  initBottomTab,
+  isRecord,
+  latest,
+  onTap,
+  readKey,
+  replyCode,
+  send,
+  showState,
+  writeKey,
+  type ViewState,
+} from "Common_Logic";
 import { init as initKit } from "Platform_Kit";
 // The rows' templates use the shared template helpers (the picture of a line).
 import "HandleBarReg";
-import { listRowLabel, type OrderHead } from "./orders/labels";
+import { rowsOf } from "./wire/endpoint";
+import { text } from "./wire/read";
+import { MY_ORDERS, STATUS_COUNTS, readOrderListRow, readStatusCounts, type MyOrderFields, type OrderListRow } from "./wire/orders";
+import { listRowLabel } from "./orders/labels";
 
 const LIST_ID = "order_pullrefresh";
+/** The state view of the rows: `orderList`, `orderEmpty`, `orderFailed`. */
+const VIEW = "order";
 const PAGE_SIZE = 6;
-/** The "全部" tab: no state filter. */
-const ALL = "-1";
+/** The tabs by their `stype`: "全部" without a state filter, then the four counted states. */
+const TABS = ["-1", "0", "1", "2", "4"] as const;
+type Tab = (typeof TABS)[number];
+const ALL: Tab = "-1";
 /** Counts above this show as this number. */
 const COUNT_MAX = 99;
-const NO_MORE_ROWS = 602;
-const NETWORK_TEXT = "网络异常，请检查网络链接";
 
-/** An order row of GET /rs/my_order. */
-interface OrderRow extends OrderHead {
-  id?: number | string;
-  order_number?: string;
-  pics?: (string | null)[] | null;
-  item_count?: number | string;
-  sstatus?: string;
-  [field: string]: unknown;
+/** A row as the list shows it: the order and its label. */
+type ShownRow = OrderListRow & { sstatus: string };
+
+interface OrderListState {
+  /** The tab selected now. */
+  tab: Tab;
+  /** The rows shown, top to bottom. */
+  rows: ShownRow[];
+  /** The counts of the counted tabs; (0) until an answer says otherwise. */
+  counts: Partial<Record<Tab, number>>;
+  view: ViewState;
+  /**
+   * The ticket of the latest first page: a page's reply is shown only while no later first page
+   * was asked for, so that after a tab tap the rows of the tab left can no longer come in under
+   * the new one, and a page appended before a pull-down cannot land after it.
+   */
+  listTicket: () => boolean;
 }
 
-/** The `stype` of the tab selected now. */
-let selected = ALL;
-/**
- * Counts every request that replaces the rows. A page's reply is shown only while no later first
- * page was asked for: after a tab tap the rows of the tab left can no longer come in under the
- * new one, and a page appended before a pull-down cannot land after it.
- */
-let generation = 0;
-/** Only the latest counts request's reply is shown. */
-let countsAsked = 0;
+const firstPages = latest();
+const countsAsked = latest();
+const state: OrderListState = { tab: ALL, rows: [], counts: {}, view: "loading", listTicket: firstPages.next() };
 
 const tabs = () => Array.from(byId("orderTabs").querySelectorAll<HTMLElement>("[data-stype]"));
-const rowsBox = () => byId("orderRows");
-const emptyView = () => byId("orderEmpty");
-const rowOf = (pid: unknown) =>
-  Array.from(rowsBox().querySelectorAll<HTMLElement>(".order-row")).find((r) => r.dataset["pid"] === String(pid));
 
-function showEmpty(empty: boolean): void {
-  emptyView().hidden = !empty;
-  rowsBox().hidden = empty;
-  // An empty list has nothing to pull up for: its "more" caption stays out of the empty view.
-  byId(LIST_ID).classList.toggle("order-list-empty", empty);
+/** The tab of a value (text or number; 0 and "0" alike); null for a value no tab has. */
+function tabOf(value: unknown): Tab | null {
+  if (typeof value !== "string" && typeof value !== "number") return null;
+  const wanted = String(value).trim();
+  return TABS.find((t) => t === wanted) ?? null;
+}
+
+// ---- rendering ---------------------------------------------------------------------------------
+
+function renderTabs(): void {
+  for (const el of tabs()) {
+    const tab = tabOf(el.dataset["stype"]);
+    const on = tab === state.tab;
+    el.classList.toggle("qk-active", on);
+    el.setAttribute("aria-selected", String(on));
+    const box = el.querySelector(".order-tab-count");
+    if (box && tab !== null) box.textContent = `(${Math.min(state.counts[tab] ?? 0, COUNT_MAX)})`;
+  }
+}
+
+function renderView(view: ViewState): void {
+  state.view = view;
+  showState(VIEW, view);
+  // Only rows have something to pull up for: the "more" caption stays out of the other views.
+  byId(LIST_ID).classList.toggle("order-list-empty", view !== "rows");
+}
+
+/** The rows of the state, all of them again (after a row changed or went). */
+function renderRows(): void {
+  renderArrayData(state.rows, "order-template", "orderList", false);
+  renderView(state.rows.length > 0 ? "rows" : "empty");
 }
 
 // ---- tabs and counts ---------------------------------------------------------------------------
 
-/** Selects the tab of the value (text or number); a value no tab has keeps the selection. */
+/** Selects the tab of the value; a value no tab has keeps the selection. */
 function setDefaultTab(value: unknown): void {
-  if (typeof value !== "string" && typeof value !== "number") return;
-  const wanted = String(value).trim();
-  if (wanted === "") return;
-  const tab = tabs().find((t) => t.dataset["stype"] === wanted);
-  if (!tab) return;
-  selected = wanted;
-  for (const t of tabs()) {
-    const on = t === tab;
-    t.classList.toggle("qk-active", on);
-    t.setAttribute("aria-selected", String(on));
-  }
-}
-
-function setCount(tab: HTMLElement, count: number): void {
-  const box = tab.querySelector(".order-tab-count");
-  if (box) box.textContent = `(${Math.min(count, COUNT_MAX)})`;
-}
-
-function showCounts(reply: unknown): void {
-  if (isRecord(reply) && "err" in reply) {
-    processError(reply);
-    return;
-  }
-  const counted = tabs().filter((t) => t.dataset["stype"] !== ALL);
-  for (const tab of counted) setCount(tab, 0);
-  if (!Array.isArray(reply)) return;
-  for (const entry of reply as unknown[]) {
-    if (!isRecord(entry)) continue;
-    const { status, count } = entry as StatusCount;
-    const tab = counted.find((t) => t.dataset["stype"] === String(status));
-    const n = Number(count);
-    if (tab && Number.isFinite(n) && n >= 0) setCount(tab, Math.floor(n));
-  }
+  const tab = tabOf(value);
+  if (tab === null) return;
+  state.tab = tab;
+  renderTabs();
 }
 
 function getStatusCount(): void {
-  const asked = ++countsAsked;
-  askPost<unknown>("/rs/my_order")
+  const isCurrent = countsAsked.next();
+  send(STATUS_COUNTS, null)
     .done((reply) => {
-      if (asked === countsAsked) showCounts(reply);
+      if (!isCurrent()) return;
+      const read = readStatusCounts(reply);
+      if ("failure" in read) {
+        // A failure record with `err` says so; one without leaves the counts as they are.
+        if ("err" in read.failure) processError(read.failure);
+        else state.counts = {};
+        renderTabs();
+        return;
+      }
+      state.counts = {};
+      for (const { status, count } of read.counts) {
+        const tab = tabOf(status);
+        if (tab !== null && tab !== ALL) state.counts[tab] = count;
+      }
+      renderTabs();
     })
     .fail(() => {
-      if (asked === countsAsked) toast(NETWORK_TEXT);
+      if (isCurrent()) toast(OFFLINE_TEXT);
     });
 }
 
 // ---- the rows ----------------------------------------------------------------------------------
 
-function loadOrderMainList(page: number, size: number, append: boolean): RequestHandle<ServerReply<OrderRow>> {
-  if (!append) generation++;
-  const asked = generation;
-  if (page === 1) emptyView().hidden = true;
+/** A first page that did not come: the failed view with its retry, unless rows are still shown. */
+function firstPageFailed(): void {
+  if (state.rows.length === 0) renderView("failed");
+}
+
+function loadOrderMainList(page: number, size: number, append: boolean) {
+  if (!append) state.listTicket = firstPages.next();
+  const current = state.listTicket;
   const waiting = !append;
   if (waiting) showWaiting();
-  const fields: Record<string, string | number> = {
+  const fields: MyOrderFields = {
     page,
     size,
     // The server answers for the member of the session; the stored id goes along as it always has.
-    u_id: getCookie("uid") ?? "",
+    u_id: readKey("uid") ?? "",
     order: "create_time desc",
     is_show: 1,
+    ...(state.tab === ALL ? {} : { status: state.tab }),
   };
-  if (selected !== ALL) fields["status"] = selected;
-  const request = zhget<ServerReply<OrderRow>>("/rs/my_order", fields);
+  const request = send(MY_ORDERS, fields);
   request
     .done((reply) => {
-      if (asked !== generation) return;
+      if (!current()) return;
       if (waiting) closeWaiting();
-      if (!isRecord(reply)) {
-        processError(null);
-        return;
-      }
-      if (isOk(reply)) {
-        const rows = Array.isArray(reply.rows) ? reply.rows : [];
-        for (const row of rows) row.sstatus = listRowLabel(row);
-        showEmpty(false);
-        renderArrayData(rows, "order-template", "orderRows", append);
-      } else if (replyCode(reply) === NO_MORE_ROWS) {
+      const code = replyCode(reply);
+      if (code === OK) {
+        const rows = rowsOf(reply, readOrderListRow).map((row) => ({ ...row, sstatus: listRowLabel(row) }));
+        state.rows = append ? [...state.rows, ...rows] : rows;
+        renderArrayData(rows, "order-template", "orderList", append);
+        renderView("rows");
+      } else if (code === NO_MORE) {
         if (append) emptyTips(LIST_ID);
         else if (page === 1) {
-          rowsBox().replaceChildren();
-          showEmpty(true);
+          state.rows = [];
+          renderRows();
         }
       } else {
         processError(reply);
+        if (!append) firstPageFailed();
       }
       screenReady();
     })
-    .fail(() => {
-      if (asked !== generation) return;
+    .fail((handle) => {
+      if (!current()) return;
       // The rows shown stay; the list asks for the same page again on the next pull.
       if (waiting) closeWaiting();
-      toast(NETWORK_TEXT);
+      toast(handle.status === 0 ? OFFLINE_TEXT : failureText(handle));
+      if (!append) firstPageFailed();
       screenReady();
     });
   return request;
@@ -164,67 +195,74 @@ function loadOrderMainList(page: number, size: number, append: boolean): Request
 /** Back to the top of the selected tab's first page, the rows emptied. */
 function restart(): void {
   scrollToPos(LIST_ID, 0, 0);
-  rowsBox().replaceChildren();
+  state.rows = [];
+  renderArrayData([], "order-template", "orderList", false);
+  // The waiting dialog says that the list loads; no empty list stands above "上拉显示更多" meanwhile.
+  renderView("loading");
   resetPage(LIST_ID);
 }
 
-function clickList(tab: HTMLElement): void {
-  const value = tab.dataset["stype"];
-  if (value === undefined) return;
-  setDefaultTab(value);
-  setCookie("stype", value);
+function clickList(tab: Tab): void {
+  setDefaultTab(tab);
+  writeKey("stype", tab);
   getStatusCount();
   restart();
 }
 
-function gotoDetail(row: HTMLElement): void {
-  const pid = row.dataset["pid"];
-  if (pid === undefined || pid === "") return;
+function gotoDetail(pid: string): void {
+  if (pid === "") return;
   window.watchClick_.saveUrl("列表");
   openWin(pageFile("orderdetail"), { pid });
 }
 
+/** The row of an order id as an event names it (text or number); nothing for no id. */
+const isRow = (pid: unknown) => (row: ShownRow) => text(pid) !== "" && String(row.id) === text(pid);
+
 /** Takes the row of the order away; the empty view shows when it was the last one. */
-function removeRow(row: HTMLElement): void {
-  row.remove();
-  if (!rowsBox().querySelector(".order-row")) showEmpty(true);
+function removeRow(pid: unknown): void {
+  if (!state.rows.some(isRow(pid))) return;
+  state.rows = state.rows.filter((row) => !isRow(pid)(row));
+  renderRows();
 }
 
 /** What the order detail reports as it goes back: the row relabelled or taken away. */
 function orderlistBackEvent(record: Partial<OrderBackRecord>): void {
   getStatusCount();
   if (!isRecord(record)) return;
-  const row = rowOf(record.pid);
+  const row = state.rows.find(isRow(record.pid));
   if (!row || record.isRemove !== true) return;
-  if (selected !== ALL || record.isDelect === true) {
-    removeRow(row);
+  if (state.tab !== ALL || record.isDelect === true) {
+    removeRow(record.pid);
     return;
   }
-  const label = row.querySelector(".order-row-status");
-  if (label && typeof record.status === "string") label.textContent = record.status;
+  if (typeof record.status === "string") {
+    row.sstatus = record.status;
+    renderRows();
+  }
 }
 
 // ---- start -------------------------------------------------------------------------------------
 
 function initDefault(): void {
   onTap(byId("orderTabs"), (event) => {
-    const tab = (event.target as Element | null)?.closest<HTMLElement>("[data-stype]");
-    if (tab) clickList(tab);
+    const el = (event.target as Element | null)?.closest<HTMLElement>("[data-stype]");
+    const tab = tabOf(el?.dataset["stype"]);
+    if (tab !== null) clickList(tab);
   });
-  onTap(rowsBox(), (event) => {
+  onTap(byId("orderList"), (event) => {
     const row = (event.target as Element | null)?.closest<HTMLElement>(".order-row");
-    if (row) gotoDetail(row);
+    if (row) gotoDetail(row.dataset["pid"] ?? "");
   });
   onTap(byId("goShopping"), () => {
     window.watchClick_.saveUrl("随便逛逛");
     openWin(pageFile("home"));
   });
+  bindRetry(VIEW, () => restart());
   onPageEvent("orderlistBackEvent", (detail) => orderlistBackEvent(detail));
   onPageEvent("refreshOrderList", (detail) => {
     getStatusCount();
     const pid = isRecord(detail) ? detail.pid : undefined;
-    const row = pid === undefined || pid === null || pid === "" ? undefined : rowOf(pid);
-    if (row) removeRow(row);
+    if (pid !== undefined && pid !== null && pid !== "") removeRow(pid);
   });
   onPageEvent("loadUrlReady", (detail) => {
     getStatusCount();
@@ -243,6 +281,8 @@ function initDefault(): void {
 function initData(): void {
   initBottomTab();
   setDefaultTab(getExtraDataByKey("stype"));
+  renderTabs();
+  renderView("loading");
   initDefault();
   initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData: loadOrderMainList });
   getStatusCount();

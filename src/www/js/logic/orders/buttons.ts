@@ -2,7 +2,8 @@
 // from the right edge in this order), which line of an order of several lines gets its own
 // confirm-receipt button, and what each button carries for its operation. Pure rules on what the
 // detail made of the order, so that the table is checked without a page.
-import { ALL_REFUNDS_FAILED_FINAL, ALL_REFUNDS_FAILED_RETRY, CASH_ON_DELIVERY } from "./labels";
+import { CASH_ON_DELIVERY, type OrderItemRow, type OrderStatus } from "../wire/orders";
+import { ALL_REFUNDS_FAILED_FINAL, ALL_REFUNDS_FAILED_RETRY } from "./labels";
 
 /** The operation a button starts. */
 export const HTYPE = {
@@ -54,23 +55,18 @@ export interface ButtonSpec {
   hidden: boolean;
 }
 
-type Value = number | string | null | undefined;
-
-/** A goods line as the buttons read it. */
-export interface ButtonLine {
-  id?: Value;
-  sub_order_number?: Value;
-  goods_id?: Value;
-  /** The line's own amount, fen. */
-  pay_price?: Value;
-  /** The line's state after the line label (a failed refund may make it count as cancelled). */
-  status_item?: Value;
-}
+/**
+ * A goods line as the buttons read it: its ids and its own amount (fen) as the contract reads
+ * them, and the state it counts as after the line label (a failed refund may make it cancelled).
+ */
+export type ButtonLine = Pick<OrderItemRow, "id" | "sub_order_number" | "goods_id" | "pay_price"> & {
+  status_item: OrderStatus;
+};
 
 /** The order as the buttons read it, with the state the detail gave it (12 and 13 of refunds). */
 export interface ButtonOrder {
-  state: number | undefined;
-  payCategory: Value;
+  state: OrderStatus;
+  payCategory: number;
   orderNumber: string;
   id: string;
   lines: readonly ButtonLine[];
@@ -78,8 +74,8 @@ export interface ButtonOrder {
   missingVariant: boolean;
 }
 
-const text = (value: Value): string => (value === null || value === undefined ? "" : String(value));
-const isCashOnDelivery = (order: ButtonOrder) => Number(order.payCategory) === CASH_ON_DELIVERY;
+const text = (value: number | string): string => String(value);
+const isCashOnDelivery = (order: ButtonOrder) => order.payCategory === CASH_ON_DELIVERY;
 
 function button(htype: Htype, attributes: ButtonAttributes, hidden = false): ButtonSpec {
   return { htype, attributes, hidden };
@@ -146,5 +142,5 @@ export function mainButtons(order: ButtonOrder): ButtonSpec[] {
 /** The confirm-receipt button under a line of an order of several lines, or null. */
 export function lineButton(order: ButtonOrder, line: ButtonLine): ButtonSpec | null {
   if (order.lines.length < 2 || isCashOnDelivery(order)) return null;
-  return Number(line.status_item) === 2 ? confirmButton(order, line) : null;
+  return line.status_item === 2 ? confirmButton(order, line) : null;
 }

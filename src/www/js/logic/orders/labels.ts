@@ -1,13 +1,16 @@
 // The labels of an order as the order screens show it: the row label of the order list, and the
 // order detail's pay way, variant text, line label, shipping text, the order's own label with the
 // client-only states 12 and 13, and what the bottom bar is made from. Pure rules on the records
-// the server sends, so the list, the detail and the delivery man's view label alike.
-import { formatPriceToFixed, getOrderStatusByDeliveryType, getOrderStatusByType } from "Common_Logic";
+// the orders' wire contract reads, so the list, the detail and the delivery man's view label alike.
+import { getOrderStatusByDeliveryType, getOrderStatusByType } from "Common_Logic";
+import {
+  CASH_ON_DELIVERY,
+  POINTS_EXCHANGE,
+  type OrderDetailRow,
+  type OrderItemRow,
+  type OrderStatus,
+} from "../wire/orders";
 
-/** `pay_category` of an order paid in cash on delivery: its states take the delivery labels. */
-export const CASH_ON_DELIVERY = 10;
-/** `consumption_category` of a points exchange. */
-export const POINTS_EXCHANGE = 8;
 /** Every line's refund failed, and no new application is possible. */
 export const ALL_REFUNDS_FAILED_FINAL = 12;
 /** Every line's refund failed, and a new application is possible. */
@@ -41,65 +44,59 @@ export const PAY_WAY: readonly string[] = [
   "货到付款",
 ];
 
-type Value = number | string | null | undefined;
+/** A goods line as these rules read it: the contract's fields, any of them possibly missing. */
+export type OrderLine = Partial<
+  Pick<
+    OrderItemRow,
+    | "status_item"
+    | "sorder_status"
+    | "speci_id"
+    | "speci_model1"
+    | "speci_model2"
+    | "refund_status"
+    | "refund_show_status"
+    | "refund_count"
+    | "pre_refund_status"
+    | "logistics_name"
+    | "logistics_number"
+  >
+>;
 
-/** A goods line of an order as the server sends it (the fields these rules read). */
-export interface OrderLine {
-  status_item?: Value;
-  sorder_status?: Value;
-  speci_id?: Value;
-  speci_model1?: Value;
-  speci_model2?: Value;
-  refund_status?: Value;
-  refund_show_status?: Value;
-  refund_count?: Value;
-  pre_refund_status?: Value;
-  logistics_name?: Value;
-  logistics_number?: Value;
-}
+/** A main order as these rules read it: the contract's fields, any of them possibly missing. */
+export type OrderHead = Partial<
+  Pick<
+    OrderDetailRow,
+    | "status"
+    | "pay_category"
+    | "consumption_category"
+    | "refund_status"
+    | "discount_price"
+    | "comp_discount_price"
+    | "jyb_price"
+    | "total_price"
+    | "tran_price"
+    | "pay_price"
+  >
+> & { items?: readonly OrderLine[] };
 
-/** A main order as the server sends it (the fields these rules read). */
-export interface OrderHead {
-  status?: Value;
-  pay_category?: Value;
-  consumption_category?: Value;
-  refund_status?: Value;
-  discount_price?: Value;
-  comp_discount_price?: Value;
-  jyb_price?: Value;
-  total_price?: Value;
-  tran_price?: Value;
-  items?: OrderLine[] | null;
-}
+/** A state that is missing reads as none, which no table knows. */
+const state = (status: OrderStatus | undefined): OrderStatus => status ?? NaN;
+const money = (fen: number | null | undefined): number => (typeof fen === "number" && Number.isFinite(fen) ? fen : 0);
 
-/** A number the server sent as a number or as its text; NaN for anything else. */
-function num(value: Value): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "") return Number(value);
-  return NaN;
-}
-
-const text = (value: Value): string => (value === null || value === undefined ? "" : String(value));
-
-/** The state as a number for the label tables, which take no text. */
-const code = (value: Value): number | undefined => {
-  const n = num(value);
-  return Number.isInteger(n) ? n : undefined;
-};
-
-const isCashOnDelivery = (order: OrderHead) => num(order.pay_category) === CASH_ON_DELIVERY;
+const isCashOnDelivery = (order: OrderHead) => order.pay_category === CASH_ON_DELIVERY;
 /** Whether the order is a points exchange. */
-export const isPointsExchange = (order: Pick<OrderHead, "consumption_category">) => num(order.consumption_category) === POINTS_EXCHANGE;
-const isUnpaidState = (status: Value) => [0, 5, 8].includes(num(status));
+export const isPointsExchange = (order: Pick<OrderHead, "consumption_category">) =>
+  order.consumption_category === POINTS_EXCHANGE;
+const isUnpaidState = (status: OrderStatus | undefined) => status === 0 || status === 5 || status === 8;
 
 /** The label of an order state, in the cash-on-delivery set when the order is paid so. */
-function stateLabel(order: OrderHead, status: Value): string {
-  return isCashOnDelivery(order) ? getOrderStatusByDeliveryType(code(status)) : getOrderStatusByType(code(status));
+function stateLabel(order: OrderHead, status: OrderStatus | undefined): string {
+  return isCashOnDelivery(order) ? getOrderStatusByDeliveryType(state(status)) : getOrderStatusByType(state(status));
 }
 
 /** The label of a row of the order list. */
 export function listRowLabel(row: OrderHead): string {
-  if (num(row.status) === REFUND_STATE && num(row.refund_status) === REFUND_FAILED) return "退款失败";
+  if (row.status === REFUND_STATE && row.refund_status === REFUND_FAILED) return "退款失败";
   return stateLabel(row, row.status);
 }
 
@@ -109,11 +106,12 @@ export function payType(order: OrderHead): string {
   if (isPointsExchange(order)) {
     label = "积分兑换";
   } else {
-    const category = num(order.pay_category);
+    const category = order.pay_category ?? NaN;
     label = Number.isInteger(category) && category >= 1 && category <= 10 ? (PAY_WAY[category - 1] ?? "") : "未知";
     // A coupon payment is the coupon itself, a gold-ingot payment the ingots: no part of their own.
-    if ((num(order.discount_price) > 0 || num(order.comp_discount_price) > 0) && category !== 3) label += "+优惠券支付";
-    if (num(order.jyb_price) > 0 && category !== 2) label += "+金元宝抵扣";
+    if ((money(order.discount_price) > 0 || money(order.comp_discount_price) > 0) && category !== 3)
+      label += "+优惠券支付";
+    if (money(order.jyb_price) > 0 && category !== 2) label += "+金元宝抵扣";
   }
   if (isUnpaidState(order.status)) return isCashOnDelivery(order) ? "货到付款" : "未支付";
   return label;
@@ -137,9 +135,9 @@ function hasSecondLevel(speciId: string): boolean {
 
 /** The variant text of a line, and whether the variant has vanished. */
 export function variantText(line: OrderLine): { style: string; missing: boolean } {
-  const first = text(line.speci_model1);
-  const second = text(line.speci_model2);
-  if (!hasSecondLevel(text(line.speci_id))) {
+  const first = line.speci_model1 ?? "";
+  const second = line.speci_model2 ?? "";
+  if (!hasSecondLevel(line.speci_id ?? "")) {
     return first !== "" ? { style: cut(levelText(first)), missing: false } : { style: MISSING_VARIANT, missing: true };
   }
   if (first !== "" && second !== "") return { style: cut(`${levelText(first)} ${levelText(second)}`), missing: false };
@@ -150,25 +148,26 @@ export function variantText(line: OrderLine): { style: string; missing: boolean 
  * The label of a goods line and the state it counts as from here on: a failed refund of a
  * completed line, which may be applied for again, makes the line count as cancelled.
  */
-export function lineLabel(order: OrderHead, line: OrderLine): { sstatus: string; status: Value } {
-  const state = line.status_item;
-  const label = isCashOnDelivery(order) ? getOrderStatusByDeliveryType(code(line.sorder_status)) : stateLabel(order, state);
-  if (num(line.refund_show_status) === REFUND_REFUSED && num(state) === REFUND_STATE)
-    return { sstatus: "退款被拒绝", status: state };
+export function lineLabel(order: OrderHead, line: OrderLine): { sstatus: string; status: OrderStatus } {
+  const status = state(line.status_item);
+  const label = isCashOnDelivery(order)
+    ? getOrderStatusByDeliveryType(state(line.sorder_status))
+    : stateLabel(order, status);
+  if (line.refund_show_status === REFUND_REFUSED && status === REFUND_STATE) return { sstatus: "退款被拒绝", status };
   if (
-    num(line.refund_status) === REFUND_FAILED &&
-    num(line.refund_count) <= MAX_REFUND_TRIES &&
-    num(line.pre_refund_status) === COMPLETED
+    line.refund_status === REFUND_FAILED &&
+    (line.refund_count ?? 0) <= MAX_REFUND_TRIES &&
+    line.pre_refund_status === COMPLETED
   )
     return { sstatus: "退款失败", status: CANCELLED };
-  if (num(line.refund_status) === REFUND_RUNNING) return { sstatus: "正在退款", status: state };
-  return { sstatus: label, status: state };
+  if (line.refund_status === REFUND_RUNNING) return { sstatus: "正在退款", status };
+  return { sstatus: label, status };
 }
 
 /** The carrier and tracking number of a line ("送货上门" when the shop delivers it). */
 export function getLogisDesc(line: OrderLine): string {
-  const name = text(line.logistics_name).trim();
-  const number = text(line.logistics_number).trim();
+  const name = (line.logistics_name ?? "").trim();
+  const number = (line.logistics_number ?? "").trim();
   if (name === OWN_DELIVERY) return OWN_DELIVERY;
   // A shipped line without its carrier or its number shows what it has.
   if (name === "" || number === "") return name || number;
@@ -176,33 +175,31 @@ export function getLogisDesc(line: OrderLine): string {
 }
 
 /** The shipping text of a line in the state it counts as: only a shipped or completed line has one. */
-export function shippingText(line: OrderLine, status: Value): string {
-  if (num(status) !== 2 && num(status) !== COMPLETED) return "";
+export function shippingText(line: OrderLine, status: OrderStatus): string {
+  if (status !== 2 && status !== COMPLETED) return "";
   const desc = getLogisDesc(line);
   return desc === "" ? "" : "物流：" + desc;
 }
 
 /** The order's label and the state its buttons follow (12 or 13 for refunds that all failed). */
-export function orderLabel(order: OrderHead): { label: string; state: number | undefined } {
+export function orderLabel(order: OrderHead): { label: string; state: OrderStatus } {
   const label = stateLabel(order, order.status);
-  const state = code(order.status);
+  const status = state(order.status);
   const lines = order.items ?? [];
-  if (state !== REFUND_STATE || lines.length === 0) return { label, state };
-  if (!lines.every((l) => num(l.refund_status) === REFUND_FAILED)) return { label, state };
-  if (lines.every((l) => num(l.refund_count) > MAX_REFUND_TRIES)) return { label: "退款失败", state: ALL_REFUNDS_FAILED_FINAL };
-  if (lines.every((l) => num(l.refund_count) <= MAX_REFUND_TRIES))
-    return { label: "退款失败", state: ALL_REFUNDS_FAILED_RETRY };
-  return { label: "退款失败", state };
+  if (status !== REFUND_STATE || lines.length === 0) return { label, state: status };
+  if (!lines.every((l) => l.refund_status === REFUND_FAILED)) return { label, state: status };
+  const tries = (l: OrderLine) => l.refund_count ?? 0;
+  if (lines.every((l) => tries(l) > MAX_REFUND_TRIES)) return { label: "退款失败", state: ALL_REFUNDS_FAILED_FINAL };
+  if (lines.every((l) => tries(l) <= MAX_REFUND_TRIES)) return { label: "退款失败", state: ALL_REFUNDS_FAILED_RETRY };
+  return { label: "退款失败", state: status };
 }
 
 /** The amount the buttons pay: the goods and the delivery fee in fen (a missing fee counts 0). */
 export function goodsAndFee(order: OrderHead): number {
-  const total = num(order.total_price);
-  const fee = num(order.tran_price);
-  return (Number.isFinite(total) ? total : 0) + (Number.isFinite(fee) ? fee : 0);
+  return money(order.total_price) + money(order.tran_price);
 }
 
-/** The amount due as the cost breakdown shows it: a points exchange pays only its delivery fee. */
-export function amountDue(order: OrderHead & { pay_price?: Value }): string {
-  return formatPriceToFixed(isPointsExchange(order) ? order.tran_price : order.pay_price);
+/** The amount due in fen as the cost breakdown shows it: a points exchange pays only its delivery fee. */
+export function amountDue(order: OrderHead): number {
+  return money(isPointsExchange(order) ? order.tran_price : order.pay_price);
 }

@@ -1,5 +1,6 @@
-// Order-state labels. The server sends `status` as a number; the tables are keyed by number only,
-// so a code that arrives in any other form shows no label rather than a wrong one.
+// Order-state labels. The tables take a state as the orders' wire contract reads it, and know only
+// whole numbers, so a state that read as none shows no label rather than a wrong one.
+import type { OrderStatus } from "../../wire/orders";
 
 const ORDER_STATUS: readonly string[] = [
   "待付款",
@@ -27,17 +28,17 @@ const DELIVERY_STATUS: Readonly<Record<number, string>> = {
   8: "已失效",
 };
 
-function isCode(status: unknown): status is number {
+function isCode(status: OrderStatus): boolean {
   return typeof status === "number" && Number.isInteger(status) && status >= 0;
 }
 
 /** The label of an order state; an unknown code gives the empty text. */
-export function getOrderStatusByType(status: unknown): string {
+export function getOrderStatusByType(status: OrderStatus): string {
   return isCode(status) ? (ORDER_STATUS[status] ?? "") : "";
 }
 
 /** The label of the state of an order paid on delivery; an unknown code gives the empty text. */
-export function getOrderStatusByDeliveryType(status: unknown): string {
+export function getOrderStatusByDeliveryType(status: OrderStatus): string {
   return isCode(status) && Object.prototype.hasOwnProperty.call(DELIVERY_STATUS, status)
     ? (DELIVERY_STATUS[status] ?? "")
     : "";
