@@ -32,7 +32,8 @@ const SCREEN_RULES = [
     message: "A picture's address is serverPicture's business; a link's, the link rules' of Common_Logic.",
   },
   {
-    selector: "Literal[value=/^\\/(rs|op|wx|xabank|logistics)\\//], TemplateElement[value.raw=/^\\/(rs|op|wx|xabank|logistics)\\//]",
+    selector:
+      "Literal[value=/^\\/(rs|op|wx|xabank|logistics)\\//], TemplateElement[value.raw=/^\\/(rs|op|wx|xabank|logistics)\\//]",
     message: "Declare the request in the area's wire contract (js/logic/wire/) and send it with `send`.",
   },
 ];
@@ -41,9 +42,7 @@ const SCREEN_RULES = [
 // and one state record.
 const OLD_SHAPE = [
   "src/www/js/logic/account/wechatSignIn.ts",
-  "src/www/js/logic/cart/panel.ts",
   "src/www/js/logic/changePassWord.ts",
-  "src/www/js/logic/checkout/preview.ts",
   "src/www/js/logic/cloLastTimeBuyListV1.ts",
   "src/www/js/logic/consortia.ts",
   "src/www/js/logic/forget.ts",
@@ -57,11 +56,9 @@ const OLD_SHAPE = [
   "src/www/js/logic/my.ts",
   "src/www/js/logic/orderList.ts",
   "src/www/js/logic/orderdetail.ts",
-  "src/www/js/logic/paySuccess.ts",
   "src/www/js/logic/regionlist.ts",
   "src/www/js/logic/register.ts",
   "src/www/js/logic/searchGoods.ts",
-  "src/www/js/logic/shopCartMain.ts",
   "src/www/js/logic/storePage.ts",
   "src/www/js/logic/thirdLogin.ts",
 ];

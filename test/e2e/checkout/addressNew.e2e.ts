@@ -6,7 +6,7 @@ import { test, expect, type Driver, type Screen, type Sim } from "../support/fix
 import { checkLook } from "../support/look";
 import { stored, toasts } from "../support/readers";
 import { ADDRESS, GOODS, MEMBER_11, MEMBER_7 } from "../../../server/world";
-import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
+import { checkoutPage } from "./msGetSubmitInfo.page";
 import { CHANGCHUN, EDITOR, GUOMAO, fill, lookups, placeQuery, saveOnce, saveTwice, saves } from "./addressNew.driver";
 import { BOOK, names } from "./addressTo.driver";
 import { PICKER, positionAt } from "./regionlist.driver";
@@ -365,8 +365,8 @@ test("(app) a new member adds a first address from the checkout, chooses it, and
   );
   await sim.waitForWindow("msGetSubmitInfo.html", { visible: true });
   const checkout = await sim.frame("msGetSubmitInfo.html");
-  await expect(checkout.locator(CHECKOUT.shops).first()).toBeVisible();
-  await checkout.locator(CHECKOUT.addressBar).tap();
+  await expect(checkoutPage(checkout).shops.first()).toBeVisible();
+  await checkoutPage(checkout).addressBar.tap();
   await sim.waitForWindow("addressTo.html", { visible: true });
   const book = await sim.frame("addressTo.html");
   await book.locator(BOOK.emptyAdd).tap();
@@ -387,6 +387,6 @@ test("(app) a new member adds a first address from the checkout, chooses it, and
   await expect(book.locator(BOOK.rows)).toHaveCount(1);
   await book.locator(`${BOOK.rows} .address-choose`).tap();
   await sim.waitForClosed("addressTo.html");
-  await expect(checkout.locator(CHECKOUT.addressName)).toHaveText("新会员");
+  await expect(checkoutPage(checkout).addressName).toHaveText("新会员");
   expect(saves(fixture)[0]?.body).toMatchObject({ u_id: "11", province_id: 610000, city_id: 610100, zone_id: 610113 });
 });
