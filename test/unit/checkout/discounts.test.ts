@@ -3,10 +3,9 @@
 import { describe, expect, it } from "vitest";
 import { cancelledPayable, couponPageExtras, pointsFill } from "../../../src/www/js/logic/checkout/discounts";
 import { requestOf } from "../../../src/www/js/logic/checkout/preview";
-import { readPreview, type OrderPreviewReply } from "../../../src/www/js/logic/wire/checkout";
-import type { Wire } from "../../../src/www/js/logic/wire/read";
+import { readPreview } from "../../../src/www/js/logic/wire/checkout";
 
-const preview = (raw: Record<string, unknown>) => readPreview(raw as Wire<OrderPreviewReply>);
+const preview = (raw: Record<string, unknown>) => readPreview(raw);
 
 const requestWith = (extras: Record<string, unknown>) => requestOf((key) => extras[key]);
 

@@ -16,13 +16,12 @@ import {
   type CheckoutRequest,
   type PreviewChoice,
 } from "../../../src/www/js/logic/checkout/preview";
-import { readPreview, type OrderPreviewReply } from "../../../src/www/js/logic/wire/checkout";
-import type { Wire } from "../../../src/www/js/logic/wire/read";
+import { readPreview } from "../../../src/www/js/logic/wire/checkout";
 
 const request = (extras: Record<string, unknown>): CheckoutRequest => requestOf((key) => extras[key]);
 const NO_DRAFT: PreviewChoice = { ticketId: "", addressId: null, ingots: false };
 /** A reply as the server might send it (numbers as text, one record for a list), through the contract's reader. */
-const preview = (raw: Record<string, unknown>) => readPreview(raw as Wire<OrderPreviewReply>);
+const preview = (raw: Record<string, unknown>) => readPreview(raw);
 
 describe("the request of the extras", () => {
   it("reads the type as a whole number and an empty or absent price as 0", () => {
