@@ -5,6 +5,7 @@
 // joins, filters and pages them, and never keeps a second copy.
 
 import type { PasswordRecord } from "./passwords";
+import type { CartSaleSku, CartSku } from "../../src/www/js/logic/wire/cart";
 
 /** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
 export type AccountStatus = "active" | "review" | "disabled";
@@ -100,26 +101,11 @@ export interface BrandRecord {
   status: number;
 }
 
-/** One variant of a goods: one or two levels of values, its own price, stock and picture. */
-export interface Sku {
-  model1: number;
-  model_name1: string;
-  model_value1: number;
-  model_value_name1: string;
-  /** 0 for a one-level goods. */
-  model2: number;
-  model_name2: string;
-  model_value2: number;
-  model_value_name2: string;
-  price: number;
-  stock_count: number;
-  pic_url: string;
-}
+/** One variant of a goods: one or two levels of values, its own price, stock and picture (as the cart carries it). */
+export type Sku = CartSku;
 
 /** A variant in a sale: the goods' own with the sale's price and stock. */
-export interface SaleSku extends Sku {
-  act_price: number;
-  act_count: number;
+export interface SaleSku extends CartSaleSku {
   /** The member price, for the saving of the sale. */
   unit_price: number;
 }

@@ -218,26 +218,17 @@ export const TRY_OUT_PREVIEW = endpoint<TryOutPreviewFields, OrderPreviewReply>(
 // ---- the preview's reader ---------------------------------------------------------------------
 
 /** A preview as the checkout shows it: money in fen, lists as lists, absent parts as null. */
-export interface OrderPreview {
+export type OrderPreview = Omit<OrderPreviewBody, "goods" | "ticket" | "comp_cut" | "address" | "isVip"> & {
   code: number;
   /** The server's text of a refusal ("" for none). */
   err: string;
   /** The goods lines; null when the reply carries none (a refusal). One record is a list of one. */
   goods: PreviewGoodsLine[] | null;
-  total_price: number;
-  logistics_cost: number;
-  discount_price: number;
-  comp_discount_price: number;
-  price_pay: number;
-  jyb_money: number;
   /** The usable coupons; null when the reply carries no list. */
   ticket: UsableCouponRow[] | null;
-  vipcard: unknown[];
   comp_cut: Map<string, ShopCut>;
-  limit_goods: string[];
-  limit_type: number;
   address: PreviewAddressRow | null;
-}
+};
 
 function readGoodsLine(raw: Wire<PreviewGoodsLine>): PreviewGoodsLine {
   return {
