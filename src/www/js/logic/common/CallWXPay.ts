@@ -66,7 +66,8 @@ function handOff(reply: WireReplyOf<typeof PAY>, payNumber: PayNumber, isMerge: 
 export function pay(payNumber: PayNumber, pay_type?: unknown, is_merge?: MergeFlag | null, callBack?: PayCallback): void {
   void pay_type;
   pendingCallback = callBack;
-  const isMerge: MergeFlag = is_merge ?? ALL_ORDERS;
+  // A caller of old that hands 0 or "" means no flag as well.
+  const isMerge: MergeFlag = is_merge ? is_merge : ALL_ORDERS;
   showWaiting();
   send(PAY, { order_id: payNumber, is_merge: isMerge })
     .done((reply) => {
