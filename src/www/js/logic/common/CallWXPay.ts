@@ -18,10 +18,10 @@ const ALREADY_PAYING = "订单在支付中，请不要重复支付";
 
 // One per window: the callback of the latest `pay`, so an earlier hand-off that ends later calls
 // the screen's current callback.
-let pendingCallback: PayCallback | undefined;
+const handOffState: { callback: PayCallback | undefined } = { callback: undefined };
 
 function callBackWith(payNumber: PayNumber, isMerge: MergeFlag): void {
-  const callback = pendingCallback;
+  const callback = handOffState.callback;
   if (typeof callback === "function") callback(payNumber, isMerge);
 }
 
@@ -65,7 +65,7 @@ function handOff(reply: WireReplyOf<typeof PAY>, payNumber: PayNumber, isMerge: 
  */
 export function pay(payNumber: PayNumber, pay_type?: unknown, is_merge?: MergeFlag | null, callBack?: PayCallback): void {
   void pay_type;
-  pendingCallback = callBack;
+  handOffState.callback = callBack;
   // A caller of old that hands 0 or "" means no flag as well.
   const isMerge: MergeFlag = is_merge ? is_merge : ALL_ORDERS;
   showWaiting();
