@@ -41,10 +41,6 @@ const SCREEN_RULES = [
 // Screens still in their old shape; each leaves the list as it moves to its area's wire contract
 // and one state record.
 const OLD_SHAPE = [
-  "src/www/js/logic/cart/panel.ts",
-  "src/www/js/logic/checkout/preview.ts",
-  "src/www/js/logic/paySuccess.ts",
-  "src/www/js/logic/shopCartMain.ts",
 ];
 
 export default tseslint.config(

@@ -9,36 +9,46 @@
 // refused with 306, a new amount past the stock with 709 (the sale's stock while the sale runs),
 // and nothing changes then. POST /rs/shopping_cart/<id> gives one row of the member another
 // variant of its goods. DELETE /rs/shopping_cart/<id> removes one row of the member.
-import type { CartRecord, FlashSale, GoodsRecord, MemberRecord, Sku, World } from "../world";
+import type { CartRecord, FlashSale, GoodsRecord, MemberRecord, World } from "../world";
 import { parseDateText } from "../world";
-import { defineArea, type ApiContext, type Reply } from "./area";
+import {
+  CART_AMOUNT,
+  CART_LIST,
+  CART_PATH,
+  CART_ROW_DELETE,
+  CART_ROW_VARIANT,
+  type CartRow,
+} from "../../src/www/js/logic/wire/cart";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
+import {
+  DATA_EXISTS,
+  ILLEGAL_USER,
+  NO_MORE,
+  OFF_SALE as GOODS_OFF_SHELF,
+  OK,
+  STOCK_SHORT,
+  WRONG_PARAMETER,
+} from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { defineArea, type ApiContext } from "./area";
+import { route, type ContractReply } from "./wire";
 import { intField, textField, withMember, worldOf } from "./helpers";
 
-export { CART_PATH } from "../../src/www/js/logic/wire/cart";
-import { CART_PATH } from "../../src/www/js/logic/wire/cart";
+export { CART_PATH };
 
 const ON_SALE = 3;
 const SALE_LIVE = 3;
 
-const reply = (body: Record<string, unknown>): Reply => ({ json: body });
-const BAD_FIELDS = reply({ code: 301, message: "参数错误" });
-const OFF_SALE = reply({ code: 306, message: "该商品已下架" });
-const NO_STOCK = reply({ code: 709, message: "下单商品库存不足" });
-const NOT_YOURS = reply({ code: 604, message: "非法用户" });
-const NO_ROW = reply({ code: 602, message: "没有数据" });
-const HELD = reply({ code: 613, message: "购物车中已有该规格的商品" });
+type Answer = ContractReply<Envelope>;
+const reply = (body: Envelope): Answer => ({ json: body });
+const BAD_FIELDS = reply({ code: WRONG_PARAMETER, message: "参数错误" });
+const OFF_SALE = reply({ code: GOODS_OFF_SHELF, message: "该商品已下架" });
+const NO_STOCK = reply({ code: STOCK_SHORT, message: "下单商品库存不足" });
+const NOT_YOURS = reply({ code: ILLEGAL_USER, message: "非法用户" });
+const NO_ROW = reply({ code: NO_MORE, message: "没有数据" });
+const HELD = reply({ code: DATA_EXISTS, message: "购物车中已有该规格的商品" });
 
 /** A cart row as the cart reads it: the row with its goods' and its shop's fields. */
-export interface CartRowReply extends CartRecord {
-  goods_name: string;
-  goods_status: number;
-  title_pic: string;
-  speci_json: Record<string, Sku> | null;
-  activity_json: FlashSale | null;
-  comp_id: number;
-  name: string;
-  full_price: number;
-}
+export type CartRowReply = CartRow & CartRecord;
 
 function joined(world: World, row: CartRecord): CartRowReply {
   const goods = world.goods.find((g) => g.id === row.goods_id);
@@ -86,7 +96,7 @@ function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-function changeAmount(ctx: ApiContext, member: MemberRecord): Reply {
+function changeAmount(ctx: ApiContext, member: MemberRecord): Answer {
   const world = worldOf(ctx);
   const goodsId = intField(ctx.body, "goods_id");
   const speci_id = textField(ctx.body, "speci_id").trim();
@@ -111,7 +121,7 @@ function changeAmount(ctx: ApiContext, member: MemberRecord): Reply {
       create_time: world.clock.nowText(),
     });
   }
-  return reply({ code: 200 });
+  return reply({ code: OK });
 }
 
 /**
@@ -119,7 +129,7 @@ function changeAmount(ctx: ApiContext, member: MemberRecord): Reply {
  * amount sent). A variant the goods lacks is refused with 306, one that another row of the member
  * already holds with 613; a row that is not the member's with 604.
  */
-function changeVariant(ctx: ApiContext, member: MemberRecord): Reply {
+function changeVariant(ctx: ApiContext, member: MemberRecord): Answer {
   const world = worldOf(ctx);
   const id = ctx.params[0] ?? "";
   const row = world.carts.find((r) => r.u_id === member.id && String(r.id) === id);
@@ -135,39 +145,37 @@ function changeVariant(ctx: ApiContext, member: MemberRecord): Reply {
   if (held) return HELD;
   row.speci_id = speci_id;
   row.amount = amount;
-  return reply({ code: 200 });
+  return reply({ code: OK });
 }
 
 export const cartArea = defineArea({
   name: "cart",
   seed: () => ({}),
   routes: () => [
-    {
-      method: "GET",
-      path: CART_PATH,
-      handler: withMember((ctx, member) => {
+    route(
+      CART_LIST,
+      withMember((ctx, member) => {
         const world = worldOf(ctx);
         const rows = cartOf(world, member.id);
         const id = textField(ctx.query, "id");
         const chosen = id === "" ? rows : rows.filter((r) => String(r.id) === id);
         // One row asked for that is not the member's (or is no row at all): no result.
         if (id !== "" && chosen.length === 0) return NO_ROW;
-        return reply({ code: 200, rows: chosen.map((r) => joined(world, r)), records: chosen.length });
+        return { json: { code: OK, rows: chosen.map((r) => joined(world, r)), records: chosen.length } };
       }),
-    },
-    { method: "POST", path: CART_PATH, handler: withMember(changeAmount) },
-    { method: "POST", path: /^\/rs\/shopping_cart\/([^/]+)$/, handler: withMember(changeVariant) },
-    {
-      method: "DELETE",
-      path: /^\/rs\/shopping_cart\/([^/]+)$/,
-      handler: withMember((ctx, member) => {
+    ),
+    route(CART_AMOUNT, withMember(changeAmount)),
+    route(CART_ROW_VARIANT, withMember(changeVariant)),
+    route(
+      CART_ROW_DELETE,
+      withMember((ctx, member) => {
         const world = worldOf(ctx);
         const id = ctx.params[0] ?? "";
         const index = world.carts.findIndex((r) => r.u_id === member.id && String(r.id) === id);
         if (index < 0) return NOT_YOURS;
         world.carts.splice(index, 1);
-        return reply({ code: 200 });
+        return reply({ code: OK });
       }),
-    },
+    ),
   ],
 });

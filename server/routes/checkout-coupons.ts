@@ -8,6 +8,8 @@
 // platform's (comp_id 0) without threshold or with the order's goods amount reaching its
 // `full_price`, or when it is a shop's whose goods in this order reach its `full_price`.
 import { dateText, parseDateText, type CouponRecord, type MemberCouponRecord, type World } from "../world";
+import type { UsableCouponRow } from "../../src/www/js/logic/wire/checkout";
+import { SERVER_TEXT } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 
 const HOUR = 3_600_000;
 const NO_THRESHOLD = 0;
@@ -15,12 +17,9 @@ const FROM_THRESHOLD = 1;
 const USABLE = 0;
 const HOURS_AFTER_TAKING = 1;
 
-/** A member's coupon as the preview sends it (the `Coupon` the screens read): the offer's fields,
- * the issuing shop's name, and the state of the member's copy. */
-export interface TicketRow extends Omit<CouponRecord, "status"> {
-  comp_name: string;
-  status: number;
-}
+/** A member's coupon as the preview sends it: the offer's fields, the issuing shop's name, and
+ * the state of the member's copy. */
+export type TicketRow = UsableCouponRow;
 
 /** What of the order the coupons are measured against: the goods amount, in all and by shop. */
 export interface OrderAmounts {
@@ -30,7 +29,7 @@ export interface OrderAmounts {
 }
 
 /** The refusal of a coupon that the order cannot take. */
-export const COUPON_REFUSED = { code: 714, err: "优惠券不可用", message: "优惠券不可用" } as const;
+export const COUPON_REFUSED = { code: SERVER_TEXT, err: "优惠券不可用", message: "优惠券不可用" } as const;
 
 function validUntil(held: MemberCouponRecord, coupon: CouponRecord): number {
   if (coupon.time_type === HOURS_AFTER_TAKING) return parseDateText(held.create_time) + coupon.effect_hour * HOUR;

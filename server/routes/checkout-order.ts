@@ -23,25 +23,47 @@ import type {
 import { saleRuns } from "./checkout-cart";
 import { chosenTicket, COUPON_REFUSED, usableTickets, useTicket, type TicketRow } from "./checkout-coupons";
 import { exchangedItem, exchangeLine, isPointsExchange, POINTS_EXCHANGE, spendPoints } from "./checkout-points";
-import { defineArea, type ApiContext, type Reply } from "./area";
+import {
+  CASH_ON_DELIVERY,
+  ORDER_BUILD,
+  ORDER_PREVIEW,
+  type OrderPreviewBody,
+  type OrderPreviewReply,
+  type OrderSubmitReply,
+  type PreviewAddressRow,
+  type PreviewGoodsLine,
+} from "../../src/www/js/logic/wire/checkout";
+import { pathOf } from "../../src/www/js/logic/wire/endpoint";
+import {
+  GOODS_OFF_SALE as OFF_SALE_CODE,
+  NO_ADDRESS as NO_ADDRESS_CODE,
+  NO_GOODS as NO_GOODS_CODE,
+  NO_PAY_WAY as NO_PAY_WAY_CODE,
+  NOT_IN_CART as NOT_IN_CART_CODE,
+  OK,
+  ONE_FLASH_GOODS,
+  STOCK_SHORT,
+} from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { defineArea, type ApiContext } from "./area";
+import { route, type ContractReply } from "./wire";
 import { intField, textField, withMember, worldOf } from "./helpers";
 
-export const ORDER_BUILD_PATH = "/rs/order_build";
+export const ORDER_BUILD_PATH = pathOf(ORDER_PREVIEW);
+export { CASH_ON_DELIVERY };
 
 const ON_SALE = 3;
 const DELETED = 99;
-/** The pay way of cash on delivery. */
-export const CASH_ON_DELIVERY = 10;
 
-const json = (body: Record<string, unknown>): Reply => ({ json: body });
-const refused = (code: number, message: string): Reply => json({ code, message });
-const NO_GOODS = refused(703, "提交订单，缺少购买商品");
-const NOT_IN_CART = refused(705, "购物车中没有找到要购买的商品");
-const GOODS_OFF_SALE = refused(704, "购买商品已经下架，请稍后重试");
-const NO_STOCK = refused(709, "下单商品库存不足");
-const SALE_ONE = refused(710, "秒杀商品一次只能购买一个");
-const NO_ADDRESS = refused(702, "请选择收货地址");
-const NO_PAY_WAY = refused(701, "请选择支付方式");
+type Answer = ContractReply<OrderPreviewReply | OrderSubmitReply>;
+const json = (body: OrderPreviewReply | OrderSubmitReply): Answer => ({ json: body });
+const refused = (code: number, message: string): Answer => json({ code, message });
+const NO_GOODS = refused(NO_GOODS_CODE, "提交订单，缺少购买商品");
+const NOT_IN_CART = refused(NOT_IN_CART_CODE, "购物车中没有找到要购买的商品");
+const GOODS_OFF_SALE = refused(OFF_SALE_CODE, "购买商品已经下架，请稍后重试");
+const NO_STOCK = refused(STOCK_SHORT, "下单商品库存不足");
+const SALE_ONE = refused(ONE_FLASH_GOODS, "秒杀商品一次只能购买一个");
+const NO_ADDRESS = refused(NO_ADDRESS_CODE, "请选择收货地址");
+const NO_PAY_WAY = refused(NO_PAY_WAY_CODE, "请选择支付方式");
 
 export interface OrderBuildState {
   /** The goods the preview names as taking no coupon, and the kind of that limit (1 or 2; 0 none). */
@@ -97,7 +119,7 @@ function cartIds(body: unknown): string[] | null {
 }
 
 /** The member's rows of those ids, each priced, or the refusal of the first that cannot be bought. */
-function linesOf(world: World, member: number, ids: string[]): Line[] | Reply {
+function linesOf(world: World, member: number, ids: string[]): Line[] | Answer {
   const rows: CartRecord[] = [];
   for (const id of new Set(ids)) {
     const row = world.carts.find((r) => r.u_id === member && String(r.id) === id);
@@ -126,7 +148,7 @@ function price(
   lines: Line[],
   useIngots: boolean,
   ticketId: number | null,
-): Priced | Reply {
+): Priced | Answer {
   const byShop = new Map<number, ShopPart>();
   for (const line of lines) {
     const id = line.goods.comp_id;
@@ -189,7 +211,7 @@ function previewAddress(world: World, member: number, body: unknown): AddressRec
   );
 }
 
-function addressReply(world: World, a: AddressRecord): Record<string, unknown> {
+function addressReply(world: World, a: AddressRecord): PreviewAddressRow {
   const region = (id: number) => world.regions.find((r) => r.id === id)?.name ?? "";
   return {
     id: a.id,
@@ -205,7 +227,7 @@ function addressReply(world: World, a: AddressRecord): Record<string, unknown> {
   };
 }
 
-function goodsLines(parts: ShopPart[]): Record<string, unknown>[] {
+function goodsLines(parts: ShopPart[]): PreviewGoodsLine[] {
   return parts.flatMap((part) =>
     part.lines.map((line) => ({
       goods_name: line.goods.name,
@@ -221,13 +243,12 @@ function goodsLines(parts: ShopPart[]): Record<string, unknown>[] {
   );
 }
 
-function preview(s: OrderBuildState, world: World, member: MemberRecord, body: unknown, priced: Priced): Reply {
+function preview(s: OrderBuildState, world: World, member: MemberRecord, body: unknown, priced: Priced): Answer {
   const address = previewAddress(world, member.id, body);
   const comp_cut = Object.create(null) as Record<string, { red_price: number; t_price: number }>;
   for (const part of priced.parts)
     comp_cut[String(part.comp_id)] = { red_price: part.red_price, t_price: part.t_price };
-  return json({
-    code: 200,
+  const shown: Omit<OrderPreviewBody, "address"> = {
     goods: goodsLines(priced.parts),
     total_price: priced.total_price,
     logistics_cost: 0,
@@ -241,8 +262,8 @@ function preview(s: OrderBuildState, world: World, member: MemberRecord, body: u
     comp_cut,
     limit_goods: [...s.limits.limit_goods],
     limit_type: s.limits.limit_type,
-    ...(address ? { address: addressReply(world, address) } : {}),
-  });
+  };
+  return json({ code: OK, ...shown, ...(address ? { address: addressReply(world, address) } : {}) });
 }
 
 /** The buyer's message to one shop, at most 40 characters as the page allows. */
@@ -263,7 +284,7 @@ function shareOut(amount: number, room: number[]): number[] {
   });
 }
 
-function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, priced: Priced): Reply {
+function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, priced: Priced): Answer {
   const world = worldOf(ctx);
   const body = ctx.body;
   const address = namedAddress(world, member.id, body);
@@ -358,11 +379,11 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
   if (priced.ticket && priced.discount_price > 0) useTicket(world, member.id, priced.ticket.id);
   const ordered = new Set(priced.parts.flatMap((p) => p.lines.map((l) => l.row)));
   world.carts = world.carts.filter((r) => !ordered.has(r));
-  return json({ code: 200, main_order_id: payNumber, status: paid ? 1 : 0 });
+  return json({ code: OK, main_order_id: payNumber, status: paid ? 1 : 0 });
 }
 
 /** The order of one goods of the points mall, paid with points: previewed, or made with `submit` 1. */
-function exchange(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Reply {
+function exchange(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Answer {
   const world = worldOf(ctx);
   const { item, refusal } = exchangedItem(world, member, ctx.body);
   if (!item) return refusal;
@@ -396,12 +417,12 @@ function exchange(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Re
       price_pay: 0,
       points: item.points,
     });
-    if ((reply.json as { code?: unknown } | undefined)?.code === 200) spendPoints(world, member, item);
+    if (reply.json.code === OK) spendPoints(world, member, item);
     return reply;
   }
   const address = previewAddress(world, member.id, ctx.body);
   return json({
-    code: 200,
+    code: OK,
     goods: [exchangeLine(world, item)],
     total_price: 0,
     logistics_cost: 0,
@@ -419,7 +440,7 @@ function exchange(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Re
   });
 }
 
-function orderBuild(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Reply {
+function orderBuild(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): Answer {
   const world = worldOf(ctx);
   if (isPointsExchange(ctx.body)) return exchange(s, ctx, member);
   const ids = cartIds(ctx.body);
@@ -437,10 +458,9 @@ export const orderBuildArea = defineArea<OrderBuildState>({
   name: "orderBuild",
   seed: seedOrderBuild,
   routes: (state) => [
-    {
-      method: "POST",
-      path: ORDER_BUILD_PATH,
-      handler: withMember((ctx, member) => orderBuild(state(ctx), ctx, member)),
-    },
+    route(
+      ORDER_BUILD,
+      withMember((ctx, member) => orderBuild(state(ctx), ctx, member)),
+    ),
   ],
 });

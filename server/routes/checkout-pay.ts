@@ -5,8 +5,21 @@
 // `/rs/order_main` tells the payment result what became of the orders a hand-off was for.
 // The orders are the world's: those the checkout creates and the seeded ones.
 import type { OrderRecord, World } from "../world";
+import {
+  ALL_ORDERS,
+  ONE_ORDER,
+  PAID_ORDERS,
+  PAY,
+  PAYING,
+  type PaidOrderRow,
+} from "../../src/www/js/logic/wire/checkout";
+import type { ReplyOf } from "../../src/www/js/logic/wire/endpoint";
+import { FAILED, NO_ORDER, OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext, type Reply } from "./area";
+import { route, type ContractReply } from "./wire";
 import { NO_RESULT, textField, withMember, worldOf } from "./helpers";
+
+export type { PaidOrderRow };
 
 export interface CashierSession {
   id: string;
@@ -26,7 +39,8 @@ export function seedPay(): PayState {
   return { cashiers: Object.create(null) as Record<string, CashierSession>, nextCashier: 1 };
 }
 
-const json = (body: Record<string, unknown>): Reply => ({ json: body });
+type PayAnswer = ContractReply<ReplyOf<typeof PAY>>;
+const json = (body: ReplyOf<typeof PAY>): PayAnswer => ({ json: body });
 
 /** An order the bank takes money for: unpaid, not cancelled, not expired. */
 const isUnpaid = (o: OrderRecord) => o.status === 0;
@@ -40,26 +54,27 @@ function markPaid(world: World, orders: OrderRecord[]): void {
   }
 }
 
-function handOff(s: PayState, ctx: ApiContext, member: number): Reply {
+function handOff(s: PayState, ctx: ApiContext, member: number): PayAnswer {
   const world = worldOf(ctx);
   const payNumber = textField(ctx.body, "order_id");
   const merge = Number(textField(ctx.body, "is_merge"));
-  if (payNumber === "" || (merge !== 1 && merge !== 2)) return json({ code: 301, message: "参数错误" });
+  if (payNumber === "" || (merge !== ALL_ORDERS && merge !== ONE_ORDER))
+    return json({ code: WRONG_PARAMETER, message: "参数错误" });
   // Another member's pay number is answered like one that does not exist.
   const orders = world.orders.filter(
-    (o) => o.u_id === member && (merge === 1 ? o.order_pay_number : o.order_number) === payNumber,
+    (o) => o.u_id === member && (merge === ALL_ORDERS ? o.order_pay_number : o.order_number) === payNumber,
   );
-  if (orders.length === 0) return json({ code: 609, message: "订单不存在" });
-  if (orders.some((o) => o.bank_confirming)) return json({ code: 805, message: "订单在支付中，请不要重复支付" });
+  if (orders.length === 0) return json({ code: NO_ORDER, message: "订单不存在" });
+  if (orders.some((o) => o.bank_confirming)) return json({ code: PAYING, message: "订单在支付中，请不要重复支付" });
   const open = orders.filter(isUnpaid);
   // A cancelled or lapsed order is no longer one to pay: it is answered like one that is gone.
   if (open.length === 0 && orders.every((o) => o.status === 5 || o.status === 8))
-    return json({ code: 609, message: "订单已失效" });
-  if (open.length === 0) return json({ code: 204, message: "订单已支付" });
+    return json({ code: NO_ORDER, message: "订单已失效" });
+  if (open.length === 0) return json({ code: FAILED, message: "订单已支付" });
   const amount = open.reduce((sum, o) => sum + o.pay_price, 0);
   if (amount === 0) {
     markPaid(world, open);
-    return json({ code: 200, url: "", auto_system: "system" });
+    return json({ code: OK, url: "", auto_system: "system" });
   }
   // A new hand-off voids the cashier pages handed out before for these orders, so that an order
   // cannot be paid twice through an old page.
@@ -68,7 +83,7 @@ function handOff(s: PayState, ctx: ApiContext, member: number): Reply {
   }
   const id = "C" + String(s.nextCashier++);
   s.cashiers[id] = { id, member, order_numbers: open.map((o) => o.order_number), amount, paid: false };
-  return json({ code: 200, url: `${ctx.origin}/xabank/cashier/${id}`, auto_system: "" });
+  return json({ code: OK, url: `${ctx.origin}/xabank/cashier/${id}`, auto_system: "" });
 }
 
 function escapeHtml(text: string): string {
@@ -124,22 +139,6 @@ function takePayment(s: PayState, ctx: ApiContext): Reply {
   return cashierPage("支付成功", `<p id="cashier-paid">支付成功 ¥${yuan(session.amount)}</p>`);
 }
 
-/** An order as the payment result reads it. */
-export type PaidOrderRow = Pick<
-  OrderRecord,
-  | "id"
-  | "order_number"
-  | "order_pay_number"
-  | "status"
-  | "pay_category"
-  | "total_price"
-  | "tran_price"
-  | "card_pay_price"
-  | "pay_price"
-  | "points"
-  | "create_time"
->;
-
 const paidOrderRow = (o: OrderRecord): PaidOrderRow => ({
   id: o.id,
   order_number: o.order_number,
@@ -158,10 +157,10 @@ const paidOrderRow = (o: OrderRecord): PaidOrderRow => ({
  * The member's orders of one order number or of every order of one pay number, in the order they
  * were made. Another member's numbers are answered like numbers that do not exist (602).
  */
-function ordersOfPayment(ctx: ApiContext, member: number): Reply {
+function ordersOfPayment(ctx: ApiContext, member: number): ContractReply<ReplyOf<typeof PAID_ORDERS>> {
   const orderNumber = textField(ctx.query, "order_number");
   const payNumber = textField(ctx.query, "order_pay_number");
-  if (orderNumber === "" && payNumber === "") return json({ code: 301, message: "参数错误" });
+  if (orderNumber === "" && payNumber === "") return { json: { code: WRONG_PARAMETER, message: "参数错误" } };
   const rows = worldOf(ctx)
     .orders.filter(
       (o) =>
@@ -169,16 +168,22 @@ function ordersOfPayment(ctx: ApiContext, member: number): Reply {
     )
     .sort((a, b) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : a.id - b.id))
     .map(paidOrderRow);
-  if (rows.length === 0) return json({ ...NO_RESULT });
-  return json({ code: 200, rows, records: rows.length });
+  if (rows.length === 0) return { json: { ...NO_RESULT } };
+  return { json: { code: OK, rows, records: rows.length } };
 }
 
 export const payArea = defineArea<PayState>({
   name: "pay",
   seed: seedPay,
   routes: (state) => [
-    { method: "POST", path: "/xabank/pay", handler: withMember((ctx, member) => handOff(state(ctx), ctx, member.id)) },
-    { method: "GET", path: "/rs/order_main", handler: withMember((ctx, member) => ordersOfPayment(ctx, member.id)) },
+    route(
+      PAY,
+      withMember((ctx, member) => handOff(state(ctx), ctx, member.id)),
+    ),
+    route(
+      PAID_ORDERS,
+      withMember((ctx, member) => ordersOfPayment(ctx, member.id)),
+    ),
     { method: "GET", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => showCashier(state(ctx), ctx) },
     { method: "POST", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => takePayment(state(ctx), ctx) },
   ],

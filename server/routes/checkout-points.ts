@@ -3,15 +3,17 @@
 // points mall, paid with points instead of money. An item the mall does not have answers 707, a
 // member with fewer points than the item costs 708; nothing is left to pay (`price_pay` 0).
 import type { MemberRecord, PointsItemRecord, World } from "../world";
-import type { Reply } from "./area";
+import { POINTS_EXCHANGE, type PreviewGoodsLine } from "../../src/www/js/logic/wire/checkout";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
+import { NO_POINTS_ITEM, POINTS_SHORT } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import type { ContractReply } from "./wire";
 import { intField, textField } from "./helpers";
 
-/** The `consumption_category` of a points exchange. */
-export const POINTS_EXCHANGE = 8;
+export { POINTS_EXCHANGE };
 
-const json = (body: Record<string, unknown>): Reply => ({ json: body });
-export const NO_ITEM = json({ code: 707, message: "未找到积分商品" });
-export const TOO_FEW_POINTS = json({ code: 708, message: "用户积分不足" });
+type Refusal = ContractReply<Envelope>;
+export const NO_ITEM: Refusal = { json: { code: NO_POINTS_ITEM, message: "未找到积分商品" } };
+export const TOO_FEW_POINTS: Refusal = { json: { code: POINTS_SHORT, message: "用户积分不足" } };
 
 /** Whether the body asks for a points exchange rather than an order of cart rows. */
 export function isPointsExchange(body: unknown): boolean {
@@ -23,7 +25,7 @@ export function exchangedItem(
   world: World,
   member: MemberRecord,
   body: unknown,
-): { item: PointsItemRecord; refusal?: undefined } | { item?: undefined; refusal: Reply } {
+): { item: PointsItemRecord; refusal?: undefined } | { item?: undefined; refusal: Refusal } {
   const id = textField(body, "pmallid");
   const item = /^\d+$/.test(id) ? world.pointsItems.find((i) => String(i.id) === id) : undefined;
   if (!item || item.stock <= 0) return { refusal: NO_ITEM };
@@ -32,7 +34,7 @@ export function exchangedItem(
 }
 
 /** The one goods line of the exchange, as the preview sends its lines. */
-export function exchangeLine(world: World, item: PointsItemRecord): Record<string, unknown> {
+export function exchangeLine(world: World, item: PointsItemRecord): PreviewGoodsLine {
   return {
     goods_name: item.name,
     amount: 1,

@@ -5,7 +5,7 @@ import type { Fields } from "../body";
 import type { MemberRecord, World } from "../world";
 import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
 import { NO_MORE, NOT_LOGGED_IN as NOT_LOGGED_IN_CODE, OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
-import type { ApiContext, Handler, Reply } from "./area";
+import type { ApiContext, Reply } from "./area";
 import type { TokenStatus } from "./account-session";
 
 /** The seeded marketplace of the request's server. */
@@ -42,8 +42,10 @@ export function memberOf(ctx: Pick<ApiContext, "state" | "token">): MemberRecord
 /** The server's answer to a request that needs a member and has no session. */
 export const NOT_LOGGED_IN = { code: NOT_LOGGED_IN_CODE, message: "必须登录" } as const;
 
-/** A handler for the member of the session; 601 without one. */
-export function withMember(handler: (ctx: ApiContext, member: MemberRecord) => Reply | Promise<Reply>): Handler {
+/** A handler for the member of the session; 601 without one. Keeps the handler's reply type, so a contract's route stays typed. */
+export function withMember<R extends Reply = Reply>(
+  handler: (ctx: ApiContext, member: MemberRecord) => R | Promise<R>,
+): (ctx: ApiContext) => R | Promise<R> | { json: typeof NOT_LOGGED_IN } {
   return (ctx) => {
     const member = memberOf(ctx);
     return member ? handler(ctx, member) : { json: NOT_LOGGED_IN };

@@ -6,7 +6,7 @@ import { test, expect, type Driver, type FixtureServer, type Sim } from "../supp
 import { checkLook } from "../support/look";
 import { stored, toasts } from "../support/readers";
 import { ADDRESS, GOODS, MEMBER_11, MEMBER_7 } from "../../../server/world";
-import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
+import { checkoutPage } from "./msGetSubmitInfo.page";
 import { AddressEditorPage, CHANGCHUN, GUOMAO, placeQuery } from "./addressNew.page";
 import { AddressBookPage } from "./addressTo.page";
 import { PICKER_WINDOW, PlacePickerPage, positionAt } from "./regionlist.page";
@@ -382,8 +382,8 @@ test("(app) a new member adds a first address from the checkout, chooses it, and
   );
   await sim.waitForWindow("msGetSubmitInfo.html", { visible: true });
   const checkout = await sim.frame("msGetSubmitInfo.html");
-  await expect(checkout.locator(CHECKOUT.shops).first()).toBeVisible();
-  await checkout.locator(CHECKOUT.addressBar).tap();
+  await expect(checkoutPage(checkout).shops.first()).toBeVisible();
+  await checkoutPage(checkout).addressBar.tap();
   await sim.waitForWindow("addressTo.html", { visible: true });
   const book = AddressBookPage.in(await sim.frame("addressTo.html"));
   await book.emptyAdd().tap();
@@ -404,6 +404,6 @@ test("(app) a new member adds a first address from the checkout, chooses it, and
   await expect(book.rows()).toHaveCount(1);
   await book.choose("新会员", "line");
   await sim.waitForClosed("addressTo.html");
-  await expect(checkout.locator(CHECKOUT.addressName)).toHaveText("新会员");
+  await expect(checkoutPage(checkout).addressName).toHaveText("新会员");
   expect(saves(fixture)[0]?.body).toMatchObject({ u_id: "11", province_id: 610000, city_id: 610100, zone_id: 610113 });
 });

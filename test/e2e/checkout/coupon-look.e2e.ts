@@ -2,7 +2,7 @@
 // platform's and a shop's, with their amounts, kinds, owners and validity; and the empty view.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { COUPONS, listed, openCoupons, previewCoupons } from "./coupon.driver";
+import { couponPage, listed, openCoupons, previewCoupons } from "./coupon.page";
 
 for (const mode of ["browser", "app"] as const) {
   test(`the coupons at 375×667 are a finished screen with Chinese text (${mode})`, async ({
@@ -11,13 +11,13 @@ for (const mode of ["browser", "app"] as const) {
   }, testInfo) => {
     const screen = await openCoupons(driver, { mode, coupons: previewCoupons(fixture) });
     await listed(screen);
-    await expect(screen.frame.locator(COUPONS.rows)).toHaveCount(2);
+    await expect(couponPage(screen.frame).rows).toHaveCount(2);
     await checkLook(screen, testInfo, `coupon-${mode}`);
   });
 }
 
 test("the empty view at 375×667", async ({ driver }, testInfo) => {
   const screen = await openCoupons(driver, { mode: "browser", coupons: [] });
-  await expect(screen.frame.locator(COUPONS.empty)).toBeVisible();
+  await expect(couponPage(screen.frame).empty).toBeVisible();
   await checkLook(screen, testInfo, "coupon-empty");
 });

@@ -8,14 +8,14 @@ import { MEMBER_7, TICKET } from "../../../server/world";
 import {
   CART_PID,
   CHECKOUT_WINDOW,
-  COUPONS,
-  coupon,
+  couponPage,
+  type CouponPart,
   listed,
   openAgain,
   openCoupons,
   previewCoupons,
   putInStore,
-} from "./coupon.driver";
+} from "./coupon.page";
 
 test.describe("the coupons", () => {
   test("each coupon shows its amount, kind, owner, title and validity", async ({ driver, fixture }) => {
@@ -29,8 +29,8 @@ test.describe("the coupons", () => {
     ];
     const screen = await openCoupons(driver, { mode: "browser", coupons });
     await listed(screen);
-    await expect(screen.frame.locator(COUPONS.rows)).toHaveCount(5);
-    const cases: [number, Record<string, string>][] = [
+    await expect(couponPage(screen.frame).rows).toHaveCount(5);
+    const cases: [number, Partial<Record<CouponPart, string>>][] = [
       [
         TICKET.platform7,
         { price: "￥10", kind: "满40可用", owner: "平台券", name: "满40减10", validity: "有效期：2030-1-5 8:5:9" },
@@ -41,11 +41,11 @@ test.describe("the coupons", () => {
       [9003, { kind: "" }],
     ];
     for (const [id, lines] of cases) {
-      for (const [part, text] of Object.entries(lines))
-        await expect(coupon(screen.frame, id).locator(`.coupon-${part}`)).toHaveText(text);
+      for (const [part, text] of Object.entries(lines) as [CouponPart, string][])
+        await expect(couponPage(screen.frame).part(id, part)).toHaveText(text);
     }
-    await expect(coupon(screen.frame, TICKET.platform7)).toHaveAttribute("data-price", "1000");
-    await expect(screen.frame.locator(COUPONS.empty)).toBeHidden();
+    await expect(couponPage(screen.frame).coupon(TICKET.platform7)).toHaveAttribute("data-price", "1000");
+    await expect(couponPage(screen.frame).empty).toBeHidden();
   });
 
   for (const [what, value] of [
@@ -56,9 +56,9 @@ test.describe("the coupons", () => {
   ] as const) {
     test(`${what} lists no coupon and says so`, async ({ driver }) => {
       const screen = await openCoupons(driver, { mode: "browser", coupons: value });
-      await expect(screen.frame.locator(COUPONS.empty)).toBeVisible();
-      await expect(screen.frame.locator(COUPONS.empty)).toContainText("暂无可用的优惠券");
-      await expect(screen.frame.locator(COUPONS.rows)).toHaveCount(0);
+      await expect(couponPage(screen.frame).empty).toBeVisible();
+      await expect(couponPage(screen.frame).empty).toContainText("暂无可用的优惠券");
+      await expect(couponPage(screen.frame).rows).toHaveCount(0);
     });
   }
 });
@@ -78,7 +78,7 @@ test.describe("choosing a coupon", () => {
       });
       await listed(screen);
       await putInStore(screen, { vip_card: "7-8", se_vip_price: "500", ticket_id: "502", ticket_price: "300" });
-      await coupon(screen.frame, TICKET.platform7).tap();
+      await couponPage(screen.frame).coupon(TICKET.platform7).tap();
       if (mode === "app") {
         const checkout = await screen.sim!.frame(CHECKOUT_WINDOW);
         await expect
@@ -120,7 +120,7 @@ test.describe("choosing a coupon", () => {
         extras: { pid: CART_PID, type: 1, ...extras },
       });
       await listed(screen);
-      await coupon(screen.frame, TICKET.shop7).tap();
+      await couponPage(screen.frame).coupon(TICKET.shop7).tap();
       await screen.page.waitForURL(/\/msGetSubmitInfo\.html\?/);
       const query = Object.fromEntries(new URL(screen.page.url()).searchParams);
       expect(query).toMatchObject({ pid: CART_PID, type: "1", ...passed });
@@ -131,7 +131,7 @@ test.describe("choosing a coupon", () => {
   test("two quick taps open the checkout once (app)", async ({ driver, fixture }) => {
     const screen = await openCoupons(driver, { mode: "app", coupons: previewCoupons(fixture) });
     await listed(screen);
-    const entry = coupon(screen.frame, TICKET.platform7);
+    const entry = couponPage(screen.frame).coupon(TICKET.platform7);
     await entry.tap();
     await entry.tap({ force: true });
     const checkout = await screen.sim!.frame(CHECKOUT_WINDOW);
@@ -146,17 +146,17 @@ test.describe("opened again by the checkout", () => {
     const [platform, shop] = previewCoupons(fixture);
     const screen = await openCoupons(driver, { mode: "app", coupons: [platform] });
     await listed(screen);
-    await expect(screen.frame.locator(COUPONS.rows)).toHaveCount(1);
-    await coupon(screen.frame, TICKET.platform7).tap();
+    await expect(couponPage(screen.frame).rows).toHaveCount(1);
+    await couponPage(screen.frame).coupon(TICKET.platform7).tap();
     await screen.sim!.waitForWindow(CHECKOUT_WINDOW, { visible: true });
 
     // a new preview stored another list; the checkout opens the coupons again
     await putInStore(screen, { msGetSubmitInfoResult: JSON.stringify([shop]) });
     await openAgain(screen, { pid: CART_PID, type: 1, talentId: 3513 });
     await screen.sim!.waitForWindow("coupon.html", { visible: true });
-    await expect(screen.frame.locator(COUPONS.rows)).toHaveCount(1);
-    await expect(coupon(screen.frame, TICKET.shop7)).toBeVisible();
-    await coupon(screen.frame, TICKET.shop7).tap();
+    await expect(couponPage(screen.frame).rows).toHaveCount(1);
+    await expect(couponPage(screen.frame).coupon(TICKET.shop7)).toBeVisible();
+    await couponPage(screen.frame).coupon(TICKET.shop7).tap();
     const checkout = await screen.sim!.frame(CHECKOUT_WINDOW);
     await expect
       .poll(async () => (await heard(checkout, "loadUrlReady")).map((e) => e.detail))

@@ -7,32 +7,16 @@ import { checkLook } from "../support/look";
 import { expectClickLabel, stored, toasts } from "../support/readers";
 import { MODES } from "../support/modes";
 import { MEMBER_7, POINTS_ITEM, SHOP_12, SHOP_9, TICKET } from "../../../server/world";
-import { coupon } from "./coupon.driver";
+import { couponPage } from "./coupon.page";
 import {
   BUILD_PATH,
   CHECKOUT_WINDOW,
-  UI,
-  messageField,
+  checkoutPage,
   openAppCheckout,
   openCheckout,
   previewed,
   previews,
-} from "./msGetSubmitInfo.driver";
-
-const D = {
-  couponRow: "#couponRow",
-  cancelRow: "#cancelCouponRow",
-  cancelAmount: "#cancelCouponAmount",
-  cancel: "#cancelCoupon",
-  platformDiscount: "#platformDiscount",
-  ingotLine: "#ingotLine",
-  ingotAmount: "#ingotAmount",
-  couponSection: "#couponSection",
-  payWaySection: "#payWaySection",
-  points: "#pointsUsed",
-  messageBox: "#messageBox",
-  pointsMessage: "#pointsMessage",
-} as const;
+} from "./msGetSubmitInfo.page";
 
 const POINTS_QUERY = `pid=${POINTS_ITEM.peanutOil}&type=3&goodsid=104&speci_id=52_0`;
 
@@ -41,19 +25,19 @@ test.describe("the coupon count", () => {
     test(`2张可用 opens the coupons of rows 52, 41 and 37 with type 1 (${mode})`, async ({ driver, fixture }) => {
       const screen = await openCheckout(driver, { mode });
       await previewed(screen);
-      await expect(screen.frame.locator(UI.couponCount)).toHaveText("2张可用");
-      await screen.frame.locator(UI.couponCount).tap();
+      await expect(checkoutPage(screen.frame).couponCount).toHaveText("2张可用");
+      await checkoutPage(screen.frame).couponCount.tap();
       if (screen.sim) {
         await screen.sim.waitForWindow("coupon.html", { visible: true });
         const url = new URL((await screen.sim.window("coupon.html"))!.url, "http://x/");
         expect(Object.fromEntries(url.searchParams)).toMatchObject({ pid: "52-41-37", type: "1" });
-        await expect((await screen.sim.frame("coupon.html")).locator(".coupon-row")).toHaveCount(2);
+        await expect(couponPage(await screen.sim.frame("coupon.html")).rows).toHaveCount(2);
       } else {
         await screen.page.waitForURL(/\/coupon\.html\?/);
         const query = Object.fromEntries(new URL(screen.page.url()).searchParams);
         expect(query).toMatchObject({ pid: "52-41-37", type: "1" });
         expect(query).not.toHaveProperty("talentId");
-        await expect(screen.page.locator(".coupon-row")).toHaveCount(2);
+        await expect(couponPage(screen.page).rows).toHaveCount(2);
       }
       await expectClickLabel(
         fixture,
@@ -67,9 +51,9 @@ test.describe("the coupon count", () => {
   test("a checkout showing 0张可用 opens nothing", async ({ driver, fixture }) => {
     fixture.state.world.memberCoupons = fixture.state.world.memberCoupons.filter((c) => c.u_id !== MEMBER_7.id);
     const road = await openAppCheckout(driver);
-    await expect(road.checkout.locator(UI.shops).first()).toBeVisible();
-    await expect(road.checkout.locator(UI.couponCount)).toHaveText("0张可用");
-    await road.checkout.locator(UI.couponCount).tap();
+    await expect(checkoutPage(road.checkout).shops.first()).toBeVisible();
+    await expect(checkoutPage(road.checkout).couponCount).toHaveText("0张可用");
+    await checkoutPage(road.checkout).couponCount.tap();
     // a tap that opened a window would show it at once; the checkout stays on top
     await expect.poll(async () => (await road.sim.windows()).some((w) => w.id === "coupon.html")).toBe(false);
     expect((await road.sim.windows()).find((w) => w.id === CHECKOUT_WINDOW)?.visible).toBe(true);
@@ -82,32 +66,34 @@ test.describe("a chosen coupon", () => {
     fixture,
   }) => {
     const { sim, checkout } = await openAppCheckout(driver);
-    await expect(checkout.locator(UI.couponCount)).toHaveText("2张可用");
-    await messageField(checkout, SHOP_9).fill("下午送");
-    await checkout.locator(UI.couponCount).tap();
+    await expect(checkoutPage(checkout).couponCount).toHaveText("2张可用");
+    await checkoutPage(checkout).messageField(SHOP_9).fill("下午送");
+    await checkoutPage(checkout).couponCount.tap();
     await sim.waitForWindow("coupon.html", { visible: true });
-    await coupon(await sim.frame("coupon.html"), TICKET.platform7).tap();
+    await couponPage(await sim.frame("coupon.html"))
+      .coupon(TICKET.platform7)
+      .tap();
     await sim.waitForWindow(CHECKOUT_WINDOW, { visible: true });
     await expect.poll(() => previews(fixture).at(-1)).toMatchObject({ ticket_id: "501", cart_id: ["52", "41", "37"] });
-    await expect(checkout.locator(D.cancelRow)).toBeVisible();
-    await expect(checkout.locator(D.couponRow)).toBeHidden();
-    await expect(checkout.locator(D.cancelAmount)).toHaveText("-￥10.00");
-    await expect(checkout.locator(D.platformDiscount)).toHaveText("-￥10.00");
-    await expect(checkout.locator(UI.payable)).toHaveText("￥28.50");
-    await expect(checkout.locator(UI.total)).toHaveText("合计：￥28.50");
-    await expect(messageField(checkout, SHOP_9)).toHaveValue("下午送");
+    await expect(checkoutPage(checkout).cancelRow).toBeVisible();
+    await expect(checkoutPage(checkout).couponRow).toBeHidden();
+    await expect(checkoutPage(checkout).cancelAmount).toHaveText("-￥10.00");
+    await expect(checkoutPage(checkout).platformDiscount).toHaveText("-￥10.00");
+    await expect(checkoutPage(checkout).payable).toHaveText("￥28.50");
+    await expect(checkoutPage(checkout).total).toHaveText("合计：￥28.50");
+    await expect(checkoutPage(checkout).messageField(SHOP_9)).toHaveValue("下午送");
     expect(await sim.store()).toMatchObject({ ticket_id: "501", ticket_price: "1000" });
   });
 
   test("browser: the coupons lead back to a checkout page that previews with 502", async ({ driver, fixture }) => {
     const screen = await openCheckout(driver, { mode: "browser" });
     await previewed(screen);
-    await screen.frame.locator(UI.couponCount).tap();
+    await checkoutPage(screen.frame).couponCount.tap();
     await screen.page.waitForURL(/\/coupon\.html\?/);
-    await coupon(screen.page, TICKET.shop7).tap();
+    await couponPage(screen.page).coupon(TICKET.shop7).tap();
     await screen.page.waitForURL(/\/msGetSubmitInfo\.html\?/);
-    await expect(screen.page.locator(D.cancelAmount)).toHaveText("-￥3.00");
-    await expect(screen.page.locator(UI.payable)).toHaveText("￥35.50");
+    await expect(checkoutPage(screen.page).cancelAmount).toHaveText("-￥3.00");
+    await expect(checkoutPage(screen.page).payable).toHaveText("￥35.50");
     expect(previews(fixture).at(-1)).toMatchObject({ ticket_id: "502" });
   });
 
@@ -121,9 +107,9 @@ test.describe("a chosen coupon", () => {
     });
     await expect.poll(() => toasts(screen)).toEqual(["优惠券不可用"]);
     await previewed(screen);
-    await expect(screen.frame.locator(UI.payable)).toHaveText("￥38.50");
-    await expect(screen.frame.locator(D.couponRow)).toBeVisible();
-    await expect(screen.frame.locator(D.cancelRow)).toBeHidden();
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥38.50");
+    await expect(checkoutPage(screen.frame).couponRow).toBeVisible();
+    await expect(checkoutPage(screen.frame).cancelRow).toBeHidden();
     expect(previews(fixture).map((p) => p.ticket_id)).toEqual([String(TICKET.used7), 0]);
     const keys = await stored(screen);
     expect(keys).not.toHaveProperty("ticket_id");
@@ -142,17 +128,17 @@ test.describe("取消优惠", () => {
     }) => {
       const screen = await openCheckout(driver, { mode, store: CHOSEN });
       const { frame } = screen;
-      await expect(frame.locator(UI.payable)).toHaveText("￥28.50");
+      await expect(checkoutPage(frame).payable).toHaveText("￥28.50");
       // the preview that follows is held: what shows first is the page's own figure
       fixture.override({ method: "POST", path: BUILD_PATH, hang: true });
-      await frame.locator(D.cancel).tap();
-      await expect(frame.locator(UI.payable)).toHaveText("￥38.50");
-      await expect(frame.locator(UI.total)).toHaveText("合计：￥38.50");
-      await expect(frame.locator(D.platformDiscount)).toHaveText("-￥0.00");
-      await expect(frame.locator(D.cancelAmount)).toHaveText("-￥0.00");
-      await expect(frame.locator(D.cancelRow)).toBeHidden();
-      await expect(frame.locator(D.couponRow)).toBeVisible();
-      await expect(frame.locator(UI.couponCount)).toHaveText("2张可用");
+      await checkoutPage(frame).cancelCoupon.tap();
+      await expect(checkoutPage(frame).payable).toHaveText("￥38.50");
+      await expect(checkoutPage(frame).total).toHaveText("合计：￥38.50");
+      await expect(checkoutPage(frame).platformDiscount).toHaveText("-￥0.00");
+      await expect(checkoutPage(frame).cancelAmount).toHaveText("-￥0.00");
+      await expect(checkoutPage(frame).cancelRow).toBeHidden();
+      await expect(checkoutPage(frame).couponRow).toBeVisible();
+      await expect(checkoutPage(frame).couponCount).toHaveText("2张可用");
       await expect.poll(() => previews(fixture).map((p) => p.ticket_id)).toEqual([String(TICKET.platform7), 0]);
       const keys = await stored(screen);
       expect(keys).not.toHaveProperty("ticket_id");
@@ -163,13 +149,13 @@ test.describe("取消优惠", () => {
   test("with the gold ingots marked the page ends on what the server charges", async ({ driver, fixture }) => {
     const screen = await openCheckout(driver, { mode: "browser", store: CHOSEN });
     const { frame } = screen;
-    await expect(frame.locator(UI.payable)).toHaveText("￥28.50");
-    await frame.locator(D.ingotLine).tap();
-    await expect(frame.locator(UI.payable)).toHaveText("￥26.50");
-    await frame.locator(D.cancel).tap();
+    await expect(checkoutPage(frame).payable).toHaveText("￥28.50");
+    await checkoutPage(frame).ingotLine.tap();
+    await expect(checkoutPage(frame).payable).toHaveText("￥26.50");
+    await checkoutPage(frame).cancelCoupon.tap();
     await expect.poll(() => previews(fixture).at(-1)).toMatchObject({ ticket_id: 0, jyb_pay: 1 });
-    await expect(frame.locator(UI.payable)).toHaveText("￥36.50");
-    await expect(frame.locator(D.platformDiscount)).toHaveText("-￥0.00");
+    await expect(checkoutPage(frame).payable).toHaveText("￥36.50");
+    await expect(checkoutPage(frame).platformDiscount).toHaveText("-￥0.00");
   });
 });
 
@@ -181,13 +167,13 @@ test.describe("gold ingots", () => {
     const screen = await openCheckout(driver, { mode: "app" });
     const { frame } = screen;
     await previewed(screen);
-    await expect(frame.locator(D.ingotLine)).toHaveText(/金元宝可抵扣2\.00元/);
-    await frame.locator(D.ingotLine).tap();
-    await expect(frame.locator(D.ingotLine)).toHaveAttribute("aria-checked", "true");
-    await expect(frame.locator(UI.payable)).toHaveText("￥36.50");
+    await expect(checkoutPage(frame).ingotLine).toHaveText(/金元宝可抵扣2\.00元/);
+    await checkoutPage(frame).ingotLine.tap();
+    await expect(checkoutPage(frame).ingotLine).toHaveAttribute("aria-checked", "true");
+    await expect(checkoutPage(frame).payable).toHaveText("￥36.50");
     expect(previews(fixture).at(-1)).toMatchObject({ jyb_pay: 1 });
-    await frame.locator(D.ingotLine).tap();
-    await expect(frame.locator(UI.payable)).toHaveText("￥38.50");
+    await checkoutPage(frame).ingotLine.tap();
+    await expect(checkoutPage(frame).payable).toHaveText("￥38.50");
     expect(previews(fixture).at(-1)).not.toHaveProperty("jyb_pay");
     expect(previews(fixture)).toHaveLength(3);
   });
@@ -199,10 +185,10 @@ test.describe("gold ingots", () => {
     fixture.state.world.members.find((m) => m.id === MEMBER_7.id)!.jyb = 0;
     const screen = await openCheckout(driver, { mode: "browser" });
     await previewed(screen);
-    await expect(screen.frame.locator(D.ingotAmount)).toHaveText("0.00");
-    await screen.frame.locator(D.ingotLine).tap();
+    await expect(checkoutPage(screen.frame).ingotAmount).toHaveText("0.00");
+    await checkoutPage(screen.frame).ingotLine.tap();
     await expect.poll(() => toasts(screen)).toEqual(["没有可抵扣的金元宝"]);
-    await expect(screen.frame.locator(D.ingotLine)).toHaveAttribute("aria-checked", "false");
+    await expect(checkoutPage(screen.frame).ingotLine).toHaveAttribute("aria-checked", "false");
     expect(previews(fixture)).toHaveLength(1);
   });
 });
@@ -224,17 +210,17 @@ test.describe("the points exchange", () => {
           goods: [{ goodsid: "104", speci: "52_0", amount: 1 }],
         },
       ]);
-      await expect(frame.locator(UI.orderAmount)).toHaveText("￥0.00");
-      await expect(frame.locator(UI.payable)).toHaveText("￥0.00");
-      await expect(frame.locator(UI.total)).toHaveText("合计：￥0.00");
-      await expect(frame.locator(D.points)).toHaveText("500积分");
-      await expect(frame.locator(".order-goods-line")).toHaveText(/花生油 5L\s*x1\s*500积分/);
-      await expect(frame.locator(D.messageBox)).toBeVisible();
-      await expect(frame.locator(D.pointsMessage)).toHaveAttribute("placeholder", "给卖家留言(40个字以内)");
-      await expect(frame.locator(D.pointsMessage)).toHaveAttribute("data-comp", String(SHOP_12));
-      await expect(frame.locator(D.couponSection)).toBeHidden();
-      await expect(frame.locator(D.payWaySection)).toBeHidden();
-      await expect(frame.locator(UI.addressName)).toHaveText("张三");
+      await expect(checkoutPage(frame).orderAmount).toHaveText("￥0.00");
+      await expect(checkoutPage(frame).payable).toHaveText("￥0.00");
+      await expect(checkoutPage(frame).total).toHaveText("合计：￥0.00");
+      await expect(checkoutPage(frame).points).toHaveText("500积分");
+      await expect(checkoutPage(frame).goodsLines).toHaveText(/花生油 5L\s*x1\s*500积分/);
+      await expect(checkoutPage(frame).messageBox).toBeVisible();
+      await expect(checkoutPage(frame).pointsMessage).toHaveAttribute("placeholder", "给卖家留言(40个字以内)");
+      await expect(checkoutPage(frame).pointsMessage).toHaveAttribute("data-comp", String(SHOP_12));
+      await expect(checkoutPage(frame).couponSection).toBeHidden();
+      await expect(checkoutPage(frame).payWaySection).toBeHidden();
+      await expect(checkoutPage(frame).addressName).toHaveText("张三");
     });
   }
 
@@ -242,7 +228,7 @@ test.describe("the points exchange", () => {
     fixture.state.world.members.find((m) => m.id === MEMBER_7.id)!.points = 499;
     const screen = await openCheckout(driver, { mode: "browser", query: POINTS_QUERY });
     await expect.poll(() => toasts(screen)).toEqual(["用户积分不足"]);
-    await expect(screen.frame.locator(UI.shops)).toHaveCount(0);
+    await expect(checkoutPage(screen.frame).shops).toHaveCount(0);
   });
 });
 
@@ -252,7 +238,7 @@ test.describe("the look", () => {
       mode: "browser",
       store: { ticket_id: String(TICKET.platform7), ticket_price: "1000" },
     });
-    await expect(screen.frame.locator("#cancelCouponAmount")).toHaveText("-￥10.00");
+    await expect(checkoutPage(screen.frame).cancelAmount).toHaveText("-￥10.00");
     await checkLook(screen, testInfo, "checkout-coupon");
   });
 

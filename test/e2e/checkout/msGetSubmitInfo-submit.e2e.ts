@@ -8,13 +8,12 @@ import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/
 import {
   BUILD_PATH,
   CHECKOUT_WINDOW,
-  UI,
-  messageField,
+  checkoutPage,
   openAppCheckout,
   openCheckout,
   previewed,
   submissions,
-} from "./msGetSubmitInfo.driver";
+} from "./msGetSubmitInfo.page";
 
 const RESULT = "paySuccess";
 
@@ -36,8 +35,8 @@ async function resultOpened(screen: Screen): Promise<boolean> {
 }
 
 async function chooseCashOnDelivery(screen: Screen): Promise<void> {
-  await screen.frame.locator(UI.cashOnDelivery).tap();
-  await expect(screen.frame.locator(UI.payWayField)).toHaveValue("10");
+  await checkoutPage(screen.frame).cashOnDelivery.tap();
+  await expect(checkoutPage(screen.frame).cashOnDelivery).toHaveAttribute("aria-checked", "true");
 }
 
 const cartOf7 = (fixture: { state: { world: { carts: { u_id: number; id: number }[] } } }) =>
@@ -54,8 +53,8 @@ test.describe("the submission", () => {
       const screen = await openCheckout(driver, { mode });
       await previewed(screen);
       await chooseCashOnDelivery(screen);
-      await messageField(screen.frame, SHOP_9).fill("下午送");
-      await screen.frame.locator(UI.submit).tap();
+      await checkoutPage(screen.frame).messageField(SHOP_9).fill("下午送");
+      await checkoutPage(screen.frame).submit.tap();
       const extras = await resultExtras(screen);
       expect(extras.get("is_merge")).toBe("1");
       expect(extras.get("order_main_id")).toBe("P9001");
@@ -88,7 +87,7 @@ test.describe("the submission", () => {
     watch.expectUnbuilt(RESULT);
     const screen = await openAppCheckout(driver);
     const { checkout } = screen;
-    await expect(checkout.locator(UI.shops).first()).toBeVisible();
+    await expect(checkoutPage(checkout).shops.first()).toBeVisible();
     await chooseCashOnDelivery({ page: screen.sim.page, frame: checkout, sim: screen.sim, window: CHECKOUT_WINDOW });
     // the answer comes late, so the second tap meets the grey button
     fixture.override({
@@ -97,8 +96,8 @@ test.describe("the submission", () => {
       delay: 300,
       json: { code: 200, main_order_id: "P9001", status: 0 },
     });
-    await checkout.locator(UI.submit).tap();
-    await checkout.locator(UI.submit).tap({ force: true });
+    await checkoutPage(checkout).submit.tap();
+    await checkoutPage(checkout).submit.tap({ force: true });
     await screen.sim.waitForWindow(`${RESULT}.html`);
     expect(submissions(fixture)).toHaveLength(1);
   });
@@ -107,23 +106,23 @@ test.describe("the submission", () => {
     for (const a of fixture.state.world.addresses) if (a.u_id === MEMBER_7.id) a.status = 99;
     const screen = await openCheckout(driver);
     await previewed(screen);
-    await expect(screen.frame.locator(UI.addressBlock)).toBeHidden();
-    await screen.frame.locator(UI.submit).tap();
+    await expect(checkoutPage(screen.frame).addressBlock).toBeHidden();
+    await checkoutPage(screen.frame).submit.tap();
     await expect.poll(() => toasts(screen)).toEqual(["请选择收货地址"]);
     expect(submissions(fixture)).toEqual([]);
-    await expect(screen.frame.locator(UI.submit)).not.toHaveClass(/is-disabled/);
+    await expect(checkoutPage(screen.frame).submit).not.toHaveClass(/is-disabled/);
   });
 
   test("709: 下单商品库存不足, 提交订单 answers again and 下午送 stays", async ({ driver, fixture }) => {
     const screen = await openCheckout(driver);
     await previewed(screen);
-    await messageField(screen.frame, SHOP_9).fill("下午送");
+    await checkoutPage(screen.frame).messageField(SHOP_9).fill("下午送");
     // the stock went while the buyer was on the page
     fixture.state.world.goods.find((g) => g.id === GOODS.rice)!.speci_json["15_0"]!.stock_count = 0;
-    await screen.frame.locator(UI.submit).tap();
+    await checkoutPage(screen.frame).submit.tap();
     await expect.poll(() => toasts(screen)).toEqual(["下单商品库存不足"]);
-    await expect(screen.frame.locator(UI.submit)).not.toHaveClass(/is-disabled/);
-    await expect(messageField(screen.frame, SHOP_9)).toHaveValue("下午送");
+    await expect(checkoutPage(screen.frame).submit).not.toHaveClass(/is-disabled/);
+    await expect(checkoutPage(screen.frame).messageField(SHOP_9)).toHaveValue("下午送");
     expect(fixture.state.world.orders.some((o) => o.order_pay_number.startsWith("P"))).toBe(false);
   });
 
@@ -137,9 +136,9 @@ test.describe("the submission", () => {
     await previewed(screen);
     await chooseCashOnDelivery(screen);
     fixture.override({ method: "POST", path: BUILD_PATH, drop: true, times: 10 });
-    await screen.frame.locator(UI.submit).tap();
+    await checkoutPage(screen.frame).submit.tap();
     await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
-    await expect(screen.frame.locator(UI.submit)).not.toHaveClass(/is-disabled/);
+    await expect(checkoutPage(screen.frame).submit).not.toHaveClass(/is-disabled/);
     expect(await resultOpened(screen)).toBe(false);
   });
 });
@@ -148,10 +147,10 @@ test.describe("the hand-off", () => {
   test("browser, bank cashier: 请使用APP支付！, no result page, 提交订单 stays grey", async ({ driver, fixture }) => {
     const screen = await openCheckout(driver);
     await previewed(screen);
-    await screen.frame.locator(UI.submit).tap();
+    await checkoutPage(screen.frame).submit.tap();
     await expect.poll(() => toasts(screen)).toEqual(["请使用APP支付！"]);
     expect(fixture.requests("/xabank/pay").map((r) => r.body)).toEqual([{ order_id: "P9001", is_merge: 1 }]);
-    await expect(screen.frame.locator(UI.submit)).toHaveClass(/is-disabled/);
+    await expect(checkoutPage(screen.frame).submit).toHaveClass(/is-disabled/);
     expect(await resultOpened(screen)).toBe(false);
   });
 
@@ -160,7 +159,7 @@ test.describe("the hand-off", () => {
     fixture.override({ method: "POST", path: "/xabank/pay", json: { code: 200, url: "", auto_system: "system" } });
     const screen = await openCheckout(driver);
     await previewed(screen);
-    await screen.frame.locator(UI.submit).tap();
+    await checkoutPage(screen.frame).submit.tap();
     expect((await resultExtras(screen)).get("order_main_id")).toBe("P9001");
   });
 
@@ -173,7 +172,7 @@ test.describe("the hand-off", () => {
     const screen = await openCheckout(driver);
     await previewed(screen);
     fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 200, main_order_id: "P9009", status: 1 } });
-    await screen.frame.locator(UI.submit).tap();
+    await checkoutPage(screen.frame).submit.tap();
     expect((await resultExtras(screen)).get("order_main_id")).toBe("P9009");
     expect(fixture.requests("/xabank/pay")).toEqual([]);
     const keys = await screen.page.evaluate(() => ({ ...window.localStorage }));
@@ -189,8 +188,8 @@ test.describe("the hand-off", () => {
     watch.expectUnbuilt(RESULT);
     const road = await openAppCheckout(driver);
     const { sim, checkout } = road;
-    await expect(checkout.locator(UI.shops).first()).toBeVisible();
-    await checkout.locator(UI.submit).tap();
+    await expect(checkoutPage(checkout).shops.first()).toBeVisible();
+    await checkoutPage(checkout).submit.tap();
     const win = await sim.waitForPayWindow();
     expect(win.url).toMatch(/\/xabank\/cashier\/C\d+$/);
     const cashier = await sim.payFrame();
@@ -207,11 +206,11 @@ test.describe("the hand-off", () => {
   test("app: a payment under way (805): 订单在支付中，请不要重复支付 and no result", async ({ driver, fixture }) => {
     const road = await openAppCheckout(driver);
     const { sim, checkout } = road;
-    await expect(checkout.locator(UI.shops).first()).toBeVisible();
+    await expect(checkoutPage(checkout).shops.first()).toBeVisible();
     fixture.override({ method: "POST", path: "/xabank/pay", json: { code: 805, message: "订单在支付中" } });
-    await checkout.locator(UI.submit).tap();
+    await checkoutPage(checkout).submit.tap();
     await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toContain("订单在支付中，请不要重复支付");
     expect(await sim.window(`${RESULT}.html`)).toBeUndefined();
-    await expect(checkout.locator(UI.submit)).toHaveClass(/is-disabled/);
+    await expect(checkoutPage(checkout).submit).toHaveClass(/is-disabled/);
   });
 });

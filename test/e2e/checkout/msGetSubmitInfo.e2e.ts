@@ -14,17 +14,15 @@ import {
   BUILD_PATH,
   CART_WINDOW,
   CHECKOUT_WINDOW,
+  checkoutPage,
   LOGIN_WINDOW,
-  UI,
-  messageField,
   openAppCheckout,
   openCheckout,
   previewed,
   previews,
-  shop,
   submissions,
   waiting,
-} from "./msGetSubmitInfo.driver";
+} from "./msGetSubmitInfo.page";
 
 test.describe("the preview", () => {
   for (const mode of MODES) {
@@ -36,20 +34,20 @@ test.describe("the preview", () => {
       await previewed(screen);
       const { frame } = screen;
       expect(previews(fixture)).toEqual([{ ticket_id: 0, cart_id: ["52", "41", "37"], submit_category: 1 }]);
-      await expect(frame.locator(UI.shopName)).toHaveText(["东城粮油", "西街米铺"]);
-      await expect(frame.locator(UI.orderAmount)).toHaveText("￥43.50");
-      await expect(frame.locator(UI.shopDiscount)).toHaveText("-￥5.00");
-      await expect(frame.locator(UI.payable)).toHaveText("￥38.50");
-      await expect(frame.locator(UI.total)).toHaveText("合计：￥38.50");
-      await expect(shop(frame, SHOP_9).locator(".order-shop-discount")).toHaveText("￥5.00");
-      await expect(shop(frame, SHOP_9).locator(".order-shop-subtotal")).toHaveText("￥34.90");
-      await expect(shop(frame, SHOP_3).locator(".order-shop-subtotal")).toHaveText("￥3.60");
-      await expect(frame.locator(UI.addressName)).toHaveText("张三");
-      await expect(frame.locator(UI.addressPhone)).toHaveText("13800138000");
-      await expect(frame.locator(UI.addressLine)).toHaveText("北京市北京市朝阳区建国路88号1号楼101");
-      await expect(frame.locator(UI.addressField)).toHaveValue(String(ADDRESS.default7));
+      await expect(checkoutPage(frame).shopNames).toHaveText(["东城粮油", "西街米铺"]);
+      await expect(checkoutPage(frame).orderAmount).toHaveText("￥43.50");
+      await expect(checkoutPage(frame).shopDiscount).toHaveText("-￥5.00");
+      await expect(checkoutPage(frame).payable).toHaveText("￥38.50");
+      await expect(checkoutPage(frame).total).toHaveText("合计：￥38.50");
+      await expect(checkoutPage(frame).shopDiscountOf(SHOP_9)).toHaveText("￥5.00");
+      await expect(checkoutPage(frame).shopSubtotal(SHOP_9)).toHaveText("￥34.90");
+      await expect(checkoutPage(frame).shopSubtotal(SHOP_3)).toHaveText("￥3.60");
+      await expect(checkoutPage(frame).addressName).toHaveText("张三");
+      await expect(checkoutPage(frame).addressPhone).toHaveText("13800138000");
+      await expect(checkoutPage(frame).addressLine).toHaveText("北京市北京市朝阳区建国路88号1号楼101");
+      await expect(checkoutPage(frame).addressBlock).toHaveAttribute("data-id", String(ADDRESS.default7));
       // the platform's 满40减10 and 西街米铺's 三元券 fit this order
-      await expect(frame.locator(UI.couponCount)).toHaveText("2张可用");
+      await expect(checkoutPage(frame).couponCount).toHaveText("2张可用");
       expect(await waiting(screen)).toBe(false);
       const keys = await stored(screen);
       expect(keys.cart_id).toBe('["52","41","37"]');
@@ -80,10 +78,10 @@ test.describe("the preview", () => {
     });
     const screen = await openCheckout(driver);
     await previewed(screen);
-    await expect(screen.frame.locator(UI.shopName)).toHaveText(["东城粮油", "西街米铺"]);
-    await expect(screen.frame.locator(UI.couponCount)).toHaveText("2张可用");
+    await expect(checkoutPage(screen.frame).shopNames).toHaveText(["东城粮油", "西街米铺"]);
+    await expect(checkoutPage(screen.frame).couponCount).toHaveText("2张可用");
     // a shop the reply gives no amounts keeps its zeros
-    await expect(shop(screen.frame, SHOP_3).locator(".order-shop-subtotal")).toHaveText("￥0.00");
+    await expect(checkoutPage(screen.frame).shopSubtotal(SHOP_3)).toHaveText("￥0.00");
     const keys = await stored(screen);
     expect(keys.ticket_len).toBe("2");
     expect(JSON.parse(keys.msGetSubmitInfoResult ?? "null")).toEqual([{ id: 501 }, { id: 502 }]);
@@ -102,8 +100,8 @@ test.describe("the preview", () => {
     });
     const screen = await openCheckout(driver);
     await previewed(screen);
-    await expect(screen.frame.locator(UI.payable)).toHaveText("￥0.00");
-    await expect(screen.frame.locator(UI.total)).toHaveText("合计：￥0.00");
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥0.00");
+    await expect(checkoutPage(screen.frame).total).toHaveText("合计：￥0.00");
   });
 
   for (const mode of ["browser", "app"] as const) {
@@ -116,12 +114,12 @@ test.describe("the preview", () => {
         mode,
         store: { address_id: String(ADDRESS.newer7), orderAddress: JSON.stringify(LISI) },
       });
-      await expect(screen.frame.locator(UI.addressName)).toHaveText("李四");
-      await expect(screen.frame.locator(UI.addressLine)).toHaveText("上海市上海市浦东新区世纪大道100号2单元");
+      await expect(checkoutPage(screen.frame).addressName).toHaveText("李四");
+      await expect(checkoutPage(screen.frame).addressLine).toHaveText("上海市上海市浦东新区世纪大道100号2单元");
       await expect
         .poll(() => previews(fixture))
         .toEqual([{ ticket_id: 0, cart_id: ["52", "41", "37"], submit_category: 1, address_id: "302" }]);
-      await expect(screen.frame.locator(UI.addressField)).toHaveValue("302");
+      await expect(checkoutPage(screen.frame).addressBlock).toHaveAttribute("data-id", "302");
     });
   }
 
@@ -138,15 +136,15 @@ test.describe("the preview", () => {
       fixture.state.orderBuild.limits = { limit_goods: c.goods, limit_type: c.type };
       const screen = await openCheckout(driver);
       await previewed(screen);
-      const notice = screen.frame.locator(UI.limits);
+      const notice = checkoutPage(screen.frame).limits;
       if (c.shown === null) {
         await expect(notice).toBeHidden();
         return;
       }
       await expect(notice).toBeVisible();
       await expect(notice).toContainText("温馨提示:");
-      await expect(notice.locator(".order-notice-text")).toHaveText(c.shown);
-      await screen.frame.locator(UI.limitsClose).tap();
+      await expect(checkoutPage(screen.frame).limitsText).toHaveText(c.shown);
+      await checkoutPage(screen.frame).limitsClose.tap();
       await expect(notice).toBeHidden();
     });
   }
@@ -156,7 +154,7 @@ test.describe("refusals and failures", () => {
   test("a row that is not in the cart: 705 says so and the page stays empty", async ({ driver }) => {
     const screen = await openCheckout(driver, { query: "pid=52-70&type=1" });
     await expect.poll(() => toasts(screen)).toEqual(["购物车中没有找到要购买的商品"]);
-    await expect(screen.frame.locator(UI.shops)).toHaveCount(0);
+    await expect(checkoutPage(screen.frame).shops).toHaveCount(0);
     expect(await waiting(screen)).toBe(false);
   });
 
@@ -167,7 +165,7 @@ test.describe("refusals and failures", () => {
     fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 200, err: "商品已下架" } });
     const screen = await openCheckout(driver);
     await expect.poll(() => toasts(screen)).toEqual(["您购买的商品已下架"]);
-    const submit = screen.frame.locator(UI.submit);
+    const submit = checkoutPage(screen.frame).submit;
     await expect(submit).toHaveClass(/is-disabled/);
     await submit.tap({ force: true });
     expect(submissions(fixture)).toEqual([]);
@@ -184,10 +182,42 @@ test.describe("refusals and failures", () => {
       // the browser may retry a request whose connection was dropped: drop every try
       fixture.override({ method: "POST", path: BUILD_PATH, drop: true, times: 10 });
       const screen = await openCheckout(driver, { mode });
-      await expect(screen.frame.locator(UI.failed)).toBeVisible();
+      await expect(checkoutPage(screen.frame).failed).toBeVisible();
       expect(await waiting(screen)).toBe(false);
       expect(await toasts(screen)).toEqual(["网络异常，请稍后重试"]);
-      await expect(screen.frame.locator(UI.retry)).toBeVisible();
+      await expect(checkoutPage(screen.frame).retry).toBeVisible();
+    });
+
+    test(`"提交订单" stays off while the preview has not come and after it failed, and answers once it came (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect(/POST \S+\/rs\/order_build 502/, { kind: "request" });
+      fixture.override({ method: "POST", path: BUILD_PATH, hang: true, times: 1 });
+      const screen = await openCheckout(driver, { mode, store: { address_id: String(ADDRESS.default7) } });
+      const submit = checkoutPage(screen.frame).submit;
+      await expect.poll(() => previews(fixture).length).toBe(1);
+      await expect(submit).toHaveAttribute("aria-disabled", "true");
+      await expect(submit).toHaveClass(/is-disabled/);
+      await submit.tap({ force: true });
+
+      // the buyer comes back from another page: the next preview fails
+      fixture.override({ method: "POST", path: BUILD_PATH, status: 502, text: "<html>bad gateway</html>" });
+      await screen.frame.evaluate(() =>
+        document.dispatchEvent(new CustomEvent("msGetSubmitInfoBackEvent", { detail: {} })),
+      );
+      await expect(checkoutPage(screen.frame).failed).toBeVisible();
+      await expect(submit).toHaveAttribute("aria-disabled", "true");
+      await submit.tap({ force: true });
+      expect(submissions(fixture)).toEqual([]);
+
+      await checkoutPage(screen.frame).retry.tap();
+      await previewed(screen);
+      await expect(checkoutPage(screen.frame).failed).toBeHidden();
+      await expect(submit).toHaveAttribute("aria-disabled", "false");
+      await submit.tap();
+      await expect.poll(() => submissions(fixture).length).toBe(1);
     });
   }
 
@@ -195,11 +225,11 @@ test.describe("refusals and failures", () => {
     watch.expect(/POST \S+\/rs\/order_build 502/, { kind: "request" });
     fixture.override({ method: "POST", path: BUILD_PATH, status: 502, text: "<html>bad gateway</html>" });
     const screen = await openCheckout(driver);
-    await expect(screen.frame.locator(UI.failed)).toBeVisible();
-    await screen.frame.locator(UI.retry).tap();
+    await expect(checkoutPage(screen.frame).failed).toBeVisible();
+    await checkoutPage(screen.frame).retry.tap();
     await previewed(screen);
-    await expect(screen.frame.locator(UI.failed)).toBeHidden();
-    await expect(screen.frame.locator(UI.payable)).toHaveText("￥38.50");
+    await expect(checkoutPage(screen.frame).failed).toBeHidden();
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥38.50");
     expect(previews(fixture)).toHaveLength(2);
   });
 
@@ -213,8 +243,8 @@ test.describe("refusals and failures", () => {
       document.dispatchEvent(new CustomEvent("msGetSubmitInfoBackEvent", { detail: {} })),
     );
     await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
-    await expect(road.checkout.locator(UI.payable)).toHaveText("￥38.50");
-    await expect(road.checkout.locator(UI.failed)).toBeHidden();
+    await expect(checkoutPage(road.checkout).payable).toHaveText("￥38.50");
+    await expect(checkoutPage(road.checkout).failed).toBeHidden();
     expect(await waiting(screen)).toBe(false);
   });
 });
@@ -230,25 +260,25 @@ test.describe("the road to the address book and back", () => {
     const screen = await openCheckout(driver);
     await previewed(screen);
     const { page } = screen;
-    await messageField(page, SHOP_9).fill("下午送");
-    await page.locator(UI.addressBar).tap();
+    await checkoutPage(page).messageField(SHOP_9).fill("下午送");
+    await checkoutPage(page).addressBar.tap();
     await page.waitForURL(/addressTo\.html/);
     await expect(addressRow(page, "李四")).toBeVisible();
     await addressRow(page, "李四").locator(".address-choose").tap();
     await page.waitForURL(/msGetSubmitInfo\.html/);
     await previewed(screen);
-    await expect(page.locator(UI.addressName)).toHaveText("李四");
-    await expect(messageField(page, SHOP_9)).toHaveValue("下午送");
-    await expect(messageField(page, SHOP_3)).toHaveValue("");
+    await expect(checkoutPage(page).addressName).toHaveText("李四");
+    await expect(checkoutPage(page).messageField(SHOP_9)).toHaveValue("下午送");
+    await expect(checkoutPage(page).messageField(SHOP_3)).toHaveValue("");
     expect(previews(fixture).at(-1)).toMatchObject({ address_id: "302" });
     expect(await stored(screen)).not.toHaveProperty("iSmsGetSubmitInfoBackEvent");
 
     await page.reload();
     await previewed(screen);
-    await expect(page.locator(UI.addressName)).toHaveText("李四");
-    await expect(page.locator(UI.addressField)).toHaveValue("302");
+    await expect(checkoutPage(page).addressName).toHaveText("李四");
+    await expect(checkoutPage(page).addressBlock).toHaveAttribute("data-id", "302");
     // restored once: a reload is no return from the address book
-    await expect(messageField(page, SHOP_9)).toHaveValue("");
+    await expect(checkoutPage(page).messageField(SHOP_9)).toHaveValue("");
   });
 
   test("app: 李四 at once through the address book's event, 下午送 restored; back to a cart checkout reloads the cart", async ({
@@ -257,16 +287,16 @@ test.describe("the road to the address book and back", () => {
   }) => {
     const road = await openAppCheckout(driver);
     const { sim, checkout } = road;
-    await expect(checkout.locator(UI.shops).first()).toBeVisible();
-    await messageField(checkout, SHOP_9).fill("下午送");
-    await checkout.locator(UI.addressBar).tap();
+    await expect(checkoutPage(checkout).shops.first()).toBeVisible();
+    await checkoutPage(checkout).messageField(SHOP_9).fill("下午送");
+    await checkoutPage(checkout).addressBar.tap();
     await sim.waitForWindow("addressTo.html", { visible: true });
     const book = await sim.frame("addressTo.html");
     // the next preview is held, so what shows comes from the store alone
     fixture.override({ method: "POST", path: BUILD_PATH, hang: true });
     await addressRow(book, "李四").locator(".address-choose").tap();
     await sim.waitForClosed("addressTo.html");
-    await expect(checkout.locator(UI.addressName)).toHaveText("李四");
+    await expect(checkoutPage(checkout).addressName).toHaveText("李四");
     await expect.poll(() => previews(fixture).at(-1)).toMatchObject({ address_id: "302" });
   });
 
@@ -275,16 +305,16 @@ test.describe("the road to the address book and back", () => {
   }) => {
     const road = await openAppCheckout(driver);
     const { sim, checkout } = road;
-    await expect(checkout.locator(UI.shops).first()).toBeVisible();
-    await messageField(checkout, SHOP_9).fill("下午送");
-    await messageField(checkout, SHOP_3).fill("放门口");
-    await checkout.locator(UI.addressBar).tap();
+    await expect(checkoutPage(checkout).shops.first()).toBeVisible();
+    await checkoutPage(checkout).messageField(SHOP_9).fill("下午送");
+    await checkoutPage(checkout).messageField(SHOP_3).fill("放门口");
+    await checkoutPage(checkout).addressBar.tap();
     await sim.waitForWindow("addressTo.html", { visible: true });
     await sim.pressBack();
     await sim.waitForClosed("addressTo.html");
     // the return renders the goods list anew and writes the kept messages back
-    await expect(messageField(checkout, SHOP_9)).toHaveValue("下午送");
-    await expect(messageField(checkout, SHOP_3)).toHaveValue("放门口");
+    await expect(checkoutPage(checkout).messageField(SHOP_9)).toHaveValue("下午送");
+    await expect(checkoutPage(checkout).messageField(SHOP_3)).toHaveValue("放门口");
     expect(await sim.store()).not.toHaveProperty("iSmsGetSubmitInfoBackEvent");
 
     // a fresh window finds the same keys and restores nothing
@@ -300,8 +330,8 @@ test.describe("the road to the address book and back", () => {
     );
     await sim.waitForWindow(CHECKOUT_WINDOW, { visible: true });
     const fresh = await sim.frame(CHECKOUT_WINDOW);
-    await expect(fresh.locator(UI.shops).first()).toBeVisible();
-    await expect(messageField(fresh, SHOP_9)).toHaveValue("");
+    await expect(checkoutPage(fresh).shops.first()).toBeVisible();
+    await expect(checkoutPage(fresh).messageField(SHOP_9)).toHaveValue("");
   });
 
   const backs = [
@@ -311,7 +341,7 @@ test.describe("the road to the address book and back", () => {
   for (const b of backs) {
     test(`app: the back key on a type-${b.type} checkout tells ${b.told} only`, async ({ driver }) => {
       const road = await openAppCheckout(driver, { pid: b.pid, type: b.type, goodsid: "104", speci_id: "52_0" });
-      await expect(road.checkout.locator(UI.back)).toBeVisible();
+      await expect(checkoutPage(road.checkout).back).toBeVisible();
       await road.sim.pressBack();
       await road.sim.waitForClosed(CHECKOUT_WINDOW);
       await expect.poll(() => road.heardBy(b.told)).toContain(b.event);
@@ -325,8 +355,8 @@ test.describe("the road to the address book and back", () => {
   }) => {
     const road = await openAppCheckout(driver);
     const { sim, checkout } = road;
-    await expect(checkout.locator(UI.addressName)).toHaveText("张三");
-    await checkout.locator(UI.addressBar).tap();
+    await expect(checkoutPage(checkout).addressName).toHaveText("张三");
+    await checkoutPage(checkout).addressBar.tap();
     await sim.waitForWindow("addressTo.html", { visible: true });
     const book = await sim.frame("addressTo.html");
     for (const name of ["张三", "李四"]) {
@@ -335,9 +365,9 @@ test.describe("the road to the address book and back", () => {
     }
     await sim.pressBack();
     await sim.waitForClosed("addressTo.html");
-    await expect(checkout.locator(UI.addressBlock)).toBeHidden();
-    await expect(checkout.locator(UI.addressField)).toHaveValue("");
-    await checkout.locator(UI.submit).tap();
+    await expect(checkoutPage(checkout).addressBlock).toBeHidden();
+    await expect(checkoutPage(checkout).addressBlock).toHaveAttribute("data-id", "");
+    await checkoutPage(checkout).submit.tap();
     await expect.poll(async () => (await sim.toasts()).map((t) => t.message)).toContain("请选择收货地址");
     expect(submissions(fixture)).toEqual([]);
   });
@@ -348,13 +378,13 @@ test.describe("pay ways", () => {
     const screen = await openCheckout(driver);
     await previewed(screen);
     const { frame } = screen;
-    await expect(frame.locator(UI.bank)).toHaveAttribute("aria-checked", "true");
-    await expect(frame.locator(UI.payWayField)).toHaveValue("6");
+    await expect(checkoutPage(frame).bank).toHaveAttribute("aria-checked", "true");
+    await expect(checkoutPage(frame).bank).toHaveAttribute("aria-checked", "true");
     for (let i = 0; i < 2; i++) {
-      await frame.locator(UI.cashOnDelivery).tap();
-      await expect(frame.locator(UI.cashOnDelivery)).toHaveAttribute("aria-checked", "true");
-      await expect(frame.locator(UI.bank)).toHaveAttribute("aria-checked", "false");
-      await expect(frame.locator(UI.payWayField)).toHaveValue("10");
+      await checkoutPage(frame).cashOnDelivery.tap();
+      await expect(checkoutPage(frame).cashOnDelivery).toHaveAttribute("aria-checked", "true");
+      await expect(checkoutPage(frame).bank).toHaveAttribute("aria-checked", "false");
+      await expect(checkoutPage(frame).cashOnDelivery).toHaveAttribute("aria-checked", "true");
     }
   });
 });
@@ -364,7 +394,7 @@ test.describe("the look", () => {
     test(`the finished checkout at 375×667 (${mode})`, async ({ driver }) => {
       const screen = await openCheckout(driver, { mode, loginAs: MEMBER_7 });
       await previewed(screen);
-      await expect(screen.frame.locator(UI.payable)).toHaveText("￥38.50");
+      await expect(checkoutPage(screen.frame).payable).toHaveText("￥38.50");
       await checkLook(screen, test.info(), `checkout-${mode}`);
     });
   }

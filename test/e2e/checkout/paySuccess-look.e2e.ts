@@ -3,7 +3,7 @@
 import { test } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { PAY_NUMBER } from "../../../server/world";
-import { FAILURE_TIPS, SHIPPING_SOON, expectResult, openResult } from "./paySuccess.driver";
+import { expectResult, FAILURE_TIPS, openResult, SHIPPING_SOON } from "./paySuccess.page";
 
 for (const mode of ["browser", "app"] as const) {
   test(`a paid checkout and an unpaid one at 375×667 are finished screens with Chinese text (${mode})`, async ({

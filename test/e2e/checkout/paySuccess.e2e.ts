@@ -10,15 +10,15 @@ import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { LAUNCH_ID } from "../support/sim";
 import { MEMBER_7, PAY_NUMBER, PAY_ORDER, WORLD_NOW_MS } from "../../../server/world";
 import {
+  expectResult,
   FAILURE_TIPS,
   OPENER,
-  RESULT,
+  openResult,
+  payResultPage,
+  queries,
   SHIPPING_SOON,
   WINDOW,
-  expectResult,
-  openResult,
-  queries,
-} from "./paySuccess.driver";
+} from "./paySuccess.page";
 
 const CHECKOUT = (payNumber: string) => ({ is_merge: 1, order_main_id: payNumber });
 const DETAIL = (orderNumber: string) => ({ is_merge: 2, order_main_id: orderNumber });
@@ -94,7 +94,7 @@ test.describe("the query and the verdict", () => {
       await expect.poll(() => toasts(screen)).toEqual(["请求失败，缺少参数"]);
       await screen.frame.waitForFunction(() => performance.getEntriesByName("screen-ready").length > 0);
       expect(fixture.requests("/rs/order_main")).toEqual([]);
-      await expect(screen.frame.locator(RESULT.panel)).toBeHidden();
+      await expect(payResultPage(screen.frame).panel).toBeHidden();
     });
   }
 
@@ -110,7 +110,7 @@ test.describe("the query and the verdict", () => {
       const screen = await openResult(driver, { mode: "browser", extras: CHECKOUT(PAY_NUMBER.merged) });
       await expectResult(screen.frame, "支付失败", FAILURE_TIPS);
       expect(await toasts(screen)).toEqual([]);
-      await screen.frame.locator(RESULT.orders).click();
+      await payResultPage(screen.frame).orders.click();
       await screen.page.waitForURL((u) => u.pathname.endsWith("/orderlist.html"));
       expect(new URL(screen.page.url()).searchParams.get("stype")).toBe("0");
     });
@@ -121,7 +121,7 @@ test.describe("the query and the verdict", () => {
     const screen = await openResult(driver, { mode: "app", extras: CHECKOUT(PAY_NUMBER.partlyPaid) });
     const sim = screen.sim!;
     await expect.poll(async () => (await sim.dialogs()).map((d) => d.kind)).toEqual(["waiting"]);
-    await expect(screen.frame.locator(RESULT.panel)).toBeHidden();
+    await expect(payResultPage(screen.frame).panel).toBeHidden();
     await expectResult(screen.frame, "支付失败", FAILURE_TIPS);
     expect(await sim.dialogs()).toEqual([]);
   });
@@ -141,14 +141,14 @@ test.describe("the query and the verdict", () => {
       await expect.poll(() => fixture.requests("/rs/order_main").length).toBe(1);
       // The request layer gives up on a GET after 6 s.
       await screen.page.clock.runFor(6_000);
-      await expect(screen.frame.locator(RESULT.retry)).toBeVisible();
-      await expect(screen.frame.locator(RESULT.panel)).toBeHidden();
+      await expect(payResultPage(screen.frame).retry).toBeVisible();
+      await expect(payResultPage(screen.frame).panel).toBeHidden();
       expect(await toasts(screen)).toEqual(["网络异常，请稍后重试"]);
       if (screen.sim) expect(await screen.sim.dialogs()).toEqual([]);
       else await expect(screen.frame.locator(".qk-waiting, .qk-loading-layer")).toHaveCount(0);
-      await screen.frame.locator(RESULT.retryButton).click();
+      await payResultPage(screen.frame).retryButton.click();
       await expectResult(screen.frame, "支付失败", FAILURE_TIPS);
-      await expect(screen.frame.locator(RESULT.retry)).toBeHidden();
+      await expect(payResultPage(screen.frame).retry).toBeHidden();
       expect(queries(fixture)).toHaveLength(2);
     });
   }
@@ -195,8 +195,8 @@ test.describe("the buttons", () => {
       fixture,
     }) => {
       const screen = await openResult(driver, { mode: "browser", extras });
-      await expect(screen.frame.locator(RESULT.panel)).toBeVisible();
-      await screen.frame.locator(RESULT.orders).click();
+      await expect(payResultPage(screen.frame).panel).toBeVisible();
+      await payResultPage(screen.frame).orders.click();
       await screen.page.waitForURL((u) => u.pathname.endsWith("/orderlist.html"));
       expect(new URL(screen.page.url()).searchParams.get("stype")).toBe(stype);
       await expectClickLabel(fixture, screen.page, "支付结果查看订单", "paySuccess.html");
@@ -205,8 +205,8 @@ test.describe("the buttons", () => {
 
   test('返回首页 opens the home page, labelled "支付结果返回首页"', async ({ driver, fixture }) => {
     const screen = await openResult(driver, { mode: "wechat-android", extras: DETAIL(PAY_ORDER.paid) });
-    await expect(screen.frame.locator(RESULT.panel)).toBeVisible();
-    await screen.frame.locator(RESULT.home).click();
+    await expect(payResultPage(screen.frame).panel).toBeVisible();
+    await payResultPage(screen.frame).home.click();
     await screen.page.waitForURL((u) => u.pathname.endsWith("/home.html"));
     await expectClickLabel(fixture, screen.page, "支付结果返回首页", "paySuccess.html");
   });
@@ -223,13 +223,13 @@ test.describe("the buttons", () => {
     const sim = screen.sim!;
     await screen.page.clock.runFor(5_000);
     await expectResult(screen.frame, "支付成功", SHIPPING_SOON);
-    await screen.frame.locator(RESULT.orders).dblclick();
+    await payResultPage(screen.frame).orders.dblclick();
     await sim.waitForWindow("orderlist.html");
     expect((await sim.window("orderlist.html"))?.url).toContain("stype=1");
     await screen.page.clock.runFor(299);
-    await expect(screen.frame.locator(RESULT.panel)).toBeVisible();
+    await expect(payResultPage(screen.frame).panel).toBeVisible();
     await screen.page.clock.runFor(1);
-    await expect(screen.frame.locator(RESULT.panel)).toBeHidden();
+    await expect(payResultPage(screen.frame).panel).toBeHidden();
     expect(await sim.window(WINDOW)).toBeDefined();
     expect((await sim.windows()).filter((w) => w.id === "orderlist.html")).toHaveLength(1);
     expect(fixture.requests("/rs/order_main")).toHaveLength(1);
@@ -280,8 +280,8 @@ test.describe("the windows of the road and the way back (app)", () => {
     test(`the back arrow returns to the page before (${mode})`, async ({ driver, watch }) => {
       watch.expect(PAGE_EVENT_UNREACHABLE);
       const screen = await openResult(driver, { mode, extras: DETAIL(PAY_ORDER.paid) });
-      await expect(screen.frame.locator(RESULT.panel)).toBeVisible();
-      await screen.frame.locator(RESULT.back).click();
+      await expect(payResultPage(screen.frame).panel).toBeVisible();
+      await payResultPage(screen.frame).back.click();
       await screen.page.waitForURL((u) => u.pathname.endsWith(`/${OPENER}.html`));
     });
   }
@@ -296,7 +296,7 @@ test.describe("the windows of the road and the way back (app)", () => {
     await sim.setStoreItem("address_id", "302");
     const launch = await sim.launchFrame();
     await openFromLaunch(launch, DETAIL(PAY_ORDER.paid));
-    await expect(screen.frame.locator(RESULT.title)).toHaveText("支付成功");
+    await expect(payResultPage(screen.frame).title).toHaveText("支付成功");
     expect(queries(fixture)).toEqual([{ order_pay_number: PAY_NUMBER.partlyPaid }, { order_number: PAY_ORDER.paid }]);
     expect(await sim.store()).not.toHaveProperty("address_id");
     expect((await sim.windows()).filter((w) => w.id === WINDOW)).toHaveLength(1);
@@ -309,10 +309,10 @@ test.describe("the windows of the road and the way back (app)", () => {
     const launch = await screen.sim!.launchFrame();
     await expect.poll(() => fixture.requests("/rs/order_main").length).toBe(1);
     await openFromLaunch(launch, DETAIL(PAY_ORDER.paid));
-    await expect(screen.frame.locator(RESULT.title)).toHaveText("支付成功");
+    await expect(payResultPage(screen.frame).title).toHaveText("支付成功");
     await firstReply;
-    await expect(screen.frame.locator(RESULT.title)).toHaveText("支付成功");
-    await expect(screen.frame.locator(RESULT.tips)).toHaveText(SHIPPING_SOON);
+    await expect(payResultPage(screen.frame).title).toHaveText("支付成功");
+    await expect(payResultPage(screen.frame).tips).toHaveText(SHIPPING_SOON);
   });
 });
 

@@ -8,12 +8,12 @@ import { MEMBER_11 } from "../../../server/world";
 import { logIn } from "../account/login.page";
 import { goodsDetail } from "../goods/goodsDetail.page";
 import { HOME, homeReady } from "../goods/home.page";
-import { CART, row as cartRow, rowMark } from "./shopCartMain.driver";
-import { UI as CHECKOUT } from "./msGetSubmitInfo.driver";
+import { cartPage } from "./shopCartMain.page";
+import { checkoutPage } from "./msGetSubmitInfo.page";
 import { BOOK } from "./addressTo.driver";
 import { EDITOR, fill, lookups, saveOnce } from "./addressNew.driver";
 import { PICKER } from "./regionlist.driver";
-import { RESULT } from "./paySuccess.driver";
+import { payResultPage } from "./paySuccess.page";
 import type { FixtureServer } from "../support/fixtures";
 
 /** The shopper who has never bought: no cart rows, no address, no orders. */
@@ -82,12 +82,12 @@ export async function logInShopper(road: Road): Promise<void> {
 /** On the cart: marks the row and settles; answers the row's amount text as the bar shows it. */
 export async function settleRow(road: Road, rowId: number): Promise<string> {
   const frame = road.frame;
-  await expect(cartRow(frame, rowId)).toBeVisible();
+  await expect(cartPage(frame).row(rowId)).toBeVisible();
   await snap(road, "cart");
-  await rowMark(frame, rowId).tap();
-  await expect(frame.locator(CART.settle)).toHaveText("结算(1)");
-  const total = (await frame.locator(CART.total).textContent()) ?? "";
-  await frame.locator(CART.settle).tap();
+  await cartPage(frame).rowMark(rowId).tap();
+  await expect(cartPage(frame).settle).toHaveText("结算(1)");
+  const total = (await cartPage(frame).total.textContent()) ?? "";
+  await cartPage(frame).settle.tap();
   return total;
 }
 
@@ -97,12 +97,12 @@ export async function settleRow(road: Road, rowId: number): Promise<string> {
  */
 export async function checkoutWithoutAddress(road: Road, goodsName: string, amount: string): Promise<void> {
   const frame = road.frame;
-  await expect(frame.locator(CHECKOUT.shops)).toContainText(goodsName);
-  await expect(frame.locator(CHECKOUT.payable)).toContainText(amount.replace(/^￥/, ""));
+  await expect(checkoutPage(frame).shops).toContainText(goodsName);
+  await expect(checkoutPage(frame).payable).toContainText(amount.replace(/^￥/, ""));
   await snap(road, "checkout");
-  await frame.locator(CHECKOUT.submit).tap();
+  await checkoutPage(frame).submit.tap();
   await expect.poll(() => lastToast(road)).toBe("请选择收货地址");
-  await frame.locator(CHECKOUT.addressBar).tap();
+  await checkoutPage(frame).addressBar.tap();
 }
 
 /** In the empty address book: "暂无收货地址", and 新增地址 opens the editor. */
@@ -163,11 +163,11 @@ export async function addAddressOnMap(road: Road, fixture: FixtureServer): Promi
     }
     await arrive(road, "msGetSubmitInfo");
   }
-  await expect(road.frame.locator(CHECKOUT.addressName)).toHaveText(NEW_ADDRESS.name);
+  await expect(checkoutPage(road.frame).addressName).toHaveText(NEW_ADDRESS.name);
 }
 
 /** The payment result as it stands once it has asked for its orders. */
 export async function resultShows(road: Road, title: string): Promise<void> {
-  await expect(road.frame.locator(RESULT.title)).toHaveText(title);
+  await expect(payResultPage(road.frame).title).toHaveText(title);
   await snap(road, "paySuccess");
 }

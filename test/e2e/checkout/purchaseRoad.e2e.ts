@@ -8,8 +8,8 @@ import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS } from "../../../server/world";
 import { openHome } from "../goods/home.page";
 import { cartPosts, goodsDetail } from "../goods/goodsDetail.page";
-import { BUILD_PATH, UI as CHECKOUT } from "./msGetSubmitInfo.driver";
-import { RESULT } from "./paySuccess.driver";
+import { BUILD_PATH, checkoutPage } from "./msGetSubmitInfo.page";
+import { payResultPage } from "./paySuccess.page";
 import { OrderDetailPage } from "../orders/orderdetail.page";
 import { OrderListPage } from "../orders/orderlist.page";
 import {
@@ -82,7 +82,7 @@ const submissions = (fixture: FixtureServer) =>
 
 /** Submits with two quick taps: one submission; answers the shopper's new orders. */
 async function submit(road: Road, fixture: FixtureServer) {
-  await road.frame.locator(CHECKOUT.submit).evaluate((el: HTMLElement) => {
+  await checkoutPage(road.frame).submit.evaluate((el: HTMLElement) => {
     el.click();
     el.click();
   });
@@ -137,14 +137,14 @@ test.describe("the road of one purchase", () => {
     await arrive(road, "shopCartMain");
     await settleRow(road, row!.id);
     const checkout = await arrive(road, "msGetSubmitInfo");
-    await expect(checkout.locator(CHECKOUT.addressName)).toHaveText(NEW_ADDRESS.name);
-    await checkout.locator(CHECKOUT.cashOnDelivery).tap();
-    await checkout.locator(CHECKOUT.submit).tap();
+    await expect(checkoutPage(checkout).addressName).toHaveText(NEW_ADDRESS.name);
+    await checkoutPage(checkout).cashOnDelivery.tap();
+    await checkoutPage(checkout).submit.tap();
     await arrive(road, "paySuccess");
-    await expect(road.frame.locator(RESULT.panel)).toContainText("下单成功，店主正在配货中！");
+    await expect(payResultPage(road.frame).panel).toContainText("下单成功，店主正在配货中！");
     await snap(road, "paySuccess-cash");
     expect(fixture.requests("/xabank/pay")).toHaveLength(1);
-    await road.frame.locator(RESULT.orders).tap();
+    await payResultPage(road.frame).orders.tap();
     const cashList = OrderListPage.in(road.screen, await arrive(road, "orderlist"));
     expect(new URL(screen.page.url()).searchParams.get("stype")).toBe("0");
     const cashOrder = fixture.state.world.orders.filter((o) => o.u_id === SHOPPER.id).at(-1)!;
@@ -172,7 +172,7 @@ test.describe("the road of one purchase", () => {
     await arrive(road, "paySuccess");
     await resultShows(road, "支付成功");
     expect(fixture.requests("/rs/order_main").map((r) => r.query.order_pay_number)).toContain(order.order_pay_number);
-    await road.frame.locator(RESULT.orders).tap();
+    await payResultPage(road.frame).orders.tap();
     const list = OrderListPage.in(road.screen, await arrive(road, "orderlist"));
     expect(new URL((await sim.window("orderlist.html"))!.url, fixture.origin).searchParams.get("stype")).toBe("1");
     await expect(list.row(order.id)).toBeVisible();

@@ -8,25 +8,20 @@ import { stored, toasts } from "../support/readers";
 import { checkLook } from "../support/look";
 import { CART, GOODS, SHOP_3 } from "../../../server/world";
 import {
-  CART as UI,
-  CART_PATH,
-  amountFields,
   amountRequests,
-  control,
-  layout,
+  CART_PATH,
+  cartPage,
   listRequests,
   openCart,
-  row,
-  rowMark,
   storedAmount,
   swipeLeft,
-} from "./shopCartMain.driver";
+} from "./shopCartMain.page";
 
 const CHECKOUT = "msGetSubmitInfo.html";
 
 /** Both amount fields of the row show the amount. */
 async function expectAmount(frame: Frame, id: number, amount: string): Promise<void> {
-  for (const i of [0, 1]) await expect(amountFields(frame, id).nth(i)).toHaveValue(amount);
+  for (const i of [0, 1]) await expect(cartPage(frame).amountFields(id).nth(i)).toHaveValue(amount);
 }
 
 /** Where settling went: the checkout's extras, or null when nothing opened. */
@@ -76,18 +71,18 @@ test.describe("marks and totals", () => {
       watch.expectUnbuilt("msGetSubmitInfo");
       const screen = await openCart(driver, { mode });
       const { frame } = screen;
-      for (const id of [CART.rice, CART.glutinousRice, CART.millet]) await rowMark(frame, id).tap();
-      await expect(frame.locator(UI.settle)).toHaveText("结算(3)");
-      await expect(frame.locator(".cart-sum")).toHaveText("合计：￥43.50");
+      for (const id of [CART.rice, CART.glutinousRice, CART.millet]) await cartPage(frame).rowMark(id).tap();
+      await expect(cartPage(frame).settle).toHaveText("结算(3)");
+      await expect(cartPage(frame).sum).toHaveText("合计：￥43.50");
       // the group of the shop whose rows are all marked is marked; select-all is not
-      await expect(frame.locator(UI.groupMark).nth(1)).toHaveAttribute("aria-checked", "true");
-      await expect(frame.locator(UI.selectAll)).toHaveAttribute("aria-checked", "false");
+      await expect(cartPage(frame).groupMark.nth(1)).toHaveAttribute("aria-checked", "true");
+      await expect(cartPage(frame).selectAll).toHaveAttribute("aria-checked", "false");
       await checkLook(screen, test.info(), `cart-marked-${mode}`);
 
       // an address chosen after the load is not carried into a new checkout
       if (screen.sim) await screen.sim.setStoreItem("orderAddress", '{"recv_name":"张三"}');
       else await frame.evaluate(() => window.localStorage.setItem("orderAddress", '{"recv_name":"张三"}'));
-      await frame.locator(UI.settle).tap();
+      await cartPage(frame).settle.tap();
       const params = await waitForCheckout(screen);
       expect(params.get("pid")).toBe("52-41-37");
       expect(params.get("type")).toBe("1");
@@ -99,36 +94,36 @@ test.describe("marks and totals", () => {
   test("a row above its stock stays unmarked, select-all and its group stay marked", async ({ driver }) => {
     const screen = await openCart(driver);
     const { frame } = screen;
-    await rowMark(frame, CART.soybeanOverStock).tap();
-    await expect(rowMark(frame, CART.soybeanOverStock)).toHaveAttribute("aria-checked", "false");
+    await cartPage(frame).rowMark(CART.soybeanOverStock).tap();
+    await expect(cartPage(frame).rowMark(CART.soybeanOverStock)).toHaveAttribute("aria-checked", "false");
     expect(await toasts(screen)).toEqual(["您选择的商品量已经超出库存了~"]);
-    await expect(frame.locator(UI.settle)).toHaveText("结算(0)");
+    await expect(cartPage(frame).settle).toHaveText("结算(0)");
 
-    await frame.locator(UI.selectAll).tap();
-    await expect(frame.locator(UI.selectAll)).toHaveAttribute("aria-checked", "true");
-    await expect(rowMark(frame, CART.soybeanOverStock)).toHaveAttribute("aria-checked", "false");
-    await expect(frame.locator(UI.groupMark).nth(2)).toHaveAttribute("aria-checked", "true");
+    await cartPage(frame).selectAll.tap();
+    await expect(cartPage(frame).selectAll).toHaveAttribute("aria-checked", "true");
+    await expect(cartPage(frame).rowMark(CART.soybeanOverStock)).toHaveAttribute("aria-checked", "false");
+    await expect(cartPage(frame).groupMark.nth(2)).toHaveAttribute("aria-checked", "true");
     // every valid row but 63: 3×1.20 + 29.90 + 10.00 + 2×9.90 + 12.50
-    await expect(frame.locator(UI.settle)).toHaveText("结算(5)");
-    await expect(frame.locator(UI.total)).toHaveText("￥75.80");
+    await expect(cartPage(frame).settle).toHaveText("结算(5)");
+    await expect(cartPage(frame).total).toHaveText("￥75.80");
 
-    await frame.locator(UI.selectAll).tap();
-    await expect(frame.locator(UI.settle)).toHaveText("结算(0)");
-    await expect(frame.locator(UI.groupMark).nth(3)).toHaveAttribute("aria-checked", "false");
+    await cartPage(frame).selectAll.tap();
+    await expect(cartPage(frame).settle).toHaveText("结算(0)");
+    await expect(cartPage(frame).groupMark.nth(3)).toHaveAttribute("aria-checked", "false");
   });
 
   test("the invalid group's header counts for select-all; unmarking a row unmarks its group", async ({ driver }) => {
     const { frame } = await openCart(driver);
-    for (const i of [0, 1]) await frame.locator(UI.groupMark).nth(i).tap();
-    for (const id of [CART.peanutSale, CART.soybean]) await rowMark(frame, id).tap();
-    await expect(frame.locator(UI.settle)).toHaveText("结算(5)");
-    await expect(frame.locator(UI.selectAll)).toHaveAttribute("aria-checked", "false");
-    await frame.locator(UI.groupMark).nth(3).tap();
+    for (const i of [0, 1]) await cartPage(frame).groupMark.nth(i).tap();
+    for (const id of [CART.peanutSale, CART.soybean]) await cartPage(frame).rowMark(id).tap();
+    await expect(cartPage(frame).settle).toHaveText("结算(5)");
+    await expect(cartPage(frame).selectAll).toHaveAttribute("aria-checked", "false");
+    await cartPage(frame).groupMark.nth(3).tap();
     // 63 is still unmarked
-    await expect(frame.locator(UI.selectAll)).toHaveAttribute("aria-checked", "false");
-    await rowMark(frame, CART.rice).tap();
-    await expect(frame.locator(UI.groupMark).nth(1)).toHaveAttribute("aria-checked", "false");
-    await expect(frame.locator(UI.settle)).toHaveText("结算(4)");
+    await expect(cartPage(frame).selectAll).toHaveAttribute("aria-checked", "false");
+    await cartPage(frame).rowMark(CART.rice).tap();
+    await expect(cartPage(frame).groupMark.nth(1)).toHaveAttribute("aria-checked", "false");
+    await expect(cartPage(frame).settle).toHaveText("结算(4)");
   });
 });
 
@@ -147,9 +142,9 @@ test.describe("settling", () => {
     test(c.name, async ({ driver, watch }) => {
       watch.expectUnbuilt("msGetSubmitInfo");
       const screen = await openCart(driver);
-      for (const id of c.marks) await rowMark(screen.frame, id).tap();
+      for (const id of c.marks) await cartPage(screen.frame).rowMark(id).tap();
       // a disabled settle button still answers a tap, with its message
-      await screen.frame.locator(UI.settle).tap({ force: c.marks.length === 0 });
+      await cartPage(screen.frame).settle.tap({ force: c.marks.length === 0 });
       if (c.message === null) {
         expect((await waitForCheckout(screen)).get("pid")).toBe(c.pid);
         return;
@@ -165,10 +160,10 @@ test.describe("settling", () => {
     const added = addShop3Rows(fixture, [2490, 390]);
     fixture.state.world.carts.find((r) => r.id === CART.millet)!.amount = 1;
     const screen = await openCart(driver, { mode: "app" });
-    await expect(screen.frame.locator(UI.groupTitle).first()).toHaveText("店铺：东城粮油，满30.00元可下单");
-    await screen.frame.locator(UI.groupMark).first().tap();
-    await expect(screen.frame.locator(UI.total)).toHaveText("￥30.00");
-    await screen.frame.locator(UI.settle).tap();
+    await expect(cartPage(screen.frame).groupTitle.first()).toHaveText("店铺：东城粮油，满30.00元可下单");
+    await cartPage(screen.frame).groupMark.first().tap();
+    await expect(cartPage(screen.frame).total).toHaveText("￥30.00");
+    await cartPage(screen.frame).settle.tap();
     expect((await waitForCheckout(screen)).get("pid")).toBe([...added, CART.millet].join("-"));
   });
 });
@@ -179,12 +174,12 @@ test.describe("amounts", () => {
     fixture,
   }) => {
     const screen = await openCart(driver);
-    await control(screen.frame, CART.soybeanOverStock, "plus").tap();
+    await cartPage(screen.frame).control(CART.soybeanOverStock, "plus").tap();
     await expectAmount(screen.frame, CART.soybeanOverStock, "2");
     await expect.poll(() => storedAmount(fixture, CART.soybeanOverStock)).toBe(2);
     expect(amountRequests(fixture)).toEqual([{ goods_id: GOODS.soybeanOil, speci_id: "22_32", amount: 2, reset: 1 }]);
     expect(await toasts(screen)).toEqual(["购买量不能超出库存,剩余库存: 2！"]);
-    await expect(row(screen.frame, CART.soybeanOverStock).locator(".cart-row-total")).toHaveText("￥120.00");
+    await expect(cartPage(screen.frame).rowPart(CART.soybeanOverStock, "total")).toHaveText("￥120.00");
   });
 
   for (const mode of ["browser", "app"] as const) {
@@ -193,9 +188,9 @@ test.describe("amounts", () => {
       fixture,
     }) => {
       const screen = await openCart(driver, { mode });
-      await control(screen.frame, CART.soybean, "plus").tap();
+      await cartPage(screen.frame).control(CART.soybean, "plus").tap();
       await expectAmount(screen.frame, CART.soybean, "2");
-      await expect(row(screen.frame, CART.soybean).locator(".cart-row-total")).toHaveText("￥25.00");
+      await expect(cartPage(screen.frame).rowPart(CART.soybean, "total")).toHaveText("￥25.00");
       expect(amountRequests(fixture)).toEqual([{ goods_id: GOODS.soybeanOil, speci_id: "21_31", amount: 1 }]);
       expect(storedAmount(fixture, CART.soybean)).toBe(2);
     });
@@ -204,7 +199,7 @@ test.describe("amounts", () => {
   test("plus at the stock shows the message and sends nothing", async ({ driver, fixture }) => {
     fixture.state.world.carts.find((r) => r.id === CART.soybean)!.amount = 5;
     const screen = await openCart(driver);
-    await control(screen.frame, CART.soybean, "plus").tap();
+    await cartPage(screen.frame).control(CART.soybean, "plus").tap();
     await expect.poll(() => toasts(screen)).toEqual(["购买量不能超出库存,剩余库存: 5！"]);
     await expectAmount(screen.frame, CART.soybean, "5");
     expect(amountRequests(fixture)).toEqual([]);
@@ -212,8 +207,8 @@ test.describe("amounts", () => {
 
   test("minus at 1 sends nothing; minus above 1 sends −1", async ({ driver, fixture }) => {
     const screen = await openCart(driver);
-    await control(screen.frame, CART.rice, "minus").tap();
-    await control(screen.frame, CART.millet, "minus").tap();
+    await cartPage(screen.frame).control(CART.rice, "minus").tap();
+    await cartPage(screen.frame).control(CART.millet, "minus").tap();
     await expectAmount(screen.frame, CART.millet, "2");
     expect(amountRequests(fixture)).toEqual([{ goods_id: GOODS.millet, speci_id: "41_0", amount: -1 }]);
     await expectAmount(screen.frame, CART.rice, "1");
@@ -228,7 +223,7 @@ test.describe("amounts", () => {
   for (const t of typed) {
     test(`typing "${t.typed}" on 58 stores ${t.shown} with an absolute request`, async ({ driver, fixture }) => {
       const screen = await openCart(driver);
-      const field = amountFields(screen.frame, CART.soybean).first();
+      const field = cartPage(screen.frame).amountFields(CART.soybean).first();
       await field.fill(t.typed);
       await field.blur();
       await expectAmount(screen.frame, CART.soybean, t.shown);
@@ -242,7 +237,7 @@ test.describe("amounts", () => {
 
   test("a field keeps digits only, at most nine, and the row's other field shows the same", async ({ driver }) => {
     const screen = await openCart(driver);
-    const field = amountFields(screen.frame, CART.soybean).first();
+    const field = cartPage(screen.frame).amountFields(CART.soybean).first();
     await field.fill("");
     await field.pressSequentially("1a2-34567890123");
     await expectAmount(screen.frame, CART.soybean, "123456789");
@@ -251,22 +246,22 @@ test.describe("amounts", () => {
   test("a refused plus keeps the amount and tells why", async ({ driver, fixture }) => {
     fixture.override({ method: "POST", path: CART_PATH, json: { code: 709 } });
     const screen = await openCart(driver);
-    await control(screen.frame, CART.soybean, "plus").tap();
+    await cartPage(screen.frame).control(CART.soybean, "plus").tap();
     await expect.poll(() => toasts(screen)).toEqual(["下单商品库存不足"]);
     await expectAmount(screen.frame, CART.soybean, "1");
-    await expect(row(screen.frame, CART.soybean).locator(".cart-row-total")).toHaveText("￥12.50");
+    await expect(cartPage(screen.frame).rowPart(CART.soybean, "total")).toHaveText("￥12.50");
   });
 
   test("a refused typed amount brings the amount before back, and its totals", async ({ driver, fixture }) => {
     fixture.override({ method: "POST", path: CART_PATH, json: { code: 709 } });
     const screen = await openCart(driver);
-    await rowMark(screen.frame, CART.soybean).tap();
-    const field = amountFields(screen.frame, CART.soybean).first();
+    await cartPage(screen.frame).rowMark(CART.soybean).tap();
+    const field = cartPage(screen.frame).amountFields(CART.soybean).first();
     await field.fill("4");
     await field.blur();
     await expect.poll(() => toasts(screen)).toEqual(["下单商品库存不足"]);
     await expectAmount(screen.frame, CART.soybean, "1");
-    await expect(screen.frame.locator(UI.total)).toHaveText("￥12.50");
+    await expect(cartPage(screen.frame).total).toHaveText("￥12.50");
     expect(storedAmount(fixture, CART.soybean)).toBe(1);
   });
 
@@ -280,7 +275,7 @@ test.describe("amounts", () => {
         if (route.request().method() === "POST") await held;
         await route.continue();
       });
-      const plus = control(screen.frame, CART.millet, "plus");
+      const plus = cartPage(screen.frame).control(CART.millet, "plus");
       for (let i = 0; i < 5; i++) await plus.tap();
       release();
       await expect.poll(() => storedAmount(fixture, CART.millet)).toBe(8);
@@ -296,20 +291,20 @@ test.describe("deleting", () => {
       const screen = await openCart(driver, { mode });
       const { frame } = screen;
       await swipeLeft(screen, CART.sesameOil);
-      await row(frame, CART.sesameOil).locator(".cart-delete").tap();
-      await expect(frame.locator(UI.deleteBox)).toBeVisible();
-      await expect(frame.locator(UI.deleteBox)).toContainText("确认要删除这个商品吗？");
-      await frame.locator(UI.deleteCancel).tap();
-      await expect(frame.locator(UI.deleteBox)).toBeHidden();
+      await cartPage(frame).rowPart(CART.sesameOil, "delete").tap();
+      await expect(cartPage(frame).deleteBox).toBeVisible();
+      await expect(cartPage(frame).deleteBox).toContainText("确认要删除这个商品吗？");
+      await cartPage(frame).deleteCancel.tap();
+      await expect(cartPage(frame).deleteBox).toBeHidden();
 
       await swipeLeft(screen, CART.glutinousRice);
-      await row(frame, CART.glutinousRice).locator(".cart-delete").tap();
-      await frame.locator(UI.deleteConfirm).tap();
-      await expect(row(frame, CART.glutinousRice)).toHaveCount(0);
+      await cartPage(frame).rowPart(CART.glutinousRice, "delete").tap();
+      await cartPage(frame).deleteConfirm.tap();
+      await expect(cartPage(frame).row(CART.glutinousRice)).toHaveCount(0);
       const deletes = fixture.requests(/^\/rs\/shopping_cart\//).filter((r) => r.method === "DELETE");
       expect(deletes.map((r) => r.path)).toEqual([`${CART_PATH}/${CART.glutinousRice}`]);
       await expect.poll(() => toasts(screen)).toEqual(["删除成功"]);
-      await expect(row(frame, CART.sesameOil)).toBeVisible();
+      await expect(cartPage(frame).row(CART.sesameOil)).toBeVisible();
       expect(listRequests(fixture)).toHaveLength(2);
     });
   }
@@ -319,14 +314,14 @@ test.describe("deleting", () => {
     const screen = await openCart(driver);
     const { frame } = screen;
     await swipeLeft(screen, CART.rice);
-    await row(frame, CART.rice).locator(".cart-delete").tap();
-    await frame.locator(UI.deleteClose).tap();
-    await expect(frame.locator(UI.deleteBox)).toBeHidden();
+    await cartPage(frame).rowPart(CART.rice, "delete").tap();
+    await cartPage(frame).deleteClose.tap();
+    await expect(cartPage(frame).deleteBox).toBeHidden();
     await swipeLeft(screen, CART.rice);
-    await row(frame, CART.rice).locator(".cart-delete").tap();
-    await frame.locator(UI.deleteConfirm).tap();
+    await cartPage(frame).rowPart(CART.rice, "delete").tap();
+    await cartPage(frame).deleteConfirm.tap();
     await expect.poll(() => toasts(screen)).toEqual(["删除失败"]);
-    await expect(row(frame, CART.rice)).toBeVisible();
+    await expect(cartPage(frame).row(CART.rice)).toBeVisible();
     expect(listRequests(fixture)).toHaveLength(1);
   });
 
@@ -334,11 +329,11 @@ test.describe("deleting", () => {
     const world = fixture.state.world;
     world.carts = world.carts.filter((r) => r.u_id !== 7 || r.id === CART.millet);
     const screen = await openCart(driver);
-    expect(await layout(screen.frame)).toEqual([["店铺：东城粮油，满3.60元可下单", [CART.millet]]]);
+    expect(await cartPage(screen.frame).layout()).toEqual([["店铺：东城粮油，满3.60元可下单", [CART.millet]]]);
     await swipeLeft(screen, CART.millet);
-    await row(screen.frame, CART.millet).locator(".cart-delete").tap();
-    await screen.frame.locator(UI.deleteConfirm).tap();
-    await expect(screen.frame.locator(UI.emptyText)).toBeVisible();
-    await expect(screen.frame.locator(UI.bar)).toBeHidden();
+    await cartPage(screen.frame).rowPart(CART.millet, "delete").tap();
+    await cartPage(screen.frame).deleteConfirm.tap();
+    await expect(cartPage(screen.frame).emptyText).toBeVisible();
+    await expect(cartPage(screen.frame).bar).toBeHidden();
   });
 });

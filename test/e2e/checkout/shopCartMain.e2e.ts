@@ -8,16 +8,7 @@ import { heard, stored, toasts } from "../support/readers";
 import { checkLook } from "../support/look";
 import { ADDRESS, CART, GOODS, MEMBER_11, MEMBER_7, TICKET, WORLD_NOW_MS, parseDateText } from "../../../server/world";
 import { LAUNCH_ID } from "../support/sim";
-import {
-  CART as UI,
-  CART_PATH,
-  amountFields,
-  layout,
-  listRequests,
-  openAppCartOverPages,
-  openCart,
-  row,
-} from "./shopCartMain.driver";
+import { CART_PATH, CartPage, cartPage, listRequests, openAppCartOverPages, openCart } from "./shopCartMain.page";
 
 const SEEDED_LAYOUT: [string, number[]][] = [
   ["店铺：东城粮油，满3.60元可下单", [CART.millet]],
@@ -31,28 +22,28 @@ test.describe("member 7's cart", () => {
     test(`lists the rows by shop, the invalid row last, with their totals (${mode})`, async ({ driver, fixture }) => {
       const screen = await openCart(driver, { mode });
       const { frame } = screen;
-      await expect(frame.locator(UI.group)).toHaveCount(4);
-      expect(await layout(frame)).toEqual(SEEDED_LAYOUT);
+      await expect(cartPage(frame).group).toHaveCount(4);
+      expect(await cartPage(frame).layout()).toEqual(SEEDED_LAYOUT);
       const asked = listRequests(fixture);
       expect(asked).toHaveLength(1);
       expect(asked[0]?.query).toMatchObject({ order: "create_time desc", u_id: String(MEMBER_7.id) });
 
-      await expect(row(frame, CART.millet).locator(".cart-row-total")).toHaveText("￥3.60");
-      await expect(row(frame, CART.soybeanOverStock).locator(".cart-row-total")).toHaveText("￥180.00");
-      await expect(row(frame, CART.soybean).locator(".cart-row-total")).toHaveText("￥12.50");
-      await expect(row(frame, CART.soybean).locator(".cart-style")).toHaveText("容量：1L 包装：瓶装");
-      await expect(row(frame, CART.rice).locator(".cart-style")).toHaveText("规格：5kg");
+      await expect(cartPage(frame).rowPart(CART.millet, "total")).toHaveText("￥3.60");
+      await expect(cartPage(frame).rowPart(CART.soybeanOverStock, "total")).toHaveText("￥180.00");
+      await expect(cartPage(frame).rowPart(CART.soybean, "total")).toHaveText("￥12.50");
+      await expect(cartPage(frame).rowPart(CART.soybean, "style")).toHaveText("容量：1L 包装：瓶装");
+      await expect(cartPage(frame).rowPart(CART.rice, "style")).toHaveText("规格：5kg");
 
-      const invalid = row(frame, CART.sesameOil);
+      const invalid = cartPage(frame).row(CART.sesameOil);
       await expect(invalid).toHaveClass(/cart-row-invalid/);
-      await expect(invalid.locator(".cart-invalid-text")).toHaveText("此规格已下架");
-      await expect(invalid.locator(".cart-row-mark")).toHaveCount(0);
+      await expect(CartPage.part(invalid, "invalidText")).toHaveText("此规格已下架");
+      await expect(CartPage.part(invalid, "mark")).toHaveCount(0);
 
-      await expect(frame.locator(UI.bar)).toBeVisible();
-      await expect(frame.locator(UI.settle)).toHaveText("结算(0)");
-      await expect(frame.locator(UI.total)).toHaveText("￥0.00");
-      await expect(frame.locator(UI.tabBar)).toBeHidden();
-      await expect(frame.locator(UI.empty)).toBeHidden();
+      await expect(cartPage(frame).bar).toBeVisible();
+      await expect(cartPage(frame).settle).toHaveText("结算(0)");
+      await expect(cartPage(frame).total).toHaveText("￥0.00");
+      await expect(cartPage(frame).tabBar).toBeHidden();
+      await expect(cartPage(frame).empty).toBeHidden();
     });
   }
 
@@ -68,8 +59,8 @@ test.describe("member 7's cart", () => {
       create_time: world.clock.at(0),
     });
     const { frame } = await openCart(driver);
-    await expect(frame.locator(UI.group)).toHaveCount(4);
-    expect((await layout(frame))[0]).toEqual(["店铺：东城粮油，满3.60元可下单", [90, CART.millet]]);
+    await expect(cartPage(frame).group).toHaveCount(4);
+    expect((await cartPage(frame).layout())[0]).toEqual(["店铺：东城粮油，满3.60元可下单", [90, CART.millet]]);
   });
 });
 
@@ -113,15 +104,15 @@ test.describe("the cart's sale rule", () => {
       c.change?.(sale);
       const clock = c.at ? { time: c.at(sale), pauseAt: c.at(sale) } : WORLD_NOW_MS;
       const { frame } = await openCart(driver, { clock });
-      const line = row(frame, CART.peanutSale);
+      const line = cartPage(frame).row(CART.peanutSale);
       await expect(line).toBeVisible();
-      await expect(line.locator(".cart-sale-badge")).toHaveCount(c.badge ? 1 : 0);
+      await expect(CartPage.part(line, "saleBadge")).toHaveCount(c.badge ? 1 : 0);
       if (c.total === null) {
-        const groups = await layout(frame);
+        const groups = await cartPage(frame).layout();
         expect(groups.at(-1)).toEqual(["失效宝贝", [CART.peanutSale, CART.sesameOil]]);
-        await expect(line.locator(".cart-invalid-text")).toHaveText("此规格已下架");
+        await expect(CartPage.part(line, "invalidText")).toHaveText("此规格已下架");
       } else {
-        await expect(line.locator(".cart-row-total")).toHaveText(c.total);
+        await expect(CartPage.part(line, "total")).toHaveText(c.total);
       }
     });
   }
@@ -131,11 +122,11 @@ test.describe("an empty cart", () => {
   for (const mode of ["browser", "app"] as const) {
     test(`a member without rows sees the empty view, neither the bar nor the tab bar (${mode})`, async ({ driver }) => {
       const { frame } = await openCart(driver, { mode, loginAs: MEMBER_11 });
-      await expect(frame.locator(UI.emptyText)).toHaveText("购物空空如也，快去看看吧~");
-      await expect(frame.locator(UI.empty)).toBeVisible();
-      await expect(frame.locator(UI.bar)).toBeHidden();
-      await expect(frame.locator(UI.tabBar)).toBeHidden();
-      await expect(frame.locator(UI.group)).toHaveCount(0);
+      await expect(cartPage(frame).emptyText).toHaveText("购物空空如也，快去看看吧~");
+      await expect(cartPage(frame).empty).toBeVisible();
+      await expect(cartPage(frame).bar).toBeHidden();
+      await expect(cartPage(frame).tabBar).toBeHidden();
+      await expect(cartPage(frame).group).toHaveCount(0);
     });
   }
 
@@ -143,9 +134,9 @@ test.describe("an empty cart", () => {
     fixture.override({ method: "GET", path: CART_PATH, json: { code: 500, message: "服务器出错" } });
     const screen = await openCart(driver);
     const { frame } = screen;
-    await expect(frame.locator(UI.empty)).toBeVisible();
-    await expect(frame.locator(UI.tabBar)).toBeVisible();
-    await expect(frame.locator(UI.bar)).toBeHidden();
+    await expect(cartPage(frame).empty).toBeVisible();
+    await expect(cartPage(frame).tabBar).toBeVisible();
+    await expect(cartPage(frame).bar).toBeHidden();
     expect(await toasts(screen)).toEqual([]);
   });
 
@@ -154,13 +145,13 @@ test.describe("an empty cart", () => {
     fixture.override({ method: "GET", path: CART_PATH, hang: true });
     const { frame, page } = await openCart(driver, { clock: { time: WORLD_NOW_MS, pauseAt: WORLD_NOW_MS + 500 } });
     await expect.poll(() => listRequests(fixture).length).toBe(1);
-    await expect(frame.locator(UI.loading)).toBeVisible();
+    await expect(cartPage(frame).loading).toBeVisible();
     await page.clock.runFor(6500);
-    await expect(frame.locator(UI.failed)).toBeVisible();
-    await expect(frame.locator(UI.loading)).toBeHidden();
-    await frame.locator(UI.retry).tap();
-    await expect(frame.locator(UI.group)).toHaveCount(4);
-    await expect(frame.locator(UI.failed)).toBeHidden();
+    await expect(cartPage(frame).failed).toBeVisible();
+    await expect(cartPage(frame).loading).toBeHidden();
+    await cartPage(frame).retry.tap();
+    await expect(cartPage(frame).group).toHaveCount(4);
+    await expect(cartPage(frame).failed).toBeHidden();
   });
 });
 
@@ -169,7 +160,7 @@ test("every load clears the order draft", async ({ driver }) => {
     localStorage: { ticket_id: String(TICKET.platform7), address_id: String(ADDRESS.default7) },
     store: { ticket_id: String(TICKET.platform7), address_id: String(ADDRESS.default7) },
   });
-  await expect(screen.frame.locator(UI.group)).toHaveCount(4);
+  await expect(cartPage(screen.frame).group).toHaveCount(4);
   const keys = await stored(screen);
   expect(keys).not.toHaveProperty("ticket_id");
   expect(keys).not.toHaveProperty("address_id");
@@ -181,23 +172,23 @@ test.describe("the edit layout", () => {
     fixture,
   }) => {
     const { frame } = await openCart(driver);
-    await expect(frame.locator(UI.group)).toHaveCount(4);
-    const soybean = row(frame, CART.soybean);
-    await expect(soybean.locator(".cart-speci")).toBeHidden();
-    await frame.locator(UI.edit).tap();
-    await expect(frame.locator(UI.edit)).toHaveText("完成");
-    await expect(soybean.locator(".cart-speci")).toHaveText("容量：1L 包装：瓶装");
-    await expect(soybean.locator(".cart-normal")).toBeHidden();
-    await expect(amountFields(frame, CART.soybean).nth(1)).toHaveValue("1");
+    await expect(cartPage(frame).group).toHaveCount(4);
+    const soybean = cartPage(frame).row(CART.soybean);
+    await expect(CartPage.part(soybean, "variant")).toBeHidden();
+    await cartPage(frame).edit.tap();
+    await expect(cartPage(frame).edit).toHaveText("完成");
+    await expect(CartPage.part(soybean, "variant")).toHaveText("容量：1L 包装：瓶装");
+    await expect(CartPage.part(soybean, "normal")).toBeHidden();
+    await expect(cartPage(frame).amountFields(CART.soybean).nth(1)).toHaveValue("1");
     // the invalid row keeps its look
-    await expect(row(frame, CART.sesameOil).locator(".cart-invalid-text")).toBeVisible();
+    await expect(cartPage(frame).rowPart(CART.sesameOil, "invalidText")).toBeVisible();
     expect(listRequests(fixture)).toHaveLength(1);
 
-    await frame.locator(UI.edit).tap();
-    await expect(frame.locator(UI.edit)).toHaveText("编辑");
+    await cartPage(frame).edit.tap();
+    await expect(cartPage(frame).edit).toHaveText("编辑");
     await expect.poll(() => listRequests(fixture).length).toBe(2);
-    await expect(soybean.locator(".cart-speci")).toBeHidden();
-    await expect(soybean.locator(".cart-style")).toBeVisible();
+    await expect(CartPage.part(soybean, "variant")).toBeHidden();
+    await expect(CartPage.part(soybean, "style")).toBeVisible();
   });
 });
 
@@ -206,7 +197,7 @@ test.describe("leaving the cart", () => {
     test(`a tap on a goods opens its detail (${mode})`, async ({ driver, watch }) => {
       watch.expectUnbuilt("goodsDetail");
       const screen = await openCart(driver, { mode });
-      await row(screen.frame, CART.millet).locator(".cart-name").tap();
+      await cartPage(screen.frame).rowPart(CART.millet, "name").tap();
       if (screen.sim) {
         const id = "goodsDetail.html";
         await screen.sim.waitForWindow(id, { visible: true });
@@ -224,15 +215,15 @@ test.describe("leaving the cart", () => {
 
   test("an invalid row's picture opens nothing", async ({ driver }) => {
     const screen = await openCart(driver);
-    await row(screen.frame, CART.sesameOil).locator(".cart-pic").tap();
-    await expect(row(screen.frame, CART.sesameOil)).toBeVisible();
+    await cartPage(screen.frame).rowPart(CART.sesameOil, "pictureBox").tap();
+    await expect(cartPage(screen.frame).row(CART.sesameOil)).toBeVisible();
     expect(screen.page.url()).toMatch(/shopCartMain\.html/);
   });
 
   test("the empty view's button opens the home page", async ({ driver, watch }) => {
     watch.expectUnbuilt("home");
     const screen = await openCart(driver, { loginAs: MEMBER_11 });
-    await screen.frame.locator(UI.toHome).tap();
+    await cartPage(screen.frame).toHome.tap();
     await screen.page.waitForURL(/\/html\/home\.html/);
   });
 
@@ -247,7 +238,7 @@ test.describe("leaving the cart", () => {
 
   test("(app) the back key tells the pages below, in order, then the window closes", async ({ driver }) => {
     const { sim, cart } = await openAppCartOverPages(driver);
-    await expect(cart.locator(UI.group)).toHaveCount(4);
+    await expect(cartPage(cart).group).toHaveCount(4);
     await sim.pressBack();
     await sim.waitForClosed("shopCartMain.html");
     const told = (await sim.events()).filter((e) => e.from === "shopCartMain.html").map((e) => [e.name, e.to]);
@@ -265,13 +256,13 @@ test.describe("coming back to the cart", () => {
   for (const event of ["shopCartMainBackEvent", "loadUrlReady"] as const) {
     test(`(app) ${event} loads the list again`, async ({ driver, fixture }) => {
       const screen = await openCart(driver, { mode: "app" });
-      await expect(screen.frame.locator(UI.group)).toHaveCount(4);
+      await expect(cartPage(screen.frame).group).toHaveCount(4);
       fixture.state.world.carts = fixture.state.world.carts.filter((r) => r.id !== CART.millet);
       await screen.frame.evaluate((name) => {
         document.dispatchEvent(new CustomEvent(name, { detail: {} }));
       }, event);
       await expect.poll(() => listRequests(fixture).length).toBe(2);
-      await expect(screen.frame.locator(UI.group)).toHaveCount(3);
+      await expect(cartPage(screen.frame).group).toHaveCount(3);
       expect((await heard(screen.frame, event)).length).toBe(1);
     });
   }
@@ -280,13 +271,13 @@ test.describe("coming back to the cart", () => {
     watch.expectUnbuilt("goodsDetail");
     const screen = await openCart(driver);
     const { page } = screen;
-    await expect(page.locator(UI.group)).toHaveCount(4);
-    await row(page, CART.millet).locator(".cart-name").tap();
+    await expect(cartPage(page).group).toHaveCount(4);
+    await cartPage(page).rowPart(CART.millet, "name").tap();
     await page.waitForURL(/goodsDetail\.html/);
     fixture.state.world.carts = fixture.state.world.carts.filter((r) => r.id !== CART.millet);
     await page.goBack();
     await page.waitForURL(/shopCartMain\.html/);
-    await expect(page.locator(UI.group)).toHaveCount(3);
+    await expect(cartPage(page).group).toHaveCount(3);
     expect(listRequests(fixture).length).toBe(2);
   });
 });
@@ -296,7 +287,7 @@ for (const mode of ["browser", "app"] as const) {
     driver,
   }, testInfo) => {
     const screen = await openCart(driver, { mode });
-    await expect(screen.frame.locator(UI.group)).toHaveCount(4);
+    await expect(cartPage(screen.frame).group).toHaveCount(4);
     await checkLook(screen, testInfo, `cart-${mode}`);
   });
 }

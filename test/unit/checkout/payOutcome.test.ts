@@ -1,7 +1,7 @@
 // The payment result's verdict over the orders of one payment: a success only when every order
 // is paid or every one is paid on delivery, and the order list's tab that follows from it.
 import { describe, expect, it } from "vitest";
-import { judgePayment } from "../../../src/www/js/logic/paySuccess/outcome";
+import { judgePayment } from "../../../src/www/js/logic/checkout/payOutcome";
 
 const row = (status: unknown, pay_category: unknown = 1) => ({ status, pay_category });
 

@@ -1,15 +1,16 @@
 // The coupon choice of the checkout: the coupons that the last preview without a coupon found
-// usable on the order (stored by the checkout under `msGetSubmitInfoResult`). The page asks the
-// server nothing; a tap puts the coupon into the order draft and opens the checkout again, which
+// usable on the order (kept in the order draft by the checkout). The page asks the server
+// nothing; a tap puts the coupon into the order draft and opens the checkout again, which
 // previews the order with it. In the app the checkout's window is still open: it is shown again
 // and takes the choice through `loadUrlReady`, while this window stays beneath it.
 import { hasText, initReady, loadUrlReady, screenReady } from "CommonTools_Core";
-import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
 import { getExtraDataByKey, openWin, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
-import { byId, couponLabels, couponList, initBottomTab, onTap } from "Common_Logic";
+import { byId, couponLabels, initBottomTab, onTap, type Coupon } from "Common_Logic";
+import { text } from "./wire/read";
+import { chooseCoupon, usableCoupons } from "./checkout/draft";
 
 const LIST_ID = "coupon_pullrefresh";
 const PAGE_SIZE = 10;
@@ -24,8 +25,19 @@ interface Request {
   headstrong: unknown;
 }
 
-let request: Request = { type: NaN, pid: null, talentId: null, headstrong: null };
-let lastChoice = -Infinity;
+interface CouponState {
+  request: Request;
+  /** The coupons on the page, in their order. */
+  coupons: Coupon[];
+  /** When the last choice was made: a tap within the guard is the same one. */
+  lastChoice: number;
+}
+
+const state: CouponState = {
+  request: { type: NaN, pid: null, talentId: null, headstrong: null },
+  coupons: [],
+  lastChoice: -Infinity,
+};
 
 const rowsBox = () => byId("couponRows");
 
@@ -36,6 +48,7 @@ function isNamed(v: unknown): boolean {
 }
 
 function checkoutExtras(): Record<string, unknown> {
+  const { request } = state;
   const type = Number.isNaN(request.type) ? "" : request.type;
   const extras: Record<string, unknown> = { pid: request.pid ?? "", type };
   if (isNamed(request.talentId)) extras["talentId"] = request.talentId;
@@ -45,46 +58,43 @@ function checkoutExtras(): Record<string, unknown> {
 
 /** The list loader: every coupon at once, whatever page the list asks for. */
 function requestList(): void {
-  const coupons = couponList(getCookie("msGetSubmitInfoResult"));
-  const empty = coupons.length === 0;
+  state.coupons = usableCoupons();
+  const empty = state.coupons.length === 0;
   byId("couponEmpty").hidden = !empty;
   if (empty) {
     rowsBox().replaceChildren();
   } else {
-    const rows = coupons.map((c) => ({ id: c.id, price: c.price, labels: couponLabels(c, "choice") }));
+    const rows = state.coupons.map((c, index) => ({ index, id: c.id, price: c.price, labels: couponLabels(c, "choice") }));
     renderArrayData(rows, "coupon-template", "couponRows", false);
   }
   // The whole list is on the page: a pull-up has nothing more to ask for.
   emptyTips(LIST_ID);
 }
 
-function choose(row: HTMLElement): void {
+function choose(coupon: Coupon): void {
   const now = Date.now();
-  if (now - lastChoice < TAP_GUARD_MS) return;
-  lastChoice = now;
-  // A coupon and a VIP card are not used together.
-  delCookie("vip_card");
-  delCookie("se_vip_price");
-  setCookie("ticket_id", row.dataset["id"] ?? "");
-  setCookie("ticket_price", row.dataset["price"] ?? "");
+  if (now - state.lastChoice < TAP_GUARD_MS) return;
+  state.lastChoice = now;
+  chooseCoupon(text(coupon.id), text(coupon.price));
   window.watchClick_.saveUrl("列表");
   openWin(pageFile("msGetSubmitInfo"), checkoutExtras());
+}
+
+function requestOf(read: (key: string) => unknown, talentId: unknown): Request {
+  return { type: parseInt(String(read("type")), 10), pid: read("pid"), talentId, headstrong: read("headstrong") };
 }
 
 function initDefault(): void {
   onTap(rowsBox(), (event) => {
     const row = event.target instanceof Element ? event.target.closest<HTMLElement>(".coupon-row") : null;
-    if (row) choose(row);
+    // The row says which of the listed coupons it shows; the coupon itself is the list's.
+    const coupon = row ? state.coupons[Number(row.dataset["index"])] : undefined;
+    if (coupon) choose(coupon);
   });
   // The checkout opened this window again: its request may have changed, and so may its coupons.
   loadUrlReady((extras) => {
-    request = {
-      type: parseInt(String(extras["type"]), 10),
-      pid: extras["pid"],
-      talentId: extras["talentId"],
-      headstrong: extras["headstrong"],
-    };
-    lastChoice = -Infinity;
+    state.request = requestOf((key) => extras[key], extras["talentId"]);
+    state.lastChoice = -Infinity;
     requestList();
   });
 }
@@ -92,12 +102,7 @@ function initDefault(): void {
 function initData(): void {
   initKit();
   initBottomTab();
-  request = {
-    type: parseInt(String(getExtraDataByKey("type")), 10),
-    pid: getExtraDataByKey("pid"),
-    talentId: parseInt(String(getExtraDataByKey("talentId")), 10),
-    headstrong: getExtraDataByKey("headstrong"),
-  };
+  state.request = requestOf(getExtraDataByKey, parseInt(String(getExtraDataByKey("talentId")), 10));
   initDefault();
   initPullAndDownToRefresh({
     id: LIST_ID,

@@ -72,7 +72,7 @@ import {
   type GoodsDetail,
   type SkuRecord,
 } from "./wire/goods";
-import { CART_ADD } from "./wire/cart";
+import { CART_AMOUNT } from "./wire/cart";
 import {
   defaultPanelPicture,
   detailPictures,
@@ -640,7 +640,7 @@ export function saveBuyCar(buyType: 1 | 2 | 3): void {
       const sharer = hasText(state.request.shareTalentId) ? state.request.shareTalentId : 0;
       const pid = state.request.pid;
       if (buyType === 2) {
-        send(CART_ADD, {
+        send(CART_AMOUNT, {
           u_id: reply.userid ?? null,
           speci_id: speciId,
           goods_id: pid,

@@ -5,103 +5,158 @@
 // The order draft (chosen address, coupon, recommender, typed messages) lives in the key/value
 // store, never in this window: every start and every return from a page the checkout opened reads
 // it again and asks for a new preview. Only the newest preview fills the page, so a slow older
-// reply cannot bring back an address or an amount the buyer has already changed.
-import { hasText, initReady, isRecord, loadUrlReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { failureText, isOk, processError, zhpost, type FormRecord } from "Connect_Core";
-import { delCookie, getCookie, setCookie } from "Cookies_Core";
+// reply cannot bring back an address or an amount the buyer has already changed. "提交订单"
+// sends nothing until a preview of the order is on the page.
+import { hasText, initReady, loadUrlReady, lockOrientation, screenReady } from "CommonTools_Core";
+import { failureText, isOk, processError, replyCode, SERVER_TEXT } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import "HandleBarReg";
 import { init as initKit } from "Platform_Kit";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import { closeWin, firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import { pay } from "CallWXPayTools";
-import { byId, checkLogin, formatPriceToFixed, getShopCardNum, initBottomTab, onTap, replyCode } from "Common_Logic";
 import {
+  bindRetry,
+  byId,
+  checkLogin,
+  formatPriceToFixed,
+  getShopCardNum,
+  initBottomTab,
+  latest,
+  onTap,
+  send,
+  setChecked,
+  showState,
+} from "Common_Logic";
+import {
+  ALL_ORDERS,
   BANK_CASHIER,
-  CART,
   CASH_ON_DELIVERY,
-  ORDER_BUILD,
+  ORDER_PREVIEW,
+  ORDER_SUBMIT,
+  TRY_OUT_PREVIEW,
+  readPreview,
+  readSubmission,
+  type MergeFlag,
+  type OrderPreview,
+  type PayNumber,
+  type PayWay,
+  type PreviewAddressRow,
+} from "./wire/checkout";
+import type { WireReplyOf } from "./wire/endpoint";
+import {
+  CART,
   POINTS,
   TRY_OUT,
-  cidOf,
-  fen,
   groupGoods,
-  hasGoods,
   limitsNames,
+  orderParts,
   plainPayable,
   previewRequest,
   remarkOf,
   requestOf,
   shopAmounts,
-  submitBody,
+  submitFields,
   ticketCount,
   type CheckoutRequest,
-  type OrderPreview,
-  type PreviewAddress,
   type ShopMessage,
 } from "./checkout/preview";
-import { cancelledPayable, couponCountOf, couponPageExtras, ingotsText, pointsFill } from "./checkout/discounts";
+import { cancelledPayable, couponPageExtras, pointsFill } from "./checkout/discounts";
+import * as draft from "./checkout/draft";
 
 const GREY = "is-disabled";
 const MARKED = "is-marked";
-/** The re-entry mark: restore the buyer messages once, after the next fill of the goods. */
-const RESTORE_MESSAGES = "iSmsGetSubmitInfoBackEvent";
-/** The server refuses the coupon named (its `err` says why). */
-const COUPON_REFUSED = 714;
+/** The state view of the preview: its failed part `previewFailed` offers a retry. */
+const VIEW = "preview";
 
-interface SubmitReply {
-  code?: number | string;
-  main_order_id?: string | number;
-  status?: number | string;
-  [field: string]: unknown;
+/** The address block shows the chosen address or the one the preview proposes. */
+type ShownAddress = Pick<PreviewAddressRow, "recv_name" | "phone" | "analysis" | "address">;
+
+/** Where the order's preview stands: none asked yet or on its way, refused or failed with nothing shown, or shown. */
+type PreviewState = "waiting" | "failed" | "shown";
+
+interface CheckoutState {
+  isApp: boolean;
+  /** The login check has let the member in, and the first preview has been asked for. */
+  started: boolean;
+  uid: string;
+  request: CheckoutRequest;
+  /** What the request's `pid` names. */
+  parts: string[] | string;
+  /** The draft as the last reading of the store found it. */
+  draft: draft.Draft;
+  /** The id of the address shown (the chosen-address field); "" for none. */
+  addressId: string;
+  /** The chosen address was deleted in the address book: no address is proposed again. */
+  deletedDefault: boolean;
+  /** A try-out preview was shown. */
+  tryoutShown: boolean;
+  preview: PreviewState;
+  /** A submission is on its way: "提交订单" sends nothing more until it is answered. */
+  submitting: boolean;
+  /** Remembered from the last fill, for the payable once a coupon is cancelled (fen). */
+  remembered: { orderAmount: number; delivery: number; shopDiscount: number };
+  /** The gold ingots the last fill offered (fen), and whether the buyer sets them against the order. */
+  ingotAmount: number;
+  ingotsMarked: boolean;
+  payWay: PayWay;
+  /** The usable coupons the count shows; 0 opens no coupon choice. */
+  couponCount: number;
+  tryoutAgreed: boolean;
+  /** The shop whose seller reads a points exchange's message. */
+  pointsShop: string;
+  /** The page's controls answer taps from the first fill on. */
+  controlsBound: boolean;
 }
 
-let isApp = false;
-/** The login check has let the member in, and the first preview has been asked for. */
-let started = false;
-let uid = "";
-let request: CheckoutRequest = requestOf(() => undefined);
-let cid: string[] | string = "";
-let ticketId: number | string = 0;
-let addressId: string | null = null;
-let importMemberId: number | string = 0;
-/** The chosen address was deleted in the address book: no address is proposed again. */
-let delDefault = false;
-/** A try-out preview was shown. */
-let isJudge = false;
-/** The newest preview; the replies of older ones are dropped. */
-let previewNumber = 0;
-/** What is on the page comes from a preview (a later failure keeps it). */
-let filled = false;
-/** Remembered from the last fill, for the payable once a coupon is cancelled. */
-const remembered = { orderAmount: 0, delivery: 0, shopDiscount: 0 };
-/** The gold ingots the last fill offered (fen). */
-let ingotAmount = 0;
-/** The page's controls answer taps from the first fill on. */
-let controlsBound = false;
+const state: CheckoutState = {
+  isApp: false,
+  started: false,
+  uid: "",
+  request: requestOf(() => undefined),
+  parts: "",
+  draft: draft.readDraft(),
+  addressId: "",
+  deletedDefault: false,
+  tryoutShown: false,
+  preview: "waiting",
+  submitting: false,
+  remembered: { orderAmount: 0, delivery: 0, shopDiscount: 0 },
+  ingotAmount: 0,
+  ingotsMarked: false,
+  payWay: BANK_CASHIER,
+  couponCount: 0,
+  tryoutAgreed: true,
+  pointsShop: "",
+  controlsBound: false,
+};
 
-const addressField = () => byId("addressId", HTMLInputElement);
-const payWayField = () => byId("payWay", HTMLInputElement);
+/** The newest preview; the replies of older ones are dropped. */
+const previews = latest();
+
 const submitButton = () => byId("submitBtn");
 const tryoutButton = () => byId("tryoutBtn");
-/** The buyer sets the gold ingots against the order: the mark of their line. */
-const ingotsMarked = () => byId("ingotLine").classList.contains(MARKED);
-const yuanText = (amount: unknown) => "￥" + formatPriceToFixed(fen(amount));
+const yuanText = (fen: number) => "￥" + formatPriceToFixed(fen);
 
 function show(id: string, shown: boolean): void {
   byId(id).hidden = !shown;
 }
 
-// ---- the submit button's grey mark -------------------------------------------------------------
+// ---- the submit buttons ------------------------------------------------------------------------
+
+/** The buttons send an order only over a preview of it, and never twice at once. */
+function canSubmit(): boolean {
+  return state.preview === "shown" && !state.submitting;
+}
 
 function setGrey(el: HTMLElement, grey: boolean): void {
   el.classList.toggle(GREY, grey);
   el.setAttribute("aria-disabled", String(grey));
 }
 
-function enableSubmit(): void {
-  setGrey(submitButton(), false);
-  setGrey(tryoutButton(), false);
+function showSubmit(): void {
+  setGrey(submitButton(), !canSubmit());
+  setGrey(tryoutButton(), !canSubmit());
 }
 
 // ---- the buyer messages ------------------------------------------------------------------------
@@ -110,8 +165,9 @@ function messageFields(): HTMLInputElement[] {
   return Array.from(byId("goodsList").querySelectorAll<HTMLInputElement>("input.order-message"));
 }
 
+/** What the buyer typed into the shops' message fields. */
 function typedMessages(): ShopMessage[] {
-  return messageFields().map((field) => ({ compid: field.dataset.comp ?? "", value: field.value }));
+  return messageFields().map((field) => ({ compid: field.dataset["comp"] ?? "", value: field.value }));
 }
 
 /**
@@ -121,57 +177,60 @@ function typedMessages(): ShopMessage[] {
 function keepMessages(): void {
   const messages = typedMessages();
   if (messages.length === 0) return;
-  setCookie("message", JSON.stringify(messages));
-  if (!isApp) setCookie(RESTORE_MESSAGES, "1");
+  draft.keepMessages(messages, !state.isApp);
 }
 
 /** After a fill of the goods: the kept messages go back into their shops' fields, once per return. */
 function restoreMessages(): void {
-  if (getCookie(RESTORE_MESSAGES) !== null) {
-    const kept: unknown = getCookie("message", true);
-    const fields = messageFields();
-    for (const entry of Array.isArray(kept) ? kept : []) {
-      if (!isRecord(entry)) continue;
-      const field = fields.find((f) => f.dataset.comp === String(entry.compid));
-      if (field) field.value = typeof entry.value === "string" ? entry.value : "";
-    }
+  const kept = draft.takeMessagesToRestore();
+  const fields = messageFields();
+  for (const entry of kept) {
+    const field = fields.find((f) => f.dataset["comp"] === String(entry.compid));
+    if (field) field.value = typeof entry.value === "string" ? entry.value : "";
   }
-  delCookie(RESTORE_MESSAGES);
 }
 
 // ---- the address -------------------------------------------------------------------------------
 
-function showAddress(address: PreviewAddress): void {
+function showAddress(id: string, address: ShownAddress): void {
+  state.addressId = id;
   renderArrayData([address], "addressContent_info", "addressContent");
+  byId("addressBlock").dataset["id"] = id;
   show("addressBlock", true);
 }
 
 function hideAddress(): void {
-  addressField().value = "";
+  state.addressId = "";
   byId("addressContent").replaceChildren();
+  byId("addressBlock").dataset["id"] = "";
   show("addressBlock", false);
 }
 
-/** The address the buyer chose, as the address book stored it; null when it cannot be read. */
-function storedAddress(): PreviewAddress | null {
-  const stored: unknown = getCookie("orderAddress", true);
-  return isRecord(stored) ? stored : null;
+/** The chosen address as the address book stored it, for the block. */
+function chosenAddress(): ShownAddress | null {
+  const chosen = state.draft.address;
+  return chosen ? { recv_name: chosen.recv_name, phone: chosen.phone, analysis: "", address: chosen.address } : null;
+}
+
+/** The preview's proposal, unless the buyer has chosen one or deleted the one shown. */
+function proposeAddress(preview: OrderPreview): void {
+  const proposed = preview.address;
+  if (!state.deletedDefault && state.draft.addressId === null && proposed && proposed.id > 0) {
+    showAddress(String(proposed.id), proposed);
+  }
 }
 
 // ---- reading the draft -------------------------------------------------------------------------
 
 /** The draft from the store, then a new preview of the current request. */
 function setCookiesParam(): void {
-  const ticket = getCookie("ticket_id");
-  ticketId = ticket !== null && hasText(ticket) ? ticket : 0;
-  addressId = getCookie("address_id");
-  if (addressId !== null) {
-    addressField().value = addressId;
-    const chosen = storedAddress();
-    if (chosen) showAddress(chosen);
+  state.draft = draft.readDraft();
+  const chosenId = state.draft.addressId;
+  if (chosenId !== null) {
+    state.addressId = chosenId;
+    const chosen = chosenAddress();
+    if (chosen) showAddress(chosenId, chosen);
   }
-  const recommender: unknown = getCookie("import_member", true);
-  if (isRecord(recommender) && hasText(recommender.u_id)) importMemberId = recommender.u_id as string | number;
   getPageInfo();
 }
 
@@ -188,80 +247,98 @@ function showSections(type: number): void {
   }
 }
 
+/** No preview on the page: a retry is offered, and nothing can be submitted. */
+function previewMissing(): void {
+  if (state.preview === "shown") return;
+  state.preview = "failed";
+  showSubmit();
+}
+
 /** Asks for the preview of the current request and draft. */
 function getPageInfo(): void {
-  const asked = previewRequest(request, cid, uid, { ticket_id: ticketId, address_id: addressId, ingots: ingotsMarked() });
+  const { request } = state;
+  const asked = previewRequest(request, state.parts, state.uid, {
+    ticketId: state.draft.ticketId,
+    addressId: state.draft.addressId,
+    ingots: state.ingotsMarked,
+  });
   if (asked === null) return;
   showSections(request.type);
   if (request.type === CART) {
     showWaiting();
-    setCookie("cart_id", JSON.stringify(cid));
+    draft.keepCartRows(Array.isArray(state.parts) ? state.parts : [state.parts]);
   }
-  const number = ++previewNumber;
-  zhpost<OrderPreview>(asked.path, asked.body)
+  const isCurrent = previews.next();
+  const handle = asked.kind === "tryout" ? send(TRY_OUT_PREVIEW, asked.fields) : send(ORDER_PREVIEW, asked.fields);
+  handle
     .done((reply) => {
-      if (number !== previewNumber) return;
+      if (!isCurrent()) return;
       closeWaiting();
-      previewed(reply);
+      previewed(reply && typeof reply === "object" ? reply : {});
       screenReady();
     })
-    .fail((handle) => {
-      if (number !== previewNumber) return;
+    .fail((h) => {
+      if (!isCurrent()) return;
       closeWaiting();
       // The page keeps what the last preview showed; a page that never had one offers a retry.
-      toast(failureText(handle));
-      if (!filled) show("previewFailed", true);
+      toast(failureText(h));
+      if (state.preview !== "shown") showState(VIEW, "failed");
+      previewMissing();
       screenReady();
     });
 }
 
-function previewed(reply: OrderPreview): void {
-  const r: OrderPreview = isRecord(reply) ? reply : {};
+function previewed(reply: WireReplyOf<typeof ORDER_PREVIEW>): void {
+  const { request } = state;
+  const preview = readPreview(reply);
   if (request.type === POINTS) {
-    if (!isOk(r)) {
-      processError(r);
+    if (!isOk(reply)) {
+      processError(reply);
+      previewMissing();
       return;
     }
-    setCookie("msGetSubmitInfoResult", JSON.stringify(Array.isArray(r.ticket) ? r.ticket : []));
-    setCookie("msGetSubmitInfoVip", JSON.stringify(r.vipcard ?? null));
-    setexchangePageInfo(r);
+    draft.keepUsableCoupons(reply.ticket, preview.vipcard);
+    setexchangePageInfo(preview);
     return;
   }
   if (request.type === TRY_OUT) {
-    isJudge = true;
-    setPageInfo(r);
+    state.tryoutShown = true;
+    setPageInfo(preview);
     return;
   }
-  const refused = request.type === CART ? !isOk(r) : r.code !== undefined && !isOk(r);
-  const noCoupon = !(Number(ticketId) > 0);
+  const refused = request.type === CART ? !isOk(reply) : reply.code !== undefined && !isOk(reply);
+  const noCoupon = !state.draft.hasCoupon;
   if (refused) {
-    processError(r);
+    processError(reply);
+    previewMissing();
     // A coupon the order cannot take leaves the draft, and the order is shown without it.
-    if (!noCoupon && replyCode(r) === COUPON_REFUSED) dropCoupon();
+    if (!noCoupon && replyCode(reply) === SERVER_TEXT) dropCoupon();
     return;
   }
-  if (noCoupon) setCookie("ticket_len", String(ticketCount(r)));
+  if (noCoupon) draft.keepCouponCount(ticketCount(preview));
   if (!noCoupon) {
-    resetPrice(r);
+    resetPrice(preview);
     return;
   }
-  setCookie("msGetSubmitInfoResult", JSON.stringify(Array.isArray(r.ticket) ? r.ticket : []));
-  setCookie("msGetSubmitInfoVip", JSON.stringify(r.vipcard ?? null));
-  setPageInfo(r);
+  draft.keepUsableCoupons(reply.ticket, preview.vipcard);
+  setPageInfo(preview);
+}
+
+/** A preview with goods is on the page: the buttons answer again. */
+function previewShown(): void {
+  state.preview = "shown";
+  showState(VIEW, "rows");
+  showSubmit();
 }
 
 /** The goods by shop, each shop's discount and subtotal, and the messages kept for them. */
-function renderGoods(reply: OrderPreview): void {
-  renderArrayData(groupGoods(reply.goods), "goodsList_template", "goodsList");
-  const amounts = shopAmounts(reply);
-  const list = byId("goodsList");
-  for (const [shop, amount] of amounts) {
-    const selector = (kind: string) => `.order-shop-${kind}[data-comp="${CSS.escape(shop)}"]`;
-    const discount = list.querySelector(selector("discount"));
-    const subtotal = list.querySelector(selector("subtotal"));
-    if (discount) discount.textContent = yuanText(amount.discount);
-    if (subtotal) subtotal.textContent = yuanText(amount.subtotal);
-  }
+function renderGoods(preview: OrderPreview): void {
+  const amounts = shopAmounts(preview);
+  const groups = groupGoods(preview.goods).map((group) => {
+    const amount = amounts.get(String(group.comp_id));
+    return { ...group, discount: amount?.discount ?? 0, subtotal: amount?.subtotal ?? 0 };
+  });
+  renderArrayData(groups, "goodsList_template", "goodsList");
   restoreMessages();
 }
 
@@ -272,75 +349,79 @@ function showPayable(amount: number): void {
 }
 
 /** The order amount and the shop discounts, remembered for the payable once a coupon is cancelled. */
-function fillAmounts(reply: OrderPreview): void {
-  remembered.orderAmount = fen(reply.total_price);
-  remembered.delivery = fen(reply.logistics_cost);
-  remembered.shopDiscount = fen(reply.comp_discount_price);
-  byId("orderAmount").textContent = yuanText(remembered.orderAmount);
-  byId("shopDiscount").textContent = "-" + yuanText(remembered.shopDiscount);
+function fillAmounts(preview: OrderPreview): void {
+  state.remembered = {
+    orderAmount: preview.total_price,
+    delivery: preview.logistics_cost,
+    shopDiscount: preview.comp_discount_price,
+  };
+  byId("orderAmount").textContent = yuanText(state.remembered.orderAmount);
+  byId("shopDiscount").textContent = "-" + yuanText(state.remembered.shopDiscount);
 }
 
 /** The gold ingots offered, the coupon count, and the goods by shop with their messages. */
-function fillIngotsAndGoods(reply: OrderPreview): void {
-  ingotAmount = fen(reply.jyb_money);
-  byId("ingotAmount").textContent = ingotsText(ingotAmount);
-  if (Array.isArray(reply.ticket)) byId("couponCount").textContent = `${getCookie("ticket_len") ?? "0"}张可用`;
-  renderGoods(reply);
+function fillIngotsAndGoods(preview: OrderPreview): void {
+  state.ingotAmount = preview.jyb_money;
+  byId("ingotAmount").textContent = formatPriceToFixed(state.ingotAmount);
+  if (preview.ticket !== null) {
+    // The count of the last preview without a coupon, as the store keeps it.
+    state.couponCount = draft.readDraft().couponCount;
+    byId("couponCount").textContent = `${state.couponCount}张可用`;
+  }
+  renderGoods(preview);
+}
+
+function showCouponRows(chosen: boolean): void {
+  show("cancelCouponRow", chosen);
+  show("couponRow", !chosen);
 }
 
 /** The fill of a preview with the chosen coupon: the cancel row with its discount, and the payable. */
-function resetPrice(reply: OrderPreview): void {
-  if (hasGoods(reply)) {
-    filled = true;
-    show("previewFailed", false);
-    show("cancelCouponRow", true);
-    show("couponRow", false);
-    fillAmounts(reply);
-    const discount = "-" + yuanText(reply.discount_price);
+function resetPrice(preview: OrderPreview): void {
+  if (preview.goods !== null) {
+    previewShown();
+    showCouponRows(true);
+    fillAmounts(preview);
+    const discount = "-" + yuanText(preview.discount_price);
     byId("platformDiscount").textContent = discount;
     byId("cancelCouponAmount").textContent = discount;
-    showPayable(fen(reply.price_pay));
-    fillIngotsAndGoods(reply);
+    showPayable(preview.price_pay);
+    fillIngotsAndGoods(preview);
     // A stored address stays as the draft showed it; only without one is the reply's proposed.
-    if (!delDefault && addressId === null && isRecord(reply.address) && hasText(reply.address.id)) {
-      addressField().value = String(reply.address.id);
-      showAddress(reply.address);
-    }
+    proposeAddress(preview);
+  } else {
+    previewMissing();
   }
   renderEnd();
 }
 
 /** The fill of a points exchange: no money to pay, the points the goods cost, the message box's shop. */
-function setexchangePageInfo(reply: OrderPreview): void {
-  if (!delDefault && addressId === null && isRecord(reply.address) && hasText(reply.address.id)) {
-    addressField().value = String(reply.address.id);
-    showAddress(reply.address);
-  }
-  if (hasGoods(reply)) {
-    filled = true;
-    show("previewFailed", false);
-    const shown = pointsFill(reply);
-    remembered.orderAmount = 0;
-    remembered.delivery = 0;
-    byId("orderAmount").textContent = shown.orderAmount;
-    byId("payable").textContent = shown.payable;
-    byId("total").textContent = shown.total;
-    byId("pointsUsed").textContent = shown.points;
-    renderArrayData(groupGoods(reply.goods), "goods_info1", "goodsList");
-    byId("pointsMessage").dataset.comp = shown.shop;
+function setexchangePageInfo(preview: OrderPreview): void {
+  proposeAddress(preview);
+  if (preview.goods !== null) {
+    previewShown();
+    const shown = pointsFill(preview);
+    state.remembered = { orderAmount: 0, delivery: 0, shopDiscount: state.remembered.shopDiscount };
+    byId("orderAmount").textContent = yuanText(0);
+    byId("payable").textContent = yuanText(shown.payable);
+    // The exchange costs no money: the total is the delivery fee, which a points exchange has not.
+    byId("total").textContent = yuanText(0);
+    byId("pointsUsed").textContent = `${shown.points}积分`;
+    renderArrayData(groupGoods(preview.goods), "goods_info1", "goodsList");
+    state.pointsShop = shown.shop;
+    byId("pointsMessage").dataset["comp"] = shown.shop;
+  } else {
+    previewMissing();
   }
   renderEnd();
 }
 
 /** Forgets the chosen coupon: its rows swap back and the draft no longer names it. */
 function forgetCoupon(): void {
-  show("cancelCouponRow", false);
-  show("couponRow", true);
-  byId("cancelCouponAmount").textContent = "-￥0.00";
-  byId("platformDiscount").textContent = "-￥0.00";
-  delCookie("ticket_id");
-  delCookie("ticket_price");
-  ticketId = 0;
+  showCouponRows(false);
+  byId("cancelCouponAmount").textContent = "-" + yuanText(0);
+  byId("platformDiscount").textContent = "-" + yuanText(0);
+  draft.forgetCoupon();
 }
 
 /**
@@ -350,7 +431,7 @@ function forgetCoupon(): void {
  */
 function cancelTicket(): void {
   forgetCoupon();
-  showPayable(cancelledPayable(remembered));
+  showPayable(cancelledPayable(state.remembered));
   setCookiesParam();
 }
 
@@ -363,42 +444,35 @@ function dropCoupon(): void {
 /** The coupon count: the coupons of the last preview without a coupon, when there are any. */
 function toCoupons(): void {
   keepMessages();
-  const count = byId("couponCount").textContent ?? "";
-  if (couponCountOf(count) <= 0) return;
-  window.watchClick_.saveUrl(count);
-  openWin(pageFile("coupon"), couponPageExtras(request, cid));
+  if (state.couponCount <= 0) return;
+  window.watchClick_.saveUrl(`${state.couponCount}张可用`);
+  openWin(pageFile("coupon"), couponPageExtras(state.request));
 }
 
 /** The gold-ingot line: marked or not, the order is previewed again with or without them. */
 function tapIngots(): void {
-  if (!(ingotAmount > 0)) {
+  if (!(state.ingotAmount > 0)) {
     toast("没有可抵扣的金元宝");
     return;
   }
-  const line = byId("ingotLine");
-  const marked = !line.classList.contains(MARKED);
-  line.classList.toggle(MARKED, marked);
-  line.setAttribute("aria-checked", String(marked));
+  state.ingotsMarked = !state.ingotsMarked;
+  setChecked(byId("ingotLine"), state.ingotsMarked, MARKED);
   showWaiting();
   setCookiesParam();
 }
 
 /** The fill of a preview without a coupon (and of a try-out). */
-function setPageInfo(reply: OrderPreview): void {
-  const names = isJudge ? null : limitsNames(reply);
+function setPageInfo(preview: OrderPreview): void {
+  const { request } = state;
+  const names = state.tryoutShown ? null : limitsNames(preview);
   if (names !== null) byId("limitsNames").textContent = names;
   show("limitsNotice", names !== null);
 
-  if (hasGoods(reply)) {
-    filled = true;
-    show("previewFailed", false);
-    const chosen = addressId !== null ? storedAddress() : null;
-    const address: PreviewAddress | null = chosen
-      ? { ...chosen, id: addressId ?? "" }
-      : isRecord(reply.address)
-        ? reply.address
-        : null;
-    const freeTryout = request.type === TRY_OUT && fen(request.price) === 0;
+  if (preview.goods !== null) {
+    previewShown();
+    const chosenId = state.draft.addressId;
+    const chosen = chosenId !== null ? chosenAddress() : null;
+    const freeTryout = request.type === TRY_OUT && Number(request.price) === 0;
     if (freeTryout) {
       show("tryoutBottom", true);
       show("goodsArea", false);
@@ -408,24 +482,25 @@ function setPageInfo(reply: OrderPreview): void {
         for (const id of ["costSection", "payWaySection", "payWaySeparator", "goodsArea", "bottomBar"]) show(id, true);
         show("couponSection", false);
       }
-      fillAmounts(reply);
-      showPayable(plainPayable(reply));
-      fillIngotsAndGoods(reply);
+      fillAmounts(preview);
+      showPayable(plainPayable(preview));
+      fillIngotsAndGoods(preview);
     }
-    if (!delDefault && address && hasText(address.id)) {
-      addressField().value = String(address.id);
-      showAddress(address);
-    } else if (!delDefault && addressId === null && !address) {
+    if (!state.deletedDefault && chosen && chosenId !== null && chosenId !== "") {
+      showAddress(chosenId, chosen);
+    } else if (!state.deletedDefault && !chosen && preview.address && preview.address.id > 0) {
+      showAddress(String(preview.address.id), preview.address);
+    } else if (!state.deletedDefault && chosenId === null && !preview.address) {
       // The address shown before (a default since deleted) is no address to send.
       hideAddress();
     }
   } else {
-    setGrey(submitButton(), true);
+    previewMissing();
     if (request.type === TRY_OUT) {
       show("tryoutFail", true);
     } else {
       show("tryoutFail", false);
-      toast("您购买的" + (typeof reply.err === "string" ? reply.err : ""));
+      toast("您购买的" + preview.err);
     }
   }
   renderEnd();
@@ -450,16 +525,16 @@ function blurInputs(): void {
  * every later fill.
  */
 function renderEnd(): void {
-  if (controlsBound) return;
-  controlsBound = true;
+  if (state.controlsBound) return;
+  state.controlsBound = true;
   onTap(byId("addressBar"), toAddressBook);
   onTap(byId("couponCount"), toCoupons);
   onTap(byId("cancelCoupon"), cancelTicket);
   onTap(submitButton(), () => {
     blurInputs();
-    submitOrder(request.type, submitButton());
+    submitOrder();
   });
-  onTap(tryoutButton(), () => submitOrder(request.type, tryoutButton()));
+  onTap(tryoutButton(), () => submitOrder());
   onTap(byId("limitsClose"), () => show("limitsNotice", false));
   onTap(byId("tryoutFailClose"), () => show("tryoutFail", false));
   onTap(byId("tryoutFailBack"), () => {
@@ -467,10 +542,8 @@ function renderEnd(): void {
     openWin(pageFile("MyTryOut"));
   });
   onTap(byId("tryoutAgree"), () => {
-    const agree = byId("tryoutAgree");
-    const ticked = !agree.classList.contains(MARKED);
-    agree.classList.toggle(MARKED, ticked);
-    agree.setAttribute("aria-checked", String(ticked));
+    state.tryoutAgreed = !state.tryoutAgreed;
+    setChecked(byId("tryoutAgree"), state.tryoutAgreed, MARKED);
   });
   onTap(byId("tryoutTerms"), () => {
     window.watchClick_.saveUrl("试用条款");
@@ -480,90 +553,92 @@ function renderEnd(): void {
 
 // ---- the submission ----------------------------------------------------------------------------
 
-function toPayResult(orderMainId: string | number, isMerge: string | number): void {
-  openWin(pageFile("paySuccess"), { is_merge: isMerge, order_main_id: orderMainId });
+function toPayResult(payNumber: PayNumber, isMerge: MergeFlag): void {
+  openWin(pageFile("paySuccess"), { is_merge: isMerge, order_main_id: payNumber });
 }
 
 /** The pay step: cash on delivery has nothing to pay now; any other way goes to the bank cashier. */
-function orderPayConfirmSubOrder(orderMainId: string | number): void {
-  const way = payWayField().value;
-  if (way === CASH_ON_DELIVERY) {
-    toPayResult(orderMainId, 1);
+function orderPayConfirmSubOrder(payNumber: PayNumber): void {
+  if (state.payWay === CASH_ON_DELIVERY) {
+    toPayResult(payNumber, ALL_ORDERS);
     return;
   }
-  pay(orderMainId, way, 1, (number, isMerge) => toPayResult(number, isMerge));
+  pay(payNumber, String(state.payWay), ALL_ORDERS, toPayResult);
 }
 
 /** A refused submission: the buttons answer again, and the buyer's choices stay as they were. */
-function showerr(type: number, reply: SubmitReply): void {
-  enableSubmit();
+function showerr(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
+  submissionOver();
   processError(reply);
-  show("tryoutFail", type === TRY_OUT);
+  show("tryoutFail", state.request.type === TRY_OUT);
 }
 
-function submitted(type: number, reply: SubmitReply): void {
-  importMemberId = 0;
-  delCookie("import_member");
-  delCookie("ticket_id");
-  const number = reply.main_order_id ?? "";
+function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
+  const { request } = state;
+  const type = request.type;
+  draft.forgetSpent();
+  const { payNumber, due } = readSubmission(reply);
   if (type === POINTS) {
     window.watchClick_.saveUrl("提交订单");
-    toPayResult(number, 1);
+    toPayResult(payNumber, ALL_ORDERS);
     return;
   }
-  if (type === TRY_OUT && fen(request.price) === 0) {
+  if (type === TRY_OUT && Number(request.price) === 0) {
     window.watchClick_.saveUrl("提交订单");
     openWin(pageFile("responsePanel"), { pid: request.tryoutid });
     return;
   }
   // The ordered rows have left the cart.
   if (type === CART) getShopCardNum("1");
-  if (Number(reply.status) === 0) {
-    orderPayConfirmSubOrder(number);
+  if (due) {
+    orderPayConfirmSubOrder(payNumber);
     return;
   }
-  delCookie("msGetSubmitInfoVip");
-  delCookie("msGetSubmitInfoResult");
+  draft.forgetUsableCoupons();
   window.watchClick_.saveUrl("提交订单");
-  toPayResult(number, 1);
+  toPayResult(payNumber, ALL_ORDERS);
 }
 
-/**
- * Sends the order. The grey mark, set before the request leaves and tested at every tap, is what
- * keeps a second tap from sending a second order.
- */
-function submitOrder(type: number, control: HTMLElement): void {
-  if (control.classList.contains(GREY)) return;
-  const address = addressField().value;
+function submissionOver(): void {
+  state.submitting = false;
+  showSubmit();
+}
+
+/** Sends the order: only over a shown preview, and one submission at a time. */
+function submitOrder(): void {
+  if (!canSubmit()) return;
+  const { request } = state;
+  const address = state.addressId;
   if (address === "" || address === "0") {
     toast("请选择收货地址");
     return;
   }
   const pointsBox = byId("pointsMessage", HTMLTextAreaElement);
   const messages: ShopMessage[] =
-    type === POINTS ? [{ compid: pointsBox.dataset.comp ?? "", value: pointsBox.value }] : typedMessages();
-  setGrey(submitButton(), true);
-  if (control === tryoutButton()) setGrey(control, true);
+    request.type === POINTS ? [{ compid: state.pointsShop, value: pointsBox.value }] : typedMessages();
+  state.submitting = true;
+  showSubmit();
   blurInputs();
-  const body: FormRecord = submitBody(request, cid, {
-    address_id: address,
-    ticket_id: hasText(getCookie("ticket_id")) ? (getCookie("ticket_id") ?? 0) : 0,
-    vip_card: getCookie("vip_card"),
-    pay_type: payWayField().value,
+  const chosen = draft.readDraft();
+  const fields = submitFields(request, state.parts, {
+    addressId: address,
+    ticketId: chosen.ticketId,
+    vipCards: chosen.vipCards,
+    payType: String(state.payWay),
     remark: remarkOf(messages),
-    vip_u_id: importMemberId,
-    ingots: ingotsMarked(),
+    recommender: chosen.recommender,
+    ingots: state.ingotsMarked,
   });
-  zhpost<SubmitReply>(ORDER_BUILD, body)
+  send(ORDER_SUBMIT, fields)
     .done((reply) => {
-      const r: SubmitReply = isRecord(reply) ? reply : {};
-      if (isOk(r)) submitted(type, r);
-      else showerr(type, r);
+      const r = reply && typeof reply === "object" ? reply : {};
+      if (isOk(r)) submitted(r);
+      else showerr(r);
     })
     .fail((handle) => {
       // No answer: the order may or may not exist; a second try of the same rows cannot make a
       // second one, since the server no longer finds them in the cart.
-      enableSubmit();
+      submissionOver();
       toast(failureText(handle));
     });
 }
@@ -571,23 +646,23 @@ function submitOrder(type: number, control: HTMLElement): void {
 // ---- start and re-entry ------------------------------------------------------------------------
 
 function resetRows(): void {
-  show("couponRow", true);
-  show("cancelCouponRow", false);
-  enableSubmit();
+  showCouponRows(false);
+  state.submitting = false;
+  showSubmit();
 }
 
 function takeRequest(next: CheckoutRequest): void {
-  request = next;
-  cid = cidOf(request.type, request.pid);
+  state.request = next;
+  state.parts = orderParts(next.type, next.pid);
 }
 
 /** The member is logged in: the request of the extras and its first preview. */
 function startAfterLogin(member: string): void {
-  started = true;
-  uid = member;
+  state.started = true;
+  state.uid = member;
   resetRows();
   takeRequest(requestOf((key) => getExtraDataByKey(key)));
-  if (request.type === POINTS) {
+  if (state.request.type === POINTS) {
     show("payWaySection", false);
     show("payWaySeparator", false);
     show("platformDiscountRow", false);
@@ -604,65 +679,66 @@ function start(): void {
 /** A return to this window: from the address book (`back`) or an opener's new extras (`reopen`). */
 function reEnter(kind: "back" | "reopen", extras: Record<string, unknown> = {}): void {
   // A window that met no member at its start starts now (the login page brought the buyer back).
-  if (!started) {
+  if (!state.started) {
     start();
     return;
   }
-  setCookie(RESTORE_MESSAGES, "1");
+  draft.markMessagesToRestore();
   resetRows();
-  if (kind === "back" && request.type === POINTS) show("payWaySection", false);
-  if (kind === "reopen" && (hasText(extras.goodsid) || hasText(extras.pid))) takeRequest(requestOf((key) => extras[key]));
+  if (kind === "back" && state.request.type === POINTS) show("payWaySection", false);
+  if (kind === "reopen" && (hasText(extras["goodsid"]) || hasText(extras["pid"]))) {
+    takeRequest(requestOf((key) => extras[key]));
+  }
   setCookiesParam();
 }
 
 function bindPayWays(): void {
-  for (const line of Array.from(document.querySelectorAll<HTMLElement>(".order-pay-way"))) {
+  const lines = Array.from(document.querySelectorAll<HTMLElement>(".order-pay-way"));
+  const wayOf = (line: HTMLElement): PayWay =>
+    Number(line.dataset["way"]) === CASH_ON_DELIVERY ? CASH_ON_DELIVERY : BANK_CASHIER;
+  for (const line of lines) {
     onTap(line, () => {
-      if (line.classList.contains(MARKED)) return;
-      for (const other of Array.from(document.querySelectorAll<HTMLElement>(".order-pay-way"))) {
-        other.classList.toggle(MARKED, other === line);
-        other.setAttribute("aria-checked", String(other === line));
-      }
-      payWayField().value = line.dataset.way === CASH_ON_DELIVERY ? CASH_ON_DELIVERY : BANK_CASHIER;
+      const way = wayOf(line);
+      if (way === state.payWay) return;
+      state.payWay = way;
+      for (const other of lines) setChecked(other, wayOf(other) === way, MARKED);
     });
   }
 }
 
 function initData(app: boolean): void {
-  isApp = app;
+  state.isApp = app;
   lockOrientation(true);
   window.watchClick_.send();
   initBottomTab();
   initKit({
     beforeback: () => {
       // In a browser the page below loads anew and needs no word.
-      if (!isApp) return;
-      if (request.type === CART) firePageEvent(pageFile("shopCartMain"), "shopCartMainBackEvent");
+      if (!state.isApp) return;
+      if (state.request.type === CART) firePageEvent(pageFile("shopCartMain"), "shopCartMainBackEvent");
       else firePageEvent(pageFile("login"), "shopCartMainBackEventLogin");
     },
   });
-  if (isApp) {
+  if (state.isApp) {
     closeWin(pageFile("paySuccess"));
     closeWin(pageFile("addressTo"));
     // A new window restores no messages: only a return to this one does.
-    delCookie(RESTORE_MESSAGES);
+    draft.dropRestoreMark();
   }
+  showSubmit();
   bindPayWays();
   onTap(byId("ingotLine"), tapIngots);
-  onTap(byId("previewRetry"), () => {
-    show("previewFailed", false);
-    setCookiesParam();
-  });
+  bindRetry(VIEW, () => setCookiesParam());
   start();
   onPageEvent("delDefaultBackEvent", () => {
     hideAddress();
-    delDefault = true;
+    state.deletedDefault = true;
   });
   onPageEvent("msGetSubmitInfoBackEvent", () => reEnter("back"));
   loadUrlReady((extras) => reEnter("reopen", extras));
   // The browser's back brings this page from its cache as it was left: read the draft again.
   window.addEventListener("pageshow", (event) => {
-    if (event.persisted && started) {
+    if (event.persisted && state.started) {
       resetRows();
       setCookiesParam();
     }

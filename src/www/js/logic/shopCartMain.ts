@@ -7,7 +7,7 @@
 // previous reply left, so however quickly the member taps, every tap counts and the amount shown
 // ends equal to the one the server holds.
 import { initReady, loadUrlReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { failureText, processError, zhdelete, zhget, zhpost, type RequestHandle, type ServerReply } from "Connect_Core";
+import { failureText, processError, type RequestHandle } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import "HandleBarReg";
 import { init as initKit } from "Platform_Kit";
@@ -15,19 +15,26 @@ import { bindSwipeCells, closeSwipeCells } from "Platform_KitSwipe";
 import { toast } from "UITools_Core";
 import { firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import {
+  bindRetry,
   byId,
   checkLogin,
-  clearBuyPageData,
-  deleteSubmitOrderData,
   getShopCardNum,
   hideBottomTab,
   initBottomTab,
   isOk,
+  latest,
   onTap,
+  send,
+  setChecked,
   showBottomTab,
+  showState,
 } from "Common_Logic";
-import { groupRows, groupTitle, wholeNumber, yuan, type CartRow, type CartShopGroup } from "./cart/rows";
-import { callShopModelStockPanel, initVariantPanel, type VariantChange } from "./cart/panel";
+import { rowsOf, type WireReplyOf } from "./wire/endpoint";
+import { CART_AMOUNT, CART_LIST, CART_ROW_DELETE, readCartRow } from "./wire/cart";
+import { CART as CART_ORDER } from "./wire/checkout";
+import { forgetDraft, forgetPickedAddress } from "./checkout/draft";
+import { groupRows, groupTitle, yuan, type CartShopGroup } from "./checkout/cartRows";
+import { callShopModelStockPanel, initVariantPanel, type VariantChange } from "./checkout/cartPanel";
 import {
   CHOOSE_GOODS,
   SALE_ONLY_ONE,
@@ -41,23 +48,25 @@ import {
   totals,
   typedAmount,
   type RuleRow,
-} from "./cart/rules";
+} from "./checkout/cartRules";
 
-export { check_zero } from "./cart/rows";
+export { check_zero } from "./checkout/cartRows";
 
-const CART_PATH = "/rs/shopping_cart";
 const MARKED = "is-marked";
 const EDITING = "is-editing";
 const DISABLED = "is-disabled";
+/** The state view of the list: `cartLoading`, `cartFailed`, `cartEmpty`, `cartList`. */
+const VIEW = "cart";
 
-type CartReply = ServerReply<CartRow>;
+type CartReply = WireReplyOf<typeof CART_LIST>;
 
 /** A row of the screen between two loads. */
 interface RowState extends RuleRow {
   id: string;
-  /** As the server sent it, and so sent back. */
-  goodsId: number | string;
+  goodsId: number;
   speciId: string;
+  /** The member has emptied the row's amount field and not left it yet. */
+  emptied: boolean;
   el: HTMLElement;
   mark: HTMLElement;
   /** The row's amount requests, one after another. */
@@ -74,66 +83,86 @@ interface GroupState {
   rows: RowState[];
 }
 
-let isApp = false;
-let editing = false;
-let rows: RowState[] = [];
-let groups: GroupState[] = [];
-let allMarked = false;
-let deleteRowId: string | null = null;
+interface CartState {
+  isApp: boolean;
+  editing: boolean;
+  rows: RowState[];
+  groups: GroupState[];
+  allMarked: boolean;
+  /** The row the delete box asks about; null while the box is closed. */
+  deleteRowId: string | null;
+  /** A load has been shown: a later failure leaves it on the screen. */
+  everShown: boolean;
+  /** The settle button takes the marked rows to the checkout (something is marked and counted). */
+  settleOn: boolean;
+}
+
+const state: CartState = {
+  isApp: false,
+  editing: false,
+  rows: [],
+  groups: [],
+  allMarked: false,
+  deleteRowId: null,
+  everShown: false,
+  settleOn: false,
+};
+
 /** Only the newest load renders: an older reply that comes late is dropped. */
-let loadNumber = 0;
-let everShown = false;
+const loads = latest();
 
 const list = () => byId("cartList");
 const bar = () => byId("cartBar");
-const emptyView = () => byId("cartEmpty");
 const settleButton = () => byId("settleBtn");
 const selectAllMark = () => byId("selectAll");
 
 // ---- marks and totals --------------------------------------------------------------------------
 
 function showMark(el: HTMLElement, marked: boolean): void {
-  el.classList.toggle(MARKED, marked);
-  el.setAttribute("aria-checked", String(marked));
+  setChecked(el, marked, MARKED);
 }
 
-/** The amount the row's fields stand for: NaN while the member has one of them emptied. */
+/** The amount the row's fields stand for: NaN while the member has them emptied. */
 function shownAmount(row: RowState): number {
-  const fields = row.el.querySelectorAll<HTMLInputElement>(".cart-amount");
-  for (const field of Array.from(fields)) if (field.value === "") return NaN;
-  return row.amount;
+  return row.emptied ? NaN : row.amount;
 }
 
 /** The rows as the rules read them, with the amount their fields show now. */
 function ruleRows(): RuleRow[] {
-  return rows.map((row) => ({ ...row, amount: shownAmount(row) }));
+  return state.rows.map((row) => ({ ...row, amount: shownAmount(row) }));
 }
 
 function setFields(row: RowState, amount: number): void {
   row.amount = amount;
+  row.emptied = false;
   for (const field of Array.from(row.el.querySelectorAll<HTMLInputElement>(".cart-amount"))) field.value = String(amount);
 }
 
 /** Row totals, the marked count and sum, and the settle button. */
 function caculatePrice(): void {
-  for (const row of rows) {
+  for (const row of state.rows) {
     const amount = shownAmount(row);
     if (!Number.isFinite(amount)) continue;
     const total = row.el.querySelector(".cart-row-total");
     if (total) total.textContent = "￥" + yuan(amount * row.price);
   }
   const sum = totals(ruleRows());
-  const button = settleButton();
-  button.textContent = `结算(${sum.count})`;
-  button.classList.toggle(DISABLED, sum.count === 0);
-  button.setAttribute("aria-disabled", String(sum.count === 0));
+  state.settleOn = sum.count > 0;
+  showSettle(sum.count);
   byId("cartTotal").textContent = "￥" + yuan(sum.total);
 }
 
+function showSettle(count: number): void {
+  const button = settleButton();
+  button.textContent = `结算(${count})`;
+  button.classList.toggle(DISABLED, !state.settleOn);
+  button.setAttribute("aria-disabled", String(!state.settleOn));
+}
+
 function showRowMarks(): void {
-  for (const row of rows) showMark(row.mark, row.marked);
-  for (const group of groups) showMark(group.mark, group.marked);
-  showMark(selectAllMark(), allMarked);
+  for (const row of state.rows) showMark(row.mark, row.marked);
+  for (const group of state.groups) showMark(group.mark, group.marked);
+  showMark(selectAllMark(), state.allMarked);
 }
 
 /** The stock check of every marked row; answers whether it unmarked any. */
@@ -141,13 +170,13 @@ function choseCheck(): boolean {
   const checked = stockCheck(ruleRows());
   for (const message of checked.messages) toast(message);
   const ids = new Set(checked.unmarked.map((r) => String(r.id)));
-  for (const row of rows) if (ids.has(row.id)) row.marked = false;
+  for (const row of state.rows) if (ids.has(row.id)) row.marked = false;
   return ids.size > 0;
 }
 
 /** Select-all is marked when no group header and no row is left unmarked. */
 function updateSelectAll(): void {
-  allMarked = groups.every((g) => g.marked) && rows.every((r) => r.marked);
+  state.allMarked = state.groups.every((g) => g.marked) && state.rows.every((r) => r.marked);
 }
 
 /** A tap on a row's mark. */
@@ -161,7 +190,7 @@ function bindListEvent(row: RowState): void {
   } else {
     row.marked = false;
   }
-  const group = groups.find((g) => g.rows.includes(row));
+  const group = state.groups.find((g) => g.rows.includes(row));
   if (group) group.marked = group.rows.every((r) => r.marked);
   updateSelectAll();
   showRowMarks();
@@ -177,10 +206,10 @@ function allSelect(group?: GroupState): void {
     if (mark) choseCheck();
     updateSelectAll();
   } else {
-    const mark = !allMarked;
-    allMarked = mark;
-    for (const g of groups) g.marked = mark;
-    for (const row of rows) row.marked = mark;
+    const mark = !state.allMarked;
+    state.allMarked = mark;
+    for (const g of state.groups) g.marked = mark;
+    for (const row of state.rows) row.marked = mark;
     if (mark) choseCheck();
   }
   showRowMarks();
@@ -199,7 +228,7 @@ function outcome<T>(handle: RequestHandle<T>): Promise<Outcome<T>> {
 }
 
 function isCurrent(row: RowState): boolean {
-  return rows.includes(row);
+  return state.rows.includes(row);
 }
 
 /** Runs the row's request step after those before it. */
@@ -222,7 +251,7 @@ function noAnswer<T>(handle: RequestHandle<T>): void {
 /** Sets the row's amount with the absolute request; a refusal brings back the amount before. */
 async function updatecount(row: RowState, amount: number, before: number): Promise<void> {
   setFields(row, amount);
-  const done = await outcome(zhpost(CART_PATH, { goods_id: row.goodsId, speci_id: row.speciId, amount, reset: 1 }));
+  const done = await outcome(send(CART_AMOUNT, { goods_id: row.goodsId, speci_id: row.speciId, amount, reset: 1 }));
   if (!isCurrent(row)) return;
   if (!done.ok) {
     noAnswer(done.handle);
@@ -235,7 +264,7 @@ async function updatecount(row: RowState, amount: number, before: number): Promi
 }
 
 async function relative(row: RowState, delta: 1 | -1, next: number): Promise<void> {
-  const done = await outcome(zhpost(CART_PATH, { goods_id: row.goodsId, speci_id: row.speciId, amount: delta }));
+  const done = await outcome(send(CART_AMOUNT, { goods_id: row.goodsId, speci_id: row.speciId, amount: delta }));
   if (!isCurrent(row)) return;
   if (!done.ok) {
     noAnswer(done.handle);
@@ -298,25 +327,19 @@ function blurFieldsOf(row: RowState): void {
 // ---- delete ------------------------------------------------------------------------------------
 
 function showDeleteBox(id: string | null): void {
-  deleteRowId = id;
+  state.deleteRowId = id;
   byId("deleteBox").hidden = id === null;
 }
 
-/** The empty view when no group is on the screen. */
-function showEmptyCard(): void {
-  emptyView().hidden = list().querySelector(".cart-group") !== null;
-}
-
 function deleteCardItem(): void {
-  const id = deleteRowId;
+  const id = state.deleteRowId;
   showDeleteBox(null);
   if (id === null) return;
-  zhdelete(`${CART_PATH}/${encodeURIComponent(id)}`)
+  send(CART_ROW_DELETE, null, id)
     .done((reply) => {
       if (isOk(reply)) {
         toast("删除成功");
         requestData(() => caculatePrice());
-        showEmptyCard();
       } else {
         toast("删除失败");
       }
@@ -332,9 +355,8 @@ function deleteCardItem(): void {
 
 function toSubmitOrder(): void {
   const minimums = new Map<number, number>();
-  for (const group of groups) if (group.shopId !== null) minimums.set(group.shopId, group.minimum);
-  const enabled = !settleButton().classList.contains(DISABLED);
-  const outcome = settle(ruleRows(), minimums, enabled);
+  for (const group of state.groups) if (group.shopId !== null) minimums.set(group.shopId, group.minimum);
+  const outcome = settle(ruleRows(), minimums, state.settleOn);
   switch (outcome.kind) {
     case "disabled":
       toast(CHOOSE_GOODS);
@@ -343,17 +365,18 @@ function toSubmitOrder(): void {
       toast(SALE_ONLY_ONE);
       return;
     case "none":
-      settleButton().classList.add(DISABLED);
+      state.settleOn = false;
+      showSettle(0);
       return;
     case "belowMinimum": {
-      const group = groups.find((g) => g.shopId === outcome.shopId);
+      const group = state.groups.find((g) => g.shopId === outcome.shopId);
       if (group) toast(group.title);
       return;
     }
     case "open":
-      clearBuyPageData();
+      forgetPickedAddress();
       window.watchClick_.saveUrl("购物车提交订单");
-      openWin(pageFile("msGetSubmitInfo"), { pid: outcome.pid, type: 1 });
+      openWin(pageFile("msGetSubmitInfo"), { pid: outcome.pid, type: CART_ORDER });
   }
 }
 
@@ -365,11 +388,11 @@ function toSubmitOrder(): void {
  * member now holds, not the variant before.
  */
 function variantChanged(change: VariantChange): void {
-  const row = rows.find((r) => r.id === change.rowId);
+  const row = state.rows.find((r) => r.id === change.rowId);
   if (!row) return;
   row.speciId = change.speciId;
-  row.price = wholeNumber(change.sku.price);
-  row.stock = wholeNumber(change.sku.stock_count);
+  row.price = change.sku.price;
+  row.stock = change.sku.stock_count;
   row.isActivity = change.isActivity === 1;
   row.mark.dataset["stock"] = String(row.stock);
   const pic = row.el.querySelector(".cart-pic");
@@ -386,7 +409,7 @@ function variantChanged(change: VariantChange): void {
 function initPanel(): void {
   initVariantPanel({
     afterRow: (rowId, step) => {
-      const row = rows.find((r) => r.id === rowId);
+      const row = state.rows.find((r) => r.id === rowId);
       // Not through `enqueue`: the opening must ask even when a load has replaced the row.
       if (row) row.queue = row.queue.then(step);
       else void step();
@@ -400,7 +423,7 @@ function initPanel(): void {
 
 function rowOf(target: Element): RowState | undefined {
   const el = target.closest<HTMLElement>(".cart-row");
-  return el ? rows.find((r) => r.el === el) : undefined;
+  return el ? state.rows.find((r) => r.el === el) : undefined;
 }
 
 /** Navigation: a valid row's picture or name opens its goods; the empty view's button, home. */
@@ -422,7 +445,7 @@ function onListTap(event: Event): void {
   if (!target) return;
   const groupMark = target.closest(".cart-group-mark");
   if (groupMark) {
-    const group = groups.find((g) => g.mark === groupMark);
+    const group = state.groups.find((g) => g.mark === groupMark);
     if (group) allSelect(group);
     return;
   }
@@ -458,15 +481,17 @@ function onListTap(event: Event): void {
 
 /** After each render: the screen's rows and groups as the rules and the taps read them. */
 function renderEnd(shown: CartShopGroup[]): void {
-  rows = [];
-  groups = [];
-  allMarked = false;
+  const rows: RowState[] = [];
+  const groups: GroupState[] = [];
+  state.rows = rows;
+  state.groups = groups;
+  state.allMarked = false;
   const sections = Array.from(list().querySelectorAll<HTMLElement>(".cart-group"));
   shown.forEach((group, index) => {
     const section = sections[index];
     const mark = section?.querySelector<HTMLElement>(".cart-group-mark");
     if (!section || !mark) return;
-    const state: GroupState = {
+    const shop: GroupState = {
       shopId: group.comp_id,
       title: groupTitle(group),
       minimum: Math.max(group.full_price, 0),
@@ -484,7 +509,8 @@ function renderEnd(shown: CartShopGroup[]): void {
         goodsId: line.goods_id,
         speciId: line.speci_id,
         shopId: group.comp_id ?? 0,
-        amount: Number(line.amount),
+        amount: line.amount,
+        emptied: false,
         stock: line.stock_count,
         price: line.stock_price,
         isActivity: line.isActivity === 1,
@@ -494,29 +520,24 @@ function renderEnd(shown: CartShopGroup[]): void {
         queue: Promise.resolve(),
       };
       rows.push(row);
-      state.rows.push(row);
+      shop.rows.push(row);
     }
-    groups.push(state);
+    groups.push(shop);
   });
   showRowMarks();
   caculatePrice();
 }
 
-function showState(state: "loading" | "failed" | "shown"): void {
-  byId("cartLoading").hidden = state !== "loading";
-  byId("cartFailed").hidden = state !== "failed";
-}
-
 /** The reply on the screen. */
 function render(reply: CartReply): void {
   const ok = isOk(reply);
-  const cartRows = ok && Array.isArray(reply.rows) ? reply.rows : [];
+  const cartRows = ok ? rowsOf(reply, readCartRow) : [];
   if (ok) hideBottomTab();
   else showBottomTab();
   // A load leaves nothing marked and nothing counted.
   showMark(selectAllMark(), false);
-  settleButton().textContent = "结算(0)";
-  settleButton().classList.add(DISABLED);
+  state.settleOn = false;
+  showSettle(0);
   byId("cartTotal").textContent = "￥0.00";
   showDeleteBox(null);
   const empty = !ok || Number(reply.records) === 0 || cartRows.length === 0;
@@ -526,48 +547,50 @@ function render(reply: CartReply): void {
     "shopCartMain_template",
     "cartList",
   );
-  list().hidden = empty;
+  showState(VIEW, empty ? "empty" : "rows");
   bar().hidden = empty;
-  emptyView().hidden = !empty;
-  list().classList.toggle(EDITING, editing);
+  list().classList.toggle(EDITING, state.editing);
   renderEnd(shown);
 }
 
 /** A load that got no answer: the first shows a retry, a later one leaves the list as it was. */
 function loadFailed(text: string | null): void {
-  if (everShown) {
+  if (state.everShown) {
     if (text !== null) toast(text);
     return;
   }
-  showState("failed");
+  showState(VIEW, "failed");
+  bar().hidden = true;
   screenReady();
 }
 
 /** The load: the draft cleared, the login checked, the cart asked and shown. */
 function requestData(callback?: () => void): void {
-  deleteSubmitOrderData();
-  const number = ++loadNumber;
-  if (!everShown) showState("loading");
+  forgetDraft();
+  const isCurrent = loads.next();
+  if (!state.everShown) {
+    showState(VIEW, "loading");
+    bar().hidden = true;
+  }
   checkLogin(
     (login) => {
-      zhget<CartReply>(CART_PATH, { u_id: login.userid ?? null, order: "create_time desc" })
+      send(CART_LIST, { u_id: login.userid ?? null, order: "create_time desc" })
         .done((reply) => {
-          if (number !== loadNumber) return;
-          everShown = true;
-          showState("shown");
+          if (!isCurrent()) return;
+          state.everShown = true;
           render(reply);
           screenReady();
           if (callback) callback();
         })
         .fail((handle) => {
-          if (number === loadNumber) loadFailed(failureText(handle));
+          if (isCurrent()) loadFailed(failureText(handle));
         });
     },
     false,
     null,
     () => {
       // the check has said so itself
-      if (number === loadNumber) loadFailed(null);
+      if (isCurrent()) loadFailed(null);
     },
   );
 }
@@ -582,13 +605,13 @@ function reload(): void {
 
 function toggleEdit(): void {
   const button = byId("editBtn");
-  if (!editing) {
-    editing = true;
+  if (!state.editing) {
+    state.editing = true;
     button.textContent = "完成";
     list().classList.add(EDITING);
     return;
   }
-  editing = false;
+  state.editing = false;
   button.textContent = "编辑";
   list().classList.remove(EDITING);
   settleButton().textContent = "结算(0)";
@@ -601,7 +624,7 @@ function initDefault(): void {
 
 /** The events leaving the cart: the pages below refresh their badges (app mode; a browser brings them anew). */
 function backEvents(): void {
-  if (!isApp) return;
+  if (!state.isApp) return;
   firePageEvent(pageFile("login"), "BackEventLogin");
   firePageEvent(pageFile("home"), "BackEventHome", {});
   firePageEvent(pageFile("goodsDetail"), "BackEventgoodsDetail");
@@ -620,7 +643,9 @@ function bindPage(): void {
     if (digits !== field.value) field.value = digits;
     // Both fields of a row always show the same amount, the one being typed too.
     const row = rowOf(field);
-    if (row) for (const twin of Array.from(row.el.querySelectorAll<HTMLInputElement>(".cart-amount"))) twin.value = digits;
+    if (!row) return;
+    row.emptied = digits === "";
+    for (const twin of Array.from(row.el.querySelectorAll<HTMLInputElement>(".cart-amount"))) twin.value = digits;
   });
   cartList.addEventListener("focusout", (event) => {
     const field = event.target;
@@ -633,7 +658,7 @@ function bindPage(): void {
   onTap(byId("deleteCancel"), () => showDeleteBox(null));
   onTap(byId("deleteClose"), () => showDeleteBox(null));
   onTap(byId("deleteConfirm"), deleteCardItem);
-  onTap(byId("cartRetry"), () => requestData());
+  bindRetry(VIEW, () => requestData());
   onTap(byId("toHome"), () => {
     window.watchClick_.saveUrl("购物车返回首页");
     openWin(pageFile("home"));
@@ -653,7 +678,7 @@ function model2isnull(this: unknown, list: unknown, options: Handlebars.HelperOp
 }
 
 function initData(app: boolean): void {
-  isApp = app;
+  state.isApp = app;
   lockOrientation(true);
   Handlebars.registerHelper("model2isnull", model2isnull);
   initBottomTab();

@@ -1,19 +1,13 @@
-// The checkout's discounts as data: the coupon count and the request that opens the coupon page,
-// the payable once a coupon is cancelled, the gold ingots as shown, and what a points exchange
-// shows. No page element is touched here.
-import { formatPriceToFixed } from "Common_Logic";
-import { BUY_NOW, CART, fen, goodsLines, type CheckoutRequest, type OrderPreview } from "./preview";
-
-/** The number of usable coupons in the count's text ("2张可用" → 2); 0 when it holds none. */
-export function couponCountOf(text: string | null | undefined): number {
-  const n = parseInt(text ?? "", 10);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
+// The checkout's discounts as data: the request that opens the coupon page, the payable once a
+// coupon is cancelled, and what a points exchange shows. No page element is touched here; money
+// is fen.
+import { BUY_NOW, CART, type CheckoutRequest } from "./preview";
+import type { OrderPreview } from "../wire/checkout";
 
 /** The extras of the coupon page: the request, so that a choice can open this checkout again. */
-export function couponPageExtras(request: CheckoutRequest, cid: string[] | string): Record<string, unknown> {
+export function couponPageExtras(request: CheckoutRequest): Record<string, unknown> {
   const extras: Record<string, unknown> = { type: request.type };
-  if (request.type === BUY_NOW || request.type === CART) extras["pid"] = Array.isArray(cid) ? cid.join("-") : cid;
+  if (request.type === BUY_NOW || request.type === CART) extras["pid"] = request.pid;
   if (request.talentId !== "" && request.talentId !== "0") extras["talentId"] = request.talentId;
   if (request.headstrong !== "") extras["headstrong"] = request.headstrong;
   return extras;
@@ -31,30 +25,21 @@ export function cancelledPayable(r: RememberedAmounts): number {
   return Math.max(0, r.orderAmount + r.delivery - r.shopDiscount);
 }
 
-/** The gold ingots that may be set against the order, in yuan ("2.00" for 200 fen). */
-export function ingotsText(amount: unknown): string {
-  return formatPriceToFixed(fen(amount));
-}
-
 /** What a points exchange shows of its preview. */
 export interface PointsFill {
-  orderAmount: string;
-  payable: string;
-  total: string;
-  points: string;
+  /** Fen: what the server says is left to pay. */
+  payable: number;
+  /** What the exchange costs: the first line's points. */
+  points: number;
   /** The shop of the first goods line, whose seller reads the buyer's message. */
   shop: string;
 }
 
-export function pointsFill(reply: OrderPreview): PointsFill {
-  const first = goodsLines(reply.goods)[0];
-  const points = first?.points;
+export function pointsFill(preview: Pick<OrderPreview, "goods" | "price_pay">): PointsFill {
+  const first = preview.goods?.[0];
   return {
-    orderAmount: "￥0.00",
-    payable: "￥" + formatPriceToFixed(fen(reply.price_pay)),
-    // The exchange costs no money: the total is the delivery fee, which a points exchange has not.
-    total: "￥0.00",
-    points: `${typeof points === "number" || typeof points === "string" ? String(points) : "0"}积分`,
-    shop: first?.comp_id === undefined ? "" : String(first.comp_id),
+    payable: preview.price_pay,
+    points: first?.points ?? 0,
+    shop: first !== undefined && Number.isFinite(first.comp_id) ? String(first.comp_id) : "",
   };
 }

@@ -1,23 +1,30 @@
 // The checkout's order as data: the request that opened it, the preview request of each purchase
-// type, the preview reply and what the page shows of it (goods by shop, each shop's amounts, the
-// payable, the limits notice), and the body of a submission. No page element is touched here.
-import type { FormRecord } from "Connect_Core";
+// type, what the page shows of a preview (goods by shop, each shop's amounts, the payable, the
+// limits notice), and the fields of a submission. No page element is touched here; money is fen.
+import {
+  BUY_NOW,
+  CART,
+  POINTS,
+  POINTS_EXCHANGE,
+  TRY_OUT,
+  type BuyNowPreviewFields,
+  type CartPreviewFields,
+  type OrderPreview,
+  type PointsPreviewFields,
+  type PreviewGoodsLine,
+  type PurchaseType,
+  type SubmitFields,
+  type TicketField,
+  type TryOutPreviewFields,
+} from "../wire/checkout";
+import { text } from "../wire/read";
 
-/** 0 buy now, 1 cart, 2 try-out, 3 points exchange. */
-export type PurchaseType = number;
-export const BUY_NOW = 0;
-export const CART = 1;
-export const TRY_OUT = 2;
-export const POINTS = 3;
-
-/** The pay ways of the page: the bank cashier, and cash on delivery. */
-export const BANK_CASHIER = "6";
-export const CASH_ON_DELIVERY = "10";
+export { BUY_NOW, CART, POINTS, TRY_OUT, type PurchaseType };
 
 /** What the checkout's window was opened for, from its extras (or from a re-opening's). */
 export interface CheckoutRequest {
   type: PurchaseType;
-  /** The `pid` extra as given. */
+  /** The checkout's `pid`: see `orderParts`. */
   pid: string;
   /** The try-out price, fen text; "" counts as 0. */
   price: string;
@@ -27,9 +34,6 @@ export interface CheckoutRequest {
   headstrong: string;
   talentId: string;
 }
-
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 
 /** The request of a window's extras (or of a re-opening's record); absent extras become "". */
 export function requestOf(read: (key: string) => unknown): CheckoutRequest {
@@ -47,63 +51,72 @@ export function requestOf(read: (key: string) => unknown): CheckoutRequest {
   };
 }
 
+/** The `pid` of a checkout of cart rows: their ids joined by "-". */
+export function cartPid(rows: readonly (string | number)[]): string {
+  return rows.map(String).join("-");
+}
+
+/** The `pid` of a goods bought now: its id, variant and amount joined by "*". */
+export function buyNowPid(goodsId: string | number, speciId: string, amount: number): string {
+  return `${goodsId}*${speciId}*${amount}`;
+}
+
 /**
- * The purchase as the preview reads it: buy now the goods id, variant and amount (joined by "*",
- * or by "-" when the coupon page brought them back); the cart its row ids, one without "-" being a
- * list of one; a try-out and a points exchange the `pid` as it stands.
+ * What the `pid` names: the cart rows (a `pid` without "-" is a list of one), the three parts of
+ * a goods bought now, or the try-out's or points item's id as it stands.
  */
-export function cidOf(type: PurchaseType, pid: string): string[] | string {
-  if (type === BUY_NOW) return pid.split(pid.includes("*") ? "*" : "-");
+export function orderParts(type: PurchaseType, pid: string): string[] | string {
+  if (type === BUY_NOW) return pid.split("*");
   if (type === CART) return pid.split("-");
   return pid;
 }
 
-/** The order draft as the preview and the submission read it from the store. */
-export interface DraftChoice {
-  /** The chosen coupon, 0 for none. */
-  ticket_id: number | string;
+/** The choices of the draft and of the page that a preview sends. */
+export interface PreviewChoice {
+  /** The chosen coupon as stored, "" for none. */
+  ticketId: string;
   /** The chosen address's id; null when none is stored. */
-  address_id: string | null;
+  addressId: string | null;
   /** The gold-ingot line is marked. */
   ingots: boolean;
 }
 
-export interface PreviewRequest {
-  path: string;
-  body: FormRecord;
-}
+export type PreviewRequest =
+  | { kind: "order"; fields: CartPreviewFields | BuyNowPreviewFields | PointsPreviewFields }
+  | { kind: "tryout"; fields: TryOutPreviewFields };
 
-export const ORDER_BUILD = "/rs/order_build";
-export const TRY_OUT_INFO = "/rs/tryout_order_info";
+const ticketField = (ticketId: string): TicketField => (ticketId === "" ? 0 : ticketId);
+const listOf = (parts: string[] | string): string[] => (Array.isArray(parts) ? parts : [parts]);
+const idOf = (parts: string[] | string): string => (Array.isArray(parts) ? parts.join("-") : parts);
 
 /** The preview request of the purchase type; null for a type the checkout does not know. */
 export function previewRequest(
   request: CheckoutRequest,
-  cid: string[] | string,
+  parts: string[] | string,
   uid: string,
-  draft: DraftChoice,
+  choice: PreviewChoice,
 ): PreviewRequest | null {
-  const address = draft.address_id === null ? {} : { address_id: draft.address_id };
+  const address = choice.addressId === null ? {} : { address_id: choice.addressId };
   switch (request.type) {
     case BUY_NOW: {
-      const [goodsid = "", speci = "", amount = ""] = Array.isArray(cid) ? cid : [cid];
-      return { path: ORDER_BUILD, body: { u_id: uid, goods: [{ goodsid, speci, amount }], ...address } };
+      const [goodsid = "", speci = "", amount = ""] = listOf(parts);
+      return { kind: "order", fields: { u_id: uid, goods: [{ goodsid, speci, amount }], ...address } };
     }
     case CART:
       return {
-        path: ORDER_BUILD,
-        body: {
-          ticket_id: draft.ticket_id,
-          cart_id: Array.isArray(cid) ? cid : [cid],
+        kind: "order",
+        fields: {
+          ticket_id: ticketField(choice.ticketId),
+          cart_id: listOf(parts),
           submit_category: CART,
           ...address,
-          ...(draft.ingots ? { jyb_pay: 1 } : {}),
+          ...(choice.ingots ? { jyb_pay: 1 as const } : {}),
         },
       };
     case TRY_OUT:
       return {
-        path: TRY_OUT_INFO,
-        body: {
+        kind: "tryout",
+        fields: {
           goodsid: request.goodsid,
           speci: request.speci_id,
           goods_price: request.price,
@@ -113,11 +126,11 @@ export function previewRequest(
       };
     case POINTS:
       return {
-        path: ORDER_BUILD,
-        body: {
-          pmallid: Array.isArray(cid) ? cid.join("-") : cid,
-          address_id: draft.address_id,
-          consumption_category: 8,
+        kind: "order",
+        fields: {
+          pmallid: idOf(parts),
+          address_id: choice.addressId,
+          consumption_category: POINTS_EXCHANGE,
           goods: [{ goodsid: request.goodsid, speci: request.speci_id, amount: 1 }],
         },
       };
@@ -126,121 +139,53 @@ export function previewRequest(
   }
 }
 
-// ---- the reply ---------------------------------------------------------------------------------
-
-export type Fen = number | string;
-
-/** One goods line of a preview. */
-export interface PreviewGoods {
-  goods_name?: string;
-  amount?: number | string;
-  price?: Fen;
-  speci?: string;
-  goodsid?: number | string;
-  headstrong?: number | string;
-  comp_id?: number | string;
-  comp_name?: string;
-  points?: number | string;
-}
-
-/** The address a preview proposes (the member's default) or the one the buyer chose. */
-export interface PreviewAddress {
-  id?: number | string;
-  recv_name?: string;
-  phone?: string;
-  analysis?: string;
-  address?: string;
-}
-
-export interface OrderPreview {
-  code?: number | string;
-  err?: string;
-  message?: string;
-  isVip?: number | string;
-  goods?: PreviewGoods[] | PreviewGoods | null;
-  total_price?: Fen;
-  logistics_cost?: Fen;
-  discount_price?: Fen;
-  comp_discount_price?: Fen;
-  price_pay?: Fen;
-  jyb_money?: Fen;
-  ticket?: unknown[] | null;
-  vipcard?: unknown;
-  address?: PreviewAddress | null;
-  comp_cut?: Record<string, { red_price?: Fen; t_price?: Fen }> | null;
-  limit_goods?: string[] | null;
-  limit_type?: number | string;
-  [field: string]: unknown;
-}
-
-/** Fen of a money field; absent, empty or unreadable counts as 0. */
-export function fen(value: unknown): number {
-  if (value === null || value === undefined || value === "") return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.round(n) : 0;
-}
-
-/** The reply's goods as a list: one record is a list of one, none is an empty list. */
-export function goodsLines(goods: OrderPreview["goods"]): PreviewGoods[] {
-  if (Array.isArray(goods)) return goods.filter((g) => g !== null && typeof g === "object");
-  return goods && typeof goods === "object" ? [goods] : [];
-}
-
-/** Whether the reply carries goods at all (a list, even an empty one, or one record). */
-export function hasGoods(reply: OrderPreview): boolean {
-  return reply.goods !== undefined && reply.goods !== null;
-}
+// ---- what a preview shows --------------------------------------------------------------------
 
 export interface ShopGroup {
-  comp_id: number | string;
+  comp_id: number;
   comp_name: string;
-  goods: PreviewGoods[];
+  goods: PreviewGoodsLine[];
 }
 
 /** The goods by shop, shops in ascending order of their id, each shop's lines in reply order. */
-export function groupGoods(goods: OrderPreview["goods"]): ShopGroup[] {
-  const groups = new Map<string, ShopGroup>();
-  for (const line of goodsLines(goods)) {
-    const key = text(line.comp_id);
-    let group = groups.get(key);
+export function groupGoods(goods: readonly PreviewGoodsLine[] | null): ShopGroup[] {
+  const groups = new Map<number, ShopGroup>();
+  for (const line of goods ?? []) {
+    let group = groups.get(line.comp_id);
     if (!group) {
-      group = { comp_id: line.comp_id ?? "", comp_name: line.comp_name ?? "", goods: [] };
-      groups.set(key, group);
+      group = { comp_id: line.comp_id, comp_name: line.comp_name, goods: [] };
+      groups.set(line.comp_id, group);
     }
     group.goods.push(line);
   }
-  return [...groups.values()].sort((a, b) => Number(a.comp_id) - Number(b.comp_id));
+  return [...groups.values()].sort((a, b) => a.comp_id - b.comp_id);
 }
 
 /** The names shown in the limits notice ("A" or "A等"), or null when the notice stays hidden. */
-export function limitsNames(reply: OrderPreview): string | null {
-  const names = Array.isArray(reply.limit_goods) ? reply.limit_goods : [];
-  const kind = Number(reply.limit_type);
+export function limitsNames(preview: Pick<OrderPreview, "limit_goods" | "limit_type">): string | null {
+  const names = preview.limit_goods;
+  const kind = preview.limit_type;
   if (names.length === 0 || (kind !== 1 && kind !== 2)) return null;
-  return text(names[0]) + (names.length > 1 ? "等" : "");
+  return (names[0] ?? "") + (names.length > 1 ? "等" : "");
 }
 
-/** Each shop's discount and subtotal (goods less its discount, never below 0), by shop id. */
-export function shopAmounts(reply: OrderPreview): Map<string, { discount: number; subtotal: number }> {
+/** Each shop's discount and subtotal (goods less its discount, never below 0), fen, by shop id. */
+export function shopAmounts(preview: Pick<OrderPreview, "comp_cut">): Map<string, { discount: number; subtotal: number }> {
   const amounts = new Map<string, { discount: number; subtotal: number }>();
-  const cut = reply.comp_cut;
-  if (!cut || typeof cut !== "object") return amounts;
-  for (const [shop, value] of Object.entries(cut)) {
-    if (!value || typeof value !== "object") continue;
-    const discount = fen(value.red_price);
-    amounts.set(shop, { discount, subtotal: Math.max(0, fen(value.t_price) - discount) });
+  for (const [shop, cut] of preview.comp_cut) {
+    amounts.set(shop, { discount: cut.red_price, subtotal: Math.max(0, cut.t_price - cut.red_price) });
   }
   return amounts;
 }
 
 /** The payable of a preview without a coupon: the server's payable less its coupon amount, at least 0. */
-export function plainPayable(reply: OrderPreview): number {
-  return Math.max(0, fen(reply.price_pay) - fen(reply.discount_price));
+export function plainPayable(preview: Pick<OrderPreview, "price_pay" | "discount_price">): number {
+  return Math.max(0, preview.price_pay - preview.discount_price);
 }
 
 /** How many coupons the preview offers: the length of its `ticket` list, 0 without one. */
-export function ticketCount(reply: OrderPreview): number {
-  return Array.isArray(reply.ticket) ? reply.ticket.length : 0;
+export function ticketCount(preview: Pick<OrderPreview, "ticket">): number {
+  return preview.ticket ? preview.ticket.length : 0;
 }
 
 // ---- the submission ----------------------------------------------------------------------------
@@ -255,52 +200,53 @@ export interface ShopMessage {
 }
 
 /** The messages as the submission sends them: shop id → text, each cut to 40 characters. */
-export function remarkOf(messages: ShopMessage[]): Record<string, string> {
+export function remarkOf(messages: readonly ShopMessage[]): Record<string, string> {
   const remark: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const m of messages) remark[m.compid] = [...m.value].slice(0, MESSAGE_LENGTH).join("");
   return remark;
 }
 
 export interface SubmitChoice {
-  /** The chosen-address field. */
-  address_id: string;
-  ticket_id: number | string;
-  /** The stored `vip_card` (ids joined by "-"), null when none is stored. */
-  vip_card: string | null;
-  pay_type: string;
+  /** The id of the address shown. */
+  addressId: string;
+  /** The chosen coupon as stored, "" for none. */
+  ticketId: string;
+  /** The stored VIP card ids. */
+  vipCards: string[];
+  /** The pay way's digits. */
+  payType: string;
   remark: Record<string, string>;
   /** The recommender's member id, 0 for none. */
-  vip_u_id: number | string;
+  recommender: number | string;
   ingots: boolean;
 }
 
-/** The body of a submission of the purchase. */
-export function submitBody(request: CheckoutRequest, cid: string[] | string, choice: SubmitChoice): FormRecord {
+/** The fields of a submission of the purchase. */
+export function submitFields(request: CheckoutRequest, parts: string[] | string, choice: SubmitChoice): SubmitFields {
   if (request.type === POINTS) {
     return {
-      address_id: choice.address_id,
-      pmallid: Array.isArray(cid) ? cid.join("-") : cid,
+      address_id: choice.addressId,
+      pmallid: idOf(parts),
       submit: 1,
       remark: choice.remark,
-      vip_u_id: choice.vip_u_id,
-      pay_type: choice.pay_type,
-      consumption_category: 8,
+      vip_u_id: choice.recommender,
+      pay_type: choice.payType,
+      consumption_category: POINTS_EXCHANGE,
       goods: [{ goodsid: request.goodsid, speci: request.speci_id, amount: 1 }],
     };
   }
-  const cards = choice.vip_card === null || choice.vip_card === "" ? [] : choice.vip_card.split("-");
   return {
-    address_id: choice.address_id,
-    cart_id: request.type === TRY_OUT ? request.pid : cid,
-    ticket_id: choice.ticket_id,
-    vipcard_id: cards,
-    pay_type: choice.pay_type,
+    address_id: choice.addressId,
+    cart_id: request.type === TRY_OUT ? request.pid : parts,
+    ticket_id: ticketField(choice.ticketId),
+    vipcard_id: choice.vipCards,
+    pay_type: choice.payType,
     remark: choice.remark,
     submit: 1,
-    vip_u_id: choice.vip_u_id,
+    vip_u_id: choice.recommender,
     submit_category: request.type,
     talentId: request.talentId === "" ? 0 : request.talentId,
-    ...(choice.ingots ? { jyb_pay: 1 } : {}),
-    ...(request.headstrong !== "" ? { headstrong: 1 } : {}),
+    ...(choice.ingots ? { jyb_pay: 1 as const } : {}),
+    ...(request.headstrong !== "" ? { headstrong: 1 as const } : {}),
   };
 }

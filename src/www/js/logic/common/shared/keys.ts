@@ -4,14 +4,21 @@
 // stored as JSON text; which of the two is this table's business, never the reader's. (The
 // toolkit's own keys, the page stack and the update notes, stay with the toolkit.)
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
+import type { OrderAddress } from "./address";
 
 /** A choice of the order draft: the receiver the checkout shows for a picked address. */
-export interface DraftAddress {
-  id?: number | string;
-  name?: string;
-  phone?: string;
-  address?: string;
-  [field: string]: unknown;
+export type DraftAddress = OrderAddress;
+
+/** The buyer's message to one shop of the order, kept while another page is open. */
+export interface DraftMessage {
+  compid: string;
+  value: string;
+}
+
+/** The recommender chosen for the order. */
+export interface DraftRecommender {
+  u_id: number | string;
+  nickname: string;
 }
 
 export interface StoreKeys {
@@ -43,7 +50,7 @@ export interface StoreKeys {
   city_id: string;
   addressInfo: string;
   // ---- the order draft: what the checkout keeps between its pickers and its page
-  message: Record<string, string>;
+  message: DraftMessage[];
   address_id: string;
   vip_card: string;
   se_vip_price: string;
@@ -51,13 +58,15 @@ export interface StoreKeys {
   ticket_price: string;
   ticket_len: string;
   orderAddress: DraftAddress;
-  import_member: Record<string, unknown>;
+  import_member: DraftRecommender;
   orderTicket: string;
   orderVipticket: string;
-  msGetSubmitInfoResult: string;
-  msGetSubmitInfoVip: string;
+  /** The coupons the last preview without a coupon found usable, as the server sent them: the coupon choice lists them. */
+  msGetSubmitInfoResult: Record<string, unknown>[];
+  msGetSubmitInfoVip: unknown[];
   iSmsGetSubmitInfoBackEvent: string;
-  cart_id: string;
+  /** The cart rows of the last cart preview. */
+  cart_id: string[];
   gtypename: string;
   intervalId: string;
 }
@@ -101,10 +110,10 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   import_member: "json",
   orderTicket: "text",
   orderVipticket: "text",
-  msGetSubmitInfoResult: "text",
-  msGetSubmitInfoVip: "text",
+  msGetSubmitInfoResult: "json",
+  msGetSubmitInfoVip: "json",
   iSmsGetSubmitInfoBackEvent: "text",
-  cart_id: "text",
+  cart_id: "json",
   gtypename: "text",
   intervalId: "text",
 };

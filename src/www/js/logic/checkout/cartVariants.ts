@@ -3,15 +3,12 @@
 // else the goods' own), its first-level values in the order they first appear, each with its
 // second-level values, the values chosen and shown, and the variant a confirm names. Nothing here
 // touches the page; the cart draws what these give.
-import { isCartSaleRunning, isNoValue } from "../goods/records";
-import { wholeNumber, type CartRow, type CartSku } from "./rows";
+import { isCartSaleRunning } from "../goods/records";
+import { text } from "../wire/read";
+import type { CartRow, CartSku } from "../wire/cart";
 
 /** A variant as the panel offers it: `price` and `stock_count` are what the member buys it at. */
-export interface OfferedSku extends CartSku {
-  model2?: number | string | null;
-  model_value1?: number | string | null;
-  model_value2?: number | string | null;
-}
+export type OfferedSku = CartSku;
 
 /** One value of the second level (or, for a one-level goods, the first value's own variant). */
 export interface SecondLevelValue {
@@ -20,7 +17,7 @@ export interface SecondLevelValue {
   model_name2?: string;
   model_value2?: string;
   model_value_name2?: string;
-  pic_url: string | null;
+  pic_url: string;
   stock_count: number;
   /** Fen. */
   stock_price: number;
@@ -46,7 +43,7 @@ export interface FirstLevelValue {
 export interface VariantPanel {
   rowId: string;
   /** As the panel loaded them: sent back with the confirm. */
-  goodsId: number | string;
+  goodsId: number;
   amount: number;
   speciId: string;
   /** 1 when the variants offered are the sale's. */
@@ -60,12 +57,8 @@ export interface VariantPanel {
   shown: { first: FirstLevelValue; second: SecondLevelValue } | null;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
 function hasSecondLevel(sku: OfferedSku): boolean {
-  return !isNoValue(sku.model2);
+  return sku.model2 !== 0;
 }
 
 /**
@@ -76,12 +69,11 @@ export function offeredSkus(row: CartRow, now: number): { skus: Map<string, Offe
   const sale = row.activity_json;
   const skus = new Map<string, OfferedSku>();
   const onSale = isCartSaleRunning(sale, now, true);
-  const source = onSale ? sale.speci_json : row.speci_json;
-  if (source && typeof source === "object") {
-    for (const [key, sku] of Object.entries(source)) {
-      if (!sku || typeof sku !== "object") continue;
-      skus.set(key, onSale ? { ...sku, price: sku.act_price, stock_count: sku.act_count } : { ...sku });
-    }
+  if (onSale) {
+    for (const [key, sku] of Object.entries(sale.speci_json ?? {}))
+      skus.set(key, { ...sku, price: sku.act_price ?? 0, stock_count: sku.act_count ?? 0 });
+  } else {
+    for (const [key, sku] of Object.entries(row.speci_json ?? {})) skus.set(key, { ...sku });
   }
   return { skus, isActivity: onSale ? 1 : 0 };
 }
@@ -94,16 +86,16 @@ export function buildPanel(row: CartRow, now: number): VariantPanel {
   let twoLevel = false;
   for (const [key, sku] of skus) {
     const value1 = text(sku.model_value1);
-    const price = wholeNumber(sku.price);
-    const stock = wholeNumber(sku.stock_count);
+    const price = sku.price;
+    const stock = sku.stock_count;
     const second = hasSecondLevel(sku);
     if (second) twoLevel = true;
     let level = first.get(value1);
     if (!level) {
       level = {
-        model_name1: text(sku.model_name1),
+        model_name1: sku.model_name1,
         model_value1: value1,
-        model_value_name1: text(sku.model_value_name1),
+        model_value_name1: sku.model_value_name1,
         childArr: [],
         childMap: new Map(),
         isShow: false,
@@ -121,12 +113,12 @@ export function buildPanel(row: CartRow, now: number): VariantPanel {
         ...(second
           ? {
               model2: text(sku.model2),
-              model_name2: text(sku.model_name2),
+              model_name2: sku.model_name2,
               model_value2: value2,
-              model_value_name2: text(sku.model_value_name2),
+              model_value_name2: sku.model_value_name2,
             }
           : {}),
-        pic_url: sku.pic_url ?? null,
+        pic_url: sku.pic_url,
         stock_count: stock,
         stock_price: price,
         model_value_name1: level.model_value_name1,
@@ -145,7 +137,7 @@ export function buildPanel(row: CartRow, now: number): VariantPanel {
   return {
     rowId: String(row.id),
     goodsId: row.goods_id,
-    amount: wholeNumber(row.amount),
+    amount: row.amount,
     speciId: row.speci_id,
     isActivity,
     twoLevel,

@@ -1,19 +1,52 @@
-// The coupon choice's driver: its selectors, a coupon by its id, the coupon list the checkout
-// stores for it, and the ways a test opens it as the checkout does: in a browser from a page
-// below, in the app from a window that stands for the checkout (`msGetSubmitInfo.html`), which
-// stays open beneath so that a choice comes back to it through `loadUrlReady`.
-import type { Frame, Page } from "@playwright/test";
+// The coupon choice's page object: its coupons (one by its id, and the parts of each card) and its
+// empty view; beside it the coupon list the checkout stores for it, and the ways a test opens it
+// as the checkout does: in a browser from a page below, in the app from a window that stands for
+// the checkout (`msGetSubmitInfo.html`), which stays open beneath so that a choice comes back to
+// it through `loadUrlReady`.
+import type { Frame, Locator, Page } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Screen } from "../support/fixtures";
 import type { MemberRef } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { usableTickets, type OrderAmounts, type TicketRow } from "../../../server/routes/checkout-coupons";
 import { MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
 
-export const COUPONS = {
-  rows: ".coupon-row",
-  empty: "#couponEmpty",
-  back: ".qk-action-back",
-} as const;
+/** The parts of a coupon card. */
+export type CouponPart = "price" | "kind" | "owner" | "name" | "validity";
+
+/** The coupon choice as a shopper meets it. */
+export class CouponPage {
+  constructor(readonly root: Frame | Page) {}
+
+  /** Every coupon card, in the order shown. */
+  get rows(): Locator {
+    return this.root.locator(".coupon-row");
+  }
+  /** The card of the member's coupon with the id. */
+  coupon(id: number | string): Locator {
+    return this.root.locator(`.coupon-row[data-id="${id}"]`);
+  }
+  /** A part of the card of a coupon. */
+  part(id: number | string, part: CouponPart): Locator {
+    return this.coupon(id).locator(`.coupon-${part}`);
+  }
+  /** "暂无可用的优惠券". */
+  get empty(): Locator {
+    return this.root.locator("#couponEmpty");
+  }
+  get back(): Locator {
+    return this.root.getByRole("button", { name: "返回", exact: true });
+  }
+
+  /** Waits until the list is drawn: its coupons, or its empty view. */
+  async listed(): Promise<void> {
+    await expect(this.rows.or(this.empty).first()).toBeVisible();
+  }
+}
+
+/** The coupon choice's page object on a frame or tab. */
+export function couponPage(root: Frame | Page): CouponPage {
+  return new CouponPage(root);
+}
 
 /** The checkout's window id, to which a choice goes back. */
 export const CHECKOUT_WINDOW = "msGetSubmitInfo.html";
@@ -31,11 +64,6 @@ const ORDER_52_41_37: OrderAmounts = {
 /** The coupons the preview of rows 52, 41 and 37 finds usable for member 7: 501 and 502. */
 export function previewCoupons(fixture: FixtureServer): TicketRow[] {
   return usableTickets(fixture.state.world, MEMBER_7.id, ORDER_52_41_37);
-}
-
-/** A coupon's entry by its id. */
-export function coupon(frame: Frame | Page, id: number | string) {
-  return frame.locator(`${COUPONS.rows}[data-id="${id}"]`);
 }
 
 export interface CouponOptions {
@@ -107,5 +135,5 @@ export async function putInStore(screen: Screen, keys: Record<string, string>): 
 
 /** Waits until the list is drawn: its coupons, or its empty view. */
 export async function listed(screen: Screen): Promise<void> {
-  await expect(screen.frame.locator(`${COUPONS.rows}, ${COUPONS.empty}:visible`).first()).toBeVisible();
+  await couponPage(screen.frame).listed();
 }

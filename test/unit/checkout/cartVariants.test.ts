@@ -2,7 +2,9 @@
 // row's sale runs and lists them), its values in the order they first appear, the taps, and the
 // variant a confirm names or refuses to name.
 import { describe, expect, it } from "vitest";
-import type { CartRow, CartSku } from "../../../src/www/js/logic/cart/rows";
+import type { CartRow, CartSku } from "../../../src/www/js/logic/checkout/cartRows";
+import { readCartRow } from "../../../src/www/js/logic/wire/cart";
+import type { Wire } from "../../../src/www/js/logic/wire/read";
 import {
   buildPanel,
   chosenLabel,
@@ -11,14 +13,14 @@ import {
   tapFirst,
   tapSecond,
   type VariantPanel,
-} from "../../../src/www/js/logic/cart/variants";
+} from "../../../src/www/js/logic/checkout/cartVariants";
 
 const NOW = new Date("2025-03-03T10:30:00+08:00").getTime();
 
 const VOLUME: Record<number, string> = { 21: "1L", 22: "5L", 23: "10L" };
 const PACKING: Record<number, string> = { 31: "瓶装", 32: "桶装" };
 
-function two(v1: number, v2: number, price: number, stock: number): CartSku & Record<string, unknown> {
+function two(v1: number, v2: number, price: number, stock: number): Wire<CartSku> {
   return {
     model1: 2,
     model_name1: "容量",
@@ -44,8 +46,9 @@ const SOYBEAN = {
   "23_32": two(23, 32, 9900, 0),
 };
 
-function row(fields: Partial<CartRow> = {}): CartRow {
-  return {
+/** A row as the server sends it, through the contract's reader. */
+function row(fields: Wire<CartRow> = {}): CartRow {
+  return readCartRow({
     id: 58,
     goods_id: 102,
     speci_id: "21_31",
@@ -55,7 +58,7 @@ function row(fields: Partial<CartRow> = {}): CartRow {
     speci_json: SOYBEAN,
     activity_json: null,
     ...fields,
-  };
+  });
 }
 
 const oneLevel = (value: number, price: number, stock: number) => ({
@@ -77,7 +80,7 @@ const running = {
   status: 3,
   speci_json: { "51_0": { ...oneLevel(51, 1500, 20), act_price: 990, act_count: 5 } },
 };
-const peanut = (activity_json: CartRow["activity_json"]) =>
+const peanut = (activity_json: unknown) =>
   row({
     id: 60,
     goods_id: 104,

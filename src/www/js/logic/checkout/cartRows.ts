@@ -4,44 +4,9 @@
 // integer fen here; only the texts of the screen are yuan.
 import { formatPriceToFixed } from "Common_Logic";
 import { isCartSaleRunning } from "../goods/records";
+import type { CartRow, CartSku } from "../wire/cart";
 
-/** A goods' variant as a cart row carries it (the sale's copies add `act_price` and `act_count`). */
-export interface CartSku {
-  model_name1?: string | null;
-  model_value_name1?: string | null;
-  model_name2?: string | null;
-  model_value_name2?: string | null;
-  price?: number | string | null;
-  stock_count?: number | string | null;
-  pic_url?: string | null;
-  act_price?: number | string | null;
-  act_count?: number | string | null;
-}
-
-/** The flash sale of a cart row's goods, as far as the cart reads it. */
-export interface CartSale {
-  start_time?: string | null;
-  end_time?: string | null;
-  amount?: number | string | null;
-  status?: number | string | null;
-  speci_json?: Record<string, CartSku> | null;
-}
-
-/** One row of GET /rs/shopping_cart. */
-export interface CartRow {
-  id: number | string;
-  goods_id: number | string;
-  goods_name?: string | null;
-  speci_id: string;
-  amount: number | string;
-  goods_status?: number | string | null;
-  title_pic?: string | null;
-  comp_id: number | string;
-  name?: string | null;
-  full_price?: number | string | null;
-  speci_json?: Record<string, CartSku> | null;
-  activity_json?: CartSale | null;
-}
+export type { CartRow, CartSku };
 
 /** A row with what the template shows. */
 export interface CartLine extends CartRow {
@@ -54,7 +19,7 @@ export interface CartLine extends CartRow {
   total_stock_price: number;
   /** "规格：5kg", "容量：1L 包装：瓶装"; empty for a row without a variant. */
   style: string;
-  pic_url: string | null;
+  pic_url: string;
   /** Whether the row can be bought: it has a variant and its goods is on sale. */
   valid: boolean;
 }
@@ -73,12 +38,6 @@ export interface CartShopGroup {
 export const INVALID_GROUP_NAME = "失效宝贝";
 const ON_SALE = 3;
 
-/** A number the server sent as a number or as its text; 0 for anything else. */
-export function wholeNumber(value: unknown): number {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.round(n) : 0;
-}
-
 /** The record's own entry under the key: a key from outside never reaches the prototype. */
 function own<T>(record: Record<string, T> | null | undefined, key: string): T | undefined {
   if (!record || typeof record !== "object") return undefined;
@@ -93,19 +52,15 @@ export function check_zero(speci_id: string): string {
   return at < 0 ? "" : speci_id.slice(at + 1);
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
 /** The variant's text: its first level's name and value, and the second's for two levels. */
 export function styleOf(sku: CartSku, speci_id: string): string {
-  const first = `${text(sku.model_name1)}：${text(sku.model_value_name1)}`;
-  return check_zero(speci_id) === "0" ? first : `${first} ${text(sku.model_name2)}：${text(sku.model_value_name2)}`;
+  const first = `${sku.model_name1}：${sku.model_value_name1}`;
+  return check_zero(speci_id) === "0" ? first : `${first} ${sku.model_name2}：${sku.model_value_name2}`;
 }
 
 /** Prices and classifies one row at the moment `now`. */
 export function priceRow(row: CartRow, now: number): CartLine {
-  const amount = wholeNumber(row.amount);
+  const amount = row.amount;
   const sale = row.activity_json;
   let sku: CartSku | undefined;
   let isActivity: 0 | 1 = 0;
@@ -114,17 +69,18 @@ export function priceRow(row: CartRow, now: number): CartLine {
   if (isCartSaleRunning(sale, now, true)) {
     // A running sale without this variant leaves the row without one: the goods' own variant is
     // not the one the member can buy now.
-    sku = own(sale.speci_json, row.speci_id);
-    if (sku) {
+    const saleSku = own(sale.speci_json, row.speci_id);
+    sku = saleSku;
+    if (saleSku) {
       isActivity = 1;
-      price = wholeNumber(sku.act_price);
-      stock = wholeNumber(sku.act_count);
+      price = saleSku.act_price ?? 0;
+      stock = saleSku.act_count ?? 0;
     }
   } else {
     sku = own(row.speci_json, row.speci_id);
     if (sku) {
-      price = wholeNumber(sku.price);
-      stock = wholeNumber(sku.stock_count);
+      price = sku.price;
+      stock = sku.stock_count;
     }
   }
   if (!sku) {
@@ -137,7 +93,7 @@ export function priceRow(row: CartRow, now: number): CartLine {
       stock_count: 0,
       total_stock_price: 0,
       style: "",
-      pic_url: goodsOwn ? (goodsOwn.pic_url ?? null) : (row.title_pic ?? null),
+      pic_url: goodsOwn ? goodsOwn.pic_url : row.title_pic,
       valid: false,
     };
   }
@@ -149,8 +105,8 @@ export function priceRow(row: CartRow, now: number): CartLine {
     stock_count: stock,
     total_stock_price: amount * price,
     style: styleOf(sku, row.speci_id),
-    pic_url: sku.pic_url ?? null,
-    valid: wholeNumber(row.goods_status) === ON_SALE,
+    pic_url: sku.pic_url,
+    valid: row.goods_status === ON_SALE,
   };
 }
 
@@ -167,10 +123,10 @@ export function groupRows(rows: readonly CartRow[], now: number): CartShopGroup[
       invalid.push(line);
       continue;
     }
-    const shop = wholeNumber(line.comp_id);
+    const shop = line.comp_id;
     let group = shops.get(shop);
     if (!group) {
-      group = { comp_id: shop, comp_name: "店铺：" + text(line.name), full_price: wholeNumber(line.full_price), goods: [] };
+      group = { comp_id: shop, comp_name: "店铺：" + line.name, full_price: line.full_price, goods: [] };
       shops.set(shop, group);
     }
     group.goods.push(line);

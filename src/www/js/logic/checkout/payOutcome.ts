@@ -2,14 +2,8 @@
 // orders of several shops at once, so the result is a success only when every one of them is:
 // all paid, or all to be paid on delivery. A reply without orders tells nothing good, and reads
 // as a failure the shopper can look into from the order list.
-
-/** The fields of an order of GET /rs/order_main that the result reads. */
-export interface PaidOrder {
-  /** 0 to pay, 1 paid and waiting to be shipped. */
-  status?: unknown;
-  /** 10 cash on delivery. */
-  pay_category?: unknown;
-}
+import { isWireRecord } from "../wire/read";
+import { CASH_ON_DELIVERY, readPaidOrder, type PaidOrderRow } from "../wire/checkout";
 
 export type OutcomeKind = "cashOnDelivery" | "paid" | "failed";
 
@@ -19,19 +13,20 @@ export interface Outcome {
   stype: 0 | 1;
 }
 
+/** An order's state once paid and waiting to be shipped. */
 const PAID = 1;
-const CASH_ON_DELIVERY = 10;
 
-/** A number of the server, sent as a number or as its text. */
-const is = (value: unknown, wanted: number): boolean =>
-  (typeof value === "number" || (typeof value === "string" && value.trim() !== "")) && Number(value) === wanted;
-
+/** The verdict over the reply's rows; rows that are no list, or a row that is no record, tell nothing good. */
 export function judgePayment(rows: unknown): Outcome {
-  const orders = Array.isArray(rows) ? rows.filter((r): r is PaidOrder => typeof r === "object" && r !== null) : [];
-  if (orders.length === 0 || orders.length !== (rows as unknown[]).length) return { kind: "failed", stype: 0 };
-  const allPaid = orders.every((o) => is(o.status, PAID));
+  if (!Array.isArray(rows) || rows.length === 0 || !rows.every(isWireRecord)) return { kind: "failed", stype: 0 };
+  return judgeOrders(rows.map((row) => readPaidOrder(row)));
+}
+
+export function judgeOrders(orders: readonly Pick<PaidOrderRow, "status" | "pay_category">[]): Outcome {
+  if (orders.length === 0) return { kind: "failed", stype: 0 };
+  const allPaid = orders.every((o) => o.status === PAID);
   const stype = allPaid ? 1 : 0;
-  if (orders.every((o) => is(o.pay_category, CASH_ON_DELIVERY))) return { kind: "cashOnDelivery", stype };
+  if (orders.every((o) => o.pay_category === CASH_ON_DELIVERY)) return { kind: "cashOnDelivery", stype };
   return { kind: allPaid ? "paid" : "failed", stype };
 }
 

@@ -1,7 +1,9 @@
 // The cart's rows and rules: pricing by the cart's own sale rule, invalid rows, groups in shop
 // order, and the rules of marks, amounts, totals and settling, all in integer fen.
 import { describe, expect, it } from "vitest";
-import { check_zero, groupRows, groupTitle, priceRow, type CartRow } from "../../../src/www/js/logic/cart/rows";
+import { check_zero, groupRows, groupTitle, priceRow, type CartRow } from "../../../src/www/js/logic/checkout/cartRows";
+import { readCartRow } from "../../../src/www/js/logic/wire/cart";
+import type { Wire } from "../../../src/www/js/logic/wire/read";
 import {
   amountDigits,
   minusStep,
@@ -11,7 +13,7 @@ import {
   totals,
   typedAmount,
   type RuleRow,
-} from "../../../src/www/js/logic/cart/rules";
+} from "../../../src/www/js/logic/checkout/cartRules";
 
 const NOW = new Date("2025-03-03T10:30:00+08:00").getTime();
 
@@ -24,8 +26,9 @@ const sku = (price: number, stock: number, extra: Record<string, unknown> = {}) 
   ...extra,
 });
 
-function cartRow(fields: Partial<CartRow> = {}): CartRow {
-  return {
+/** A row as the server might send it (numbers as text among them), through the contract's reader. */
+function cartRow(fields: Wire<CartRow> = {}): CartRow {
+  return readCartRow({
     id: 1,
     goods_id: 101,
     goods_name: "五常大米5kg",
@@ -39,7 +42,7 @@ function cartRow(fields: Partial<CartRow> = {}): CartRow {
     speci_json: { "15_0": sku(2990, 10) },
     activity_json: null,
     ...fields,
-  };
+  });
 }
 
 const sale = (fields: Record<string, unknown> = {}) => ({

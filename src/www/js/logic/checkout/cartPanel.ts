@@ -3,12 +3,14 @@
 // for the row and builds the panel afresh from it; a stored change hands the chosen variant back
 // to the cart, which redraws the row and its totals.
 import { info } from "Config_Core";
-import { failureText, processError, zhget, zhpost, type ServerReply } from "Connect_Core";
+import { failureText, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
-import { hidePopover, showPopover } from "Platform_KitPopover";
+import { hidePopover, isPopoverShown, showPopover } from "Platform_KitPopover";
 import { toast } from "UITools_Core";
-import { byId, isOk, isRecord, onTap, serverPicture } from "Common_Logic";
-import { yuan, type CartRow } from "./rows";
+import { byId, isOk, latest, onTap, send, serverPicture } from "Common_Logic";
+import { rowsOf, type WireReplyOf } from "../wire/endpoint";
+import { CART_LIST, CART_ROW_VARIANT, readCartRow } from "../wire/cart";
+import { yuan } from "./cartRows";
 import {
   buildPanel,
   chosenLabel,
@@ -19,9 +21,8 @@ import {
   tapSecond,
   type OfferedSku,
   type VariantPanel,
-} from "./variants";
+} from "./cartVariants";
 
-const CART_PATH = "/rs/shopping_cart";
 const PANEL = "speciPanel";
 const BODY = "speciPanelBody";
 const SECOND_LEVEL = "speciSecondLevel";
@@ -47,11 +48,23 @@ export interface PanelHost {
   reload(): void;
 }
 
-let host: PanelHost | null = null;
-let panel: VariantPanel | null = null;
-/** Counts the openings: a reply of an earlier one changes nothing. */
-let opening = 0;
-let saving = false;
+interface PanelState {
+  host: PanelHost | null;
+  /** The panel of the current opening; null while it loads or after it closed. */
+  panel: VariantPanel | null;
+  /** A confirm is on its way to the server. */
+  saving: boolean;
+  /** The picture address the panel's top shows, handed to the row with a stored change. */
+  picture: string;
+}
+
+const state: PanelState = { host: null, panel: null, saving: false, picture: "" };
+
+/** What the template's picture helper shows for the top before any tap. */
+const TOP_DEFAULT = "../img/shopCartMain/wntj@2x.png";
+
+/** The openings: a reply of an earlier one changes nothing. */
+const openings = latest();
 
 /** A picture path as the top shows it after a tap: no picture gives the server's default. */
 export function pic_path_url(path: unknown): string {
@@ -59,12 +72,12 @@ export function pic_path_url(path: unknown): string {
 }
 
 /** Fen as yuan with two decimals. */
-export function formatPriceforshopCard(fen: unknown): string {
-  return yuan(Number(fen) || 0);
+export function formatPriceforshopCard(fen: number): string {
+  return yuan(fen);
 }
 
 function isOpen(): boolean {
-  return byId(PANEL).classList.contains("qk-active");
+  return isPopoverShown(byId(PANEL));
 }
 
 export function closePanel(): void {
@@ -72,7 +85,7 @@ export function closePanel(): void {
 }
 
 function clearPanel(): void {
-  panel = null;
+  state.panel = null;
   byId(BODY).replaceChildren();
 }
 
@@ -111,6 +124,7 @@ function drawSecondLevel(p: VariantPanel): void {
 /** The whole panel for the opening's values. */
 function drawPanel(p: VariantPanel): void {
   const levels = [...p.first.values()];
+  state.picture = p.shown ? serverPicture(p.shown.second.pic_url, TOP_DEFAULT) : "";
   renderArrayData(
     {
       top: shownTop(p),
@@ -141,7 +155,8 @@ function drawChoice(p: VariantPanel): void {
   if (!top) return;
   top.hidden = !shown;
   if (!shown) return;
-  top.querySelector(".cart-speci-pic")?.setAttribute("src", pic_path_url(shown.second.pic_url));
+  state.picture = pic_path_url(shown.second.pic_url);
+  top.querySelector(".cart-speci-pic")?.setAttribute("src", state.picture);
   const put = (selector: string, value: string) => {
     const el = top.querySelector(selector);
     if (el) el.textContent = value;
@@ -155,7 +170,7 @@ function drawChoice(p: VariantPanel): void {
 
 /** A tap on a value button. */
 function SPshowGoodsModelsChildren(el: HTMLElement): void {
-  const p = panel;
+  const p = state.panel;
   if (!p) return;
   const value = el.dataset["value"] ?? "";
   if (el.dataset["level"] === "1") {
@@ -172,20 +187,16 @@ function SPshowGoodsModelsChildren(el: HTMLElement): void {
 
 /** The confirm: the chosen variant stored in the row, then handed to the cart. */
 function changeShopGoodsModel(): void {
-  const p = panel;
-  if (!p || saving) return;
+  const p = state.panel;
+  if (!p || state.saving) return;
   const chosen = chosenVariant(p);
   if (!chosen) return;
-  const picture = byId(BODY).querySelector(".cart-speci-pic")?.getAttribute("src") ?? "";
-  saving = true;
-  zhpost(`${CART_PATH}/${encodeURIComponent(p.rowId)}`, {
-    speci_id: chosen.speciId,
-    goods_id: p.goodsId,
-    amount: p.amount,
-  })
+  const picture = state.picture;
+  state.saving = true;
+  send(CART_ROW_VARIANT, { speci_id: chosen.speciId, goods_id: p.goodsId, amount: p.amount }, p.rowId)
     .done((reply) => {
-      saving = false;
-      if (panel !== p) return;
+      state.saving = false;
+      if (state.panel !== p) return;
       if (!isOk(reply)) {
         toast("修改失败！");
         return;
@@ -193,10 +204,17 @@ function changeShopGoodsModel(): void {
       toast("修改成功！");
       closePanel();
       clearPanel();
-      host?.changed({ rowId: p.rowId, speciId: chosen.speciId, sku: chosen.sku, style: chosen.style, picture, isActivity: p.isActivity });
+      state.host?.changed({
+        rowId: p.rowId,
+        speciId: chosen.speciId,
+        sku: chosen.sku,
+        style: chosen.style,
+        picture,
+        isActivity: p.isActivity,
+      });
     })
     .fail((handle) => {
-      saving = false;
+      state.saving = false;
       // Nothing was stored: the choice stays for another try.
       toast(failureText(handle));
     });
@@ -205,38 +223,38 @@ function changeShopGoodsModel(): void {
 // ---- opening -----------------------------------------------------------------------------------
 
 /** The row as the server has it now; anything else closes the panel and loads the cart again. */
-function opened(number: number, reply: ServerReply<CartRow>): void {
-  if (number !== opening || !isOpen()) return;
-  const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-  if (!isRecord(row)) {
+function opened(isCurrent: () => boolean, reply: WireReplyOf<typeof CART_LIST>): void {
+  if (!isCurrent() || !isOpen()) return;
+  const row = isOk(reply) ? rowsOf(reply, readCartRow)[0] : undefined;
+  if (!row) {
     closePanel();
     clearPanel();
     if (!isOk(reply)) processError(reply);
-    host?.reload();
+    state.host?.reload();
     return;
   }
-  saving = false;
-  panel = buildPanel(row, Date.now());
-  drawPanel(panel);
+  state.saving = false;
+  state.panel = buildPanel(row, Date.now());
+  drawPanel(state.panel);
 }
 
 /** A tap on a row's variant selector: the panel opens and fills with the row the server holds. */
 export function callShopModelStockPanel(rowId: string): void {
-  const number = ++opening;
+  const isCurrent = openings.next();
   clearPanel();
   byId(BODY).append(Object.assign(document.createElement("p"), { className: "cart-speci-loading", textContent: "正在加载…" }));
   showPopover(byId(PANEL));
-  host?.afterRow(
+  state.host?.afterRow(
     rowId,
     () =>
       new Promise<void>((resolve) => {
-        zhget<ServerReply<CartRow>>(CART_PATH, { id: rowId })
+        send(CART_LIST, { id: rowId })
           .done((reply) => {
-            opened(number, reply);
+            opened(isCurrent, reply);
             resolve();
           })
           .fail((handle) => {
-            if (number === opening && isOpen()) {
+            if (isCurrent() && isOpen()) {
               closePanel();
               toast(failureText(handle));
             }
@@ -248,7 +266,7 @@ export function callShopModelStockPanel(rowId: string): void {
 
 /** Binds the panel's taps once for the life of the page: close, values and confirm. */
 export function initVariantPanel(cart: PanelHost): void {
-  host = cart;
+  state.host = cart;
   onTap(byId(PANEL), (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;

@@ -1,6 +1,7 @@
 // The cart's rules between a load and the next: the stock check of marked rows, the totals, what
 // plus, minus and a typed amount do, and whether the marked rows may go to the checkout. Money is
 // integer fen throughout: sums and shop minimums are compared as whole fen, never as yuan floats.
+import { cartPid } from "./preview";
 
 /** One row of the screen, as the rules read it. */
 export interface RuleRow {
@@ -126,5 +127,5 @@ export function settle(rows: readonly RuleRow[], minimums: ReadonlyMap<number, n
   for (const shopId of [...sums.keys()].sort((a, b) => a - b)) {
     if ((sums.get(shopId) ?? 0) < (minimums.get(shopId) ?? 0)) return { kind: "belowMinimum", shopId };
   }
-  return { kind: "open", pid: ids.join("-") };
+  return { kind: "open", pid: cartPid(ids) };
 }
