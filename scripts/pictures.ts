@@ -233,6 +233,27 @@ function protocolPicture(): string {
   );
 }
 
+/** The help centre's picture of ordering: goods, the cart, the order, each a step. */
+function helpPicture(): string {
+  const steps = ["挑选商品", "加入购物车", "提交订单"];
+  const boxes = steps
+    .map((step, i) => {
+      const x = 20 + i * 200;
+      const arrow =
+        i < steps.length - 1
+          ? `<path d="M${x + 165} 120 h26 m-10 -10 l10 10 l-10 10" stroke="hsl(8,70%,55%)" stroke-width="5" fill="none"/>`
+          : "";
+      return (
+        `<circle cx="${x + 80}" cy="110" r="52" fill="hsl(${8 + i * 18},75%,${62 + i * 4}%)"/>` +
+        label(x + 80, 122, String(i + 1), 34, "#fff") +
+        label(x + 80, 200, step, 22, "hsl(20,40%,20%)") +
+        arrow
+      );
+    })
+    .join("");
+  return svg(600, 240, `<rect width="600" height="240" rx="12" fill="hsl(30,70%,96%)"/>` + boxes);
+}
+
 /** A picture drawn for its path; any path under /upload/ not otherwise known gets a labelled tile. */
 export function drawPicture(world: World, picture: string): string {
   const parts = picture
@@ -254,6 +275,7 @@ export function drawPicture(world: World, picture: string): string {
   if (kind === "market") return marketPicture(world, id);
   if (kind === "head") return headPicture(world, id);
   if (kind === "protocol") return protocolPicture();
+  if (kind === "help") return helpPicture();
   const hue = hueOf(parts.join("").length * 13);
   return svg(
     400,
