@@ -7,10 +7,7 @@ import type { Page } from "@playwright/test";
 import { toasts } from "../support/readers";
 import { MODES } from "../support/modes";
 import { HELP_OUTSIDE_PICTURE, HELP_PICTURE } from "../../../server/world";
-import { HelpCentrePage } from "./usehelp.page";
-
-/** The titles in the order the server answers them. */
-export const TITLES = ["如何下单购买商品？", "配送范围与时间", "金元宝和积分怎么用？", "如何申请退款？"];
+import { HelpCentrePage, TITLES } from "./usehelp.page";
 
 /** The outside picture is answered here, so that no test reaches out of the machine. */
 async function servePictureElsewhere(page: Page): Promise<void> {

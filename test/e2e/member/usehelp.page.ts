@@ -3,6 +3,9 @@
 import type { Frame, Locator } from "@playwright/test";
 import type { Driver, FixtureServer, Screen, ScreenOptions } from "../support/fixtures";
 
+/** The titles of the seeded articles, in the order the server answers them. */
+export const TITLES = ["如何下单购买商品？", "配送范围与时间", "金元宝和积分怎么用？", "如何申请退款？"];
+
 export class HelpCentrePage {
   constructor(readonly screen: Screen) {}
 
