@@ -2,7 +2,7 @@
 // root does): each chosen picture shrunk to 750 px and uploaded on its own with its length, its
 // input's upload type and the member's session, one callback per stored upload and none for a
 // failed one; the clear icon of a text field and the arrow of a choice list.
-import { test, expect, type Screen } from "../support/fixtures";
+import { test, expect, type Driver, type Screen } from "../support/fixtures";
 import type { Frame } from "@playwright/test";
 import { stored } from "../support/readers";
 import { MEMBER_7 } from "../../../server/world";
@@ -49,7 +49,7 @@ const widthOf = (frame: Frame, address: string) =>
 /** A multipart field's value in a logged upload body. */
 const field = (body: string, name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
 
-async function openForm(driver: Parameters<Parameters<typeof test>[2]>[0]["driver"], mode: "browser" | "app") {
+async function openForm(driver: Driver, mode: "browser" | "app") {
   const screen: Screen = await driver.openScreen("fx_cropupload", { mode, loginAs: MEMBER_7 });
   await expect(screen.frame.locator("#cropForm")).toBeVisible();
   return screen;
