@@ -206,24 +206,37 @@ function marketPicture(world: World, id: number): string {
   );
 }
 
-/** The user agreement's picture: the road of a member, from registration to the delivery. */
-function protocolPicture(): string {
-  const steps = ["注册账号", "选购下单", "店铺配送"];
-  const boxes = steps
+/**
+ * A row of steps 200 apart from `first`, each drawn by `draw` at its x, with an arrow from each to
+ * the next (from x + `arrowAt`, `arrowLength` long).
+ */
+function stepRow(
+  steps: string[],
+  at: { first: number; arrowAt: number; arrowLength: number },
+  draw: (step: string, i: number, x: number) => string,
+): string {
+  return steps
     .map((step, i) => {
-      const x = 30 + i * 200;
+      const x = at.first + i * 200;
       const arrow =
         i < steps.length - 1
-          ? `<path d="M${x + 150} 120 h36 m-10 -10 l10 10 l-10 10" stroke="hsl(8,70%,55%)" stroke-width="5" fill="none"/>`
+          ? `<path d="M${x + at.arrowAt} 120 h${at.arrowLength} m-10 -10 l10 10 l-10 10" stroke="hsl(8,70%,55%)" stroke-width="5" fill="none"/>`
           : "";
-      return (
-        `<rect x="${x}" y="70" width="140" height="100" rx="16" fill="hsl(45,100%,${70 - i * 6}%)"/>` +
-        label(x + 70, 112, String(i + 1), 30, "hsl(8,70%,45%)") +
-        label(x + 70, 150, step, 22, "hsl(20,40%,20%)") +
-        arrow
-      );
+      return draw(step, i, x) + arrow;
     })
     .join("");
+}
+
+/** The user agreement's picture: the road of a member, from registration to the delivery. */
+function protocolPicture(): string {
+  const boxes = stepRow(
+    ["注册账号", "选购下单", "店铺配送"],
+    { first: 30, arrowAt: 150, arrowLength: 36 },
+    (step, i, x) =>
+      `<rect x="${x}" y="70" width="140" height="100" rx="16" fill="hsl(45,100%,${70 - i * 6}%)"/>` +
+      label(x + 70, 112, String(i + 1), 30, "hsl(8,70%,45%)") +
+      label(x + 70, 150, step, 22, "hsl(20,40%,20%)"),
+  );
   return svg(
     600,
     240,
@@ -231,6 +244,19 @@ function protocolPicture(): string {
       label(300, 45, "平台服务流程", 24, "hsl(20,40%,25%)") +
       boxes,
   );
+}
+
+/** The help centre's picture of ordering: goods, the cart, the order, each a step. */
+function helpPicture(): string {
+  const boxes = stepRow(
+    ["挑选商品", "加入购物车", "提交订单"],
+    { first: 20, arrowAt: 165, arrowLength: 26 },
+    (step, i, x) =>
+      `<circle cx="${x + 80}" cy="110" r="52" fill="hsl(${8 + i * 18},75%,${62 + i * 4}%)"/>` +
+      label(x + 80, 122, String(i + 1), 34, "#fff") +
+      label(x + 80, 200, step, 22, "hsl(20,40%,20%)"),
+  );
+  return svg(600, 240, `<rect width="600" height="240" rx="12" fill="hsl(30,70%,96%)"/>` + boxes);
 }
 
 /** A picture drawn for its path; any path under /upload/ not otherwise known gets a labelled tile. */
@@ -254,6 +280,7 @@ export function drawPicture(world: World, picture: string): string {
   if (kind === "market") return marketPicture(world, id);
   if (kind === "head") return headPicture(world, id);
   if (kind === "protocol") return protocolPicture();
+  if (kind === "help") return helpPicture();
   const hue = hueOf(parts.join("").length * 13);
   return svg(
     400,

@@ -2,7 +2,7 @@
 // notices, and the history of the member's points.
 import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
 import { MEMBER_12, MEMBER_7, MEMBER_8 } from "./members";
-import type { MessageRecord, NoticeRecord, PointsLogRecord, ProtocolRecord } from "./records";
+import type { HelpArticleRecord, MessageRecord, NoticeRecord, PointsLogRecord, ProtocolRecord } from "./records";
 
 /** Member 7's inbox: one unread system message, one read, and a conversation with shop 3. */
 export const MESSAGE = { unreadSystem7: 401, readSystem7: 402, chatShop3: 403 } as const;
@@ -173,6 +173,61 @@ export function seedPointsLog(clock: WorldClock): PointsLogRecord[] {
       points: 300,
       total_points: 1000,
       create_time: clock.at(-3 * DAY - 10 * MINUTE),
+    },
+  ];
+}
+
+/**
+ * The help centre's articles by what they are about. In the order the help centre asks for
+ * (`order_code` higher first, then the newest): `ordering`, `delivery`, `ingots` (the same sort
+ * key as `delivery`, older), `refund`. `ordering` shows a picture of the server (`HELP_PICTURE`),
+ * `ingots` one at an absolute address written "HTTPS://" (`HELP_OUTSIDE_PICTURE`).
+ */
+export const HELP_ARTICLE = { refund: 1, delivery: 2, ordering: 4, ingots: 5 } as const;
+/** The picture in the article on ordering, as its text names it. */
+export const HELP_PICTURE = "/upload/help/ordering.svg";
+/** A picture kept elsewhere, its scheme in capitals, as an editor may paste it. */
+export const HELP_OUTSIDE_PICTURE = "HTTPS://pictures.example.com/help/ingots.png";
+
+export function seedHelpArticles(clock: WorldClock): HelpArticleRecord[] {
+  return [
+    {
+      id: HELP_ARTICLE.refund,
+      name: "如何申请退款？",
+      details:
+        "<p>订单付款后、店铺发货前，可在订单详情中点击“申请退款”，选择退款类型和原因并填写问题描述。</p>" +
+        "<p>店铺同意后，款项将在1至3个工作日内原路退回。</p>",
+      order_code: 10,
+      create_time: clock.at(-60 * DAY),
+    },
+    {
+      id: HELP_ARTICLE.delivery,
+      name: "配送范围与时间",
+      details:
+        "<p>平台上的店铺为方圆10公里内的顾客配送，每日9:00至21:00下单，一般当天送达。</p>" +
+        "<p>配送进度可在“我的订单”中查看。</p>",
+      order_code: 20,
+      create_time: clock.at(-5 * DAY),
+    },
+    {
+      id: HELP_ARTICLE.ordering,
+      name: "如何下单购买商品？",
+      details:
+        "<p>1. 在首页或店铺中挑选商品，选好规格后点击“加入购物车”。</p>" +
+        "<p>2. 在购物车中勾选要买的商品，点击“去结算”。</p>" +
+        "<p>3. 确认收货地址和支付方式后提交订单并付款。</p>" +
+        `<p><img src="${HELP_PICTURE}" alt="下单流程"></p>`,
+      order_code: 30,
+      create_time: clock.at(-20 * DAY),
+    },
+    {
+      id: HELP_ARTICLE.ingots,
+      name: "金元宝和积分怎么用？",
+      details:
+        "<p>金元宝可在结算时抵扣订单金额，积分可在积分商城兑换商品。</p>" +
+        `<p><img src="${HELP_OUTSIDE_PICTURE}" alt="金元宝"></p>`,
+      order_code: 20,
+      create_time: clock.at(-30 * DAY),
     },
   ];
 }

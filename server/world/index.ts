@@ -18,7 +18,7 @@ import {
   seedShopCategories,
   seedShops,
 } from "./catalogue";
-import { seedMessages, seedNotices, seedPointsLog, seedProtocols } from "./inbox";
+import { seedHelpArticles, seedMessages, seedNotices, seedPointsLog, seedProtocols } from "./inbox";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -40,6 +40,7 @@ import type {
   FavouriteRecord,
   GiftCardRecord,
   GoodsRecord,
+  HelpArticleRecord,
   HotWordRecord,
   MarketRecord,
   MemberCouponRecord,
@@ -95,6 +96,8 @@ export interface World {
   pointsLog: PointsLogRecord[];
   /** The versions of the user agreement. */
   protocols: ProtocolRecord[];
+  /** The articles of the help centre. */
+  helpArticles: HelpArticleRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -137,6 +140,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     notices: seedNotices(clock),
     pointsLog: seedPointsLog(clock),
     protocols: seedProtocols(clock),
+    helpArticles: seedHelpArticles(clock),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);

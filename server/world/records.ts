@@ -303,3 +303,13 @@ export interface HotWordRecord {
   name: string;
   sequence: number;
 }
+
+/** A help article of the help centre: the editor's markup in `details`, pictures as server paths or absolute addresses. */
+export interface HelpArticleRecord {
+  id: number;
+  name: string;
+  details: string;
+  /** Sort key, higher first. */
+  order_code: number;
+  create_time: string;
+}

@@ -58,16 +58,36 @@ export async function compressPicture(file: File, sizeBound: number, quality: nu
     return readAsDataUrl(file);
   }
   const scale = Math.min(1, MAX_SIDE / Math.max(img.naturalWidth, img.naturalHeight, 1));
+  return redrawn(img, scale, quality) ?? readAsDataUrl(file);
+}
+
+/** The picture redrawn at the scale as a JPEG data address; null where the page cannot draw. */
+function redrawn(img: HTMLImageElement, scale: number, quality: number): string | null {
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
   canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
   const g = canvas.getContext("2d");
-  if (!g) return readAsDataUrl(file);
+  if (!g) return null;
   // JPEG has no transparency: a white ground keeps transparent parts from turning black.
   g.fillStyle = "#fff";
   g.fillRect(0, 0, canvas.width, canvas.height);
   g.drawImage(img, 0, 0, canvas.width, canvas.height);
   return canvas.toDataURL("image/jpeg", quality);
+}
+
+/**
+ * The picture as a JPEG at most `width` pixels wide (a narrower one keeps its size); a file that
+ * cannot be drawn comes back as it is, for the server to refuse.
+ */
+export async function compressToWidth(file: File, width: number, quality: number): Promise<Blob> {
+  let img: HTMLImageElement;
+  try {
+    img = await decode(file);
+  } catch {
+    return file;
+  }
+  const dataUrl = redrawn(img, Math.min(1, width / Math.max(img.naturalWidth, 1)), quality);
+  return dataUrl === null ? file : dataUrlToBlob(dataUrl);
 }
 
 /** Binds the compressor to the input; returns the unbinding. */
