@@ -18,7 +18,8 @@ import {
   seedShopCategories,
   seedShops,
 } from "./catalogue";
-import { seedMessages, seedNotices, seedPointsLog, seedProtocols } from "./inbox";
+import { seedMessages, seedNotices, seedPointsLog, seedProtocols, seedShippingNotices } from "./inbox";
+import { seedParcels } from "./parcels";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -47,12 +48,14 @@ import type {
   MessageRecord,
   NoticeRecord,
   OrderRecord,
+  ParcelRecord,
   PointsItemRecord,
   PointsLogRecord,
   ProtocolRecord,
   RegionRecord,
   ShopCategoryRecord,
   ShopRecord,
+  ShippingNoticeRecord,
 } from "./records";
 
 export * from "./clock";
@@ -61,6 +64,7 @@ export * from "./catalogue";
 export * from "./purchase";
 export * from "./orders";
 export * from "./inbox";
+export * from "./parcels";
 export * from "./wechat";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
@@ -95,6 +99,10 @@ export interface World {
   pointsLog: PointsLogRecord[];
   /** The versions of the user agreement. */
   protocols: ProtocolRecord[];
+  /** The members' shipping notices, newest first. */
+  shippingNotices: ShippingNoticeRecord[];
+  /** The parcels the couriers' traces know. */
+  parcels: ParcelRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -137,9 +145,12 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     notices: seedNotices(clock),
     pointsLog: seedPointsLog(clock),
     protocols: seedProtocols(clock),
+    shippingNotices: [],
+    parcels: seedParcels(clock),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
+  world.shippingNotices = seedShippingNotices(clock, world.goods);
   // New records take ids above every seeded one.
   const above = (ids: number[]) => Math.max(0, ...ids) + 1;
   world.nextId = {
