@@ -2,7 +2,15 @@
 // shipment's numbers with the current one, the steps with the current one, the no-trace view, and
 // the ways a test opens it: with a tracking parameter built as the notice list builds it.
 import type { Frame, Locator } from "@playwright/test";
-import { expect, type Driver, type FixtureServer, type MemberRef, type Screen, type Sim } from "../support/fixtures";
+import {
+  expect,
+  type ClockOption,
+  type Driver,
+  type FixtureServer,
+  type MemberRef,
+  type Screen,
+  type Sim,
+} from "../support/fixtures";
 import type { Mode } from "../support/modes";
 
 export const TRACKING_WINDOW = "deliveryMain.html";
@@ -17,6 +25,7 @@ export interface TrackingOptions {
   loginAs?: MemberRef;
   /** The extra `param` as it stands. */
   param?: string;
+  clock?: ClockOption;
 }
 
 export class TrackingPage {
@@ -24,13 +33,14 @@ export class TrackingPage {
 
   /** Opens the page from a page below it with the parameter as its extra. */
   static async open(driver: Driver, options: TrackingOptions): Promise<TrackingPage> {
-    const { mode, loginAs, param } = options;
+    const { mode, loginAs, param, clock } = options;
     return new TrackingPage(
       await driver.openScreen("deliveryMain", {
         mode,
         from: "fx_win",
         extras: param === undefined ? {} : { param },
         ...(loginAs === undefined ? {} : { loginAs }),
+        ...(clock === undefined ? {} : { clock }),
       }),
     );
   }

@@ -43,6 +43,8 @@ interface DeliveryState {
   current: number;
   shownOf: number;
   steps: Steps;
+  /** The number entry that shows it was just tapped, and its timer. */
+  pressed: { index: number; timer: ReturnType<typeof setTimeout> } | null;
   /** The newest trace asked for, of the shipment or of one number, is the one that shows. */
   traces: Latest;
 }
@@ -53,6 +55,7 @@ const state: DeliveryState = {
   current: 0,
   shownOf: 0,
   steps: { kind: "none" },
+  pressed: null,
   traces: latest(),
 };
 
@@ -64,7 +67,12 @@ function renderHead(): void {
 }
 
 function renderNumbers(): void {
-  const rows = state.numbers.map((number, index) => ({ number, index, current: index === state.current }));
+  const rows = state.numbers.map((number, index) => ({
+    number,
+    index,
+    current: index === state.current,
+    pressed: index === state.pressed?.index,
+  }));
   renderArrayData(rows, "delivery-number-template", "numberRow", false);
   byId("deliveryNumbers").hidden = rows.length === 0;
 }
@@ -89,6 +97,8 @@ function seeDelivery(number: string, code: string, name: string): void {
   state.current = 0;
   state.shownOf = 0;
   state.steps = { kind: "none" };
+  if (state.pressed) clearTimeout(state.pressed.timer);
+  state.pressed = null;
   byId("deliveryHead").replaceChildren();
   byId("numberRow").replaceChildren();
   byId("deliverySteps").replaceChildren();
@@ -155,19 +165,30 @@ function seeOneDelivery(index: number): void {
     });
 }
 
-/** A pressed look that goes after a moment. */
+/** An arrow's pressed look, which goes after a moment. */
 function press(el: Element): void {
   el.classList.add(PRESSED);
   setTimeout(() => el.classList.remove(PRESSED), PRESS_MS);
+}
+
+/** A number entry's pressed look, kept in the state since the row is drawn again from it. */
+function pressEntry(index: number): void {
+  if (state.pressed) clearTimeout(state.pressed.timer);
+  const timer = setTimeout(() => {
+    state.pressed = null;
+    renderNumbers();
+  }, PRESS_MS);
+  state.pressed = { index, timer };
 }
 
 function bindNumbers(): void {
   onTap(byId("numberRow"), (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const entry = target?.closest<HTMLElement>(".delivery-number-entry");
-    if (!entry) return;
-    press(entry);
-    seeOneDelivery(Number(entry.dataset["index"]));
+    const index = Number(entry?.dataset["index"]);
+    if (!entry || state.numbers[index] === undefined) return;
+    pressEntry(index);
+    seeOneDelivery(index);
   });
   // The arrows only mark the row's ends: the row scrolls under the finger.
   for (const id of ["numbersBack", "numbersOn"]) {
