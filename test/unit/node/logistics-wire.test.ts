@@ -3,7 +3,7 @@
 // may answer its session text and no other text.
 import { describe, expect, expectTypeOf, it } from "vitest";
 import type { Envelope } from "../../../src/www/js/logic/wire/endpoint";
-import type { Wire } from "../../../src/www/js/logic/wire/read";
+import { text, type Wire } from "../../../src/www/js/logic/wire/read";
 import {
   NOTICE_LIST,
   PARCEL_TRACE,
@@ -31,9 +31,9 @@ describe("the parcels' contract", () => {
     reply(NOTICE_LIST, { code: 200, rows: [{ ...withoutCode, company_code: "zhongtong" }] });
     const read = (raw: Wire<ShippingNoticeRow>) => {
       // @ts-expect-error a field the contract does not name cannot be read
-      return raw.company_code;
+      return text(raw.company_code);
     };
-    expect(read({})).toBeUndefined();
+    expect(read({})).toBe("");
     expect(readShippingNoticeRow({ ...ROW, logistics_number: 7801 })).toEqual({ ...ROW, logistics_number: "7801" });
   });
 
