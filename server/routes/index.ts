@@ -31,6 +31,7 @@ import { couponsArea } from "./goods-coupons";
 import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
 import { ordersArea } from "./orders-myorders";
+import { logisticsArea } from "./orders-logistics";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -77,6 +78,7 @@ export const AREAS = {
   orderBuild: orderBuildArea,
   address: addressArea,
   orders: ordersArea,
+  logistics: logisticsArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

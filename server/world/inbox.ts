@@ -1,8 +1,18 @@
 // What reaches a member besides goods: system messages and chat conversations, the platform's
 // notices, and the history of the member's points.
 import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
+import { GOODS } from "./catalogue";
 import { MEMBER_12, MEMBER_7, MEMBER_8 } from "./members";
-import type { HelpArticleRecord, MessageRecord, NoticeRecord, PointsLogRecord, ProtocolRecord } from "./records";
+import { ORDER } from "./orders";
+import type {
+  GoodsRecord,
+  HelpArticleRecord,
+  MessageRecord,
+  NoticeRecord,
+  PointsLogRecord,
+  ProtocolRecord,
+  ShippingNoticeRecord,
+} from "./records";
 
 /** Member 7's inbox: one unread system message, one read, and a conversation with shop 3. */
 export const MESSAGE = { unreadSystem7: 401, readSystem7: 402, chatShop3: 403 } as const;
@@ -230,4 +240,129 @@ export function seedHelpArticles(clock: WorldClock): HelpArticleRecord[] {
       create_time: clock.at(-30 * DAY),
     },
   ];
+}
+
+/**
+ * Member 7's shipping notices by what they are good for (newest first): `twoParcels` one shipment
+ * of two parcels (7801,7803) by 中通快递, `longName` a goods name long enough that its notice is
+ * clamped to three lines, `noSteps` a parcel the courier has no steps for.
+ */
+export const SHIPPING_NOTICE = {
+  twoParcels: 501,
+  millet: 502,
+  rice: 503,
+  longName: 504,
+  noSteps: 505,
+  peanutOil: 506,
+  refunding: 507,
+  member8: 511,
+} as const;
+
+/** The carrier most parcels of the world go by. */
+export const ZHONGTONG = { name: "中通快递", code: "zhongtong" } as const;
+const YUANTONG = { name: "圆通速递", code: "yuantong" } as const;
+
+/** The name the shop's listing of goods 208 bore when its eggs were shipped. */
+export const LONG_GOODS_NAME =
+  "土鸡蛋30枚装 秦岭山区农家散养土鸡当天新鲜现捡 蛋黄饱满颜色金黄 口感细腻蛋香浓郁 无抗生素无激素 " +
+  "适合老人孩子孕妇日常营养补充 煮蛋蒸蛋炒蛋烘焙皆宜 独立气柱防震包装 冷链配送破损包赔 小寨鲜果自营基地直供";
+
+interface NoticeSeed {
+  id: number;
+  u_id?: number;
+  order_id: number;
+  goods: number;
+  number: string;
+  carrier: { name: string; code: string };
+  ago: number;
+  name?: string;
+}
+
+/** The notices of the shipped lines: the goods' name and picture as they stood when shipped. */
+export function seedShippingNotices(clock: WorldClock, goods: readonly GoodsRecord[]): ShippingNoticeRecord[] {
+  const seeds: NoticeSeed[] = [
+    {
+      id: SHIPPING_NOTICE.twoParcels,
+      order_id: ORDER.shipped,
+      goods: GOODS.pearlRice,
+      number: "7801,7803",
+      carrier: ZHONGTONG,
+      ago: DAY + 2 * HOUR + 30 * MINUTE,
+    },
+    {
+      id: SHIPPING_NOTICE.millet,
+      order_id: ORDER.shippedTwoLines,
+      goods: GOODS.millet,
+      number: "7802",
+      carrier: ZHONGTONG,
+      ago: 2 * DAY,
+    },
+    {
+      id: SHIPPING_NOTICE.rice,
+      order_id: ORDER.refundFailed,
+      goods: GOODS.rice,
+      number: "7804",
+      carrier: ZHONGTONG,
+      ago: 20 * DAY,
+    },
+    {
+      id: SHIPPING_NOTICE.longName,
+      order_id: ORDER.toReview,
+      goods: 208,
+      number: "7805",
+      carrier: ZHONGTONG,
+      ago: 4 * DAY,
+      name: LONG_GOODS_NAME,
+    },
+    {
+      id: SHIPPING_NOTICE.noSteps,
+      order_id: ORDER.doneCoupon,
+      goods: 209,
+      number: "7806",
+      carrier: YUANTONG,
+      ago: 7 * DAY,
+    },
+    {
+      id: SHIPPING_NOTICE.peanutOil,
+      order_id: ORDER.doneIngots,
+      goods: GOODS.peanutOil,
+      number: "7807",
+      carrier: YUANTONG,
+      ago: 8 * DAY,
+    },
+    {
+      id: SHIPPING_NOTICE.refunding,
+      order_id: ORDER.refunding,
+      goods: GOODS.millet,
+      number: "7808",
+      carrier: ZHONGTONG,
+      ago: 15 * DAY,
+    },
+    {
+      id: SHIPPING_NOTICE.member8,
+      u_id: MEMBER_8.id,
+      order_id: 0,
+      goods: GOODS.glutinousRice,
+      number: "7901",
+      carrier: ZHONGTONG,
+      ago: DAY,
+    },
+  ];
+  return seeds
+    .map((s): ShippingNoticeRecord => {
+      const g = goods.find((x) => x.id === s.goods);
+      if (!g) throw new Error(`shipping notice ${s.id} names goods ${s.goods}, which the world does not hold`);
+      return {
+        id: s.id,
+        u_id: s.u_id ?? MEMBER_7.id,
+        order_id: s.order_id,
+        logistics_number: s.number,
+        logistics_code: s.carrier.code,
+        logistics_name: s.carrier.name,
+        name: s.name ?? g.name,
+        title_pic: g.title_pic,
+        create_time: clock.at(-s.ago),
+      };
+    })
+    .sort((a, b) => b.create_time.localeCompare(a.create_time));
 }

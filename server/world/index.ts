@@ -18,7 +18,15 @@ import {
   seedShopCategories,
   seedShops,
 } from "./catalogue";
-import { seedHelpArticles, seedMessages, seedNotices, seedPointsLog, seedProtocols } from "./inbox";
+import {
+  seedHelpArticles,
+  seedMessages,
+  seedNotices,
+  seedPointsLog,
+  seedProtocols,
+  seedShippingNotices,
+} from "./inbox";
+import { seedParcels } from "./parcels";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -48,12 +56,14 @@ import type {
   MessageRecord,
   NoticeRecord,
   OrderRecord,
+  ParcelRecord,
   PointsItemRecord,
   PointsLogRecord,
   ProtocolRecord,
   RegionRecord,
   ShopCategoryRecord,
   ShopRecord,
+  ShippingNoticeRecord,
 } from "./records";
 
 export * from "./clock";
@@ -62,6 +72,7 @@ export * from "./catalogue";
 export * from "./purchase";
 export * from "./orders";
 export * from "./inbox";
+export * from "./parcels";
 export * from "./wechat";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
@@ -98,6 +109,10 @@ export interface World {
   protocols: ProtocolRecord[];
   /** The articles of the help centre. */
   helpArticles: HelpArticleRecord[];
+  /** The members' shipping notices, newest first. */
+  shippingNotices: ShippingNoticeRecord[];
+  /** The parcels the couriers' traces know. */
+  parcels: ParcelRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -141,9 +156,12 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     pointsLog: seedPointsLog(clock),
     protocols: seedProtocols(clock),
     helpArticles: seedHelpArticles(clock),
+    shippingNotices: [],
+    parcels: seedParcels(clock),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
+  world.shippingNotices = seedShippingNotices(clock, world.goods);
   // New records take ids above every seeded one.
   const above = (ids: number[]) => Math.max(0, ...ids) + 1;
   world.nextId = {

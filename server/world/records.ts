@@ -313,3 +313,24 @@ export interface HelpArticleRecord {
   order_code: number;
   create_time: string;
 }
+/** A shipping notice the server keeps for a member when goods of an order leave in a parcel. */
+export interface ShippingNoticeRecord {
+  id: number;
+  u_id: number;
+  order_id: number;
+  /** The parcel number; several of one shipment joined by ",". */
+  logistics_number: string;
+  logistics_code: string;
+  logistics_name: string;
+  /** The goods' name and picture as they stood when the goods were shipped. */
+  name: string;
+  title_pic: string;
+  create_time: string;
+}
+
+/** A parcel as the courier's trace knows it, by number and carrier code; `steps` newest first. */
+export interface ParcelRecord {
+  logistics_number: string;
+  logistics_code: string;
+  steps: { context: string; ftime: string }[];
+}

@@ -10,6 +10,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "addressTo",
   "addressNew",
   "msGetSubmitInfo",
+  "logistics",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
