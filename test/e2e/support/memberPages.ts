@@ -10,6 +10,9 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "addressTo",
   "addressNew",
   "msGetSubmitInfo",
+  "messageCenter",
+  "servemessagedetail",
+  "integralReminder",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
