@@ -28,7 +28,9 @@ const BAD_PARAMETER = { code: WRONG_PARAMETER, message: "参数错误" } as cons
 function newestFirst<T extends { create_time: string }>(rows: readonly T[]): T[] {
   return rows
     .map((row, index) => ({ row, index }))
-    .sort((a, b) => (a.row.create_time < b.row.create_time ? 1 : a.row.create_time > b.row.create_time ? -1 : a.index - b.index))
+    .sort((a, b) =>
+      a.row.create_time < b.row.create_time ? 1 : a.row.create_time > b.row.create_time ? -1 : a.index - b.index,
+    )
     .map(({ row }) => row);
 }
 

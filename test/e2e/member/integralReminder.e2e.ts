@@ -26,10 +26,13 @@ test.describe("the points notices", () => {
       await expect(reminder.text("花生油 5L")).toHaveText(EXCHANGE);
       await expect(reminder.date("花生油 5L")).toHaveText("2025-02-09 10:30:00");
       await expect(reminder.numbers("花生油 5L")).toHaveText(["300", "700"]);
-      const accent = await reminder.numbers("花生油 5L").first().evaluate((el) => getComputedStyle(el).color);
+      const accent = await reminder
+        .numbers("花生油 5L")
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
       expect(accent).toBe("rgb(255, 215, 26)");
       await expect(reminder.cards().first()).toContainText("帆布购物袋");
-      const record = JSON.parse((await stored(reminder.screen)).refreshParam ?? "null");
+      const record = JSON.parse((await stored(reminder.screen)).refreshParam ?? "null") as unknown;
       expect(record).toEqual({ mindex: null, html: "messageCenter.html", event: "messageCenterBackEvent" });
     });
   }

@@ -145,16 +145,25 @@ test.describe("deleting", () => {
     });
   }
 
-  test("a refused delete says why and keeps the rows", async ({ driver, fixture }) => {
+  test("a refused delete says why and keeps the rows; only the first page waits in the dialog (app)", async ({
+    driver,
+    fixture,
+  }) => {
     fixture.override({
       method: "PUT",
       path: `/rs/message_list/${MESSAGE.readSystem7}`,
       json: { code: 604, message: "非法用户" },
     });
     const centre = await MessageCenterPage.open(driver, { mode: "app", ...AT_WORLD_NOW });
+    const sim = centre.screen.sim!;
+    const waiting = async (all: boolean) => (await sim.dialogs(all)).filter((d) => d.kind === "waiting").length;
     await centre.listed();
+    await expect.poll(() => waiting(false)).toBe(0);
+    expect(await waiting(true)).toBe(1);
     await centre.delete(MESSAGE.readSystem7);
     await expect.poll(() => toasts(centre.screen)).toEqual(["非法用户"]);
+    // the delete itself asks without the waiting dialog
+    expect(await waiting(true)).toBe(1);
     expect(await centre.ids()).toEqual([
       MESSAGE.unreadSystem7,
       MESSAGE.chatShop3,
@@ -250,15 +259,15 @@ test.describe("page events", () => {
     await detail.back();
     await sim.waitForClosed("servemessagedetail.html");
     const events = async () =>
-      (await sim.events()).filter((e) => e.status === "delivered").map((e) => [e.to, e.name, JSON.parse(e.json)]);
-    await expect
-      .poll(events)
-      .toEqual(
-        expect.arrayContaining([
-          [CENTRE_WINDOW, "messageCenterBackEvent", { pid: String(MESSAGE.unreadSystem7) }],
-          [expect.any(String), "BackEventHome", {}],
-        ]),
-      );
+      (await sim.events())
+        .filter((e) => e.status === "delivered")
+        .map((e) => [e.to, e.name, JSON.parse(e.json) as unknown]);
+    await expect.poll(events).toEqual(
+      expect.arrayContaining([
+        [CENTRE_WINDOW, "messageCenterBackEvent", { pid: String(MESSAGE.unreadSystem7) }],
+        [expect.any(String), "BackEventHome", {}],
+      ]),
+    );
     const home = (await sim.events()).find((e) => e.name === "BackEventHome");
     expect(home?.to).toBe((await sim.windows())[0]?.id);
     expect(await sim.windows()).toContainEqual(expect.objectContaining({ id: CENTRE_WINDOW }));

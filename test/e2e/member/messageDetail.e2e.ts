@@ -29,13 +29,15 @@ test.describe("the system message", () => {
       await expect(detail.details()).toContainText("订单已由中通快递发出，单号 7801。");
       const origin = new URL(detail.frame.url()).origin;
       await expect(detail.pictures()).toHaveAttribute("src", `${origin}/upload/goods/201/main.svg`);
-      await expect.poll(() => detail.pictures().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => detail.pictures().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       const widths = await detail.details().evaluate((el) => ({
         column: el.clientWidth,
         picture: el.querySelector("img")!.getBoundingClientRect().width,
       }));
       expect(widths.picture).toBeCloseTo(widths.column, 0);
-      const record = JSON.parse((await stored(detail.screen)).refreshParam ?? "null");
+      const record = JSON.parse((await stored(detail.screen)).refreshParam ?? "null") as unknown;
       expect(record).toEqual({ html: ["messageCenter.html"], event: ["messageCenterBackEvent"] });
     });
   }
@@ -59,7 +61,11 @@ test.describe("the system message", () => {
   });
 
   test("another member's message, a refused or a lost reply", async ({ driver, fixture, watch }) => {
-    const detail = await MessageDetailPage.open(driver, "servemessagedetail", { mode: "browser", pid: 421, ...AT_WORLD_NOW });
+    const detail = await MessageDetailPage.open(driver, "servemessagedetail", {
+      mode: "browser",
+      pid: 421,
+      ...AT_WORLD_NOW,
+    });
     await expect(detail.emptyView()).toBeVisible();
     await expect(detail.heading()).toHaveCount(0);
 
@@ -118,7 +124,7 @@ test.describe("the notice", () => {
       expect(detail.requests(fixture).at(-1)).toEqual({ id: String(NOTICE.springFestival) });
       await expect(detail.heading()).toHaveText("春节配送通知");
       await expect(detail.time()).toHaveText(/^发布时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-      const record = JSON.parse((await stored(detail.screen)).refreshParam ?? "null");
+      const record = JSON.parse((await stored(detail.screen)).refreshParam ?? "null") as unknown;
       expect(record).toEqual({ html: ["home.html"], event: ["BackEventHome"] });
       await detail.openedAgain({ pid: NOTICE.newShop });
       await expect(detail.heading()).toHaveText("老张粮油新店开业");
