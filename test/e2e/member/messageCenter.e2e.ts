@@ -6,6 +6,7 @@
 import { test, expect } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { MODES } from "../support/modes";
 import { MEMBER_7, MEMBER_8, MESSAGE, WORLD_NOW_MS, type MessageRecord } from "../../../server/world";
 import { CENTRE_WINDOW, MessageCenterPage, MY_WINDOW } from "./messageCenter.page";
 import { MessageDetailPage } from "./messageDetail.page";
@@ -17,7 +18,7 @@ const puts = (fixture: { log: { method: string; path: string; body?: unknown }[]
   fixture.log.filter((r) => r.method === "PUT").map((r) => [r.path, r.body]);
 
 test.describe("the list", () => {
-  for (const mode of BOTH) {
+  for (const mode of MODES) {
     test(`member 7 at the world's moment: system messages, the shop's and last year's conversations (${mode})`, async ({
       driver,
       fixture,
