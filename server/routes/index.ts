@@ -25,6 +25,7 @@ import { favouritesArea } from "./goods-favourites";
 import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { helpArea } from "./member-help";
+import { messagesArea } from "./member-messages";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
 import { couponsArea } from "./goods-coupons";
@@ -67,6 +68,7 @@ export const AREAS = {
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
   help: helpArea,
+  messages: messagesArea,
   home: homeArea,
   flash: flashArea,
   goodsList: goodsListArea,

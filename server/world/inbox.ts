@@ -2,7 +2,7 @@
 // notices, and the history of the member's points.
 import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
 import { GOODS } from "./catalogue";
-import { MEMBER_12, MEMBER_7, MEMBER_8 } from "./members";
+import { MEMBER_12, MEMBER_3513, MEMBER_7, MEMBER_8 } from "./members";
 import { ORDER } from "./orders";
 import type {
   GoodsRecord,
@@ -14,8 +14,17 @@ import type {
   ShippingNoticeRecord,
 } from "./records";
 
-/** Member 7's inbox: one unread system message, one read, and a conversation with shop 3. */
-export const MESSAGE = { unreadSystem7: 401, readSystem7: 402, chatShop3: 403 } as const;
+/**
+ * Member 7's inbox: one unread system message, one read, a conversation with shop 3's service
+ * account, and one of the year before the seed with a member who keeps no shop (小米妈妈).
+ */
+export const MESSAGE = { unreadSystem7: 401, readSystem7: 402, chatShop3: 403, chatLastYear7: 404 } as const;
+
+/** 3 December of the year before the clock's seed, whatever day the world is seeded on. */
+function lastYearOf(clock: WorldClock): string {
+  const year = Number(clock.at(0).slice(0, 4)) - 1;
+  return `${year}-12-03 19:20:00`;
+}
 
 export function seedMessages(clock: WorldClock): MessageRecord[] {
   const message = (fields: Omit<MessageRecord, "status" | "create_time">, ago: number): MessageRecord => ({
@@ -60,6 +69,17 @@ export function seedMessages(clock: WorldClock): MessageRecord[] {
       },
       3 * DAY,
     ),
+    {
+      id: MESSAGE.chatLastYear7,
+      u_id: MEMBER_7.id,
+      type: 1,
+      to_u_id: MEMBER_3513.id,
+      is_read: 1,
+      title: "您推荐的珍珠米真不错，谢谢！",
+      details: "",
+      status: 1,
+      create_time: lastYearOf(clock),
+    },
     message(
       {
         id: 411,

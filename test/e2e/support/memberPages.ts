@@ -11,6 +11,9 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "addressNew",
   "msGetSubmitInfo",
   "logistics",
+  "messageCenter",
+  "servemessagedetail",
+  "integralReminder",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
