@@ -24,6 +24,7 @@ import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
+import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
 import { couponsArea } from "./goods-coupons";
@@ -64,6 +65,7 @@ export const AREAS = {
   catalogue: catalogueArea,
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
+  sign: signArea,
   home: homeArea,
   flash: flashArea,
   goodsList: goodsListArea,
