@@ -120,12 +120,14 @@ test.describe("the month calendar", () => {
     await sign.showsMonth(12);
     await expect(sign.leadCells).toHaveCount(6);
     await expect(sign.dayCells.first()).toHaveAttribute("datetime", "2024-12-01");
-    await expect.poll(() => signRequests(fixture)).toEqual([
-      { history_day: "2025-3-01" },
-      { history_day: "2025-2-01" },
-      { history_day: "2025-1-01" },
-      { history_day: "2024-12-01" },
-    ]);
+    await expect
+      .poll(() => signRequests(fixture))
+      .toEqual([
+        { history_day: "2025-3-01" },
+        { history_day: "2025-2-01" },
+        { history_day: "2025-1-01" },
+        { history_day: "2024-12-01" },
+      ]);
     await sign.nextMonth();
     await sign.showsMonth(1);
     await expect(sign.dayCells.first()).toHaveAttribute("datetime", "2025-01-01");
@@ -224,7 +226,10 @@ test.describe("the recommended goods and the points mall", () => {
     test(`a slide's prices and sales, a tap opens the goods (${mode})`, async ({ driver, fixture, watch }) => {
       // In a browser the goods page is no window of this page's to tell of the goods.
       if (mode === "browser") watch.expect(PAGE_EVENT_UNREACHABLE);
-      fixture.override({ path: "/rs/recommend", json: [goodsRow(fixture, 0, "东北大米"), goodsRow(fixture, 1, "花生油")] });
+      fixture.override({
+        path: "/rs/recommend",
+        json: [goodsRow(fixture, 0, "东北大米"), goodsRow(fixture, 1, "花生油")],
+      });
       const sign = await SignPage.open(driver, mode, { loginAs: MEMBER_7 });
       const slide = sign.slide("东北大米");
       await expect(slide.locator(".sign-goods-price")).toHaveText("¥12");

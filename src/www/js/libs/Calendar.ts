@@ -104,7 +104,7 @@ const Calendar: MonthCalendar = {
     names.forEach((name, i) => {
       this.weekDayNames[i + 1] = String(name);
     });
-    if (Array.isArray(dateLinkMappings)) this.dateLinkMappings = [...dateLinkMappings];
+    if (dateLinkMappings) this.dateLinkMappings = dateLinkMappings.slice();
   },
 
   RenderCalendar(divId, month, year) {
