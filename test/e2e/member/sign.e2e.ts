@@ -182,18 +182,22 @@ test.describe("the month calendar", () => {
 });
 
 test.describe("the rules box", () => {
-  test("the seeded rules with their badges; the close and the foot control hide the box", async ({ driver }) => {
-    const sign = await SignPage.open(driver, "browser", { loginAs: MEMBER_7 });
-    await expect(sign.resultLine).toBeVisible();
-    await sign.openRules();
-    expect(await sign.rules()).toEqual([
-      { badge: "bg1", text: "每日签到可得5积分" },
-      { badge: "bg2", text: "连续签到7天，额外奖励2" },
-    ]);
-    await sign.closeRules("close");
-    await sign.openRules();
-    await sign.closeRules("foot");
-  });
+  for (const mode of BOTH) {
+    test(`the seeded rules with their badges; the close and the foot control hide the box (${mode})`, async ({
+      driver,
+    }) => {
+      const sign = await SignPage.open(driver, mode, { loginAs: MEMBER_7 });
+      await expect(sign.resultLine).toBeVisible();
+      await sign.openRules();
+      expect(await sign.rules()).toEqual([
+        { badge: "bg1", text: "每日签到可得5积分" },
+        { badge: "bg2", text: "连续签到7天，额外奖励2" },
+      ]);
+      await sign.closeRules("close");
+      await sign.openRules();
+      await sign.closeRules("foot");
+    });
+  }
 
   test("markup inside the rules runs nothing and only its text shows", async ({ driver, fixture }) => {
     fixture.state.sign.rules =
@@ -328,5 +332,7 @@ test.describe("the window", () => {
     await sign.screen.page.evaluate(() => document.fonts.ready);
     await sign.screen.page.screenshot({ path: testInfo.outputPath("sign.png") });
     await sign.screen.page.screenshot({ path: "test-results/sign-375x667.png" });
+    await sign.openRules();
+    await sign.screen.page.screenshot({ path: "test-results/sign-rules-375x667.png" });
   });
 });
