@@ -178,6 +178,17 @@ test.describe("the month calendar", () => {
     }
     // February 2021 begins on a Monday and fills exactly four rows.
     expect(await grid(2, 2021)).toEqual({ lead: 0, days: 28, rows: 4 });
+
+    // Names come only as a list of seven; any other list gives the screen's own.
+    const names = (given: string[]) =>
+      sign.frame.evaluate((list) => {
+        window.Calendar.Init(list, null, null, null);
+        return Object.values(window.Calendar.weekDayNames);
+      }, given);
+    const own = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
+    expect(await names(["一", "二", "三"])).toEqual(own);
+    expect(await names([])).toEqual(own);
+    expect(await names(["M", "T", "W", "T", "F", "S", "S"])).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
   });
 });
 
