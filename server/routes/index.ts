@@ -26,6 +26,7 @@ import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { helpArea } from "./member-help";
 import { messagesArea } from "./member-messages";
+import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
 import { couponsArea } from "./goods-coupons";
@@ -69,6 +70,7 @@ export const AREAS = {
   memberCenter: memberCenterArea,
   help: helpArea,
   messages: messagesArea,
+  sign: signArea,
   home: homeArea,
   flash: flashArea,
   goodsList: goodsListArea,

@@ -148,6 +148,8 @@ interface Window {
   Mustache?: { render(template: string, view: unknown): string };
   /** The chart library (js/vendor/echarts.min.js): loaded by no page of the product. */
   echarts?: typeof import("echarts");
+  /** The month calendar of the daily sign-in (js/libs/Calendar.js), there once the sign-in module has loaded it. */
+  Calendar: import("../www/js/libs/Calendar").MonthCalendar;
 }
 
 // eslint-disable-next-line no-var -- a global of the page, set by the loader script
@@ -167,6 +169,7 @@ declare module "js/vendor/pinyin-table.js";
 declare module "js/vendor/jquery.min.js";
 declare module "js/vendor/purify.min.js";
 declare module "js/vendor/embla-carousel.min.js";
+declare module "js/libs/Calendar.js";
 /** The carousel library and its plug-in that turns it by itself (js/vendor/embla-carousel.min.js). */
 declare const Embla: {
   EmblaCarousel: typeof import("embla-carousel").default;

@@ -360,9 +360,13 @@ export interface RecommendRow extends SearchRow {
 
 /**
  * The recommended goods near the place, those a recommending member speaks for first: with
- * `list` 1 an envelope paged by 6, without it a bare list of rows.
+ * `list` 1 an envelope paged by 6, without it a bare list of rows; asked without any field (the
+ * daily sign-in's carousel), the first of all goods on sale, as a bare list.
  */
-export const RECOMMEND = endpoint<SearchPageFields & { list?: 1 }, Envelope<RecommendRow> | RecommendRow[]>(
+export const RECOMMEND = endpoint<
+  (SearchPageFields & { list?: 1 }) | Record<string, never>,
+  Envelope<RecommendRow> | RecommendRow[]
+>(
   "GET",
   "/rs/recommend",
 );
