@@ -8,8 +8,7 @@ import { stored, toasts } from "../support/readers";
 import { MODES } from "../support/modes";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { ADDRESS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
-import { LISI, row as addressRow } from "./addressTo.driver";
-import { AddressBookPage } from "./addressTo.page";
+import { AddressBookPage, LISI } from "./addressTo.page";
 import {
   BUILD_PATH,
   CART_WINDOW,
@@ -263,8 +262,8 @@ test.describe("the road to the address book and back", () => {
     await checkoutPage(page).messageField(SHOP_9).fill("下午送");
     await checkoutPage(page).addressBar.tap();
     await page.waitForURL(/addressTo\.html/);
-    await expect(addressRow(page, "李四")).toBeVisible();
-    await addressRow(page, "李四").locator(".address-choose").tap();
+    await expect(AddressBookPage.in(page.mainFrame()).row("李四")).toBeVisible();
+    await AddressBookPage.in(page.mainFrame()).choose("李四");
     await page.waitForURL(/msGetSubmitInfo\.html/);
     await previewed(screen);
     await expect(checkoutPage(page).addressName).toHaveText("李四");
@@ -294,7 +293,7 @@ test.describe("the road to the address book and back", () => {
     const book = await sim.frame("addressTo.html");
     // the next preview is held, so what shows comes from the store alone
     fixture.override({ method: "POST", path: BUILD_PATH, hang: true });
-    await addressRow(book, "李四").locator(".address-choose").tap();
+    await AddressBookPage.in(book).choose("李四");
     await sim.waitForClosed("addressTo.html");
     await expect(checkoutPage(checkout).addressName).toHaveText("李四");
     await expect.poll(() => previews(fixture).at(-1)).toMatchObject({ address_id: "302" });
@@ -361,7 +360,7 @@ test.describe("the road to the address book and back", () => {
     const book = await sim.frame("addressTo.html");
     for (const name of ["张三", "李四"]) {
       await AddressBookPage.in(book, sim).deleteAddress(name);
-      await expect(addressRow(book, name)).toHaveCount(0);
+      await expect(AddressBookPage.in(book).row(name)).toHaveCount(0);
     }
     await sim.pressBack();
     await sim.waitForClosed("addressTo.html");

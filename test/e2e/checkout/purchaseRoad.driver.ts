@@ -10,9 +10,9 @@ import { goodsDetail } from "../goods/goodsDetail.page";
 import { HOME, homeReady } from "../goods/home.page";
 import { cartPage } from "./shopCartMain.page";
 import { checkoutPage } from "./msGetSubmitInfo.page";
-import { BOOK } from "./addressTo.driver";
-import { EDITOR, fill, lookups, saveOnce } from "./addressNew.driver";
-import { PICKER } from "./regionlist.driver";
+import { AddressBookPage } from "./addressTo.page";
+import { AddressEditorPage } from "./addressNew.page";
+import { PlacePickerPage } from "./regionlist.page";
 import { payResultPage } from "./paySuccess.page";
 import type { FixtureServer } from "../support/fixtures";
 
@@ -33,6 +33,11 @@ const sim = (road: Road): Sim | null => road.screen.sim;
  * The frame of a window once it is open and shown (app), or the tab once it went there (browser).
  * `closing`: the window in front that closes on the way (app), so the one under it shows again.
  */
+/** The document's frame of what `arrive` gives: a window's frame in the app, the page's main frame in a browser. */
+function frameOf(where: Frame | Page): Frame {
+  return "mainFrame" in where ? where.mainFrame() : where;
+}
+
 export async function arrive(road: Road, pageName: string, closing?: string): Promise<Frame | Page> {
   const s = sim(road);
   if (s) {
@@ -107,13 +112,13 @@ export async function checkoutWithoutAddress(road: Road, goodsName: string, amou
 
 /** In the empty address book: "暂无收货地址", and 新增地址 opens the editor. */
 export async function addFirstAddress(road: Road): Promise<void> {
-  const frame = road.frame;
+  const book = AddressBookPage.in(frameOf(road.frame), sim(road));
   // The empty view is in the page from the start, hidden while the list loads: its picture is
   // taken once it shows.
-  await expect(frame.locator(BOOK.empty)).toBeVisible();
-  await expect(frame.locator(BOOK.empty)).toContainText("暂无收货地址");
+  await expect(book.emptyView()).toBeVisible();
+  await expect(book.emptyView()).toContainText("暂无收货地址");
   await snap(road, "addressTo-empty");
-  await frame.locator(BOOK.emptyAdd).tap();
+  await book.emptyAdd().tap();
 }
 
 /** The new address the shopper types, at a place picked on the map. */
@@ -130,35 +135,35 @@ export const NEW_ADDRESS = {
  * back to the checkout.
  */
 export async function addAddressOnMap(road: Road, fixture: FixtureServer): Promise<void> {
-  let editor = road.frame;
-  await fill(editor, { name: NEW_ADDRESS.name, phone: NEW_ADDRESS.phone, house: NEW_ADDRESS.house });
+  let editor = AddressEditorPage.in(frameOf(road.frame));
+  await editor.fill({ name: NEW_ADDRESS.name, phone: NEW_ADDRESS.phone, house: NEW_ADDRESS.house });
   await snap(road, "addressNew");
-  await editor.locator(EDITOR.placeRow).tap();
-  const picker = await arrive(road, "regionlist");
-  await expect(picker.locator(`${PICKER.nearby} ${PICKER.rows}`).first()).toBeVisible();
+  await editor.choosePlace();
+  const picker = PlacePickerPage.in(frameOf(await arrive(road, "regionlist")));
+  await expect(picker.rows("nearby").first()).toBeVisible();
   await snap(road, "regionlist");
-  await picker.locator(`${PICKER.nearby} ${PICKER.rows}`, { hasText: NEW_ADDRESS.place }).tap();
-  editor = await arrive(road, "addressNew", "regionlist");
-  await expect(editor.locator(EDITOR.placeTitle)).toHaveText(NEW_ADDRESS.place);
-  await expect(editor.locator(EDITOR.name)).toHaveValue(NEW_ADDRESS.name);
-  await expect.poll(() => lookups(fixture).length).toBe(3);
-  await saveOnce(editor, fixture);
-  const book = await arrive(road, "addressTo", "addressNew");
-  await expect(book.locator(BOOK.rows)).toHaveCount(1);
+  await picker.pick("nearby", NEW_ADDRESS.place);
+  editor = AddressEditorPage.in(frameOf(await arrive(road, "addressNew", "regionlist")));
+  await expect(editor.placeTitle()).toHaveText(NEW_ADDRESS.place);
+  await expect(editor.name()).toHaveValue(NEW_ADDRESS.name);
+  await expect.poll(() => AddressEditorPage.lookups(fixture).length).toBe(3);
+  await editor.saveOnce(fixture);
+  const book = AddressBookPage.in(frameOf(await arrive(road, "addressTo", "addressNew")), sim(road));
+  await expect(book.rows()).toHaveCount(1);
   await snap(road, "addressTo");
   if (sim(road)) {
     // the book opened from the checkout still chooses: the choice goes back to the checkout
-    await book.locator(`${BOOK.rows} .address-choose`).tap();
+    await book.choose(NEW_ADDRESS.name);
     await arrive(road, "msGetSubmitInfo", "addressTo");
   } else {
     // a browser loaded the book anew, where it no longer chooses: the shopper makes the address
     // the default one and goes back to the checkout, which previews with it
-    await book.locator(`${BOOK.rows} .address-default`).tap();
-    await expect(book.locator(BOOK.defaultRow)).toHaveCount(1);
+    await book.tapDefault(NEW_ADDRESS.name);
+    await expect(book.defaultMarks()).toHaveCount(1);
     const page = road.screen.page;
     for (let i = 0; i < 8 && !new URL(page.url()).pathname.endsWith("/msGetSubmitInfo.html"); i++) {
       const at = page.url();
-      await page.locator(BOOK.back).first().tap();
+      await AddressBookPage.in(page.mainFrame()).back();
       await page.waitForURL((u) => u.href !== at);
     }
     await arrive(road, "msGetSubmitInfo");
