@@ -38,11 +38,6 @@ const SCREEN_RULES = [
   },
 ];
 
-// Screens still in their old shape; each leaves the list as it moves to its area's wire contract
-// and one state record.
-const OLD_SHAPE = [
-];
-
 export default tseslint.config(
   { ignores: ["www/**", "dist/**", "node_modules/**", "test-results/**", "playwright-report/**"] },
   ...tseslint.configs.recommendedTypeChecked,
@@ -80,7 +75,6 @@ export default tseslint.config(
       "src/www/js/logic/wxshare/**",
       "src/www/js/logic/locale/**",
       "src/www/js/logic/config/**",
-      ...OLD_SHAPE,
     ],
     rules: {
       "no-restricted-syntax": [

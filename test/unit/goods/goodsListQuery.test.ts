@@ -7,7 +7,7 @@ import {
   type ListState,
   type Segment,
   type SortMarks,
-} from "../../../src/www/js/logic/goods_list/query";
+} from "../../../src/www/js/logic/goods/listQuery";
 
 const base: ListState = {
   category1: "3",

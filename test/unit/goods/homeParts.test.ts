@@ -1,7 +1,7 @@
 // The home screen's own rules: where a banner's link may lead, its slides, the order of the
 // flash-sale strip and the slot the strip counts down to.
 import { describe, expect, it } from "vitest";
-import { bannerSlides, bannerTarget, defaultSlides, nextSlot, soldOutLast } from "../../../src/www/js/logic/home/parts";
+import { bannerSlides, bannerTarget, defaultSlides, nextSlot, soldOutLast } from "../../../src/www/js/logic/goods/homeParts";
 import { readHomeConfig } from "../../../src/www/js/logic/wire/catalogue";
 
 describe("a banner's link", () => {

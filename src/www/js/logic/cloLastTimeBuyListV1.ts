@@ -37,7 +37,7 @@ import {
   SLOT_TABS,
   someSlotEnded,
   type ButtonKind,
-} from "./cloLastTimeBuyListV1/slots";
+} from "./goods/flashSlots";
 
 const LIST_ID = "flashRefresh";
 const PAGE_SIZE = 10;

@@ -41,7 +41,7 @@ import {
   type ChoiceRow,
   type GoodsListRow,
 } from "./wire/catalogue";
-import { goodsQuery, isSorting, PAGE_SIZE, tapSegment, type Segment, type SortMarks } from "./goods_list/query";
+import { goodsQuery, isSorting, PAGE_SIZE, tapSegment, type Segment, type SortMarks } from "./goods/listQuery";
 
 const LIST_ID = "goodsRefresh";
 const VIEW = "goods";

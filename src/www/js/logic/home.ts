@@ -84,7 +84,7 @@ import {
   pageFileOf,
   soldOutLast,
   type BannerSlide,
-} from "./home/parts";
+} from "./goods/homeParts";
 
 const LIST_ID = "homeRefresh";
 const VIEW = "home";
