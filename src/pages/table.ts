@@ -221,11 +221,17 @@ const ROWS = [
   row("my", "member", "我的", "my", [notHeld("index"), css("personCenter"), CROP_TOOL], { tab: byName(5) }),
   row("myIncome", "partner", "我的金元宝", "myIncome", [css("myIncome")]),
   row("mywithdraw", "partner", "佣金明细", "mywithdraw", [css("mywithdraw")]),
-  row("notificationdetail", "member", "消息详情", "notificationdetail", [
-    PICKER,
-    POP_PICKER,
-    css("servemessagedetail"),
-  ]),
+  // The notice detail shows a notice as the system message detail shows a message: one body.
+  row(
+    "notificationdetail",
+    "member",
+    "消息详情",
+    "notificationdetail",
+    [PICKER, POP_PICKER, css("servemessagedetail")],
+    {
+      body: "servemessagedetail",
+    },
+  ),
   row("orderRefundApply", "orders", "退款申请", "orderRefundApply", [PICKER, POP_PICKER, css("orderRefundApply")]),
   row("orderdetail", "orders", "订单详情", "orderdetail", [css("orderdetail"), notHeld("toApp")], {
     bridge: true,
