@@ -15,8 +15,12 @@ export type CartSku = Sku;
 /** A variant in the goods' flash sale: the goods contract's variant, with the sale's price and pieces. */
 export type CartSaleSku = Sku;
 
-/** The flash sale of a row's goods: the goods contract's sale. */
-export type CartSale = FlashSale;
+/**
+ * The flash sale of a row's goods: the goods contract's sale, whose copies of the variants may be
+ * absent altogether (null): such a sale prices by the goods' own variants, where a sale that lists
+ * variants leaves out those it does not list.
+ */
+export type CartSale = Omit<FlashSale, "speci_json"> & { speci_json: FlashSale["speci_json"] | null };
 
 /** One row of the member's cart. */
 export interface CartRow {
@@ -82,6 +86,14 @@ export const CART_ROW_DELETE = endpoint<null, Envelope>("DELETE", `${CART_PATH}/
 // ---- the reader ------------------------------------------------------------------------------
 
 // A row's variants and its sale read as the goods detail reads them: one variant and one sale.
+function readCartSale(value: unknown): CartSale | null {
+  const sale = readFlashSale(value);
+  if (!sale) return null;
+  const raw = typeof value === "string" ? (JSON.parse(value) as unknown) : value;
+  const listed = isWireRecord(raw) && isWireRecord(raw["speci_json"]);
+  return listed ? sale : { ...sale, speci_json: null };
+}
+
 export function readCartRow(raw: Wire<CartRow>): CartRow {
   return {
     id: num(raw.id),
@@ -95,6 +107,6 @@ export function readCartRow(raw: Wire<CartRow>): CartRow {
     name: text(raw.name),
     full_price: fen(raw.full_price),
     speci_json: isWireRecord(raw.speci_json) ? readSkus(raw.speci_json) : null,
-    activity_json: readFlashSale(raw.activity_json),
+    activity_json: readCartSale(raw.activity_json),
   };
 }
