@@ -45,7 +45,7 @@ export interface GoodsRow {
 
 /** The row's sale as a record: given as a record or as its JSON text; null for none. */
 export function rowSaleOf(value: unknown): RowSale | null {
-  return saleRecordOf(value) as RowSale | null;
+  return saleRecordOf(value);
 }
 
 /** The price a list shows for the row, fen: the sale's `small_price` while it runs, else `price`. */
