@@ -226,7 +226,7 @@ describe("opening windows in app mode", () => {
 
   it("takes the id from url_id, cut before its query", () => {
     appMode();
-    WindowTools.openWin("orderdetail.html", { url_id: "orderDetailA.html?x=1", oid: 3 });
+    WindowTools.openWin("orderdetail.html", { url_id: "orderDetailA.html?x=1", pid: 3 });
     expect([...rt.open.keys()]).toContain("orderDetailA.html");
   });
 

@@ -7,7 +7,7 @@ import { OK } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
 import { confirm, toast } from "UITools_Core";
-import { firePageEvent, getExtraDataByKey, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, firePageEvent, openWin, pageFile } from "WindowTools_Core";
 import { back, init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -223,7 +223,7 @@ function bindControls(): void {
 function initData(): void {
   lockOrientation(true);
   window.watchClick_.send();
-  state.choosing = hasText(getExtraDataByKey("from_page"));
+  state.choosing = hasText(extraOf("addressTo", "from_page"));
   // Every way back (the arrow, the back key, a choice) tells the checkout to rebuild its preview.
   initKit({
     beforeback: () => {

@@ -6,7 +6,7 @@
 import { hasText, initReady, loadUrlReady, screenReady } from "CommonTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
-import { getExtraDataByKey, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, extraReader, openWin, pageFile, type CheckoutExtras, type ExtraReader } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import { byId, couponLabels, initBottomTab, onTap, type Coupon } from "Common_Logic";
 import { text } from "./wire/read";
@@ -77,10 +77,10 @@ function choose(coupon: Coupon): void {
   state.lastChoice = now;
   chooseCoupon(text(coupon.id), text(coupon.price));
   window.watchClick_.saveUrl("列表");
-  openWin(pageFile("msGetSubmitInfo"), checkoutExtras());
+  openWin(pageFile("msGetSubmitInfo"), checkoutExtras() as unknown as CheckoutExtras);
 }
 
-function requestOf(read: (key: string) => unknown, talentId: unknown): Request {
+function requestOf(read: ExtraReader<"coupon">, talentId: unknown): Request {
   return { type: parseInt(String(read("type")), 10), pid: read("pid"), talentId, headstrong: read("headstrong") };
 }
 
@@ -102,7 +102,7 @@ function initDefault(): void {
 function initData(): void {
   initKit();
   initBottomTab();
-  state.request = requestOf(getExtraDataByKey, parseInt(String(getExtraDataByKey("talentId")), 10));
+  state.request = requestOf(extraReader("coupon"), parseInt(String(extraOf("coupon", "talentId")), 10));
   initDefault();
   initPullAndDownToRefresh({
     id: LIST_ID,

@@ -10,13 +10,15 @@ import { failureText, OK, processError } from "Connect_Core";
 import { toast } from "UITools_Core";
 import {
   dataAddress,
+  extraOf,
   firePageEvent,
-  getExtraDataByKey,
   isOpenableAddress,
   isPageName,
   onPageEvent,
   openWin,
   pageFile,
+  type ExtraKey,
+  type ExtrasOf,
   type WindowAddress,
 } from "WindowTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
@@ -697,11 +699,11 @@ function toggleFavourite(): void {
 }
 
 /** The attributes of a link that travel as extras to the page it opens. */
-function linkExtras(link: Element): Record<string, string> {
-  const extras: Record<string, string> = {};
+function linkExtras(link: Element): ExtrasOf<"OpenMyMainFreeze"> {
+  const extras: ExtrasOf<"OpenMyMainFreeze"> = {};
   const id = link.getAttribute("id");
   if (id !== null && hasText(id)) extras.pid = id;
-  for (const name of ["iTalentId", "recommend", "fromSearch", "to_id"]) {
+  for (const name of ["iTalentId", "recommend", "fromSearch", "to_id"] as const) {
     const value = link.getAttribute(name);
     if (value !== null) extras[name] = value;
   }
@@ -826,8 +828,8 @@ function registerHelpers(): void {
 
 // ---- start -------------------------------------------------------------------------------------
 
-function extra(key: string): string {
-  return text(getExtraDataByKey(key));
+function extra(key: ExtraKey<"goodsDetail">): string {
+  return text(extraOf("goodsDetail", key));
 }
 
 function requestOf(pid: unknown, shareTalentId: unknown, fromSearch: unknown): LoadRequest {
@@ -848,7 +850,7 @@ function initData(isApp: boolean): void {
     // sharer, loads anew.
     if (!hasText(extras.pid) && state.request.pid !== "") load(state.request);
     else {
-      const pid = hasText(extras.pid) ? extras.pid : getExtraDataByKey("pid");
+      const pid = hasText(extras.pid) ? extras.pid : extraOf("goodsDetail", "pid");
       load(requestOf(pid, extras.shareTalentId, extras.fromSearch));
     }
   });

@@ -9,7 +9,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { initPullAndDownToRefresh, resetPage, scrolleToTop, type PageRequest } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
-import { getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, onPageEvent, openWin, pageFile, type ExtrasOf } from "WindowTools_Core";
 import {
   bindRetry,
   byId,
@@ -300,7 +300,7 @@ function tapRow(event: Event): void {
   }
   const page = pageFile("goodsDetail");
   const pid = control.dataset["pid"] ?? "";
-  const extras: Record<string, string> = act === "picture" ? { pid, act_type: "1" } : { pid };
+  const extras: ExtrasOf<"goodsDetail"> = act === "picture" ? { pid, act_type: "1" } : { pid };
   window.watchClick_.saveUrl("列表");
   openWin(page, extras);
   event2Detail(extras, page);
@@ -383,7 +383,7 @@ function takeCategory(category1: string): void {
 
 function initData(): void {
   lockOrientation(true);
-  const given = getExtraDataByKey("category1");
+  const given = extraOf("goods_list", "category1");
   state.category1 = hasText(given) ? String(given) : "";
   getCookiesPosition((position) => {
     if (position.code !== OK) {

@@ -13,7 +13,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import "HandleBarReg";
 import { init as initKit } from "Platform_Kit";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { closeWin, firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { closeWin, extraReader, firePageEvent, onPageEvent, openWin, pageFile, type CheckoutExtras } from "WindowTools_Core";
 import { pay } from "CallWXPayTools";
 import {
   bindRetry,
@@ -446,7 +446,7 @@ function toCoupons(): void {
   keepMessages();
   if (state.couponCount <= 0) return;
   window.watchClick_.saveUrl(`${state.couponCount}张可用`);
-  openWin(pageFile("coupon"), couponPageExtras(state.request));
+  openWin(pageFile("coupon"), couponPageExtras(state.request) as unknown as CheckoutExtras);
 }
 
 /** The gold-ingot line: marked or not, the order is previewed again with or without them. */
@@ -661,7 +661,7 @@ function startAfterLogin(member: string): void {
   state.started = true;
   state.uid = member;
   resetRows();
-  takeRequest(requestOf((key) => getExtraDataByKey(key)));
+  takeRequest(requestOf(extraReader("msGetSubmitInfo")));
   if (state.request.type === POINTS) {
     show("payWaySection", false);
     show("payWaySeparator", false);

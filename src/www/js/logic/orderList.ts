@@ -9,7 +9,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage } from "PullAndDownRefresh_Core";
 import { scrollToPos } from "PullAndDownAddTools";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { getExtraDataByKey, onPageEvent, openWin, pageFile, type OrderBackRecord } from "WindowTools_Core";
+import { extraOf, onPageEvent, openWin, pageFile, type OrderBackRecord } from "WindowTools_Core";
 import {
   OFFLINE_TEXT,
   bindRetry,
@@ -280,7 +280,7 @@ function initDefault(): void {
 
 function initData(): void {
   initBottomTab();
-  setDefaultTab(getExtraDataByKey("stype"));
+  setDefaultTab(extraOf("orderlist", "stype"));
   renderTabs();
   renderView("loading");
   initDefault();

@@ -16,7 +16,7 @@ import { event2Detail } from "List2DetailTools_Core";
 import {
   closeCurrentPage,
   firePageEvent,
-  getExtraDataByKey,
+  extraOf,
   onPageEvent,
   openWin,
   pageFile,
@@ -537,7 +537,7 @@ function initDefault(): void {
 
 function initData(): void {
   initBottomTab();
-  const pid = getExtraDataByKey("pid");
+  const pid = extraOf("orderdetail", "pid");
   state.orderId = typeof pid === "string" || typeof pid === "number" ? String(pid) : "";
   initDefault();
   if (state.orderId === "") {

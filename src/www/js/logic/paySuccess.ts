@@ -7,7 +7,7 @@
 import { initReady, screenReady } from "CommonTools_Core";
 import { failureText, isOk } from "Connect_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { closeWin, firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { closeWin, extraReader, firePageEvent, onPageEvent, openWin, pageFile, type ExtraReader } from "WindowTools_Core";
 import { byId, initBottomTab, isRecord, latest, onTap, send } from "Common_Logic";
 import { init as initKit } from "Platform_Kit";
 import { ONE_ORDER, PAID_ORDERS, mergeFlagOf, payNumberOf, type MergeFlag, type PayNumber } from "./wire/checkout";
@@ -131,7 +131,7 @@ function backEvents(): void {
 }
 
 /** The payment of an opening's extras. */
-function takePayment(read: (key: string) => unknown): void {
+function takePayment(read: ExtraReader<"paySuccess">): void {
   state.isMerge = mergeFlagOf(read("is_merge"));
   state.payNumber = payNumberOf(read("order_main_id"));
 }
@@ -140,7 +140,7 @@ function initData(app: boolean): void {
   initBottomTab();
   initDefault();
   if (app) for (const id of ROAD_WINDOWS) closeWin(id);
-  takePayment(getExtraDataByKey);
+  takePayment(extraReader("paySuccess"));
   requestData();
   initKit({
     beforeback: () => {

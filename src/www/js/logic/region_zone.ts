@@ -5,7 +5,7 @@ import { initReady, loadUrlReady, lockOrientation, screenReady } from "CommonToo
 import { renderArrayData } from "HandleBarTools_Core";
 import { PinyinSyllables } from "PinYinTools_Core";
 import { closeWaiting, showWaiting } from "UITools_Core";
-import { firePageEvent, getExtraDataByKey, pageFile } from "WindowTools_Core";
+import { extraOf, firePageEvent, pageFile } from "WindowTools_Core";
 import { back, init as initKit } from "Platform_Kit";
 import { createIndexedList } from "Platform_KitIndexedList";
 import { byId, initBottomTab, onTap, send } from "Common_Logic";
@@ -84,7 +84,7 @@ function initData(): void {
   onTap(byId("zoneBack"), () => back());
   bindRows();
   requestData();
-  showCurrent(getExtraDataByKey("z_name"));
+  showCurrent(extraOf("region_zone", "z_name"));
   loadUrlReady((extras) => showCurrent(extras.z_name));
 }
 

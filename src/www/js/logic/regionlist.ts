@@ -7,11 +7,12 @@ import { OK } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
 import {
+  extraOf,
   firePageEvent,
-  getExtraDataByKey,
   onPageEvent,
   openWin,
   pageFile,
+  type ExtraKey,
   type PickedPlace,
 } from "WindowTools_Core";
 import { init as initKit, back } from "Platform_Kit";
@@ -356,7 +357,7 @@ function storeCityId(city: string): void {
 }
 
 /** An extra of the opener, or the position's value where the opener gave none. */
-const extraOr = (key: string, fallback: unknown) => text(getExtraDataByKey(key)) || text(fallback);
+const extraOr = (key: ExtraKey<"regionlist">, fallback: unknown) => text(extraOf("regionlist", key)) || text(fallback);
 
 function located(position: Position): void {
   if (position.code !== OK) {
@@ -367,7 +368,7 @@ function located(position: Position): void {
   const city = extraOr("city", position.city_name);
   const lng = extraOr("longitude", position.longitude);
   const lat = extraOr("latitude", position.latitude);
-  state.heldTitle = text(getExtraDataByKey("title"));
+  state.heldTitle = text(extraOf("regionlist", "title"));
   const start = { lat: Number(lat), lng: Number(lng) };
   const hasPoint = lng !== "" && lat !== "" && Number.isFinite(start.lat) && Number.isFinite(start.lng);
   drawMap(start, hasPoint);
@@ -401,8 +402,8 @@ function initData(app: boolean): void {
   initBottomTab();
   window.watchClick_.send();
   state.kit = getMapKit();
-  state.pid = text(getExtraDataByKey("pid"));
-  state.isMemberpage = Number(getExtraDataByKey("isMemberpage")) === 1 ? 1 : 0;
+  state.pid = text(extraOf("regionlist", "pid"));
+  state.isMemberpage = Number(extraOf("regionlist", "isMemberpage")) === 1 ? 1 : 0;
   // Every way back hands the form the place: the one picked, or an empty record.
   initKit({
     beforeback: () => {

@@ -10,7 +10,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import { detailHandlEvent, event2Detail } from "List2DetailTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, type PageRequest } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
-import { getExtraDataByKey, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, openWin, pageFile, type ExtrasOf } from "WindowTools_Core";
 import { initInputs, refreshInput } from "Platform_KitInput";
 import {
   bindRetry,
@@ -195,7 +195,7 @@ function bindTaps(): void {
     const pid = link?.dataset["pid"] ?? "";
     if (!isShopId(pid)) return;
     window.watchClick_.saveUrl("搜索查看商品详情");
-    const extras = { pid, fromSearch: 1 };
+    const extras: ExtrasOf<"goodsDetail"> = { pid, fromSearch: 1 };
     openWin(GOODS_DETAIL, extras);
     event2Detail(extras, GOODS_DETAIL);
   });
@@ -212,7 +212,7 @@ function bindTaps(): void {
 }
 
 function readOpening(): void {
-  const text = decodedOnce(getExtraDataByKey("searchData"));
+  const text = decodedOnce(extraOf("searchGoods", "searchData"));
   if (text !== "" && text !== "null") {
     const read = searchOpeningOf(text);
     state.opening = read.opening;
@@ -221,7 +221,7 @@ function readOpening(): void {
     refreshInput(box());
     return;
   }
-  if (getExtraDataByKey("recommend") === RECOMMEND_TEXT) state.searchData = RECOMMEND_TEXT;
+  if (extraOf("searchGoods", "recommend") === RECOMMEND_TEXT) state.searchData = RECOMMEND_TEXT;
 }
 
 function initData(): void {

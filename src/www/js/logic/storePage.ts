@@ -12,7 +12,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, scrolleToTop, type PageRequest } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
-import { firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import {
   bannerPage,
@@ -494,8 +494,8 @@ function initData(): void {
   window.watchClick_.send();
   onPageEvent("loadUrlReady", (detail) => reload(detail.extras));
   onPageEvent("storePage", (detail) => reload(detail));
-  state.categoryId = text(getExtraDataByKey("category_id"));
-  state.pid = shopIdOf(getExtraDataByKey("pid"));
+  state.categoryId = text(extraOf("storePage", "category_id"));
+  state.pid = shopIdOf(extraOf("storePage", "pid"));
   bindTaps();
   showSortTabs(byId("goodsSorts"), state.sort);
   if (state.pid === "") showState(VIEW, "rows");

@@ -7,7 +7,7 @@
 import { hasText, initReady, loadUrlReady, lockOrientation, screenReady, setStatusBarDark } from "CommonTools_Core";
 import { OK, WRONG_PARAMETER, WRONG_SMS_CODE, failureText, isSessionToken } from "Connect_Core";
 import { closeWaiting, h5MessageDialog, showWaiting, toast } from "UITools_Core";
-import { getExtraDataByKey } from "WindowTools_Core";
+import { extraOf, extraReader, type ExtraReader } from "WindowTools_Core";
 import {
   byId,
   countdown,
@@ -107,7 +107,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === "string" || typeof value === "number" ? text(value) : null;
 }
 
-function readRecord(extra: (key: string) => unknown): BindRecord {
+function readRecord(extra: ExtraReader<"thirdLogin">): BindRecord {
   const type = Number(extra("loginType"));
   return {
     nickname: textOrNull(extra("nickname")),
@@ -253,7 +253,7 @@ function requestData(): void {
  * which would bind this member's phone under their session. Taken once, it leaves the address.
  */
 function adoptBindingToken(): void {
-  const sid = getExtraDataByKey("sid");
+  const sid = extraOf("thirdLogin", "sid");
   if (!hasText(sid)) return;
   if (readKey("wxlogin") === "1") {
     forgetKey("wxlogin");
@@ -337,8 +337,8 @@ function initData(app: boolean): void {
     // Without an answer the line stays empty, as it is until one comes.
     .fail(() => undefined);
   initDefault();
-  state.record = readRecord((key) => getExtraDataByKey(key));
-  state.from = textOrNull(getExtraDataByKey("from")) ?? "";
+  state.record = readRecord(extraReader("thirdLogin"));
+  state.from = textOrNull(extraOf("thirdLogin", "from")) ?? "";
   if (state.from === "wechat") adoptBindingToken();
   loadUrlReady((extras) => {
     if (state.isApp) setStatusBarDark();

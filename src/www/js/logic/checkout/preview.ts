@@ -18,6 +18,7 @@ import {
   type TryOutPreviewFields,
 } from "../wire/checkout";
 import { text } from "../wire/read";
+import type { ExtraReader } from "WindowTools_Core";
 
 export { BUY_NOW, CART, POINTS, TRY_OUT, type PurchaseType };
 
@@ -36,7 +37,7 @@ export interface CheckoutRequest {
 }
 
 /** The request of a window's extras (or of a re-opening's record); absent extras become "". */
-export function requestOf(read: (key: string) => unknown): CheckoutRequest {
+export function requestOf(read: ExtraReader<"msGetSubmitInfo">): CheckoutRequest {
   const type = parseInt(text(read("type")), 10);
   const price = text(read("price"));
   return {

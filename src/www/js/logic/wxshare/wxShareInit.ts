@@ -10,7 +10,7 @@
 import { os } from "CommonTools_Core";
 import { info } from "Config_Core";
 import { isOk, zhget, type ServerReply } from "Connect_Core";
-import { getExtraDataByKey } from "WindowTools_Core";
+import { extraOf } from "WindowTools_Core";
 import { getWxSdk, SHARE_MENUS, type SdkApi, type WxSdk, type WxShareData } from "Platform_WxSdk";
 import { setLinkParam, shareAddress } from "./link";
 
@@ -145,7 +145,8 @@ export function initShareConfig(): void {
 /** Share data of a goods page: its name, its first picture and a link naming the goods. */
 export function goodsShare(goods: ShareGoods | null | undefined): void {
   if (!inWechat()) return;
-  const pid = getExtraDataByKey("pid");
+  // The goods detail and the points item both name what they show `pid`.
+  const pid = extraOf("goodsDetail", "pid");
   share.link = setLinkParam(setLinkParam(currentLink(), TALENT_PARAM, sharerId), GOODS_PARAM, text(pid));
   const banner = firstBanner(goods);
   if (banner !== null) share.picture = info.targetURL + banner;

@@ -6,7 +6,7 @@
 // shown again counts: it receives `loadUrlReady` before the hand-over of the same opening. A
 // window that the same `openWin` has only just created reads the extras itself at start, so the
 // hand-over that follows it (which the runtime holds for the new page) runs no handler there.
-import { relayPageEvent, type WindowAddress } from "WindowTools_Core";
+import { relayPageEvent, type ExtrasAt, type WindowAddress } from "WindowTools_Core";
 
 /** The page event of a window that `openWin` shows again, with the new extras. */
 const RE_ENTRY_EVENT = "loadUrlReady";
@@ -28,7 +28,7 @@ export function handOverEventOf(page: string): string {
  * record arrives as a JSON copy, later; in browser mode a page event reaches only the current
  * page, so the hand-over reaches nothing.
  */
-export function event2Detail(extras: Record<string, unknown> | null | undefined, page: WindowAddress): void {
+export function event2Detail<A extends WindowAddress>(extras: ExtrasAt<A> | null | undefined, page: A): void {
   if (typeof page !== "string" || page === "") return;
   const record = extras && typeof extras === "object" ? extras : {};
   relayPageEvent(windowIdOf(page), handOverEventOf(page), record);

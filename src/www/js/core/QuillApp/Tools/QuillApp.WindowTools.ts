@@ -2,7 +2,22 @@
 // tell each other that something changed (page events) and how a page goes back. Each concern
 // lives in its own file under WindowTools/.
 export { openWin, createWin, openWinWithTemplate } from "./WindowTools/open";
-export { getExtraDataByKey, getExtraData } from "./WindowTools/extras";
+export { getExtraDataByKey, getExtraData, extraOf, extraReader, sharedExtra } from "./WindowTools/extras";
+export type {
+  PageExtras,
+  OutsidePageExtras,
+  NoExtras,
+  CheckoutExtras,
+  SharedExtras,
+  ExtrasPage,
+  ExtrasOf,
+  ExtraKey,
+  ExtrasAt,
+  ExtrasArgument,
+  ExtraReader,
+  Arrived,
+  AnyExtras,
+} from "./WindowTools/pageExtras";
 export { setOptions, type WindowStyleRecord, type WaitingStyle } from "./WindowTools/options";
 export type { Extras } from "./WindowTools/address";
 // The one rule for addresses a page may follow, also offered here where pages are opened.

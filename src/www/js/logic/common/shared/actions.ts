@@ -5,7 +5,7 @@ import { isOk, zhget, zhpost, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { getExtraDataByKey, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
+import { openWin, pageFile, sharedExtra, type ExtrasArgument, type WindowAddress } from "WindowTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 // `changePage` names its flag argument `checkLogin`, as its callers know it.
 import { checkLogin as passLoginCheck } from "./session";
@@ -18,14 +18,17 @@ type Extras = Record<string, unknown>;
 // ---- pages ---------------------------------------------------------------------------------
 
 /**
- * Opens the page with the extras and hands the same extras to its window when that was already
- * open (it then shows again without reading its extras). With `checkLogin`, only for a member.
+ * Opens the page with the extras (typed as `openWin`'s) and hands the same extras to its window
+ * when that was already open (it then shows again without reading its extras). With `checkLogin`,
+ * only for a member.
  */
-export function changePage(url: WindowAddress, checkLogin?: unknown, paraObj: Extras = {}): void {
-  const extras = isRecord(paraObj) ? paraObj : {};
+export function changePage<A extends WindowAddress>(url: A, checkLogin?: unknown, ...[paraObj]: ExtrasArgument<A>): void {
+  const extras: Extras = isRecord(paraObj) ? paraObj : {};
+  // Checked against the page above; from here on it is an opening like any other.
+  const address: WindowAddress = url;
   const go = () => {
-    openWin(url, extras);
-    event2Detail(extras, url);
+    openWin(address, extras);
+    event2Detail(extras, address);
   };
   if (checkLogin) passLoginCheck(() => go());
   else go();
@@ -171,7 +174,7 @@ const SHARE_FIELDS = ["shareTalentId", "importTalentId", "shareGoodsId"] as cons
 export function setShareParam2Session(): void {
   const context: ShareContext = {};
   for (const field of SHARE_FIELDS) {
-    const value = getExtraDataByKey(field);
+    const value = sharedExtra(field);
     if (hasText(value)) context[field] = String(value);
   }
   if (Object.keys(context).length === 0) return;

@@ -6,7 +6,7 @@
 import { isSessionToken } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
-import { dataAddress, getExtraDataByKey, openWin } from "WindowTools_Core";
+import { dataAddress, openWin, sharedExtra } from "WindowTools_Core";
 import { KIT } from "Platform_Kit";
 import { checkLoginFun, setUserInfoAfterLoginFu } from "./session";
 import { getShopCardNumFun } from "./badges";
@@ -56,7 +56,7 @@ function handOver(): void {
   const taken: string[] = [];
   if (String(getCookie("wxlogin")) === "1") {
     delCookie("wxlogin");
-    const sid = getExtraDataByKey("sid");
+    const sid = sharedExtra("sid");
     if (hasText(sid)) {
       // A token that could never be sent in a header would fail every request from now on.
       if (isSessionToken(sid)) setCookie("sid", String(sid));
@@ -73,7 +73,7 @@ function handOver(): void {
   }
   if (String(getCookie("wxopenid")) === "1") {
     delCookie("wxopenid");
-    const openid = getExtraDataByKey("openid");
+    const openid = sharedExtra("openid");
     if (hasText(openid)) {
       setCookie("openid", String(openid));
       taken.push("openid");

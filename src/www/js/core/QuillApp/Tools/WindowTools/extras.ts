@@ -3,6 +3,7 @@
 // answering the extras of its first opening: the new ones come with `loadUrlReady`.
 import { getUrlParamsAll, getUrlParamsValue } from "CommonTools_Core";
 import { bridge } from "./mode";
+import type { Arrived, ExtraKey, ExtraReader, ExtrasOf, ExtrasPage, SharedExtras } from "./pageExtras";
 
 const TEMPLATE_MARK = "template-level";
 
@@ -44,4 +45,22 @@ export function getExtraData(): Record<string, unknown> {
     return current.extras;
   }
   return getUrlParamsAll(window.location.href);
+}
+
+/**
+ * The extra `key` of the current page, typed by the page's line of `PageExtras`; `page` names the
+ * page the screen is (it picks the line, nothing is read from it). As `getExtraDataByKey`.
+ */
+export function extraOf<N extends ExtrasPage, K extends ExtraKey<N>>(_page: N, key: K): Arrived<ExtrasOf<N>[K]> {
+  return getExtraDataByKey(key) as Arrived<ExtrasOf<N>[K]>;
+}
+
+/** A reader of the current page's extras by name, for a helper that reads several. */
+export function extraReader<N extends ExtrasPage>(_page: N): ExtraReader<N> {
+  return (key) => getExtraDataByKey(key);
+}
+
+/** An extra that any page may carry (a shared link's referral, a sign-in hand-over). */
+export function sharedExtra<K extends keyof SharedExtras>(key: K): Arrived<SharedExtras[K]> {
+  return getExtraDataByKey(key) as Arrived<SharedExtras[K]>;
 }

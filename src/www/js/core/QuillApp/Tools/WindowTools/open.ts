@@ -20,6 +20,7 @@ import { recordOpening } from "./history";
 import { bridge, ownPageId } from "./mode";
 import { windowStyles, type WindowStyleRecord } from "./options";
 import { dataAddress, type WindowAddress } from "./pages";
+import type { ExtrasArgument, ExtrasAt } from "./pageExtras";
 
 /** The launch window comes to the front and hears that it was opened again (without extras). */
 function showLaunchWindow(native: NativeBridge): void {
@@ -30,11 +31,12 @@ function showLaunchWindow(native: NativeBridge): void {
 }
 
 /**
- * Opens a page with its extras. The home page's address stands for the launch window (app mode);
- * a page whose address occurs in the current window's id (app mode) or in the current page's
- * address (browser mode) is not opened again, except the goods detail, which shows another goods.
+ * Opens a page with its extras, typed by the page's line of `PageExtras`. The home page's address
+ * stands for the launch window (app mode); a page whose address occurs in the current window's id
+ * (app mode) or in the current page's address (browser mode) is not opened again, except the
+ * goods detail, which shows another goods.
  */
-export function openWin(address: WindowAddress, extras?: Extras | null): void {
+export function openWin<A extends WindowAddress>(address: A, ...[extras]: ExtrasArgument<A>): void {
   const url = address === undefined || address === null ? "" : String(address);
   if (url !== "" && !checkOpenable(url)) return;
   const native = bridge();
@@ -77,11 +79,12 @@ function openInBrowser(id: string, url: string, extras: Extras, styles: WindowSt
 /**
  * Creates the window of a page (app mode) or goes to the page (browser mode). The id defaults to
  * the address and is cut before its first "?". Returns the window in app mode, reused or new.
+ * The extras are typed as `openWin`'s, but may be left out for any page.
  */
-export function createWin(
+export function createWin<A extends WindowAddress>(
   id?: string | null,
-  address?: WindowAddress | null,
-  extras?: Extras | null,
+  address?: A | null,
+  extras?: ExtrasAt<A> | null,
   styles?: WindowStyleRecord | null,
   onShown?: (() => void) | null,
   onClosed?: (() => void) | null,
@@ -127,10 +130,10 @@ export function createWin(
 }
 
 /** `createWin` with the same arguments, for callers that want nothing back. */
-export function openWinWithTemplate(
+export function openWinWithTemplate<A extends WindowAddress>(
   id?: string | null,
-  address?: WindowAddress | null,
-  extras?: Extras | null,
+  address?: A | null,
+  extras?: ExtrasAt<A> | null,
   styles?: WindowStyleRecord | null,
   onShown?: (() => void) | null,
   onClosed?: (() => void) | null,
