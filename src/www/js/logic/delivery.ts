@@ -7,7 +7,7 @@ import { OK, processError as showToolkitError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { detailHandlEvent } from "List2DetailTools_Core";
 import { toast } from "UITools_Core";
-import { getExtraDataByKey, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, openWin, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -221,7 +221,7 @@ function initData(): void {
   });
   // The list hands its record over under this page's own file name, the one it opened.
   detailHandlEvent(pageFile("deliveryMain"), (extras) => track(extras["param"]));
-  track(getExtraDataByKey("param"));
+  track(extraOf("deliveryMain", "param"));
 }
 
 initReady(initData);

@@ -5,7 +5,7 @@ import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
 import { NO_MORE, OK, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, type PageRequest } from "PullAndDownRefresh_Core";
-import { firePageEvent, getExtraDataByKey, pageFile } from "WindowTools_Core";
+import { extraOf, firePageEvent, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -101,7 +101,7 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
 function initData(): void {
   lockOrientation(true);
   initBottomTab();
-  const mindex = text(getExtraDataByKey("mindex"));
+  const mindex = text(extraOf("integralReminder", "mindex"));
   state.mindex = mindex === "" ? null : mindex;
   leaveBackRecord();
   initKit({

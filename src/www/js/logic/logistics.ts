@@ -8,7 +8,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, type PageRequest } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
-import { firePageEvent, getExtraDataByKey, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -141,7 +141,7 @@ function initData(): void {
   initBottomTab();
   bindRows();
   bindRetry(VIEW, () => resetPage(LIST_ID, 1));
-  state.mindex = readMindex(getExtraDataByKey("mindex")) ?? "";
+  state.mindex = readMindex(extraOf("logistics", "mindex")) ?? "";
   writeKey("refreshParam", backRecord());
   onPageEvent("loadUrlReady", (detail) => {
     const extras = isRecord(detail) && isRecord(detail.extras) ? detail.extras : {};

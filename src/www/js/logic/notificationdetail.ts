@@ -10,6 +10,7 @@ import { startDetail } from "./member/inbox";
 const HOME = pageFile("home");
 
 startDetail({
+  page: "notificationdetail",
   request: (id) => send(NOTIFICATION, { id }),
   rows: (reply) => rowsOf(reply, readNoticeRow),
   refreshParam: { html: [HOME], event: ["BackEventHome"] },

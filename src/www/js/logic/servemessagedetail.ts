@@ -10,6 +10,7 @@ import { startDetail } from "./member/inbox";
 const CENTRE = pageFile("messageCenter");
 
 startDetail({
+  page: "servemessagedetail",
   request: (id) => send(MESSAGE_LIST, { id }),
   rows: (reply) => rowsOf(reply, readMessageRow),
   refreshParam: { html: [CENTRE], event: ["messageCenterBackEvent"] },

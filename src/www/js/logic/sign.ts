@@ -113,7 +113,7 @@ function openGoods(index: number): void {
   const goods = state.goods[index];
   if (!goods) return;
   const page = pageFile("goodsDetail");
-  const extras = { pid: String(goods.goodsid), fromSearch: 1 };
+  const extras = { pid: String(goods.goodsid), fromSearch: 1 as const };
   window.watchClick_.saveUrl("签到查看商品详情");
   openWin(page, extras);
   event2Detail(extras, page);

@@ -5,7 +5,7 @@ import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
 import { info } from "Config_Core";
 import { OK, processError, type RequestHandle } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
-import { getExtraDataByKey, onPageEvent } from "WindowTools_Core";
+import { extraOf, onPageEvent } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -48,6 +48,8 @@ export interface DetailRecord {
 }
 
 export interface DetailScreen<R extends DetailRecord> {
+  /** The page: both take the record's id as `pid`. */
+  page: "servemessagedetail" | "notificationdetail";
   /** Asks for the record of the id. */
   request(id: string): RequestHandle<Wire<Envelope<R>>>;
   /** Reads the rows of a reply. */
@@ -123,7 +125,7 @@ export function startDetail<R extends DetailRecord>(screen: DetailScreen<R>): vo
   initReady(() => {
     lockOrientation(true);
     initBottomTab();
-    state.pid = text(getExtraDataByKey("pid"));
+    state.pid = text(extraOf(screen.page, "pid"));
     writeKey("refreshParam", screen.refreshParam);
     initKit({ beforeback: () => screen.back(state.pid) });
     bindRetry(VIEW, () => {

@@ -79,7 +79,8 @@ export interface PageExtras {
   cloLastTimeBuyListV1: NoExtras;
   consortia: NoExtras;
   coupon: CheckoutExtras;
-  deliveryMain: NoExtras;
+  /** The shipment to trace: its numbers, carrier code and goods name joined by "-" (the name encoded twice). */
+  deliveryMain: { param?: string };
   delivery_man: NoExtras;
   delivery_manchose: NoExtras;
   delivery_manedit: NoExtras;
@@ -103,7 +104,8 @@ export interface PageExtras {
   /** The points item. */
   integraldetail: { pid: RecordId };
   login: NoExtras;
-  logistics: NoExtras;
+  /** The message centre's tab to come back to. */
+  logistics: { mindex?: RecordId };
   /** The member centre passes `id`, which the page does not read. */
   messageCenter: { id?: RecordId };
   msGetSubmitInfo: CheckoutExtras;
