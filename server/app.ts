@@ -40,6 +40,8 @@ export interface Override {
   hang?: boolean;
   /** How many requests it answers; 1 by default. */
   times?: number;
+  /** After the delay the route answers as always (a slow server, not another answer). */
+  through?: boolean;
 }
 
 export interface FixtureServerOptions {
@@ -303,8 +305,10 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
           req.socket.destroy();
           return;
         }
-        if (o.text !== undefined) return sendReply(res, { status: o.status ?? 200, text: o.text, headers: cors });
-        return sendReply(res, { status: o.status ?? 200, json: o.json ?? { code: 200 }, headers: cors });
+        if (!o.through) {
+          if (o.text !== undefined) return sendReply(res, { status: o.status ?? 200, text: o.text, headers: cors });
+          return sendReply(res, { status: o.status ?? 200, json: o.json ?? { code: 200 }, headers: cors });
+        }
       }
       if (!found)
         return sendReply(res, {

@@ -12,7 +12,9 @@ import {
   openAppCheckout,
   openCheckout,
   previewed,
+  previews,
   submissions,
+  waiting,
 } from "./msGetSubmitInfo.page";
 
 const RESULT = "paySuccess";
@@ -100,6 +102,69 @@ test.describe("the submission", () => {
     await checkoutPage(checkout).submit.tap({ force: true });
     await screen.sim.waitForWindow(`${RESULT}.html`);
     expect(submissions(fixture)).toHaveLength(1);
+  });
+
+  test("app: a slowed submission stays one through a trip to the address book, its waiting dialog up", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const road = await openAppCheckout(driver);
+    const { sim, checkout } = road;
+    const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
+    await previewed(screen);
+    await chooseCashOnDelivery(screen);
+    await checkoutPage(checkout).ingotLine.tap();
+    await expect(checkoutPage(checkout).payable).toHaveText("￥36.50");
+    const ingots = () => fixture.state.world.members.find((m) => m.id === MEMBER_7.id)!.jyb;
+    const before = ingots();
+    // the server makes the order, but answers 4 s late
+    fixture.override({ method: "POST", path: BUILD_PATH, delay: 4000, through: true });
+    await checkoutPage(checkout).submit.tap();
+    await expect.poll(() => waiting(screen)).toBe(true);
+    // the buyer backs out of the dialog, visits the address book and comes back
+    await sim.pressBack();
+    await expect.poll(() => waiting(screen)).toBe(false);
+    await checkoutPage(checkout).addressBar.tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    await sim.pressBack();
+    await sim.waitForClosed("addressTo.html");
+    await expect.poll(() => previews(fixture).length).toBe(3);
+    await expect(checkoutPage(checkout).submit).toHaveClass(/is-disabled/);
+    await expect.poll(() => waiting(screen)).toBe(true);
+    await checkoutPage(checkout).submit.tap({ force: true });
+    await sim.waitForWindow(`${RESULT}.html`);
+    expect(submissions(fixture)).toHaveLength(1);
+    const placed = fixture.state.world.orders.filter((o) => o.order_pay_number.startsWith("P"));
+    expect(new Set(placed.map((o) => o.order_pay_number))).toEqual(new Set(["P9001"]));
+    expect(before - ingots()).toBe(200);
+  });
+
+  test("browser: a slowed submission stays one through the page's return and pageshow, its waiting layer up", async ({
+    driver,
+    fixture,
+  }) => {
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    fixture.override({ method: "POST", path: BUILD_PATH, delay: 4000, through: true });
+    await checkoutPage(screen.frame).submit.tap();
+    await expect.poll(() => waiting(screen)).toBe(true);
+    await screen.frame.evaluate(() => {
+      document.dispatchEvent(new CustomEvent("msGetSubmitInfoBackEvent", { detail: {} }));
+      window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true }));
+    });
+    await expect.poll(() => previews(fixture).length).toBe(3);
+    await expect(checkoutPage(screen.frame).submit).toHaveClass(/is-disabled/);
+    expect(await waiting(screen)).toBe(true);
+    await checkoutPage(screen.frame).submit.tap({ force: true });
+    await expect.poll(() => toasts(screen)).toEqual(["请使用APP支付！"]);
+    expect(submissions(fixture)).toHaveLength(1);
+    expect(
+      new Set(
+        fixture.state.world.orders.filter((o) => o.order_pay_number.startsWith("P")).map((o) => o.order_pay_number),
+      ),
+    ).toEqual(new Set(["P9001"]));
   });
 
   test("without an address: 请选择收货地址 and nothing is sent", async ({ driver, fixture }) => {

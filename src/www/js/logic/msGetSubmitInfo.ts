@@ -254,6 +254,11 @@ function previewMissing(): void {
   showSubmit();
 }
 
+/** A preview's answer ends its waiting dialog, unless a submission still waits under it. */
+function closePreviewWaiting(): void {
+  if (!state.submitting) closeWaiting();
+}
+
 /** Asks for the preview of the current request and draft. */
 function getPageInfo(): void {
   const { request } = state;
@@ -273,13 +278,13 @@ function getPageInfo(): void {
   handle
     .done((reply) => {
       if (!isCurrent()) return;
-      closeWaiting();
+      closePreviewWaiting();
       previewed(reply && typeof reply === "object" ? reply : {});
       screenReady();
     })
     .fail((h) => {
       if (!isCurrent()) return;
-      closeWaiting();
+      closePreviewWaiting();
       // The page keeps what the last preview showed; a page that never had one offers a retry.
       toast(failureText(h));
       if (state.preview !== "shown") showState(VIEW, "failed");
@@ -576,6 +581,7 @@ function showerr(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
 function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
   const { request } = state;
   const type = request.type;
+  closeWaiting();
   draft.forgetSpent();
   const { payNumber, due } = readSubmission(reply);
   if (type === POINTS) {
@@ -601,6 +607,7 @@ function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
 
 function submissionOver(): void {
   state.submitting = false;
+  closeWaiting();
   showSubmit();
 }
 
@@ -618,6 +625,7 @@ function submitOrder(): void {
     request.type === POINTS ? [{ compid: state.pointsShop, value: pointsBox.value }] : typedMessages();
   state.submitting = true;
   showSubmit();
+  showWaiting();
   blurInputs();
   const chosen = draft.readDraft();
   const fields = submitFields(request, state.parts, {
@@ -645,10 +653,15 @@ function submitOrder(): void {
 
 // ---- start and re-entry ------------------------------------------------------------------------
 
+/**
+ * Every entry and re-entry. A submission still without an answer stays the only one: the buttons
+ * stay off and its waiting dialog up until its answer (or its failure) comes, whatever page the
+ * buyer visited meanwhile.
+ */
 function resetRows(): void {
   showCouponRows(false);
-  state.submitting = false;
   showSubmit();
+  if (state.submitting) showWaiting();
 }
 
 function takeRequest(next: CheckoutRequest): void {
