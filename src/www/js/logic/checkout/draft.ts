@@ -12,6 +12,7 @@ import {
   type Coupon,
   type DraftAddress,
   type DraftMessage,
+  type StoreKey,
 } from "Common_Logic";
 import { isWireRecord, num, text } from "../wire/read";
 
@@ -140,4 +141,22 @@ export function forgetDraft(): void {
 /** The address picked for the last order, forgotten just before the cart opens a new checkout. */
 export function forgetPickedAddress(): void {
   forgetKey(...BUY_PAGE_KEYS);
+}
+
+/**
+ * Every key of the draft and of what the checkout keeps for it (the usable coupons, the restore
+ * mark, the last cart rows): the receiver's name, phone and address among them.
+ */
+const WHOLE_DRAFT_KEYS: readonly StoreKey[] = [
+  ...ORDER_DRAFT_KEYS,
+  ...BUY_PAGE_KEYS,
+  "msGetSubmitInfoResult",
+  "msGetSubmitInfoVip",
+  "iSmsGetSubmitInfoBackEvent",
+  "cart_id",
+];
+
+/** The member leaves this phone: nothing of their order draft stays for the next one. */
+export function forgetWholeDraft(): void {
+  forgetKey(...WHOLE_DRAFT_KEYS);
 }
