@@ -3,8 +3,9 @@
 // again, and the hand-off after it: cash on delivery straight to the result, the bank cashier in
 // the app's pay window (a browser is told to use the app), nothing to pay, a payment under way.
 import { test, expect, type Screen } from "../support/fixtures";
-import { toasts } from "../support/readers";
-import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
+import { stored, toasts } from "../support/readers";
+import { MODES } from "../support/modes";
+import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9, TICKET } from "../../../server/world";
 import {
   BUILD_PATH,
   CHECKOUT_WINDOW,
@@ -205,6 +206,53 @@ test.describe("the submission", () => {
     await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
     await expect(checkoutPage(screen.frame).submit).not.toHaveClass(/is-disabled/);
     expect(await resultOpened(screen)).toBe(false);
+  });
+});
+
+test.describe("the coupon of the submission", () => {
+  // as the road leaves the draft: a preview without a coupon counted two, then 501 was chosen
+  const CHOSEN = { ticket_len: "2", ticket_id: String(TICKET.platform7), ticket_price: "1000" };
+
+  for (const mode of MODES) {
+    test(`714 at submission: the coupon leaves the screen and the draft, and the next tap submits without it (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const screen = await openCheckout(driver, { mode, store: CHOSEN });
+      const { frame } = screen;
+      await expect(checkoutPage(frame).payable).toHaveText("￥28.50");
+      fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 714, message: "优惠券不可用" } });
+      await checkoutPage(frame).submit.tap();
+      await expect.poll(() => toasts(screen)).toContain("优惠券不可用");
+      await expect(checkoutPage(frame).cancelRow).toBeHidden();
+      await expect(checkoutPage(frame).couponRow).toBeVisible();
+      await expect(checkoutPage(frame).payable).toHaveText("￥38.50");
+      expect(previews(fixture).at(-1)).toMatchObject({ ticket_id: 0 });
+      expect(await stored(screen)).not.toHaveProperty("ticket_id");
+      await checkoutPage(frame).submit.tap();
+      await expect.poll(() => submissions(fixture).map((s) => s.ticket_id)).toEqual([String(TICKET.platform7), 0]);
+    });
+  }
+
+  test("a coupon stored by another page after the preview is not the one submitted", async ({ driver, fixture }) => {
+    const screen = await openCheckout(driver, { store: CHOSEN });
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥28.50");
+    await screen.page.evaluate(() => localStorage.setItem("ticket_id", "999"));
+    await checkoutPage(screen.frame).submit.tap();
+    await expect.poll(() => submissions(fixture).map((s) => s.ticket_id)).toEqual([String(TICKET.platform7)]);
+  });
+
+  test("取消优惠 and a tap before the next preview comes: the order goes without the coupon", async ({
+    driver,
+    fixture,
+  }) => {
+    const screen = await openCheckout(driver, { store: CHOSEN });
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥28.50");
+    fixture.override({ method: "POST", path: BUILD_PATH, delay: 1000, through: true });
+    await checkoutPage(screen.frame).cancelCoupon.tap();
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥38.50");
+    await checkoutPage(screen.frame).submit.tap();
+    await expect.poll(() => submissions(fixture).map((s) => s.ticket_id)).toEqual([0]);
   });
 });
 

@@ -44,6 +44,7 @@ import {
   type PreviewAddressRow,
 } from "./wire/checkout";
 import type { WireReplyOf } from "./wire/endpoint";
+import { num } from "./wire/read";
 import {
   CART,
   POINTS,
@@ -94,6 +95,9 @@ interface CheckoutState {
   preview: PreviewState;
   /** A submission is on its way: "提交订单" sends nothing more until it is answered. */
   submitting: boolean;
+  /** The coupon the newest preview was asked with, and the one the preview on the page used ("" for none). */
+  askedTicket: string;
+  shownTicket: string;
   /** Remembered from the last fill, for the payable once a coupon is cancelled (fen). */
   remembered: { orderAmount: number; delivery: number; shopDiscount: number };
   /** The gold ingots the last fill offered (fen), and whether the buyer sets them against the order. */
@@ -121,6 +125,8 @@ const state: CheckoutState = {
   tryoutShown: false,
   preview: "waiting",
   submitting: false,
+  askedTicket: "",
+  shownTicket: "",
   remembered: { orderAmount: 0, delivery: 0, shopDiscount: 0 },
   ingotAmount: 0,
   ingotsMarked: false,
@@ -274,6 +280,7 @@ function getPageInfo(): void {
     draft.keepCartRows(Array.isArray(state.parts) ? state.parts : [state.parts]);
   }
   const isCurrent = previews.next();
+  state.askedTicket = state.draft.ticketId;
   const handle = asked.kind === "tryout" ? send(TRY_OUT_PREVIEW, asked.fields) : send(ORDER_PREVIEW, asked.fields);
   handle
     .done((reply) => {
@@ -332,6 +339,8 @@ function previewed(reply: WireReplyOf<typeof ORDER_PREVIEW>): void {
 /** A preview with goods is on the page: the buttons answer again. */
 function previewShown(): void {
   state.preview = "shown";
+  // Only the newest preview's reply is filled in, so its coupon is the one asked for last.
+  state.shownTicket = state.askedTicket;
   showState(VIEW, "rows");
   showSubmit();
 }
@@ -426,6 +435,7 @@ function forgetCoupon(): void {
   showCouponRows(false);
   byId("cancelCouponAmount").textContent = "-" + yuanText(0);
   byId("platformDiscount").textContent = "-" + yuanText(0);
+  state.shownTicket = "";
   draft.forgetCoupon();
 }
 
@@ -571,11 +581,16 @@ function orderPayConfirmSubOrder(payNumber: PayNumber): void {
   pay(payNumber, String(state.payWay), ALL_ORDERS, toPayResult);
 }
 
-/** A refused submission: the buttons answer again, and the buyer's choices stay as they were. */
-function showerr(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
+/**
+ * A refused submission: the buttons answer again, and the buyer's choices stay as they were, but
+ * for a coupon the server no longer takes: as after a preview, it leaves the draft and the order is
+ * previewed without it, so the next tap is not refused for it again.
+ */
+function showerr(reply: WireReplyOf<typeof ORDER_SUBMIT>, ticketId: string): void {
   submissionOver();
   processError(reply);
   show("tryoutFail", state.request.type === TRY_OUT);
+  if (num(ticketId) > 0 && replyCode(reply) === SERVER_TEXT) dropCoupon();
 }
 
 function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
@@ -628,9 +643,11 @@ function submitOrder(): void {
   showWaiting();
   blurInputs();
   const chosen = draft.readDraft();
+  // The coupon whose amounts the buyer sees, not one another page stored meanwhile.
+  const ticketId = state.shownTicket;
   const fields = submitFields(request, state.parts, {
     addressId: address,
-    ticketId: chosen.ticketId,
+    ticketId,
     vipCards: chosen.vipCards,
     payType: String(state.payWay),
     remark: remarkOf(messages),
@@ -641,7 +658,7 @@ function submitOrder(): void {
     .done((reply) => {
       const r = reply && typeof reply === "object" ? reply : {};
       if (isOk(r)) submitted(r);
-      else showerr(r);
+      else showerr(r, ticketId);
     })
     .fail((handle) => {
       // No answer: the order may or may not exist; a second try of the same rows cannot make a
