@@ -256,6 +256,53 @@ test.describe("the coupon of the submission", () => {
   });
 });
 
+test.describe("back after an order", () => {
+  test("browser: back from the result to the checkout of the ordered rows opens the unpaid orders instead", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await chooseCashOnDelivery(screen);
+    await checkoutPage(screen.frame).submit.tap();
+    await resultExtras(screen);
+    await screen.page.goBack();
+    await screen.page.waitForURL(/\/orderlist\.html\?stype=0$/);
+    // the placed rows were not previewed again, and nothing more was submitted
+    expect(previews(fixture)).toHaveLength(1);
+    expect(submissions(fixture)).toHaveLength(1);
+  });
+
+  test("app: the ordered rows' checkout opened again goes to the unpaid orders, with no live form", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const road = await openAppCheckout(driver);
+    const { sim, checkout } = road;
+    const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
+    await previewed(screen);
+    await chooseCashOnDelivery(screen);
+    await checkoutPage(checkout).submit.tap();
+    await sim.waitForWindow(`${RESULT}.html`);
+    const launch = await sim.launchFrame();
+    await launch.evaluate(() =>
+      (window as unknown as { fx: { wt: { openWin(a: string, e: unknown): void } } }).fx.wt.openWin(
+        "msGetSubmitInfo.html",
+        { pid: "52-41-37", type: 1 },
+      ),
+    );
+    await sim.waitForWindow("orderlist.html", { visible: true });
+    const list = new URL((await sim.window("orderlist.html"))?.url ?? "", "http://x/");
+    expect(list.searchParams.get("stype")).toBe("0");
+    expect(previews(fixture)).toHaveLength(1);
+    expect(submissions(fixture)).toHaveLength(1);
+  });
+});
+
 test.describe("the hand-off", () => {
   test("browser, bank cashier: 请使用APP支付！, no result page, 提交订单 stays grey", async ({ driver, fixture }) => {
     const screen = await openCheckout(driver);

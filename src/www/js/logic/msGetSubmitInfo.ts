@@ -66,6 +66,8 @@ import { cancelledPayable, couponPageExtras, pointsFill } from "./checkout/disco
 import * as draft from "./checkout/draft";
 
 const GREY = "is-disabled";
+/** The order list's tab of the unpaid orders ("待付款"). */
+const UNPAID_TAB = 0;
 const MARKED = "is-marked";
 /** The state view of the preview: its failed part `previewFailed` offers a retry. */
 const VIEW = "preview";
@@ -111,6 +113,8 @@ interface CheckoutState {
   pointsShop: string;
   /** The page's controls answer taps from the first fill on. */
   controlsBound: boolean;
+  /** The order of these cart rows was placed: the page went to the order list and submits nothing. */
+  placed: boolean;
 }
 
 const state: CheckoutState = {
@@ -135,6 +139,7 @@ const state: CheckoutState = {
   tryoutAgreed: true,
   pointsShop: "",
   controlsBound: false,
+  placed: false,
 };
 
 /** The newest preview; the replies of older ones are dropped. */
@@ -152,7 +157,7 @@ function show(id: string, shown: boolean): void {
 
 /** The buttons send an order only over a preview of it, and never twice at once. */
 function canSubmit(): boolean {
-  return state.preview === "shown" && !state.submitting;
+  return state.preview === "shown" && !state.submitting && !state.placed;
 }
 
 function setGrey(el: HTMLElement, grey: boolean): void {
@@ -228,8 +233,23 @@ function proposeAddress(preview: OrderPreview): void {
 
 // ---- reading the draft -------------------------------------------------------------------------
 
+/**
+ * A checkout of cart rows already ordered (the buyer came back to it from the payment result):
+ * no preview of rows that left the cart, but the order list on its unpaid orders. In a browser
+ * the list takes this page's place in the history, so back from it does not come here again.
+ */
+function leftForPlacedOrder(): boolean {
+  if (state.request.type !== CART || !draft.wasPlaced(state.request.pid)) return false;
+  state.placed = true;
+  showSubmit();
+  if (state.isApp) openWin(pageFile("orderlist"), { stype: UNPAID_TAB });
+  else window.location.replace(`${pageFile("orderlist")}?stype=${UNPAID_TAB}`);
+  return true;
+}
+
 /** The draft from the store, then a new preview of the current request. */
 function setCookiesParam(): void {
+  if (leftForPlacedOrder()) return;
   state.draft = draft.readDraft();
   const chosenId = state.draft.addressId;
   if (chosenId !== null) {
@@ -599,6 +619,7 @@ function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
   closeWaiting();
   draft.forgetSpent();
   const { payNumber, due } = readSubmission(reply);
+  if (type === CART) draft.keepPlacedCart(request.pid);
   if (type === POINTS) {
     window.watchClick_.saveUrl("提交订单");
     toPayResult(payNumber, ALL_ORDERS);

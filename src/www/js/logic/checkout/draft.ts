@@ -74,6 +74,16 @@ export function keepCartRows(rows: string[]): void {
   writeKey("cart_id", rows);
 }
 
+/** An order of these cart rows was placed: a checkout of them shows no live form again. */
+export function keepPlacedCart(pid: string): void {
+  writeKey("placed_cart", pid);
+}
+
+/** Whether an order of these cart rows was placed. */
+export function wasPlaced(pid: string): boolean {
+  return pid !== "" && readKey("placed_cart") === pid;
+}
+
 /** The coupon the buyer took on the coupon choice; a coupon and a VIP card do not go together. */
 export function chooseCoupon(id: string, priceFen: string): void {
   forgetKey("vip_card", "se_vip_price");
@@ -154,6 +164,7 @@ const WHOLE_DRAFT_KEYS: readonly StoreKey[] = [
   "msGetSubmitInfoVip",
   "iSmsGetSubmitInfoBackEvent",
   "cart_id",
+  "placed_cart",
 ];
 
 /** The member leaves this phone: nothing of their order draft stays for the next one. */
