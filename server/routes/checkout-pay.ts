@@ -4,6 +4,7 @@
 // The fixture plays the bank too: `/xabank/cashier/<id>` shows the amount and takes the payment.
 // `/rs/order_main` tells the payment result what became of the orders a hand-off was for.
 // The orders are the world's: those the checkout creates and the seeded ones.
+import { randomBytes } from "node:crypto";
 import type { OrderRecord, World } from "../world";
 import {
   ALL_ORDERS,

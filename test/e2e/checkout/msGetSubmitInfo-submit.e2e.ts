@@ -351,7 +351,7 @@ test.describe("the hand-off", () => {
     await expect(checkoutPage(checkout).shops.first()).toBeVisible();
     await checkoutPage(checkout).submit.tap();
     const win = await sim.waitForPayWindow();
-    expect(win.url).toMatch(/\/xabank\/cashier\/C\d+$/);
+    expect(win.url).toMatch(/\/xabank\/cashier\/[0-9a-f]{32}$/);
     const cashier = await sim.payFrame();
     await cashier.locator("#cashier-pay").click();
     await expect(cashier.locator("#cashier-paid")).toBeVisible();
