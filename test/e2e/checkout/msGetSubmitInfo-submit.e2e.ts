@@ -209,6 +209,41 @@ test.describe("the submission", () => {
   });
 });
 
+test.describe("an answer lost after the server made the order", () => {
+  for (const mode of ["browser", "app"] as const) {
+    test(`订单已提交 and the unpaid orders holding it, with no second order (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect(/POST \S+\/rs\/order_build net::ERR_INCOMPLETE_CHUNKED_ENCODING/, { kind: "request" });
+      const screen = await openCheckout(driver, { mode });
+      await previewed(screen);
+      await chooseCashOnDelivery(screen);
+      fixture.override({ method: "POST", path: BUILD_PATH, through: true, drop: true });
+      await checkoutPage(screen.frame).submit.tap();
+      await expect.poll(() => toasts(screen)).toContain("订单已提交");
+      await checkoutPage(screen.frame)
+        .submit.tap({ force: true, timeout: 1000 })
+        .catch(() => undefined);
+      let list;
+      if (screen.sim) {
+        await screen.sim.waitForWindow("orderlist.html", { visible: true });
+        const win = await screen.sim.window("orderlist.html");
+        expect(new URL(win?.url ?? "", "http://x/").searchParams.get("stype")).toBe("0");
+        list = await screen.sim.frame("orderlist.html");
+      } else {
+        await screen.page.waitForURL(/\/orderlist\.html\?stype=0$/);
+        list = screen.page;
+      }
+      const made = fixture.state.world.orders.filter((o) => o.order_pay_number.startsWith("P"));
+      expect(new Set(made.map((o) => o.order_pay_number))).toEqual(new Set(["P9001"]));
+      expect(submissions(fixture)).toHaveLength(1);
+      for (const o of made) await expect(list.getByText(`订单号：${o.order_number}`)).toBeVisible();
+    });
+  }
+});
+
 test.describe("the coupon of the submission", () => {
   // as the road leaves the draft: a preview without a coupon counted two, then 501 was chosen
   const CHOSEN = { ticket_len: "2", ticket_id: String(TICKET.platform7), ticket_price: "1000" };

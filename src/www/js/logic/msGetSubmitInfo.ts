@@ -8,7 +8,7 @@
 // reply cannot bring back an address or an amount the buyer has already changed. "提交订单"
 // sends nothing until a preview of the order is on the page.
 import { hasText, initReady, loadUrlReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { failureText, isOk, processError, replyCode, SERVER_TEXT } from "Connect_Core";
+import { failureText, isOk, NOT_IN_CART, processError, replyCode, SERVER_TEXT } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import "HandleBarReg";
 import { init as initKit } from "Platform_Kit";
@@ -68,6 +68,8 @@ import * as draft from "./checkout/draft";
 const GREY = "is-disabled";
 /** The order list's tab of the unpaid orders ("待付款"). */
 const UNPAID_TAB = 0;
+/** How long a browser shows "订单已提交" before the order list replaces the page. */
+const PLACED_NOTICE_MS = 1500;
 const MARKED = "is-marked";
 /** The state view of the preview: its failed part `previewFailed` offers a retry. */
 const VIEW = "preview";
@@ -681,12 +683,43 @@ function submitOrder(): void {
       if (isOk(r)) submitted(r);
       else showerr(r, ticketId);
     })
-    .fail((handle) => {
-      // No answer: the order may or may not exist; a second try of the same rows cannot make a
-      // second one, since the server no longer finds them in the cart.
-      submissionOver();
-      toast(failureText(handle));
-    });
+    .fail((handle) => askWhatBecameOf(address, failureText(handle)));
+}
+
+/**
+ * No answer to a submission: the server may have made the order all the same. Before a retry is
+ * offered, the same cart rows are previewed again: once they have left the cart (705) the order
+ * was placed, and the buyer is taken to it among the unpaid orders instead of being stranded.
+ */
+function askWhatBecameOf(addressId: string, failure: string): void {
+  const offerRetry = () => {
+    submissionOver();
+    toast(failure);
+  };
+  const asked =
+    state.request.type === CART
+      ? previewRequest(state.request, state.parts, state.uid, { ticketId: "", addressId, ingots: false })
+      : null;
+  if (asked === null || asked.kind !== "order") {
+    offerRetry();
+    return;
+  }
+  send(ORDER_PREVIEW, asked.fields)
+    .done((reply) => {
+      if (replyCode(reply) !== NOT_IN_CART) {
+        offerRetry();
+        return;
+      }
+      closeWaiting();
+      draft.forgetSpent();
+      draft.keepPlacedCart(state.request.pid);
+      getShopCardNum("1");
+      toast("订单已提交");
+      // In a browser the toast is the page's own: the list comes once the buyer could read it.
+      if (state.isApp) leftForPlacedOrder();
+      else window.setTimeout(() => leftForPlacedOrder(), PLACED_NOTICE_MS);
+    })
+    .fail(offerRetry);
 }
 
 // ---- start and re-entry ------------------------------------------------------------------------
