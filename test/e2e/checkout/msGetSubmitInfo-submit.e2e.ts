@@ -2,7 +2,8 @@
 // quickly the button is tapped, the refusals and a lost submission with the button answering
 // again, and the hand-off after it: cash on delivery straight to the result, the bank cashier in
 // the app's pay window (a browser is told to use the app), nothing to pay, a payment under way.
-import { test, expect, type Screen } from "../support/fixtures";
+import type { Frame } from "@playwright/test";
+import { test, expect, type Driver, type Screen, type Sim } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { MODES } from "../support/modes";
 import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9, TICKET } from "../../../server/world";
@@ -40,6 +41,15 @@ async function resultOpened(screen: Screen): Promise<boolean> {
 async function chooseCashOnDelivery(screen: Screen): Promise<void> {
   await checkoutPage(screen.frame).cashOnDelivery.tap();
   await expect(checkoutPage(screen.frame).cashOnDelivery).toHaveAttribute("aria-checked", "true");
+}
+
+/** The app's checkout of the road, previewed, with cash on delivery chosen. */
+async function appCheckoutOnCash(driver: Driver): Promise<{ sim: Sim; checkout: Frame; screen: Screen }> {
+  const { sim, checkout } = await openAppCheckout(driver);
+  const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
+  await previewed(screen);
+  await chooseCashOnDelivery(screen);
+  return { sim, checkout, screen };
 }
 
 const cartOf7 = (fixture: { state: { world: { carts: { u_id: number; id: number }[] } } }) =>
@@ -111,11 +121,7 @@ test.describe("the submission", () => {
     watch,
   }) => {
     watch.expectUnbuilt(RESULT);
-    const road = await openAppCheckout(driver);
-    const { sim, checkout } = road;
-    const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
-    await previewed(screen);
-    await chooseCashOnDelivery(screen);
+    const { sim, checkout, screen } = await appCheckoutOnCash(driver);
     await checkoutPage(checkout).ingotLine.tap();
     await expect(checkoutPage(checkout).payable).toHaveText("￥36.50");
     const ingots = () => fixture.state.world.members.find((m) => m.id === MEMBER_7.id)!.jyb;
@@ -316,11 +322,7 @@ test.describe("back after an order", () => {
     watch,
   }) => {
     watch.expectUnbuilt(RESULT);
-    const road = await openAppCheckout(driver);
-    const { sim, checkout } = road;
-    const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
-    await previewed(screen);
-    await chooseCashOnDelivery(screen);
+    const { sim, checkout } = await appCheckoutOnCash(driver);
     await checkoutPage(checkout).submit.tap();
     await sim.waitForWindow(`${RESULT}.html`);
     const launch = await sim.launchFrame();
