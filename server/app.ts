@@ -40,6 +40,11 @@ export interface Override {
   hang?: boolean;
   /** How many requests it answers; 1 by default. */
   times?: number;
+  /**
+   * After the delay the route answers as always (a slow server, not another answer); with `drop`
+   * the route does its work and then the connection closes without its answer.
+   */
+  through?: boolean;
 }
 
 export interface FixtureServerOptions {
@@ -299,12 +304,14 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
         if (o.times <= 0) overrides = overrides.filter((x) => x !== o);
         if (o.delay) await new Promise((r) => setTimeout(r, o.delay));
         if (o.hang) return;
-        if (o.drop) {
+        if (o.drop && !o.through) {
           req.socket.destroy();
           return;
         }
-        if (o.text !== undefined) return sendReply(res, { status: o.status ?? 200, text: o.text, headers: cors });
-        return sendReply(res, { status: o.status ?? 200, json: o.json ?? { code: 200 }, headers: cors });
+        if (!o.through) {
+          if (o.text !== undefined) return sendReply(res, { status: o.status ?? 200, text: o.text, headers: cors });
+          return sendReply(res, { status: o.status ?? 200, json: o.json ?? { code: 200 }, headers: cors });
+        }
       }
       if (!found)
         return sendReply(res, {
@@ -326,6 +333,14 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
         server: fixture,
       };
       const reply = await found.route.handler(ctx);
+      // The route did its work, but its answer is cut on the way. The answer has begun, so the
+      // browser cannot take the close for a stale connection and send the request again.
+      if (o?.through && o.drop) {
+        res.writeHead(200, { "Content-Type": "application/json", ...cors });
+        res.write('{"code":');
+        setTimeout(() => req.socket.destroy(), 50);
+        return;
+      }
       return sendReply(res, { ...reply, headers: { ...cors, ...reply.headers } });
     }
 

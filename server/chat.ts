@@ -4,7 +4,8 @@
 // It does what the application server's chat endpoint must do: it accepts a connection only with a
 // valid session token in the handshake (`auth.token`) and binds the connection to the token's
 // member; a login frame that names another member ends the connection; a relayed chat message
-// carries its true sender, stamped here, whatever the frame claimed. Every reply goes to single
+// carries its true sender, stamped here, whatever the frame claimed, and only the receiver, kind
+// and text of the frame besides. Every reply goes to single
 // connections, never to all, so the pages of one test hear nothing of another's.
 //
 // Test controls (in-process, and over /__test/chat/… on a server with test controls): the frames
@@ -87,6 +88,21 @@ function memberIdOf(value: unknown): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** The fields of a chat message that its sender sets; every other field of a frame is dropped. */
+const CLIENT_CHAT_FIELDS = ["to_u_id", "type", "details"] as const;
+
+/**
+ * The chat message as it is relayed: the receiver, kind and text the sender set, and nothing else
+ * of the frame, so that no sender can pass off another's name, picture or time. The sender is the
+ * connection's member, whatever the frame says; the id keeps the kind (text or number) the page sent.
+ */
+export function relayedChat(frame: Record<string, unknown>, member: number): Record<string, unknown> {
+  const relayed: Record<string, unknown> = { cmd: "msgchat" };
+  relayed.u_id = typeof frame.u_id === "number" ? member : String(member);
+  for (const field of CLIENT_CHAT_FIELDS) if (field in frame) relayed[field] = frame[field];
+  return relayed;
+}
+
 export async function startChatServer(options: {
   host: string;
   port?: number;
@@ -154,9 +170,7 @@ export async function startChatServer(options: {
       } else if (frame.cmd === "exit") {
         b.loggedIn = false;
       } else if (frame.cmd === "msgchat" && b.loggedIn) {
-        // The sender is the connection's member, whatever the frame says; the id keeps the
-        // kind (text or number) the page sent.
-        const relayed = { ...frame, u_id: typeof frame.u_id === "number" ? b.member : String(b.member) };
+        const relayed = relayedChat(frame, b.member);
         const receiver = memberIdOf(frame.to_u_id);
         for (const other of bound.values())
           if (other.loggedIn && (other.member === b.member || other.member === receiver))

@@ -4,6 +4,7 @@
 // The fixture plays the bank too: `/xabank/cashier/<id>` shows the amount and takes the payment.
 // `/rs/order_main` tells the payment result what became of the orders a hand-off was for.
 // The orders are the world's: those the checkout creates and the seeded ones.
+import { randomBytes } from "node:crypto";
 import type { OrderRecord, World } from "../world";
 import {
   ALL_ORDERS,
@@ -32,11 +33,10 @@ export interface CashierSession {
 
 export interface PayState {
   cashiers: Record<string, CashierSession>;
-  nextCashier: number;
 }
 
 export function seedPay(): PayState {
-  return { cashiers: Object.create(null) as Record<string, CashierSession>, nextCashier: 1 };
+  return { cashiers: Object.create(null) as Record<string, CashierSession> };
 }
 
 type PayAnswer = ContractReply<ReplyOf<typeof PAY>>;
@@ -81,7 +81,9 @@ function handOff(s: PayState, ctx: ApiContext, member: number): PayAnswer {
   for (const c of Object.values(s.cashiers)) {
     if (!c.paid && c.order_numbers.some((n) => open.some((o) => o.order_number === n))) delete s.cashiers[c.id];
   }
-  const id = "C" + String(s.nextCashier++);
+  // The page's address is all it takes to pay through it: a running number would let anyone who
+  // holds one page's address guess the next buyer's.
+  const id = randomBytes(16).toString("hex");
   s.cashiers[id] = { id, member, order_numbers: open.map((o) => o.order_number), amount, paid: false };
   return json({ code: OK, url: `${ctx.origin}/xabank/cashier/${id}`, auto_system: "" });
 }

@@ -1,10 +1,11 @@
 // The settings menu as a member meets it: the four entries with their click labels, and the
 // logout, which forgets the session on the phone only: the keys, the member screens told (they
-// close), the home page told, the web view's storage emptied, and the home page in front.
+// close), the home page told, the web view's storage and the whole order draft emptied, and the home
+// page in front.
 import { test, expect } from "../support/fixtures";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { expectClickLabel } from "../support/readers";
-import { MEMBER_7 } from "../../../server/world";
+import { ADDRESS, GOODS, MEMBER_11, MEMBER_7, POINTS_ITEM, TICKET } from "../../../server/world";
 import { FxWindow } from "./account.page";
 import { ManagePage, type ManageEntry } from "./MyManage.page";
 
@@ -109,5 +110,54 @@ test.describe("the logout", () => {
     );
     await sim.waitForWindow("login.html", { visible: true });
     expect((await sim.store()).sid).toBeUndefined();
+  });
+
+  test("in the app: the first member's order draft goes from the native store, and the next member's checkout shows none of it", async ({
+    driver,
+    fixture,
+  }) => {
+    const { sim, launch, manage } = await ManagePage.inApp(driver, MEMBER_7);
+    const draft: Record<string, string> = {
+      address_id: String(ADDRESS.newer7),
+      orderAddress: JSON.stringify({
+        recv_name: "李四",
+        province_name: "上海市",
+        city_name: "上海市",
+        zone_name: "浦东新区",
+        address: "上海市浦东新区世纪大道100号",
+        phone: "13911112222",
+        title: "",
+      }),
+      import_member: JSON.stringify({ u_id: 3513, nickname: "小米妈妈" }),
+      message: JSON.stringify([{ compid: 9, value: "下午送" }]),
+      ticket_id: String(TICKET.platform7),
+      ticket_price: "500",
+      ticket_len: "2",
+      vip_card: "3",
+      se_vip_price: "100",
+      msGetSubmitInfoResult: "[]",
+      msGetSubmitInfoVip: "[]",
+      iSmsGetSubmitInfoBackEvent: "1",
+      cart_id: '["52"]',
+    };
+    for (const [key, value] of Object.entries(draft)) await sim.setStoreItem(key, value);
+    await manage.logout.tap();
+    await expect.poll(async () => Object.keys(await sim.store()).filter((k) => k in draft)).toEqual([]);
+
+    // the next member logs in on the same phone and exchanges points
+    for (const [key, value] of Object.entries(driver.loginAs(MEMBER_11))) await sim.setStoreItem(key, value);
+    await launch.openWin("msGetSubmitInfo.html", {
+      pid: String(POINTS_ITEM.peanutOil),
+      type: 3,
+      goodsid: String(GOODS.peanutOil),
+      speci_id: "52_0",
+    });
+    await sim.waitForWindow("msGetSubmitInfo.html", { visible: true });
+    const checkout = await sim.frame("msGetSubmitInfo.html");
+    await expect.poll(() => fixture.requests("/rs/order_build").length).toBe(1);
+    const preview = fixture.requests("/rs/order_build")[0]!.body as Record<string, unknown>;
+    // the first member's chosen address goes neither to the server nor onto the page
+    expect(preview.address_id).toBeNull();
+    await expect(checkout.locator("body")).not.toContainText("李四");
   });
 });

@@ -129,7 +129,7 @@ test.describe("pay in the app", () => {
     const [request] = fixture.requests("/xabank/pay");
     expect(request?.rawBody).toBe('{"order_id":"M20240001","is_merge":1}');
     expect(request?.headers["authorization"]).toBe(`jwt ${SID}`);
-    expect(win.url).toBe(`${fixture.origin}/xabank/cashier/C1`);
+    expect(win.url).toMatch(new RegExp(`^${fixture.origin}/xabank/cashier/[0-9a-f]{32}$`));
     const [call] = await payCalls(sim);
     expect(call?.args).toEqual([expect.any(String), win.url]);
     // The waiting dialog went with the reply, before the pay window came up.

@@ -2,9 +2,11 @@
 // quickly the button is tapped, the refusals and a lost submission with the button answering
 // again, and the hand-off after it: cash on delivery straight to the result, the bank cashier in
 // the app's pay window (a browser is told to use the app), nothing to pay, a payment under way.
-import { test, expect, type Screen } from "../support/fixtures";
-import { toasts } from "../support/readers";
-import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9 } from "../../../server/world";
+import type { Frame } from "@playwright/test";
+import { test, expect, type Driver, type Screen, type Sim } from "../support/fixtures";
+import { stored, toasts } from "../support/readers";
+import { MODES } from "../support/modes";
+import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9, TICKET } from "../../../server/world";
 import {
   BUILD_PATH,
   CHECKOUT_WINDOW,
@@ -12,7 +14,9 @@ import {
   openAppCheckout,
   openCheckout,
   previewed,
+  previews,
   submissions,
+  waiting,
 } from "./msGetSubmitInfo.page";
 
 const RESULT = "paySuccess";
@@ -37,6 +41,15 @@ async function resultOpened(screen: Screen): Promise<boolean> {
 async function chooseCashOnDelivery(screen: Screen): Promise<void> {
   await checkoutPage(screen.frame).cashOnDelivery.tap();
   await expect(checkoutPage(screen.frame).cashOnDelivery).toHaveAttribute("aria-checked", "true");
+}
+
+/** The app's checkout of the road, previewed, with cash on delivery chosen. */
+async function appCheckoutOnCash(driver: Driver): Promise<{ sim: Sim; checkout: Frame; screen: Screen }> {
+  const { sim, checkout } = await openAppCheckout(driver);
+  const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
+  await previewed(screen);
+  await chooseCashOnDelivery(screen);
+  return { sim, checkout, screen };
 }
 
 const cartOf7 = (fixture: { state: { world: { carts: { u_id: number; id: number }[] } } }) =>
@@ -102,6 +115,65 @@ test.describe("the submission", () => {
     expect(submissions(fixture)).toHaveLength(1);
   });
 
+  test("app: a slowed submission stays one through a trip to the address book, its waiting dialog up", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const { sim, checkout, screen } = await appCheckoutOnCash(driver);
+    await checkoutPage(checkout).ingotLine.tap();
+    await expect(checkoutPage(checkout).payable).toHaveText("￥36.50");
+    const ingots = () => fixture.state.world.members.find((m) => m.id === MEMBER_7.id)!.jyb;
+    const before = ingots();
+    // the server makes the order, but answers 4 s late
+    fixture.override({ method: "POST", path: BUILD_PATH, delay: 4000, through: true });
+    await checkoutPage(checkout).submit.tap();
+    await expect.poll(() => waiting(screen)).toBe(true);
+    // the buyer backs out of the dialog, visits the address book and comes back
+    await sim.pressBack();
+    await expect.poll(() => waiting(screen)).toBe(false);
+    await checkoutPage(checkout).addressBar.tap();
+    await sim.waitForWindow("addressTo.html", { visible: true });
+    await sim.pressBack();
+    await sim.waitForClosed("addressTo.html");
+    await expect.poll(() => previews(fixture).length).toBe(3);
+    await expect(checkoutPage(checkout).submit).toHaveClass(/is-disabled/);
+    await expect.poll(() => waiting(screen)).toBe(true);
+    await checkoutPage(checkout).submit.tap({ force: true });
+    await sim.waitForWindow(`${RESULT}.html`);
+    expect(submissions(fixture)).toHaveLength(1);
+    const placed = fixture.state.world.orders.filter((o) => o.order_pay_number.startsWith("P"));
+    expect(new Set(placed.map((o) => o.order_pay_number))).toEqual(new Set(["P9001"]));
+    expect(before - ingots()).toBe(200);
+  });
+
+  test("browser: a slowed submission stays one through the page's return and pageshow, its waiting layer up", async ({
+    driver,
+    fixture,
+  }) => {
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    fixture.override({ method: "POST", path: BUILD_PATH, delay: 4000, through: true });
+    await checkoutPage(screen.frame).submit.tap();
+    await expect.poll(() => waiting(screen)).toBe(true);
+    await screen.frame.evaluate(() => {
+      document.dispatchEvent(new CustomEvent("msGetSubmitInfoBackEvent", { detail: {} }));
+      window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true }));
+    });
+    await expect.poll(() => previews(fixture).length).toBe(3);
+    await expect(checkoutPage(screen.frame).submit).toHaveClass(/is-disabled/);
+    expect(await waiting(screen)).toBe(true);
+    await checkoutPage(screen.frame).submit.tap({ force: true });
+    await expect.poll(() => toasts(screen)).toEqual(["请使用APP支付！"]);
+    expect(submissions(fixture)).toHaveLength(1);
+    expect(
+      new Set(
+        fixture.state.world.orders.filter((o) => o.order_pay_number.startsWith("P")).map((o) => o.order_pay_number),
+      ),
+    ).toEqual(new Set(["P9001"]));
+  });
+
   test("without an address: 请选择收货地址 and nothing is sent", async ({ driver, fixture }) => {
     for (const a of fixture.state.world.addresses) if (a.u_id === MEMBER_7.id) a.status = 99;
     const screen = await openCheckout(driver);
@@ -140,6 +212,131 @@ test.describe("the submission", () => {
     await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
     await expect(checkoutPage(screen.frame).submit).not.toHaveClass(/is-disabled/);
     expect(await resultOpened(screen)).toBe(false);
+  });
+});
+
+test.describe("an answer lost after the server made the order", () => {
+  for (const mode of ["browser", "app"] as const) {
+    test(`订单已提交 and the unpaid orders holding it, with no second order (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect(/POST \S+\/rs\/order_build net::ERR_INCOMPLETE_CHUNKED_ENCODING/, { kind: "request" });
+      const screen = await openCheckout(driver, { mode });
+      await previewed(screen);
+      await chooseCashOnDelivery(screen);
+      fixture.override({ method: "POST", path: BUILD_PATH, through: true, drop: true });
+      await checkoutPage(screen.frame).submit.tap();
+      await expect.poll(() => toasts(screen)).toContain("订单已提交");
+      await checkoutPage(screen.frame)
+        .submit.tap({ force: true, timeout: 1000 })
+        .catch(() => undefined);
+      let list;
+      if (screen.sim) {
+        await screen.sim.waitForWindow("orderlist.html", { visible: true });
+        const win = await screen.sim.window("orderlist.html");
+        expect(new URL(win?.url ?? "", "http://x/").searchParams.get("stype")).toBe("0");
+        list = await screen.sim.frame("orderlist.html");
+      } else {
+        await screen.page.waitForURL(/\/orderlist\.html\?stype=0$/);
+        list = screen.page;
+      }
+      const made = fixture.state.world.orders.filter((o) => o.order_pay_number.startsWith("P"));
+      expect(new Set(made.map((o) => o.order_pay_number))).toEqual(new Set(["P9001"]));
+      expect(submissions(fixture)).toHaveLength(1);
+      for (const o of made) await expect(list.getByText(`订单号：${o.order_number}`)).toBeVisible();
+    });
+  }
+});
+
+test.describe("the coupon of the submission", () => {
+  // as the road leaves the draft: a preview without a coupon counted two, then 501 was chosen
+  const CHOSEN = { ticket_len: "2", ticket_id: String(TICKET.platform7), ticket_price: "1000" };
+
+  for (const mode of MODES) {
+    test(`714 at submission: the coupon leaves the screen and the draft, and the next tap submits without it (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const screen = await openCheckout(driver, { mode, store: CHOSEN });
+      const { frame } = screen;
+      await expect(checkoutPage(frame).payable).toHaveText("￥28.50");
+      fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 714, message: "优惠券不可用" } });
+      await checkoutPage(frame).submit.tap();
+      await expect.poll(() => toasts(screen)).toContain("优惠券不可用");
+      await expect(checkoutPage(frame).cancelRow).toBeHidden();
+      await expect(checkoutPage(frame).couponRow).toBeVisible();
+      await expect(checkoutPage(frame).payable).toHaveText("￥38.50");
+      expect(previews(fixture).at(-1)).toMatchObject({ ticket_id: 0 });
+      expect(await stored(screen)).not.toHaveProperty("ticket_id");
+      await checkoutPage(frame).submit.tap();
+      await expect.poll(() => submissions(fixture).map((s) => s.ticket_id)).toEqual([String(TICKET.platform7), 0]);
+    });
+  }
+
+  test("a coupon stored by another page after the preview is not the one submitted", async ({ driver, fixture }) => {
+    const screen = await openCheckout(driver, { store: CHOSEN });
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥28.50");
+    await screen.page.evaluate(() => localStorage.setItem("ticket_id", "999"));
+    await checkoutPage(screen.frame).submit.tap();
+    await expect.poll(() => submissions(fixture).map((s) => s.ticket_id)).toEqual([String(TICKET.platform7)]);
+  });
+
+  test("取消优惠 and a tap before the next preview comes: the order goes without the coupon", async ({
+    driver,
+    fixture,
+  }) => {
+    const screen = await openCheckout(driver, { store: CHOSEN });
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥28.50");
+    fixture.override({ method: "POST", path: BUILD_PATH, delay: 1000, through: true });
+    await checkoutPage(screen.frame).cancelCoupon.tap();
+    await expect(checkoutPage(screen.frame).payable).toHaveText("￥38.50");
+    await checkoutPage(screen.frame).submit.tap();
+    await expect.poll(() => submissions(fixture).map((s) => s.ticket_id)).toEqual([0]);
+  });
+});
+
+test.describe("back after an order", () => {
+  test("browser: back from the result to the checkout of the ordered rows opens the unpaid orders instead", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const screen = await openCheckout(driver);
+    await previewed(screen);
+    await chooseCashOnDelivery(screen);
+    await checkoutPage(screen.frame).submit.tap();
+    await resultExtras(screen);
+    await screen.page.goBack();
+    await screen.page.waitForURL(/\/orderlist\.html\?stype=0$/);
+    // the placed rows were not previewed again, and nothing more was submitted
+    expect(previews(fixture)).toHaveLength(1);
+    expect(submissions(fixture)).toHaveLength(1);
+  });
+
+  test("app: the ordered rows' checkout opened again goes to the unpaid orders, with no live form", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    const { sim, checkout } = await appCheckoutOnCash(driver);
+    await checkoutPage(checkout).submit.tap();
+    await sim.waitForWindow(`${RESULT}.html`);
+    const launch = await sim.launchFrame();
+    await launch.evaluate(() =>
+      (window as unknown as { fx: { wt: { openWin(a: string, e: unknown): void } } }).fx.wt.openWin(
+        "msGetSubmitInfo.html",
+        { pid: "52-41-37", type: 1 },
+      ),
+    );
+    await sim.waitForWindow("orderlist.html", { visible: true });
+    const list = new URL((await sim.window("orderlist.html"))?.url ?? "", "http://x/");
+    expect(list.searchParams.get("stype")).toBe("0");
+    expect(previews(fixture)).toHaveLength(1);
+    expect(submissions(fixture)).toHaveLength(1);
   });
 });
 
@@ -191,7 +388,7 @@ test.describe("the hand-off", () => {
     await expect(checkoutPage(checkout).shops.first()).toBeVisible();
     await checkoutPage(checkout).submit.tap();
     const win = await sim.waitForPayWindow();
-    expect(win.url).toMatch(/\/xabank\/cashier\/C\d+$/);
+    expect(win.url).toMatch(/\/xabank\/cashier\/[0-9a-f]{32}$/);
     const cashier = await sim.payFrame();
     await cashier.locator("#cashier-pay").click();
     await expect(cashier.locator("#cashier-paid")).toBeVisible();

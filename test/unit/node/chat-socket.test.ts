@@ -92,6 +92,25 @@ describe("relaying chat messages", () => {
     expect(other.heard).toEqual([]);
   });
 
+  it("passes on only the receiver, kind and text the sender may set, with the connection's member as sender", async () => {
+    const seven = await member(MEMBER_7.token, "7");
+    const eight = await member(MEMBER_8.token, "8");
+    seven.socket.emit("data_chain", {
+      cmd: "msgchat",
+      u_id: 8,
+      to_u_id: "8",
+      type: 2,
+      details: "/upload/chat/1.svg",
+      from_id: "8",
+      head_pic: "/upload/head/8.svg",
+      nickname: "东城粮油店主",
+      create_time: "2020-01-01 00:00:00",
+    });
+    const relayed = { cmd: "msgchat", u_id: 7, to_u_id: "8", type: 2, details: "/upload/chat/1.svg" };
+    await expect.poll(() => eight.heard).toEqual([relayed]);
+    await expect.poll(() => seven.heard).toEqual([relayed]);
+  });
+
   it("a connection that has not logged in relays nothing", async () => {
     const eight = await member(MEMBER_8.token, "8");
     const silent = client(MEMBER_7.token);

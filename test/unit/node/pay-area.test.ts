@@ -62,6 +62,23 @@ describe("a cashier page handed out locks nothing", () => {
   });
 });
 
+describe("a cashier page's name", () => {
+  it("is unguessable: 128 random bits, never a running number, and a guessed name pays nothing", async () => {
+    const names: string[] = [];
+    for (const number of [PAY_NUMBER.merged, PAY_ORDER.single]) {
+      const url = String((await pay(number, number === PAY_NUMBER.merged ? 1 : 2)).url);
+      names.push(url.split("/").pop() ?? "");
+    }
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}$/);
+    expect(names[0]).not.toBe(names[1]);
+    for (const guess of ["C1", "C2", "1", "2"]) {
+      const tried = await callRoute(state, "POST", `/xabank/cashier/${guess}`);
+      expect(tried.status).toBe(404);
+    }
+    expect(order(PAY_ORDER.mergedFirst).status).toBe(0);
+  });
+});
+
 describe("GET /rs/order_main", () => {
   const ask = async (query: Record<string, string>, token: string | null) =>
     (await callRoute(state, "GET", `/rs/order_main?${new URLSearchParams(query).toString()}`, token ? { token } : {}))

@@ -1,10 +1,12 @@
 // The settings menu of the member centre: four entries that open their pages, and the logout.
-// The logout forgets the session on this phone only: it deletes the session keys and a few screen
-// keys, tells the member screens (which close) and the home page, empties the web view's storage
-// and goes home. The server is not told; later requests simply carry no session token.
+// The logout forgets the session on this phone only: it deletes the session keys, a few screen
+// keys and the whole order draft, tells the member screens (which close) and the home page,
+// empties the web view's storage and goes home. The server is not told; later requests simply
+// carry no session token.
 import { initReady, screenReady } from "CommonTools_Core";
 import { firePageEvent, openWin, pageFile, type PageFile } from "WindowTools_Core";
 import { byId, forgetKey, onTap, type StoreKey } from "Common_Logic";
+import { forgetWholeDraft } from "./checkout/draft";
 
 /** The keys the logout deletes, in this order. */
 const LOGOUT_KEYS: readonly StoreKey[] = [
@@ -51,6 +53,8 @@ function emptyWebStorage(): void {
 
 function logout(): void {
   forgetKey(...LOGOUT_KEYS);
+  // In the app the draft lies in the native store, which emptying the web storage leaves alone.
+  forgetWholeDraft();
   for (const screen of MEMBER_SCREENS) firePageEvent(screen, "logOutEvent", {});
   firePageEvent(pageFile("home"), "BackEventHome", {});
   emptyWebStorage();

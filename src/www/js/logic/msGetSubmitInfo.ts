@@ -8,7 +8,7 @@
 // reply cannot bring back an address or an amount the buyer has already changed. "提交订单"
 // sends nothing until a preview of the order is on the page.
 import { hasText, initReady, loadUrlReady, lockOrientation, screenReady } from "CommonTools_Core";
-import { failureText, isOk, processError, replyCode, SERVER_TEXT } from "Connect_Core";
+import { failureText, isOk, NOT_IN_CART, processError, replyCode, SERVER_TEXT } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import "HandleBarReg";
 import { init as initKit } from "Platform_Kit";
@@ -44,6 +44,7 @@ import {
   type PreviewAddressRow,
 } from "./wire/checkout";
 import type { WireReplyOf } from "./wire/endpoint";
+import { num } from "./wire/read";
 import {
   CART,
   POINTS,
@@ -65,6 +66,10 @@ import { cancelledPayable, couponPageExtras, pointsFill } from "./checkout/disco
 import * as draft from "./checkout/draft";
 
 const GREY = "is-disabled";
+/** The order list's tab of the unpaid orders ("待付款"). */
+const UNPAID_TAB = 0;
+/** How long a browser shows "订单已提交" before the order list replaces the page. */
+const PLACED_NOTICE_MS = 1500;
 const MARKED = "is-marked";
 /** The state view of the preview: its failed part `previewFailed` offers a retry. */
 const VIEW = "preview";
@@ -94,6 +99,9 @@ interface CheckoutState {
   preview: PreviewState;
   /** A submission is on its way: "提交订单" sends nothing more until it is answered. */
   submitting: boolean;
+  /** The coupon the newest preview was asked with, and the one the preview on the page used ("" for none). */
+  askedTicket: string;
+  shownTicket: string;
   /** Remembered from the last fill, for the payable once a coupon is cancelled (fen). */
   remembered: { orderAmount: number; delivery: number; shopDiscount: number };
   /** The gold ingots the last fill offered (fen), and whether the buyer sets them against the order. */
@@ -107,6 +115,8 @@ interface CheckoutState {
   pointsShop: string;
   /** The page's controls answer taps from the first fill on. */
   controlsBound: boolean;
+  /** The order of these cart rows was placed: the page went to the order list and submits nothing. */
+  placed: boolean;
 }
 
 const state: CheckoutState = {
@@ -121,6 +131,8 @@ const state: CheckoutState = {
   tryoutShown: false,
   preview: "waiting",
   submitting: false,
+  askedTicket: "",
+  shownTicket: "",
   remembered: { orderAmount: 0, delivery: 0, shopDiscount: 0 },
   ingotAmount: 0,
   ingotsMarked: false,
@@ -129,6 +141,7 @@ const state: CheckoutState = {
   tryoutAgreed: true,
   pointsShop: "",
   controlsBound: false,
+  placed: false,
 };
 
 /** The newest preview; the replies of older ones are dropped. */
@@ -146,7 +159,7 @@ function show(id: string, shown: boolean): void {
 
 /** The buttons send an order only over a preview of it, and never twice at once. */
 function canSubmit(): boolean {
-  return state.preview === "shown" && !state.submitting;
+  return state.preview === "shown" && !state.submitting && !state.placed;
 }
 
 function setGrey(el: HTMLElement, grey: boolean): void {
@@ -222,8 +235,23 @@ function proposeAddress(preview: OrderPreview): void {
 
 // ---- reading the draft -------------------------------------------------------------------------
 
+/**
+ * A checkout of cart rows already ordered (the buyer came back to it from the payment result):
+ * no preview of rows that left the cart, but the order list on its unpaid orders. In a browser
+ * the list takes this page's place in the history, so back from it does not come here again.
+ */
+function leftForPlacedOrder(): boolean {
+  if (state.request.type !== CART || !draft.wasPlaced(state.request.pid)) return false;
+  state.placed = true;
+  showSubmit();
+  if (state.isApp) openWin(pageFile("orderlist"), { stype: UNPAID_TAB });
+  else window.location.replace(`${pageFile("orderlist")}?stype=${UNPAID_TAB}`);
+  return true;
+}
+
 /** The draft from the store, then a new preview of the current request. */
 function setCookiesParam(): void {
+  if (leftForPlacedOrder()) return;
   state.draft = draft.readDraft();
   const chosenId = state.draft.addressId;
   if (chosenId !== null) {
@@ -254,6 +282,11 @@ function previewMissing(): void {
   showSubmit();
 }
 
+/** A preview's answer ends its waiting dialog, unless a submission still waits under it. */
+function closePreviewWaiting(): void {
+  if (!state.submitting) closeWaiting();
+}
+
 /** Asks for the preview of the current request and draft. */
 function getPageInfo(): void {
   const { request } = state;
@@ -269,17 +302,18 @@ function getPageInfo(): void {
     draft.keepCartRows(Array.isArray(state.parts) ? state.parts : [state.parts]);
   }
   const isCurrent = previews.next();
+  state.askedTicket = state.draft.ticketId;
   const handle = asked.kind === "tryout" ? send(TRY_OUT_PREVIEW, asked.fields) : send(ORDER_PREVIEW, asked.fields);
   handle
     .done((reply) => {
       if (!isCurrent()) return;
-      closeWaiting();
+      closePreviewWaiting();
       previewed(reply && typeof reply === "object" ? reply : {});
       screenReady();
     })
     .fail((h) => {
       if (!isCurrent()) return;
-      closeWaiting();
+      closePreviewWaiting();
       // The page keeps what the last preview showed; a page that never had one offers a retry.
       toast(failureText(h));
       if (state.preview !== "shown") showState(VIEW, "failed");
@@ -327,6 +361,8 @@ function previewed(reply: WireReplyOf<typeof ORDER_PREVIEW>): void {
 /** A preview with goods is on the page: the buttons answer again. */
 function previewShown(): void {
   state.preview = "shown";
+  // Only the newest preview's reply is filled in, so its coupon is the one asked for last.
+  state.shownTicket = state.askedTicket;
   showState(VIEW, "rows");
   showSubmit();
 }
@@ -421,6 +457,7 @@ function forgetCoupon(): void {
   showCouponRows(false);
   byId("cancelCouponAmount").textContent = "-" + yuanText(0);
   byId("platformDiscount").textContent = "-" + yuanText(0);
+  state.shownTicket = "";
   draft.forgetCoupon();
 }
 
@@ -566,18 +603,25 @@ function orderPayConfirmSubOrder(payNumber: PayNumber): void {
   pay(payNumber, String(state.payWay), ALL_ORDERS, toPayResult);
 }
 
-/** A refused submission: the buttons answer again, and the buyer's choices stay as they were. */
-function showerr(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
+/**
+ * A refused submission: the buttons answer again, and the buyer's choices stay as they were, but
+ * for a coupon the server no longer takes: as after a preview, it leaves the draft and the order is
+ * previewed without it, so the next tap is not refused for it again.
+ */
+function showerr(reply: WireReplyOf<typeof ORDER_SUBMIT>, ticketId: string): void {
   submissionOver();
   processError(reply);
   show("tryoutFail", state.request.type === TRY_OUT);
+  if (num(ticketId) > 0 && replyCode(reply) === SERVER_TEXT) dropCoupon();
 }
 
 function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
   const { request } = state;
   const type = request.type;
+  closeWaiting();
   draft.forgetSpent();
   const { payNumber, due } = readSubmission(reply);
+  if (type === CART) draft.keepPlacedCart(request.pid);
   if (type === POINTS) {
     window.watchClick_.saveUrl("提交订单");
     toPayResult(payNumber, ALL_ORDERS);
@@ -601,6 +645,7 @@ function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
 
 function submissionOver(): void {
   state.submitting = false;
+  closeWaiting();
   showSubmit();
 }
 
@@ -618,11 +663,14 @@ function submitOrder(): void {
     request.type === POINTS ? [{ compid: state.pointsShop, value: pointsBox.value }] : typedMessages();
   state.submitting = true;
   showSubmit();
+  showWaiting();
   blurInputs();
   const chosen = draft.readDraft();
+  // The coupon whose amounts the buyer sees, not one another page stored meanwhile.
+  const ticketId = state.shownTicket;
   const fields = submitFields(request, state.parts, {
     addressId: address,
-    ticketId: chosen.ticketId,
+    ticketId,
     vipCards: chosen.vipCards,
     payType: String(state.payWay),
     remark: remarkOf(messages),
@@ -633,22 +681,58 @@ function submitOrder(): void {
     .done((reply) => {
       const r = reply && typeof reply === "object" ? reply : {};
       if (isOk(r)) submitted(r);
-      else showerr(r);
+      else showerr(r, ticketId);
     })
-    .fail((handle) => {
-      // No answer: the order may or may not exist; a second try of the same rows cannot make a
-      // second one, since the server no longer finds them in the cart.
-      submissionOver();
-      toast(failureText(handle));
-    });
+    .fail((handle) => askWhatBecameOf(address, failureText(handle)));
+}
+
+/**
+ * No answer to a submission: the server may have made the order all the same. Before a retry is
+ * offered, the same cart rows are previewed again: once they have left the cart (705) the order
+ * was placed, and the buyer is taken to it among the unpaid orders instead of being stranded.
+ */
+function askWhatBecameOf(addressId: string, failure: string): void {
+  const offerRetry = () => {
+    submissionOver();
+    toast(failure);
+  };
+  const asked =
+    state.request.type === CART
+      ? previewRequest(state.request, state.parts, state.uid, { ticketId: "", addressId, ingots: false })
+      : null;
+  if (asked === null || asked.kind !== "order") {
+    offerRetry();
+    return;
+  }
+  send(ORDER_PREVIEW, asked.fields)
+    .done((reply) => {
+      if (replyCode(reply) !== NOT_IN_CART) {
+        offerRetry();
+        return;
+      }
+      closeWaiting();
+      draft.forgetSpent();
+      draft.keepPlacedCart(state.request.pid);
+      getShopCardNum("1");
+      toast("订单已提交");
+      // In a browser the toast is the page's own: the list comes once the buyer could read it.
+      if (state.isApp) leftForPlacedOrder();
+      else window.setTimeout(() => leftForPlacedOrder(), PLACED_NOTICE_MS);
+    })
+    .fail(offerRetry);
 }
 
 // ---- start and re-entry ------------------------------------------------------------------------
 
+/**
+ * Every entry and re-entry. A submission still without an answer stays the only one: the buttons
+ * stay off and its waiting dialog up until its answer (or its failure) comes, whatever page the
+ * buyer visited meanwhile.
+ */
 function resetRows(): void {
   showCouponRows(false);
-  state.submitting = false;
   showSubmit();
+  if (state.submitting) showWaiting();
 }
 
 function takeRequest(next: CheckoutRequest): void {

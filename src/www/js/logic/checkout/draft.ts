@@ -12,6 +12,7 @@ import {
   type Coupon,
   type DraftAddress,
   type DraftMessage,
+  type StoreKey,
 } from "Common_Logic";
 import { isWireRecord, num, text } from "../wire/read";
 
@@ -71,6 +72,16 @@ export function keepCouponCount(count: number): void {
 /** The cart rows of the last cart preview. */
 export function keepCartRows(rows: string[]): void {
   writeKey("cart_id", rows);
+}
+
+/** An order of these cart rows was placed: a checkout of them shows no live form again. */
+export function keepPlacedCart(pid: string): void {
+  writeKey("placed_cart", pid);
+}
+
+/** Whether an order of these cart rows was placed. */
+export function wasPlaced(pid: string): boolean {
+  return pid !== "" && readKey("placed_cart") === pid;
 }
 
 /** The coupon the buyer took on the coupon choice; a coupon and a VIP card do not go together. */
@@ -140,4 +151,23 @@ export function forgetDraft(): void {
 /** The address picked for the last order, forgotten just before the cart opens a new checkout. */
 export function forgetPickedAddress(): void {
   forgetKey(...BUY_PAGE_KEYS);
+}
+
+/**
+ * Every key of the draft and of what the checkout keeps for it (the usable coupons, the restore
+ * mark, the last cart rows): the receiver's name, phone and address among them.
+ */
+const WHOLE_DRAFT_KEYS: readonly StoreKey[] = [
+  ...ORDER_DRAFT_KEYS,
+  ...BUY_PAGE_KEYS,
+  "msGetSubmitInfoResult",
+  "msGetSubmitInfoVip",
+  "iSmsGetSubmitInfoBackEvent",
+  "cart_id",
+  "placed_cart",
+];
+
+/** The member leaves this phone: nothing of their order draft stays for the next one. */
+export function forgetWholeDraft(): void {
+  forgetKey(...WHOLE_DRAFT_KEYS);
 }

@@ -67,6 +67,8 @@ export interface StoreKeys {
   iSmsGetSubmitInfoBackEvent: string;
   /** The cart rows of the last cart preview. */
   cart_id: string[];
+  /** The cart rows of the last order the checkout placed (its `pid`). */
+  placed_cart: string;
   gtypename: string;
   intervalId: string;
 }
@@ -114,6 +116,7 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   msGetSubmitInfoVip: "json",
   iSmsGetSubmitInfoBackEvent: "text",
   cart_id: "json",
+  placed_cart: "text",
   gtypename: "text",
   intervalId: "text",
 };
