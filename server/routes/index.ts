@@ -32,6 +32,7 @@ import { goodsListArea } from "./goods-list";
 import { couponsArea } from "./goods-coupons";
 import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
+import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { logisticsArea } from "./orders-logistics";
 import { collectorArea } from "./platform-collector";
@@ -76,6 +77,7 @@ export const AREAS = {
   goodsList: goodsListArea,
   cart: cartArea,
   shops: shopsArea,
+  topics: topicsArea,
   coupons: couponsArea,
   search: searchArea,
   pay: payArea,

@@ -1,6 +1,7 @@
 // The catalogue of the seeded marketplace: shops around the simulator's phone in 西安市雁塔区,
 // goods categories and brands, and the goods with their variants, pictures and sales.
 import { DAY, HOUR, type WorldClock } from "./clock";
+import type { TopicGoodsRow, TopicRow } from "../../src/www/js/logic/wire/topics";
 import { MEMBER_3513, MEMBER_8 } from "./members";
 import type {
   BannerRecord,
@@ -848,4 +849,132 @@ export function seedMarkets(): MarketRecord[] {
 /** The search entry's words, one of them with "&". */
 export function seedHotWords(): HotWordRecord[] {
   return ["大米", "花生油", "粮&油", "石榴", "小米"].map((name, i) => ({ id: i + 1, name, sequence: i + 1 }));
+}
+
+// ---- topics and today's new goods --------------------------------------------------------------
+
+/** A goods of a topic's grid or of today's new goods, with the operator's place for it. */
+export interface TopicGoodsSeed extends TopicGoodsRow {
+  sequence: number;
+  status: number;
+}
+
+/** A topic the operator composed: its head and its goods. */
+export interface TopicRecord extends Omit<TopicRow, "goods"> {
+  goods: TopicGoodsSeed[];
+}
+
+export const TOPIC = {
+  /** 年货节: every field, a two- and a three-picture paragraph, three links, three goods. */
+  newYear: 88,
+  /** 春耕节: no goods. */
+  spring: 89,
+} as const;
+
+const topicSale = (clock: WorldClock, id: string, startH: number, endH: number, small: number, amount: number) => ({
+  id,
+  category: Number(id.charAt(3)) || 2,
+  start_time: clock.at(startH * HOUR),
+  end_time: clock.at(endH * HOUR),
+  small_price: small,
+  amount,
+});
+
+export function seedTopics(clock: WorldClock): TopicRecord[] {
+  const p = (name: string) => `/upload/topic/${TOPIC.newYear}/${name}.svg`;
+  return [
+    {
+      id: TOPIC.newYear,
+      title: "年货节",
+      remark: "年货节，好米好油一站备齐",
+      share_picurl: p("share"),
+      banner_picurl: p("banner"),
+      content:
+        `<p>年货节开幕，好米好油<a href="getGoodsDetailforke.html?g=${GOODS.rice}&f=1">五常大米</a>、` +
+        `<a href="html/goodsDetail.html?pid=${GOODS.millet}">小米</a>，再看<a href="upNewGoods.html">今日上新</a>。</p>` +
+        `<p><img src="/upload/topic/${TOPIC.newYear}/a.svg"><img src="/upload/topic/${TOPIC.newYear}/b.svg"></p>` +
+        `<p><img src="/upload/topic/${TOPIC.newYear}/c.svg"><img src="/upload/topic/${TOPIC.newYear}/d.svg">` +
+        `<img src="/upload/topic/${TOPIC.newYear}/e.svg"></p>`,
+      goods: [
+        {
+          goodsid: GOODS.peanutOil,
+          name: "花生油",
+          title_pic: pic(GOODS.peanutOil, "main"),
+          price: 1500,
+          sale_price: 1500,
+          sale_count: 30,
+          base_sale_count: 120,
+          act_category: 2,
+          activity_json: topicSale(clock, "1002104", -2, 24, 990, 5),
+          sequence: 1,
+          status: 1,
+        },
+        {
+          goodsid: GOODS.oats,
+          name: "燕麦片1kg",
+          title_pic: pic(GOODS.oats, "main"),
+          price: 1800,
+          sale_price: 2000,
+          sale_count: 8,
+          base_sale_count: 2,
+          act_category: 2,
+          activity_json: topicSale(clock, "1002203", -2, 24, 1500, 0),
+          sequence: 2,
+          status: 1,
+        },
+        {
+          goodsid: GOODS.redBeans,
+          name: "红小豆500g",
+          title_pic: pic(GOODS.redBeans, "main"),
+          price: 1250,
+          sale_price: 1500,
+          sale_count: 4,
+          base_sale_count: 6,
+          act_category: 2,
+          activity_json: topicSale(clock, "1002204", -26, -1, 800, 3),
+          sequence: 3,
+          status: 1,
+        },
+      ],
+    },
+    {
+      id: TOPIC.spring,
+      title: "春耕节",
+      remark: "春耕节，种子农资",
+      share_picurl: p("share"),
+      banner_picurl: p("banner"),
+      content: "<p>春耕节的好货正在路上。</p>",
+      goods: [],
+    },
+  ];
+}
+
+/** Today's new goods in the operator's order (by `sequence`, the highest first). */
+export function seedTodayNew(clock: WorldClock): TopicGoodsSeed[] {
+  const row = (goodsid: number, name: string, price: number, was: number, sequence: number) => ({
+    goodsid,
+    name,
+    title_pic: pic(goodsid, "main"),
+    price,
+    sale_price: was,
+    sale_count: 5,
+    base_sale_count: 100,
+    act_category: 0,
+    activity_json: null,
+    sequence,
+    status: 1,
+  });
+  return [
+    { ...row(GOODS.peanutOil, "花生油", 1500, 1800, 9), act_category: 2, activity_json: topicSale(clock, "1002104", -2, 24, 990, 3) },
+    row(GOODS.rice, "五常大米5kg", 2990, 3500, 8),
+    row(GOODS.millet, "小米500g", 120, 200, 7),
+    { ...row(GOODS.oats, "燕麦片1kg", 1800, 2000, 6), act_category: 2, activity_json: topicSale(clock, "1002203", -2, 24, 1500, 0) },
+    row(GOODS.glutinousRice, "糯米1kg", 1000, 1200, 5),
+    row(GOODS.bag, "帆布购物袋", 1250, 1500, 4),
+    row(GOODS.pearlRice, "东北珍珠米2.5kg", 1250, 1600, 3),
+    row(GOODS.blackRice, "有机黑米1kg", 1250, 1500, 2),
+    row(GOODS.redBeans, "红小豆500g", 1250, 1500, 1),
+    row(GOODS.soybeanOil, "东北大豆油", 1250, 1500, 0),
+    row(GOODS.groupOil, "团购菜籽油5L", 4500, 5000, -1),
+  ];
 }

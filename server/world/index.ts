@@ -9,6 +9,8 @@
 import { worldClock, WORLD_NOW_MS, type WorldClock } from "./clock";
 import {
   seedBanners,
+  seedTodayNew,
+  seedTopics,
   seedBrands,
   seedCategories,
   seedFavourites,
@@ -17,6 +19,8 @@ import {
   seedMarkets,
   seedShopCategories,
   seedShops,
+  type TopicGoodsSeed,
+  type TopicRecord,
 } from "./catalogue";
 import {
   seedHelpArticles,
@@ -87,6 +91,8 @@ export interface World {
   brands: BrandRecord[];
   goods: GoodsRecord[];
   banners: BannerRecord[];
+  topics: TopicRecord[];
+  todayNew: TopicGoodsSeed[];
   markets: MarketRecord[];
   hotWords: HotWordRecord[];
   /** What members keep as favourites: shops (category 1) and goods (category 2). */
@@ -140,6 +146,8 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     brands: seedBrands(),
     goods: seedGoods(clock),
     banners: seedBanners(clock),
+    topics: seedTopics(clock),
+    todayNew: seedTodayNew(clock),
     markets: seedMarkets(),
     hotWords: seedHotWords(),
     favourites: seedFavourites(clock),
