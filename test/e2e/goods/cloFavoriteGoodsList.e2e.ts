@@ -7,6 +7,7 @@ import { GOODS, MEMBER_11, SHOP_7, SHOP_9, WORLD_NOW_MS } from "../../../server/
 
 const DAY_MS = 24 * 3600 * 1000;
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { GoodsDetailPage } from "./goodsDetail.page";
 import { FavouritesPage, GOODS_PATH, listQueries, SHOPS_PATH } from "./cloFavoriteGoodsList.page";
 
 /** A further page of six rows, as an override answers it. */
@@ -138,3 +139,64 @@ for (const mode of MODES) {
     });
   });
 }
+
+test.describe("the sort bar, the reload and a late reply", () => {
+  test("each sort keeps its own direction, and a tap first turns round the one left", async ({ driver, fixture }) => {
+    const fav = await FavouritesPage.open(driver, "browser");
+    await fav.rowsShown();
+    const steps = [
+      ["价格", "price asc"],
+      ["价格", "price desc"],
+      ["销量", "goods_sale_count asc"],
+      ["价格", "price asc"],
+      ["默认", undefined],
+      ["价格", "price desc"],
+    ] as const;
+    for (const [i, [item, order]] of steps.entries()) {
+      await fav.sort(item).click();
+      await expect.poll(() => fixture.requests(GOODS_PATH).length).toBe(i + 2);
+      const query = listQueries(fixture, GOODS_PATH).at(-1) ?? {};
+      expect(query["order"], `${item} (tap ${i + 1})`).toBe(order);
+      expect(query["page"]).toBe("1");
+    }
+  });
+
+  test("BackEventFavGoods asks page 1 again, and an emptied list says so", async ({ driver, fixture }) => {
+    const fav = await FavouritesPage.open(driver, "browser");
+    await fav.rowsShown();
+    fixture.override({ method: "GET", path: GOODS_PATH, json: { code: 602, message: "查无结果" } });
+    await fav.fire("BackEventFavGoods");
+    await expect(fav.empty).toContainText("您还没有收藏任何商品");
+    expect(listQueries(fixture, GOODS_PATH).map((q) => q["page"])).toEqual(["1", "1"]);
+    await expect(fav.goodsRows).toHaveCount(0);
+  });
+
+  test("a goods page answered after 商铺 was chosen is dropped: only shop rows show", async ({ driver, fixture }) => {
+    const fav = await FavouritesPage.open(driver, "browser");
+    await fav.rowsShown();
+    fixture.override({ method: "GET", path: GOODS_PATH, delay: 1500, json: morePage("商品", 1) });
+    const late = fav.screen.page.waitForResponse((r) => r.url().includes(GOODS_PATH));
+    await fav.sort("价格").click();
+    await expect.poll(() => fixture.requests(GOODS_PATH).length).toBe(2);
+    await fav.tab("商铺").click();
+    await expect(fav.shopRows).toHaveCount(1);
+    await late;
+    await fav.frame.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await expect(fav.goodsRows).toHaveCount(0);
+    await expect(fav.shopRows).toHaveCount(1);
+  });
+});
+
+test("app mode: back from a goods detail that dropped the favourite reloads the list", async ({ driver, fixture }) => {
+  const fav = await FavouritesPage.open(driver, "app");
+  await fav.rowsShown();
+  await fav.partsOf(fav.goodsRow("东北珍珠米")).picture.click();
+  const sim = fav.screen.sim!;
+  await sim.waitForWindow("goodsDetail.html", { visible: true });
+  const detail = await sim.frame("goodsDetail.html");
+  await new GoodsDetailPage(detail).favourite.click();
+  await expect.poll(() => fixture.requests("/rs/fans_favorite").filter((r) => r.method === "POST").length).toBe(1);
+  await sim.pressBack();
+  await expect(fav.goodsRows).toHaveCount(1);
+  expect(listQueries(fixture, GOODS_PATH).map((q) => q["page"])).toEqual(["1", "1"]);
+});
