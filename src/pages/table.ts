@@ -167,7 +167,10 @@ const ROWS = [
   row("assign_order", "orders", "指派订单", "assign_order", [notHeld("index"), css("assign_order")]),
   row("changePassWord", "account", "修改密码", "changePassWord", [css("changePassWord")]),
   row("chat", "member", "聊天", "chat", [css("imgScale"), css("chat")], { socket: true }),
-  row("cloFavoriteGoodsList", "goods", "我的收藏", "cloFavoriteGoodsList", [css("cloFavoriteGoodsList")]),
+  row("cloFavoriteGoodsList", "goods", "我的收藏", "cloFavoriteGoodsList", [
+    css("common/goodsRow"),
+    css("cloFavoriteGoodsList"),
+  ]),
   row("cloLastTimeBuyListV1", "goods", "限量秒杀", "cloLastTimeBuyListV1", [css("cloLastTimeBuyListV1")], {
     tab: byNumber(1),
     mapA: true,

@@ -14,6 +14,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "messageCenter",
   "servemessagedetail",
   "integralReminder",
+  "cloFavoriteGoodsList",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
