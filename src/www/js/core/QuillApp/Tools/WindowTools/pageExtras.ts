@@ -89,7 +89,7 @@ export interface PageExtras {
   getIntegraldetail: PageExtras["integraldetail"];
   /** The goods shown; a picture of a list opens it with `act_type` "1". */
   /** `fromSearch`: 1 from a list or a search; a server link hands on whatever its second value is. */
-  goodsDetail: { pid: RecordId; fromSearch?: One | string; act_type?: "1" };
+  goodsDetail: { pid: RecordId; fromSearch?: string | 1; act_type?: "1" };
   /** The first-level category listed. */
   goods_list: { category1?: string };
   guide_root: NoExtras;
