@@ -2,6 +2,7 @@
 // extras in a browser), filling the form as a member types, and the save requests it sent.
 import type { Frame, Page } from "@playwright/test";
 import { expect, type FixtureServer } from "../support/fixtures";
+import { sentRequests } from "../support/readers";
 
 export const EDITOR = {
   name: "#recvName",
@@ -74,18 +75,25 @@ export function lookups(fixture: FixtureServer): [string, string, string][] {
 }
 
 /**
- * Taps 保存信息 (or does `tap`) until the editor sends its save. The server has logged the place's
- * region lookups a moment before their answers reach the page, and a save tapped before them
- * stops with its toast and sends nothing, so a refused tap is simply made again.
+ * Waits until the editor holds the region ids of its place: no region lookup of the page is on
+ * its way. The page sends the first as it takes the place (and shows its title) and each next one
+ * as the one before is answered, so none on its way means all answered. A save tapped before that
+ * stops with its toast and sends nothing.
  */
+export async function regionsLookedUp(frame: Frame | Page): Promise<void> {
+  await expect
+    .poll(async () => (await sentRequests(frame, "/rs/city_zone")).every((r) => r.handled))
+    .toBe(true);
+}
+
+/** Taps 保存信息 (or does `tap`) once the place's regions are looked up, and waits for the save it sends. */
 export async function saveOnce(
   frame: Frame | Page,
   fixture: FixtureServer,
   tap: () => Promise<void> = () => frame.locator(EDITOR.save).tap(),
 ): Promise<void> {
   const before = saves(fixture).length;
-  await expect(async () => {
-    if (saves(fixture).length === before) await tap();
-    expect(saves(fixture).length).toBeGreaterThan(before);
-  }).toPass({ intervals: [300, 600, 1000], timeout: 20_000 });
+  await regionsLookedUp(frame);
+  await tap();
+  await expect.poll(() => saves(fixture).length).toBeGreaterThan(before);
 }
