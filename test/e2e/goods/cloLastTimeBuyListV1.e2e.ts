@@ -210,13 +210,17 @@ test.describe("the list", () => {
     await expect(screen.frame.locator(FLASH.empty)).toBeVisible();
     await expect(screen.frame.locator(FLASH.empty)).toHaveText("暂无相关结果");
     await expect(screen.frame.locator(FLASH.card)).toHaveCount(0);
-    // a tab tap hides the empty view while its page is on the way
+    // the slots before the running one hold nothing: every running sale sells in the running slot
     await screen.frame.locator(FLASH.tab(0)).tap();
-    await expect(screen.frame.locator(FLASH.card)).toContainText("东北珍珠米2.5kg");
+    await expect(screen.frame.locator(FLASH.empty)).toBeVisible();
+    await expect(screen.frame.locator(FLASH.card)).toHaveCount(0);
+    // a tab tap hides the empty view while its page is on the way
+    await screen.frame.locator(FLASH.tab(3)).tap();
+    await expect(screen.frame.locator(FLASH.card)).toContainText("有机黑米1kg");
     await expect(screen.frame.locator(FLASH.empty)).toBeHidden();
     // each tap asked its slot from page 1 (a short list may go on to ask its next page)
     const firstPages = slotQueries(fixture).filter((q) => q["page"] === "1");
-    expect(firstPages.map((q) => q["slot"])).toEqual(["0", "1", "2", "-2"]);
+    expect(firstPages.map((q) => q["slot"])).toEqual(["0", "1", "2", "-2", "1"]);
   });
 
   test("after three pages one tap on a card opens its goods once, labelled by where it landed", async ({

@@ -2,8 +2,8 @@
 // variant of the page: every picture drawn, nothing wider than the screen, Chinese text drawn.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { GOODS, MEMBER_7 } from "../../../server/world";
-import { AT_WORLD_NOW, DETAIL, PANEL, openDetail, panelSlidIn } from "./goodsDetail.driver";
+import { GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
+import { AT_WORLD_NOW, DETAIL, PANEL, SALE, openDetail, panelSlidIn } from "./goodsDetail.driver";
 
 for (const mode of ["browser", "app"] as const) {
   test(`the goods at 375×667 is a finished screen with Chinese text (${mode})`, async ({ driver }, testInfo) => {
@@ -44,4 +44,21 @@ test("the framed page: its footer from the start, no home entry or chat, the buy
   await expect(page.locator(DETAIL.lowStock)).toBeVisible();
   await expect(page.locator("#detailPictures img").last()).toHaveAttribute("src", /service_promise\.svg$/);
   await checkLook({ frame: page, sim: null }, testInfo, "getGoodsDetail");
+});
+
+test("the recommending member's card over the gallery leaves the gallery's dots in sight, above the sale bar", async ({
+  driver,
+}) => {
+  // the clock held, so that the gallery stays on its first picture, over which the card shows
+  const { frame } = await openDetail(driver, "browser", GOODS.pearlRice, {
+    clock: { time: WORLD_NOW_MS - 500, pauseAt: WORLD_NOW_MS },
+  });
+  await expect(frame.locator(SALE.talent)).toBeVisible();
+  await expect(frame.locator(SALE.bar)).toBeVisible();
+  const dots = frame.locator("#goodsGallery .gallery-dots");
+  await expect(dots).toBeVisible();
+  const card = (await frame.locator(SALE.talent).boundingBox())!;
+  const row = (await dots.boundingBox())!;
+  // the card ends above the dots' row
+  expect(card.y + card.height).toBeLessThanOrEqual(row.y);
 });
