@@ -17,7 +17,9 @@ function run(cmd, opts = {}) {
     execSync(cmd, { stdio: "inherit", cwd: root, ...opts });
   } catch (err) {
     const how = err && typeof err.status === "number" ? `exited with ${err.status}` : "could not be started";
-    throw new SetupError(`\`${cmd}\` ${how} (its output is above): fix what it says, or run it by hand, then try again.`);
+    throw new SetupError(
+      `\`${cmd}\` ${how} (its output is above): fix what it says, or run it by hand, then try again.`,
+    );
   }
 }
 
@@ -161,7 +163,9 @@ function ensureChromium() {
       });
     } catch (err) {
       if (!(err instanceof SetupError)) throw err;
-      throw new SetupError(`Chromium and its font could not be installed (apt's words are above): run \`${APT}\` by hand, then try again.`);
+      throw new SetupError(
+        `Chromium and its font could not be installed (apt's words are above): run \`${APT}\` by hand, then try again.`,
+      );
     }
     return findChromium() !== null;
   }

@@ -302,9 +302,10 @@ export class Registry {
     if (ms > 0) after(ms, end);
     else end();
     // As the runtime tells a page: on a task of its own, once per hiding of a shown window.
-    if (wasVisible) nextTask(() => {
-      for (const cb of [...sw.hideListeners]) invoke(cb.owner, cb.fn);
-    });
+    if (wasVisible)
+      nextTask(() => {
+        for (const cb of [...sw.hideListeners]) invoke(cb.owner, cb.fn);
+      });
     this.opts.onChange();
   }
 

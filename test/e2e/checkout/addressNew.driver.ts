@@ -81,9 +81,7 @@ export function lookups(fixture: FixtureServer): [string, string, string][] {
  * stops with its toast and sends nothing.
  */
 export async function regionsLookedUp(frame: Frame | Page): Promise<void> {
-  await expect
-    .poll(async () => (await sentRequests(frame, "/rs/city_zone")).every((r) => r.handled))
-    .toBe(true);
+  await expect.poll(async () => (await sentRequests(frame, "/rs/city_zone")).every((r) => r.handled)).toBe(true);
 }
 
 /** Taps 保存信息 (or does `tap`) once the place's regions are looked up, and waits for the save it sends. */

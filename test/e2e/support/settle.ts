@@ -75,4 +75,3 @@ function settling<T extends object>(target: T, settled: Settled): T {
 export function settlingFrame(frame: Frame, settled: Settled): Frame {
   return settling(frame, settled);
 }
-
