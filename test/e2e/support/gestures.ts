@@ -3,39 +3,25 @@
 // frame works the same: its box is given in the viewport of the host page, where the finger is.
 import type { CDPSession, Locator, Page } from "@playwright/test";
 
-/** How long a finger takes from one step of a gesture to the next: one frame of the screen. */
-const STEP_MS = 16;
-
-/**
- * A finger on the screen, through the browser's own input pipeline (the page scrolls natively).
- * Each touch carries its own time, one frame after the one before, so that a swipe is as fast
- * (a flick is a flick) however long a busy machine takes to deliver the steps.
- */
+/** A finger on the screen, through the browser's own input pipeline (the page scrolls natively). */
 export class Finger {
   private constructor(
     private readonly cdp: CDPSession,
     private x: number,
     private y: number,
-    private time: number,
   ) {}
 
   static async down(page: Page, x: number, y: number): Promise<Finger> {
     const cdp = await page.context().newCDPSession(page);
-    const time = Date.now() / 1000;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }], timestamp: time });
-    return new Finger(cdp, x, y, time);
-  }
-
-  private touch(type: "touchMove" | "touchEnd", touchPoints: { x: number; y: number }[]): Promise<unknown> {
-    this.time += STEP_MS / 1000;
-    return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: this.time });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    return new Finger(cdp, x, y);
   }
 
   async moveBy(dy: number, steps = 10): Promise<void> {
     const from = this.y;
     for (let i = 1; i <= steps; i++) {
       this.y = from + (dy * i) / steps;
-      await this.touch("touchMove", [{ x: this.x, y: this.y }]);
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: this.x, y: this.y }] });
     }
   }
 
@@ -46,12 +32,12 @@ export class Finger {
     for (let i = 1; i <= steps; i++) {
       this.x = fromX + (dx * i) / steps;
       this.y = fromY + (dy * i) / steps;
-      await this.touch("touchMove", [{ x: this.x, y: this.y }]);
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: this.x, y: this.y }] });
     }
   }
 
   async up(): Promise<void> {
-    await this.touch("touchEnd", []);
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await this.cdp.detach();
   }
 }
