@@ -36,7 +36,11 @@ async function holdLock(seconds: number): Promise<{ file: string; holder: ChildP
   const file = path.join(dir, `lock-${holders.length}`);
   writeFileSync(file, "");
   // flock takes the lock, then says so, then keeps it while sleep runs
-  const holder = spawn("flock", [file, "sh", "-c", `echo held; exec sleep ${seconds}`], { stdio: "pipe" });
+  // a group of its own, so that the end of the test ends flock and the sleep that keeps the lock
+  const holder = spawn("flock", [file, "sh", "-c", `echo held; exec sleep ${seconds}`], {
+    stdio: "pipe",
+    detached: true,
+  });
   holders.push(holder);
   await new Promise<void>((resolve, reject) => {
     holder.stdout?.once("data", () => resolve());
@@ -46,7 +50,13 @@ async function holdLock(seconds: number): Promise<{ file: string; holder: ChildP
 }
 
 afterEach(() => {
-  for (const h of holders.splice(0)) h.kill("SIGKILL");
+  for (const h of holders.splice(0)) {
+    try {
+      if (h.pid !== undefined) process.kill(-h.pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
+  }
   if (dir) rmSync(dir, { recursive: true, force: true });
   dir = "";
 });
