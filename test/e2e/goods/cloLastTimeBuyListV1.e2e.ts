@@ -279,8 +279,9 @@ test.describe("the list", () => {
     overrideSlot(fixture, 2, { code: 500, message: "秒杀太火爆了" });
     await screen.frame.locator(FLASH.tab(4)).tap();
     await expect.poll(() => toasts(screen)).toContain("秒杀太火爆了");
-    await expect(screen.frame.locator(FLASH.card)).toHaveCount(2);
-    await expect(screen.frame.locator(FLASH.card).first()).toContainText("燕麦片1kg");
+    // the running slot's three cards, the recommended rice of 老张粮油 first
+    await expect(screen.frame.locator(FLASH.card)).toHaveCount(3);
+    await expect(screen.frame.locator(FLASH.card).first()).toContainText("东北珍珠米2.5kg");
     await expect(screen.frame.locator(FLASH.tabs).first()).toHaveText("15:00已开抢");
     await expect(screen.frame.locator(FLASH.empty)).toBeHidden();
   });
