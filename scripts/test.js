@@ -5,17 +5,35 @@
 const { spawnSync } = require("node:child_process");
 const { existsSync, mkdirSync, readFileSync, rmSync } = require("node:fs");
 const path = require("node:path");
-const { root, ensurePackages, ensureChromium } = require("./setup");
+const { root, ensurePackages, ensureChromium, SetupError } = require("./setup");
 
-ensurePackages();
-const haveChromium = ensureChromium();
+/** The closing line, which every run ends with, also one that fails before its first step. */
+function close(passed, failed) {
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+let passed = 0;
+let failed = 0;
+// Whatever goes wrong in this script itself still ends with the closing line, as one failure more.
+process.on("uncaughtException", (err) => {
+  console.error(`\nnpm test stopped: ${err instanceof Error ? err.message : String(err)}`);
+  close(passed, failed + 1);
+});
+
+let haveChromium = false;
+try {
+  ensurePackages();
+  haveChromium = ensureChromium();
+} catch (err) {
+  // A set-up that could not be done is one failure, told in its one sentence.
+  console.error(`\nSet-up failed: ${err instanceof SetupError ? err.message : String(err)}`);
+  close(0, 1);
+}
 
 const reports = path.join(root, "test-results", "reports");
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
-
-let passed = 0;
-let failed = 0;
 
 function step(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(" ")}`);
@@ -68,5 +86,4 @@ if (built && haveChromium) {
   failed++;
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+close(passed, failed);

@@ -34,6 +34,11 @@ export interface Override {
   /** A body that is sent as it stands (for non-JSON replies). */
   text?: string;
   delay?: number;
+  /**
+   * Holds the answer until the promise settles (a test's own, in the same process): a reply that
+   * comes once the test has seen what the page shows while it waits, however busy the machine.
+   */
+  until?: Promise<unknown>;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** Never answer (until the server closes). */
@@ -303,6 +308,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
         o.times = (o.times ?? 1) - 1;
         if (o.times <= 0) overrides = overrides.filter((x) => x !== o);
         if (o.delay) await new Promise((r) => setTimeout(r, o.delay));
+        if (o.until) await o.until.catch(() => undefined);
         if (o.hang) return;
         if (o.drop && !o.through) {
           req.socket.destroy();
@@ -516,5 +522,7 @@ function overrideOf(raw: Buffer): Override | null {
   for (const n of ["status", "delay", "times"] as const)
     if (o[n] !== undefined && typeof o[n] !== "number") return null;
   if (o.text !== undefined && typeof o.text !== "string") return null;
+  // a hold is a promise of the test's own process, which no request can carry
+  if (o.until !== undefined) return null;
   return o as unknown as Override;
 }

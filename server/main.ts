@@ -2,15 +2,13 @@
 // `--fixtures` adds the test pages and the test controls.
 import { builtChatPort, startFixtureServer } from "./app";
 import { serverOptions } from "./options";
+import { startBanner } from "./banner";
 
 // The chat socket listens where the build points the pages (`ws_server`) when that port is free.
 const options = serverOptions(process.argv.slice(2), process.env);
 startFixtureServer({ wsPort: builtChatPort() ?? undefined, ...options }).then(
   (server) => {
-    console.log(`fixture server at ${server.origin}`);
-    console.log(`  chat socket: ${server.chat.url}`);
-    console.log(`  home page:  ${server.origin}/html/home.html`);
-    console.log(`  simulator:  ${server.origin}/sim/`);
+    for (const line of startBanner(server.origin, server.chat.url)) console.log(line);
     const stop = () => void server.close().then(() => process.exit(0));
     process.on("SIGINT", stop);
     process.on("SIGTERM", stop);

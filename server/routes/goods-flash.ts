@@ -3,7 +3,7 @@
 // goods near the place. Slots start every day at 10:00, 15:00 and 20:00 China time and each runs a
 // whole day, so the two before the running one still run: the slot that started first ends as the
 // next one starts, and the client then asks again for the next set.
-import { DAY, HOUR, parseDateText, type World } from "../world";
+import { DAY, HOUR, SLOT_HOURS, parseDateText, slotStarts, type World } from "../world";
 import {
   GRAB_INIT,
   SLOT_NUMBERS,
@@ -17,8 +17,7 @@ import { pageOf, textField, worldOf } from "./helpers";
 import { flashRow } from "./goods-home";
 import { nearbyOf, placedGoods, WRONG_PARAMETER } from "./goods-nearby";
 
-/** The hours of the day, China time, at which a slot starts. */
-export const SLOT_HOURS = [10, 15, 20] as const;
+export { SLOT_HOURS };
 /** How long a slot runs from its start. */
 export const SLOT_RUNS_MS = DAY;
 export { SLOT_NUMBERS };
@@ -28,16 +27,6 @@ const CHINA_OFFSET_MS = 8 * HOUR;
 interface SlotWindow {
   start: number;
   end: number;
-}
-
-/** Every slot start of the days around a moment, in order. */
-function slotStarts(now: number): number[] {
-  const chinaMidnight = Math.floor((now + CHINA_OFFSET_MS) / DAY) * DAY - CHINA_OFFSET_MS;
-  const starts: number[] = [];
-  for (let day = -2; day <= 2; day++) {
-    for (const hour of SLOT_HOURS) starts.push(chinaMidnight + day * DAY + hour * HOUR);
-  }
-  return starts;
 }
 
 /** The five slots around the one that runs at `now` (the latest that started), -2 first. */

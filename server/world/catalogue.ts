@@ -1,6 +1,6 @@
 // The catalogue of the seeded marketplace: shops around the simulator's phone in 西安市雁塔区,
 // goods categories and brands, and the goods with their variants, pictures and sales.
-import { DAY, HOUR, type WorldClock } from "./clock";
+import { DAY, HOUR, MINUTE, slotsAt, type WorldClock } from "./clock";
 import type { TopicGoodsRow, TopicRow } from "../../src/www/js/logic/wire/topics";
 import { MEMBER_3513, MEMBER_8 } from "./members";
 import type {
@@ -386,7 +386,7 @@ export const GOODS = {
   bag: 1001,
   /** 东北珍珠米2.5kg, 老张粮油: a sale running two days and three hours more; recommended by member 3513. */
   pearlRice: 201,
-  /** 有机黑米1kg, 老张粮油: a sale that starts in an hour. */
+  /** 有机黑米1kg, 老张粮油: a sale of the next slot, starting within the hour (in an hour at WORLD_NOW). */
   blackRice: 202,
   /** 燕麦片1kg, 老张粮油: a sale sold out inside its window; its own variants keep stock. */
   oats: 203,
@@ -476,7 +476,25 @@ function goods(clock: WorldClock, g: GoodsSeed): GoodsRecord {
   };
 }
 
+/**
+ * Where the seeded flash sales start, from the slot that runs at the seeding moment, so that the
+ * sale list, the home's strip, the goods detail and the cart agree at whatever hour the world is
+ * seeded. A sale belongs to the first slot that starts at or after its own start, and slots start
+ * at least five hours apart: a running sale starts less than that before the running slot's
+ * start (so it sells in that slot, and runs already), the coming one within the hour but no later
+ * than the next slot's start (so it sells in that one, and has not begun).
+ */
+function saleStarts(clock: WorldClock) {
+  const { running, next } = slotsAt(clock.seeded);
+  const coming = Math.min(clock.seeded + HOUR, next) - clock.seeded;
+  return {
+    running: (before: number) => clock.at(running - clock.seeded + before),
+    coming: (after = 0) => clock.at(coming + after),
+  };
+}
+
 export function seedGoods(clock: WorldClock): GoodsRecord[] {
+  const sales = saleStarts(clock);
   const rice = oneLevel(GOODS.rice, { model: WEIGHT, name: "规格", values: { 15: "5kg" } }, { 15: [2990, 10] });
   const soybean = twoLevel(
     GOODS.soybeanOil,
@@ -557,7 +575,7 @@ export function seedGoods(clock: WorldClock): GoodsRecord[] {
       sale_price: 1800,
       speci_json: peanut,
       activity_json: sale(GOODS.peanutOil, peanut, {
-        start: clock.at(-2 * HOUR),
+        start: sales.running(-90 * MINUTE),
         end: clock.at(DAY),
         small_price: 990,
         sale_price: 1500,
@@ -612,7 +630,7 @@ export function seedGoods(clock: WorldClock): GoodsRecord[] {
       sale_price: 1500,
       speci_json: pearl,
       activity_json: sale(GOODS.pearlRice, pearl, {
-        start: clock.at(-DAY),
+        start: sales.running(-30 * MINUTE),
         end: clock.at(2 * DAY + 3 * HOUR),
         small_price: 990,
         sale_price: 1500,
@@ -634,8 +652,8 @@ export function seedGoods(clock: WorldClock): GoodsRecord[] {
       sale_price: 1500,
       speci_json: black,
       activity_json: sale(GOODS.blackRice, black, {
-        start: clock.at(HOUR),
-        end: clock.at(DAY + HOUR),
+        start: sales.coming(),
+        end: sales.coming(DAY),
         small_price: 990,
         sale_price: 1500,
         skus: { "82_0": [990, 10, 1100] },
@@ -653,7 +671,7 @@ export function seedGoods(clock: WorldClock): GoodsRecord[] {
       sale_price: 2200,
       speci_json: oats,
       activity_json: sale(GOODS.oats, oats, {
-        start: clock.at(-3 * HOUR),
+        start: sales.running(-150 * MINUTE),
         end: clock.at(5 * HOUR),
         small_price: 1200,
         sale_price: 2200,

@@ -68,3 +68,26 @@ export function worldClock(seeded: number = WORLD_NOW_MS, runs = false): WorldCl
     at: (offsetMs) => dateText(seeded + offsetMs),
   };
 }
+
+// ---- the flash-sale slots --------------------------------------------------------------------
+
+/** The hours of the day, China time, at which a flash-sale slot starts. */
+export const SLOT_HOURS = [10, 15, 20] as const;
+
+/** Every slot start of the days around a moment (two days either side), in order. */
+export function slotStarts(ms: number): number[] {
+  const chinaMidnight = Math.floor((ms + CHINA_OFFSET_MS) / DAY) * DAY - CHINA_OFFSET_MS;
+  const starts: number[] = [];
+  for (let day = -2; day <= 2; day++) {
+    for (const hour of SLOT_HOURS) starts.push(chinaMidnight + day * DAY + hour * HOUR);
+  }
+  return starts;
+}
+
+/** The start of the slot that runs at the moment (the latest that has started) and of the next one. */
+export function slotsAt(ms: number): { running: number; next: number } {
+  const starts = slotStarts(ms);
+  let i = 0;
+  while (starts[i + 1]! <= ms) i++;
+  return { running: starts[i]!, next: starts[i + 1]! };
+}

@@ -29,6 +29,11 @@ export interface SimWindowInfo {
   /** The page's address under the www root ("html/x.html?H5PageId=…"), or the full address outside it. */
   url: string;
   visible: boolean;
+  /**
+   * Shown and standing still: its show animation has run to its end, and so has that of every
+   * window it lies in. A tap lands where a window is drawn only then.
+   */
+  settled: boolean;
   loaded: boolean;
   /** Has the runtime's ready event fired on the window's current document? */
   ready: boolean;
@@ -101,6 +106,8 @@ export interface SimPayWindowInfo {
   url: string;
   /** The index of its plug-in call (`calls("plugins.vexaplugin.openPayWebView")`). */
   call: number;
+  /** It has slid in and stands still: a tap lands where its page is drawn. */
+  settled: boolean;
 }
 
 export interface SimEventInfo {

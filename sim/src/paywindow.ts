@@ -45,7 +45,7 @@ export class PayWindows {
 
   /** Opens a pay window over the app; `answer` is called once, when it closes. */
   show(owner: SimWindow, href: string, call: number, answer: (close: PayClose) => void): SimPayWindowInfo {
-    const info: SimPayWindowInfo = { id: ++this.seq, window: owner.id, url: href, call };
+    const info: SimPayWindowInfo = { id: ++this.seq, window: owner.id, url: href, call, settled: false };
     const el = this.draw(info);
     let answered = false;
     const rec: PayRecord = {
@@ -60,6 +60,19 @@ export class PayWindows {
     };
     this.open.push(rec);
     this.layer.appendChild(el);
+    // It slides up from the foot of the screen (the sheet's animation); taps land where it is
+    // drawn once that has run to its end, in real time whatever a test's clock does.
+    const moving = el.getAnimations();
+    info.settled = moving.length === 0;
+    if (!info.settled) {
+      void Promise.all(moving.map((a) => a.finished)).then(
+        () => {
+          info.settled = true;
+          this.changed();
+        },
+        () => undefined,
+      );
+    }
     this.changed();
     return { ...info };
   }

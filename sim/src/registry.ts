@@ -37,6 +37,8 @@ export class SimWindow {
   parent: SimWindow | null = null;
   readonly children: SimWindow[] = [];
   visible = false;
+  /** Its show or hide animation is running (in real time: what is drawn, not the page's callback). */
+  moving = false;
   /** Closed: gone from the registry. Removed: its frame (and page) is gone too. */
   closed = false;
   removed = false;
@@ -143,12 +145,19 @@ function durationOf(d: number | undefined, styles: WindowStyles): number {
   return typeof styles.duration === "number" && styles.duration >= 0 ? styles.duration : DEFAULT_DURATION;
 }
 
-function play(el: HTMLElement, animation: AnimationType, ms: number): void {
+function play(el: HTMLElement, animation: AnimationType, ms: number): Animation | null {
   for (const a of el.getAnimations()) a.cancel();
   const frames = KEYFRAMES[animation];
-  if (!frames || ms <= 0 || typeof el.animate !== "function") return;
+  if (!frames || ms <= 0 || typeof el.animate !== "function") return null;
   const out = animation.includes("-out") || animation === "fade-out";
-  el.animate(frames, { duration: ms, easing: "ease-out", fill: out ? "forwards" : "none" });
+  return el.animate(frames, { duration: ms, easing: "ease-out", fill: out ? "forwards" : "none" });
+}
+
+/** A window stands still where it is drawn: shown, and neither it nor a window it lies in moves. */
+function isSettled(sw: SimWindow): boolean {
+  if (!sw.visible) return false;
+  for (let w: SimWindow | null = sw; w; w = w.parent) if (w.moving) return false;
+  return true;
 }
 
 const LENGTH = /^-?\d+(\.\d+)?(px|%)?$/;
@@ -269,7 +278,7 @@ export class Registry {
     if (!sw.parent || typeof sw.styles.zindex !== "number") sw.container.style.zIndex = String(sw.z);
     sw.container.style.visibility = "visible";
     const token = ++sw.token;
-    play(sw.container, anim, ms);
+    this.moveWith(sw, token, play(sw.container, anim, ms));
     after(ms, () => {
       if (sw.token === token) for (const a of sw.container.getAnimations()) a.finish();
       if (done) invoke(done.owner, done.fn);
@@ -284,7 +293,7 @@ export class Registry {
     const ms = anim === "none" ? 0 : durationOf(duration, sw.styles);
     sw.visible = false;
     const token = ++sw.token;
-    play(sw.container, anim, ms);
+    this.moveWith(sw, token, play(sw.container, anim, ms));
     const end = () => {
       if (sw.token !== token) return;
       sw.container.style.visibility = "hidden";
@@ -293,9 +302,10 @@ export class Registry {
     if (ms > 0) after(ms, end);
     else end();
     // As the runtime tells a page: on a task of its own, once per hiding of a shown window.
-    if (wasVisible) nextTask(() => {
-      for (const cb of [...sw.hideListeners]) invoke(cb.owner, cb.fn);
-    });
+    if (wasVisible)
+      nextTask(() => {
+        for (const cb of [...sw.hideListeners]) invoke(cb.owner, cb.fn);
+      });
     this.opts.onChange();
   }
 
@@ -311,6 +321,22 @@ export class Registry {
     else end();
     this.opts.onChange();
     if (wasLaunch) this.opts.onQuit();
+  }
+
+  /**
+   * The window moves while its animation runs, and stands still once the animation itself has
+   * ended: in real time, as it is drawn, whatever a test's clock does with the page's callbacks.
+   */
+  private moveWith(sw: SimWindow, token: number, animation: Animation | null): void {
+    sw.moving = animation !== null;
+    animation?.finished.then(
+      () => {
+        if (sw.token !== token) return;
+        sw.moving = false;
+        this.opts.onChange();
+      },
+      () => undefined, // cancelled by a later show, hide or close, which decides
+    );
   }
 
   private markClosed(sw: SimWindow): void {
@@ -482,6 +508,7 @@ export class Registry {
         id: w.id,
         url: url.startsWith(root) ? url.slice(root.length) : url,
         visible: w.visible,
+        settled: isSettled(w),
         loaded: w.loaded,
         ready: Boolean(w.doc?.readyFired),
         opener: w.opener ? w.opener.id : null,

@@ -5,6 +5,7 @@ import http from "node:http";
 import { test, expect } from "./support/fixtures";
 import { startFixtureServer, type FixtureServer } from "../../server/app";
 import { serverOptions } from "../../server/options";
+import { drawFavicon } from "../../scripts/favicon";
 
 interface Answer {
   status: number;
@@ -175,6 +176,23 @@ test.describe("request bodies", () => {
     expect(answer.status).toBe(200);
     expect((fixture.requests("/rs/__echo")[0]?.body as { text: string }).text).toHaveLength(text.length);
   });
+});
+
+test("answers /favicon.ico with the icon drawn here, as the browser's tab shows it", async ({ fixture, driver }) => {
+  const answer = await fetch(`${fixture.origin}/favicon.ico`);
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get("content-type")).toBe("image/x-icon");
+  // the committed file is the drawing as scripts/favicon.ts makes it now
+  expect(Buffer.from(await answer.arrayBuffer()).equals(drawFavicon())).toBe(true);
+  // and the browser reads it as a picture of 32 × 32
+  const page = await driver.open("home");
+  const size = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  }, "/favicon.ico");
+  expect(size).toEqual([32, 32]);
 });
 
 export type { FixtureServer };

@@ -2,6 +2,7 @@
 // default mark and 保存信息; the places a picker hands it (as the picker's extras in a browser);
 // and what the fixture saw of it: the saves and the region lookups it sent.
 import type { Frame, Locator } from "@playwright/test";
+import { sentRequests } from "../support/readers";
 import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 
 /** A place as the map picker hands it: 国贸大厦 in 北京市朝阳区. */
@@ -133,15 +134,20 @@ export class AddressEditorPage {
   }
 
   /**
-   * Taps 保存信息 (or does `tap`) until the editor sends its save. The server has logged the place's
-   * region lookups a moment before their answers reach the page, and a save tapped before them
-   * stops with its toast and sends nothing, so a refused tap is simply made again.
+   * Waits until the editor holds the region ids of its place: no region lookup of the page is on
+   * its way. The page sends the first as it takes the place (and shows its title) and each next one
+   * as the one before is answered, so none on its way means all answered. A save tapped before that
+   * stops with its toast and sends nothing.
    */
+  async regionsLookedUp(): Promise<void> {
+    await expect.poll(async () => (await sentRequests(this.frame, "/rs/city_zone")).every((r) => r.handled)).toBe(true);
+  }
+
+  /** Taps 保存信息 (or does `tap`) once the place's regions are looked up, and waits for the save it sends. */
   async saveOnce(fixture: FixtureServer, tap: () => Promise<void> = () => this.save()): Promise<void> {
     const before = AddressEditorPage.saves(fixture).length;
-    await expect(async () => {
-      if (AddressEditorPage.saves(fixture).length === before) await tap();
-      expect(AddressEditorPage.saves(fixture).length).toBeGreaterThan(before);
-    }).toPass({ intervals: [300, 600, 1000], timeout: 20_000 });
+    await this.regionsLookedUp();
+    await tap();
+    await expect.poll(() => AddressEditorPage.saves(fixture).length).toBeGreaterThan(before);
   }
 }

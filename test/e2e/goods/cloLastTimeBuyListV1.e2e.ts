@@ -211,13 +211,17 @@ test.describe("the list", () => {
     await expect(flashOf(screen).empty).toBeVisible();
     await expect(flashOf(screen).empty).toHaveText("暂无相关结果");
     await expect(flashOf(screen).cards).toHaveCount(0);
-    // a tab tap hides the empty view while its page is on the way
+    // the slots before the running one hold nothing: every running sale sells in the running slot
     await flashOf(screen).tab(0).tap();
-    await expect(flashOf(screen).cards).toContainText("东北珍珠米2.5kg");
+    await expect(flashOf(screen).empty).toBeVisible();
+    await expect(flashOf(screen).cards).toHaveCount(0);
+    // a tab tap hides the empty view while its page is on the way
+    await flashOf(screen).tab(3).tap();
+    await expect(flashOf(screen).cards).toContainText("有机黑米1kg");
     await expect(flashOf(screen).empty).toBeHidden();
     // each tap asked its slot from page 1 (a short list may go on to ask its next page)
     const firstPages = slotQueries(fixture).filter((q) => q["page"] === "1");
-    expect(firstPages.map((q) => q["slot"])).toEqual(["0", "1", "2", "-2"]);
+    expect(firstPages.map((q) => q["slot"])).toEqual(["0", "1", "2", "-2", "1"]);
   });
 
   test("after three pages one tap on a card opens its goods once, labelled by where it landed", async ({
@@ -276,8 +280,9 @@ test.describe("the list", () => {
     overrideSlot(fixture, 2, { code: 500, message: "秒杀太火爆了" });
     await flashOf(screen).tab(4).tap();
     await expect.poll(() => toasts(screen)).toContain("秒杀太火爆了");
-    await expect(flashOf(screen).cards).toHaveCount(2);
-    await expect(flashOf(screen).cards.first()).toContainText("燕麦片1kg");
+    // the running slot's three cards, the recommended rice of 老张粮油 first
+    await expect(flashOf(screen).cards).toHaveCount(3);
+    await expect(flashOf(screen).cards.first()).toContainText("东北珍珠米2.5kg");
     await expect(flashOf(screen).tabs.first()).toHaveText("15:00已开抢");
     await expect(flashOf(screen).empty).toBeHidden();
   });

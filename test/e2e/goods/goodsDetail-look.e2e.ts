@@ -2,7 +2,7 @@
 // variant of the page: every picture drawn, nothing wider than the screen, Chinese text drawn.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { GOODS, MEMBER_7 } from "../../../server/world";
+import { GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
 import { AT_WORLD_NOW, goodsDetail, openDetail } from "./goodsDetail.page";
 
 for (const mode of ["browser", "app"] as const) {
@@ -44,4 +44,22 @@ test("the framed page: its footer from the start, no home entry or chat, the buy
   await expect(goodsDetail(page).lowStock).toBeVisible();
   await expect(goodsDetail(page).pictures.last()).toHaveAttribute("src", /service_promise\.svg$/);
   await checkLook({ frame: page, sim: null }, testInfo, "getGoodsDetail");
+});
+
+test("the recommending member's card over the gallery leaves the gallery's dots in sight, above the sale bar", async ({
+  driver,
+}) => {
+  // the clock held, so that the gallery stays on its first picture, over which the card shows
+  const { frame } = await openDetail(driver, "browser", GOODS.pearlRice, {
+    clock: { time: WORLD_NOW_MS - 500, pauseAt: WORLD_NOW_MS },
+  });
+  const detail = goodsDetail(frame);
+  await expect(detail.talent).toBeVisible();
+  await expect(detail.saleBar).toBeVisible();
+  const dots = detail.dots;
+  await expect(dots).toBeVisible();
+  const card = (await detail.talent.boundingBox())!;
+  const row = (await dots.boundingBox())!;
+  // the card ends above the dots' row
+  expect(card.y + card.height).toBeLessThanOrEqual(row.y);
 });

@@ -426,13 +426,19 @@ test.describe("the flash-sale strip", () => {
         );
         return cell?.dataset["pid"] ?? null;
       });
-    /** A finger's swipe to the right, back from the first cell. */
+    /**
+     * A finger's swipe to the right, back from the first cell, by one cell's width: the strip then
+     * turns by one cell whether it takes the swipe for a flick or for a drag let go (a busy
+     * machine delivers the same swipe slower), which a longer swipe would not.
+     */
     const swipeBack = async () => {
       await strip.scrollIntoViewIfNeeded();
       const box = await strip.boundingBox();
       if (!box) throw new Error("the strip is not shown");
+      const cells = await strip.locator(".home-flash").evaluateAll((c) => c.map((e) => e.getBoundingClientRect().left));
+      const step = cells.length > 1 ? Math.abs(cells[1]! - cells[0]!) : 100;
       const finger = await Finger.down(screen.page, box.x + 20, box.y + box.height / 2);
-      await finger.slide(160, 0, 10);
+      await finger.slide(step, 0, 10);
       await finger.up();
     };
     await swipeBack();

@@ -48,7 +48,7 @@ test.describe("the pay window of the plug-in", () => {
     const url = `${fixture.origin}/xabank/cashier/none`;
     await frame.evaluate((u) => window.openPay(u, "a"), url);
     const win = await sim.waitForPayWindow();
-    expect(win).toEqual({ id: 1, window: LAUNCH_ID, url, call: expect.any(Number) });
+    expect(win).toEqual({ id: 1, window: LAUNCH_ID, url, call: expect.any(Number), settled: true });
     const box = sim.page.locator(".sim-pay-window");
     await expect(box).toBeVisible();
     await expect(box.locator(".sim-pay-title")).toHaveText(new URL(url).host);

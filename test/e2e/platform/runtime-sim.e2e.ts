@@ -66,6 +66,7 @@ test.describe("the runtime simulator", () => {
         id: LAUNCH_ID,
         url: "html/fx_platform.html",
         visible: true,
+        settled: true,
         loaded: true,
         ready: true,
         opener: null,
@@ -156,6 +157,49 @@ test.describe("the runtime simulator", () => {
     await page.clock.runFor(300);
     await expect(frames).toHaveCount(0);
     expect(driver.errors(page)).toEqual([]);
+  });
+
+  test("a window settles once its slide has run to its end, and a tap in it waits for that and lands where it is aimed", async ({
+    driver,
+  }) => {
+    const sim = await driver.app("fx_platform");
+    const launch = await fxReady(await sim.launchFrame());
+    await launch.evaluate(() => {
+      (window as unknown as FxWindow).hybridShell.windows.create("fx_platform.html", "second", {}, {});
+    });
+    const second = await fxReady(await sim.frame("second"));
+    // two targets side by side, 40 px apart: a tap aimed at the left one while the window still
+    // slides to the left would come down on the right one
+    await second.evaluate(() => {
+      const w = window as unknown as FxWindow;
+      w.tapped = [];
+      for (const [id, left] of [
+        ["left", 20],
+        ["right", 60],
+      ] as const) {
+        const b = document.createElement("button");
+        b.id = id;
+        b.style.cssText = `position:fixed;top:200px;left:${left}px;width:40px;height:40px;z-index:99999`;
+        b.addEventListener("touchstart", () => {
+          const moving = (window.frameElement?.parentElement?.getAnimations() ?? []).length > 0;
+          (w.tapped as string[]).push(moving ? `${id} while moving` : id);
+        });
+        document.body.appendChild(b);
+      }
+    });
+    await launch.evaluate(() => {
+      (window as unknown as FxWindow).hybridShell.windows.getById("second")?.show("slide-in-right", 1500);
+    });
+    const shown = (await sim.window("second"))!;
+    expect([shown.visible, shown.settled]).toEqual([true, false]);
+    await second.locator("#left").tap();
+    expect(await second.evaluate(() => (window as unknown as FxWindow).tapped)).toEqual(["left"]);
+    expect((await sim.window("second"))!.settled).toBe(true);
+
+    // hidden again, it is no longer settled
+    await launch.evaluate(() => (window as unknown as FxWindow).hybridShell.windows.getById("second")?.hide("none"));
+    expect((await sim.window("second"))!.settled).toBe(false);
+    expect(driver.errors(sim.page)).toEqual([]);
   });
 
   test("a window address that is not a page of http(s) loads nothing", async ({ driver, watch }) => {

@@ -120,6 +120,8 @@ export async function checkLook(screen: ScreenLike, testInfo: TestInfo, name: st
   expect(chinese.shown, "the screen shows Chinese text").toBeGreaterThan(0);
   expect(chinese.boxes, "Chinese text drawn as boxes").toEqual([]);
   const page = frame.page();
+  // In the app the picture is of the window as it stands, not halfway through its slide.
+  if (screen.sim && screen.window) await screen.sim.waitForSettled(screen.window);
   const body =
     screen.sim && frame !== page.mainFrame()
       ? await (await frame.frameElement()).screenshot()

@@ -20,20 +20,51 @@ export interface HeardEvent {
   detail: unknown;
 }
 
+/** A request the document sent through XMLHttpRequest (the toolkit's requests all go so). */
+export interface SentRequest {
+  /** The path of its address, without the query. */
+  path: string;
+  /** Its reply has come and the page's handlers of it have run (the request's last event). */
+  handled: boolean;
+}
+
 interface Recorder {
   heard: HeardEvent[];
   toasts: string[];
+  requests: SentRequest[];
 }
 type WithRecorder = Window & { __e2eRecorder?: Recorder };
 
 /**
  * Runs first in every document of a driver's context: records each custom event dispatched at
- * the document or the window (page events arrive as these) and the text of each page toast.
+ * the document or the window (page events arrive as these), the text of each page toast, and
+ * each request the page sent with whether the page has handled its reply.
  */
 export function recorderScript({ toastMessage }: { toastMessage: string }): void {
   const w = window as WithRecorder;
   if (w.__e2eRecorder) return;
-  const rec: Recorder = { heard: [], toasts: [] };
+  const rec: Recorder = { heard: [], toasts: [], requests: [] };
+  const open = Reflect.get<XMLHttpRequest, "open">(XMLHttpRequest.prototype, "open");
+  const send = Reflect.get<XMLHttpRequest, "send">(XMLHttpRequest.prototype, "send");
+  const paths = new WeakMap<XMLHttpRequest, string>();
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]): void {
+    try {
+      paths.set(this, new URL(String(args[1]), document.baseURI).pathname);
+    } catch {
+      paths.set(this, String(args[1]));
+    }
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  };
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const sent: SentRequest = { path: paths.get(this) ?? "", handled: false };
+    rec.requests.push(sent);
+    // loadend comes after load, error or abort, whose handlers (and the microtasks they queued)
+    // have run by then: what the reply changes in the page has been changed.
+    this.addEventListener("loadend", () => {
+      sent.handled = true;
+    });
+    return send.call(this, body);
+  };
   w.__e2eRecorder = rec;
   const copy = (value: unknown): unknown => {
     try {
@@ -68,6 +99,11 @@ function recorded<K extends keyof Recorder>(frame: Frame | Page, key: K): Promis
     const rec = (window as WithRecorder).__e2eRecorder;
     return (rec ? rec[k].slice() : []) as Recorder[K];
   }, key);
+}
+
+/** The requests to `path` the document sent so far, oldest first, with whether each reply was handled. */
+export async function sentRequests(frame: Frame | Page, path: string): Promise<SentRequest[]> {
+  return (await recorded(frame, "requests")).filter((r) => r.path === path);
 }
 
 /** Every toast the screen showed so far, oldest first: the runtime's in app mode, the page's in a browser. */

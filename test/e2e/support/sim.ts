@@ -22,6 +22,7 @@ import {
   LAUNCH_ID,
 } from "../../../sim/src/control";
 import type { Json } from "../../../src/platform/runtime/definitions";
+import { settlingFrame } from "./settle";
 
 export { LAUNCH_ID };
 export type { SimWindowInfo, SimDialogInfo, SimPayWindowInfo, ServiceCall, ServiceResult };
@@ -94,15 +95,30 @@ export class Sim {
     return (await this.windows()).find((w) => w.id === id);
   }
 
-  /** Waits until the window is open (and visible or hidden as asked). */
+  /**
+   * Waits until the window is open (and visible or hidden as asked); visible means shown as a
+   * person sees it: its show animation has run to its end and the window stands still.
+   */
   async waitForWindow(id: string, options: { visible?: boolean } = {}): Promise<void> {
     await this.page.waitForFunction(
       ({ id, visible }) =>
         (window as unknown as WithSim).sim
           .windows()
-          .some((w) => w.id === id && (visible === undefined || w.visible === visible)),
+          .some((w) => w.id === id && (visible === undefined || (visible ? w.settled : !w.visible))),
       { id, visible: options.visible },
     );
+  }
+
+  /**
+   * Waits until the window stands still where it is drawn (shown, no animation of it or of a
+   * window it lies in running). A window that is not open or not shown is not waited for: there
+   * is nothing moving to wait for, and an action aimed at it fails on its own.
+   */
+  async waitForSettled(id: string): Promise<void> {
+    await this.page.waitForFunction((id) => {
+      const w = (window as unknown as WithSim).sim.windows().find((w) => w.id === id);
+      return !w || !w.visible || w.settled;
+    }, id);
   }
 
   /** Waits for a window that is not among `before` (ids) to open, and gives its id. */
@@ -120,8 +136,16 @@ export class Sim {
     await this.page.locator(`#screen iframe[data-window-id="${attr(id)}"]`).waitFor({ state: "detached" });
   }
 
-  /** The frame of the window with the id; by default once the runtime's ready event fired in it. */
+  /**
+   * The frame of the window with the id; by default once the runtime's ready event fired in it.
+   * Its taps, clicks and other pointer actions (and those of every locator made from it) wait
+   * until the window stands still (`waitForSettled`), so that they land where they are aimed.
+   */
   async frame(id: string, options: { ready?: boolean } = {}): Promise<Frame> {
+    return settlingFrame(await this.rawFrame(id, options), () => this.waitForSettled(id));
+  }
+
+  private async rawFrame(id: string, options: { ready?: boolean }): Promise<Frame> {
     const handle = await this.page.waitForSelector(`#screen iframe[data-window-id="${attr(id)}"]`, {
       state: "attached",
     });
@@ -218,23 +242,30 @@ export class Sim {
     return this.page.evaluate(() => (window as unknown as WithSim).sim.payWindows());
   }
 
-  /** Waits until a pay window is open (the newest, or the `count`-th) and gives it. */
+  /** Waits until a pay window is open and has slid in (the newest, or the `count`-th) and gives it. */
   async waitForPayWindow(count = 1): Promise<SimPayWindowInfo> {
     const handle = await this.page.waitForFunction((count) => {
       const open = (window as unknown as WithSim).sim.payWindows();
-      return open.length >= count ? open[open.length - 1] : null;
+      const newest = open[open.length - 1];
+      return open.length >= count && newest?.settled ? newest : null;
     }, count);
     return (await handle.jsonValue()) as SimPayWindowInfo;
   }
 
-  /** The document the pay window shows. */
+  /** The document the pay window shows; its pointer actions wait until the pay window has slid in. */
   async payFrame(id?: number): Promise<Frame> {
     const selector =
       id === undefined ? ".sim-pay-window:last-child iframe" : `.sim-pay-window[data-pay-id="${id}"] iframe`;
     const handle = await this.page.waitForSelector(selector, { state: "attached" });
     const frame = await handle.contentFrame();
     if (!frame) throw new Error("the pay window has no frame");
-    return frame;
+    const payId = Number(await handle.evaluate((el) => el.closest<HTMLElement>(".sim-pay-window")?.dataset.payId));
+    return settlingFrame(frame, async () => {
+      await this.page.waitForFunction((payId) => {
+        const w = (window as unknown as WithSim).sim.payWindows().find((p) => p.id === payId);
+        return !w || w.settled;
+      }, payId);
+    });
   }
 
   /** Closes the newest pay window (or the one with `id`) as the shopper does; with `error` as a failure. */

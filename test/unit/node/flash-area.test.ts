@@ -4,7 +4,7 @@
 // queries the server refuses.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
-import { GOODS, HOUR, MINUTE, PHONE_POINT, WORLD_NOW_MS } from "../../../server/world";
+import { GOODS, HOUR, MINUTE, PHONE_POINT, WORLD_NOW_MS, parseDateText } from "../../../server/world";
 
 let state: FixtureState;
 beforeEach(() => {
@@ -64,11 +64,12 @@ describe("/rs/grab_init/<slot>", () => {
   it("lists each seeded sale in the slot it opens with, nearest first, with its units left", async () => {
     const ids = async (slot: number) => ((await grab(slot)).list ?? []).map((g) => [g.goodsid, g.amount]);
     expect(await ids(0)).toEqual([
+      [GOODS.pearlRice, 2],
       [GOODS.oats, 0],
       [GOODS.peanutOil, 5],
     ]);
     expect(await ids(1)).toEqual([[GOODS.blackRice, 10]]);
-    expect(await ids(-2)).toEqual([[GOODS.pearlRice, 2]]);
+    expect(await ids(-2)).toEqual([]);
     expect(await ids(-1)).toEqual([]);
     expect(await ids(2)).toEqual([]);
     const peanut = (await grab(0)).list?.find((g) => g.goodsid === GOODS.peanutOil);
@@ -80,7 +81,8 @@ describe("/rs/grab_init/<slot>", () => {
   it("pages by size, an empty list past the last page, and a sale out of reach is left out", async () => {
     expect((await grab(0, `page=1&size=1&${near}`)).list).toHaveLength(1);
     expect((await grab(0, `page=2&size=1&${near}`)).list).toHaveLength(1);
-    const past = await grab(0, `page=3&size=1&${near}`);
+    expect((await grab(0, `page=3&size=1&${near}`)).list).toHaveLength(1);
+    const past = await grab(0, `page=4&size=1&${near}`);
     expect(past.list).toEqual([]);
     expect(past.titles).toHaveLength(5);
     const far = `distance_tb=${encodeURIComponent("<=,scope*1000")}&latitude=39.9&longitude=116.4`;
@@ -96,5 +98,43 @@ describe("/rs/grab_init/<slot>", () => {
     const reply = await grab(slot, query);
     expect(reply).toMatchObject({ code: 301 });
     expect(reply.titles).toBeUndefined();
+  });
+});
+
+describe("the seeded sales whatever the hour the world is seeded at", () => {
+  // npm start seeds the world at the real time: before the day's first slot (the running one is
+  // yesterday's 20:00), between two slots, and late at night, China time
+  it.each([
+    ["in the morning", "2025-03-03 09:05:00"],
+    ["in the afternoon", "2025-03-03 13:40:00"],
+    ["at night", "2025-03-03 23:15:00"],
+  ])("%s the running slot lists the goods of the home's strip, and the next one the coming sale", async (_when, at) => {
+    const now = parseDateText(at);
+    state = seedAll({ now });
+    const listed = async (slot: number) => ((await grab(slot)).list ?? []).map((g) => g.goodsid).sort();
+    const home = (await callRoute(state, "GET", `/rs/main_cfg?status=1&${near}`)).json as {
+      grab_buy?: { goodsid: number }[];
+    };
+    const strip = (home.grab_buy ?? []).map((g) => g.goodsid).sort();
+    expect(strip).toEqual([GOODS.peanutOil, GOODS.pearlRice, GOODS.oats].sort());
+    expect(await listed(0)).toEqual(strip);
+    expect(await listed(1)).toEqual([GOODS.blackRice]);
+    // the goods detail reads the same sales: each of the strip runs at the server's moment, the
+    // coming one starts within the hour
+    const sale = async (id: number) => {
+      const reply = (await callRoute(state, "GET", `/rs/goods_cache/${id}`)).json as {
+        rows: { activity_json: { start_time: string; end_time: string } }[];
+      };
+      const { start_time, end_time } = reply.rows[0]!.activity_json;
+      return { start: parseDateText(start_time), end: parseDateText(end_time) };
+    };
+    for (const id of strip) {
+      const { start, end } = await sale(id);
+      expect(start, `goods ${id}`).toBeLessThanOrEqual(now);
+      expect(end, `goods ${id}`).toBeGreaterThan(now);
+    }
+    const coming = await sale(GOODS.blackRice);
+    expect(coming.start).toBeGreaterThan(now);
+    expect(coming.start).toBeLessThanOrEqual(now + HOUR);
   });
 });
