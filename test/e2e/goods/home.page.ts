@@ -4,7 +4,7 @@
 // the seeded marketplace).
 import { CataloguePage, screenOf } from "./catalogue.page";
 import type { Frame, Locator, Page } from "@playwright/test";
-import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
+import { expect, pauseSoon, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { PHONE_POINT, WORLD_NOW_MS } from "../../../server/world";
 
@@ -91,8 +91,7 @@ export async function openHome(driver: Driver, mode: Mode, options: HomeOptions 
  * (it turns by itself; with the clock stopped it stays there).
  */
 export async function holdCarousel(screen: Screen, selector: string, index: number): Promise<void> {
-  const now = await screen.frame.evaluate(() => Date.now());
-  await screen.page.clock.pauseAt(now + 100);
+  await pauseSoon(screen.page, screen.frame);
   const shows = () =>
     screen.frame.evaluate(
       ([sel, i]) => {

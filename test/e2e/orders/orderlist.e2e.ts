@@ -235,7 +235,8 @@ test.describe("the end of the list", () => {
     await list.pullUp();
     const all = ordersOf(fixture.state.world);
     await expect.poll(() => list.rowIds()).toEqual(all.slice(0, 12));
-    expect(listRequests(fixture).at(-1)).toMatchObject({ page: "2", size: "6" });
+    // with the end of the list in sight the list may go on to page 3; page 2 came after page 1
+    expect(listRequests(fixture)[1]).toMatchObject({ page: "2", size: "6" });
   });
 });
 
@@ -259,7 +260,8 @@ test.describe("a request that fails on the way", () => {
     await expect(list.failedView).toBeHidden();
     await list.pullUp();
     await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world).slice(0, 12));
-    expect(listRequests(fixture).map((q) => q["page"])).toEqual(["1", "2", "2"]);
+    // the failed page is asked for again, not skipped (a page 3 may follow once the end shows)
+    expect(listRequests(fixture).map((q) => q["page"]).slice(0, 3)).toEqual(["1", "2", "2"]);
   });
 
   for (const mode of ["browser", "app"] as const) {

@@ -112,6 +112,23 @@ async function newContext(
   });
 }
 
+/**
+ * Stops the page's clock a moment (`ahead` ms of its own time) from now. On a busy machine the
+ * page's clock can pass that moment before the pause reaches it, which Playwright refuses ("to
+ * the past"): then the moment is taken afresh from the clock as it stands.
+ */
+export async function pauseSoon(page: Page, frame: Frame = page.mainFrame(), ahead = 100): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await frame.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead * attempt);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes("past")) throw error;
+    }
+  }
+}
+
 async function installClock(page: Page, clock: ClockOption | undefined): Promise<void> {
   if (clock === undefined) return;
   const { time, pauseAt } =
