@@ -1,7 +1,7 @@
 // The look of a finished screen on a phone 375 px wide: every picture drawn, nothing wider than
 // the screen (a horizontal scroller or a carousel may hold wider rows), every carousel showing its
-// slide, Chinese text in a font that has its glyphs; and a screenshot of it attached to the test's
-// report.
+// slide with its page dots clear of the slides' texts, Chinese text in a font that has its
+// glyphs; and a screenshot of it attached to the test's report.
 import type { Frame, Page, TestInfo } from "@playwright/test";
 import { expect } from "@playwright/test";
 import type { ScreenLike } from "./readers";
@@ -106,6 +106,31 @@ export function blankCarousels(frame: Frame): Promise<string[]> {
 }
 
 /**
+ * The page dots of the carousels shown that lie over a text of their slides (a name under an
+ * icon, a caption): the dots stand in the foot of the carousel, which must leave them room.
+ */
+export function dotsOverText(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const found: string[] = [];
+    for (const c of Array.from(document.querySelectorAll<HTMLElement>(".gallery"))) {
+      if (c.getClientRects().length === 0) continue;
+      const dots = Array.from(c.querySelectorAll(".gallery-dot")).map((d) => d.getBoundingClientRect());
+      const walker = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const t of Array.from(range.getClientRects())) {
+          const hit = dots.some((d) => d.left < t.right && t.left < d.right && d.top < t.bottom && t.top < d.bottom);
+          if (hit) found.push(`#${c.id || c.className}: the dots lie over "${n.textContent.trim()}"`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
  * Checks the look of the screen as it stands and attaches a screenshot named `name`. In app mode
  * the screenshot is of the screen's window as the simulator shows it.
  */
@@ -116,6 +141,7 @@ export async function checkLook(screen: ScreenLike, testInfo: TestInfo, name: st
   expect(await overWide(frame), "wider than the phone").toEqual([]);
   // a carousel in the middle of turning shows two halves: asked again until it stands
   await expect.poll(() => blankCarousels(frame), { message: "carousels showing no slide" }).toEqual([]);
+  expect(await dotsOverText(frame), "page dots over a text").toEqual([]);
   const chinese = await chineseAsBoxes(frame);
   expect(chinese.shown, "the screen shows Chinese text").toBeGreaterThan(0);
   expect(chinese.boxes, "Chinese text drawn as boxes").toEqual([]);
