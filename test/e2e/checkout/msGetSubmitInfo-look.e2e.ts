@@ -1,5 +1,6 @@
 // How the checkout looks on a phone 375 px wide when its preview could not be loaded: the failed
-// view with its retry, and "提交订单" greyed over an order it cannot send.
+// view with its retry, no coupons, costs or pay ways of an order that is not there, and
+// "提交订单" greyed over an order it cannot send.
 import { expect, test } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { BUILD_PATH, checkoutPage, openCheckout } from "./msGetSubmitInfo.page";
@@ -15,6 +16,8 @@ for (const mode of ["browser", "app"] as const) {
     const screen = await openCheckout(driver, { mode });
     await expect(checkoutPage(screen.frame).failed).toBeVisible();
     await expect(checkoutPage(screen.frame).submit).toHaveAttribute("aria-disabled", "true");
+    for (const part of ["couponSection", "costSection", "payWaySection"] as const)
+      await expect(checkoutPage(screen.frame)[part]).toBeHidden();
     await checkLook(screen, testInfo, `msGetSubmitInfo-failed-${mode}`);
   });
 }

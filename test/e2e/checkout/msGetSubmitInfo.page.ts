@@ -95,6 +95,10 @@ export class CheckoutPage {
   get cancelCoupon(): Locator {
     return this.root.getByRole("button", { name: "取消优惠" });
   }
+  /** "费用明细". */
+  get costSection(): Locator {
+    return this.id("costSection");
+  }
   get payWaySection(): Locator {
     return this.id("payWaySection");
   }
