@@ -225,18 +225,3 @@ export async function replyHandled(frame: Frame, response: Response): Promise<vo
     .toBe(true);
   await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
-
-/**
- * A dropped connection, as the browser meets it: the browser asks again on its own when a
- * kept-alive connection closed without an answer, so the override drops several requests. Once
- * the page has met the failure, `networkBack` takes up what the browser did not ask again, so
- * that the next request of the page is answered.
- */
-export const DROPPED = { drop: true, times: 10 } as const;
-
-export async function networkBack(fixture: FixtureServer, method: string, path: string): Promise<void> {
-  const asked = fixture.requests(path).filter((r) => r.method === method).length;
-  for (let i = asked; i < DROPPED.times; i++) {
-    await fetch(fixture.origin + path, { method }).catch(() => undefined);
-  }
-}
