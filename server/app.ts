@@ -85,6 +85,8 @@ export interface FixtureServer {
   /** The chat socket of this instance (its address replaces `ws_server` in served text). */
   readonly chat: ChatServer;
   override(o: Override): void;
+  /** Ends the overrides of the path: the route answers as it does, in the world as it stands. */
+  lift(path: string): void;
   reset(): void;
   requests(filter?: string | RegExp): LogEntry[];
   close(): Promise<void>;
@@ -160,6 +162,9 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     state: seed(),
     override(o) {
       overrides.push({ times: 1, ...o });
+    },
+    lift(path) {
+      overrides = overrides.filter((x) => x.path !== path);
     },
     reset() {
       log.length = 0;

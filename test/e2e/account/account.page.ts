@@ -4,7 +4,7 @@
 // the account screens in the app: the launch window (the home page) and the probe windows that
 // only hear page events.
 import type { Frame, Locator, Page } from "@playwright/test";
-import { expect, type FixtureServer, type Sim } from "../support/fixtures";
+import { expect, openFrom, type FixtureServer, type Sim } from "../support/fixtures";
 import { heard, stored, toasts, type HeardEvent, type ScreenLike } from "../support/readers";
 import { lastSmsCode } from "../../../server/routes/account-sms";
 
@@ -101,7 +101,6 @@ export async function expectTopToBottom(parts: [name: string, part: Locator][]):
 
 interface FxWindows {
   wt: {
-    openWin(address: string, extras?: Record<string, unknown>): void;
     firePageEvent(target: string, name: string, payload?: unknown): void;
     hideWin(id: string): void;
   };
@@ -120,10 +119,7 @@ export class FxWindow {
   }
 
   openWin(address: string, extras?: Record<string, unknown>): Promise<void> {
-    return this.frame.evaluate(([address, extras]) => (window as unknown as WithFx).fx.wt.openWin(address, extras), [
-      address,
-      extras,
-    ] as const);
+    return openFrom(this.frame, address, extras);
   }
 
   hideWin(id: string): Promise<void> {

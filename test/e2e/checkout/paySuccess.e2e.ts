@@ -3,7 +3,7 @@
 // buttons with their tab and labels, a reply that tells nothing and one that never comes, and in
 // the app the windows of the road closed, the events of the back and a second opening.
 import type { Frame } from "@playwright/test";
-import { test, expect, type Sim } from "../support/fixtures";
+import { test, expect, openFrom, type Sim } from "../support/fixtures";
 import { BROWSER_MODES, MODES } from "../support/modes";
 import { expectClickLabel, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
@@ -260,8 +260,7 @@ test.describe("the windows of the road and the way back (app)", () => {
   }) => {
     const sim = await driver.app(OPENER, { loginAs: MEMBER_7 });
     const launch = await sim.launchFrame();
-    await fxReady(launch);
-    await launch.evaluate(() => (window as unknown as FxWindows).fx.wt.openWin("shopCartMain.html", {}));
+    await openFrom(launch, "shopCartMain.html", {});
     await sim.waitForWindow("shopCartMain.html", { visible: true });
     await expect.poll(() => fixture.requests("/rs/shopping_cart").length).toBe(1);
     await standIns(sim, launch, ["orderdetail.html", "orderlist.html"]);
@@ -319,26 +318,15 @@ test.describe("the windows of the road and the way back (app)", () => {
   });
 });
 
-interface FxWindows {
-  fx: { wt: { openWin(a: string, e?: unknown): void } };
-}
-
-/** The launch page's window tools are in reach once its module has run, which may come after the runtime's ready event. */
-async function fxReady(launch: Frame): Promise<void> {
-  await launch.waitForFunction(() => "fx" in window);
-}
-
 /** Opens the result from the launch window, as a paying screen opens it. */
-async function openFromLaunch(launch: Frame, extras: Record<string, unknown>): Promise<void> {
-  await fxReady(launch);
-  await launch.evaluate((e) => (window as unknown as FxWindows).fx.wt.openWin("paySuccess.html", e), extras);
+function openFromLaunch(launch: Frame, extras: Record<string, unknown>): Promise<void> {
+  return openFrom(launch, "paySuccess.html", extras);
 }
 
 /** Opens a plain window under each id, standing in for the screen of that name. */
 async function standIns(sim: Sim, launch: Frame, ids: string[]): Promise<void> {
-  await fxReady(launch);
   for (const id of ids) {
-    await launch.evaluate((id) => (window as unknown as FxWindows).fx.wt.openWin("fx_winA.html", { url_id: id }), id);
+    await openFrom(launch, "fx_winA.html", { url_id: id });
     await sim.waitForWindow(id, { visible: true });
   }
 }

@@ -5,6 +5,7 @@
 import type { TestInfo } from "@playwright/test";
 import { test, expect, type Driver, type FixtureServer } from "../support/fixtures";
 import type { Mode } from "../support/modes";
+import { DROPPED, networkBack, networkDown } from "../support/network";
 import { toasts } from "../support/readers";
 import { callRoute } from "../../../server/routes";
 import { BROWSER_POINT, WORLD_NOW_MS } from "../../../server/world";
@@ -18,18 +19,12 @@ const SLOW_MS = 4000;
 /** The page's clock stands still a second after the start, so that no timer of its own runs out. */
 const HELD = { time: WORLD_NOW_MS, pauseAt: WORLD_NOW_MS + 1000 };
 
-type Failure = "drop" | "500";
-const FAILURES: Failure[] = ["drop", "500"];
-
-/**
- * The path fails until the network is back (`fixture.reset()`): the paged list asks a failed page
- * again at its next pull-up, so one failed answer alone would be followed by a good one.
- */
-function fail(fixture: FixtureServer, path: string, how: Failure): void {
-  const times = 50;
-  if (how === "drop") fixture.override({ method: "GET", path, drop: true, times });
-  else fixture.override({ method: "GET", path, status: 500, json: { code: 500, message: "服务器错误" }, times });
-}
+// The path fails until the network is back: the paged list asks a failed page again at its next
+// pull-up, so one failed answer alone would be followed by a good one.
+const FAILURES = {
+  drop: DROPPED,
+  "500": { status: 500, json: { code: 500, message: "服务器错误" } },
+} as const;
 
 /** The server's own answer to a request, sent late. */
 async function slow(fixture: FixtureServer, address: string): Promise<void> {
@@ -89,14 +84,14 @@ const SUBJECTS: Subject[] = [
 for (const subject of SUBJECTS) {
   for (const mode of MODES_HERE) {
     test.describe(`${subject.name} (${mode})`, () => {
-      for (const how of FAILURES) {
+      for (const how of ["drop", "500"] as const) {
         test(`a first answer that fails (${how}) shows the failed view, and 重新加载 loads the screen`, async ({
           driver,
           fixture,
           watch,
         }, testInfo) => {
           watch.expect(subject.path, { kind: "request" });
-          fail(fixture, subject.path, how);
+          networkDown(fixture, subject.path, FAILURES[how], "GET");
           const screen = await subject.open(driver, mode);
           await expect(screen.failed).toBeVisible();
           await expect(screen.failed).toContainText("加载失败");
@@ -111,12 +106,12 @@ for (const subject of SUBJECTS) {
           if (mode === "browser" && how === "drop" && subject.name !== "searchGoods") {
             await attachShot(screen.page, testInfo, `${subject.name}-failed`);
           }
-          // the network is back
-          fixture.reset();
+          const asked = fixture.requests(subject.path).length;
+          networkBack(fixture, subject.path);
           await screen.retry.tap();
           await subject.shown(screen);
           await expect(screen.failed).toBeHidden();
-          expect(fixture.requests(subject.path).length).toBeGreaterThan(0);
+          expect(fixture.requests(subject.path).length).toBeGreaterThan(asked);
         });
       }
 

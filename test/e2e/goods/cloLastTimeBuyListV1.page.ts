@@ -6,7 +6,7 @@ import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { WORLD_NOW_MS } from "../../../server/world";
-import { positionCache } from "./home.page";
+import { positionCacheAt } from "./home.page";
 
 const FLASH = {
   tabs: "#slotTabs .flash-tab",
@@ -29,17 +29,8 @@ export interface FlashOptions extends Omit<ScreenOptions, "mode"> {
 export async function openFlash(driver: Driver, mode: Mode, options: FlashOptions = {}): Promise<Screen> {
   const { noPosition, ...rest } = options;
   const clock = rest.clock ?? { time: WORLD_NOW_MS };
-  const time = typeof clock === "object" && clock !== null && "time" in clock ? Number(clock.time) : WORLD_NOW_MS;
-  const cache = noPosition ? {} : positionCache(time);
-  if (mode === "app") {
-    return driver.openScreen("cloLastTimeBuyListV1", { ...rest, mode, clock, store: { ...cache, ...rest.store } });
-  }
-  return driver.openScreen("cloLastTimeBuyListV1", {
-    ...rest,
-    mode,
-    clock,
-    localStorage: { ...cache, ...rest.localStorage },
-  });
+  const cache = noPosition ? {} : positionCacheAt(clock);
+  return driver.openScreen("cloLastTimeBuyListV1", { ...rest, mode, clock, stored: cache });
 }
 
 /** Waits for the first card. */

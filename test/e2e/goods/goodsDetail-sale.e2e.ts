@@ -3,11 +3,11 @@
 // and ended, the buy button freed when a sale starts and rebuilt from the goods' own variants when
 // it ends, the framed page's piece count, and the recommending member over the gallery.
 import type { Frame, Page } from "@playwright/test";
-import { test, expect } from "../support/fixtures";
+import { test, expect, openFrom } from "../support/fixtures";
 import { BROWSER_MODES } from "../support/modes";
 import { checkLook } from "../support/look";
 import { GOODS, HOUR, MINUTE, WORLD_NOW_MS } from "../../../server/world";
-import { goodsDetail, goodsOf, openDetail, openFromLaunch } from "./goodsDetail.page";
+import { goodsDetail, goodsOf, openDetail } from "./goodsDetail.page";
 
 /** The page's clock stands still at the world's moment, half a second after the load began. */
 const PAUSED = { clock: { time: WORLD_NOW_MS - 500, pauseAt: WORLD_NOW_MS } } as const;
@@ -127,11 +127,11 @@ test.describe("the sale bar", () => {
   test("(app) the window opened again for another goods keeps one countdown, the new goods'", async ({ driver }) => {
     const sim = await driver.app("fx_win", { clock: WORLD_NOW_MS });
     const launch = await sim.launchFrame();
-    await openFromLaunch(launch, "goodsDetail.html", { pid: String(GOODS.pearlRice) });
+    await openFrom(launch, "goodsDetail.html", { pid: String(GOODS.pearlRice) });
     await sim.waitForWindow("goodsDetail.html", { visible: true });
     const frame = await sim.frame("goodsDetail.html");
     await expect(goodsDetail(frame).saleLabel).toHaveText("距离结束还有");
-    await openFromLaunch(launch, "goodsDetail.html", { pid: String(GOODS.blackRice) });
+    await openFrom(launch, "goodsDetail.html", { pid: String(GOODS.blackRice) });
     await expect(goodsDetail(frame).name).toHaveText("有机黑米1kg");
     await expect(goodsDetail(frame).saleLabel).toHaveText("距离开始还有");
     // every tick for three seconds is the black rice's: no timer of the pearl rice is left

@@ -3,26 +3,18 @@
 // that are not ids; the footer's entries and the links of the rich text; the app's window opened
 // again, its back key and its chat; the WeChat browser's share menus.
 import type { Frame, Page } from "@playwright/test";
-import { test, expect, type FixtureServer } from "../support/fixtures";
+import { test, expect, openFrom as openFromWindow, type FixtureServer } from "../support/fixtures";
 import { MODES, type Mode } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GOODS, MEMBER_7, MEMBER_8, SHOP_3, WORLD_NOW_MS } from "../../../server/world";
-import {
-  apiCalls,
-  goodsDetail,
-  callModule,
-  goodsOf,
-  goodsRequests,
-  openDetail,
-  openFromLaunch,
-} from "./goodsDetail.page";
+import { apiCalls, goodsDetail, callModule, goodsOf, goodsRequests, openDetail } from "./goodsDetail.page";
 
 const BAG = GOODS.bag;
 
 /** Opens the goods detail from the launch window as a goods card would. */
 function openFrom(launch: Frame, pid: number): Promise<void> {
-  return openFromLaunch(launch, "goodsDetail.html", { pid: String(pid) });
+  return openFromWindow(launch, "goodsDetail.html", { pid: String(pid) });
 }
 
 async function expectBag(frame: Frame | Page): Promise<void> {
@@ -392,7 +384,7 @@ test.describe("the app's window", () => {
     const launch = await sim.launchFrame();
     const probes = ["login.html", "cloFavoriteGoodsList.html", "evaluationMain.html", "selectPrefe.html"];
     for (const id of probes) {
-      await openFromLaunch(launch, "fx_win.html", { url_id: id });
+      await openFromWindow(launch, "fx_win.html", { url_id: id });
       await sim.waitForWindow(id, { visible: true });
     }
     await openFrom(launch, BAG);

@@ -256,17 +256,6 @@ export function goodsOf(fixture: FixtureServer, id: number) {
   return goods;
 }
 
-type WithFx = Window & { fx?: { started?: boolean; wt: { openWin(address: string, extras: unknown): void } } };
-
-/** Opens a page from the simulator's launch window (the fixture page fx_win) as a tap would. */
-export async function openFromLaunch(launch: Frame, address: string, extras: Record<string, unknown>): Promise<void> {
-  await launch.waitForFunction(() => (window as unknown as WithFx).fx?.started === true);
-  await launch.evaluate(([address, extras]) => (window as unknown as WithFx).fx?.wt.openWin(address, extras), [
-    address,
-    extras,
-  ] as const);
-}
-
 /** The goods requests the detail made, by the id in their path. */
 export function goodsRequests(fixture: FixtureServer): { id: string; talentid: unknown }[] {
   return fixture

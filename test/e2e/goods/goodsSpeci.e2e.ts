@@ -3,11 +3,11 @@
 // its cart request and its answers; one request however fast the taps come; the login it asks
 // for; the badge; the sharer credited.
 import type { Frame, Page } from "@playwright/test";
-import { test, expect } from "../support/fixtures";
+import { test, expect, openFrom } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { CART, GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
-import { cartPosts, goodsDetail, goodsOf, openDetail, openFromLaunch } from "./goodsDetail.page";
+import { cartPosts, goodsDetail, goodsOf, openDetail } from "./goodsDetail.page";
 import { logIn } from "../account/login.page";
 
 const BAG = GOODS.bag;
@@ -324,7 +324,7 @@ test.describe("in the app", () => {
     const sim = await driver.app("fx_win", { clock: WORLD_NOW_MS, loginAs: MEMBER_7 });
     const launch = await sim.launchFrame();
     const open = (pid: number, shareTalentId: string) =>
-      openFromLaunch(launch, "goodsDetail.html", { pid: String(pid), shareTalentId });
+      openFrom(launch, "goodsDetail.html", { pid: String(pid), shareTalentId });
     await open(GOODS.millet, "55");
     await sim.waitForWindow("goodsDetail.html", { visible: true });
     const frame = await sim.frame("goodsDetail.html");

@@ -6,7 +6,7 @@ import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { WORLD_NOW_MS } from "../../../server/world";
-import { positionCache } from "./home.page";
+import { positionCacheAt } from "./home.page";
 
 const LIST = {
   title: "#listTitle",
@@ -47,19 +47,9 @@ export async function openList(
 ): Promise<Screen> {
   const { noPosition, gtypename = "粮油", ...rest } = options;
   const clock = rest.clock ?? { time: WORLD_NOW_MS };
-  const time = typeof clock === "object" && clock !== null && "time" in clock ? Number(clock.time) : WORLD_NOW_MS;
-  const keys = { ...(noPosition ? {} : positionCache(time)), gtypename };
+  const keys = { ...(noPosition ? {} : positionCacheAt(clock)), gtypename };
   const query = category1 === null ? undefined : `category1=${category1}`;
-  if (mode === "app") {
-    return driver.openScreen("goods_list", { ...rest, mode, clock, query, store: { ...keys, ...rest.store } });
-  }
-  return driver.openScreen("goods_list", {
-    ...rest,
-    mode,
-    clock,
-    query,
-    localStorage: { ...keys, ...rest.localStorage },
-  });
+  return driver.openScreen("goods_list", { ...rest, mode, clock, query, stored: keys });
 }
 
 /** Waits for the first rows, and for the brands that the brand pop-over offers. */

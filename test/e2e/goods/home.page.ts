@@ -4,7 +4,15 @@
 // the seeded marketplace).
 import { CataloguePage, screenOf } from "./catalogue.page";
 import type { Frame, Locator, Page } from "@playwright/test";
-import { expect, pauseSoon, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
+import {
+  expect,
+  pauseSoon,
+  type ClockOption,
+  type Driver,
+  type FixtureServer,
+  type Screen,
+  type ScreenOptions,
+} from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { PHONE_POINT, WORLD_NOW_MS } from "../../../server/world";
 
@@ -50,6 +58,13 @@ export function positionCache(time: number = WORLD_NOW_MS): Record<string, strin
   };
 }
 
+/** The location cache of a screen opened on the clock: a fix at its start (the world's moment when it names none). */
+export function positionCacheAt(clock: ClockOption): Record<string, string> {
+  return positionCache(
+    typeof clock === "object" && clock !== null && "time" in clock ? Number(clock.time) : WORLD_NOW_MS,
+  );
+}
+
 /** The page's clock from the world's moment on. */
 export const WORLD_CLOCK = { time: WORLD_NOW_MS };
 
@@ -71,19 +86,9 @@ export interface HomeOptions extends Omit<ScreenOptions, "mode"> {
 export async function openHome(driver: Driver, mode: Mode, options: HomeOptions = {}): Promise<Screen> {
   const { noPosition, coupons, ...rest } = options;
   const clock = rest.clock ?? WORLD_CLOCK;
-  const time = typeof clock === "object" && clock !== null && "time" in clock ? Number(clock.time) : WORLD_NOW_MS;
-  const cache = noPosition ? {} : positionCache(time);
+  const cache = noPosition ? {} : positionCacheAt(clock);
   const sessionStorage = coupons ? rest.sessionStorage : { [COUPONS_CLOSED]: "1", ...rest.sessionStorage };
-  if (mode === "app") {
-    return driver.openScreen("home", { ...rest, mode, clock, sessionStorage, store: { ...cache, ...rest.store } });
-  }
-  return driver.openScreen("home", {
-    ...rest,
-    mode,
-    clock,
-    sessionStorage,
-    localStorage: { ...cache, ...rest.localStorage },
-  });
+  return driver.openScreen("home", { ...rest, mode, clock, sessionStorage, stored: cache });
 }
 
 /**

@@ -96,8 +96,7 @@ export function openPlaced(driver: Driver, name: string, mode: Mode, options: Pl
   const { noPosition, ...rest } = options;
   const clock = rest.clock ?? { time: WORLD_NOW_MS };
   const cache = noPosition ? {} : positionCache();
-  if (mode === "app") return driver.openScreen(name, { ...rest, mode, clock, store: { ...cache, ...rest.store } });
-  return driver.openScreen(name, { ...rest, mode, clock, localStorage: { ...cache, ...rest.localStorage } });
+  return driver.openScreen(name, { ...rest, mode, clock, stored: cache });
 }
 
 export const openShopList = (driver: Driver, mode: Mode, options: PlacedOptions = {}) =>

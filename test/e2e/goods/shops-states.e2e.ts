@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { SHOP_7, WORLD_NOW_MS } from "../../../server/world";
+import { DROPPED, networkBack, networkDown } from "../support/network";
 import { openShopList, shopsShown, shopsTab } from "./shop_list.page";
 import { openStore, storeHome, storeShown } from "./storePage.page";
 
@@ -15,18 +16,10 @@ const PAUSED = { clock: { time: WORLD_NOW_MS - 500, pauseAt: WORLD_NOW_MS } } as
 /** A slow answer comes after this long. */
 const SLOW_MS = 4000;
 
-// The browser sends a request again by itself when a kept-alive connection closes on it: the
-// network stays down for every try until the test brings it back.
-const DOWN = 20;
 const FAILURES = [
-  ["a dropped connection", { drop: true, times: DOWN }],
-  ["an error status", { status: 500, json: { code: 500 }, times: DOWN }],
+  ["a dropped connection", DROPPED],
+  ["an error status", { status: 500, json: { code: 500 } }],
 ] as const;
-
-/** The network is back: the server answers as it does (and its log starts afresh). */
-function networkBack(fixture: FixtureServer): void {
-  fixture.reset();
-}
 
 /** Moves the page's clock on in small steps until the request to the path is out. */
 async function untilAsked(page: Page, fixture: FixtureServer, path: string): Promise<void> {
@@ -55,7 +48,7 @@ for (const mode of ["browser", "app"] as const) {
     for (const [what, failure] of FAILURES) {
       test(`after ${what} it offers 重新加载, which loads the list`, async ({ driver, fixture, watch }) => {
         watch.expect(LIST_PATH, { kind: "request" });
-        fixture.override({ path: LIST_PATH, ...failure });
+        networkDown(fixture, LIST_PATH, failure);
         const screen = await openShopList(driver, mode);
         const shops = shopsTab(screen.frame);
         await expect(shops.failed).toBeVisible();
@@ -64,12 +57,13 @@ for (const mode of ["browser", "app"] as const) {
         await expect(shops.empty).toBeHidden();
         // no empty list above an offer to pull for more
         await expect(shops.listEnd).toBeHidden();
-        networkBack(fixture);
+        const asked = fixture.requests(LIST_PATH).length;
+        networkBack(fixture, LIST_PATH);
         await shops.retry.click();
         await shopsShown(screen.frame);
         await expect(shops.failed).toBeHidden();
         await expect(shops.loading).toBeHidden();
-        expect(fixture.requests(LIST_PATH)).toHaveLength(1);
+        expect(fixture.requests(LIST_PATH)).toHaveLength(asked + 1);
       });
     }
 
@@ -92,21 +86,22 @@ for (const mode of ["browser", "app"] as const) {
     for (const [what, failure] of FAILURES) {
       test(`after ${what} it offers 重新加载, which loads the shop`, async ({ driver, fixture, watch }) => {
         watch.expect(SHOP_PATH, { kind: "request" });
-        fixture.override({ path: SHOP_PATH, ...failure });
+        networkDown(fixture, SHOP_PATH, failure);
         const screen = await openStore(driver, mode, String(SHOP_7));
         const store = storeHome(screen.frame);
         await expect(store.failed).toBeVisible();
         await expect(store.failed).toContainText("店铺加载失败");
         await expect(store.name).toBeHidden();
         await expect(store.listEnd).toBeHidden();
-        networkBack(fixture);
+        const asked = fixture.requests(SHOP_PATH).length;
+        networkBack(fixture, SHOP_PATH);
         await store.retry.click();
         await storeShown(screen.frame, "老张粮油");
         await expect(store.name).toBeVisible();
         await expect(store.failed).toBeHidden();
         await expect(store.goods).toHaveCount(3);
         await expect(store.listEnd).toBeVisible();
-        expect(fixture.requests(SHOP_PATH)).toHaveLength(1);
+        expect(fixture.requests(SHOP_PATH)).toHaveLength(asked + 1);
       });
     }
 

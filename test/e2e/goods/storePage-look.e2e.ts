@@ -2,6 +2,7 @@
 // goods on sale.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
+import { networkDown } from "../support/network";
 import { SHOP_7 } from "../../../server/world";
 import { openStore, storeHome, storeShown } from "./storePage.page";
 
@@ -23,8 +24,7 @@ test("the failed view at 375×667: the banner, the note and its 重新加载 (br
   watch,
 }, testInfo) => {
   watch.expect(`/rs/company/${SHOP_7}`, { kind: "request" });
-  // the browser tries a dropped request again by itself: the network stays down for every try
-  fixture.override({ path: `/rs/company/${SHOP_7}`, drop: true, times: 20 });
+  networkDown(fixture, `/rs/company/${SHOP_7}`);
   const screen = await openStore(driver, "browser", String(SHOP_7));
   await expect(storeHome(screen.frame).failed).toBeVisible();
   await expect(storeHome(screen.frame).retry).toBeInViewport();

@@ -1,11 +1,11 @@
 // The points notices as a member reads them: member 7's credits and exchanges newest first with
 // their texts, the request of the login check's member, the first page without notices, a goods
 // name that is shown as text, and the back record and event for the message centre.
-import { test, expect } from "../support/fixtures";
+import { test, expect, openFrom } from "../support/fixtures";
 import { heard, stored } from "../support/readers";
 import { MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
 import { IntegralReminderPage } from "./integralReminder.page";
-import { appUnderMy, openFromWindow } from "./messageCenter.page";
+import { appUnderMy } from "./messageCenter.page";
 
 const BOTH = ["browser", "app"] as const;
 const AT_WORLD_NOW = { loginAs: MEMBER_7, clock: WORLD_NOW_MS } as const;
@@ -61,7 +61,7 @@ test.describe("the points notices", () => {
   test("(app) its back leaves the record again and tells the message centre the index", async ({ driver }) => {
     const { sim, screen: centre } = await appUnderMy(driver, "messageCenter", {}, AT_WORLD_NOW);
     await expect(centre.frame.locator(".message-row").first()).toBeVisible();
-    await openFromWindow(centre.frame, "integralReminder.html", { mindex: "2" });
+    await openFrom(centre.frame, "integralReminder.html", { mindex: "2" });
     await sim.waitForWindow("integralReminder.html", { visible: true });
     const reminder = new IntegralReminderPage({
       page: sim.page,

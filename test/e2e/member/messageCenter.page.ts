@@ -4,7 +4,15 @@
 // browser, or in the app above a window that stands for the member centre (`my.html`) over the
 // launch window, which stands for the home page.
 import type { Frame, Locator } from "@playwright/test";
-import { expect, type Driver, type FixtureServer, type MemberRef, type Screen, type Sim } from "../support/fixtures";
+import {
+  expect,
+  openFrom,
+  type Driver,
+  type FixtureServer,
+  type MemberRef,
+  type Screen,
+  type Sim,
+} from "../support/fixtures";
 import type { ClockOption } from "../support/fixtures";
 import { Finger, scrollToEnd } from "../support/gestures";
 import type { Mode } from "../support/modes";
@@ -21,7 +29,6 @@ export interface CentreOptions {
 }
 
 type Wt = {
-  openWin(address: string, extras?: unknown): void;
   firePageEvent(target: string, name: string, payload: unknown): void;
 };
 
@@ -38,11 +45,6 @@ function withWindowTools(frame: Frame, run: string, args: unknown[]): Promise<vo
       }),
     [run, args] as const,
   );
-}
-
-/** Opens a page from a window's document, as a tap there would. */
-export function openFromWindow(frame: Frame, address: string, extras: Record<string, unknown> = {}): Promise<void> {
-  return withWindowTools(frame, "openWin", [address, extras]);
 }
 
 /**
@@ -63,12 +65,12 @@ export async function appUnderMy(
   });
   const launch = await sim.launchFrame();
   await expect(launch.locator("#out")).toHaveText("started");
-  await openFromWindow(launch, "fx_win.html", { url_id: MY_WINDOW });
+  await openFrom(launch, "fx_win.html", { url_id: MY_WINDOW });
   await sim.waitForWindow(MY_WINDOW, { visible: true });
   const my = await sim.frame(MY_WINDOW);
   await expect(my.locator("#out")).toHaveText("started");
   const window = `${page}.html`;
-  await openFromWindow(my, window, extras);
+  await openFrom(my, window, extras);
   await sim.waitForWindow(window, { visible: true });
   return { sim, my, screen: { page: sim.page, frame: await sim.frame(window), sim, window } };
 }

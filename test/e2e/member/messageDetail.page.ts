@@ -3,10 +3,10 @@
 // "发布时间：" line and its rich text, and the ways a test opens them: as the first page in a
 // browser, or in the app above the windows the page goes back to.
 import type { Frame, Locator } from "@playwright/test";
-import { expect, type Driver, type FixtureServer, type MemberRef, type Screen } from "../support/fixtures";
+import { expect, openFrom, type Driver, type FixtureServer, type MemberRef, type Screen } from "../support/fixtures";
 import type { ClockOption } from "../support/fixtures";
 import type { Mode } from "../support/modes";
-import { appUnderMy, fireAt, openFromWindow, queries } from "./messageCenter.page";
+import { appUnderMy, fireAt, queries } from "./messageCenter.page";
 
 export type DetailPage = "servemessagedetail" | "notificationdetail";
 
@@ -47,7 +47,7 @@ export class MessageDetailPage {
     }
     const { sim, screen: centre } = await appUnderMy(driver, "messageCenter", {}, { ...login, ...time });
     await expect(centre.frame.locator(".message-row").first()).toBeVisible();
-    await openFromWindow(centre.frame, `${name}.html`, { pid });
+    await openFrom(centre.frame, `${name}.html`, { pid });
     const window = `${name}.html`;
     await sim.waitForWindow(window, { visible: true });
     return new MessageDetailPage({ page: sim.page, frame: await sim.frame(window), sim, window }, name, centre.frame);

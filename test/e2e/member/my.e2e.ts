@@ -6,7 +6,7 @@ import { checkLook } from "../support/look";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { stored } from "../support/readers";
 import { MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_7, MEMBER_8, WORLD_NOW_MS, memberRecord } from "../../../server/world";
-import { DROPPED, networkBack } from "../orders/orderlist.page";
+import { DROPPED, networkBack, networkDown, type Failure } from "../support/network";
 import { DEFAULT_AVATAR, MemberCentrePage, PLAIN_ENTRIES, ROLE_ENTRIES, SHOP_ENTRIES } from "./my.page";
 
 const BOTH = ["browser", "app"] as const;
@@ -399,7 +399,7 @@ test.describe("a network that fails, answers 500 or is slow", () => {
       await expect(my.failedNote).toBeHidden();
     });
 
-    const failures: { name: string; method: string; path: string; override: object; seen: RegExp; look?: true }[] = [
+    const failures: { name: string; method: string; path: string; override: Failure; seen: RegExp; look?: true }[] = [
       {
         name: "the summary answering 500",
         method: "GET",
@@ -430,12 +430,12 @@ test.describe("a network that fails, answers 500 or is slow", () => {
         watch,
       }, testInfo) => {
         watch.expect(new RegExp(`${method} \\S+${path}\\S* ${seen.source}`), { kind: "request" });
-        fixture.override({ method, path, ...override });
+        networkDown(fixture, path, override, method);
         const my = await MemberCentrePage.open(driver, mode, { loginAs: MEMBER_7 });
         await expect(my.failedNote).toBeVisible();
         await expect(my.figures).toBeHidden();
         if (look) await checkLook(my.screen, testInfo, `my-failed-${mode}`);
-        await networkBack(fixture, method, path);
+        networkBack(fixture, path);
         await my.retry.tap();
         await my.summaryShown();
         await expect(my.points).toHaveText("1000");

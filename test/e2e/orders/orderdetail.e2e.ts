@@ -10,7 +10,8 @@ import { MEMBER_7, ORDER, SHOP_3, WORLD_NOW_MS } from "../../../server/world";
 import { checkLook } from "../support/look";
 import { callRoute } from "../../../server/routes";
 import { OrderDetailPage, backRecord } from "./orderdetail.page";
-import { DROPPED, OrderListPage, networkBack, replyHandled } from "./orderlist.page";
+import { OrderListPage, replyHandled } from "./orderlist.page";
+import { DROPPED, networkBack, networkDown } from "../support/network";
 
 interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void; firePageEvent(t: string, n: string, p?: unknown): void } };
@@ -331,13 +332,13 @@ test.describe("a network that fails, answers 500 or is slow", () => {
         watch,
       }, testInfo) => {
         watch.expect(new RegExp(`GET \\S+/rs/order_list\\?\\S* ${seen.source}`), { kind: "request" });
-        fixture.override({ method: "GET", path: "/rs/order_list", ...override });
+        networkDown(fixture, "/rs/order_list", override, "GET");
         const detail = await OrderDetailPage.open(driver, { mode, pid: ORDER.unpaid, noWait: true });
         await expect(detail.failedView).toBeVisible();
         await expect(detail.retry).toBeVisible();
         await expect(detail.lines).toHaveCount(0);
         if (name === "a 500") await checkLook(detail.screen, testInfo, `orderdetail-failed-${mode}`);
-        await networkBack(fixture, "GET", "/rs/order_list");
+        networkBack(fixture, "/rs/order_list");
         await detail.retry.tap();
         await expect(detail.state).toHaveText("待付款");
         await expect(detail.failedView).toBeHidden();

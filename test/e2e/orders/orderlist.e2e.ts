@@ -6,13 +6,12 @@ import { test, expect } from "../support/fixtures";
 import { MODES, type Mode } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { DROPPED, networkBack, networkDown } from "../support/network";
 import { MEMBER_7, ORDER, WORLD_NOW_MS } from "../../../server/world";
 import {
-  DROPPED,
   OrderListPage,
   countRequests,
   listRequests,
-  networkBack,
   ordersOf,
   replyHandled,
   rowsReply,
@@ -324,13 +323,13 @@ test.describe("a network that fails, answers 500 or is slow", () => {
         watch,
       }) => {
         watch.expect(new RegExp(`GET \\S+/rs/my_order\\?\\S* ${seen.source}`), { kind: "request" });
-        fixture.override({ method: "GET", path: "/rs/my_order", ...override });
+        networkDown(fixture, "/rs/my_order", override, "GET");
         const list = await OrderListPage.open(driver, { mode, noWait: true });
         await expect(list.failedView).toBeVisible();
         await expect(list.rows).toHaveCount(0);
         await expect(list.emptyView).toBeHidden();
         await expect.poll(() => list.waiting()).toBe(false);
-        await networkBack(fixture, "GET", "/rs/my_order");
+        networkBack(fixture, "/rs/my_order");
         await list.retry.tap();
         await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world).slice(0, 6));
         await expect(list.failedView).toBeHidden();

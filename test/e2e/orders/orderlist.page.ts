@@ -5,6 +5,7 @@ import type { Frame, Locator, Page, Response } from "@playwright/test";
 import { expect, type ClockOption, type Driver, type FixtureServer, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { pullUp } from "../support/gestures";
+import { sentRequests } from "../support/readers";
 import { MEMBER_7, type World } from "../../../server/world";
 import { listRow, shownOrders } from "../../../server/routes/orders-myorders";
 
@@ -206,37 +207,12 @@ export function countRequests(fixture: FixtureServer): number {
 }
 
 /**
- * Waits until the page has had a reply in hand: its body has come, the page's request is complete
- * and a task of the page has run after it, so that what the reply would change has been changed.
+ * Waits until the page has had the reply in hand: its body has come and the page has handled
+ * every request to its path (the recorder's `handled`), so that what the reply would change has
+ * been changed.
  */
 export async function replyHandled(frame: Frame, response: Response): Promise<void> {
   await response.finished();
-  const address = response.url();
-  await expect
-    .poll(() =>
-      frame.evaluate(
-        (url) =>
-          performance
-            .getEntriesByType("resource")
-            .some((e) => e.name === url && (e as PerformanceResourceTiming).responseEnd > 0),
-        address,
-      ),
-    )
-    .toBe(true);
-  await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
-/**
- * A dropped connection, as the browser meets it: the browser asks again on its own when a
- * kept-alive connection closed without an answer, so the override drops several requests. Once
- * the page has met the failure, `networkBack` takes up what the browser did not ask again, so
- * that the next request of the page is answered.
- */
-export const DROPPED = { drop: true, times: 10 } as const;
-
-export async function networkBack(fixture: FixtureServer, method: string, path: string): Promise<void> {
-  const asked = fixture.requests(path).filter((r) => r.method === method).length;
-  for (let i = asked; i < DROPPED.times; i++) {
-    await fetch(fixture.origin + path, { method }).catch(() => undefined);
-  }
+  const path = new URL(response.url()).pathname;
+  await expect.poll(async () => (await sentRequests(frame, path)).every((r) => r.handled)).toBe(true);
 }

@@ -55,6 +55,12 @@ export interface ScreenOptions extends Omit<OpenOptions, "mode">, Omit<AppOpenOp
   from?: string;
   /** The extras `openWin` hands the screen (with `from`). */
   extras?: Record<string, unknown>;
+  /**
+   * Keys in the store of the mode when the screen starts, as the screens' store reads them: the
+   * native store in the app, the page origin's local storage in a browser (under `store` and
+   * `localStorage`, which name their own keys over these).
+   */
+  stored?: Record<string, string>;
 }
 
 /** A screen as a user meets it, in any mode. */
@@ -230,7 +236,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         return Sim.open(page, fixture.origin, name, simOptions);
       },
       async openScreen(name, options = {}) {
-        const { mode = "browser", from, extras, query, ...rest } = options;
+        const { mode = "browser", from, extras, query, stored, ...rest } = options;
+        if (stored && mode === "app") rest.store = { ...stored, ...rest.store };
+        else if (stored) rest.localStorage = { ...stored, ...rest.localStorage };
         const target = pageFile(name).replace(/^html\//, "") + (query ? "?" + query : "");
         if (mode === "app") {
           if (from === undefined) {

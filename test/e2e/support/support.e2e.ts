@@ -1,12 +1,13 @@
 // The test base itself: the page watch sees what goes wrong in a page and in a simulator window,
-// and only a narrow declaration lets it pass; the drivers' clock, opener and login options; the
-// readers and gestures read and act alike in a browser and in the app.
+// and only a narrow declaration lets it pass; the drivers' clock, opener, login and store options;
+// the network down and back; the readers and gestures read and act alike in a browser and in the app.
 import type { Frame } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { MODES } from "./modes";
 import { heard, stored, toasts } from "./readers";
 import { pullDown, scrollToEnd } from "./gestures";
 import { PageWatch } from "./watch";
+import { networkBack, networkDown } from "./network";
 import { MEMBER_8 } from "../../../server/world";
 
 /** Makes each kind of problem happen in the document. */
@@ -135,6 +136,31 @@ test.describe("the drivers", () => {
       expect(keys.sid).not.toBe(MEMBER_8.token);
     });
   }
+
+  for (const mode of MODES) {
+    test(`stored: keys in the store of the mode, under the keys the mode's own option names (${mode})`, async ({
+      driver,
+    }) => {
+      const own = mode === "app" ? { store: { b: "own" } } : { localStorage: { b: "own" } };
+      const screen = await driver.openScreen("fx_win", { mode, stored: { a: "1", b: "stored" }, ...own });
+      expect(await stored(screen)).toMatchObject({ a: "1", b: "own" });
+    });
+  }
+});
+
+test.describe("the network", () => {
+  test("down: every try of the path fails until it is back, which leaves the world and the log as they stand", async ({
+    fixture,
+  }) => {
+    const path = "/rs/main_cfg";
+    networkDown(fixture, path);
+    for (let i = 0; i < 3; i++) await expect(fetch(fixture.origin + path)).rejects.toThrow();
+    const world = fixture.state;
+    networkBack(fixture, path);
+    expect((await fetch(fixture.origin + path)).status).toBe(200);
+    expect(fixture.state).toBe(world);
+    expect(fixture.requests(path)).toHaveLength(4);
+  });
 });
 
 test.describe("the readers and gestures", () => {
