@@ -60,7 +60,7 @@ const label = (name: string) => window.watchClick_.saveUrl(name);
 
 /** Only digits name a topic: the id goes into the topic's path. */
 function topicIdOf(value: unknown): string {
-  const id = typeof value === "number" ? String(value) : text(value);
+  const id = text(value);
   return isShopId(id) ? id : "";
 }
 
