@@ -24,7 +24,18 @@ export class NewGoodsPage {
   }
   cellOf(id: number) {
     const cell = this.frame.locator(`#newGoods .topic-cell[data-pid="${id}"]`);
-    return { cell, buyers: cell.locator(".topic-cell-buyers"), flash: cell.getByRole("img", { name: "秒杀" }) };
+    return {
+      cell,
+      picture: cell.locator(".topic-cell-picture"),
+      buyers: cell.locator(".topic-cell-buyers"),
+      flash: cell.getByRole("img", { name: "秒杀" }),
+    };
+  }
+  /** Whether the list's area is what shows at the bottom of the window, where the tab bar stands. */
+  pageReachesBottom(): Promise<boolean> {
+    return this.frame.evaluate(
+      () => document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 4)?.closest("#newRefresh") != null,
+    );
   }
 }
 

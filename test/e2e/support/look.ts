@@ -2,7 +2,7 @@
 // the screen (a horizontal scroller or a carousel may hold wider rows), every carousel showing its
 // slide with its page dots clear of the slides' texts, Chinese text in a font that has its
 // glyphs; and a screenshot of it attached to the test's report.
-import type { Frame, Page, TestInfo } from "@playwright/test";
+import type { Frame, Locator, Page, TestInfo } from "@playwright/test";
 import { expect } from "@playwright/test";
 import type { ScreenLike } from "./readers";
 
@@ -127,6 +127,18 @@ export function dotsOverText(frame: Frame): Promise<string[]> {
       }
     }
     return found;
+  });
+}
+
+/**
+ * Whether the top edge of the element (at the middle of its width) is drawn, not covered by a
+ * header bar or anything else laid over it.
+ */
+export function shownAtTop(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + 1);
+    return top !== null && (top === el || el.contains(top));
   });
 }
 

@@ -35,6 +35,7 @@ import { firstRow, rowsOf } from "./wire/endpoint";
 import { num, text } from "./wire/read";
 import { readTopicGoodsRow, readTopicRow, TOPIC, TOPIC_GOODS, type TopicGoodsRow, type TopicRow } from "./wire/topics";
 import { listShownPrice } from "./common/shared/goodsRow";
+import { bindGoodsGrid } from "./goods/goodsGrid";
 
 const PAGE = pageFile("advertAcitivityView");
 const LIST_ID = "topicRefresh";
@@ -59,7 +60,7 @@ const label = (name: string) => window.watchClick_.saveUrl(name);
 
 /** Only digits name a topic: the id goes into the topic's path. */
 function topicIdOf(value: unknown): string {
-  const id = typeof value === "number" ? String(value) : text(value);
+  const id = text(value);
   return isShopId(id) ? id : "";
 }
 
@@ -180,13 +181,7 @@ function followLink(address: string): void {
 }
 
 function bindTaps(): void {
-  onTap(byId("topicGoods"), (event) => {
-    const cell = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-pid]") : null;
-    const pid = cell?.dataset["pid"] ?? "";
-    if (!isShopId(pid)) return;
-    label("商品列表");
-    openWin(pageFile("goodsDetail"), { pid, fromSearch: "1" });
-  });
+  bindGoodsGrid(byId("topicGoods"), "商品列表");
   byId("topicContent").addEventListener("click", (event) => {
     const link = event.target instanceof Element ? event.target.closest("a") : null;
     if (link) event.preventDefault();

@@ -23,7 +23,7 @@ import {
   readFavouriteShopRow,
   type FavouriteGoodsOrder,
 } from "./wire/favourites";
-import { favouriteOrder, tapFavouriteSort, type FavouriteSort, type FavouriteSortItem } from "./cloFavoriteGoodsList/sort";
+import { favouriteOrder, tapFavouriteSort, type FavouriteSort, type FavouriteSortItem } from "./goods/favouriteSort";
 
 const LIST_ID = "favRefresh";
 const ACTIVE = "qk-active";

@@ -4,12 +4,12 @@ import { initReady } from "CommonTools_Core";
 import { NO_MORE, OK, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh, type PageRequest } from "PullAndDownRefresh_Core";
-import { openWin, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
-import { byId, initBottomTab, isShopId, onTap, replyCode, send } from "Common_Logic";
+import { byId, initBottomTab, replyCode, send } from "Common_Logic";
 import "HandleBarReg";
 import { rowsOf } from "./wire/endpoint";
 import { readTopicGoodsRow, TODAY_NEW, type TopicGoodsRow } from "./wire/topics";
+import { bindGoodsGrid } from "./goods/goodsGrid";
 
 const LIST_ID = "newRefresh";
 const PAGE_SIZE = 10;
@@ -48,13 +48,7 @@ function loadPage(page: number, size: number, append: boolean): PageRequest | vo
 function initData(): void {
   initKit();
   initBottomTab();
-  onTap(byId("newGoods"), (event) => {
-    const cell = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-pid]") : null;
-    const pid = cell?.dataset["pid"] ?? "";
-    if (!isShopId(pid)) return;
-    window.watchClick_.saveUrl("商品列表查看详情");
-    openWin(pageFile("goodsDetail"), { pid, fromSearch: "1" });
-  });
+  bindGoodsGrid(byId("newGoods"), "商品列表查看详情");
   initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData: loadPage });
 }
 

@@ -14,17 +14,18 @@ export interface TopicSale extends ListSale {
 }
 
 export function readTopicSale(value: unknown): TopicSale | null {
-  const sale = readListSale(value);
-  if (!sale) return null;
   let raw: unknown = value;
   if (typeof value === "string") {
     try {
       raw = JSON.parse(value);
     } catch {
-      raw = {};
+      return null;
     }
   }
-  const extra = (isWireRecord(raw) ? raw : {}) as Wire<TopicSale>;
+  // parsed once here, so that the list's reader and the two fields of a topic read one record
+  const sale = readListSale(raw);
+  if (!sale || !isWireRecord(raw)) return null;
+  const extra = raw as Wire<TopicSale>;
   return { ...sale, category: num(extra.category), id: text(extra.id) };
 }
 
