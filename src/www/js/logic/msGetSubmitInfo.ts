@@ -13,7 +13,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import "HandleBarReg";
 import { init as initKit } from "Platform_Kit";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { closeWin, extraReader, firePageEvent, onPageEvent, openWin, pageFile, type CheckoutExtras } from "WindowTools_Core";
+import { closeWin, extraReader, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import { pay } from "CallWXPayTools";
 import {
   bindRetry,
@@ -483,7 +483,7 @@ function toCoupons(): void {
   keepMessages();
   if (state.couponCount <= 0) return;
   window.watchClick_.saveUrl(`${state.couponCount}张可用`);
-  openWin(pageFile("coupon"), couponPageExtras(state.request) as unknown as CheckoutExtras);
+  openWin(pageFile("coupon"), couponPageExtras(state.request));
 }
 
 /** The gold-ingot line: marked or not, the order is previewed again with or without them. */
