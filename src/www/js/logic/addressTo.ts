@@ -7,7 +7,7 @@ import { OK } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
 import { confirm, toast } from "UITools_Core";
-import { extraOf, firePageEvent, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, firePageEvent, openWin, pageFile, type PageExtras } from "WindowTools_Core";
 import { back, init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -152,7 +152,7 @@ function toggleDefault(record: AddressRow): void {
     });
 }
 
-function openEditor(label: string, extras: Record<string, unknown>): void {
+function openEditor(label: string, extras: PageExtras["addressNew"]): void {
   window.watchClick_.saveUrl(label);
   openWin(EDITOR, extras);
 }
