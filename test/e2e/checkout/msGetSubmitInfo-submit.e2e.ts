@@ -316,6 +316,39 @@ test.describe("back after an order", () => {
     expect(submissions(fixture)).toHaveLength(1);
   });
 
+  test("browser: a buy-now checkout shown again after its order went to the cashier has no waiting layer, and 提交订单 stays grey", async ({
+    driver,
+    fixture,
+  }) => {
+    // the fixture's order_build prices cart rows only: a buy-now's preview and order are given
+    const preview = {
+      code: 200,
+      goods: [{ goods_name: "五常大米5kg", amount: 1, price: 2990, comp_id: 9, comp_name: "西街米铺" }],
+      address: { id: 301, recv_name: "张三", phone: "13800000007", analysis: "北京市北京市东城区", address: "东直门1号" },
+      total_price: 2990,
+      comp_discount_price: 0,
+      discount_price: 0,
+      price_pay: 2990,
+      ticket: [],
+      comp_cut: {},
+    };
+    fixture.override({ method: "POST", path: BUILD_PATH, json: preview });
+    fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 200, main_order_id: "P9009", status: 0 } });
+    fixture.override({ method: "POST", path: BUILD_PATH, json: preview });
+    fixture.override({ method: "POST", path: "/xabank/pay", json: { code: 200, url: "/xabank/cashier/0", auto_system: "" } });
+    const screen = await openCheckout(driver, { query: "pid=101*15_0*1&type=0" });
+    await previewed(screen);
+    await checkoutPage(screen.frame).submit.tap();
+    await expect.poll(() => toasts(screen)).toEqual(["请使用APP支付！"]);
+    // the browser brings the page back from its cache as the buyer left it
+    await screen.frame.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true })));
+    await expect.poll(() => previews(fixture).length).toBe(2);
+    await previewed(screen);
+    await expect.poll(() => waiting(screen)).toBe(false);
+    await expect(checkoutPage(screen.frame).submit).toHaveClass(/is-disabled/);
+    expect(submissions(fixture)).toHaveLength(1);
+  });
+
   test("app: the ordered rows' checkout opened again goes to the unpaid orders, with no live form", async ({
     driver,
     fixture,

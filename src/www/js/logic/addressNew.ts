@@ -13,6 +13,7 @@ import {
   onPageEvent,
   openWin,
   pageFile,
+  type PageExtras,
   type PickedPlace,
 } from "WindowTools_Core";
 import {
@@ -203,7 +204,7 @@ function openPicker(): void {
   blurInputs();
   keepAddressForm(fields(), state.isDefault);
   const { place } = state;
-  const extras: Record<string, string> = {};
+  const extras: PageExtras["regionlist"] = {};
   if (place.longitude !== "") extras.longitude = place.longitude;
   if (place.latitude !== "") extras.latitude = place.latitude;
   if (place.city !== "") extras.city = place.city;

@@ -7,23 +7,20 @@ import { OK } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
 import { confirm, toast } from "UITools_Core";
-import { extraOf, firePageEvent, openWin, pageFile } from "WindowTools_Core";
+import { extraOf, firePageEvent, openWin, pageFile, type PageExtras } from "WindowTools_Core";
 import { back, init as initKit } from "Platform_Kit";
 import {
   bindRetry,
   byId,
   checkLogin,
-  forgetKey,
   isLoginReply,
   latest,
   onTap,
   orderAddressOf,
-  readKey,
   replyCode,
   send,
   setChecked,
   showState,
-  writeKey,
   type ViewState,
 } from "Common_Logic";
 import { rowsOf } from "./wire/endpoint";
@@ -36,6 +33,7 @@ import {
   readAddressRow,
   type AddressRow,
 } from "./wire/address";
+import { chooseAddress, forgetDeletedAddress } from "./checkout/draft";
 
 const VIEW = "address";
 const LIST_ID = "addressList";
@@ -154,7 +152,7 @@ function toggleDefault(record: AddressRow): void {
     });
 }
 
-function openEditor(label: string, extras: Record<string, unknown>): void {
+function openEditor(label: string, extras: PageExtras["addressNew"]): void {
   window.watchClick_.saveUrl(label);
   openWin(EDITOR, extras);
 }
@@ -181,10 +179,7 @@ function deleteAddress(id: number): void {
       state.rows = state.rows.filter((r) => r.id !== id);
       list().querySelector(`.address-row[data-id="${id}"]`)?.remove();
       if (state.rows.length === 0) showView("empty");
-      if (readKey("address_id") === String(id)) {
-        forgetKey("address_id", "orderAddress");
-        firePageEvent(CHECKOUT, "delDefaultBackEvent");
-      }
+      if (forgetDeletedAddress(String(id))) firePageEvent(CHECKOUT, "delDefaultBackEvent");
     })
     .fail(() => {
       state.deleting = null;
@@ -196,8 +191,7 @@ function deleteAddress(id: number): void {
 function choose(record: AddressRow): void {
   if (!state.choosing) return;
   window.watchClick_.saveUrl("地址列表");
-  writeKey("address_id", String(record.id));
-  writeKey("orderAddress", orderAddressOf(record));
+  chooseAddress(String(record.id), orderAddressOf(record));
   // In the app this closes the window; in a browser it goes back to the checkout.
   back();
 }

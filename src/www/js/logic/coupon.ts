@@ -6,7 +6,15 @@
 import { hasText, initReady, loadUrlReady, screenReady } from "CommonTools_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh } from "PullAndDownRefresh_Core";
-import { extraOf, extraReader, openWin, pageFile, type CheckoutExtras, type ExtraReader } from "WindowTools_Core";
+import {
+  extraOf,
+  extraReader,
+  openWin,
+  pageFile,
+  type CheckoutExtras,
+  type ExtraReader,
+  type RecordId,
+} from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import { byId, couponLabels, initBottomTab, onTap, type Coupon } from "Common_Logic";
 import { text } from "./wire/read";
@@ -20,9 +28,10 @@ const TAP_GUARD_MS = 1500;
 /** What the checkout asked with, handed back to it with the choice. */
 interface Request {
   type: number;
-  pid: unknown;
-  talentId: unknown;
-  headstrong: unknown;
+  pid: string;
+  /** As they arrived: they go back to the checkout as they came. */
+  talentId: RecordId | null;
+  headstrong: RecordId | null;
 }
 
 interface CouponState {
@@ -34,7 +43,7 @@ interface CouponState {
 }
 
 const state: CouponState = {
-  request: { type: NaN, pid: null, talentId: null, headstrong: null },
+  request: { type: NaN, pid: "", talentId: null, headstrong: null },
   coupons: [],
   lastChoice: -Infinity,
 };
@@ -42,17 +51,17 @@ const state: CouponState = {
 const rowsBox = () => byId("couponRows");
 
 /** The sharing member counts only when one is named: neither absent nor 0. */
-function isNamed(v: unknown): boolean {
+function isNamed(v: RecordId | null): v is RecordId {
   if (!hasText(v) || (typeof v === "number" && Number.isNaN(v))) return false;
   return Number(v) !== 0;
 }
 
-function checkoutExtras(): Record<string, unknown> {
+function checkoutExtras(): CheckoutExtras {
   const { request } = state;
   const type = Number.isNaN(request.type) ? "" : request.type;
-  const extras: Record<string, unknown> = { pid: request.pid ?? "", type };
-  if (isNamed(request.talentId)) extras["talentId"] = request.talentId;
-  if (hasText(request.headstrong)) extras["headstrong"] = request.headstrong;
+  const extras: CheckoutExtras = { pid: request.pid, type };
+  if (isNamed(request.talentId)) extras.talentId = request.talentId;
+  if (request.headstrong !== null && hasText(request.headstrong)) extras.headstrong = request.headstrong;
   return extras;
 }
 
@@ -77,11 +86,18 @@ function choose(coupon: Coupon): void {
   state.lastChoice = now;
   chooseCoupon(text(coupon.id), text(coupon.price));
   window.watchClick_.saveUrl("列表");
-  openWin(pageFile("msGetSubmitInfo"), checkoutExtras() as unknown as CheckoutExtras);
+  openWin(pageFile("msGetSubmitInfo"), checkoutExtras());
 }
 
+const idOf = (v: unknown): RecordId | null => (typeof v === "number" || typeof v === "string" ? v : null);
+
 function requestOf(read: ExtraReader<"coupon">, talentId: unknown): Request {
-  return { type: parseInt(String(read("type")), 10), pid: read("pid"), talentId, headstrong: read("headstrong") };
+  return {
+    type: parseInt(String(read("type")), 10),
+    pid: text(read("pid")),
+    talentId: idOf(talentId),
+    headstrong: idOf(read("headstrong")),
+  };
 }
 
 function initDefault(): void {

@@ -87,6 +87,7 @@ import {
   type BuyButton,
 } from "./goods/records";
 import { speciIdOf } from "./goods/specRows";
+import { buyNowPid } from "./checkout/preview";
 import { barAt, barFacts, serverOffset, talentHead, type SaleBarFacts } from "./goods/sale";
 import {
   hideGoodsModelsPanel,
@@ -670,7 +671,7 @@ export function saveBuyCar(buyType: 1 | 2 | 3): void {
       window.watchClick_.saveUrl("确定");
       hideGoodsModelsPanel();
       openWin(pageFile("msGetSubmitInfo"), {
-        pid: `${pid}*${speciId}*${choice.quantity}`,
+        pid: buyNowPid(pid, speciId, choice.quantity),
         type: 0,
         talentId: sharer,
         ...(buyType === 3 ? { headstrong: 1 } : {}),

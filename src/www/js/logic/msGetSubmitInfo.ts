@@ -13,7 +13,7 @@ import { renderArrayData } from "HandleBarTools_Core";
 import "HandleBarReg";
 import { init as initKit } from "Platform_Kit";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { closeWin, extraReader, firePageEvent, onPageEvent, openWin, pageFile, type CheckoutExtras } from "WindowTools_Core";
+import { closeWin, extraReader, firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
 import { pay } from "CallWXPayTools";
 import {
   bindRetry,
@@ -80,6 +80,13 @@ type ShownAddress = Pick<PreviewAddressRow, "recv_name" | "phone" | "analysis" |
 /** Where the order's preview stands: none asked yet or on its way, refused or failed with nothing shown, or shown. */
 type PreviewState = "waiting" | "failed" | "shown";
 
+/**
+ * Where the order's submission stands: none (or the last one refused or unanswered), one on its
+ * way, or the order placed (this window sends it no more). Only one on its way keeps the waiting
+ * dialog up, through every re-entry.
+ */
+type Submission = "none" | "sending" | "placed";
+
 interface CheckoutState {
   isApp: boolean;
   /** The login check has let the member in, and the first preview has been asked for. */
@@ -97,10 +104,9 @@ interface CheckoutState {
   /** A try-out preview was shown. */
   tryoutShown: boolean;
   preview: PreviewState;
-  /** A submission is on its way: "提交订单" sends nothing more until it is answered. */
-  submitting: boolean;
-  /** The coupon the newest preview was asked with, and the one the preview on the page used ("" for none). */
-  askedTicket: string;
+  /** "提交订单" sends nothing while a submission is on its way or after the order was placed. */
+  submission: Submission;
+  /** The coupon of the preview on the page ("" for none): the one a submission sends. */
   shownTicket: string;
   /** Remembered from the last fill, for the payable once a coupon is cancelled (fen). */
   remembered: { orderAmount: number; delivery: number; shopDiscount: number };
@@ -115,8 +121,6 @@ interface CheckoutState {
   pointsShop: string;
   /** The page's controls answer taps from the first fill on. */
   controlsBound: boolean;
-  /** The order of these cart rows was placed: the page went to the order list and submits nothing. */
-  placed: boolean;
 }
 
 const state: CheckoutState = {
@@ -130,8 +134,7 @@ const state: CheckoutState = {
   deletedDefault: false,
   tryoutShown: false,
   preview: "waiting",
-  submitting: false,
-  askedTicket: "",
+  submission: "none",
   shownTicket: "",
   remembered: { orderAmount: 0, delivery: 0, shopDiscount: 0 },
   ingotAmount: 0,
@@ -141,7 +144,6 @@ const state: CheckoutState = {
   tryoutAgreed: true,
   pointsShop: "",
   controlsBound: false,
-  placed: false,
 };
 
 /** The newest preview; the replies of older ones are dropped. */
@@ -159,7 +161,7 @@ function show(id: string, shown: boolean): void {
 
 /** The buttons send an order only over a preview of it, and never twice at once. */
 function canSubmit(): boolean {
-  return state.preview === "shown" && !state.submitting && !state.placed;
+  return state.preview === "shown" && state.submission === "none";
 }
 
 function setGrey(el: HTMLElement, grey: boolean): void {
@@ -242,7 +244,7 @@ function proposeAddress(preview: OrderPreview): void {
  */
 function leftForPlacedOrder(): boolean {
   if (state.request.type !== CART || !draft.wasPlaced(state.request.pid)) return false;
-  state.placed = true;
+  state.submission = "placed";
   showSubmit();
   if (state.isApp) openWin(pageFile("orderlist"), { stype: UNPAID_TAB });
   else window.location.replace(`${pageFile("orderlist")}?stype=${UNPAID_TAB}`);
@@ -284,7 +286,7 @@ function previewMissing(): void {
 
 /** A preview's answer ends its waiting dialog, unless a submission still waits under it. */
 function closePreviewWaiting(): void {
-  if (!state.submitting) closeWaiting();
+  if (state.submission !== "sending") closeWaiting();
 }
 
 /** Asks for the preview of the current request and draft. */
@@ -302,7 +304,6 @@ function getPageInfo(): void {
     draft.keepCartRows(Array.isArray(state.parts) ? state.parts : [state.parts]);
   }
   const isCurrent = previews.next();
-  state.askedTicket = state.draft.ticketId;
   const handle = asked.kind === "tryout" ? send(TRY_OUT_PREVIEW, asked.fields) : send(ORDER_PREVIEW, asked.fields);
   handle
     .done((reply) => {
@@ -361,8 +362,9 @@ function previewed(reply: WireReplyOf<typeof ORDER_PREVIEW>): void {
 /** A preview with goods is on the page: the buttons answer again. */
 function previewShown(): void {
   state.preview = "shown";
-  // Only the newest preview's reply is filled in, so its coupon is the one asked for last.
-  state.shownTicket = state.askedTicket;
+  // Only the newest preview's reply is filled in, and the draft is read anew only to ask for a
+  // newer one: the draft's coupon is the one this preview was asked with.
+  state.shownTicket = state.draft.ticketId;
   showState(VIEW, "rows");
   showSubmit();
 }
@@ -483,7 +485,7 @@ function toCoupons(): void {
   keepMessages();
   if (state.couponCount <= 0) return;
   window.watchClick_.saveUrl(`${state.couponCount}张可用`);
-  openWin(pageFile("coupon"), couponPageExtras(state.request) as unknown as CheckoutExtras);
+  openWin(pageFile("coupon"), couponPageExtras(state.request));
 }
 
 /** The gold-ingot line: marked or not, the order is previewed again with or without them. */
@@ -615,13 +617,19 @@ function showerr(reply: WireReplyOf<typeof ORDER_SUBMIT>, ticketId: string): voi
   if (num(ticketId) > 0 && replyCode(reply) === SERVER_TEXT) dropCoupon();
 }
 
+/** The order was made: this window sends it no more, its coupon and recommender are spent. */
+function orderPlaced(): void {
+  state.submission = "placed";
+  closeWaiting();
+  draft.forgetSpent();
+  if (state.request.type === CART) draft.keepPlacedCart(state.request.pid);
+}
+
 function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
   const { request } = state;
   const type = request.type;
-  closeWaiting();
-  draft.forgetSpent();
+  orderPlaced();
   const { payNumber, due } = readSubmission(reply);
-  if (type === CART) draft.keepPlacedCart(request.pid);
   if (type === POINTS) {
     window.watchClick_.saveUrl("提交订单");
     toPayResult(payNumber, ALL_ORDERS);
@@ -644,7 +652,7 @@ function submitted(reply: WireReplyOf<typeof ORDER_SUBMIT>): void {
 }
 
 function submissionOver(): void {
-  state.submitting = false;
+  state.submission = "none";
   closeWaiting();
   showSubmit();
 }
@@ -661,7 +669,7 @@ function submitOrder(): void {
   const pointsBox = byId("pointsMessage", HTMLTextAreaElement);
   const messages: ShopMessage[] =
     request.type === POINTS ? [{ compid: state.pointsShop, value: pointsBox.value }] : typedMessages();
-  state.submitting = true;
+  state.submission = "sending";
   showSubmit();
   showWaiting();
   blurInputs();
@@ -710,9 +718,7 @@ function askWhatBecameOf(addressId: string, failure: string): void {
         offerRetry();
         return;
       }
-      closeWaiting();
-      draft.forgetSpent();
-      draft.keepPlacedCart(state.request.pid);
+      orderPlaced();
       getShopCardNum("1");
       toast("订单已提交");
       // In a browser the toast is the page's own: the list comes once the buyer could read it.
@@ -732,7 +738,7 @@ function askWhatBecameOf(addressId: string, failure: string): void {
 function resetRows(): void {
   showCouponRows(false);
   showSubmit();
-  if (state.submitting) showWaiting();
+  if (state.submission === "sending") showWaiting();
 }
 
 function takeRequest(next: CheckoutRequest): void {

@@ -3,13 +3,14 @@
 // is fen.
 import { BUY_NOW, CART, type CheckoutRequest } from "./preview";
 import type { OrderPreview } from "../wire/checkout";
+import type { CheckoutExtras } from "WindowTools_Core";
 
 /** The extras of the coupon page: the request, so that a choice can open this checkout again. */
-export function couponPageExtras(request: CheckoutRequest): Record<string, unknown> {
-  const extras: Record<string, unknown> = { type: request.type };
-  if (request.type === BUY_NOW || request.type === CART) extras["pid"] = request.pid;
-  if (request.talentId !== "" && request.talentId !== "0") extras["talentId"] = request.talentId;
-  if (request.headstrong !== "") extras["headstrong"] = request.headstrong;
+export function couponPageExtras(request: CheckoutRequest): CheckoutExtras {
+  const extras: CheckoutExtras = { type: request.type };
+  if (request.type === BUY_NOW || request.type === CART) extras.pid = request.pid;
+  if (request.talentId !== "" && request.talentId !== "0") extras.talentId = request.talentId;
+  if (request.headstrong !== "") extras.headstrong = request.headstrong;
   return extras;
 }
 

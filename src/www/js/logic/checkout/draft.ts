@@ -95,6 +95,19 @@ export function forgetCoupon(): void {
   forgetKey("ticket_id", "ticket_price");
 }
 
+/** The address the buyer took in the address book, with the record the address block shows. */
+export function chooseAddress(id: string, address: DraftAddress): void {
+  writeKey("address_id", id);
+  writeKey("orderAddress", address);
+}
+
+/** An address deleted from the book leaves the draft if it was the chosen one; says whether it was. */
+export function forgetDeletedAddress(id: string): boolean {
+  if (readKey("address_id") !== id) return false;
+  forgetKey("address_id", "orderAddress");
+  return true;
+}
+
 /** The usable coupons the coupon choice lists. */
 export function usableCoupons(): Coupon[] {
   return couponList(readKey("msGetSubmitInfoResult"));
