@@ -3,7 +3,7 @@
 // and points are the session member's alone, never those of an id the client sends; a notice is
 // the platform's and anyone may read it, as the home screen's notice line shows it to visitors.
 import type { MessageRecord, World } from "../world";
-import { NO_MORE, OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import {
   MESSAGE_DELETE,
   MESSAGE_DELETED,
@@ -24,14 +24,9 @@ import { intField, NO_RESULT, pageOf, signedIn, textField, worldOf } from "./hel
 
 const BAD_PARAMETER = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
-/** Newest first; among equal times the world's order. */
+/** Newest first; among equal times the world's order (the sort is stable). */
 function newestFirst<T extends { create_time: string }>(rows: readonly T[]): T[] {
-  return rows
-    .map((row, index) => ({ row, index }))
-    .sort((a, b) =>
-      a.row.create_time < b.row.create_time ? 1 : a.row.create_time > b.row.create_time ? -1 : a.index - b.index,
-    )
-    .map(({ row }) => row);
+  return [...rows].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0));
 }
 
 /** A message as the list sends it: joined with its chat partner's picture, rank, shop and name. */
@@ -94,7 +89,7 @@ export const messagesArea = defineArea({
     route(NOTIFICATION, (ctx) => {
       const id = intField(ctx.query, "id");
       const notice = worldOf(ctx).notices.find((n) => n.id === id);
-      if (!notice) return { json: { code: NO_MORE, message: "查无结果" } };
+      if (!notice) return { json: NO_RESULT };
       const { title, create_time, details } = notice;
       return { json: { code: OK, rows: [{ id: notice.id, title, create_time, details }], records: 1 } };
     }),

@@ -6,6 +6,7 @@
 // member's session, as every upload does, and only to the server's own address.
 import { getNative } from "../../../platform/runtime/index";
 import { compressToWidth } from "../core/QuillApp/Tools/ImageFilesUpload/compressor";
+import { isSessionToken } from "../core/QuillApp/Tools/Connect/token";
 
 type UploadCallback = (form: HTMLFormElement, input: HTMLInputElement, reply: unknown) => void;
 
@@ -35,7 +36,7 @@ declare global {
   /** "jwt " and the token, as the request layer sends it; "jwt null" without a token fit for a header. */
   function authorization(): string {
     const sid = storedSid();
-    return sid !== null && sid.length <= 4096 && !/[\0\r\n\u0100-\uffff]/.test(sid) ? "jwt " + sid : "jwt null";
+    return sid !== null && isSessionToken(sid) ? "jwt " + sid : "jwt null";
   }
 
   /** The session goes to the server's own origin only, never to another host. */

@@ -9,10 +9,12 @@ import { encodeForm, joinQuery, type FormRecord } from "./Connect/encode";
 import { RequestHandle } from "./Connect/handle";
 import { replyCode } from "./Connect/code";
 import * as CODE from "./Connect/codes";
+import { isSessionToken } from "./Connect/token";
 import { NOT_LOGGED_IN, OK, NO_MORE, SERVER_TEXT } from "./Connect/codes";
 
 export { RequestHandle } from "./Connect/handle";
 export { encodeForm } from "./Connect/encode";
+export { isSessionToken } from "./Connect/token";
 export { replyCode, isOk } from "./Connect/code";
 export * from "./Connect/codes";
 export type { FormRecord, FormValue } from "./Connect/encode";
@@ -52,22 +54,8 @@ export const SEND_TIMEOUT = 15000;
 export const NETWORK_FAILURE_TEXT = "网络异常，请稍后重试";
 const BUSY_TEXT = "系统繁忙，请稍后再试";
 
-/** A JSON web token is a few hundred characters; nothing the server issues comes near this. */
-const TOKEN_MAX_LENGTH = 4096;
-
 // Differs on every GET of the page, so that no cache between us and the server answers.
 let cacheBreaker = Date.now();
-
-/**
- * Whether a value can travel as the session token in the header: a text (or number) without a
- * line break or NUL, without characters above U+00FF, and of a length a token can have. Anything
- * else makes the browser refuse to send the request at all.
- */
-export function isSessionToken(value: unknown): boolean {
-  if (typeof value !== "string" && typeof value !== "number") return false;
-  const text = String(value);
-  return text.length <= TOKEN_MAX_LENGTH && !/[\0\r\n\u0100-\uffff]/.test(text);
-}
 
 /**
  * "jwt " and the stored session token, read now: "jwt null" when none is stored. A stored token
