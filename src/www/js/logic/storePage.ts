@@ -36,8 +36,8 @@ import {
   send,
   serverPicture,
   shopGoodsOrder,
+  showListState,
   showSortTabs,
-  showState,
   tappedSortTab,
   tapSort,
   type ShopGoodsSortTab,
@@ -261,13 +261,13 @@ function getComponyInfo(): void {
   const isCurrent = state.isCurrent;
   getticketlist();
   // The page says it loads until the shop's answer is in; the rest of it waits below.
-  if (!state.shop) showState(VIEW, "loading");
+  if (!state.shop) showListState(VIEW, LIST_ID, "loading");
   send(COMPANY, null, state.pid)
     .done((reply) => {
       if (!isCurrent()) return;
       const shop = replyCode(reply) === OK ? firstRow(reply, readShop) : null;
       state.shopFailed = shop === null;
-      showState(VIEW, "rows");
+      showListState(VIEW, LIST_ID, "rows");
       if (shop) {
         if (os.plus) offerShare(shop);
         showShop(shop);
@@ -278,7 +278,7 @@ function getComponyInfo(): void {
       if (!isCurrent()) return;
       state.shopFailed = true;
       // Without an answer there is no shop to show: the failed view offers to load again.
-      if (!state.shop) showState(VIEW, "failed");
+      if (!state.shop) showListState(VIEW, LIST_ID, "failed");
       toast(failureText(handle));
       screenReady();
     });
@@ -498,7 +498,7 @@ function initData(): void {
   state.pid = shopIdOf(extraOf("storePage", "pid"));
   bindTaps();
   showSortTabs(byId("goodsSorts"), state.sort);
-  if (state.pid === "") showState(VIEW, "rows");
+  if (state.pid === "") showListState(VIEW, LIST_ID, "rows");
   getComponyInfo();
   initPullAndDownToRefresh({
     id: LIST_ID,
