@@ -87,7 +87,7 @@ import {
   type BuyButton,
 } from "./goods/records";
 import { speciIdOf } from "./goods/specRows";
-import { barAt, barFacts, serverOffset, talentHead, type SaleBarFacts } from "./goods/sale";
+import { barAt, barFacts, serverOffset, type SaleBarFacts } from "./goods/sale";
 import {
   hideGoodsModelsPanel,
   initGoodsModelsStock,
@@ -552,7 +552,7 @@ function fillTalent(goods: GoodsDetail): void {
   const block = byId("talentBlock");
   const talent = goods.group_recommend_talent;
   if (goods.is_group_recommend_show === 1 && talent) {
-    byId("talentHead").setAttribute("src", talentHead(talent.head_pic, info.targetURL, DEFAULT_HEAD));
+    byId("talentHead").setAttribute("src", serverPicture(talent.head_pic, DEFAULT_HEAD));
     byId("talentName").textContent = talent.nickname;
     state.talentFollows = talent.is_show_text === 1;
     if (state.talentFollows) {
