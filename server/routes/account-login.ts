@@ -11,18 +11,11 @@ import {
   type ServerUrlReply,
   type SessionReply,
 } from "../../src/www/js/logic/wire/account";
-import {
-  NOT_REGISTERED,
-  OK,
-  WRONG_PARAMETER,
-  WRONG_PASSWORD,
-} from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { NOT_REGISTERED, OK, WRONG_PASSWORD } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
 import { route, type ContractReply } from "./wire";
 import { issueToken, loginResultOf } from "./account-session";
-import { NOT_LOGGED_IN, memberOf, textField, worldOf } from "./helpers";
-
-const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
+import { BAD_REQUEST, NOT_LOGGED_IN, memberOf, textField, worldOf } from "./helpers";
 
 export const LOGIN_AREA = "login";
 

@@ -8,14 +8,13 @@ import {
   NOT_REGISTERED,
   OK,
   WRONG_OLD_PASSWORD,
-  WRONG_PARAMETER,
   WRONG_SMS_CODE,
 } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
 import { route, type ContractReply } from "./wire";
 import { checkSmsCode, useSmsCode } from "./account-sms";
 import { isAcceptedPassword } from "./account-register";
-import { NOT_LOGGED_IN, memberOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, NOT_LOGGED_IN, memberOf, textField, worldOf } from "./helpers";
 
 export const PASSWORD_AREA = "password";
 
@@ -23,8 +22,6 @@ interface PasswordState {
   /** The phones whose owners proved them through /op/forget, in order. */
   forgotten: string[];
 }
-
-const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
 function forget(ctx: ApiContext, state: PasswordState): ContractReply<Envelope> {
   const username = textField(ctx.body, "username");

@@ -13,11 +13,11 @@ import {
   USER_PROTOCOL,
   type AgreementRow,
 } from "../../src/www/js/logic/wire/account";
-import { OK, PHONE_TAKEN, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { OK, PHONE_TAKEN } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
 import { route, type ContractReply } from "./wire";
 import { checkSmsCode, useSmsCode } from "./account-sms";
-import { NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 
 export const REGISTER_AREA = "register";
 
@@ -36,7 +36,6 @@ interface RegisterState {
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
-const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
 /** A password the server accepts: 6 to 20 characters, kept as typed. */
 export function isAcceptedPassword(password: string): boolean {

@@ -14,8 +14,7 @@ import {
 } from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { memberOf, NO_RESULT, NOT_LOGGED_IN, textField, worldOf } from "./helpers";
-import { WRONG_PARAMETER } from "./goods-nearby";
+import { BAD_REQUEST, memberOf, NO_RESULT, NOT_LOGGED_IN, textField, worldOf } from "./helpers";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -36,7 +35,7 @@ function endsFrom(query: Fields): string | null | undefined {
 
 function list(world: World, query: Fields, member: number | null) {
   const from = endsFrom(query);
-  if (from === null) return { json: WRONG_PARAMETER };
+  if (from === null) return { json: BAD_REQUEST };
   const status = textField(query, "status");
   const shop = textField(query, "comp_id");
   // The platform offers what can still be taken: in force, and not yet the member's.
@@ -80,12 +79,12 @@ function give(world: World, member: number, coupon: CouponRecord): void {
  */
 function takeAll(world: World, body: unknown, member: number) {
   const ins = body && typeof body === "object" ? (body as Record<string, unknown>)["ins"] : undefined;
-  if (!Array.isArray(ins) || ins[0] !== "id" || ins.length < 2) return { json: WRONG_PARAMETER };
+  if (!Array.isArray(ins) || ins[0] !== "id" || ins.length < 2) return { json: BAD_REQUEST };
   const coupons: CouponRecord[] = [];
   for (const id of ins.slice(1)) {
     const text = typeof id === "number" || typeof id === "string" ? String(id) : "";
     const coupon = /^\d+$/.test(text) ? world.coupons.find((c) => String(c.id) === text) : undefined;
-    if (!coupon) return { json: WRONG_PARAMETER };
+    if (!coupon) return { json: BAD_REQUEST };
     const refused = refusal(world, coupon);
     if (refused) return { json: refused };
     if (!coupons.includes(coupon)) coupons.push(coupon);
@@ -109,7 +108,7 @@ export const couponsArea = defineArea({
       if (textField(ctx.body, "getall") === "1") return takeAll(world, ctx.body, member.id);
       const id = textField(ctx.body, "ticket_id");
       const coupon = world.coupons.find((c) => String(c.id) === id);
-      if (!coupon) return { json: WRONG_PARAMETER };
+      if (!coupon) return { json: BAD_REQUEST };
       const refused = refusal(world, coupon);
       if (refused) return { json: refused };
       if (takenBy(world, member.id, coupon.id)) {

@@ -13,9 +13,8 @@ import {
 } from "../../src/www/js/logic/wire/favourites";
 import { ILLEGAL_USER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea } from "./area";
-import { NO_RESULT, intField, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, NO_RESULT, intField, pageOf, textField, worldOf } from "./helpers";
 import { memberRoute } from "./wire";
-import { WRONG_PARAMETER } from "./goods-nearby";
 
 const NOT_YOURS = { code: ILLEGAL_USER, message: "非法用户" } as const;
 
@@ -50,7 +49,7 @@ export const favouritesArea = defineArea({
       if (!asksOwn(ctx.query, member.id)) return { json: NOT_YOURS };
       const order = textField(ctx.query, "order").trim();
       const sort = FAVOURITE_GOODS_ORDERS.find((o) => o === order);
-      if (order !== "" && !sort) return { json: WRONG_PARAMETER };
+      if (order !== "" && !sort) return { json: BAD_REQUEST };
       const world = worldOf(ctx);
       const rows: FavouriteGoodsRow[] = [];
       for (const id of keptBy(world, member.id, FAVOURITE_GOODS)) {

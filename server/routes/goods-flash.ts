@@ -13,9 +13,9 @@ import {
 } from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, pageOf, textField, worldOf } from "./helpers";
 import { flashRow } from "./goods-home";
-import { nearbyOf, placedGoods, WRONG_PARAMETER } from "./goods-nearby";
+import { nearbyOf, placedGoods } from "./goods-nearby";
 
 export { SLOT_HOURS };
 /** How long a slot runs from its start. */
@@ -74,11 +74,11 @@ export const flashArea = defineArea({
   routes: () => [
     route(GRAB_INIT, (ctx) => {
       const slotNumber = /^-?\d$/.test(ctx.params[0] ?? "") ? Number(ctx.params[0]) : NaN;
-      if (!(SLOT_NUMBERS as readonly number[]).includes(slotNumber)) return { json: WRONG_PARAMETER };
+      if (!(SLOT_NUMBERS as readonly number[]).includes(slotNumber)) return { json: BAD_REQUEST };
       const nearby = nearbyOf(ctx.query);
-      if (nearby === "wrong") return { json: WRONG_PARAMETER };
+      if (nearby === "wrong") return { json: BAD_REQUEST };
       const order = textField(ctx.query, "order");
-      if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
+      if (order !== "" && order !== "distance asc") return { json: BAD_REQUEST };
       const world = worldOf(ctx);
       const now = world.clock.now();
       const slots = slotsAround(now);

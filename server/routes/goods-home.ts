@@ -14,8 +14,8 @@ import {
 import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { nearbyGoodsRow, nearbyOf, placedGoods, saleRunsAt, WRONG_PARAMETER, type Nearby } from "./goods-nearby";
+import { BAD_REQUEST, memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+import { nearbyGoodsRow, nearbyOf, placedGoods, saleRunsAt, type Nearby } from "./goods-nearby";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -88,7 +88,7 @@ export const homeArea = defineArea({
       const nearby = nearbyOf(ctx.query);
       const starts = dateFilter(ctx.query, "starttime", "<=", now);
       const ends = dateFilter(ctx.query, "endtime", ">=", now);
-      if (nearby === "wrong" || starts === null || ends === null) return { json: WRONG_PARAMETER };
+      if (nearby === "wrong" || starts === null || ends === null) return { json: BAD_REQUEST };
       const member = memberOf(ctx);
       return {
         json: {
@@ -106,9 +106,9 @@ export const homeArea = defineArea({
     route(HOME_RECOMMEND, (ctx) => {
       const world = worldOf(ctx);
       const nearby = nearbyOf(ctx.query);
-      if (nearby === "wrong") return { json: WRONG_PARAMETER };
+      if (nearby === "wrong") return { json: BAD_REQUEST };
       const order = textField(ctx.query, "order");
-      if (order !== "" && order !== "distance asc") return { json: WRONG_PARAMETER };
+      if (order !== "" && order !== "distance asc") return { json: BAD_REQUEST };
       const rows = placedGoods(world, nearby).map((placed): HomeRecommendRow => ({
         goodsid: placed.goods.id,
         ...nearbyGoodsRow(placed),

@@ -14,8 +14,8 @@ import {
 } from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { intField, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { nearbyOf, placedGoods, WRONG_PARAMETER, type PlacedGoods } from "./goods-nearby";
+import { BAD_REQUEST, intField, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+import { nearbyOf, placedGoods, type PlacedGoods } from "./goods-nearby";
 
 /** The columns a goods list may be sorted by, each with the value it sorts on. */
 const SORTS: Record<string, (row: PlacedGoods) => number> = {
@@ -66,7 +66,7 @@ export const goodsListArea = defineArea({
         category: idFilter(q, "category"),
       };
       if (nearby === "wrong" || sort === "wrong" || Object.values(filters).includes("wrong")) {
-        return { json: WRONG_PARAMETER };
+        return { json: BAD_REQUEST };
       }
       // With search 1 the name is a part of the goods' name; without it, the whole name.
       const name = textField(q, "name");
@@ -107,7 +107,7 @@ export const goodsListArea = defineArea({
     route(GOODS_CATEGORY, (ctx) => {
       const pid = idFilter(ctx.query, "pid");
       const status = idFilter(ctx.query, "status");
-      if (pid === "wrong" || status === "wrong") return { json: WRONG_PARAMETER };
+      if (pid === "wrong" || status === "wrong") return { json: BAD_REQUEST };
       const rows = worldOf(ctx)
         .categories.filter((c) => c.pid === (pid ?? 0) && (status === null || c.status === status))
         .sort((a, b) => a.sequence - b.sequence)
@@ -116,7 +116,7 @@ export const goodsListArea = defineArea({
     }),
     route(GOODS_BRAND, (ctx) => {
       const status = idFilter(ctx.query, "status");
-      if (status === "wrong") return { json: WRONG_PARAMETER };
+      if (status === "wrong") return { json: BAD_REQUEST };
       const rows = worldOf(ctx)
         .brands.filter((b) => status === null || b.status === status)
         .map((b): ChoiceRow => ({ id: b.id, name: b.name }));

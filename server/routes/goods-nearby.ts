@@ -10,9 +10,6 @@ import type { NearbyGoodsFields } from "../../src/www/js/logic/wire/catalogue";
 /** The only form of `distance_tb` the server takes: within its own scope, in metres. */
 export const DISTANCE_FORM = "<=,scope*1000";
 
-/** The server's answer to a parameter it cannot take. */
-export const WRONG_PARAMETER = { code: 301, message: "参数错误" } as const;
-
 export interface Nearby {
   latitude: number;
   longitude: number;

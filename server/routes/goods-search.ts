@@ -13,8 +13,8 @@ import {
 } from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { nearbyGoodsRow, nearbyOf, placedGoods, WRONG_PARAMETER, type PlacedGoods } from "./goods-nearby";
+import { BAD_REQUEST, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+import { nearbyGoodsRow, nearbyOf, placedGoods, type PlacedGoods } from "./goods-nearby";
 import { orderOf } from "./goods-shops";
 
 /** A category filter: a category id, or "=," and one; null when absent, "wrong" for another form. */
@@ -75,7 +75,7 @@ export const searchArea = defineArea({
   routes: () => [
     route(HOT_KEY, (ctx) => {
       const order = orderOf(textField(ctx.query, "order"), ["sequence"] as const);
-      if (order === null) return { json: WRONG_PARAMETER };
+      if (order === null) return { json: BAD_REQUEST };
       const descending = order[0]?.direction === "desc";
       const rows: HotWordRow[] = [...worldOf(ctx).hotWords].sort((a, b) =>
         descending ? b.sequence - a.sequence : a.sequence - b.sequence,
@@ -84,13 +84,13 @@ export const searchArea = defineArea({
     }),
     route(GOODS_LIST_SEARCH, (ctx) => {
       const rows = found(worldOf(ctx), ctx.query);
-      if (rows === "wrong") return { json: WRONG_PARAMETER };
+      if (rows === "wrong") return { json: BAD_REQUEST };
       return pageOf(rows.map(row), ctx.query, { size: 6 });
     }),
     route(RECOMMEND, (ctx) => {
       // The goods that a recommending member speaks for, then the rest of the nearby goods.
       const rows = found(worldOf(ctx), { ...ctx.query, sch_key: [], category1: "", category2: "", tag_name: "" });
-      if (rows === "wrong") return { json: WRONG_PARAMETER };
+      if (rows === "wrong") return { json: BAD_REQUEST };
       const ranked = [...rows].sort((a, b) => b.goods.is_group_recommend_show - a.goods.is_group_recommend_show);
       const list = ranked.map((placed): RecommendRow => ({ ...row(placed), goodsid: placed.goods.id }));
       // The cart asks without `list` and takes a bare list of rows.

@@ -15,8 +15,8 @@ import {
 import { defineArea } from "./area";
 import { memberRoute, route } from "./wire";
 import { isFavourite } from "./goods-favourites";
-import { memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { metresTo, nearbyOf, WRONG_PARAMETER } from "./goods-nearby";
+import { BAD_REQUEST, memberOf, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+import { metresTo, nearbyOf } from "./goods-nearby";
 
 /** The goods a shop card of the shops tab shows at most. */
 export const CARD_GOODS = 3;
@@ -67,9 +67,9 @@ const LIST_ORDER = ["distance", "sale_count", "colle_count"] as const;
 
 function companyList(world: World, query: Fields) {
   const nearby = nearbyOf(query);
-  if (nearby === "wrong" || nearby === null) return { json: WRONG_PARAMETER };
+  if (nearby === "wrong" || nearby === null) return { json: BAD_REQUEST };
   const order = orderOf(textField(query, "order"), LIST_ORDER);
-  if (order === null) return { json: WRONG_PARAMETER };
+  if (order === null) return { json: BAD_REQUEST };
   const category = textField(query, "category");
   const name = textField(query, "search") === "1" ? textField(query, "name").trim() : "";
   const rows = world.shops
@@ -131,7 +131,7 @@ export const shopsArea = defineArea({
     route(SHOP_POSITION, (ctx) => {
       const shop = openShop(worldOf(ctx), ctx.params[0]);
       const nearby = nearbyOf(ctx.query);
-      if (nearby === "wrong" || nearby === null) return { json: WRONG_PARAMETER };
+      if (nearby === "wrong" || nearby === null) return { json: BAD_REQUEST };
       if (!shop) return { json: NO_RESULT };
       const distance = metresTo(nearby, shop);
       if (distance > nearby.metres) return { json: NO_RESULT };
@@ -142,7 +142,7 @@ export const shopsArea = defineArea({
       const world = worldOf(ctx);
       const category = textField(ctx.body, "category");
       const shop = openShop(world, textField(ctx.body, "target_id"));
-      if (category !== String(SHOP_FAVOURITE) || !shop) return { json: WRONG_PARAMETER };
+      if (category !== String(SHOP_FAVOURITE) || !shop) return { json: BAD_REQUEST };
       const held = isFavourite(world, member.id, SHOP_FAVOURITE, shop.id);
       if (held) {
         world.favourites = world.favourites.filter(

@@ -5,8 +5,7 @@ import type { TopicGoodsSeed } from "../world";
 import { TODAY_NEW, TOPIC, TOPIC_GOODS, type TopicGoodsRow } from "../../src/www/js/logic/wire/topics";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { NO_RESULT, pageOf, textField, worldOf } from "./helpers";
-import { WRONG_PARAMETER } from "./goods-nearby";
+import { BAD_REQUEST, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 
 function rowOf(seed: TopicGoodsSeed): TopicGoodsRow {
   const { sequence: _sequence, status: _status, ...row } = seed;
@@ -28,7 +27,7 @@ export const topicsArea = defineArea({
       return { json: { code: 200, rows: [{ ...topic, goods: topic.goods.map((g) => g.goodsid) }], records: 1 } };
     }),
     route(TOPIC_GOODS, (ctx) => {
-      if (textField(ctx.query, "order") !== "sequence asc" || !statusOf(ctx.query)) return { json: WRONG_PARAMETER };
+      if (textField(ctx.query, "order") !== "sequence asc" || !statusOf(ctx.query)) return { json: BAD_REQUEST };
       const topic = worldOf(ctx).topics.find((t) => String(t.id) === textField(ctx.query, "actid"));
       const rows = (topic?.goods ?? [])
         .filter((g) => g.status === 1)
@@ -39,7 +38,7 @@ export const topicsArea = defineArea({
     route(TODAY_NEW, (ctx) => {
       const q = ctx.query;
       if (textField(q, "order") !== "sequence desc" || !statusOf(q) || textField(q, "gstatus") !== "3")
-        return { json: WRONG_PARAMETER };
+        return { json: BAD_REQUEST };
       const rows = worldOf(ctx)
         .todayNew.filter((g) => g.status === 1)
         .sort((a, b) => b.sequence - a.sequence)

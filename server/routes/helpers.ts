@@ -4,7 +4,12 @@
 import type { Fields } from "../body";
 import type { MemberRecord, World } from "../world";
 import type { Endpoint, Envelope } from "../../src/www/js/logic/wire/endpoint";
-import { NO_MORE, NOT_LOGGED_IN as NOT_LOGGED_IN_CODE, OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import {
+  NO_MORE,
+  NOT_LOGGED_IN as NOT_LOGGED_IN_CODE,
+  OK,
+  WRONG_PARAMETER,
+} from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import type { ApiContext, Reply } from "./area";
 import type { ContractReply } from "./wire";
 import type { TokenStatus } from "./account-session";
@@ -97,6 +102,9 @@ export function pageOf<T>(rows: readonly T[], query: Fields, options: PageOption
 
 /** The server's answer when a list or a record has nothing to show. */
 export const NO_RESULT = { code: NO_MORE, message: "查无结果" } as const;
+
+/** The server's answer to a request whose fields it cannot take. */
+export const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
 /** Great-circle distance in km between two points given in degrees. */
 export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {

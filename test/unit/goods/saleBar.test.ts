@@ -1,9 +1,12 @@
 // The goods detail's sale bar worked out from the sale and the moment: what it keeps at its fill,
 // its text and clock at a tick, the clock's form, the server's clock from a Date header and the
-// recommending member's head picture.
+// recommending member's head picture (a picture of the server, as every other).
 import { describe, expect, it } from "vitest";
 import { readFlashSale, serverTime, type FlashSale } from "../../../src/www/js/logic/wire/goods";
-import { barAt, barFacts, clockText, serverOffset, talentHead } from "../../../src/www/js/logic/goods/sale";
+import { barAt, barFacts, clockText, serverOffset } from "../../../src/www/js/logic/goods/sale";
+import { serverPicture } from "Common_Logic";
+
+const TARGET = __SETTINGS__.targetURL;
 
 const START = "2025-03-03 10:00:00";
 const END = "2025-03-05 13:00:00";
@@ -79,9 +82,9 @@ describe("the recommending member's head picture", () => {
   it.each([
     ["no picture: the default head", "", "../img/head.png"],
     ["absent: the default head", undefined, "../img/head.png"],
-    ["a path: below the server", "/upload/head/3513.svg", "http://srv/upload/head/3513.svg"],
+    ["a path: below the server", "/upload/head/3513.svg", `${TARGET}/upload/head/3513.svg`],
     ["a WeChat picture: as given", "https://thirdwx.qlogo.cn/mmopen/x/132", "https://thirdwx.qlogo.cn/mmopen/x/132"],
   ])("%s", (_, head, shown) => {
-    expect(talentHead(head, "http://srv", "../img/head.png")).toBe(shown);
+    expect(serverPicture(head, "../img/head.png")).toBe(shown);
   });
 });

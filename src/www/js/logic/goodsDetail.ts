@@ -88,7 +88,7 @@ import {
 } from "./goods/records";
 import { speciIdOf } from "./goods/specRows";
 import { buyNowPid } from "./checkout/preview";
-import { barAt, barFacts, serverOffset, talentHead, type SaleBarFacts } from "./goods/sale";
+import { barAt, barFacts, serverOffset, type SaleBarFacts } from "./goods/sale";
 import {
   hideGoodsModelsPanel,
   initGoodsModelsStock,
@@ -264,7 +264,7 @@ function resetPage(): void {
   byId("saleBar").classList.remove(...BAR_LOOKS);
   if (!FRAMED) show(byId("goodsFooter"), false);
   showFavourite(false);
-  if (FRAMED) show(byId("lowStock"), false);
+  show(byId("lowStock"), false);
   hideGoodsModelsPanel();
   initGoodsModelsStock({});
   resetPanelStock();
@@ -485,9 +485,6 @@ function barLook(look: (typeof BAR_LOOKS)[number]): void {
 function showActivityInfo(sale: FlashSale, goods: GoodsDetail, shown: SkuRecord): void {
   byId("salePrice").textContent = "￥" + formatPrice(sale.small_price);
   byId("saleRefPrice").textContent = "￥" + formatPrice(sale.sale_price);
-  // The framed page tells how many pieces the sale has, in place of the struck price.
-  show(byId("saleRefPrice"), !FRAMED);
-  show(byId("saleAmount"), FRAMED);
   byId("saleAmount").textContent = `共${sale.amount}件`;
   state.bar = barFacts(sale, now());
   const first = Object.values(shown).find((sku) => sku.stock_count > 0);
@@ -553,7 +550,7 @@ function fillTalent(goods: GoodsDetail): void {
   const block = byId("talentBlock");
   const talent = goods.group_recommend_talent;
   if (goods.is_group_recommend_show === 1 && talent) {
-    byId("talentHead").setAttribute("src", talentHead(talent.head_pic, info.targetURL, DEFAULT_HEAD));
+    byId("talentHead").setAttribute("src", serverPicture(talent.head_pic, DEFAULT_HEAD));
     byId("talentName").textContent = talent.nickname;
     state.talentFollows = talent.is_show_text === 1;
     if (state.talentFollows) {
@@ -798,8 +795,10 @@ function bindTaps(): void {
 // ---- the framed variant ------------------------------------------------------------------------
 
 /**
- * The framed page takes the goods detail's body: it draws its differences before the first load.
- * It has no home entry and no chat, a look of its own, and its footer from the start.
+ * The framed page takes the goods detail's body: it draws its fixed differences before the first
+ * load. It has no home entry and no chat, a look of its own, its footer from the start and the
+ * sale's pieces in its sale bar; what it shows besides (the low-stock mark, the buyers, the service
+ * promise under the pictures) depends on the goods and comes with each fill.
  */
 function drawFramedVariant(): void {
   if (!FRAMED) return;
@@ -809,6 +808,9 @@ function drawFramedVariant(): void {
   footer.querySelector(`a[href="${pageFile("home")}"]`)?.remove();
   byId("chatIcon").remove();
   footer.hidden = false;
+  // The sale bar tells how many pieces the sale has, in place of the struck price.
+  byId("saleRefPrice").hidden = true;
+  byId("saleAmount").hidden = false;
 }
 
 // ---- the pages' own template helper ----------------------------------------------------------

@@ -34,16 +34,14 @@ import {
 } from "Common_Logic";
 import { LS } from "LocalMsg";
 import { initInputs } from "Platform_KitInput";
-import { offerSocialSignIn } from "./account/wechatSignIn";
+import { askServiceLine, offerSocialSignIn } from "./account/wechatSignIn";
 import type { Wire } from "./wire/read";
 import {
-  BASE_CONFIG,
   LOGIN,
   REGISTER,
   REGISTER_CODE_WRONG,
   SMS_CODE_EXPIRED,
   SMS_REGISTER,
-  readServiceLine,
   type RegisterFields,
   type SessionReply,
 } from "./wire/account";
@@ -228,14 +226,10 @@ function initDefault(): void {
 }
 
 function requestData(): void {
-  send(BASE_CONFIG, {})
-    .done((reply) => {
-      if (!isOk(reply)) return;
-      state.serviceLine = readServiceLine(reply);
-      render();
-    })
-    // Without an answer the line stays empty, as it is until one comes.
-    .fail(() => undefined);
+  askServiceLine((line) => {
+    state.serviceLine = line;
+    render();
+  });
   countdown("#smsBtn", SMS_REGISTER);
   onTap(registerPicture(), registerTap);
   onTap(byId("toLogin"), () => {

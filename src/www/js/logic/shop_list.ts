@@ -22,8 +22,8 @@ import {
   replyCode,
   send,
   shopListOrder,
+  showListState,
   showSortTabs,
-  showState,
   tappedSortTab,
   tapSort,
   type ShopSortTab,
@@ -80,32 +80,32 @@ function requestData(page: number, size: number, append: boolean): PageRequest |
     ...(name !== "" ? { name, search: 1 as const } : {}),
   };
   // A first page is a new list: the page says it loads until its answer is in.
-  if (!append) showState(VIEW, "loading");
+  if (!append) showListState(VIEW, LIST_ID, "loading");
   const request = send(COMPANY_LIST, query);
   request
     .done((reply) => {
       const code = replyCode(reply);
       if (code === OK) {
-        showState(VIEW, "rows");
+        showListState(VIEW, LIST_ID, "rows");
         renderArrayData(withStrip(rowsOf(reply, readCompanyListRow)), "shopTemplate", "shopList", append);
         return;
       }
       if (code === NO_MORE) {
         if (!append) {
           byId("shopList").replaceChildren();
-          showState(VIEW, "empty");
+          showListState(VIEW, LIST_ID, "empty");
         }
         emptyTips(LIST_ID);
         return;
       }
-      if (!append) showState(VIEW, "rows");
+      if (!append) showListState(VIEW, LIST_ID, "rows");
       processError(reply);
     })
     .fail((handle) => {
       toast(failureText(handle));
       // A lost later page leaves the list as it was, and the next pull asks for it again; a lost
       // first page leaves nothing to show but the offer to load it again.
-      if (!append) showState(VIEW, "failed");
+      if (!append) showListState(VIEW, LIST_ID, "failed");
     });
   return request;
 }
@@ -173,7 +173,7 @@ function initData(): void {
     if (position.code === OK) {
       state.place = { longitude: String(position.longitude), latitude: String(position.latitude) };
       state.listStarted = initPullAndDownToRefresh({ id: LIST_ID, page: 1, size: PAGE_SIZE, requestData }) !== null;
-    } else showState(VIEW, "rows");
+    } else showListState(VIEW, LIST_ID, "rows");
     screenReady();
   });
   onPageEvent("shopCardBackEvent", () => getShopCardNum(true));

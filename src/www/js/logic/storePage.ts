@@ -36,8 +36,8 @@ import {
   send,
   serverPicture,
   shopGoodsOrder,
+  showListState,
   showSortTabs,
-  showState,
   tappedSortTab,
   tapSort,
   type ShopGoodsSortTab,
@@ -147,11 +147,6 @@ function shopIdOf(value: unknown): string {
   return isShopId(value) ? String(value) : "";
 }
 
-/** A picture of the server: its path after the server's address, unless it is an address itself. */
-function pictureOf(path: string, fallback: string): string {
-  return serverPicture(path, fallback);
-}
-
 function label(name: string): void {
   window.watchClick_.saveUrl(name);
 }
@@ -179,7 +174,7 @@ function showFavourites(count: number): void {
 function showBanner(pictures: readonly string[]): void {
   const holder = byId("storeBanner");
   if (pictures.length >= 2) {
-    const items = pictures.slice(0, MAX_SLIDES).map((path, index) => ({ id: index, url: pictureOf(path, ""), title: "" }));
+    const items = pictures.slice(0, MAX_SLIDES).map((path, index) => ({ id: index, url: serverPicture(path, ""), title: "" }));
     state.gallery = addGalleryLandscape(
       holder,
       items,
@@ -196,7 +191,7 @@ function showBanner(pictures: readonly string[]): void {
   state.gallery = null;
   const picture = document.createElement("img");
   picture.alt = "";
-  picture.src = pictureOf(pictures[0] ?? "", DEFAULT_BANNER);
+  picture.src = serverPicture(pictures[0] ?? "", DEFAULT_BANNER);
   holder.replaceChildren(picture);
 }
 
@@ -227,7 +222,7 @@ function showShop(shop: Shop): void {
   state.shop = shop;
   showTitle(shop.name);
   showBanner(shop.pic_json);
-  byId("storeIcon", HTMLImageElement).src = pictureOf(shop.icon_path, DEFAULT_ICON);
+  byId("storeIcon", HTMLImageElement).src = serverPicture(shop.icon_path, DEFAULT_ICON);
   byId("saleCount").textContent = countText(shop.sale_count);
   byId("goodsCount").textContent = countText(shop.goods_count);
   showFavourites(shop.colle_count);
@@ -246,7 +241,7 @@ function offerShare(shop: Shop): void {
         href,
         content: shop.main_business,
         // A shop without a head picture shares the server's address, as it always has.
-        thumbs: [pictureOf(shop.icon_path, info.targetURL)],
+        thumbs: [serverPicture(shop.icon_path, info.targetURL)],
       });
     } catch (error) {
       console.log("share options", error);
@@ -261,13 +256,13 @@ function getComponyInfo(): void {
   const isCurrent = state.isCurrent;
   getticketlist();
   // The page says it loads until the shop's answer is in; the rest of it waits below.
-  if (!state.shop) showState(VIEW, "loading");
+  if (!state.shop) showListState(VIEW, LIST_ID, "loading");
   send(COMPANY, null, state.pid)
     .done((reply) => {
       if (!isCurrent()) return;
       const shop = replyCode(reply) === OK ? firstRow(reply, readShop) : null;
       state.shopFailed = shop === null;
-      showState(VIEW, "rows");
+      showListState(VIEW, LIST_ID, "rows");
       if (shop) {
         if (os.plus) offerShare(shop);
         showShop(shop);
@@ -278,7 +273,7 @@ function getComponyInfo(): void {
       if (!isCurrent()) return;
       state.shopFailed = true;
       // Without an answer there is no shop to show: the failed view offers to load again.
-      if (!state.shop) showState(VIEW, "failed");
+      if (!state.shop) showListState(VIEW, LIST_ID, "failed");
       toast(failureText(handle));
       screenReady();
     });
@@ -498,7 +493,7 @@ function initData(): void {
   state.pid = shopIdOf(extraOf("storePage", "pid"));
   bindTaps();
   showSortTabs(byId("goodsSorts"), state.sort);
-  if (state.pid === "") showState(VIEW, "rows");
+  if (state.pid === "") showListState(VIEW, LIST_ID, "rows");
   getComponyInfo();
   initPullAndDownToRefresh({
     id: LIST_ID,

@@ -32,6 +32,7 @@ import { initInputs } from "Platform_KitInput";
 import {
   DISABLED_TEXT,
   askKickOther,
+  askServiceLine,
   backUrl,
   followServerUrl,
   identityFields,
@@ -40,7 +41,6 @@ import {
 } from "./account/wechatSignIn";
 import { text, type Wire } from "./wire/read";
 import {
-  BASE_CONFIG,
   BIND_PHONE,
   IDENTITY_LOGIN,
   LOGGED_IN_ELSEWHERE,
@@ -51,7 +51,6 @@ import {
   UNDER_REVIEW,
   WECHAT_BIND,
   readServerUrl,
-  readServiceLine,
   type BindPhoneFields,
   type IdentityLoginFields,
   type SessionReply,
@@ -328,14 +327,10 @@ function initData(app: boolean): void {
     setStatusBarDark();
   }
   hideBottomTab();
-  send(BASE_CONFIG, {})
-    .done((reply) => {
-      if (!isOk(reply)) return;
-      state.serviceLine = readServiceLine(reply);
-      render();
-    })
-    // Without an answer the line stays empty, as it is until one comes.
-    .fail(() => undefined);
+  askServiceLine((line) => {
+    state.serviceLine = line;
+    render();
+  });
   initDefault();
   state.record = readRecord(extraReader("thirdLogin"));
   state.from = textOrNull(extraOf("thirdLogin", "from")) ?? "";

@@ -2,15 +2,17 @@
 // what the phone-binding page shares with them: in the app the runtime's WeChat service signs
 // the user in and the identity logs in through the identity login; in the WeChat browser the
 // server leads the browser through WeChat's authorisation and back with the session token.
-// The block itself (its markup and its tap) is drawn here, once for both pages.
+// The block itself (its markup and its tap) is drawn here, once for both pages, and so is the
+// service line that the registration and binding pages show under their forms.
 import { originOf, os } from "CommonTools_Core";
 import { OK, failureText, processError } from "Connect_Core";
 import { h5MessageDialog, toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
 import { appLogin, type AppLoginType, type OAuthUserInfo } from "AppLogin";
-import { getloginedToBackPageUrl, onTap, replyCode, send, weChatBackUrl, writeKey } from "Common_Logic";
+import { getloginedToBackPageUrl, isOk, onTap, replyCode, send, weChatBackUrl, writeKey } from "Common_Logic";
 import { text, type Wire } from "../wire/read";
 import {
+  BASE_CONFIG,
   IDENTITY_LOGIN,
   LOGGED_IN_ELSEWHERE,
   MEMBER_DISABLED,
@@ -18,6 +20,7 @@ import {
   UNDER_REVIEW,
   WECHAT_SIGN_IN,
   readBindTicket,
+  readServiceLine,
   readServerUrl,
   type IdentityFields,
   type IdentityLoginFields,
@@ -151,4 +154,14 @@ export function offerSocialSignIn(host: HTMLElement, page: WeChatSignInPage): vo
   wechat.setAttribute("role", "button");
   host.replaceChildren(title, wechat);
   onTap(wechat, wechatSignIn(page));
+}
+
+/** The customer-service line of the base configuration ("客服电话：…"), handed over when it comes. */
+export function askServiceLine(then: (line: string) => void): void {
+  send(BASE_CONFIG, {})
+    .done((reply) => {
+      if (isOk(reply)) then(readServiceLine(reply));
+    })
+    // Without an answer the line stays empty, as it is until one comes.
+    .fail(() => undefined);
 }

@@ -1,6 +1,6 @@
 // The flash-sale bar of the goods detail worked out from the sale and the moment alone: what the
 // bar keeps when it is filled, its state, text and clock at a tick, the screen's moment corrected
-// to the server's clock, and the recommending member's head picture. Nothing here touches the page.
+// to the server's clock. Nothing here touches the page.
 import { getDateDetailDesc2 } from "Common_Logic";
 import { serverTime, type FlashSale } from "../wire/goods";
 import { OVER, RUNNING, isProgress, maxSaleStock, type SaleState } from "./records";
@@ -54,14 +54,4 @@ export function barAt(facts: SaleBarFacts, now: number): { state: SaleState; lab
 export function serverOffset(dateHeader: unknown, deviceNow: number): number {
   const server = typeof dateHeader === "string" && dateHeader !== "" ? Date.parse(dateHeader) : NaN;
   return Number.isFinite(server) ? server - deviceNow : 0;
-}
-
-/**
- * The recommending member's head picture: none gives the default head, a WeChat picture (one with
- * "wx" after its first character) is used as given, any other path is below the server's address.
- */
-export function talentHead(headPic: unknown, targetURL: string, fallback: string): string {
-  const path = typeof headPic === "string" ? headPic : "";
-  if (path === "") return fallback;
-  return path.indexOf("wx", 1) > 0 ? path : targetURL + path;
 }
