@@ -87,7 +87,7 @@ import {
   type BuyButton,
 } from "./goods/records";
 import { speciIdOf } from "./goods/specRows";
-import { buyNowPid } from "./checkout/preview";
+import { buyNowPid } from "./checkout/pid";
 import { barAt, barFacts, serverOffset, type SaleBarFacts } from "./goods/sale";
 import {
   hideGoodsModelsPanel,

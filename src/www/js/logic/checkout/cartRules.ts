@@ -1,7 +1,7 @@
 // The cart's rules between a load and the next: the stock check of marked rows, the totals, what
 // plus, minus and a typed amount do, and whether the marked rows may go to the checkout. Money is
 // integer fen throughout: sums and shop minimums are compared as whole fen, never as yuan floats.
-import { cartPid } from "./preview";
+import { cartPid } from "./pid";
 
 /** One row of the screen, as the rules read it. */
 export interface RuleRow {

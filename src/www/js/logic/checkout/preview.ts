@@ -52,16 +52,6 @@ export function requestOf(read: ExtraReader<"msGetSubmitInfo">): CheckoutRequest
   };
 }
 
-/** The `pid` of a checkout of cart rows: their ids joined by "-". */
-export function cartPid(rows: readonly (string | number)[]): string {
-  return rows.map(String).join("-");
-}
-
-/** The `pid` of a goods bought now: its id, variant and amount joined by "*". */
-export function buyNowPid(goodsId: string | number, speciId: string, amount: number): string {
-  return `${goodsId}*${speciId}*${amount}`;
-}
-
 /**
  * What the `pid` names: the cart rows (a `pid` without "-" is a list of one), the three parts of
  * a goods bought now, or the try-out's or points item's id as it stands.
