@@ -11,6 +11,20 @@ export function isWireRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A record, or the record its JSON text holds (the server writes some records, a goods' sale
+ * among them, as their text); null for anything else, a text that is no JSON included.
+ */
+export function jsonRecord(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== "string") return isWireRecord(value) ? value : null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isWireRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A text as it stands, a finite number as its digits, anything else "". */
 export function text(value: unknown): string {
   if (typeof value === "string") return value;
