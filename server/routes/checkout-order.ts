@@ -47,8 +47,8 @@ import {
   STOCK_SHORT,
 } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
-import { route, type ContractReply } from "./wire";
-import { intField, textField, withMember, worldOf } from "./helpers";
+import { memberRoute, type ContractReply } from "./wire";
+import { intField, textField, worldOf } from "./helpers";
 
 export const ORDER_BUILD_PATH = pathOf(ORDER_PREVIEW);
 export { CASH_ON_DELIVERY };
@@ -449,10 +449,5 @@ function orderBuild(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): 
 export const orderBuildArea = defineArea<OrderBuildState>({
   name: "orderBuild",
   seed: seedOrderBuild,
-  routes: (state) => [
-    route(
-      ORDER_BUILD,
-      withMember((ctx, member) => orderBuild(state(ctx), ctx, member)),
-    ),
-  ],
+  routes: (state) => [memberRoute(ORDER_BUILD, (ctx, member) => orderBuild(state(ctx), ctx, member))],
 });
