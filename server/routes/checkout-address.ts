@@ -3,7 +3,7 @@
 // `status` 99, so that the orders that were sent there keep their address; lists leave it out
 // when asked to (`!status` 99). The region names of a reply are joined in from the region table.
 import type { Fields } from "../body";
-import type { MemberRecord, World } from "../world";
+import type { World } from "../world";
 import { OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import {
   ADDRESS_CHANGE,
@@ -17,10 +17,10 @@ import {
   type AddressRow,
   type Region,
 } from "../../src/www/js/logic/wire/address";
-import { defineArea, type ApiContext } from "./area";
-import { route, type ContractReply } from "./wire";
+import { defineArea, type ApiContext, type RouteDef } from "./area";
+import { memberRoute, route, type ContractReply } from "./wire";
 import type { Endpoint } from "../../src/www/js/logic/wire/endpoint";
-import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
+import { NO_RESULT, intField, pageOf, textField, worldOf } from "./helpers";
 import { NOT_YOURS } from "./member-center";
 
 const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
@@ -93,29 +93,16 @@ export function ordered<T extends object>(rows: readonly T[], order: string): T[
   });
 }
 
-type Refusal = typeof NOT_LOGGED_IN | typeof NO_RESULT | typeof NOT_YOURS;
-
-/** The endpoint's handler for the member of the session; a request without one is refused. */
-function signedIn<F, R>(
-  _e: Endpoint<F, R>,
-  handler: (ctx: ApiContext, member: MemberRecord) => ContractReply<NoInfer<R>>,
-): (ctx: ApiContext) => ContractReply<R | Refusal> {
-  return (ctx) => {
-    const member = memberOf(ctx);
-    return member ? handler(ctx, member) : { json: NOT_LOGGED_IN };
-  };
-}
-
 /**
- * The endpoint's handler for one address of the path (`/rs/address/:id`): NO_MORE when there is
+ * The endpoint's route for one address of the path (`/rs/address/:id`): NO_MORE when there is
  * none (or, for "live", when it is deleted), ILLEGAL_USER when it is another member's.
  */
-function ownAddress<F, R>(
+function ownAddress<F, R extends { code: number; message?: string }>(
   e: Endpoint<F, R>,
   which: "any" | "live",
   handler: (world: World, address: AddressRecord, ctx: ApiContext) => ContractReply<NoInfer<R>>,
-): (ctx: ApiContext) => ContractReply<R | Refusal> {
-  return signedIn(e, (ctx, member) => {
+): RouteDef {
+  return memberRoute(e, (ctx, member) => {
     const world = worldOf(ctx);
     const id = ctx.params[0] ?? "";
     const address = /^\d+$/.test(id) ? world.addresses.find((a) => a.id === Number(id)) : undefined;
@@ -187,80 +174,65 @@ export const addressArea = defineArea({
   name: "address",
   seed: () => ({}),
   routes: () => [
-    route(
-      ADDRESS_LIST,
-      signedIn(ADDRESS_LIST, (ctx, member) => {
-        const asked = textField(ctx.query, "u_id");
-        if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
-        const world = worldOf(ctx);
-        const filters = filtersOf(ctx.query, ["status", "is_default"]);
-        const rows = world.addresses
-          .filter((a) => a.u_id === member.id && matches(a, filters))
-          .map((a) => addressReply(world, a));
-        if (rows.length === 0) return { json: NO_RESULT };
-        return { json: { code: OK, rows: ordered(rows, textField(ctx.query, "order")), records: rows.length } };
-      }),
-    ),
-    route(
-      ADDRESS_ITEM,
-      ownAddress(ADDRESS_ITEM, "any", (world, found) => ({
-        json: { code: OK, rows: [addressReply(world, found)], records: 1 },
-      })),
-    ),
-    route(
-      ADDRESS_CREATE,
-      signedIn(ADDRESS_CREATE, (ctx, member) => {
-        const asked = textField(ctx.body, "u_id");
-        if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
-        const fields = changes(ctx.body, true);
-        if (!fields) return { json: BAD_REQUEST };
-        const world = worldOf(ctx);
-        if (!isRegionChain(world, fields.province_id ?? 0, fields.city_id ?? 0, fields.zone_id ?? 0))
-          return { json: BAD_REQUEST };
-        const address: AddressRecord = {
-          id: world.nextId.address++,
-          u_id: member.id,
-          recv_name: "",
-          phone: "",
-          province_id: 0,
-          city_id: 0,
-          zone_id: 0,
-          title: "",
-          analysis: "",
-          address: "",
-          longitude: 0,
-          latitude: 0,
-          is_default: 0,
-          ...fields,
-          status: 1,
-          create_time: world.clock.nowText(),
-        };
-        world.addresses.push(address);
-        if (address.is_default === 1) makeDefault(world, address);
-        return { json: { code: OK, id: address.id } };
-      }),
-    ),
-    route(
-      ADDRESS_CHANGE,
-      ownAddress(ADDRESS_CHANGE, "live", (world, found, ctx) => {
-        const fields = changes(ctx.body, false);
-        if (!fields || Object.keys(fields).length === 0) return { json: BAD_REQUEST };
-        const changesRegion = REGION_FIELDS.some((f) => fields[f] !== undefined);
-        const { province_id = found.province_id, city_id = found.city_id, zone_id = found.zone_id } = fields;
-        if (changesRegion && !isRegionChain(world, province_id, city_id, zone_id)) return { json: BAD_REQUEST };
-        Object.assign(found, fields);
-        if (fields.is_default === 1) makeDefault(world, found);
-        return { json: { code: OK } };
-      }),
-    ),
-    route(
-      ADDRESS_DELETE,
-      ownAddress(ADDRESS_DELETE, "live", (_world, found) => {
-        found.status = ADDRESS_DELETED;
-        found.is_default = 0;
-        return { json: { code: OK } };
-      }),
-    ),
+    memberRoute(ADDRESS_LIST, (ctx, member) => {
+      const asked = textField(ctx.query, "u_id");
+      if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
+      const world = worldOf(ctx);
+      const filters = filtersOf(ctx.query, ["status", "is_default"]);
+      const rows = world.addresses
+        .filter((a) => a.u_id === member.id && matches(a, filters))
+        .map((a) => addressReply(world, a));
+      if (rows.length === 0) return { json: NO_RESULT };
+      return { json: { code: OK, rows: ordered(rows, textField(ctx.query, "order")), records: rows.length } };
+    }),
+    ownAddress(ADDRESS_ITEM, "any", (world, found) => ({
+      json: { code: OK, rows: [addressReply(world, found)], records: 1 },
+    })),
+    memberRoute(ADDRESS_CREATE, (ctx, member) => {
+      const asked = textField(ctx.body, "u_id");
+      if (asked !== "" && asked !== String(member.id)) return { json: NOT_YOURS };
+      const fields = changes(ctx.body, true);
+      if (!fields) return { json: BAD_REQUEST };
+      const world = worldOf(ctx);
+      if (!isRegionChain(world, fields.province_id ?? 0, fields.city_id ?? 0, fields.zone_id ?? 0))
+        return { json: BAD_REQUEST };
+      const address: AddressRecord = {
+        id: world.nextId.address++,
+        u_id: member.id,
+        recv_name: "",
+        phone: "",
+        province_id: 0,
+        city_id: 0,
+        zone_id: 0,
+        title: "",
+        analysis: "",
+        address: "",
+        longitude: 0,
+        latitude: 0,
+        is_default: 0,
+        ...fields,
+        status: 1,
+        create_time: world.clock.nowText(),
+      };
+      world.addresses.push(address);
+      if (address.is_default === 1) makeDefault(world, address);
+      return { json: { code: OK, id: address.id } };
+    }),
+    ownAddress(ADDRESS_CHANGE, "live", (world, found, ctx) => {
+      const fields = changes(ctx.body, false);
+      if (!fields || Object.keys(fields).length === 0) return { json: BAD_REQUEST };
+      const changesRegion = REGION_FIELDS.some((f) => fields[f] !== undefined);
+      const { province_id = found.province_id, city_id = found.city_id, zone_id = found.zone_id } = fields;
+      if (changesRegion && !isRegionChain(world, province_id, city_id, zone_id)) return { json: BAD_REQUEST };
+      Object.assign(found, fields);
+      if (fields.is_default === 1) makeDefault(world, found);
+      return { json: { code: OK } };
+    }),
+    ownAddress(ADDRESS_DELETE, "live", (_world, found) => {
+      found.status = ADDRESS_DELETED;
+      found.is_default = 0;
+      return { json: { code: OK } };
+    }),
     route(REGIONS, (ctx) => {
       const rows = regionsOf(worldOf(ctx), ctx.query);
       if (textField(ctx.query, "page") !== "" || textField(ctx.query, "size") !== "") return pageOf(rows, ctx.query);

@@ -30,8 +30,8 @@ import {
   WRONG_PARAMETER,
 } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
-import { route, type ContractReply } from "./wire";
-import { intField, textField, withMember, worldOf } from "./helpers";
+import { memberRoute, type ContractReply } from "./wire";
+import { intField, textField, worldOf } from "./helpers";
 
 export { CART_PATH };
 
@@ -152,30 +152,24 @@ export const cartArea = defineArea({
   name: "cart",
   seed: () => ({}),
   routes: () => [
-    route(
-      CART_LIST,
-      withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        const rows = cartOf(world, member.id);
-        const id = textField(ctx.query, "id");
-        const chosen = id === "" ? rows : rows.filter((r) => String(r.id) === id);
-        // One row asked for that is not the member's (or is no row at all): no result.
-        if (id !== "" && chosen.length === 0) return NO_ROW;
-        return { json: { code: OK, rows: chosen.map((r) => joined(world, r)), records: chosen.length } };
-      }),
-    ),
-    route(CART_AMOUNT, withMember(changeAmount)),
-    route(CART_ROW_VARIANT, withMember(changeVariant)),
-    route(
-      CART_ROW_DELETE,
-      withMember((ctx, member) => {
-        const world = worldOf(ctx);
-        const id = ctx.params[0] ?? "";
-        const index = world.carts.findIndex((r) => r.u_id === member.id && String(r.id) === id);
-        if (index < 0) return NOT_YOURS;
-        world.carts.splice(index, 1);
-        return reply({ code: OK });
-      }),
-    ),
+    memberRoute(CART_LIST, (ctx, member) => {
+      const world = worldOf(ctx);
+      const rows = cartOf(world, member.id);
+      const id = textField(ctx.query, "id");
+      const chosen = id === "" ? rows : rows.filter((r) => String(r.id) === id);
+      // One row asked for that is not the member's (or is no row at all): no result.
+      if (id !== "" && chosen.length === 0) return NO_ROW;
+      return { json: { code: OK, rows: chosen.map((r) => joined(world, r)), records: chosen.length } };
+    }),
+    memberRoute(CART_AMOUNT, changeAmount),
+    memberRoute(CART_ROW_VARIANT, changeVariant),
+    memberRoute(CART_ROW_DELETE, (ctx, member) => {
+      const world = worldOf(ctx);
+      const id = ctx.params[0] ?? "";
+      const index = world.carts.findIndex((r) => r.u_id === member.id && String(r.id) === id);
+      if (index < 0) return NOT_YOURS;
+      world.carts.splice(index, 1);
+      return reply({ code: OK });
+    }),
   ],
 });

@@ -20,6 +20,7 @@ import type {
   OrderRecord,
   World,
 } from "../world";
+import { addressReply } from "./checkout-address";
 import { saleRuns } from "./checkout-cart";
 import { chosenTicket, COUPON_REFUSED, usableTickets, useTicket, type TicketRow } from "./checkout-coupons";
 import { exchangedItem, exchangeLine, isPointsExchange, POINTS_EXCHANGE, spendPoints } from "./checkout-points";
@@ -33,6 +34,7 @@ import {
   type PreviewAddressRow,
   type PreviewGoodsLine,
 } from "../../src/www/js/logic/wire/checkout";
+import { ADDRESS_DELETED } from "../../src/www/js/logic/wire/address";
 import { pathOf } from "../../src/www/js/logic/wire/endpoint";
 import {
   GOODS_OFF_SALE as OFF_SALE_CODE,
@@ -45,14 +47,13 @@ import {
   STOCK_SHORT,
 } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
-import { route, type ContractReply } from "./wire";
-import { intField, textField, withMember, worldOf } from "./helpers";
+import { memberRoute, type ContractReply } from "./wire";
+import { intField, textField, worldOf } from "./helpers";
 
 export const ORDER_BUILD_PATH = pathOf(ORDER_PREVIEW);
 export { CASH_ON_DELIVERY };
 
 const ON_SALE = 3;
-const DELETED = 99;
 
 type Answer = ContractReply<OrderPreviewReply | OrderSubmitReply>;
 const json = (body: OrderPreviewReply | OrderSubmitReply): Answer => ({ json: body });
@@ -190,7 +191,7 @@ function price(
   };
 }
 
-const usable = (a: AddressRecord, member: number) => a.u_id === member && a.status !== DELETED;
+const usable = (a: AddressRecord, member: number) => a.u_id === member && a.status !== ADDRESS_DELETED;
 
 /** The address the body names, when it is the member's and not deleted; null otherwise. */
 function namedAddress(world: World, member: number, body: unknown): AddressRecord | null {
@@ -211,20 +212,11 @@ function previewAddress(world: World, member: number, body: unknown): AddressRec
   );
 }
 
-function addressReply(world: World, a: AddressRecord): PreviewAddressRow {
-  const region = (id: number) => world.regions.find((r) => r.id === id)?.name ?? "";
-  return {
-    id: a.id,
-    recv_name: a.recv_name,
-    phone: a.phone,
-    analysis: a.analysis,
-    address: a.address,
-    title: a.title,
-    province_name: region(a.province_id),
-    city_name: region(a.city_id),
-    zone_name: region(a.zone_id),
-    is_default: a.is_default,
-  };
+/** The preview's part of the address book's row. */
+function previewAddressRow(world: World, a: AddressRecord): PreviewAddressRow {
+  const { id, recv_name, phone, analysis, address, title, province_name, city_name, zone_name, is_default } =
+    addressReply(world, a);
+  return { id, recv_name, phone, analysis, address, title, province_name, city_name, zone_name, is_default };
 }
 
 function goodsLines(parts: ShopPart[]): PreviewGoodsLine[] {
@@ -263,7 +255,7 @@ function preview(s: OrderBuildState, world: World, member: MemberRecord, body: u
     limit_goods: [...s.limits.limit_goods],
     limit_type: s.limits.limit_type,
   };
-  return json({ code: OK, ...shown, ...(address ? { address: addressReply(world, address) } : {}) });
+  return json({ code: OK, ...shown, ...(address ? { address: previewAddressRow(world, address) } : {}) });
 }
 
 /** The buyer's message to one shop, at most 40 characters as the page allows. */
@@ -436,7 +428,7 @@ function exchange(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): An
     comp_cut: {},
     limit_goods: [],
     limit_type: 0,
-    ...(address ? { address: addressReply(world, address) } : {}),
+    ...(address ? { address: previewAddressRow(world, address) } : {}),
   });
 }
 
@@ -457,10 +449,5 @@ function orderBuild(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): 
 export const orderBuildArea = defineArea<OrderBuildState>({
   name: "orderBuild",
   seed: seedOrderBuild,
-  routes: (state) => [
-    route(
-      ORDER_BUILD,
-      withMember((ctx, member) => orderBuild(state(ctx), ctx, member)),
-    ),
-  ],
+  routes: (state) => [memberRoute(ORDER_BUILD, (ctx, member) => orderBuild(state(ctx), ctx, member))],
 });

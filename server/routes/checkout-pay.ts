@@ -17,8 +17,8 @@ import {
 import type { ReplyOf } from "../../src/www/js/logic/wire/endpoint";
 import { FAILED, NO_ORDER, OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext, type Reply } from "./area";
-import { route, type ContractReply } from "./wire";
-import { NO_RESULT, textField, withMember, worldOf } from "./helpers";
+import { memberRoute, type ContractReply } from "./wire";
+import { NO_RESULT, textField, worldOf } from "./helpers";
 
 export type { PaidOrderRow };
 
@@ -178,14 +178,8 @@ export const payArea = defineArea<PayState>({
   name: "pay",
   seed: seedPay,
   routes: (state) => [
-    route(
-      PAY,
-      withMember((ctx, member) => handOff(state(ctx), ctx, member.id)),
-    ),
-    route(
-      PAID_ORDERS,
-      withMember((ctx, member) => ordersOfPayment(ctx, member.id)),
-    ),
+    memberRoute(PAY, (ctx, member) => handOff(state(ctx), ctx, member.id)),
+    memberRoute(PAID_ORDERS, (ctx, member) => ordersOfPayment(ctx, member.id)),
     { method: "GET", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => showCashier(state(ctx), ctx) },
     { method: "POST", path: /^\/xabank\/cashier\/([A-Za-z0-9]+)$/, handler: (ctx) => takePayment(state(ctx), ctx) },
   ],

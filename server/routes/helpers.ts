@@ -3,7 +3,7 @@
 // without a session.
 import type { Fields } from "../body";
 import type { MemberRecord, World } from "../world";
-import type { Endpoint, Envelope } from "../../src/www/js/logic/wire/endpoint";
+import type { Envelope } from "../../src/www/js/logic/wire/endpoint";
 import {
   NO_MORE,
   NOT_LOGGED_IN as NOT_LOGGED_IN_CODE,
@@ -11,7 +11,6 @@ import {
   WRONG_PARAMETER,
 } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import type { ApiContext, Reply } from "./area";
-import type { ContractReply } from "./wire";
 import type { TokenStatus } from "./account-session";
 
 /** The seeded marketplace of the request's server. */
@@ -113,20 +112,4 @@ export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: numbe
   const dLng = (bLng - aLng) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-// ---- member: the inbox's routes ---------------------------------------------------------------
-
-/**
- * `withMember` for a route declared by a contract's endpoint: the handler answers with the
- * endpoint's reply record, a request without a session gets 601.
- */
-export function signedIn<F, R>(
-  _e: Endpoint<F, R>,
-  handler: (ctx: ApiContext, member: MemberRecord) => ContractReply<NoInfer<R>>,
-): (ctx: ApiContext) => ContractReply<R | typeof NOT_LOGGED_IN> {
-  return (ctx) => {
-    const member = memberOf(ctx);
-    return member ? handler(ctx, member) : { json: NOT_LOGGED_IN };
-  };
 }

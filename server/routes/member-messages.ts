@@ -18,9 +18,9 @@ import {
   type PointsNoticeRow,
 } from "../../src/www/js/logic/wire/messages";
 import { defineArea } from "./area";
-import { route } from "./wire";
+import { memberRoute, route } from "./wire";
 import { NOT_YOURS } from "./member-center";
-import { intField, NO_RESULT, pageOf, signedIn, textField, worldOf } from "./helpers";
+import { intField, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 
 const BAD_PARAMETER = { code: WRONG_PARAMETER, message: "参数错误" } as const;
 
@@ -54,38 +54,32 @@ export const messagesArea = defineArea({
   name: "messages",
   seed: () => ({}),
   routes: () => [
-    route(
-      MESSAGE_LIST,
-      signedIn(MESSAGE_LIST, (ctx, member) => {
-        const world = worldOf(ctx);
-        const mine = world.messages.filter((m) => m.u_id === member.id);
-        if (textField(ctx.query, "id") !== "") {
-          const id = intField(ctx.query, "id");
-          const message = mine.find((m) => m.id === id && m.status !== MESSAGE_DELETED);
-          if (!message) return { json: NO_RESULT };
-          return { json: { code: OK, rows: [messageRow(world, message)], records: 1 } };
-        }
-        // The filter is read as the one form the list sends, never evaluated.
-        if (textField(ctx.query, "status") !== NOT_DELETED) return { json: BAD_PARAMETER };
-        const shown = newestFirst(mine.filter((m) => m.status !== MESSAGE_DELETED));
-        return pageOf(
-          shown.map((m) => messageRow(world, m)),
-          ctx.query,
-          { size: MESSAGE_PAGE_SIZE },
-        );
-      }),
-    ),
-    route(
-      MESSAGE_DELETE,
-      signedIn(MESSAGE_DELETE, (ctx, member) => {
-        const id = Number(ctx.params[0]);
-        const message = worldOf(ctx).messages.find((m) => m.id === id && m.u_id === member.id);
-        if (!message) return { json: NOT_YOURS };
-        if (intField(ctx.body, "status") !== MESSAGE_DELETED) return { json: BAD_PARAMETER };
-        message.status = MESSAGE_DELETED;
-        return { json: { code: OK } };
-      }),
-    ),
+    memberRoute(MESSAGE_LIST, (ctx, member) => {
+      const world = worldOf(ctx);
+      const mine = world.messages.filter((m) => m.u_id === member.id);
+      if (textField(ctx.query, "id") !== "") {
+        const id = intField(ctx.query, "id");
+        const message = mine.find((m) => m.id === id && m.status !== MESSAGE_DELETED);
+        if (!message) return { json: NO_RESULT };
+        return { json: { code: OK, rows: [messageRow(world, message)], records: 1 } };
+      }
+      // The filter is read as the one form the list sends, never evaluated.
+      if (textField(ctx.query, "status") !== NOT_DELETED) return { json: BAD_PARAMETER };
+      const shown = newestFirst(mine.filter((m) => m.status !== MESSAGE_DELETED));
+      return pageOf(
+        shown.map((m) => messageRow(world, m)),
+        ctx.query,
+        { size: MESSAGE_PAGE_SIZE },
+      );
+    }),
+    memberRoute(MESSAGE_DELETE, (ctx, member) => {
+      const id = Number(ctx.params[0]);
+      const message = worldOf(ctx).messages.find((m) => m.id === id && m.u_id === member.id);
+      if (!message) return { json: NOT_YOURS };
+      if (intField(ctx.body, "status") !== MESSAGE_DELETED) return { json: BAD_PARAMETER };
+      message.status = MESSAGE_DELETED;
+      return { json: { code: OK } };
+    }),
     route(NOTIFICATION, (ctx) => {
       const id = intField(ctx.query, "id");
       const notice = worldOf(ctx).notices.find((n) => n.id === id);
@@ -93,21 +87,18 @@ export const messagesArea = defineArea({
       const { title, create_time, details } = notice;
       return { json: { code: OK, rows: [{ id: notice.id, title, create_time, details }], records: 1 } };
     }),
-    route(
-      MESSAGE_SCORE,
-      signedIn(MESSAGE_SCORE, (ctx, member) => {
-        const asked = intField(ctx.query, "to_id");
-        if (asked !== null && asked !== member.id) return { json: NOT_YOURS };
-        const log = newestFirst(worldOf(ctx).pointsLog.filter((p) => p.to_id === member.id));
-        const rows: PointsNoticeRow[] = log.map(({ create_time, data_type, name, points, total_points }) => ({
-          create_time,
-          data_type,
-          name,
-          points,
-          total_points,
-        }));
-        return pageOf(rows, ctx.query, { size: POINTS_PAGE_SIZE });
-      }),
-    ),
+    memberRoute(MESSAGE_SCORE, (ctx, member) => {
+      const asked = intField(ctx.query, "to_id");
+      if (asked !== null && asked !== member.id) return { json: NOT_YOURS };
+      const log = newestFirst(worldOf(ctx).pointsLog.filter((p) => p.to_id === member.id));
+      const rows: PointsNoticeRow[] = log.map(({ create_time, data_type, name, points, total_points }) => ({
+        create_time,
+        data_type,
+        name,
+        points,
+        total_points,
+      }));
+      return pageOf(rows, ctx.query, { size: POINTS_PAGE_SIZE });
+    }),
   ],
 });

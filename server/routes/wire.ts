@@ -27,8 +27,6 @@ export function reply<F, R>(_e: Endpoint<F, R>, json: R, rest: Omit<Reply, "json
   return { ...rest, json };
 }
 
-// ---- the shops and the goods -------------------------------------------------------------------
-
 /**
  * The route of an endpoint that works on the session's member: without a valid session it answers
  * 601 and the handler is not called. The reply's other fields are the contract's.

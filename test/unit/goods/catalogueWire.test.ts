@@ -5,9 +5,9 @@ import {
   readGoodsListRow,
   readGrabInit,
   readHomeConfig,
-  readListSale,
   readRecommendRows,
 } from "../../../src/www/js/logic/wire/catalogue";
+import { readListSale } from "../../../src/www/js/logic/wire/goods";
 
 const SALE = { start_time: "2025-03-03 08:00:00", end_time: "2025-03-03 20:00:00", small_price: 990, amount: 3 };
 

@@ -47,18 +47,25 @@ import "HandleBarReg";
 import { registShare } from "AppShare";
 import { firstRow, rowsOf } from "./wire/endpoint";
 import { num, text } from "./wire/read";
-import { TAKE_TICKET, TICKET_ENDED, TICKET_LIST, TICKET_TAKEN, TICKET_WITHDRAWN, readTicketRow } from "./wire/catalogue";
+import {
+  GOODS_LIST,
+  TAKE_TICKET,
+  TICKET_ENDED,
+  TICKET_LIST,
+  TICKET_TAKEN,
+  TICKET_WITHDRAWN,
+  readGoodsListRow,
+  readTicketRow,
+  type GoodsListFields,
+} from "./wire/catalogue";
 import {
   COMPANY,
   readPositionRow,
   readShop,
-  readShopGoodsRow,
   SHOP_FAVOURITE,
   SHOP_FAVOURITE_TOGGLE,
-  SHOP_GOODS,
   SHOP_POSITION,
   type Shop,
-  type ShopGoodsFields,
 } from "./wire/shops";
 
 const LIST_ID = "storeRefresh";
@@ -381,7 +388,7 @@ function getreportList(page: number, size: number, append: boolean): PageRequest
   const isCurrent = state.isCurrent;
   const list = byId("goodsList");
   if (page === 1) list.replaceChildren();
-  const query: ShopGoodsFields = {
+  const query: GoodsListFields = {
     page,
     size,
     status: 3,
@@ -389,14 +396,14 @@ function getreportList(page: number, size: number, append: boolean): PageRequest
     order: shopGoodsOrder(state.sort.active, state.sort.direction),
     ...(state.categoryId !== "" ? { category: state.categoryId } : {}),
   };
-  const request = send(SHOP_GOODS, query);
+  const request = send(GOODS_LIST, query);
   request
     .done((reply) => {
       if (!isCurrent()) return;
       const code = replyCode(reply);
       if (code === OK) {
         byId("goodsEmpty").hidden = true;
-        renderArrayData(rowsOf(reply, readShopGoodsRow), "goodsTemplate", "goodsList", append);
+        renderArrayData(rowsOf(reply, readGoodsListRow), "goodsTemplate", "goodsList", append);
         return;
       }
       if (code === NO_MORE) {

@@ -1,26 +1,13 @@
 // When a sale runs, as the goods lists read it, and the server's date texts as time values: one
 // declaration for the lists, the shared template helpers, the coupons and the goods detail.
-// Imports nothing, so that a module needing only these pulls in nothing else.
+// Imports only the wire's readers (which import nothing), so that a module needing only these
+// pulls in nothing else.
+import { jsonRecord } from "../wire/read";
 
 /** A server date text ("YYYY-MM-DD hh:mm:ss", local time) as a time value; NaN when unreadable. */
 export function serverTime(text: unknown): number {
   if (typeof text !== "string" || text === "") return NaN;
   return new Date(text.replace(/-/g, "/")).getTime();
-}
-
-/** A sale as a record: given as a record or as its JSON text; null for none. */
-export function saleRecordOf(value: unknown): Record<string, unknown> | null {
-  if (value === null || value === undefined || value === "" || value === "null") return null;
-  if (typeof value === "object") return Array.isArray(value) ? null : (value as Record<string, unknown>);
-  if (typeof value !== "string") return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -29,7 +16,7 @@ export function saleRecordOf(value: unknown): Record<string, unknown> | null {
  * their own for that); a sale without a readable start or end never runs.
  */
 export function isListSaleRunning(sale: unknown, now: number = Date.now()): boolean {
-  const record = saleRecordOf(sale);
+  const record = jsonRecord(sale);
   if (!record) return false;
   return serverTime(record["start_time"]) <= now && now <= serverTime(record["end_time"]);
 }

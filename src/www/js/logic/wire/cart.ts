@@ -4,7 +4,7 @@
 // good as none.
 import { endpoint, type Envelope } from "./endpoint";
 import { readFlashSale, readSkus, type FlashSale, type Sku } from "./goods";
-import { count, fen, isWireRecord, num, text, type Wire } from "./read";
+import { count, fen, isWireRecord, jsonRecord, num, text, type Wire } from "./read";
 
 /** The cart's path: the list, the amount changes and, with a row id, one row. */
 export const CART_PATH = "/rs/shopping_cart";
@@ -87,11 +87,10 @@ export const CART_ROW_DELETE = endpoint<null, Envelope>("DELETE", `${CART_PATH}/
 
 // A row's variants and its sale read as the goods detail reads them: one variant and one sale.
 function readCartSale(value: unknown): CartSale | null {
-  const sale = readFlashSale(value);
-  if (!sale) return null;
-  const raw = typeof value === "string" ? (JSON.parse(value) as unknown) : value;
-  const listed = isWireRecord(raw) && isWireRecord(raw["speci_json"]);
-  return listed ? sale : { ...sale, speci_json: null };
+  const raw = jsonRecord(value);
+  const sale = readFlashSale(raw);
+  if (!raw || !sale) return null;
+  return isWireRecord(raw["speci_json"]) ? sale : { ...sale, speci_json: null };
 }
 
 export function readCartRow(raw: Wire<CartRow>): CartRow {

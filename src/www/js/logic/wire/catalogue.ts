@@ -5,41 +5,10 @@
 // the same path.
 import { endpoint, type Envelope } from "./endpoint";
 import type { NearbyFields } from "./shops";
+import { readListSale, type ListSale } from "./goods";
 import { count, fen, isWireRecord, num, record, records, text, type Wire } from "./read";
 
 // ---- the rows the goods lists share ------------------------------------------------------------
-
-/** The part of a goods' flash sale that a list reads; dates as the server's text. */
-export interface ListSale {
-  start_time: string;
-  end_time: string;
-  /** The sale price, fen. */
-  small_price: number;
-  amount: number;
-}
-
-/**
- * A row's sale: the server sends a record or its JSON text, and null (or nothing) for none. A
- * sale without its window is no sale a list could show as running.
- */
-export function readListSale(value: unknown): ListSale | null {
-  let raw: unknown = value;
-  if (typeof value === "string") {
-    try {
-      raw = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (!isWireRecord(raw)) return null;
-  const sale = raw as Wire<ListSale>;
-  return {
-    start_time: text(sale.start_time),
-    end_time: text(sale.end_time),
-    small_price: fen(sale.small_price),
-    amount: count(sale.amount),
-  };
-}
 
 /** The fields every nearby goods row carries (the home's recommendations, the search). */
 export interface NearbyGoodsFields {
@@ -58,6 +27,8 @@ export interface NearbyGoodsFields {
   distance: number | null;
 }
 
+const distanceOf = (value: unknown): number | null => (value === null || value === undefined ? null : num(value));
+
 function readNearbyFields(raw: Wire<NearbyGoodsFields>): NearbyGoodsFields {
   return {
     name: text(raw.name),
@@ -69,11 +40,9 @@ function readNearbyFields(raw: Wire<NearbyGoodsFields>): NearbyGoodsFields {
     goods_base_sale_count: count(raw.goods_base_sale_count),
     comp_id: num(raw.comp_id),
     comp_name: text(raw.comp_name),
-    distance: raw.distance === null || raw.distance === undefined ? null : num(raw.distance),
+    distance: distanceOf(raw.distance),
   };
 }
-
-const distanceOf = (value: unknown): number | null => (value === null || value === undefined ? null : num(value));
 
 // ---- the home screen ---------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@
 // routes by it, so a path spelt differently on one side cannot exist, and a field renamed in a
 // record breaks the type check of the side that still spells the old name.
 // Imports nothing but the readers, so that the fixture server shares it.
-import { isWireRecord, type Wire } from "./read";
+import { isWireRecord, records, type Wire } from "./read";
 
 export type Method = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -65,11 +65,7 @@ export function pathOf(e: Endpoint<unknown, unknown>, ...values: (string | numbe
 
 /** The rows of a list reply, each through the contract's reader; a reply without rows has none. */
 export function rowsOf<Row>(reply: Wire<Envelope<Row>>, read: (raw: Wire<Row>) => Row): Row[] {
-  const rows = reply.rows;
-  if (!Array.isArray(rows)) return [];
-  return rows
-    .filter((row): row is Record<string, unknown> => typeof row === "object" && row !== null && !Array.isArray(row))
-    .map((row) => read(row));
+  return records<Row>(reply.rows).map((row) => read(row));
 }
 
 /** The first row of a one-row reply through the contract's reader; null when there is none. */

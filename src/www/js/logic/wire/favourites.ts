@@ -1,7 +1,7 @@
 // The favourites' part of the server's interface: the member's kept goods and kept shops, paged
 // six at a time. Whether one goods or shop is kept, and the toggle, are the goods contract's.
 import { endpoint, type Envelope } from "./endpoint";
-import { readListSale, type ListSale } from "./catalogue";
+import { readListSale, type ListSale } from "./goods";
 import { count, fen, num, text, type Wire } from "./read";
 
 export const FAVOURITES_PAGE_SIZE = 6;

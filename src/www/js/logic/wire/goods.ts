@@ -3,7 +3,7 @@
 // the lists, the cart and the fixture's world all use), a goods kept as a favourite, and the public
 // record of a member who recommends goods.
 import { endpoint, type Envelope } from "./endpoint";
-import { count, fen, isWireRecord, num, records, text, type Wire } from "./read";
+import { count, fen, isWireRecord, jsonRecord, num, records, text, type Wire } from "./read";
 
 /**
  * One variant of a goods: one or two levels of values, its own price, stock and picture. The
@@ -210,26 +210,36 @@ export function readSkus(value: unknown): SkuRecord {
   return out;
 }
 
-/** A sale as a record or its JSON text; null for none. */
-export function readFlashSale(value: unknown): FlashSale | null {
-  let parsed: unknown = value;
-  if (typeof value === "string") {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (!isWireRecord(parsed)) return null;
-  const raw = parsed as Wire<FlashSale>;
+/** The part of a goods' sale that a list reads: its window, its price and the pieces left. */
+export type ListSale = Pick<FlashSale, "start_time" | "end_time" | "small_price" | "amount">;
+
+function readSaleWindow(raw: Wire<ListSale>): ListSale {
   return {
-    id: text(raw.id),
-    category: num(raw.category),
     start_time: text(raw.start_time),
     end_time: text(raw.end_time),
     small_price: fen(raw.small_price),
-    sale_price: fen(raw.sale_price),
     amount: count(raw.amount),
+  };
+}
+
+/**
+ * A row's sale as a list reads it: the server sends a record or its JSON text, and null (or
+ * nothing) for none. A sale without its window is no sale a list could show as running.
+ */
+export function readListSale(value: unknown): ListSale | null {
+  const raw = jsonRecord(value);
+  return raw ? readSaleWindow(raw) : null;
+}
+
+/** A sale as a record or its JSON text; null for none. */
+export function readFlashSale(value: unknown): FlashSale | null {
+  const raw = jsonRecord(value) as Wire<FlashSale> | null;
+  if (!raw) return null;
+  return {
+    ...readSaleWindow(raw),
+    id: text(raw.id),
+    category: num(raw.category),
+    sale_price: fen(raw.sale_price),
     status: num(raw.status),
     speci_json: readSkus(raw.speci_json),
   };

@@ -12,10 +12,9 @@ import { count, fen, isWireRecord, num, records, text, type Wire } from "./read"
  */
 export type OrderStatus = number;
 
-/** `pay_category` of an order paid in cash on delivery: its states take the delivery labels. */
-export const CASH_ON_DELIVERY = 10;
-/** `consumption_category` of a points exchange. */
-export const POINTS_EXCHANGE = 8;
+// The pay way an order was made with (`pay_category`: cash on delivery takes the delivery
+// labels) and a points exchange's `consumption_category` are the checkout's, which makes orders.
+export { CASH_ON_DELIVERY, POINTS_EXCHANGE } from "./checkout";
 
 /** The order's or the line's state does not allow the operation (a delete before the order is over, a receipt of a line not shipped). */
 export const WRONG_STATE = 500;

@@ -1,14 +1,28 @@
 // The readers of what the server sends: every field of a reply comes in as it may (a number, its
 // text, nothing at all) and leaves as the one type the screens use. Screens keep no coercers of
 // their own; what a field means is the contract's reader's business, how a value reads is here.
-// Imports nothing, so that the fixture server shares it.
+// Imports only the toolkit's test of a record, which imports nothing, so that the fixture server
+// shares it.
+import { isRecord } from "../../core/QuillApp/Tools/CommonTools/record";
 
 /** A record as it comes off the wire: the contract's field names, each possibly absent or of another type. */
 export type Wire<T> = { readonly [K in keyof T]?: unknown };
 
-/** Whether the value is a record (not a list, not null). */
-export function isWireRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+/** Whether the value is a record (not a list, not null): the toolkit's one test of it. */
+export const isWireRecord = isRecord;
+
+/**
+ * A record, or the record its JSON text holds (the server writes some records, a goods' sale
+ * among them, as their text); null for anything else, a text that is no JSON included.
+ */
+export function jsonRecord(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== "string") return isWireRecord(value) ? value : null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isWireRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A text as it stands, a finite number as its digits, anything else "". */

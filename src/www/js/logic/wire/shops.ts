@@ -1,6 +1,7 @@
 // The shops' part of the server's interface: the nearby shops of the shops tab, each with a few
 // goods of its own; one shop with the member's favourite mark, its distance from a place, the
-// favourite toggle of a shop, the shop's goods on sale and the coupons it offers.
+// favourite toggle of a shop and the coupons it offers. The shop's goods on sale are the
+// catalogue's goods list asked for the shop.
 import type { TicketRow } from "./catalogue";
 import { endpoint, type Envelope } from "./endpoint";
 import { count, fen, flag, num, records, text, type Wire } from "./read";
@@ -156,53 +157,6 @@ export const SHOP_FAVOURITE_TOGGLE = endpoint<
   ShopFavouriteFields,
   Envelope<never, { status?: number; colle_count?: number }>
 >("POST", "/rs/my_favorite");
-
-// ---- the shop's goods --------------------------------------------------------------------------
-
-export type ShopGoodsFields = {
-  page: number;
-  size: number;
-  /** 3: on sale. */
-  status: number;
-  comp_id: string;
-  /** "total_sale_count desc", "price asc", … */
-  order: string;
-  /** One of the shop's own categories. */
-  category?: string;
-};
-
-/** A goods card of the shop home. */
-export interface ShopGoodsRow {
-  id: number;
-  name: string;
-  title_pic: string;
-  /** Fen. */
-  price: number;
-  sale_price: number;
-  /** The goods' sale as the list's price rules read it; null for none. */
-  activity_json: unknown;
-  goods_sale_count: number;
-  goods_base_sale_count: number;
-}
-
-/**
- * The shop's goods, a page at a time (the catalogue's goods list filtered by the shop); 602 past
- * the last page.
- */
-export const SHOP_GOODS = endpoint<ShopGoodsFields, Envelope<ShopGoodsRow>>("GET", "/rs/goods");
-
-export function readShopGoodsRow(raw: Wire<ShopGoodsRow>): ShopGoodsRow {
-  return {
-    id: num(raw.id),
-    name: text(raw.name),
-    title_pic: text(raw.title_pic),
-    price: fen(raw.price),
-    sale_price: fen(raw.sale_price),
-    activity_json: raw.activity_json ?? null,
-    goods_sale_count: count(raw.goods_sale_count),
-    goods_base_sale_count: count(raw.goods_base_sale_count),
-  };
-}
 
 // ---- the coupons on offer ------------------------------------------------------------------------
 

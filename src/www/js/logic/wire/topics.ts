@@ -2,31 +2,16 @@
 // on sale today. Both lists carry the goods row of the lists with its sale; the sale's category
 // and id pick the badge a cell shows.
 import { endpoint, type Envelope } from "./endpoint";
-import { count, fen, isWireRecord, num, text, type Wire } from "./read";
-import { readListSale, type ListSale } from "./catalogue";
+import { count, fen, jsonRecord, num, text, type Wire } from "./read";
+import { readListSale, type FlashSale, type ListSale } from "./goods";
 
 /** A topic's sale as the grid reads it: the list's sale with the kind of sale and its id. */
-export interface TopicSale extends ListSale {
-  /** 1 group buy, 2 flash sale. */
-  category: number;
-  /** Its fourth character is the category digit. */
-  id: string;
-}
+export type TopicSale = ListSale & Pick<FlashSale, "category" | "id">;
 
 export function readTopicSale(value: unknown): TopicSale | null {
-  let raw: unknown = value;
-  if (typeof value === "string") {
-    try {
-      raw = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  // parsed once here, so that the list's reader and the two fields of a topic read one record
+  const raw = jsonRecord(value) as Wire<TopicSale> | null;
   const sale = readListSale(raw);
-  if (!sale || !isWireRecord(raw)) return null;
-  const extra = raw as Wire<TopicSale>;
-  return { ...sale, category: num(extra.category), id: text(extra.id) };
+  return raw && sale ? { ...sale, category: num(raw.category), id: text(raw.id) } : null;
 }
 
 /** The head of a topic. */

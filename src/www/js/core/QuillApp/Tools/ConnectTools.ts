@@ -5,6 +5,7 @@ import { info } from "Config_Core";
 import { delCookie, getCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
+import { isRecord } from "./CommonTools/record";
 import { encodeForm, joinQuery, type FormRecord } from "./Connect/encode";
 import { RequestHandle } from "./Connect/handle";
 import { replyCode } from "./Connect/code";
@@ -314,7 +315,7 @@ const nonEmpty = (v: unknown): v is string | number => (typeof v === "string" &&
 /** The text that `processError` shows for a reply, or null when it shows nothing. */
 export function errorText(reply: unknown): string | null {
   // Any reply may come here: a wire record, a list, a text that was no JSON.
-  const r: ServerReply = reply && typeof reply === "object" && !Array.isArray(reply) ? (reply as ServerReply) : {};
+  const r: ServerReply = isRecord(reply) ? reply : {};
   const code = replyCode(r);
   if (code === OK || code === NO_MORE) return null;
   const fromTable = code === SERVER_TEXT ? (nonEmpty(r.err) ? String(r.err) : "") : (ERROR_TEXTS[code] ?? "");

@@ -22,6 +22,7 @@ import {
   replyCode,
   type ServerReply,
 } from "Connect_Core";
+import { isRecord } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { pageFile } from "WindowTools_Core";
 import { changePage } from "./actions";
@@ -53,7 +54,7 @@ const nonEmpty = (v: unknown): v is string | number => (typeof v === "string" &&
 
 /** The toast of a reply under this table, or null when it shows none (200 and 602). */
 export function commonErrorText(reply: unknown): string | null {
-  const r: ServerReply = reply && typeof reply === "object" && !Array.isArray(reply) ? (reply as ServerReply) : {};
+  const r: ServerReply = isRecord(reply) ? reply : {};
   const code = replyCode(r);
   if (code === OK || code === NO_MORE) return null;
   const text = COMMON_ERROR_TEXTS[code];

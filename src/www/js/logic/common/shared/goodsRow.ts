@@ -7,9 +7,9 @@
 // does not look at the sale's stock or status: the goods detail and the cart have rules of their
 // own for that, and the three are kept apart on purpose.
 import type { Fen } from "./price";
-import { isListSaleRunning, saleRecordOf, serverTime } from "../../goods/saleTime";
+import { isListSaleRunning, serverTime } from "../../goods/saleTime";
 import type { FlashSale } from "../../wire/goods";
-import type { Wire } from "../../wire/read";
+import { jsonRecord, type Wire } from "../../wire/read";
 
 export { isListSaleRunning, serverTime };
 
@@ -45,7 +45,7 @@ export interface GoodsRow {
 
 /** The row's sale as a record: given as a record or as its JSON text; null for none. */
 export function rowSaleOf(value: unknown): RowSale | null {
-  return saleRecordOf(value);
+  return jsonRecord(value);
 }
 
 /** The price a list shows for the row, fen: the sale's `small_price` while it runs, else `price`. */

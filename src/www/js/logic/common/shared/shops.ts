@@ -3,6 +3,7 @@
 // which banner address a page may be asked with.
 import { getUrlParamsAll } from "CommonTools_Core";
 import { isPageName, pageFile, type PageFile } from "WindowTools_Core";
+import type { GoodsOrder } from "../../wire/catalogue";
 
 /** A goods of a shop card's strip. */
 export interface ShopGoods {
@@ -141,7 +142,7 @@ export function shopListOrder(tab: ShopSortTab, direction: "asc" | "desc"): stri
 export type ShopGoodsSortTab = "销量" | "价格";
 
 /** The order of a shop's goods list by its tab. */
-export function shopGoodsOrder(tab: ShopGoodsSortTab, direction: "asc" | "desc"): string {
+export function shopGoodsOrder(tab: ShopGoodsSortTab, direction: "asc" | "desc"): GoodsOrder {
   return tab === "价格" ? `price ${direction}` : `total_sale_count ${direction}`;
 }
 
