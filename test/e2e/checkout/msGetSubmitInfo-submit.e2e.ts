@@ -5,8 +5,10 @@
 import type { Frame } from "@playwright/test";
 import { test, expect, type Driver, type Screen, type Sim } from "../support/fixtures";
 import { stored, toasts } from "../support/readers";
+import { logIn } from "../account/login.page";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { MODES } from "../support/modes";
-import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9, TICKET } from "../../../server/world";
+import { ADDRESS, CART, GOODS, MEMBER_7, SHOP_3, SHOP_9, TICKET, WORLD_NOW_MS } from "../../../server/world";
 import {
   BUILD_PATH,
   CHECKOUT_WINDOW,
@@ -14,6 +16,7 @@ import {
   openAppCheckout,
   openCheckout,
   previewed,
+  ROAD_QUERY,
   previews,
   submissions,
   waiting,
@@ -294,6 +297,46 @@ test.describe("the coupon of the submission", () => {
     await expect(checkoutPage(screen.frame).payable).toHaveText("￥38.50");
     await checkoutPage(screen.frame).submit.tap();
     await expect.poll(() => submissions(fixture).map((s) => s.ticket_id)).toEqual([0]);
+  });
+});
+
+test.describe("a session that ends on the checkout", () => {
+  test("browser: the login it asks for brings the buyer back to the same rows, and the order goes", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt(RESULT);
+    // the login tells the home page and the shop page of the new member, which a browser cannot
+    watch.expect(PAGE_EVENT_UNREACHABLE);
+    // The member's keys are written once, as a login would, so that the login below can replace them.
+    const page = await driver.open("fx_win", { clock: WORLD_NOW_MS });
+    const keys = driver.loginAs(MEMBER_7);
+    await page.evaluate((kv) => Object.entries(kv).forEach(([k, v]) => window.localStorage.setItem(k, v)), keys);
+    await page.goto(`${fixture.origin}/html/msGetSubmitInfo.html?${ROAD_QUERY}`);
+    const screen: Screen = { page, frame: page.mainFrame(), sim: null, window: null };
+    await previewed(screen);
+    // the server ends the session while the buyer looks at the checkout
+    fixture.state.session.tokens.get(keys["sid"] ?? "")!.status = "revoked";
+    await checkoutPage(screen.frame).submit.tap();
+    await screen.page.waitForURL(/\/login\.html/);
+    expect((await stored(screen))["loginBeforeUrl"]).toMatch(new RegExp(`/msGetSubmitInfo\\.html\\?${ROAD_QUERY}$`));
+    await logIn(screen.page, MEMBER_7.username, MEMBER_7.password);
+    await screen.page.waitForURL(new RegExp(`/msGetSubmitInfo\\.html\\?${ROAD_QUERY}(&|$)`));
+    await previewed(screen);
+    expect(previews(fixture).at(-1)?.["cart_id"]).toEqual(["52", "41", "37"]);
+    await chooseCashOnDelivery(screen);
+    await checkoutPage(screen.frame).submit.tap();
+    expect((await resultExtras(screen)).get("order_main_id")).toBe("P9001");
+  });
+
+  test("app: the checkout's window is the page the login goes back to", async ({ driver, fixture }) => {
+    const { sim, checkout } = await openAppCheckout(driver);
+    const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
+    await previewed(screen);
+    fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 601, message: "必须登录" }, times: 1 });
+    await checkoutPage(checkout).submit.tap();
+    await expect.poll(async () => (await sim.store())["loginBeforeUrl"]).toBe(CHECKOUT_WINDOW);
   });
 });
 

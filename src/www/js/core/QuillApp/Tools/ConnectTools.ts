@@ -4,7 +4,7 @@
 import { info } from "Config_Core";
 import { delCookie, getCookie } from "Cookies_Core";
 import { toast } from "UITools_Core";
-import { openWin, pageFile } from "WindowTools_Core";
+import { openLoginPage } from "WindowTools_Core";
 import { isRecord } from "./CommonTools/record";
 import { encodeForm, joinQuery, type FormRecord } from "./Connect/encode";
 import { RequestHandle } from "./Connect/handle";
@@ -341,9 +341,12 @@ export function failureText<T>(handle: RequestHandle<T>): string {
   return errorText(reply) ?? BUSY_TEXT;
 }
 
-/** Shows the text of an unsuccessful reply; a missing login also opens the login page. */
+/**
+ * Shows the text of an unsuccessful reply; a missing login also opens the login page, which brings
+ * the member back to this page (an expired session in the middle of a checkout keeps its rows).
+ */
 export function processError(reply: unknown): void {
   const text = errorText(reply);
   if (text !== null) toast(text);
-  if (replyCode(reply) === NOT_LOGGED_IN) openWin(pageFile("login"));
+  if (replyCode(reply) === NOT_LOGGED_IN) openLoginPage();
 }

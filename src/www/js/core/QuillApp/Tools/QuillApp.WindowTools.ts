@@ -65,6 +65,7 @@ export {
   type PageEventTarget,
 } from "./WindowTools/events";
 export type { NoPayload, RecordId, PickedPlace, OrderBackRecord, ChatFrame } from "./WindowTools/pageEvents";
+export { openLoginPage, currentPageAddress, LOGIN_RETURN_KEY } from "./WindowTools/login";
 export {
   pageFile,
   dataAddress,

@@ -24,8 +24,7 @@ import {
 } from "Connect_Core";
 import { isRecord } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { pageFile } from "WindowTools_Core";
-import { changePage } from "./actions";
+import { currentPageAddress, openLoginPage } from "WindowTools_Core";
 
 export const COMMON_ERROR_TEXTS: Readonly<Record<number, string>> = Object.freeze({
   [FAILED]: "操作失败",
@@ -64,11 +63,15 @@ export function commonErrorText(reply: unknown): string | null {
   return FALLBACK;
 }
 
-/** Shows the toast of an unsuccessful reply; a missing login opens the login page a little later. */
+/**
+ * Shows the toast of an unsuccessful reply; a missing login opens the login page a little later,
+ * which brings the member back to the page of the reply.
+ */
 export function processError(reply: unknown, _unused?: unknown): void {
   const text = commonErrorText(reply);
   if (text !== null) toast(text);
   if (replyCode(reply) === NOT_LOGGED_IN) {
-    setTimeout(() => changePage(pageFile("login"), false, {}), LOGIN_DELAY_MS);
+    const back = currentPageAddress();
+    setTimeout(() => openLoginPage(back), LOGIN_DELAY_MS);
   }
 }

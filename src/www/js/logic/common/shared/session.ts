@@ -5,8 +5,7 @@ import { askPost, isOk, isSessionToken, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { dataAddress, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
-import { getNative } from "Platform_Runtime";
+import { dataAddress, LOGIN_RETURN_KEY, openLoginPage, openWin, pageFile, type WindowAddress } from "WindowTools_Core";
 import { AUTHORIZATION, AUTOLOGIN, type SessionReply } from "../../wire/account";
 import type { Wire } from "../../wire/read";
 
@@ -49,7 +48,7 @@ const HOME_PAGE = pageFile("home");
 const LOGIN_PAGE = pageFile("login");
 const REGISTER_PAGE = pageFile("register");
 
-const LOGIN_BEFORE_URL = "loginBeforeUrl";
+const LOGIN_BEFORE_URL = LOGIN_RETURN_KEY;
 const IS_USER_LOGIN = "isUserLogin";
 
 const isNumberOrText = (value: unknown): value is number | string =>
@@ -120,20 +119,9 @@ function reLogin(then: (renewed: LoginResult | null) => void): void {
     .fail(() => then(null));
 }
 
-/** The page to come back to after the login: in app mode the current window, else its address. */
-function currentPage(): string {
-  const native = getNative();
-  if (!native) return window.location.href;
-  const current = native.windows.current();
-  // The launch window's id is the runtime's own; the screens open it again as the home page.
-  return current.id === native.windows.launch().id ? HOME_PAGE : current.id;
-}
-
 function toLoginPage(toPageUrl: unknown): void {
-  const back = hasText(toPageUrl) ? String(toPageUrl) : currentPage();
-  delCookie(LOGIN_BEFORE_URL);
-  setCookie(LOGIN_BEFORE_URL, back);
-  openWin(LOGIN_PAGE, {});
+  if (hasText(toPageUrl)) openLoginPage(String(toPageUrl));
+  else openLoginPage();
 }
 
 /**
