@@ -265,6 +265,49 @@ test.describe("amounts", () => {
     expect(storedAmount(fixture, CART.soybean)).toBe(1);
   });
 
+  test("a plus whose answer is lost: the next plus counts from the amount the server holds", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect(/POST \S+\/rs\/shopping_cart net::ERR_INCOMPLETE_CHUNKED_ENCODING/, { kind: "request" });
+    const screen = await openCart(driver);
+    await expectAmount(screen.frame, CART.millet, "3");
+    // the server adds the piece, but its answer never comes back
+    fixture.override({ method: "POST", path: CART_PATH, through: true, drop: true, times: 1 });
+    const plus = cartPage(screen.frame).control(CART.millet, "plus");
+    await plus.tap();
+    await expect.poll(() => toasts(screen)).toHaveLength(1);
+    await expectAmount(screen.frame, CART.millet, "3");
+    expect(storedAmount(fixture, CART.millet)).toBe(4);
+    await plus.tap();
+    await expectAmount(screen.frame, CART.millet, "5");
+    expect(storedAmount(fixture, CART.millet)).toBe(5);
+    expect(listRequests(fixture).filter((r) => r.query["id"] === String(CART.millet))).toHaveLength(1);
+  });
+
+  test("a plus whose answer is lost while the server stays out of reach sends nothing more", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect(/(POST|GET) \S+\/rs\/shopping_cart\S* net::ERR_INCOMPLETE_CHUNKED_ENCODING/, { kind: "request" });
+    const screen = await openCart(driver);
+    await expectAmount(screen.frame, CART.millet, "3");
+    fixture.override({ path: CART_PATH, through: true, drop: true, times: 2 });
+    const plus = cartPage(screen.frame).control(CART.millet, "plus");
+    await plus.tap();
+    await expect.poll(() => toasts(screen)).toHaveLength(1);
+    await plus.tap();
+    await expect.poll(() => toasts(screen)).toHaveLength(2);
+    expect(amountRequests(fixture)).toHaveLength(1);
+    expect(storedAmount(fixture, CART.millet)).toBe(4);
+    // the server is back: the amount it holds, then the step
+    await plus.tap();
+    await expectAmount(screen.frame, CART.millet, "5");
+    expect(storedAmount(fixture, CART.millet)).toBe(5);
+  });
+
   for (const mode of ["browser", "app"] as const) {
     test(`five quick plus taps end with the amount the server holds (${mode})`, async ({ driver, fixture }) => {
       const screen = await openCart(driver, { mode });

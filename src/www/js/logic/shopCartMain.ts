@@ -71,6 +71,11 @@ interface RowState extends RuleRow {
   mark: HTMLElement;
   /** The row's amount requests, one after another. */
   queue: Promise<void>;
+  /**
+   * A step went without an answer: the server may or may not have applied it, so the amount is
+   * read back before the next step counts from it.
+   */
+  unconfirmed: boolean;
 }
 
 interface GroupState {
@@ -256,6 +261,7 @@ async function updatecount(row: RowState, amount: number, before: number): Promi
   if (!done.ok) {
     noAnswer(done.handle);
     setFields(row, before);
+    row.unconfirmed = true;
   } else if (!isOk(done.reply)) {
     processError(done.reply);
     setFields(row, before);
@@ -268,6 +274,7 @@ async function relative(row: RowState, delta: 1 | -1, next: number): Promise<voi
   if (!isCurrent(row)) return;
   if (!done.ok) {
     noAnswer(done.handle);
+    row.unconfirmed = true;
     return;
   }
   if (!isOk(done.reply)) {
@@ -278,9 +285,30 @@ async function relative(row: RowState, delta: 1 | -1, next: number): Promise<voi
   afterChange();
 }
 
+/**
+ * The row's amount as the server holds it, after a step that had no answer: true when it is
+ * known again. A read-back that has no answer either leaves the row unconfirmed, and the tap
+ * that wanted it sends nothing: a step counted from an amount the server may not hold would
+ * make the cart drift away from what it shows.
+ */
+async function readBack(row: RowState): Promise<boolean> {
+  const done = await outcome(send(CART_LIST, { id: row.id }));
+  if (!isCurrent(row)) return false;
+  if (!done.ok) {
+    noAnswer(done.handle);
+    return false;
+  }
+  const held = isOk(done.reply) ? rowsOf(done.reply, readCartRow).find((r) => String(r.id) === row.id) : undefined;
+  if (held) setFields(row, held.amount);
+  row.unconfirmed = false;
+  afterChange();
+  return true;
+}
+
 /** Plus or minus, read against the amount that the requests before it left. */
 function step(row: RowState, which: "plus" | "minus"): void {
   enqueue(row, async () => {
+    if (row.unconfirmed && !(await readBack(row))) return;
     const current = shownAmount(row);
     const next = which === "plus" ? plusStep(current, row.stock) : minusStep(current, row.stock);
     switch (next.kind) {
@@ -518,6 +546,7 @@ function renderEnd(shown: CartShopGroup[]): void {
         el,
         mark: rowMark,
         queue: Promise.resolve(),
+        unconfirmed: false,
       };
       rows.push(row);
       shop.rows.push(row);
