@@ -143,6 +143,26 @@ function linesOf(world: World, member: number, ids: string[]): Line[] | Answer {
   return lines;
 }
 
+/**
+ * What a coupon may take off: a platform coupon the whole order after the shop cuts, a shop's
+ * coupon only its own shop's goods after that shop's cut.
+ */
+function couponBase(coupon: TicketRow, parts: ShopPart[]): number {
+  const after = (p: ShopPart) => p.t_price - p.red_price;
+  if (coupon.comp_id === 0) return parts.reduce((sum, p) => sum + after(p), 0);
+  const own = parts.find((p) => p.comp_id === coupon.comp_id);
+  return own ? after(own) : 0;
+}
+
+/** The coupon's amount off on each shop's order: a shop's coupon on its own shop's alone. */
+function couponShares(priced: Priced, afterCuts: number[]): number[] {
+  const ticket = priced.ticket;
+  if (ticket && ticket.comp_id !== 0) {
+    return priced.parts.map((p) => (p.comp_id === ticket.comp_id ? priced.discount_price : 0));
+  }
+  return shareOut(priced.discount_price, afterCuts);
+}
+
 function price(
   world: World,
   member: MemberRecord,
@@ -173,7 +193,7 @@ function price(
   const tickets = usableTickets(world, member.id, amounts);
   const chosen = chosenTicket(world, member.id, amounts, ticketId);
   if (chosen === "refused") return json({ ...COUPON_REFUSED });
-  const discount_price = chosen ? Math.min(chosen.price, Math.max(0, total_price - comp_discount_price)) : 0;
+  const discount_price = chosen ? Math.min(chosen.price, Math.max(0, couponBase(chosen, parts))) : 0;
   const due = Math.max(0, total_price - comp_discount_price - discount_price);
   const jyb_money = Math.min(Math.max(0, member.jyb), due);
   const jyb_price = useIngots ? jyb_money : 0;
@@ -289,7 +309,7 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
   const paid = priced.price_pay === 0;
   const region = (id: number) => world.regions.find((r) => r.id === id)?.name ?? "";
   const afterCuts = priced.parts.map((p) => p.t_price - p.red_price);
-  const coupons = shareOut(priced.discount_price, afterCuts);
+  const coupons = couponShares(priced, afterCuts);
   const ingots = shareOut(
     priced.jyb_price,
     afterCuts.map((due, i) => due - (coupons[i] ?? 0)),

@@ -4,7 +4,7 @@
 // up by the submission, and the points exchange of an item of the points mall.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
-import { ADDRESS, MEMBER_7, POINTS_ITEM, SHOP_12, TICKET, WORLD_NOW_MS } from "../../../server/world";
+import { ADDRESS, MEMBER_7, POINTS_ITEM, SHOP_12, SHOP_3, SHOP_9, TICKET, WORLD_NOW_MS } from "../../../server/world";
 
 let state: FixtureState;
 beforeEach(() => {
@@ -48,8 +48,14 @@ describe("a coupon named by the preview", () => {
   });
 
   it("never takes more off than the goods come to after the shop cuts", async () => {
+    state.world.coupons.find((c) => c.id === held(TICKET.platform7).coupon_id)!.price = 100_000;
+    expect(await preview({ ticket_id: TICKET.platform7 })).toMatchObject({ discount_price: 3850, price_pay: 0 });
+  });
+
+  it("takes a shop's coupon off that shop's goods alone, at most what they come to after its cut", async () => {
+    // 西街米铺's goods: 29.90 + 10.00, less its cut of 5.00; 东城粮油's 3.60 stay to pay
     state.world.coupons.find((c) => c.id === held(TICKET.shop7).coupon_id)!.price = 100_000;
-    expect(await preview({ ticket_id: TICKET.shop7 })).toMatchObject({ discount_price: 3850, price_pay: 0 });
+    expect(await preview({ ticket_id: TICKET.shop7 })).toMatchObject({ discount_price: 3490, price_pay: 360 });
   });
 });
 
@@ -81,6 +87,15 @@ describe("the submission with a coupon", () => {
     // the same coupon cannot be taken twice
     state.world.carts.push({ id: 99, u_id: MEMBER_7.id, goods_id: 101, speci_id: "15_0", amount: 2, create_time: "" });
     expect(await submit({ cart_id: ["99"] })).toMatchObject({ code: 714 });
+  });
+
+  it("puts a shop's coupon on that shop's order alone", async () => {
+    expect(await submit({ ticket_id: TICKET.shop7 })).toMatchObject({ code: 200 });
+    const made = state.world.orders.filter((o) => o.order_pay_number === "P9001");
+    expect(made.map((o) => [o.comp_id, o.discount_price, o.ticket_id])).toEqual([
+      [SHOP_3, 0, 0],
+      [SHOP_9, 300, TICKET.shop7],
+    ]);
   });
 });
 
