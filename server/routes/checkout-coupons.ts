@@ -92,3 +92,9 @@ export function useTicket(world: World, member: number, ticketId: number): void 
   const held = world.memberCoupons.find((h) => h.u_id === member && h.id === ticketId);
   if (held) held.status = 1;
 }
+
+/** Gives the member's coupon back (unused again), once no order that took it stands. */
+export function returnTicket(world: World, member: number, ticketId: number): void {
+  const held = world.memberCoupons.find((h) => h.u_id === member && h.id === ticketId);
+  if (held) held.status = USABLE;
+}

@@ -112,9 +112,27 @@ function cashierPage(title: string, content: string, status = 200): Reply {
   };
 }
 
+const VOID_PAGE = () => cashierPage("收银台", '<p id="cashier-missing">支付信息不存在或已失效</p>', 404);
+
+/**
+ * The cashier session of the address, while it can still be paid or shows its payment: a page
+ * whose orders are no longer unpaid (cancelled, lapsed) is void and is forgotten.
+ */
+function liveSession(s: PayState, ctx: ApiContext): CashierSession | null {
+  const id = ctx.params[0] ?? "";
+  const session = s.cashiers[id];
+  if (!session) return null;
+  if (session.paid) return session;
+  const world = worldOf(ctx);
+  const orders = world.orders.filter((o) => o.u_id === session.member && session.order_numbers.includes(o.order_number));
+  if (orders.length === session.order_numbers.length && orders.every(isUnpaid)) return session;
+  delete s.cashiers[id];
+  return null;
+}
+
 function showCashier(s: PayState, ctx: ApiContext): Reply {
-  const session = s.cashiers[ctx.params[0] ?? ""];
-  if (!session) return cashierPage("收银台", '<p id="cashier-missing">支付信息不存在或已失效</p>', 404);
+  const session = liveSession(s, ctx);
+  if (!session) return VOID_PAGE();
   const orders = escapeHtml(session.order_numbers.join("、"));
   if (session.paid) {
     return cashierPage("收银台", `<p id="cashier-paid">订单 ${orders} 已支付 ¥${yuan(session.amount)}</p>`);
@@ -128,8 +146,8 @@ function showCashier(s: PayState, ctx: ApiContext): Reply {
 }
 
 function takePayment(s: PayState, ctx: ApiContext): Reply {
-  const session = s.cashiers[ctx.params[0] ?? ""];
-  if (!session) return cashierPage("收银台", '<p id="cashier-missing">支付信息不存在或已失效</p>', 404);
+  const session = liveSession(s, ctx);
+  if (!session) return VOID_PAGE();
   if (!session.paid) {
     session.paid = true;
     const world = worldOf(ctx);

@@ -21,6 +21,7 @@ import { NO_ORDER as NO_ORDER_CODE, OK, WRONG_PARAMETER } from "../../src/www/js
 import { defineArea, type ApiContext } from "./area";
 import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
 import { route, type ContractReply } from "./wire";
+import { returnTicket } from "./checkout-coupons";
 
 /** The order list's page size when the query names none. */
 const LIST_SIZE = 6;
@@ -151,14 +152,21 @@ export const ordersArea = defineArea({
       },
       NOT_LOGGED_IN,
     ),
-    // Only an unpaid order is cancelled, with every line; the bank can no longer be paid for it.
+    // Only an unpaid order is cancelled, with every line; the bank can no longer be paid for it
+    // (its cashier pages are void), and what it took is given back: its gold ingots, and its
+    // coupon once no other order of the payment that shares it stands.
     ofMember(
       ORDER_CANCEL,
       (ctx, member) => {
-        const order = orderOf(worldOf(ctx), ctx.body, member.id);
+        const world = worldOf(ctx);
+        const order = orderOf(world, ctx.body, member.id);
         if (!order || order.status !== UNPAID) return { json: NO_ORDER };
         order.status = CANCELLED;
         for (const item of order.items) item.status_item = item.sorder_status = CANCELLED;
+        member.jyb += order.jyb_price;
+        const ticket = order.ticket_id;
+        if (ticket > 0 && !world.orders.some((o) => o.u_id === member.id && o.ticket_id === ticket && o.status !== CANCELLED))
+          returnTicket(world, member.id, ticket);
         return { json: { code: OK, message: "操作成功" } };
       },
       NOT_LOGGED_IN,

@@ -4,7 +4,7 @@
 // order with its lines and shop, and cancel, delete and receipt confirmation by the order's state.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
-import { MEMBER_11, MEMBER_7, MEMBER_8, ORDER, PAY_ORDER, WORLD_NOW_MS } from "../../../server/world";
+import { MEMBER_11, MEMBER_7, MEMBER_8, ORDER, PAY_ORDER, TICKET, WORLD_NOW_MS } from "../../../server/world";
 
 let state: FixtureState;
 beforeEach(() => {
@@ -100,6 +100,36 @@ describe("what the member does with an order", () => {
       token: MEMBER_7.token,
     });
     expect((pay.json as { code: number }).code).toBe(609);
+  });
+
+  it("gives back a cancelled order's gold ingots and coupon, and voids the cashier page handed out for it", async () => {
+    const unpaid = order(ORDER.unpaid);
+    Object.assign(unpaid, { jyb_price: 150, ticket_id: TICKET.platform7 });
+    const held = state.world.memberCoupons.find((h) => h.id === TICKET.platform7)!;
+    held.status = 1;
+    const member = state.world.members.find((m) => m.id === MEMBER_7.id)!;
+    const ingots = member.jyb;
+    const handOff = await callRoute(state, "POST", "/xabank/pay", {
+      body: { order_id: unpaid.order_number, is_merge: 2 },
+      token: MEMBER_7.token,
+    });
+    const cashier = new URL(String((handOff.json as { url: string }).url)).pathname;
+    expect(await post("/rs/order_cancel", { order_main_id: String(ORDER.unpaid) })).toMatchObject({ code: 200 });
+    expect([member.jyb - ingots, held.status]).toEqual([150, 0]);
+    expect((await callRoute(state, "GET", cashier)).status).toBe(404);
+    expect((await callRoute(state, "POST", cashier)).status).toBe(404);
+    expect(unpaid.status).toBe(5);
+  });
+
+  it("keeps a coupon used while another order of the payment that shares it stands", async () => {
+    const [first, second] = [order(ORDER.unpaid), order(ORDER.unpaidCashOnDelivery)];
+    for (const o of [first, second]) o.ticket_id = TICKET.platform7;
+    const held = state.world.memberCoupons.find((h) => h.id === TICKET.platform7)!;
+    held.status = 1;
+    await post("/rs/order_cancel", { order_main_id: String(first.id) });
+    expect(held.status).toBe(1);
+    await post("/rs/order_cancel", { order_main_id: String(second.id) });
+    expect(held.status).toBe(0);
   });
 
   it.each([
