@@ -44,6 +44,7 @@ import {
   NOT_IN_CART as NOT_IN_CART_CODE,
   OK,
   ONE_FLASH_GOODS,
+  SERVER_TEXT,
   STOCK_SHORT,
 } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
@@ -296,6 +297,17 @@ function shareOut(amount: number, room: number[]): number[] {
   });
 }
 
+function takeStock(world: World, line: Line): void {
+  const { goods, row } = line;
+  const sale = goods.activity_json;
+  const onSale = saleRuns(sale, world.clock.now()) ? sale.speci_json[row.speci_id] : undefined;
+  if (onSale) onSale.act_count = Math.max(0, (onSale.act_count ?? 0) - row.amount);
+  else {
+    const sku = goods.speci_json[row.speci_id];
+    if (sku) sku.stock_count = Math.max(0, sku.stock_count - row.amount);
+  }
+}
+
 function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, priced: Priced): Answer {
   const world = worldOf(ctx);
   const body = ctx.body;
@@ -303,6 +315,14 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
   if (!address) return NO_ADDRESS;
   const payType = intField(body, "pay_type");
   if (payType === null || payType <= 0) return NO_PAY_WAY;
+  // The cart checks each shop's minimum before it opens the checkout; the server keeps the rule.
+  for (const part of priced.parts) {
+    const minimum = world.shops.find((shop) => shop.id === part.comp_id)?.full_price ?? 0;
+    if (part.t_price < minimum) {
+      const text = `${part.comp_name}满${(minimum / 100).toFixed(2)}元可下单`;
+      return json({ code: SERVER_TEXT, err: text, message: text });
+    }
+  }
 
   const payNumber = `P${s.nextPayNumber++}`;
   const now = world.clock.nowText();
@@ -387,6 +407,9 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
     };
   });
   world.orders.push(...orders);
+  // The order takes its pieces: from the running sale's count, else from the variant's stock, so
+  // that the next buyer's preview and submission meet what is left.
+  for (const part of priced.parts) for (const line of part.lines) takeStock(world, line);
   member.jyb -= priced.jyb_price;
   if (priced.ticket && priced.discount_price > 0) useTicket(world, member.id, priced.ticket.id);
   const ordered = new Set(priced.parts.flatMap((p) => p.lines.map((l) => l.row)));

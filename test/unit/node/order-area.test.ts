@@ -168,3 +168,38 @@ describe("the submission", () => {
     expect(state.world.orders.some((o) => o.order_pay_number.startsWith("P"))).toBe(false);
   });
 });
+
+describe("what a submission takes and checks", () => {
+  const goods = (id: number) => state.world.goods.find((g) => g.id === id)!;
+  const otherBuyer = (cartId: number, goodsId: number, speci_id: string) => {
+    state.world.carts.push({ id: cartId, u_id: MEMBER_11.id, goods_id: goodsId, speci_id, amount: 1, create_time: "" });
+    return build({ ticket_id: 0, cart_id: [String(cartId)], submit_category: 1 }, MEMBER_11.token);
+  };
+
+  it("takes the pieces from the variants' stock, so a later buyer of the last piece is refused", async () => {
+    const rice = goods(GOODS.rice).speci_json["15_0"]!;
+    rice.stock_count = 1;
+    const millet = state.world.carts.find((r) => r.id === CART.millet)!;
+    const milletSku = goods(millet.goods_id).speci_json[millet.speci_id]!;
+    const milletBefore = milletSku.stock_count;
+    expect(await submit()).toMatchObject({ code: 200 });
+    expect([rice.stock_count, milletBefore - milletSku.stock_count]).toEqual([0, 3]);
+    expect(await otherBuyer(990, GOODS.rice, "15_0")).toEqual({ code: 709, message: "下单商品库存不足" });
+  });
+
+  it("takes a piece bought on a running sale from the sale's count, not the variant's stock", async () => {
+    const row = state.world.carts.find((r) => r.id === CART.peanutSale)!;
+    row.amount = 1;
+    const peanut = goods(GOODS.peanutOil);
+    const sale = peanut.activity_json!.speci_json["51_0"]!;
+    const [count, stock] = [sale.act_count ?? 0, peanut.speci_json["51_0"]!.stock_count];
+    expect(await submit({ cart_id: [String(CART.peanutSale)] })).toMatchObject({ code: 200 });
+    expect([sale.act_count, peanut.speci_json["51_0"]!.stock_count]).toEqual([count - 1, stock]);
+  });
+
+  it("refuses an order below a shop's minimum and makes nothing", async () => {
+    state.world.carts.find((r) => r.id === CART.millet)!.amount = 2;
+    expect(await submit()).toEqual({ code: 714, err: "东城粮油满3.60元可下单", message: "东城粮油满3.60元可下单" });
+    expect(state.world.orders.filter((o) => o.order_pay_number === "P9001")).toEqual([]);
+  });
+});
