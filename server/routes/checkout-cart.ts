@@ -126,8 +126,9 @@ function changeAmount(ctx: ApiContext, member: MemberRecord): Answer {
 
 /**
  * POST /rs/shopping_cart/<id>: the member's row takes another variant of its goods (and the
- * amount sent). A variant the goods lacks is refused with 306, one that another row of the member
- * already holds with 613; a row that is not the member's with 604.
+ * amount sent). A variant the goods lacks, or a goods off the shelf, is refused with 306, an
+ * amount past the new variant's stock with 709, a variant that another row of the member already
+ * holds with 613; a row that is not the member's with 604.
  */
 function changeVariant(ctx: ApiContext, member: MemberRecord): Answer {
   const world = worldOf(ctx);
@@ -138,7 +139,8 @@ function changeVariant(ctx: ApiContext, member: MemberRecord): Answer {
   const amount = intField(ctx.body, "amount");
   if (speci_id === "" || amount === null || amount < 1) return BAD_FIELDS;
   const goods = world.goods.find((g) => g.id === row.goods_id);
-  if (!goods || !hasOwn(goods.speci_json, speci_id)) return OFF_SALE;
+  if (!goods || goods.status !== ON_SALE || !hasOwn(goods.speci_json, speci_id)) return OFF_SALE;
+  if (amount > stockOf(world, goods, speci_id)) return NO_STOCK;
   const held = world.carts.some(
     (r) => r !== row && r.u_id === member.id && r.goods_id === row.goods_id && r.speci_id === speci_id,
   );

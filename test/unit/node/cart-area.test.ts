@@ -131,11 +131,20 @@ describe("POST /rs/shopping_cart/<id>", () => {
     ["a variant the goods lacks", CART.soybean, { speci_id: "24_31", amount: 1 }, 306],
     ["a variant named after the prototype", CART.soybean, { speci_id: "__proto__", amount: 1 }, 306],
     ["a variant another row of the member holds", CART.soybean, { speci_id: "22_32", amount: 1 }, 613],
+    ["an amount past the new variant's stock", CART.soybean, { speci_id: "22_31", amount: 100_000 }, 709],
     ["another member's row", 70, { speci_id: "12_21", amount: 1 }, 604],
     ["no row", 12345, { speci_id: "21_31", amount: 1 }, 604],
     ["an amount below 1", CART.soybean, { speci_id: "22_31", amount: 0 }, 301],
     ["no session", CART.soybean, { speci_id: "22_31", amount: 1 }, 601, "signed out"],
   ];
+  it("refuses another variant of a goods taken off the shelf with 306", async () => {
+    state.world.goods.find((g) => g.id === GOODS.soybeanOil)!.status = 4;
+    expect(await change(CART.soybean, { speci_id: "22_31", goods_id: GOODS.soybeanOil, amount: 1 })).toMatchObject({
+      code: 306,
+    });
+    expect(rowOf(CART.soybean)).toMatchObject({ speci_id: "21_31" });
+  });
+
   for (const [what, id, body, code, signedOut] of refused) {
     it(`refuses ${what} with ${code}, and changes nothing`, async () => {
       const before = JSON.stringify(state.world.carts);
