@@ -20,6 +20,7 @@ import { addressArea } from "./checkout-address";
 import { cartArea } from "./checkout-cart";
 import { orderBuildArea } from "./checkout-order";
 import { payArea } from "./checkout-pay";
+import { walletArea } from "./checkout-wallet";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { flashArea } from "./goods-flash";
@@ -83,6 +84,7 @@ export const AREAS = {
   pay: payArea,
   orderBuild: orderBuildArea,
   address: addressArea,
+  wallet: walletArea,
   orders: ordersArea,
   logistics: logisticsArea,
   cartcount: cartCountArea,
