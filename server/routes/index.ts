@@ -21,6 +21,7 @@ import { cartArea } from "./checkout-cart";
 import { orderBuildArea } from "./checkout-order";
 import { payArea } from "./checkout-pay";
 import { walletArea } from "./checkout-wallet";
+import { cardPayArea } from "./checkout-cardpay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { flashArea } from "./goods-flash";
@@ -85,6 +86,7 @@ export const AREAS = {
   orderBuild: orderBuildArea,
   address: addressArea,
   wallet: walletArea,
+  cardPay: cardPayArea,
   orders: ordersArea,
   logistics: logisticsArea,
   cartcount: cartCountArea,
