@@ -50,6 +50,9 @@ export interface MemberRecord {
   /** A recommending member's look on a goods page (talent level and line). */
   talent_level: number;
   talent_feeling: string;
+  /** The real name and identity number the checkout's real-name dialog keeps; absent until then. */
+  realname?: string;
+  cardnum?: string;
   create_time: string;
 }
 

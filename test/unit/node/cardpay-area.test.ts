@@ -55,3 +55,26 @@ describe("POST /rs/order_wait_submit", () => {
     expect((await book(ORDER.unpaid, null)).code).toBe(601);
   });
 });
+
+describe("PUT /rs/member/<id>", () => {
+  const put = async (id: number, token: string | null = MEMBER_7.token) =>
+    (
+      await callRoute(state, "PUT", `/rs/member/${id}`, {
+        body: { realname: "张三", cardnum: "11010519491231002x" },
+        token,
+      })
+    ).json as { code: number; info?: string };
+  const member = (id: number) => state.world.members.find((m) => m.id === id)!;
+
+  it("keeps the session member's real name and identity number", async () => {
+    expect(await put(MEMBER_7.id)).toEqual({ code: 200, info: "用户信息修改成功！" });
+    expect(member(MEMBER_7.id)).toMatchObject({ realname: "张三", cardnum: "11010519491231002x" });
+  });
+
+  it("refuses another member's record (604) and a request without a session (601)", async () => {
+    expect((await put(MEMBER_11.id)).code).toBe(604);
+    expect((await put(MEMBER_7.id, null)).code).toBe(601);
+    expect(member(MEMBER_11.id).realname).toBeUndefined();
+    expect(member(MEMBER_7.id).realname).toBeUndefined();
+  });
+});
