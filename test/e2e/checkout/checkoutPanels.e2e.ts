@@ -19,7 +19,9 @@ for (const recommender of [true, false]) {
     watch,
   }) => {
     watch.expectUnbuilt("paySuccess");
-    const store = recommender ? { import_member: JSON.stringify({ u_id: MEMBER_3513.id, nickname: "达人3513" }) } : {};
+    const store: Record<string, string> = recommender
+      ? { import_member: JSON.stringify({ u_id: MEMBER_3513.id, nickname: "达人3513" }) }
+      : {};
     const screen = await openCheckout(driver, { mode: "browser", store });
     await previewed(screen);
     await checkoutPage(screen.frame).cashOnDelivery.tap();
