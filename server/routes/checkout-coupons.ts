@@ -36,7 +36,8 @@ function validUntil(held: MemberCouponRecord, coupon: CouponRecord): number {
   return parseDateText(coupon.end_time);
 }
 
-function rowOf(world: World, held: MemberCouponRecord, coupon: CouponRecord): TicketRow {
+/** A member's coupon joined with its coupon: the held one's id and state, its end as it stands for the member. */
+export function rowOf(world: World, held: MemberCouponRecord, coupon: CouponRecord): TicketRow {
   const end = coupon.time_type === HOURS_AFTER_TAKING ? validUntil(held, coupon) : null;
   return {
     id: held.id,

@@ -20,6 +20,8 @@ import { addressArea } from "./checkout-address";
 import { cartArea } from "./checkout-cart";
 import { orderBuildArea } from "./checkout-order";
 import { payArea } from "./checkout-pay";
+import { walletArea } from "./checkout-wallet";
+import { cardPayArea } from "./checkout-cardpay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { flashArea } from "./goods-flash";
@@ -83,6 +85,8 @@ export const AREAS = {
   pay: payArea,
   orderBuild: orderBuildArea,
   address: addressArea,
+  wallet: walletArea,
+  cardPay: cardPayArea,
   orders: ordersArea,
   logistics: logisticsArea,
   cartcount: cartCountArea,

@@ -4,6 +4,7 @@
 import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
 import { GOODS, SHOP_12, SHOP_16, SHOP_3, SHOP_7, SHOP_9 } from "./catalogue";
 import { MEMBER_12, MEMBER_13, MEMBER_7, MEMBER_8 } from "./members";
+import { passwordRecord, type PasswordRecord } from "./passwords";
 import type {
   AddressRecord,
   CartRecord,
@@ -289,6 +290,9 @@ export const TICKET = {
   expired7: 504,
   /** Usable: 老张粮油's 满30减3. */
   taken7: 505,
+  /** Member 13's twelve coupons, 601 the newest to 612 the oldest: more than one page of the wallet. */
+  vip13First: 601,
+  vip13Last: 612,
 } as const;
 
 export function seedMemberCoupons(clock: WorldClock): MemberCouponRecord[] {
@@ -305,35 +309,85 @@ export function seedMemberCoupons(clock: WorldClock): MemberCouponRecord[] {
     held(TICKET.used7, COUPON.twentyOffTwo, 1, 20),
     held(TICKET.expired7, COUPON.ended, 2, 40),
     held(TICKET.taken7, COUPON.shop7Taken, 0, 1),
+    ...member13Coupons(clock),
   ];
 }
 
+/** Member 13's coupons, a day apart, newest first, of the platform's and the shops' coupons in turn. */
+function member13Coupons(clock: WorldClock): MemberCouponRecord[] {
+  const kinds = [COUPON.fortyOffTen, COUPON.shop9, COUPON.twentyOffTwo, COUPON.shop7, COUPON.anyOrder, 56];
+  const rows: MemberCouponRecord[] = [];
+  for (let id = TICKET.vip13First, n = 0; id <= TICKET.vip13Last; id++, n++) {
+    rows.push({
+      id,
+      u_id: MEMBER_13.id,
+      coupon_id: kinds[n % kinds.length] as number,
+      status: n === 10 ? 1 : 0,
+      create_time: clock.at(-(n + 1) * DAY),
+    });
+  }
+  return rows;
+}
+
+/**
+ * The cards a member may try to bind, by the number typed: each with the password
+ * `GIFT_CARD_PASSWORD` and the state the binding meets.
+ */
+export const GIFT_CARD = {
+  /** Ready to be bound: 100.00 on it, valid until 2030-01-05 08:05:09. */
+  ready: "MC0000000001",
+  /** Bound to member 7 already (its card 8800 2025 0000 0001). */
+  bound: "MC0000000002",
+  /** Activated, with nothing left on it. */
+  zeroBalance: "MC0000000003",
+  /** Its end has passed. */
+  expired: "MC0000000004",
+  /** Sold but not activated yet. */
+  notActivated: "MC0000000005",
+} as const;
+
+/** The password of every card of `GIFT_CARD`. */
+export const GIFT_CARD_PASSWORD = "123456";
+/** The end of the ready card, as its binding answers it. */
+export const GIFT_CARD_READY_END = "2030-01-05 08:05:09";
+
+// Digests are slow by design; the world is seeded at every reset, so the one is made once.
+const CARD_DIGEST = passwordRecord(GIFT_CARD_PASSWORD);
+const cardPassword = (): PasswordRecord => ({ ...CARD_DIGEST });
+
 export function seedGiftCards(clock: WorldClock): GiftCardRecord[] {
+  const card = (
+    id: number,
+    u_id: number,
+    show_number: string,
+    card_number: string,
+    open_price: number,
+    remaining_price: number,
+    end_time: string,
+    status: number,
+  ): GiftCardRecord => ({
+    id,
+    u_id,
+    show_number,
+    open_price,
+    remaining_price,
+    end_time,
+    card_number,
+    password: cardPassword(),
+    status,
+    wrong_tries: 0,
+    locked: false,
+  });
   return [
-    {
-      id: 1,
-      u_id: MEMBER_7.id,
-      show_number: "8800 2025 0000 0001",
-      open_price: 10000,
-      remaining_price: 5000,
-      end_time: clock.at(180 * DAY),
-    },
-    {
-      id: 2,
-      u_id: MEMBER_7.id,
-      show_number: "8800 2025 0000 0002",
-      open_price: 5000,
-      remaining_price: 0,
-      end_time: clock.at(180 * DAY),
-    },
-    {
-      id: 3,
-      u_id: MEMBER_7.id,
-      show_number: "8800 2024 0000 0003",
-      open_price: 5000,
-      remaining_price: 2000,
-      end_time: clock.at(-10 * DAY),
-    },
+    // Member 7's cards: valid with 50.00 left, used up, expired.
+    card(1, MEMBER_7.id, "8800 2025 0000 0001", GIFT_CARD.bound, 10000, 5000, clock.at(180 * DAY), 2),
+    card(2, MEMBER_7.id, "8800 2025 0000 0002", "MC0000000006", 5000, 0, clock.at(180 * DAY), 2),
+    card(3, MEMBER_7.id, "8800 2024 0000 0003", "MC0000000007", 5000, 2000, clock.at(-10 * DAY), 2),
+    // Waiting for a member.
+    card(11, 0, "8800 2025 0000 0011", GIFT_CARD.ready, 10000, 10000, GIFT_CARD_READY_END, 1),
+    card(13, 0, "8800 2025 0000 0013", GIFT_CARD.zeroBalance, 5000, 0, clock.at(180 * DAY), 3),
+    card(14, 0, "8800 2024 0000 0014", GIFT_CARD.expired, 5000, 5000, clock.at(-30 * DAY), 4),
+    card(15, 0, "8800 2025 0000 0015", GIFT_CARD.notActivated, 5000, 5000, clock.at(365 * DAY), 0),
   ];
 }
 

@@ -50,6 +50,9 @@ export interface MemberRecord {
   /** A recommending member's look on a goods page (talent level and line). */
   talent_level: number;
   talent_feeling: string;
+  /** The real name and identity number the checkout's real-name dialog keeps; absent until then. */
+  realname?: string;
+  cardnum?: string;
   create_time: string;
 }
 
@@ -160,14 +163,24 @@ export interface MemberCouponRecord {
   create_time: string;
 }
 
-/** A VIP gift card bound to a member. */
+/** A VIP gift card, bound to a member or waiting for one. */
 export interface GiftCardRecord {
   id: number;
+  /** The member it is bound to; 0 for none yet. */
   u_id: number;
   show_number: string;
   open_price: number;
   remaining_price: number;
   end_time: string;
+  /** The number a member types to bind it. */
+  card_number: string;
+  /** Its password, as a salted digest. */
+  password: PasswordRecord;
+  /** 0 not activated, 1 ready to be bound, 2 bound, 3 zero balance, 4 expired. */
+  status: number;
+  /** Wrong passwords typed for it so far; the fifth locks it. */
+  wrong_tries: number;
+  locked: boolean;
 }
 
 /**

@@ -252,7 +252,7 @@ const ROWS = [
   row("parent_import", "partner", "推荐记录", "parent_import", [css("parent_import")]),
   row("payBackOver", "orders", "退款申请", "payBackOver", [css("payBackOver")]),
   row("paySuccess", "checkout", "支付结果", "paySuccess", [css("paySuccess")]),
-  row("pendingPay", "checkout", "支付", "pendingPay", [css("pendingPay"), notHeld("toApp")]),
+  row("pendingPay", "checkout", "支付", "pendingPay", [css("pendingPay"), notHeld("toApp")], { bridge: true }),
   row("readlist", "goods", "浏览记录", "readlist", [css("readlist")], { mapA: true }),
   row("recommend_record", "partner", "推广记录", "recommend_record", [css("recommend_record")]),
   row("region_zone", "checkout", "选择收货地址", "region_zone", [css("myOrderToStart"), css("regionlist")]),

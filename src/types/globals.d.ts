@@ -26,6 +26,8 @@ interface BuildSettings {
   analyticsURL: string;
   analyticsProject: string;
   wxSdkURL: string;
+  /** The customer-service telephone number the screens name. */
+  servicePhone: string;
 }
 
 interface AliasTables {

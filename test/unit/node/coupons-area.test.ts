@@ -69,7 +69,8 @@ describe("POST /rs/get_ticket with getall 1", () => {
 
   it("takes nothing without a session", async () => {
     const body = { getall: 1, ins: ["id", COUPON.newcomer] };
+    const before = state.world.memberCoupons.length;
     expect((await call("POST", "/rs/get_ticket", body)).code).toBe(601);
-    expect(state.world.memberCoupons).toHaveLength(5);
+    expect(state.world.memberCoupons).toHaveLength(before);
   });
 });

@@ -253,7 +253,7 @@ describe("the pages of the www root", () => {
       ].sort(),
     );
     expect(withTag("mapB")).toEqual(["regionlist", "sendorderdetail"]);
-    expect(withTag("bridge")).toEqual(["home", "msGetSubmitInfo", "orderdetail"].sort());
+    expect(withTag("bridge")).toEqual(["home", "msGetSubmitInfo", "orderdetail", "pendingPay"].sort());
     expect(withTag("socket")).toEqual(["chat"]);
     expect(pagesWhere((s) => [...s.head, ...s.tail].some((n) => n.startsWith("other:")))).toEqual([]);
   });
