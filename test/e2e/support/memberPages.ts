@@ -14,6 +14,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "messageCenter",
   "servemessagedetail",
   "integralReminder",
+  "integral",
   "cloFavoriteGoodsList",
 ]);
 
