@@ -259,11 +259,16 @@ function helpPicture(): string {
   return svg(600, 240, `<rect width="600" height="240" rx="12" fill="hsl(30,70%,96%)"/>` + boxes);
 }
 
-/** A points item's own picture: a ticket's stub with its name, or a gift box for goods. */
-function pointsPicture(world: World, id: number): string {
+/**
+ * A points item's own picture: a ticket's stub with its name, or a gift box for goods; its slides
+ * and detail pictures ("<id>-<part>") in other shades, labelled with the part.
+ */
+function pointsPicture(world: World, key: string): string {
+  const [idText = "", part = ""] = key.split("-");
+  const id = Number(idText);
   const item = world.pointsItems.find((p) => p.id === id);
-  const name = item?.name ?? "积分商品";
-  const hue = hueOf(id + 500);
+  const name = (item?.name ?? "积分商品") + (part.startsWith("d") ? " 详情" + part.slice(1) : part ? " " + part : "");
+  const hue = hueOf(id + 500) + (part === "" ? 0 : part.length * 40 + Number(part.replace(/\D/g, "") || 0) * 25);
   const shape =
     item?.category === 1
       ? `<rect x="30" y="110" width="340" height="180" rx="18" fill="${hsl(hue, 70, 55)}"/>` +
@@ -279,7 +284,7 @@ function pointsPicture(world: World, id: number): string {
     400,
     `<rect width="400" height="400" fill="${hsl(hue, 55, 94)}"/>` +
       shape +
-      label(200, 350, name.slice(0, 10), 30, hsl(hue, 50, 28)),
+      label(200, 350, name.slice(0, 12), 30, hsl(hue, 50, 28)),
   );
 }
 
@@ -305,7 +310,7 @@ export function drawPicture(world: World, picture: string): string {
   if (kind === "head") return headPicture(world, id);
   if (kind === "protocol") return protocolPicture();
   if (kind === "help") return helpPicture();
-  if (kind === "points") return pointsPicture(world, id);
+  if (kind === "points") return pointsPicture(world, a ?? "");
   const hue = hueOf(parts.join("").length * 13);
   return svg(
     400,

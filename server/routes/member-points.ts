@@ -2,10 +2,15 @@
 // place, nearest first; the member's points balance; and the member's exchanges, newest first.
 // All of it is the session member's alone (601 without a session): an id or `u_id` of another
 // member is refused (604), never answered for.
-import type { PointsItemRecord, ShopRecord, World } from "../world";
+import type { MemberRecord, PointsItemRecord, ShopRecord, World } from "../world";
 import { OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import {
+  ELECTRONIC_TICKET,
   MY_POINTS,
+  NO_TICKET,
+  SUBMIT_POINTS_ORDER,
+  TOO_FEW_POINTS,
+  type PointsItemDetail,
   ON_OFFER,
   POINTS_GOODS,
   POINTS_LOG,
@@ -16,10 +21,12 @@ import {
 } from "../../src/www/js/logic/wire/points";
 import type { Fields } from "../body";
 import { defineArea } from "./area";
-import { BAD_REQUEST, NOT_LOGGED_IN, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
 import { metresTo, nearbyOf } from "./goods-nearby";
 import { NOT_YOURS } from "./member-center";
 import { route } from "./wire";
+import { spendPoints } from "./checkout-points";
+import { give } from "./goods-coupons";
 
 export { NOT_YOURS };
 
@@ -62,13 +69,60 @@ export function mallRows(world: World, query: Fields): PointsItemRow[] | "wrong"
   return placed.sort((a, b) => a.distance - b.distance).map((p) => p.row);
 }
 
+/** One item as its detail reads it, whatever its status: with the goods' variants, brand and the shop's number. */
+export function pointsItemDetail(world: World, item: PointsItemRecord): PointsItemDetail | null {
+  const shop = world.shops.find((s) => s.id === item.comp_id);
+  if (!shop) return null;
+  const goods = item.category === POINTS_GOODS ? world.goods.find((g) => g.id === item.ticket_id) : undefined;
+  const brand = goods ? world.brands.find((b) => b.id === goods.brand_id) : undefined;
+  return {
+    ...pointsItemRow(world, item, shop),
+    ticket_id: item.ticket_id,
+    speci: item.speci,
+    speci_json: goods ? structuredClone(goods.speci_json) : null,
+    amount: item.amount,
+    banner_json: item.banner_json && structuredClone(item.banner_json),
+    details_json: item.details_json && structuredClone(item.details_json),
+    remark: item.remark,
+    brand_name: brand?.name ?? "",
+    express_info: item.express_info,
+    phone: shop.phone,
+  };
+}
+
+/**
+ * The electronic ticket exchanged for the member: the one on offer that gives the coupon
+ * `mall_goods_id` names. Refused: none on offer with stock (707), more points than the member has
+ * (708), goods (301: they go through the checkout).
+ */
+function exchangeTicket(world: World, member: MemberRecord, body: unknown) {
+  const id = textField(body, "mall_goods_id");
+  const items = /^\d+$/.test(id) ? world.pointsItems.filter((i) => String(i.ticket_id) === id) : [];
+  if (items.length > 0 && items.every((i) => i.category !== ELECTRONIC_TICKET)) return { json: BAD_REQUEST };
+  const item = items.find((i) => i.category === ELECTRONIC_TICKET && i.status === ON_OFFER && i.amount > 0);
+  const coupon = item && world.coupons.find((c) => c.id === item.ticket_id);
+  if (!item || !coupon) return { json: { code: NO_TICKET, message: "未找到积分商品" } };
+  if (member.points < item.points) return { json: { code: TOO_FEW_POINTS, message: "用户积分不足" } };
+  spendPoints(world, member, item);
+  give(world, member.id, coupon);
+  return { json: { code: OK } };
+}
+
 export const pointsArea = defineArea({
   name: "points",
   seed: () => ({}),
   routes: () => [
     route(POINTS_MALL_GOODS, (ctx) => {
+      const world = worldOf(ctx);
+      // One item by its id: anyone may look at it.
+      const id = textField(ctx.query, "id");
+      if (id !== "") {
+        const item = world.pointsItems.find((i) => String(i.id) === id);
+        const detail = item && pointsItemDetail(world, item);
+        return { json: detail ? { code: OK, rows: [detail], records: 1 } : NO_RESULT };
+      }
       if (!memberOf(ctx)) return { json: NOT_LOGGED_IN };
-      const rows = mallRows(worldOf(ctx), ctx.query);
+      const rows = mallRows(world, ctx.query);
       if (rows === "wrong") return { json: BAD_REQUEST };
       return pageOf(rows, ctx.query);
     }),
@@ -94,6 +148,11 @@ export const pointsArea = defineArea({
           create_time,
         }));
       return pageOf(rows, ctx.query);
+    }),
+    route(SUBMIT_POINTS_ORDER, (ctx) => {
+      const member = memberOf(ctx);
+      if (!member) return { json: NOT_LOGGED_IN };
+      return exchangeTicket(worldOf(ctx), member, ctx.body);
     }),
   ],
 });

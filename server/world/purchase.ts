@@ -361,8 +361,8 @@ export const POINTS_ITEM = {
   far: 96,
 } as const;
 
-/** The picture of a points item of its own. */
-export const pointsPicture = (id: number) => `/upload/points/${id}.svg`;
+/** A picture of a points item of its own: its main one, or a slide or detail picture beside it. */
+export const pointsPicture = (id: number, part = "") => `/upload/points/${id}${part === "" ? "" : "-" + part}.svg`;
 
 export function seedPointsItems(): PointsItemRecord[] {
   const item = (
@@ -386,8 +386,12 @@ export function seedPointsItems(): PointsItemRecord[] {
     name,
     picurl: pointsPicture(id),
     amount,
+    banner_json: [{ url: pointsPicture(id) }],
+    details_json: [],
+    remark: `<p>${name}，积分兑换，不找零不退换。</p>`,
+    express_info: category === 1 ? "电子券，兑换后放入优惠券" : "店铺配送",
   });
-  return [
+  const items = [
     item(POINTS_ITEM.peanutOil, 2, SHOP_12, GOODS.peanutOil, "52_0", "花生油 5L", 500, 10),
     item(POINTS_ITEM.soda, 2, SHOP_16, 209, "96_0", "冰峰汽水", 100, 50),
     item(POINTS_ITEM.bag, 2, SHOP_3, GOODS.bag, "12_21", "帆布购物袋 蓝 S", 800, 3),
@@ -398,6 +402,19 @@ export function seedPointsItems(): PointsItemRecord[] {
     item(POINTS_ITEM.wholesale, 2, SHOP_15, GOODS.wholesaleFlour, "101_0", "批发面粉25kg", 600, 4),
     item(POINTS_ITEM.far, 2, SHOP_18, GOODS.pomegranate, "100_0", "临潼石榴", 300, 6),
   ];
+  for (const i of items) {
+    if (i.id === POINTS_ITEM.peanutOil) {
+      // two slides and two detail pictures of its own
+      i.banner_json = [{ url: pointsPicture(i.id, "1") }, { url: pointsPicture(i.id, "2") }];
+      i.details_json = [{ url: pointsPicture(i.id, "d1") }, { url: pointsPicture(i.id, "d2") }];
+    }
+    // a ticket shows its own picture and no details, whatever the server sends
+    if (i.category === 1) {
+      i.banner_json = null;
+      i.details_json = [{ url: pointsPicture(i.id, "d1") }];
+    }
+  }
+  return items;
 }
 
 const ON_OFFER_STATUS = 3;

@@ -255,6 +255,13 @@ export interface PointsItemRecord {
   picurl: string;
   /** The item's own stock. */
   amount: number;
+  /** The carousel's pictures; null for none (the detail shows `picurl`). */
+  banner_json: { url: string }[] | null;
+  /** The pictures under "商品详情" (goods only). */
+  details_json: { url: string }[] | null;
+  /** Rich text of the shop's. */
+  remark: string;
+  express_info: string;
 }
 
 /** An exchange a member made in the points mall, as its log lists it. */

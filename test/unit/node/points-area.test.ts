@@ -4,7 +4,16 @@
 // session member's balance and exchanges; and the exchange of the checkout, which its log shows.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
-import { ADDRESS, MEMBER_7, MEMBER_8, MEMBER_11, PHONE_POINT, POINTS_ITEM, WORLD_NOW_MS } from "../../../server/world";
+import {
+  ADDRESS,
+  COUPON,
+  MEMBER_7,
+  MEMBER_8,
+  MEMBER_11,
+  PHONE_POINT,
+  POINTS_ITEM,
+  WORLD_NOW_MS,
+} from "../../../server/world";
 
 let state: FixtureState;
 beforeEach(() => {
@@ -154,5 +163,86 @@ describe("the balance and the exchanges", () => {
       create_time: "2025-03-03 10:30:00",
     });
     expect(await call("GET", "/rs/v_get_my_points?id=7", MEMBER_7.token)).toMatchObject({ rows: [{ points: 500 }] });
+  });
+});
+
+describe("one item: GET /rs/v_points_mall_goods_list?id=", () => {
+  it("answers goods with the goods' variants and brand, the shop's number, its pictures and remark", async () => {
+    const reply = await call("GET", `/rs/v_points_mall_goods_list?id=${POINTS_ITEM.peanutOil}`, null);
+    expect(reply).toMatchObject({ code: 200, records: 1 });
+    const row = reply.rows?.[0] ?? {};
+    expect(row).toMatchObject({
+      id: POINTS_ITEM.peanutOil,
+      name: "花生油 5L",
+      category: 2,
+      ticket_id: 104,
+      speci: "52_0",
+      amount: 10,
+      phone: state.world.shops.find((s) => s.id === 12)?.phone,
+      banner_json: [{ url: "/upload/points/88-1.svg" }, { url: "/upload/points/88-2.svg" }],
+      details_json: [{ url: "/upload/points/88-d1.svg" }, { url: "/upload/points/88-d2.svg" }],
+    });
+    const variant = (row["speci_json"] as Record<string, { stock_count: unknown }>)["52_0"];
+    expect(typeof variant?.stock_count).toBe("number");
+    expect(String(row["remark"])).toContain("花生油 5L");
+  });
+
+  it("answers a ticket without variants or carousel, an item off offer as it stands, 602 for none", async () => {
+    const ticket = await call("GET", `/rs/v_points_mall_goods_list?id=${POINTS_ITEM.ticket}`, null);
+    expect(ticket.rows?.[0]).toMatchObject({
+      category: 1,
+      speci_json: null,
+      banner_json: null,
+      ticket_id: COUPON.twentyOffTwo,
+    });
+    const off = await call("GET", `/rs/v_points_mall_goods_list?id=${POINTS_ITEM.offOffer}`, MEMBER_7.token);
+    expect(off.rows?.[0]).toMatchObject({ status: 2 });
+    expect(await call("GET", "/rs/v_points_mall_goods_list?id=77", MEMBER_7.token)).toMatchObject({ code: 602 });
+  });
+});
+
+describe("POST /rs/submit_points_mall_order", () => {
+  const ticketItem = () => state.world.pointsItems.find((i) => i.id === POINTS_ITEM.ticket)!;
+  const member7 = () => state.world.members.find((m) => m.id === MEMBER_7.id)!;
+  const submit = (mall_goods_id: unknown, token: string | null = MEMBER_7.token) =>
+    call("POST", "/rs/submit_points_mall_order", token, { u_id: 8, mall_goods_id, remark: "满20减2优惠券" });
+
+  it("exchanges the ticket for the session member: the points go, the coupon comes, the stock, log and notice follow", async () => {
+    const held = state.world.memberCoupons.filter((c) => c.u_id === MEMBER_7.id).length;
+    expect(await submit(COUPON.twentyOffTwo)).toEqual({ code: 200 });
+    expect(member7().points).toBe(800);
+    expect(ticketItem().amount).toBe(19);
+    const mine = state.world.memberCoupons.filter((c) => c.u_id === MEMBER_7.id);
+    expect(mine).toHaveLength(held + 1);
+    expect(mine.at(-1)).toMatchObject({ coupon_id: COUPON.twentyOffTwo, status: 0 });
+    expect(state.world.pointsExchanges.at(-1)).toMatchObject({
+      u_id: 7,
+      ticket_name: "满20减2优惠券",
+      ticket_points: 200,
+    });
+    expect(state.world.pointsLog.at(-1)).toMatchObject({
+      to_id: 7,
+      name: "满20减2优惠券",
+      points: 200,
+      total_points: 800,
+    });
+    expect(state.world.members.find((m) => m.id === MEMBER_8.id)?.points).not.toBe(800);
+  });
+
+  it.each<[string, () => void, unknown, number]>([
+    ["a coupon no ticket gives", () => {}, 77, 707],
+    ["a ticket off offer", () => void (ticketItem().status = 2), COUPON.twentyOffTwo, 707],
+    ["a ticket sold out", () => void (ticketItem().amount = 0), COUPON.twentyOffTwo, 707],
+    ["too few points", () => void (member7().points = 199), COUPON.twentyOffTwo, 708],
+    ["goods, which go through the checkout", () => {}, 104, 301],
+  ])("refuses %s (%i) and changes nothing", async (_what, arrange, id, code) => {
+    arrange();
+    const before = { points: member7().points, log: state.world.pointsExchanges.length };
+    expect(await submit(id)).toMatchObject({ code });
+    expect({ points: member7().points, log: state.world.pointsExchanges.length }).toEqual(before);
+  });
+
+  it("answers 601 without a session", async () => {
+    expect(await submit(COUPON.twentyOffTwo, null)).toMatchObject({ code: 601 });
   });
 });

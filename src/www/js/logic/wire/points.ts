@@ -1,8 +1,10 @@
 // The points mall as the server speaks it: the points goods of nearby shops, the member's points
 // balance and the member's exchanges. Shared with the fixture server.
 import { endpoint, type Envelope } from "./endpoint";
+import type { Sku } from "./goods";
 import type { MemberCenterInfo } from "./member";
-import { count, num, text, type Wire } from "./read";
+import { NO_POINTS_ITEM, POINTS_SHORT } from "../../core/QuillApp/Tools/Connect/codes";
+import { count, isWireRecord, jsonRecord, num, text, type Wire } from "./read";
 
 /** `category` of an item: an electronic ticket (a coupon, exchanged at once) or goods (through the checkout). */
 export const ELECTRONIC_TICKET = 1;
@@ -125,4 +127,109 @@ export interface MemberHeader {
 export function readMemberHeader(raw: Wire<MemberCenterInfo>): MemberHeader {
   const nullable = (value: unknown) => (value === null || value === undefined ? null : text(value));
   return { picpath: nullable(raw.picpath), nickname: nullable(raw.nickname), username: nullable(raw.username) };
+}
+
+// ---- one item and its exchange ---------------------------------------------------------------
+
+/** A picture of an item's carousel or of its details, a path after `targetURL`. */
+export interface PointsPicture {
+  url: string;
+}
+
+/** One item as its detail shows it: the row's fields and what the detail adds. */
+export interface PointsItemDetail extends PointsItemRow {
+  /** The goods (category 2), or the coupon the ticket gives (category 1). */
+  ticket_id: number;
+  /** The goods' variant; "" for a ticket. */
+  speci: string;
+  /** The goods' variants by id; null for a ticket. */
+  speci_json: Record<string, Sku> | null;
+  /** The item's own stock. */
+  amount: number;
+  /** Null: none given, the carousel shows `picurl`. */
+  banner_json: PointsPicture[] | null;
+  details_json: PointsPicture[] | null;
+  /** Rich text of the shop's. */
+  remark: string;
+  brand_name: string;
+  express_info: string;
+  /** The shop's customer-service number. */
+  phone: string;
+}
+
+/** One item by its id, whatever its status; 602 for none. */
+export const POINTS_ITEM = endpoint<{ id: number | string }, Envelope<PointsItemDetail>>(
+  "GET",
+  "/rs/v_points_mall_goods_list",
+);
+
+export type PointsOrderFields = {
+  u_id: number | string;
+  /** The ticket's `ticket_id`: the coupon it gives. */
+  mall_goods_id: number | string;
+  /** The item's name as the detail shows it. */
+  remark: string;
+};
+
+/** No electronic ticket on offer with stock gives that coupon. */
+export const NO_TICKET = NO_POINTS_ITEM;
+/** The member has fewer points than the ticket costs. */
+export const TOO_FEW_POINTS = POINTS_SHORT;
+
+/**
+ * The exchange of an electronic ticket for the session member: its points go, the member takes
+ * its coupon. `NO_TICKET`, `TOO_FEW_POINTS`; 301 for goods, which go through the checkout.
+ */
+export const SUBMIT_POINTS_ORDER = endpoint<PointsOrderFields, Envelope>("POST", "/rs/submit_points_mall_order");
+
+/** What the detail reads of an item, in the screen's own types. */
+export interface PointsItemView {
+  id: number;
+  name: string;
+  points: number;
+  category: number;
+  status: number;
+  ticket_id: number;
+  speci: string;
+  /** The `stock_count` of the variant `speci` names; null when the item has no variants at all. */
+  variantStock: number | null;
+  amount: number;
+  picurl: string;
+  banner: string[] | null;
+  details: string[];
+  remark: string;
+  brand_name: string;
+  express_info: string;
+  phone: string;
+  comp_id: number;
+}
+
+function pictures(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isWireRecord).map((p) => text(p["url"])).filter((url) => url !== "");
+}
+
+export function readPointsItem(raw: Wire<PointsItemDetail>): PointsItemView {
+  const variants = jsonRecord(raw.speci_json);
+  const speci = text(raw.speci);
+  const variant = variants?.[speci];
+  return {
+    id: num(raw.id),
+    name: text(raw.name),
+    points: count(raw.points),
+    category: num(raw.category),
+    status: num(raw.status),
+    ticket_id: num(raw.ticket_id),
+    speci,
+    variantStock: variants === null ? null : isWireRecord(variant) ? count(variant["stock_count"]) : 0,
+    amount: num(raw.amount),
+    picurl: text(raw.picurl),
+    banner: pictures(raw.banner_json),
+    details: pictures(raw.details_json) ?? [],
+    remark: text(raw.remark),
+    brand_name: text(raw.brand_name),
+    express_info: text(raw.express_info),
+    phone: text(raw.phone),
+    comp_id: num(raw.comp_id),
+  };
 }
