@@ -15,6 +15,8 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "servemessagedetail",
   "integralReminder",
   "integral",
+  "integraldetail",
+  "getIntegraldetail",
   "cloFavoriteGoodsList",
 ]);
 

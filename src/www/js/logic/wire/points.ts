@@ -182,26 +182,20 @@ export const TOO_FEW_POINTS = POINTS_SHORT;
  */
 export const SUBMIT_POINTS_ORDER = endpoint<PointsOrderFields, Envelope>("POST", "/rs/submit_points_mall_order");
 
-/** What the detail reads of an item, in the screen's own types. */
-export interface PointsItemView {
-  id: number;
-  name: string;
-  points: number;
-  category: number;
-  status: number;
+/** What the detail reads of an item, in the screen's own types: the row's fields and these. */
+export interface PointsItemView extends PointsItemRow {
   ticket_id: number;
   speci: string;
   /** The `stock_count` of the variant `speci` names; null when the item has no variants at all. */
   variantStock: number | null;
   amount: number;
-  picurl: string;
+  /** Null: none given, the carousel shows `picurl`. */
   banner: string[] | null;
   details: string[];
   remark: string;
   brand_name: string;
   express_info: string;
   phone: string;
-  comp_id: number;
 }
 
 function pictures(value: unknown): string[] | null {
@@ -214,22 +208,16 @@ export function readPointsItem(raw: Wire<PointsItemDetail>): PointsItemView {
   const speci = text(raw.speci);
   const variant = variants?.[speci];
   return {
-    id: num(raw.id),
-    name: text(raw.name),
-    points: count(raw.points),
-    category: num(raw.category),
-    status: num(raw.status),
+    ...readPointsItemRow(raw),
     ticket_id: num(raw.ticket_id),
     speci,
     variantStock: variants === null ? null : isWireRecord(variant) ? count(variant["stock_count"]) : 0,
     amount: num(raw.amount),
-    picurl: text(raw.picurl),
     banner: pictures(raw.banner_json),
     details: pictures(raw.details_json) ?? [],
     remark: text(raw.remark),
     brand_name: text(raw.brand_name),
     express_info: text(raw.express_info),
     phone: text(raw.phone),
-    comp_id: num(raw.comp_id),
   };
 }
