@@ -5,6 +5,7 @@
 import { test, expect } from "../support/fixtures";
 import { toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
+import { networkBack, networkDown } from "../support/network";
 import { COUPON, MEMBER_7, POINTS_ITEM, SHOP_12 } from "../../../server/world";
 import { DETAIL_WINDOW as DETAIL_WINDOW_ID, IntegralDetailPage } from "./integraldetail.page";
 import { IntegralPage, MALL_WINDOW } from "./integral.page";
@@ -298,4 +299,27 @@ test("the go-to-top control shows from half a window down and takes the page bac
   await detail.goTop.click();
   await expect.poll(() => detail.screen.page.evaluate(() => window.scrollY)).toBe(0);
   await expect(detail.goTop).toBeHidden();
+});
+
+test("a first item load that gets no answer offers to load it again", async ({ driver, fixture, watch }) => {
+  watch.expect("/rs/v_points_mall_goods_list", { kind: "request" });
+  networkDown(fixture, "/rs/v_points_mall_goods_list");
+  const detail = await IntegralDetailPage.open(driver, "browser", POINTS_ITEM.peanutOil);
+  await expect(detail.failed).toBeVisible();
+  networkBack(fixture, "/rs/v_points_mall_goods_list");
+  await detail.retry.click();
+  await expect(detail.name).toHaveText("花生油 5L");
+  await expect(detail.failed).toBeHidden();
+});
+
+test("(wechat-android) the share menus carry the item's name, picture and link", async ({ driver, fixture }) => {
+  const detail = await IntegralDetailPage.open(driver, "wechat-android", POINTS_ITEM.peanutOil);
+  await expect(detail.name).toHaveText("花生油 5L");
+  type Shares = Record<string, Record<string, unknown>>;
+  const shares = () => detail.frame.evaluate(() => (window as unknown as { wx: { __shares: Shares } }).wx.__shares);
+  await expect.poll(async () => Object.keys(await shares()).length).toBeGreaterThan(0);
+  for (const data of Object.values(await shares())) {
+    expect(data).toMatchObject({ desc: "花生油 5L", imgUrl: `${fixture.origin}/upload/points/88.svg` });
+    expect(new URL(String(data["link"])).searchParams.get("shareGoodsId")).toBe(String(POINTS_ITEM.peanutOil));
+  }
 });

@@ -83,6 +83,12 @@ export class IntegralDetailPage {
   get callConfirm(): Locator {
     return this.frame.locator(".qk-popup.qk-active");
   }
+  get failed(): Locator {
+    return this.frame.locator("#itemFailed");
+  }
+  get retry(): Locator {
+    return this.frame.getByRole("button", { name: "重新加载" });
+  }
   get goTop(): Locator {
     return this.frame.getByRole("button", { name: "回到顶部" });
   }

@@ -36,7 +36,7 @@ import {
   showState,
   withPurifier,
 } from "Common_Logic";
-import { goodsShare } from "WxShareInit";
+import { goodsShare, initShareConfig } from "WxShareInit";
 import { registShare } from "AppShare";
 import { init as initKit } from "Platform_Kit";
 import { getNative } from "Platform_Runtime";
@@ -74,9 +74,21 @@ interface IntegralDetailState {
   /** Null until the balance came: the exchange button stands as the page has it. */
   availability: Availability | null;
   favourite: boolean;
+  /** The confirmation box of a ticket's exchange is open. */
+  confirming: boolean;
+  /** The WeChat browser's share menus were configured (once the first item's texts stood). */
+  wechatShare: boolean;
 }
 
-const state: IntegralDetailState = { pid: "", item: null, memberId: null, availability: null, favourite: false };
+const state: IntegralDetailState = {
+  pid: "",
+  item: null,
+  memberId: null,
+  availability: null,
+  favourite: false,
+  confirming: false,
+  wechatShare: false,
+};
 /** A load's answers count only while no later load began. */
 const loads = latest();
 
@@ -152,6 +164,11 @@ function offerShare(item: PointsItemView): void {
     });
   } else if (os.wechat) {
     goodsShare({ name: item.name, banner_json: [{ url: item.picurl }] });
+    // The menus take the texts that stand when the SDK is ready: configured after the first item.
+    if (!state.wechatShare) {
+      state.wechatShare = true;
+      initShareConfig();
+    }
   }
 }
 
@@ -232,14 +249,18 @@ function exchange(): void {
     event2Detail(extras, pageFile("msGetSubmitInfo"));
     return;
   }
-  byId("confirmBox").hidden = false;
+  showConfirm(true);
+}
+
+function showConfirm(open: boolean): void {
+  state.confirming = open;
+  byId("confirmBox").hidden = !open;
 }
 
 function exchangeTicket(): void {
-  const box = byId("confirmBox");
-  // Hidden at the first tap: one confirmation sends one request.
-  if (box.hidden) return;
-  box.hidden = true;
+  // Closed at the first tap: one confirmation sends one request.
+  if (!state.confirming) return;
+  showConfirm(false);
   const item = state.item;
   const u_id = state.memberId;
   if (!item || u_id === null) return;
@@ -282,7 +303,7 @@ function bindTaps(): void {
     if (pid !== "" && pid !== state.pid) requestData(pid);
   });
   onTap(byId("confirmLine"), exchangeTicket);
-  onTap(byId("confirmClose"), () => (byId("confirmBox").hidden = true));
+  onTap(byId("confirmClose"), () => showConfirm(false));
   onTap(byId("exchangeBtn"), exchange);
   bindRetry(VIEW, () => requestData(state.pid));
 }
