@@ -48,7 +48,7 @@ import { POINTS } from "./wire/checkout";
 import {
   MY_POINTS,
   POINTS_GOODS,
-  POINTS_ITEM,
+  POINTS_ITEM_BY_ID,
   readMyPoints,
   readPointsItem,
   SUBMIT_POINTS_ORDER,
@@ -208,7 +208,7 @@ function requestData(pid: string): void {
   const isCurrent = loads.next();
   state.pid = pid;
   getShopCardNum(true);
-  send(POINTS_ITEM, { id: pid })
+  send(POINTS_ITEM_BY_ID, { id: pid })
     .done((reply) => {
       if (!isCurrent()) return;
       const item = replyCode(reply) === OK ? firstRow(reply, readPointsItem) : null;

@@ -158,7 +158,7 @@ export interface PointsItemDetail extends PointsItemRow {
 }
 
 /** One item by its id, whatever its status; 602 for none. */
-export const POINTS_ITEM = endpoint<{ id: number | string }, Envelope<PointsItemDetail>>(
+export const POINTS_ITEM_BY_ID = endpoint<{ id: number | string }, Envelope<PointsItemDetail>>(
   "GET",
   "/rs/v_points_mall_goods_list",
 );
