@@ -259,6 +259,35 @@ function helpPicture(): string {
   return svg(600, 240, `<rect width="600" height="240" rx="12" fill="hsl(30,70%,96%)"/>` + boxes);
 }
 
+/**
+ * A points item's own picture: a ticket's stub with its name, or a gift box for goods; its slides
+ * and detail pictures ("<id>-<part>") in other shades, labelled with the part.
+ */
+function pointsPicture(world: World, key: string): string {
+  const [idText = "", part = ""] = key.split("-");
+  const id = Number(idText);
+  const item = world.pointsItems.find((p) => p.id === id);
+  const name = (item?.name ?? "积分商品") + (part.startsWith("d") ? " 详情" + part.slice(1) : part ? " " + part : "");
+  const hue = hueOf(id + 500) + (part === "" ? 0 : part.length * 40 + Number(part.replace(/\D/g, "") || 0) * 25);
+  const shape =
+    item?.category === 1
+      ? `<rect x="30" y="110" width="340" height="180" rx="18" fill="${hsl(hue, 70, 55)}"/>` +
+        `<circle cx="30" cy="200" r="26" fill="#fff"/><circle cx="370" cy="200" r="26" fill="#fff"/>` +
+        `<line x1="270" y1="125" x2="270" y2="275" stroke="#fff" stroke-width="4" stroke-dasharray="10 8"/>` +
+        label(150, 215, "券", 72, "#fff")
+      : `<rect x="90" y="140" width="220" height="150" rx="10" fill="${hsl(hue, 60, 52)}"/>` +
+        `<rect x="75" y="110" width="250" height="44" rx="8" fill="${hsl(hue, 60, 42)}"/>` +
+        `<rect x="188" y="110" width="24" height="180" fill="${hsl(hue + 40, 80, 70)}"/>` +
+        `<path d="M200 110 q-50 -60 -60 -10z M200 110 q50 -60 60 -10z" fill="${hsl(hue + 40, 80, 70)}"/>`;
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${hsl(hue, 55, 94)}"/>` +
+      shape +
+      label(200, 350, name.slice(0, 12), 30, hsl(hue, 50, 28)),
+  );
+}
+
 /** A picture drawn for its path; any path under /upload/ not otherwise known gets a labelled tile. */
 export function drawPicture(world: World, picture: string): string {
   const parts = picture
@@ -281,6 +310,7 @@ export function drawPicture(world: World, picture: string): string {
   if (kind === "head") return headPicture(world, id);
   if (kind === "protocol") return protocolPicture();
   if (kind === "help") return helpPicture();
+  if (kind === "points") return pointsPicture(world, a ?? "");
   const hue = hueOf(parts.join("").length * 13);
   return svg(
     400,

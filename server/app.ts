@@ -365,6 +365,12 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       res.end();
       return;
     }
+    // A shared points item's link: the plain web layout of its detail.
+    if (p === "/pc/html/integraldetail.html") {
+      res.writeHead(302, { Location: "/html/getIntegraldetail.html" + url.search });
+      res.end();
+      return;
+    }
     if (p === "/sim") {
       res.writeHead(302, { Location: "/sim/" + url.search });
       res.end();

@@ -423,7 +423,7 @@ function exchange(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): An
   const { item, refusal } = exchangedItem(world, member, ctx.body);
   if (!item) return refusal;
   if (intField(ctx.body, "submit") === 1) {
-    const goods = world.goods.find((g) => g.id === item.goodsid);
+    const goods = world.goods.find((g) => g.id === item.ticket_id);
     if (!goods || !goods.speci_json[item.speci]) return GOODS_OFF_SALE;
     const row: CartRecord = {
       id: 0,

@@ -28,7 +28,7 @@ export function exchangedItem(
 ): { item: PointsItemRecord; refusal?: undefined } | { item?: undefined; refusal: Refusal } {
   const id = textField(body, "pmallid");
   const item = /^\d+$/.test(id) ? world.pointsItems.find((i) => String(i.id) === id) : undefined;
-  if (!item || item.stock <= 0) return { refusal: NO_ITEM };
+  if (!item || item.amount <= 0) return { refusal: NO_ITEM };
   if (member.points < item.points) return { refusal: TOO_FEW_POINTS };
   return { item };
 }
@@ -40,7 +40,7 @@ export function exchangeLine(world: World, item: PointsItemRecord): PreviewGoods
     amount: 1,
     price: 0,
     speci: item.speci,
-    goodsid: item.goodsid,
+    goodsid: item.ticket_id,
     headstrong: 0,
     comp_id: item.comp_id,
     comp_name: world.shops.find((s) => s.id === item.comp_id)?.name ?? "",
@@ -48,10 +48,22 @@ export function exchangeLine(world: World, item: PointsItemRecord): PreviewGoods
   };
 }
 
-/** The member pays the exchange: its points go, the item has one less, and the history says so. */
+/**
+ * The member pays the exchange: its points go, the item has one less, and both the points history
+ * and the mall's exchange log say so.
+ */
 export function spendPoints(world: World, member: MemberRecord, item: PointsItemRecord): void {
   member.points -= item.points;
-  item.stock -= 1;
+  item.amount -= 1;
+  world.pointsExchanges.push({
+    id: Math.max(0, ...world.pointsExchanges.map((e) => e.id)) + 1,
+    u_id: member.id,
+    mall_goods_id: item.id,
+    picurl: item.picurl,
+    ticket_name: item.name,
+    ticket_points: item.points,
+    create_time: world.clock.nowText(),
+  });
   world.pointsLog.push({
     id: Math.max(0, ...world.pointsLog.map((e) => e.id)) + 1,
     to_id: member.id,

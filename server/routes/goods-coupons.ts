@@ -62,7 +62,8 @@ function refusal(world: World, coupon: CouponRecord) {
   return null;
 }
 
-function give(world: World, member: number, coupon: CouponRecord): void {
+/** The member takes the coupon, unused, at the world's moment. */
+export function give(world: World, member: number, coupon: CouponRecord): void {
   world.memberCoupons.push({
     id: world.nextId.memberCoupon++,
     u_id: member,

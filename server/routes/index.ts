@@ -28,6 +28,7 @@ import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { helpArea } from "./member-help";
 import { messagesArea } from "./member-messages";
+import { pointsArea } from "./member-points";
 import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
@@ -73,6 +74,7 @@ export const AREAS = {
   memberCenter: memberCenterArea,
   help: helpArea,
   messages: messagesArea,
+  points: pointsArea,
   sign: signArea,
   home: homeArea,
   flash: flashArea,

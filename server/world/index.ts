@@ -39,6 +39,7 @@ import {
   seedCoupons,
   seedGiftCards,
   seedMemberCoupons,
+  seedPointsExchanges,
   seedPointsItems,
   seedRegions,
 } from "./purchase";
@@ -61,6 +62,7 @@ import type {
   NoticeRecord,
   OrderRecord,
   ParcelRecord,
+  PointsExchangeRecord,
   PointsItemRecord,
   PointsLogRecord,
   ProtocolRecord,
@@ -111,6 +113,8 @@ export interface World {
   messages: MessageRecord[];
   notices: NoticeRecord[];
   pointsLog: PointsLogRecord[];
+  /** The members' exchanges in the points mall: the seeded one and those the exchanges add. */
+  pointsExchanges: PointsExchangeRecord[];
   /** The versions of the user agreement. */
   protocols: ProtocolRecord[];
   /** The articles of the help centre. */
@@ -162,6 +166,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     messages: seedMessages(clock),
     notices: seedNotices(clock),
     pointsLog: seedPointsLog(clock),
+    pointsExchanges: seedPointsExchanges(clock),
     protocols: seedProtocols(clock),
     helpArticles: seedHelpArticles(clock),
     shippingNotices: [],

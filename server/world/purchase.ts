@@ -2,7 +2,7 @@
 // their carts, the coupons that the platform and the shops offer and those the members took, the
 // VIP gift cards, and the goods of the points mall. Gold ingots and points are kept on the member.
 import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
-import { GOODS, SHOP_12, SHOP_16, SHOP_3, SHOP_7, SHOP_9 } from "./catalogue";
+import { GOODS, SHOP_12, SHOP_15, SHOP_16, SHOP_18, SHOP_3, SHOP_7, SHOP_9 } from "./catalogue";
 import { MEMBER_12, MEMBER_13, MEMBER_7, MEMBER_8 } from "./members";
 import { passwordRecord, type PasswordRecord } from "./passwords";
 import type {
@@ -11,6 +11,7 @@ import type {
   CouponRecord,
   GiftCardRecord,
   MemberCouponRecord,
+  PointsExchangeRecord,
   PointsItemRecord,
   RegionRecord,
 } from "./records";
@@ -391,40 +392,98 @@ export function seedGiftCards(clock: WorldClock): GiftCardRecord[] {
   ];
 }
 
-/** The points mall: item 88 is 花生油 5L for 500 points. */
-export const POINTS_ITEM = { peanutOil: 88, soda: 89, bag: 90 } as const;
+/**
+ * The points mall. On offer near the phone: 花生油 5L (88) for 500 points, 冰峰汽水 (89), the
+ * shopping bag (90) and the electronic ticket of 东城粮油 (91), each goods picture its own beside
+ * the goods' title picture; and the items the mall's rules leave out or refuse.
+ */
+export const POINTS_ITEM = {
+  peanutOil: 88,
+  soda: 89,
+  bag: 90,
+  /** An electronic ticket of 东城粮油 for the platform's 满20减2 coupon, 200 points. */
+  ticket: 91,
+  /** Off offer (status 2): never listed. */
+  offOffer: 92,
+  /** On offer with none left. */
+  soldOut: 93,
+  /** 5000 points, more than member 7 has. */
+  dear: 94,
+  /** Of the wholesale shop `SHOP_15`: listed only for a member who may buy wholesale. */
+  wholesale: 95,
+  /** Of `SHOP_18`, beyond the nearby scope: never listed near the phone. */
+  far: 96,
+} as const;
+
+/** A picture of a points item of its own: its main one, or a slide or detail picture beside it. */
+export const pointsPicture = (id: number, part = "") => `/upload/points/${id}${part === "" ? "" : "-" + part}.svg`;
 
 export function seedPointsItems(): PointsItemRecord[] {
+  const item = (
+    id: number,
+    category: number,
+    comp_id: number,
+    ticket_id: number,
+    speci: string,
+    name: string,
+    points: number,
+    amount: number,
+    status = ON_OFFER_STATUS,
+  ): PointsItemRecord => ({
+    id,
+    category,
+    status,
+    ticket_id,
+    speci,
+    points,
+    comp_id,
+    name,
+    picurl: pointsPicture(id),
+    amount,
+    banner_json: [{ url: pointsPicture(id) }],
+    details_json: [],
+    remark: `<p>${name}，积分兑换，不找零不退换。</p>`,
+    express_info: category === 1 ? "电子券，兑换后放入优惠券" : "店铺配送",
+  });
+  const items = [
+    item(POINTS_ITEM.peanutOil, 2, SHOP_12, GOODS.peanutOil, "52_0", "花生油 5L", 500, 10),
+    item(POINTS_ITEM.soda, 2, SHOP_16, 209, "96_0", "冰峰汽水", 100, 50),
+    item(POINTS_ITEM.bag, 2, SHOP_3, GOODS.bag, "12_21", "帆布购物袋 蓝 S", 800, 3),
+    item(POINTS_ITEM.ticket, 1, SHOP_3, COUPON.twentyOffTwo, "", "满20减2优惠券", 200, 20),
+    item(POINTS_ITEM.offOffer, 2, SHOP_7, GOODS.pearlRice, "81_0", "东北珍珠米2.5kg", 300, 5, 2),
+    item(POINTS_ITEM.soldOut, 2, SHOP_9, GOODS.rice, "15_0", "五常大米5kg", 400, 0),
+    item(POINTS_ITEM.dear, 2, SHOP_9, GOODS.glutinousRice, "61_0", "糯米1kg", 5000, 8),
+    item(POINTS_ITEM.wholesale, 2, SHOP_15, GOODS.wholesaleFlour, "101_0", "批发面粉25kg", 600, 4),
+    item(POINTS_ITEM.far, 2, SHOP_18, GOODS.pomegranate, "100_0", "临潼石榴", 300, 6),
+  ];
+  for (const i of items) {
+    if (i.id === POINTS_ITEM.peanutOil) {
+      // two slides and two detail pictures of its own
+      i.banner_json = [{ url: pointsPicture(i.id, "1") }, { url: pointsPicture(i.id, "2") }];
+      i.details_json = [{ url: pointsPicture(i.id, "d1") }, { url: pointsPicture(i.id, "d2") }];
+    }
+    // a ticket shows its own picture and no details, whatever the server sends
+    if (i.category === 1) {
+      i.banner_json = null;
+      i.details_json = [{ url: pointsPicture(i.id, "d1") }];
+    }
+  }
+  return items;
+}
+
+const ON_OFFER_STATUS = 3;
+
+/** Member 7's one exchange: the 花生油 5L its points history names, for 300 points then. */
+export function seedPointsExchanges(clock: WorldClock): PointsExchangeRecord[] {
   return [
     {
-      id: POINTS_ITEM.peanutOil,
-      goodsid: GOODS.peanutOil,
-      speci: "52_0",
-      points: 500,
-      comp_id: SHOP_12,
-      name: "花生油 5L",
-      pic: "/upload/goods/104/main.svg",
-      stock: 10,
-    },
-    {
-      id: POINTS_ITEM.soda,
-      goodsid: 209,
-      speci: "96_0",
-      points: 100,
-      comp_id: SHOP_16,
-      name: "冰峰汽水",
-      pic: "/upload/goods/209/main.svg",
-      stock: 50,
-    },
-    {
-      id: POINTS_ITEM.bag,
-      goodsid: GOODS.bag,
-      speci: "12_21",
-      points: 800,
-      comp_id: SHOP_3,
-      name: "帆布购物袋 蓝 S",
-      pic: "/upload/goods/1001/s12.svg",
-      stock: 3,
+      id: 1,
+      u_id: MEMBER_7.id,
+      mall_goods_id: POINTS_ITEM.peanutOil,
+      picurl: pointsPicture(POINTS_ITEM.peanutOil),
+      ticket_name: "花生油 5L",
+      ticket_points: 300,
+      create_time: clock.at(-22 * DAY),
     },
   ];
 }

@@ -250,16 +250,43 @@ export interface ProtocolRecord {
   create_time: string;
 }
 
-/** A goods of the points mall, exchanged for points. */
+/** An item of the points mall, exchanged for points: an electronic ticket or goods. */
 export interface PointsItemRecord {
   id: number;
-  goodsid: number;
+  /** 1 an electronic ticket (a coupon, exchanged at once), 2 goods (exchanged through the checkout). */
+  category: number;
+  /** 3 on offer; any other value is off offer. */
+  status: number;
+  /** The goods (category 2) or the coupon the ticket gives (category 1). */
+  ticket_id: number;
+  /** The goods' variant; "" for a ticket. */
   speci: string;
   points: number;
   comp_id: number;
   name: string;
-  pic: string;
-  stock: number;
+  /** The item's own picture. */
+  picurl: string;
+  /** The item's own stock. */
+  amount: number;
+  /** The carousel's pictures; null for none (the detail shows `picurl`). */
+  banner_json: { url: string }[] | null;
+  /** The pictures under "商品详情" (goods only). */
+  details_json: { url: string }[] | null;
+  /** Rich text of the shop's. */
+  remark: string;
+  express_info: string;
+}
+
+/** An exchange a member made in the points mall, as its log lists it. */
+export interface PointsExchangeRecord {
+  id: number;
+  u_id: number;
+  /** The points item exchanged. */
+  mall_goods_id: number;
+  picurl: string;
+  ticket_name: string;
+  ticket_points: number;
+  create_time: string;
 }
 
 /** A change of a member's points: 5 credited for an order, any other value spent on an exchange. */

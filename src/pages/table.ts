@@ -198,7 +198,9 @@ const ROWS = [
   row("forget", "account", "忘记密码", "forget", [css("account"), css("forget")]),
   // The framed variant of the goods detail: the same body, whose differences its module draws.
   row("getGoodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true, body: "goodsDetail" }),
-  row("getIntegraldetail", "member", "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")]),
+  row("getIntegraldetail", "member", "积分详情", "integraldetail", [PICKER, POP_PICKER, css("integraldetail")], {
+    body: "integraldetail",
+  }),
   row("goodsDetail", "goods", "商品详情", "goodsDetail", DETAIL_SHEETS, { share: true }),
   row(
     "goods_list",

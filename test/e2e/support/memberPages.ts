@@ -14,6 +14,9 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "messageCenter",
   "servemessagedetail",
   "integralReminder",
+  "integral",
+  "integraldetail",
+  "getIntegraldetail",
   "cloFavoriteGoodsList",
   "ticketMain",
 ]);

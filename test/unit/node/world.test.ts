@@ -200,7 +200,11 @@ describe("the purchase road and the orders", () => {
     }
     const coupons = new Set(world.coupons.map((c) => c.id));
     for (const c of world.memberCoupons) expect(coupons).toContain(c.coupon_id);
-    for (const p of world.pointsItems) expect(sku(p.goodsid, p.speci), `points item ${p.id}`).toBeDefined();
+    for (const p of world.pointsItems) {
+      // An electronic ticket names a coupon, goods name one of their variants.
+      if (p.category === 1) expect(coupons, `points item ${p.id}`).toContain(p.ticket_id);
+      else expect(sku(p.ticket_id, p.speci), `points item ${p.id}`).toBeDefined();
+    }
   });
 
   it("keeps one default among each member's live addresses", () => {
