@@ -4,7 +4,7 @@
 import type { Frame, Locator, Page } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
-import { pullUp } from "../support/gestures";
+import { pullUp, scrollToEnd } from "../support/gestures";
 import { MEMBER_14, type World } from "../../../server/world";
 import { dispatchOrders, dispatchRow } from "../../../server/routes/delivery-man";
 
@@ -115,8 +115,11 @@ export class SendOrderPage {
     return this.row(orderNumber).getByRole("button", { name: "导航" });
   }
 
+  /** A finger takes the list to its end and pulls up for the next page. */
   async pullUp(): Promise<void> {
-    await pullUp(this.frame.locator("#send_pullrefresh"), 300);
+    const area = this.frame.locator("#send_pullrefresh");
+    await scrollToEnd(area);
+    await pullUp(area, 300);
   }
 
   /** The end mark under the last row. */
