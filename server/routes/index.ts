@@ -36,6 +36,7 @@ import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { logisticsArea } from "./orders-logistics";
 import { deliveryManArea } from "./delivery-man";
+import { refundArea } from "./orders-refund";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -87,6 +88,7 @@ export const AREAS = {
   orders: ordersArea,
   logistics: logisticsArea,
   deliveryMan: deliveryManArea,
+  refund: refundArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

@@ -72,6 +72,26 @@ export const DISPATCH_ORDER = {
   deliveredTwoLines: 3006,
 } as const;
 
+/** The refund reasons the refund form offers, by what they are good for. */
+export const REFUND_REASON = { quality: 3, wrongGoods: 5, late: 6, noLonger: 8 } as const;
+
+/** A refund reason of the server's list; `sequence` orders it. */
+export interface RefundReasonRecord {
+  id: number;
+  title: string;
+  sequence: number;
+}
+
+/** The refund reasons, in no particular order: the list answers them by `sequence`. */
+export function seedRefundReasons(): RefundReasonRecord[] {
+  return [
+    { id: REFUND_REASON.noLonger, title: "不想要了", sequence: 4 },
+    { id: REFUND_REASON.quality, title: "质量问题", sequence: 1 },
+    { id: REFUND_REASON.late, title: "未按约定时间发货", sequence: 3 },
+    { id: REFUND_REASON.wrongGoods, title: "商品与描述不符", sequence: 2 },
+  ];
+}
+
 /** The orders the pay hand-off's tests pay, by order number; `M…` numbers pay several at once. */
 export const PAY_ORDER = {
   /** With O20240002 under the pay number M20240001: 35.80 + 12.00. */
