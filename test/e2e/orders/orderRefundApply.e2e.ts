@@ -206,6 +206,27 @@ test.describe("the application", () => {
   });
 });
 
+test("another code goes to the shared texts with 提交 usable again; 601 opens the login page", async ({
+  driver,
+  fixture,
+  watch,
+}) => {
+  watch.expectUnbuilt("login");
+  fixture.override({ method: "POST", path: APPLY_PATH, json: { code: 999, message: "M1", err: "E1" } });
+  fixture.override({ method: "POST", path: APPLY_PATH, json: { code: 601, message: "必须登录" } });
+  const form = await RefundApplyPage.open(driver, { mode: "browser", extras: extrasOf(fixture.state.world) });
+  await form.chooseType("退货退款");
+  await form.chooseReason("质量问题");
+  await form.describe("坏了");
+  await form.submit.click();
+  // The toolkit's table reads the reply's message.
+  await expect.poll(() => toasts(form.screen)).toEqual(["M1"]);
+  await expect(form.submit).toBeEnabled();
+  await form.submit.click();
+  await form.screen.page.waitForURL((u) => u.pathname.endsWith("/login.html"));
+  expect(applications(fixture)).toHaveLength(2);
+});
+
 test.describe("the photos", () => {
   test("five photos hide the add tile; deleting one asks and shows it again; an upload of three with four shown adds one", async ({
     driver,
