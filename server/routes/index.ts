@@ -38,6 +38,8 @@ import { shopsArea } from "./goods-shops";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { logisticsArea } from "./orders-logistics";
+import { deliveryManArea } from "./delivery-man";
+import { refundArea } from "./orders-refund";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -91,6 +93,8 @@ export const AREAS = {
   cardPay: cardPayArea,
   orders: ordersArea,
   logistics: logisticsArea,
+  deliveryMan: deliveryManArea,
+  refund: refundArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

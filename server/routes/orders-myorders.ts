@@ -22,6 +22,7 @@ import { defineArea, type ApiContext } from "./area";
 import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
 import { route, type ContractReply } from "./wire";
 import { returnTicket } from "./checkout-coupons";
+import { mayDispatch } from "./delivery-man";
 
 /** The order list's page size when the query names none. */
 const LIST_SIZE = 6;
@@ -146,8 +147,9 @@ export const ordersArea = defineArea({
         const id = intField(ctx.query, "id");
         const world = worldOf(ctx);
         const order = id === null ? undefined : world.orders.find((o) => o.id === id);
-        // Another member's order is answered like one that does not exist.
-        if (!order || order.u_id !== member.id) return { json: NO_ORDER };
+        // Another member's order is answered like one that does not exist, but to the shop's
+        // manager and to the delivery man it is assigned to.
+        if (!order || (order.u_id !== member.id && !mayDispatch(member, order))) return { json: NO_ORDER };
         return { json: { code: OK, rows: [detailRow(world, order)], records: 1 } };
       },
       NOT_LOGGED_IN,

@@ -56,6 +56,42 @@ export const ORDER = {
   shippedCashOnDelivery: 1021,
 } as const;
 
+/** Shop 3's orders for its delivery staff (the buyers are members 12 and 13). */
+export const DISPATCH_ORDER = {
+  /** Paid, waiting to be assigned: the newest. */
+  toAssign: 3001,
+  /** Paid, waiting to be assigned. */
+  toAssignSecond: 3002,
+  /** Paid, out with member 14 (一个帆布袋). */
+  assigned: 3003,
+  /** Delivered by member 8, shipped for the buyer to confirm. */
+  delivered: 3004,
+  /** Cash on delivery, out with member 14. */
+  assignedCashOnDelivery: 3005,
+  /** Delivered by member 14; two lines: one shipped by the shop, one whose refund failed after it was done. */
+  deliveredTwoLines: 3006,
+} as const;
+
+/** The refund reasons the refund form offers, by what they are good for. */
+export const REFUND_REASON = { quality: 3, wrongGoods: 5, late: 6, noLonger: 8 } as const;
+
+/** A refund reason of the server's list; `sequence` orders it. */
+export interface RefundReasonRecord {
+  id: number;
+  title: string;
+  sequence: number;
+}
+
+/** The refund reasons, in no particular order: the list answers them by `sequence`. */
+export function seedRefundReasons(): RefundReasonRecord[] {
+  return [
+    { id: REFUND_REASON.noLonger, title: "不想要了", sequence: 4 },
+    { id: REFUND_REASON.quality, title: "质量问题", sequence: 1 },
+    { id: REFUND_REASON.late, title: "未按约定时间发货", sequence: 3 },
+    { id: REFUND_REASON.wrongGoods, title: "商品与描述不符", sequence: 2 },
+  ];
+}
+
 /** The orders the pay hand-off's tests pay, by order number; `M…` numbers pay several at once. */
 export const PAY_ORDER = {
   /** With O20240002 under the pay number M20240001: 35.80 + 12.00. */
@@ -136,11 +172,13 @@ const RECEIVER_7 = {
   zone_name: "朝阳区",
 };
 
+// The street part only: the region stands in its three names, so that the dispatch view's
+// province + city + zone + address reads it once.
 const RECEIVER_XIAN = {
-  address_id: 0,
+  address_id: 321,
   recv_name: "李合伙",
   recv_phone: "13500135012",
-  address: "陕西省西安市雁塔区雁塔路南广场1号",
+  address: "雁塔路南广场1号",
   province_name: "陕西省",
   city_name: "西安市",
   zone_name: "雁塔区",
@@ -566,7 +604,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
 
     // Shop 3's paid orders for its delivery: two to assign, one out with member 14, one delivered.
     {
-      id: 3001,
+      id: DISPATCH_ORDER.toAssign,
       u_id: MEMBER_12.id,
       comp_id: SHOP_3,
       status: 1,
@@ -574,7 +612,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       daysAgo: 0.05,
     },
     {
-      id: 3002,
+      id: DISPATCH_ORDER.toAssignSecond,
       u_id: MEMBER_13.id,
       comp_id: SHOP_3,
       status: 1,
@@ -582,7 +620,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       daysAgo: 0.08,
     },
     {
-      id: 3003,
+      id: DISPATCH_ORDER.assigned,
       u_id: MEMBER_12.id,
       comp_id: SHOP_3,
       status: 1,
@@ -592,7 +630,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       daysAgo: 0.15,
     },
     {
-      id: 3004,
+      id: DISPATCH_ORDER.delivered,
       u_id: MEMBER_13.id,
       comp_id: SHOP_3,
       status: 2,
@@ -600,6 +638,37 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       delivery_u_id: MEMBER_8.id,
       lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: 3, logistics: ["送货上门", ""] }],
       daysAgo: 1.5,
+    },
+    {
+      id: DISPATCH_ORDER.assignedCashOnDelivery,
+      u_id: MEMBER_13.id,
+      comp_id: SHOP_3,
+      status: 1,
+      pay_category: 10,
+      delivery_status: 1,
+      delivery_u_id: MEMBER_14.id,
+      lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: 2, sorder_status: 1 }],
+      daysAgo: 0.2,
+    },
+    {
+      id: DISPATCH_ORDER.deliveredTwoLines,
+      u_id: MEMBER_12.id,
+      comp_id: SHOP_3,
+      status: 2,
+      delivery_status: 2,
+      delivery_u_id: MEMBER_14.id,
+      lines: [
+        { goods: GOODS.bag, speci_id: "12_21", amount: 1, status: 2, logistics: ["送货上门", ""] },
+        {
+          goods: GOODS.millet,
+          speci_id: "41_0",
+          amount: 1,
+          status: 4,
+          logistics: ["送货上门", ""],
+          refund: failed(1),
+        },
+      ],
+      daysAgo: 2,
     },
   ];
   return seeds.map(order);

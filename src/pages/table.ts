@@ -267,9 +267,16 @@ const ROWS = [
     mapA: true,
   }),
   row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("send_order")]),
-  row("sendorderdetail", "orders", "订单详情", "sendorderdetail", [css("orderdetail"), notHeld("toApp")], {
-    mapB: "beforeS4",
-  }),
+  row(
+    "sendorderdetail",
+    "orders",
+    "订单详情",
+    "sendorderdetail",
+    [css("orderdetail"), notHeld("toApp"), css("sendorderdetail")],
+    {
+      mapB: "beforeS4",
+    },
+  ),
   row("servemessagedetail", "member", "消息详情", "servemessagedetail", [
     PICKER,
     POP_PICKER,

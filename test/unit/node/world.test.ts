@@ -276,7 +276,7 @@ describe("the purchase road and the orders", () => {
       );
     expect(counts(MEMBER_7.id)).toEqual({ count: 7, send_count: 0, delivery_count: 0, message_count: 1 });
     expect(counts(MEMBER_8.id)).toMatchObject({ count: 0, send_count: 2 });
-    expect(counts(MEMBER_14.id)).toMatchObject({ delivery_count: 1 });
+    expect(counts(MEMBER_14.id)).toMatchObject({ delivery_count: 2 });
   });
 });
 

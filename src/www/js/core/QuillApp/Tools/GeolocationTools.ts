@@ -99,6 +99,10 @@ export function bd09ToGcj02(point: LatLng): LatLng {
   return transform(point, "BD09", "GCJ02");
 }
 
+export function gcj02ToWgs84(point: LatLng): LatLng {
+  return transform(point, "GCJ02", "WGS84");
+}
+
 type FailCallback = (error: NativeError) => void;
 
 /**

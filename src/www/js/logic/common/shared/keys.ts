@@ -21,6 +21,12 @@ export interface DraftRecommender {
   nickname: string;
 }
 
+/** What a screen leaving the dispatch board hands over: the board's tab number, and the orders ticked for assignment. */
+export interface AssignOrderParams {
+  taptype: number | string;
+  orderids?: string;
+}
+
 export interface StoreKeys {
   // ---- the session, written by every login
   uid: string;
@@ -71,6 +77,10 @@ export interface StoreKeys {
   placed_cart: string;
   gtypename: string;
   intervalId: string;
+  // ---- the dispatch lists: the tab to return to, and the board's hand-over
+  sendordertype: string;
+  assignordertaptype: string;
+  assignorderparams: AssignOrderParams;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -119,6 +129,9 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   placed_cart: "text",
   gtypename: "text",
   intervalId: "text",
+  sendordertype: "text",
+  assignordertaptype: "text",
+  assignorderparams: "json",
 };
 
 /**

@@ -131,7 +131,8 @@ export interface PageExtras {
   /** The status tab to open on: -1 all, 0 unpaid, 1 unsent, 2 unreceived, 4 done. */
   orderlist: { stype?: RecordId };
   parent_import: NoExtras;
-  payBackOver: NoExtras;
+  /** The order whose refund was applied for (the page shows nothing of it). */
+  payBackOver: { gid?: RecordId };
   /** The pay number and its merge flag. */
   paySuccess: { is_merge: RecordId; order_main_id: RecordId };
   /** The order to pay, its amounts in fen and the card balance. */
