@@ -330,11 +330,41 @@ test.describe("a session that ends on the checkout", () => {
     expect((await resultExtras(screen)).get("order_main_id")).toBe("P9001");
   });
 
+  for (const mode of ["browser", "app"] as const) {
+    test(`a token that expired renews silently and the submission goes, without the login (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expectUnbuilt(RESULT);
+      const screen = mode === "app" ? (await appCheckoutOnCash(driver)).screen : await openCheckout(driver);
+      if (mode === "browser") {
+        await previewed(screen);
+        await chooseCashOnDelivery(screen);
+      }
+      const sid = (await stored(screen))["sid"] ?? "";
+      fixture.state.session.tokens.get(sid)!.status = "expired";
+      await checkoutPage(screen.frame).submit.tap();
+      expect((await resultExtras(screen)).get("order_main_id")).toBe("P9001");
+      // (the result page the browser opens next starts with the harness's old token again)
+      const fromCheckout = fixture
+        .requests("/op/autologin")
+        .filter((r) => mode === "app" || String(r.headers["referer"]).includes("/msGetSubmitInfo.html"));
+      expect(fromCheckout.length).toBeGreaterThanOrEqual(1);
+      expect(submissions(fixture)).toHaveLength(2);
+      // the refused submission made nothing: one order, and the store holds the renewed token
+      expect(fixture.state.world.orders.filter((o) => o.order_pay_number === "P9001").length).toBeGreaterThan(0);
+      expect(fixture.state.world.orders.filter((o) => o.order_pay_number === "P9002")).toEqual([]);
+      expect(fixture.state.session.tokens.get(sid)!.status).toBe("renewed");
+    });
+  }
+
   test("app: the checkout's window is the page the login goes back to", async ({ driver, fixture }) => {
     const { sim, checkout } = await openAppCheckout(driver);
     const screen = { page: sim.page, frame: checkout, sim, window: CHECKOUT_WINDOW };
     await previewed(screen);
-    fixture.override({ method: "POST", path: BUILD_PATH, json: { code: 601, message: "必须登录" }, times: 1 });
+    // a session the server ended: nothing renews it
+    fixture.state.session.tokens.get((await sim.store())["sid"] ?? "")!.status = "revoked";
     await checkoutPage(checkout).submit.tap();
     await expect.poll(async () => (await sim.store())["loginBeforeUrl"]).toBe(CHECKOUT_WINDOW);
   });

@@ -103,6 +103,48 @@ interface Exchange {
   acceptText: boolean;
   timeout: number;
   sync: boolean;
+  /** A 601 answer tries the silent renewal once and sends the request again (not the session's own requests). */
+  renewable: boolean;
+}
+
+/**
+ * The silent renewal of an expired session. The business layer sets it, since it holds the
+ * member's stored login; it calls back true once the store holds a fresh token.
+ */
+export type SessionRenewal = (then: (renewed: boolean) => void) => void;
+let renewal: SessionRenewal | null = null;
+
+/**
+ * Sets the silent renewal. A request answered 601 then tries it once and, renewed, goes again with
+ * the fresh token: the server did nothing for the request it refused, so sending it again makes
+ * nothing twice, and a buyer whose session ran out mid-road is not sent to the login for it.
+ */
+export function setSessionRenewal(renew: SessionRenewal | null): void {
+  renewal = renew;
+}
+
+function refusedForSession(xhr: XMLHttpRequest): boolean {
+  if (xhr.status < 200 || xhr.status >= 300) return false;
+  try {
+    return replyCode(JSON.parse(xhr.responseText)) === NOT_LOGGED_IN;
+  } catch {
+    return false;
+  }
+}
+
+/** Hands the outcome of `from` to `to`, as if `to` had had it. */
+function pipe<T>(from: RequestHandle<T>, to: RequestHandle<T>): void {
+  from
+    .done((reply) => {
+      to.responseText = from.responseText;
+      to.date = from.date;
+      to.resolve(reply, from.status);
+    })
+    .fail(() => {
+      to.responseText = from.responseText;
+      to.date = from.date;
+      to.reject(from.status);
+    });
 }
 
 function settle<T>(handle: RequestHandle<T>, xhr: XMLHttpRequest, acceptText: boolean): void {
@@ -138,6 +180,14 @@ function exchange<T>(x: Exchange): RequestHandle<T> {
     if (!x.sync) {
       xhr.onload = () => {
         if (timer !== undefined) clearTimeout(timer);
+        const renew = renewal;
+        if (x.renewable && renew && refusedForSession(xhr)) {
+          renew((renewed) => {
+            if (renewed) pipe(exchange<T>({ ...x, renewable: false }), handle);
+            else settle(handle, xhr, x.acceptText);
+          });
+          return;
+        }
         settle(handle, xhr, x.acceptText);
       };
       xhr.onerror = xhr.onabort = () => {
@@ -177,6 +227,7 @@ function sendJsonRequest<T>(path: string, data: FormRecord | null | undefined, v
       acceptText: true,
       timeout: REQUEST_TIMEOUT,
       sync: false,
+      renewable: true,
     });
   }
   return exchange<T>({
@@ -187,6 +238,7 @@ function sendJsonRequest<T>(path: string, data: FormRecord | null | undefined, v
     acceptText: false,
     timeout: SEND_TIMEOUT,
     sync: false,
+    renewable: true,
   });
 }
 
@@ -205,6 +257,7 @@ export function askPost<T = ServerReply>(path: string, data?: FormRecord | null,
     acceptText: false,
     timeout: REQUEST_TIMEOUT,
     sync: false,
+    renewable: false,
   });
 }
 
@@ -234,6 +287,7 @@ export function ajaxSynGet<T = ServerReply>(path: string, data?: FormRecord | nu
     acceptText: true,
     timeout: 0,
     sync: true,
+    renewable: false,
   });
 }
 
@@ -246,6 +300,7 @@ export function ajaxSynPost<T = ServerReply>(path: string, data?: FormRecord | n
     acceptText: true,
     timeout: 0,
     sync: true,
+    renewable: false,
   });
 }
 
@@ -259,6 +314,7 @@ export function upajax<T = unknown>(path: string, formData: FormData, callback?:
     acceptText: true,
     timeout: 0,
     sync: false,
+    renewable: true,
   }).done((reply) => {
     if (typeof callback === "function") callback(reply);
   });

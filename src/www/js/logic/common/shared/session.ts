@@ -1,7 +1,7 @@
 // The login state. It lives in the session keys of the shared key/value store, which every window
 // reads, and on the server, which alone decides whether a session is valid: this module keeps
 // nothing of its own between calls. Every member-only action passes through the login check.
-import { askPost, isOk, isSessionToken, type ServerReply } from "Connect_Core";
+import { askPost, isOk, isSessionToken, setSessionRenewal, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
 import { toast } from "UITools_Core";
@@ -123,6 +123,10 @@ function toLoginPage(toPageUrl: unknown): void {
   if (hasText(toPageUrl)) openLoginPage(String(toPageUrl));
   else openLoginPage();
 }
+
+// A request that meets an expired session renews it silently and goes again, before any screen
+// sends the member to the login page for it.
+setSessionRenewal((then) => reLogin((renewed) => then(renewed !== null && setUserInfoAfterLoginFu(renewed))));
 
 /**
  * The login check. `callback` receives the server's session reply (or the re-login's) when a
