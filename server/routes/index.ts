@@ -34,6 +34,7 @@ import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
+import { partnerApplyArea } from "./partner-apply";
 import { logisticsArea } from "./orders-logistics";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
@@ -85,6 +86,7 @@ export const AREAS = {
   address: addressArea,
   orders: ordersArea,
   logistics: logisticsArea,
+  partnerApply: partnerApplyArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

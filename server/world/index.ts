@@ -31,6 +31,8 @@ import {
   seedShippingNotices,
 } from "./inbox";
 import { seedParcels } from "./parcels";
+import { BANKS, VIP_RULE, seedPartnerRecords } from "./partnerApply";
+import type { BankRow, PartnerApplication, VipRule } from "../../src/www/js/logic/wire/partner";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -78,6 +80,7 @@ export * from "./orders";
 export * from "./inbox";
 export * from "./parcels";
 export * from "./wechat";
+export * from "./partnerApply";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
 
@@ -119,6 +122,12 @@ export interface World {
   shippingNotices: ShippingNoticeRecord[];
   /** The parcels the couriers' traces know. */
   parcels: ParcelRecord[];
+  /** The VIP rules, the first in force. */
+  vipRules: VipRule[];
+  /** The banks an applicant's card may be of. */
+  banks: BankRow[];
+  /** The members' applications as partner or VIP. */
+  partnerRecords: PartnerApplication[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -166,6 +175,9 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     helpArticles: seedHelpArticles(clock),
     shippingNotices: [],
     parcels: seedParcels(clock),
+    vipRules: [{ ...VIP_RULE }],
+    banks: BANKS.map((b) => ({ ...b })),
+    partnerRecords: seedPartnerRecords(),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
