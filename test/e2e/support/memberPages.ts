@@ -15,6 +15,8 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "servemessagedetail",
   "integralReminder",
   "cloFavoriteGoodsList",
+  "apply_before",
+  "apply_copartner",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
