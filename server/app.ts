@@ -137,6 +137,12 @@ export function builtChatPort(): number | null {
   }
 }
 
+/**
+ * Where the application server publishes the www root for browsers that come from outside the
+ * app (the referral landing page a scanned code opens): the same files under this prefix.
+ */
+export const BROWSER_WWW_PREFIX = "/pc/";
+
 export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
   const host = options.host ?? "127.0.0.1";
   const roots = [
@@ -234,9 +240,11 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     if (decoded.includes("\0")) return null;
     const [base, rest] = decoded.startsWith(SIM_WWW_PREFIX)
       ? [roots, decoded.slice(SIM_WWW_PREFIX.length - 1)]
-      : decoded.startsWith("/sim/") || decoded === "/sim"
-        ? [[simRoot], decoded.slice(4) || "/"]
-        : [roots, decoded];
+      : decoded.startsWith(BROWSER_WWW_PREFIX)
+        ? [roots, decoded.slice(BROWSER_WWW_PREFIX.length - 1)]
+        : decoded.startsWith("/sim/") || decoded === "/sim"
+          ? [[simRoot], decoded.slice(4) || "/"]
+          : [roots, decoded];
     for (const root of base) {
       let file = path.join(root, path.normalize(rest));
       if (!file.startsWith(root)) return null;

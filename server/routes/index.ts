@@ -35,6 +35,7 @@ import { shopsArea } from "./goods-shops";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { partnerApplyArea } from "./partner-apply";
+import { partnerInviteArea } from "./partner-invite";
 import { logisticsArea } from "./orders-logistics";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
@@ -87,6 +88,7 @@ export const AREAS = {
   orders: ordersArea,
   logistics: logisticsArea,
   partnerApply: partnerApplyArea,
+  partnerInvite: partnerInviteArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

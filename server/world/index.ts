@@ -32,7 +32,8 @@ import {
 } from "./inbox";
 import { seedParcels } from "./parcels";
 import { BANKS, VIP_RULE, seedPartnerRecords } from "./partnerApply";
-import type { BankRow, PartnerApplication, VipRule } from "../../src/www/js/logic/wire/partner";
+import { seedImportAdverts } from "./partnerInvite";
+import type { BankRow, ImportAdvert, PartnerApplication, VipRule } from "../../src/www/js/logic/wire/partner";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -81,6 +82,7 @@ export * from "./inbox";
 export * from "./parcels";
 export * from "./wechat";
 export * from "./partnerApply";
+export * from "./partnerInvite";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
 
@@ -128,6 +130,8 @@ export interface World {
   banks: BankRow[];
   /** The members' applications as partner or VIP. */
   partnerRecords: PartnerApplication[];
+  /** The referral adverts of the landing page; the newest is shown. */
+  importAdverts: ImportAdvert[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -178,6 +182,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     vipRules: [{ ...VIP_RULE }],
     banks: BANKS.map((b) => ({ ...b })),
     partnerRecords: seedPartnerRecords(),
+    importAdverts: seedImportAdverts(),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);

@@ -148,3 +148,33 @@ export function readGateMember(raw: Wire<{ picpath: unknown; nickname: unknown; 
   const nullable = (value: unknown) => (value === null || value === undefined ? null : text(value));
   return { picpath: nullable(raw.picpath), nickname: nullable(raw.nickname), consume_price: fen(raw.consume_price) };
 }
+
+/** The referral advert of the landing page: the editor's markup, pictures as "/upload/…" paths. */
+export interface ImportAdvert {
+  id: number;
+  context: string;
+  create_time: string;
+}
+
+export type ImportAdvertFields = { page: 1; size: 1; order: "create_time desc" };
+
+/** The newest referral advert; NO_MORE when there is none. */
+export const IMPORT_ADVERT = endpoint<ImportAdvertFields, Envelope<ImportAdvert>>("GET", "/rs/import_advert");
+
+export function readImportAdvert(raw: Wire<ImportAdvert>): ImportAdvert {
+  return { id: wholeNumber(raw.id), context: text(raw.context), create_time: text(raw.create_time) };
+}
+
+/** A stranger's registration under a partner, every value as typed. */
+export type UserGuideFields = { phone: string; user_pid: string; verify_code: string; password: string };
+
+/**
+ * Registers the phone as a member recruited by the partner `user_pid`. Refusals carry their text
+ * in `message`: `GUIDE_NO_CODE`, `GUIDE_WRONG_CODE`, PHONE_TAKEN, WRONG_PARAMETER (no such partner).
+ */
+export const USER_GUIDE = endpoint<UserGuideFields, Envelope>("POST", "/op/user_guide");
+
+/** No registration code was sent to the phone, or it was used up. */
+export const GUIDE_NO_CODE = 607;
+/** The code is not the one sent. */
+export const GUIDE_WRONG_CODE = 609;

@@ -1,9 +1,11 @@
-// How the VIP gate and the application form look on a phone 375 px wide: every picture drawn,
-// nothing wider than the screen, Chinese text in a font that has its glyphs.
+// How the VIP gate, the application form and the referral landing page look on a phone 375 px
+// wide: every picture drawn, nothing wider than the screen, Chinese text in a font that has its
+// glyphs.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { MEMBER_7, MEMBER_8 } from "../../../server/world";
 import { ApplyFormPage, VipGatePage } from "./apply.page";
+import { LandingPage } from "./import_activity.page";
 
 for (const mode of ["browser", "app"] as const) {
   test.describe(`at 375×667 (${mode})`, () => {
@@ -39,3 +41,12 @@ for (const mode of ["browser", "app"] as const) {
     });
   });
 }
+
+test.describe("at 375×667 (browser)", () => {
+  test("the referral landing page with its advert and form", async ({ driver }, testInfo) => {
+    const landing = await LandingPage.open(driver, "id=12");
+    await expect(landing.phone).toBeVisible();
+    await landing.fill({ phone: "13900139009", password: "abc123" });
+    await checkLook(landing.screen, testInfo, "import_activity-browser");
+  });
+});
