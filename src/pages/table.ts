@@ -208,7 +208,7 @@ const ROWS = [
     [PICKER, POP_PICKER, css("common/goodsRow"), css("goods_list")],
     { mapA: true },
   ),
-  row("guide_root", "partner", "", "guide_root", [notHeld("index"), css("guide_root")], { share: true }),
+  row("guide_root", "partner", "", "guide_root", [notHeld("index"), IMAGE_PREVIEW, css("guide_root")], { share: true }),
   row("home", "goods", "粮油", "home", [css("common/goodsRow"), css("home")], {
     tab: byName(1),
     mapA: true,

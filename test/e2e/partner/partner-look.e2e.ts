@@ -1,11 +1,12 @@
-// How the VIP gate, the application form and the referral landing page look on a phone 375 px
-// wide: every picture drawn, nothing wider than the screen, Chinese text in a font that has its
-// glyphs.
+// How the VIP gate, the application form, the invite poster and the referral landing page look
+// on a phone 375 px wide: every picture drawn, nothing wider than the screen, Chinese text in a
+// font that has its glyphs.
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { MEMBER_7, MEMBER_8 } from "../../../server/world";
+import { MEMBER_7, MEMBER_8, MEMBER_12 } from "../../../server/world";
 import { ApplyFormPage, VipGatePage } from "./apply.page";
 import { LandingPage } from "./import_activity.page";
+import { PosterPage } from "./guide_root.page";
 
 for (const mode of ["browser", "app"] as const) {
   test.describe(`at 375×667 (${mode})`, () => {
@@ -32,6 +33,13 @@ for (const mode of ["browser", "app"] as const) {
       const rejected = await ApplyFormPage.open(driver, 2, { mode, loginAs: MEMBER_7 });
       await expect(rejected.rejected).toBeVisible();
       await checkLook(rejected.screen, testInfo, `apply_copartner-rejected-${mode}`);
+    });
+
+    test("member 12's invite poster with its code", async ({ driver }, testInfo) => {
+      const poster = await PosterPage.open(driver, { mode, loginAs: MEMBER_12 });
+      await expect(poster.invitationCode).toHaveText("邀请码:12");
+      await expect(poster.qrCode).toBeVisible();
+      await checkLook(poster.screen, testInfo, `guide_root-${mode}`);
     });
 
     test("member 8's pending partner application", async ({ driver }, testInfo) => {

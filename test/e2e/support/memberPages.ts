@@ -17,6 +17,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "cloFavoriteGoodsList",
   "apply_before",
   "apply_copartner",
+  "guide_root",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

@@ -178,3 +178,11 @@ export const USER_GUIDE = endpoint<UserGuideFields, Envelope>("POST", "/op/user_
 export const GUIDE_NO_CODE = 607;
 /** The code is not the one sent. */
 export const GUIDE_WRONG_CODE = 609;
+
+/** The page a partner's code and shared link lead to: the landing page the server publishes for browsers. */
+export const LANDING_PAGE = "/pc/html/import_activity.html";
+
+/** The partner's landing address: the server's address, the landing page and the partner's id. */
+export function landingAddress(targetURL: string, partnerId: string | number): string {
+  return `${targetURL}${LANDING_PAGE}?id=${String(partnerId)}`;
+}
