@@ -45,7 +45,7 @@ export class LandingPage {
   }
   /** Whether 立即注册 shows ready. */
   async registerReady(): Promise<boolean> {
-    return this.registerButton.evaluate((el) => el.classList.contains("guide-register-ready"));
+    return this.registerButton.evaluate((el) => !el.classList.contains("partner-button-idle"));
   }
   get confirmBox(): Locator {
     return this.page.locator(".qk-popup.qk-active");

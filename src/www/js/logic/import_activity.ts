@@ -30,7 +30,8 @@ import { keepDigits } from "./partner/applyForm";
 
 const CODE_LENGTH = 6;
 const PHONE_LENGTH = 11;
-const READY = "guide-register-ready";
+/** 立即注册 while the form is not filled in. */
+const IDLE = "partner-button-idle";
 const CONFIRM_BUTTONS = ["取消", "确定"];
 const CONFIRM_OK = 1;
 
@@ -57,7 +58,7 @@ function showReady(): void {
     phoneField().value.length === PHONE_LENGTH &&
     codeField().value.length >= CODE_LENGTH &&
     passwordField().value.length > 0;
-  byId("guideRegister").classList.toggle(READY, ready);
+  byId("guideRegister").classList.toggle(IDLE, !ready);
 }
 
 function blurFields(): void {
