@@ -8,7 +8,7 @@ export const VIP_RULE: VipRule = {
   id: 1,
   limit_price: 100000,
   context:
-    '<p>累计消费满<b>1000元</b>即可申请成为VIP会员，享受专属折扣与优先配送。</p>' +
+    "<p>累计消费满<b>1000元</b>即可申请成为VIP会员，享受专属折扣与优先配送。</p>" +
     '<p><img src="/upload/rule/vip.svg" alt="VIP权益"></p>' +
     "<p>申请提交后，客服人员将在3个工作日内审核。</p>",
 };

@@ -72,7 +72,7 @@ for (const mode of ["browser", "app"] as const) {
       expect(await gate.opened("apply_copartner")).toMatchObject({ category: "2" });
     });
 
-    test('a rule 500: no rule, no 提交, the score against 1000; the member part still loads', async ({
+    test("a rule 500: no rule, no 提交, the score against 1000; the member part still loads", async ({
       driver,
       fixture,
     }) => {

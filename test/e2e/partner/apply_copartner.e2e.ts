@@ -170,7 +170,7 @@ for (const mode of ["browser", "app"] as const) {
       await expect(third.field("bank")).toHaveValue("中国银行");
     });
 
-    test("Alipay: type \"2\", the account as card_code, no card_name or be_bank; the bank rows hidden", async ({
+    test('Alipay: type "2", the account as card_code, no card_name or be_bank; the bank rows hidden', async ({
       driver,
       fixture,
     }) => {
@@ -226,7 +226,11 @@ for (const mode of ["browser", "app"] as const) {
       expect(fixture.requests("/rs/bank_name")).toHaveLength(3);
     });
 
-    test("a dropped submission keeps the form and toasts; a later tap sends again", async ({ driver, fixture, watch }) => {
+    test("a dropped submission keeps the form and toasts; a later tap sends again", async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
       watch.expect(/POST \S+\/rs\/partner_record net::ERR_EMPTY_RESPONSE/, { kind: "request" });
       // the browser tries a dropped request again on a fresh connection: every try is dropped
       fixture.override({ method: "POST", path: "/rs/partner_record", drop: true, times: 10 });
@@ -275,8 +279,35 @@ for (const mode of ["browser", "app"] as const) {
       expect(sent).toHaveLength(1);
       expect(sent[0]?.method).toBe("PUT");
       expect(sent[0]?.path).toBe(`/rs/partner_record/${PARTNER_RECORD.rejectedVip.id}`);
-      expect(sent[0]?.body).toMatchObject({ status: "0", type: "2", card_code: "wang@example.com", reason: "补全了资料", category: 2 });
+      expect(sent[0]?.body).toMatchObject({
+        status: "0",
+        type: "2",
+        card_code: "wang@example.com",
+        reason: "补全了资料",
+        category: 2,
+      });
       expect(applications(fixture, 7)).toMatchObject([{ category: 2, status: 0, reason: "补全了资料" }]);
+    });
+
+    test("markup in a remark runs nothing", async ({ driver, fixture, watch }) => {
+      watch.expect(/\/x\b/, { kind: "request" });
+      fixture.override({
+        method: "GET",
+        path: "/rs/partner_record",
+        json: {
+          code: 200,
+          rows: [
+            {
+              ...PARTNER_RECORD.rejectedVip,
+              remark: '<p>照片不清<img src=x onerror="window.__ran=1"></p><script>window.__ran=2</script>',
+            },
+          ],
+        },
+      });
+      const form = await ApplyFormPage.open(driver, 2, { mode, loginAs: MEMBER_7 });
+      await expect(form.remark).toHaveText("照片不清");
+      await expect(form.remark.locator("script, [onerror]")).toHaveCount(0);
+      expect(await form.frame.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     });
 
     test("member 11's partner application is disabled; 再次申请 gives the filled form", async ({ driver }) => {
@@ -324,7 +355,9 @@ for (const mode of ["browser", "app"] as const) {
       await form.submit();
       await expectEdited(form.screen);
       const sent = ApplyFormPage.sent(fixture);
-      expect(sent.map((r) => [r.method, r.path])).toEqual([["PUT", `/rs/partner_record/${PARTNER_RECORD.approvedVip.id}`]]);
+      expect(sent.map((r) => [r.method, r.path])).toEqual([
+        ["PUT", `/rs/partner_record/${PARTNER_RECORD.approvedVip.id}`],
+      ]);
       expect(sent[0]?.body).toMatchObject({ phone: "13500135099", status: "0", u_id: "13", category: 2 });
       expect(applications(fixture, 13)).toMatchObject([{ status: 0, phone: "13500135099" }]);
     });

@@ -28,6 +28,17 @@ for (const mode of ["browser", "app"] as const) {
       });
     });
 
+    test("the code is drawn while the member's record is on its way", async ({ driver, fixture }) => {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      fixture.override({ method: "GET", path: "/rs/member/12", until: held, through: true });
+      const poster = await PosterPage.open(driver, { mode, loginAs: MEMBER_12 });
+      await expect(poster.qrCode).toBeVisible();
+      await expect(poster.invitationCode).toBeEmpty();
+      release();
+      await expect(poster.invitationCode).toHaveText("邀请码:12");
+    });
+
     test("a member read 500: the same code, no invitation code", async ({ driver, fixture }) => {
       fixture.override({ method: "GET", path: "/rs/member/12", json: { code: 500, message: "服务器错误" } });
       const poster = await PosterPage.open(driver, { mode, loginAs: MEMBER_12 });

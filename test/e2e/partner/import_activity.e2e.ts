@@ -181,7 +181,9 @@ test.describe("the landing form", () => {
     await expect(landing.confirmBox).toContainText("恭喜你，注册成功。点击‘确定’去下载APP，体验更多精彩购物！");
     const sent = LandingPage.registrations(fixture);
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.rawBody).toBe(JSON.stringify({ phone: PHONE, user_pid: "12", verify_code: code, password: "abc123" }));
+    expect(sent[0]?.rawBody).toBe(
+      JSON.stringify({ phone: PHONE, user_pid: "12", verify_code: code, password: "abc123" }),
+    );
     for (const field of [landing.phone, landing.password, landing.code]) await expect(field).toHaveValue("");
     const member = worldOf(fixture).members.find((m) => m.username === PHONE);
     expect(member).toBeDefined();
@@ -218,7 +220,8 @@ test.describe("the landing form", () => {
 
   test("确定 on a desktop leaves the page where it is", async ({ browser, fixture, watch }) => {
     const context = await browser.newContext({
-      userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36",
+      userAgent:
+        "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36",
       viewport: { width: 375, height: 667 },
     });
     await context.addInitScript(recorderScript, RECORDER_ARG);

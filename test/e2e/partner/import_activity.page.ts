@@ -13,8 +13,17 @@ export class LandingPage {
   constructor(readonly page: Page) {}
 
   /** The landing page at its published address with the query (`id=12`, say). */
-  static async open(driver: Driver, query: string | null, mode: BrowserMode = "browser", clock?: number): Promise<LandingPage> {
-    const page = await driver.open(LANDING_PATH, { mode, ...(query === null ? {} : { query }), ...(clock ? { clock } : {}) });
+  static async open(
+    driver: Driver,
+    query: string | null,
+    mode: BrowserMode = "browser",
+    clock?: number,
+  ): Promise<LandingPage> {
+    const page = await driver.open(LANDING_PATH, {
+      mode,
+      ...(query === null ? {} : { query }),
+      ...(clock ? { clock } : {}),
+    });
     return new LandingPage(page);
   }
 

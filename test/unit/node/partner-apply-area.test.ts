@@ -6,7 +6,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
 import { firstRow, type Envelope } from "../../../src/www/js/logic/wire/endpoint";
-import { readApplication, readVipRule, type PartnerApplication, type VipRule } from "../../../src/www/js/logic/wire/partner";
+import {
+  readApplication,
+  readVipRule,
+  type PartnerApplication,
+  type VipRule,
+} from "../../../src/www/js/logic/wire/partner";
 import type { Wire } from "../../../src/www/js/logic/wire/read";
 import { MEMBER_7, MEMBER_8, MEMBER_13, PARTNER_RECORD, WORLD_NOW_MS } from "../../../server/world";
 
@@ -43,7 +48,9 @@ describe("the VIP rule", () => {
 describe("a member's application", () => {
   it("is read by category for the session's member, whatever u_id says; none is NO_MORE", async () => {
     const read = async (token: string, query: string) =>
-      (await callRoute(state, "GET", `/rs/partner_record?${query}`, { token })).json as Wire<Envelope<PartnerApplication>>;
+      (await callRoute(state, "GET", `/rs/partner_record?${query}`, { token })).json as Wire<
+        Envelope<PartnerApplication>
+      >;
     const rejected = firstRow(await read(MEMBER_7.token, "u_id=8&category=2"), readApplication);
     expect(rejected).toMatchObject({ id: PARTNER_RECORD.rejectedVip.id, status: 2, remark: "<p>资料不全</p>" });
     expect((await read(MEMBER_7.token, "u_id=8&category=1")).code).toBe(602);
@@ -72,7 +79,13 @@ describe("a member's application", () => {
   });
 
   it("of Alipay needs no holder or bank and keeps none", async () => {
-    const alipay = { ...BANK_CARD, type: "2", card_code: "zhang@example.com", card_name: undefined, be_bank: undefined };
+    const alipay = {
+      ...BANK_CARD,
+      type: "2",
+      card_code: "zhang@example.com",
+      card_name: undefined,
+      be_bank: undefined,
+    };
     expect(await code("POST", "/rs/partner_record", alipay, MEMBER_7.token)).toBe(200);
     const filed = state.world.partnerRecords.find((r) => r.u_id === "7" && r.category === 1);
     expect(filed).not.toHaveProperty("be_bank");

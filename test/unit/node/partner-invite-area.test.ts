@@ -59,7 +59,11 @@ describe("a registration under a partner", () => {
     ["no code sent to the phone", () => Promise.resolve(form("123456")), 607],
     ["a code of another purpose", () => Promise.resolve(form(keptCode(PHONE, 2))), 607],
     ["another code", async () => form((await sendCode()) === "000000" ? "111111" : "000000"), 609],
-    ["a member's phone", () => Promise.resolve(form(keptCode(MEMBER_7.username, 1), String(MEMBER_12.id), MEMBER_7.username)), 611],
+    [
+      "a member's phone",
+      () => Promise.resolve(form(keptCode(MEMBER_7.username, 1), String(MEMBER_12.id), MEMBER_7.username)),
+      611,
+    ],
     ["a partner who is none", async () => form(await sendCode(), String(MEMBER_7.id)), 301],
   ])("is refused for %s", async (_case, body, code) => {
     const reply = await guide(await body());
