@@ -240,11 +240,16 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     if (decoded.includes("\0")) return null;
     const [base, rest] = decoded.startsWith(SIM_WWW_PREFIX)
       ? [roots, decoded.slice(SIM_WWW_PREFIX.length - 1)]
-      : decoded.startsWith(BROWSER_WWW_PREFIX)
-        ? [roots, decoded.slice(BROWSER_WWW_PREFIX.length - 1)]
-        : decoded.startsWith("/sim/") || decoded === "/sim"
-          ? [[simRoot], decoded.slice(4) || "/"]
-          : [roots, decoded];
+      : decoded.startsWith("/sim/") || decoded === "/sim"
+        ? [[simRoot], decoded.slice(4) || "/"]
+        : [roots, decoded];
+    // A file kept under /pc/ itself (the share cards' thumbnails) before the root published there.
+    const found = inRoots(base, rest);
+    if (found || !decoded.startsWith(BROWSER_WWW_PREFIX)) return found;
+    return inRoots(roots, decoded.slice(BROWSER_WWW_PREFIX.length - 1));
+  }
+
+  function inRoots(base: string[], rest: string): string | null {
     for (const root of base) {
       let file = path.join(root, path.normalize(rest));
       if (!file.startsWith(root)) return null;

@@ -97,9 +97,12 @@ test.describe("the poster's share sheet in the app", () => {
     });
   });
 
-  test("the share thumb is served at /pc/img/logoShare.png", async ({ fixture }) => {
-    const reply = await fetch(`${fixture.origin}/pc/img/logoShare.png`);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get("content-type")).toMatch(/image\/png/);
+  test("the share thumbs are served under /pc/img/ beside the published root", async ({ fixture }) => {
+    for (const thumb of ["logoShare.png", "logo300.png"]) {
+      const reply = await fetch(`${fixture.origin}/pc/img/${thumb}`);
+      expect(reply.status, thumb).toBe(200);
+      expect(reply.headers.get("content-type")).toMatch(/image\/png/);
+    }
+    expect((await fetch(`${fixture.origin}/pc/html/import_activity.html`)).status).toBe(200);
   });
 });
