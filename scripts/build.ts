@@ -53,6 +53,11 @@ const BUILT_VENDOR: { to: string; source: string }[] = [
       'import Autoplay from "embla-carousel-autoplay";\n' +
       "window.Embla = { EmblaCarousel, Autoplay };\n",
   },
+  // The QR-code drawer: the package's browser part alone (no file or terminal output).
+  {
+    to: "qrcode.min.js",
+    source: 'import { toDataURL } from "qrcode";\nwindow.QRCode = { toDataURL };\n',
+  },
 ];
 
 async function buildVendor(outDir: string): Promise<void> {

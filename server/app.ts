@@ -137,6 +137,12 @@ export function builtChatPort(): number | null {
   }
 }
 
+/**
+ * Where the application server publishes the www root for browsers that come from outside the
+ * app (the referral landing page a scanned code opens): the same files under this prefix.
+ */
+export const BROWSER_WWW_PREFIX = "/pc/";
+
 export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
   const host = options.host ?? "127.0.0.1";
   const roots = [
@@ -237,6 +243,13 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       : decoded.startsWith("/sim/") || decoded === "/sim"
         ? [[simRoot], decoded.slice(4) || "/"]
         : [roots, decoded];
+    // A file kept under /pc/ itself (the share cards' thumbnails) before the root published there.
+    const found = inRoots(base, rest);
+    if (found || !decoded.startsWith(BROWSER_WWW_PREFIX)) return found;
+    return inRoots(roots, decoded.slice(BROWSER_WWW_PREFIX.length - 1));
+  }
+
+  function inRoots(base: string[], rest: string): string | null {
     for (const root of base) {
       let file = path.join(root, path.normalize(rest));
       if (!file.startsWith(root)) return null;

@@ -37,6 +37,8 @@ import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
+import { partnerApplyArea } from "./partner-apply";
+import { partnerInviteArea } from "./partner-invite";
 import { logisticsArea } from "./orders-logistics";
 import { deliveryManArea } from "./delivery-man";
 import { refundArea } from "./orders-refund";
@@ -95,6 +97,8 @@ export const AREAS = {
   logistics: logisticsArea,
   deliveryMan: deliveryManArea,
   refund: refundArea,
+  partnerApply: partnerApplyArea,
+  partnerInvite: partnerInviteArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

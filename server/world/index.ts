@@ -31,6 +31,9 @@ import {
   seedShippingNotices,
 } from "./inbox";
 import { seedParcels } from "./parcels";
+import { BANKS, VIP_RULE, seedPartnerRecords } from "./partnerApply";
+import { seedImportAdverts } from "./partnerInvite";
+import type { BankRow, ImportAdvert, PartnerApplication, VipRule } from "../../src/www/js/logic/wire/partner";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -80,6 +83,8 @@ export * from "./orders";
 export * from "./inbox";
 export * from "./parcels";
 export * from "./wechat";
+export * from "./partnerApply";
+export * from "./partnerInvite";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
 
@@ -123,6 +128,14 @@ export interface World {
   shippingNotices: ShippingNoticeRecord[];
   /** The parcels the couriers' traces know. */
   parcels: ParcelRecord[];
+  /** The VIP rules, the first in force. */
+  vipRules: VipRule[];
+  /** The banks an applicant's card may be of. */
+  banks: BankRow[];
+  /** The members' applications as partner or VIP. */
+  partnerRecords: PartnerApplication[];
+  /** The referral adverts of the landing page; the newest is shown. */
+  importAdverts: ImportAdvert[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -171,6 +184,10 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     helpArticles: seedHelpArticles(clock),
     shippingNotices: [],
     parcels: seedParcels(clock),
+    vipRules: [{ ...VIP_RULE }],
+    banks: BANKS.map((b) => ({ ...b })),
+    partnerRecords: seedPartnerRecords(),
+    importAdverts: seedImportAdverts(),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);

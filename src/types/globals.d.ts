@@ -171,9 +171,15 @@ declare module "js/vendor/pinyin-table.js";
 declare module "js/vendor/jquery.min.js";
 declare module "js/vendor/purify.min.js";
 declare module "js/vendor/embla-carousel.min.js";
+declare module "js/vendor/qrcode.min.js";
 declare module "js/libs/Calendar.js";
 /** The carousel library and its plug-in that turns it by itself (js/vendor/embla-carousel.min.js). */
 declare const Embla: {
   EmblaCarousel: typeof import("embla-carousel").default;
   Autoplay: typeof import("embla-carousel-autoplay").default;
+};
+
+/** The QR-code drawer (js/vendor/qrcode.min.js): the text's code as a data address of a PNG picture. */
+declare const QRCode: {
+  toDataURL(text: string, options: import("qrcode").QRCodeToDataURLOptions): Promise<string>;
 };

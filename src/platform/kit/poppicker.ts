@@ -56,6 +56,11 @@ export class PopPicker {
     this.fillFrom(1);
   }
 
+  /** Turns the first column to its entry at `index`, as the user would; the columns to its right follow. */
+  pickIndex(index: number): void {
+    this.wheels[0]?.pick(index);
+  }
+
   show(callback?: (items: PopPickerItem[]) => void): void {
     this.callback = typeof callback === "function" ? callback : null;
     this.sheet.show();

@@ -19,6 +19,9 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "getIntegraldetail",
   "cloFavoriteGoodsList",
   "ticketMain",
+  "apply_before",
+  "apply_copartner",
+  "guide_root",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
