@@ -24,6 +24,7 @@ import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
 import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
+import { memberProfileArea } from "./member-profile";
 import { helpArea } from "./member-help";
 import { messagesArea } from "./member-messages";
 import { signArea } from "./member-sign";
@@ -69,6 +70,7 @@ export const AREAS = {
   catalogue: catalogueArea,
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
+  memberProfile: memberProfileArea,
   help: helpArea,
   messages: messagesArea,
   sign: signArea,

@@ -51,6 +51,14 @@ export interface MemberRecord {
   talent_level: number;
   talent_feeling: string;
   create_time: string;
+  /** The member who invited this one (the invitation code); null until it is entered, once. */
+  user_pid: number | null;
+  /** The shop profile of a wholesale buyer (`is_freed` 1): its name and address. */
+  shop_name: string;
+  shop_address: string;
+  /** The legal name and identity card number the checkout keeps for cross-border goods. */
+  realname: string;
+  cardnum: string;
 }
 
 /** A shop ("company" on the server). */
