@@ -22,6 +22,7 @@ import { orderBuildArea } from "./checkout-order";
 import { payArea } from "./checkout-pay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
+import { historyArea } from "./goods-history";
 import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { memberProfileArea } from "./member-profile";
@@ -69,6 +70,7 @@ export const AREAS = {
   password: passwordArea,
   catalogue: catalogueArea,
   favourites: favouritesArea,
+  history: historyArea,
   memberCenter: memberCenterArea,
   memberProfile: memberProfileArea,
   help: helpArea,

@@ -14,6 +14,7 @@ import {
   seedBrands,
   seedCategories,
   seedFavourites,
+  seedVisits,
   seedGoods,
   seedHotWords,
   seedMarkets,
@@ -50,6 +51,7 @@ import type {
   CategoryRecord,
   CouponRecord,
   FavouriteRecord,
+  VisitRecord,
   GiftCardRecord,
   GoodsRecord,
   HelpArticleRecord,
@@ -97,6 +99,8 @@ export interface World {
   hotWords: HotWordRecord[];
   /** What members keep as favourites: shops (category 1) and goods (category 2). */
   favourites: FavouriteRecord[];
+  /** The goods members looked at (one record per member and goods, the last look). */
+  visits: VisitRecord[];
   regions: RegionRecord[];
   addresses: AddressRecord[];
   carts: CartRecord[];
@@ -151,6 +155,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     markets: seedMarkets(),
     hotWords: seedHotWords(),
     favourites: seedFavourites(clock),
+    visits: seedVisits(clock),
     regions: seedRegions(),
     addresses: seedAddresses(clock),
     carts: seedCarts(clock),

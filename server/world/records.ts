@@ -269,6 +269,13 @@ export interface PointsLogRecord {
 }
 
 /** A member's favourite: category 1 a shop, 2 a goods. */
+/** A goods a member looked at: the last time its detail was served to the member. */
+export interface VisitRecord {
+  u_id: number;
+  goodsid: number;
+  visit_time: string;
+}
+
 export interface FavouriteRecord {
   u_id: number;
   category: number;

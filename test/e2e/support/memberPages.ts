@@ -16,6 +16,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "integralReminder",
   "cloFavoriteGoodsList",
   "toModify",
+  "readlist",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
