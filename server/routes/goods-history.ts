@@ -35,7 +35,9 @@ export const historyArea = defineArea({
       const world = worldOf(ctx);
       const rows: VisitHistoryRow[] = [];
       // The latest look first, so that goods at one distance keep that order after the sort.
-      const visits = world.visits.filter((v) => v.u_id === member.id).sort((a, b) => b.visit_time.localeCompare(a.visit_time));
+      const visits = world.visits
+        .filter((v) => v.u_id === member.id)
+        .sort((a, b) => b.visit_time.localeCompare(a.visit_time));
       for (const visit of visits) {
         const goods = world.goods.find((g) => g.id === visit.goodsid);
         const shop = goods && world.shops.find((s) => s.id === goods.comp_id);

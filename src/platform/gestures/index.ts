@@ -50,8 +50,7 @@ interface Sequence {
   last: GestureEvent;
 }
 
-const pointsOf = (list: TouchList): Point[] =>
-  Array.from(list, (t) => ({ x: t.clientX, y: t.clientY }));
+const pointsOf = (list: TouchList): Point[] => Array.from(list, (t) => ({ x: t.clientX, y: t.clientY }));
 
 function centreOf(points: Point[]): Point {
   const n = Math.max(points.length, 1);
@@ -112,7 +111,14 @@ export function recognise(el: HTMLElement, handlers: GestureHandlers): () => voi
     const points = pointsOf(e.touches);
     if (!seq) {
       const centre = centreOf(points);
-      const still: GestureEvent = { deltaX: 0, deltaY: 0, scale: 1, rotation: 0, pointers: points.length, isFinal: false };
+      const still: GestureEvent = {
+        deltaX: 0,
+        deltaY: 0,
+        scale: 1,
+        rotation: 0,
+        pointers: points.length,
+        isFinal: false,
+      };
       seq = { carried: { x: 0, y: 0 }, from: centre, twoFrom: null, panning: false, twoActive: false, last: still };
     }
     rebase(points, seq);

@@ -5,7 +5,9 @@ import { checkLook } from "../support/look";
 import { HistoryPage } from "./readlist.page";
 
 for (const mode of ["browser", "app"] as const) {
-  test(`at 375×667: the browse history with its rows, then its confirmation (${mode})`, async ({ driver }, testInfo) => {
+  test(`at 375×667: the browse history with its rows, then its confirmation (${mode})`, async ({
+    driver,
+  }, testInfo) => {
     const history = await HistoryPage.open(driver, mode);
     await history.rowsShown();
     await checkLook(history.screen, testInfo, `readlist-${mode}`);

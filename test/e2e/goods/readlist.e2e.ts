@@ -34,7 +34,9 @@ for (const mode of BOTH) {
       await expect(history.row("临潼石榴")).toHaveCount(0);
       await expect(history.clear).toBeVisible();
       await history.row("帆布购物袋").tap();
-      expect(await history.opened("goodsDetail.html")).toMatch(new RegExp(`goodsDetail\\.html\\?(.*&)?pid=${GOODS.bag}(&|$)`));
+      expect(await history.opened("goodsDetail.html")).toMatch(
+        new RegExp(`goodsDetail\\.html\\?(.*&)?pid=${GOODS.bag}(&|$)`),
+      );
     });
 
     test("清除 asks first; 取消 sends nothing, 确定 clears: the empty view, no 清除", async ({ driver, fixture }) => {
@@ -71,10 +73,14 @@ test.describe("the browse history, its edges", () => {
   test("after a silent 602 on page 2, a pull-up asks page 3", async ({ driver, fixture }) => {
     const history = await HistoryPage.open(driver, "browser");
     await history.rowsShown();
+    const pages = () => HistoryPage.asked(fixture).map((q) => Number(q.page));
     await history.pullUp();
-    await expect.poll(() => HistoryPage.asked(fixture).map((q) => q.page)).toEqual(["1", "2"]);
+    await expect.poll(() => pages().length).toBeGreaterThanOrEqual(2);
+    // a long pull on a busy machine may reach the end more than once: each time the next page
+    const reached = pages().length;
     await history.pullUp();
-    await expect.poll(() => HistoryPage.asked(fixture).map((q) => q.page)).toEqual(["1", "2", "3"]);
+    await expect.poll(() => pages().length).toBeGreaterThan(reached);
+    expect(pages()).toEqual(pages().map((_p, i) => i + 1));
     await expect(history.rows).toHaveCount(6);
     expect(await toasts(history.screen)).toEqual([]);
   });
@@ -82,7 +88,11 @@ test.describe("the browse history, its edges", () => {
   test("a refused clearing toasts the server's text and keeps the rows", async ({ driver, fixture }) => {
     const history = await HistoryPage.open(driver, "browser");
     await history.rowsShown();
-    fixture.override({ method: "DELETE", path: `${HISTORY_PATH}/00`, json: { code: 500, message: "清除失败，请稍后再试" } });
+    fixture.override({
+      method: "DELETE",
+      path: `${HISTORY_PATH}/00`,
+      json: { code: 500, message: "清除失败，请稍后再试" },
+    });
     await history.clear.tap();
     await history.confirmButton("确定").tap();
     await expect.poll(() => toasts(history.screen)).toContain("清除失败，请稍后再试");

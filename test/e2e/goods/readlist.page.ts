@@ -5,6 +5,7 @@ import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type FixtureServer, type MemberRef, type Screen } from "../support/fixtures";
 import type { Mode } from "../support/modes";
 import { pullUp } from "../support/gestures";
+import { openedAddress } from "../support/readers";
 import { MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
 import { openWithoutPlace, positionCache, queries } from "./shop_list.page";
 
@@ -82,13 +83,7 @@ export class HistoryPage {
   }
 
   /** Where a tap led: the browser's new address, or the app's new window. */
-  async opened(id: string): Promise<string> {
-    const sim = this.screen.sim;
-    if (sim) {
-      await sim.waitForWindow(id);
-      return (await sim.window(id))?.url ?? "";
-    }
-    await this.screen.page.waitForURL(new RegExp(id.replace(".", "\\.")));
-    return this.screen.page.url();
+  opened(id: string): Promise<string> {
+    return openedAddress(this.screen, id);
   }
 }

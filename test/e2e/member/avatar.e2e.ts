@@ -55,7 +55,10 @@ for (const [name, open] of Object.entries(SCREENS)) {
       await expect(tools.sheet).toBeHidden();
     });
 
-    test("a picture picked, cropped and confirmed: one upload, one save, the new avatar", async ({ driver, fixture }) => {
+    test("a picture picked, cropped and confirmed: one upload, one save, the new avatar", async ({
+      driver,
+      fixture,
+    }) => {
       const tools = await open(driver, "browser");
       await pickAndEdit(tools);
       await tools.confirm.tap();
@@ -93,7 +96,10 @@ for (const [name, open] of Object.entries(SCREENS)) {
       await expect(tools.largePicture).toHaveAttribute("src", fixture.origin + url);
     });
 
-    test("picked, cancelled, picked again and confirmed: exactly one upload and one save", async ({ driver, fixture }) => {
+    test("picked, cancelled, picked again and confirmed: exactly one upload and one save", async ({
+      driver,
+      fixture,
+    }) => {
       const tools = await open(driver, "browser");
       await pickAndEdit(tools);
       await tools.cancel.tap();
@@ -141,6 +147,18 @@ for (const [name, open] of Object.entries(SCREENS)) {
     });
   });
 }
+
+test("of several pictures picked in the gallery the first is edited, shrunk to fit 800 × 800", async ({ driver }) => {
+  const tools = await SCREENS.toModify!(driver, "browser");
+  await tools.openSheet();
+  await tools.pickInGallery(
+    await pngPicture(tools.frame, 1600, 1200),
+    await pngPicture(tools.frame, 300, 300),
+    await pngPicture(tools.frame, 200, 100),
+  );
+  await tools.editorReady();
+  expect(await tools.editedSize()).toEqual([800, 600]);
+});
 
 test.describe("the crop gestures", () => {
   test("a second pan continues from where the first ended", async ({ driver }) => {

@@ -76,9 +76,9 @@ export class AvatarTools {
 
   /** Picks pictures in the browser's gallery picker (the first is taken). */
   async pickInGallery(...pictures: Buffer[]): Promise<void> {
-    await this.frame.locator("#photoupload").setInputFiles(
-      pictures.map((buffer, i) => ({ name: `photo${i + 1}.png`, mimeType: "image/png", buffer })),
-    );
+    await this.frame
+      .locator("#photoupload")
+      .setInputFiles(pictures.map((buffer, i) => ({ name: `photo${i + 1}.png`, mimeType: "image/png", buffer })));
   }
 
   // ---- the large view ----
@@ -109,6 +109,13 @@ export class AvatarTools {
   async editorReady(): Promise<void> {
     await expect(this.editor).toBeVisible();
     await expect(this.frame.locator("#report .cropper-canvas img")).toBeVisible();
+  }
+
+  /** The size of the compressed picture the editor works on. */
+  editedSize(): Promise<number[]> {
+    return this.frame
+      .locator("#report img.avatar-picture")
+      .evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
   }
 
   /** The picture's place and transform as the cropper drew them. */

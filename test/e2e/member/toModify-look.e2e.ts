@@ -7,7 +7,9 @@ import { ProfileEditorPage } from "./toModify.page";
 import { pngPicture } from "./avatar.page";
 
 for (const mode of ["browser", "app"] as const) {
-  test(`at 375×667: the profile editor of a wholesale buyer, then its sheet (${mode})`, async ({ driver }, testInfo) => {
+  test(`at 375×667: the profile editor of a wholesale buyer, then its sheet (${mode})`, async ({
+    driver,
+  }, testInfo) => {
     const editor = await ProfileEditorPage.open(driver, mode, { loginAs: MEMBER_8 });
     await expect(editor.shopName).toHaveValue("东城粮油批发部");
     await checkLook(editor.screen, testInfo, `toModify-${mode}`);

@@ -11,7 +11,10 @@ const BOTH = ["browser", "app"] as const;
 
 test.describe("the record shown", () => {
   for (const mode of BOTH) {
-    test(`member 7: the record asked for by id, nickname and account, no shop rows (${mode})`, async ({ driver, fixture }) => {
+    test(`member 7: the record asked for by id, nickname and account, no shop rows (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
       const editor = await ProfileEditorPage.open(driver, mode, { loginAs: MEMBER_7 });
       await expect(editor.nickname).toHaveValue("小王");
       await expect(editor.account).toHaveText("13800138000");
@@ -35,9 +38,9 @@ test.describe("the record shown", () => {
     await expect(editor.invite).toHaveValue("12");
     await expect(editor.invite).not.toBeEditable();
     await editor.saveAs("新用户二");
-    await expect.poll(() => ProfileEditorPage.saves(fixture, 11).map((r) => r.body)).toEqual([
-      { nickname: "新用户二", user_pid: "12" },
-    ]);
+    await expect
+      .poll(() => ProfileEditorPage.saves(fixture, 11).map((r) => r.body))
+      .toEqual([{ nickname: "新用户二", user_pid: "12" }]);
   });
 
   test("member 8, a wholesale buyer, sees the shop's name and address read-only", async ({ driver }) => {
@@ -46,6 +49,18 @@ test.describe("the record shown", () => {
     await expect(editor.shopAddress).toHaveValue("西安市碑林区东关正街88号");
     await expect(editor.shopName).not.toBeEditable();
     await expect(editor.shopAddress).not.toBeEditable();
+  });
+
+  test("opened again (loadUrlReady): a code typed but not saved is dropped and the record asked again", async ({
+    driver,
+    fixture,
+  }) => {
+    const editor = await ProfileEditorPage.open(driver, "browser", { loginAs: MEMBER_7 });
+    await expect(editor.nickname).toHaveValue("小王");
+    await editor.invite.fill("12");
+    await editor.openedAgain();
+    await expect(editor.invite).toHaveValue("");
+    await expect.poll(() => ProfileEditorPage.profileRequests(fixture, 7).length).toBe(2);
   });
 
   test("markup in a nickname stays text", async ({ driver, fixture }) => {
@@ -81,9 +96,9 @@ test.describe("saving", () => {
       const editor = await ProfileEditorPage.open(driver, mode, { loginAs: MEMBER_7 });
       await expect(editor.nickname).toHaveValue("小王");
       await editor.saveAs("十个字的昵称测试一下");
-      await expect.poll(() => ProfileEditorPage.saves(fixture, 7).map((r) => r.body)).toEqual([
-        { nickname: "十个字的昵称测试一下", user_pid: "" },
-      ]);
+      await expect
+        .poll(() => ProfileEditorPage.saves(fixture, 7).map((r) => r.body))
+        .toEqual([{ nickname: "十个字的昵称测试一下", user_pid: "" }]);
       expect(memberRecord(fixture.state.world, 7)?.nickname).toBe("十个字的昵称测试一下");
       if (editor.screen.sim) {
         await expect.poll(() => toasts(editor.screen)).toContain("修改成功");
@@ -102,9 +117,9 @@ test.describe("saving", () => {
     const editor = await ProfileEditorPage.open(driver, "browser", { loginAs: MEMBER_7 });
     await expect(editor.nickname).toHaveValue("小王");
     await editor.saveAs("   ");
-    await expect.poll(() => ProfileEditorPage.saves(fixture, 7).map((r) => r.body)).toEqual([
-      { nickname: "   ", user_pid: "" },
-    ]);
+    await expect
+      .poll(() => ProfileEditorPage.saves(fixture, 7).map((r) => r.body))
+      .toEqual([{ nickname: "   ", user_pid: "" }]);
   });
 
   test("a save without info: 修改失败, the inputs keep what was typed", async ({ driver, fixture }) => {

@@ -14,7 +14,9 @@ export class ProfileEditorPage {
 
   /** Opens the editor as the member centre's nickname does: over the member centre. */
   static async open(driver: Driver, mode: Mode, options: ScreenOptions = {}): Promise<ProfileEditorPage> {
-    return new ProfileEditorPage(await driver.openScreen("toModify", { from: mode === "app" ? "fx_win" : "my", ...options, mode }));
+    return new ProfileEditorPage(
+      await driver.openScreen("toModify", { from: mode === "app" ? "fx_win" : "my", ...options, mode }),
+    );
   }
 
   /** The record requests and the saves of the member. */
@@ -54,6 +56,13 @@ export class ProfileEditorPage {
   }
   get loadingNote(): Locator {
     return this.frame.getByText("正在加载你的资料…");
+  }
+
+  /** The window tools' re-entry event, as an opening of the screen's page while it is open sends it. */
+  async openedAgain(): Promise<void> {
+    await this.frame.evaluate(() =>
+      document.dispatchEvent(new CustomEvent("loadUrlReady", { detail: { extras: {} } })),
+    );
   }
 
   async saveAs(nickname: string): Promise<void> {

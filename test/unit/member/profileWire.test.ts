@@ -30,11 +30,16 @@ describe("isSaved", () => {
 
 describe("readProfile", () => {
   it("gives the inviter as text, the shop only for is_freed 1, and a missing record's fields empty", () => {
-    expect(readProfile({ id: 11, username: "13500135011", nickname: "新用户", user_pid: 12, is_freed: 0 })).toMatchObject({
+    expect(
+      readProfile({ id: 11, username: "13500135011", nickname: "新用户", user_pid: 12, is_freed: 0 }),
+    ).toMatchObject({
       invitedBy: "12",
       shop: null,
     });
-    expect(readProfile({ is_freed: 1, shop_name: "店", shop_address: "路" }).shop).toEqual({ name: "店", address: "路" });
+    expect(readProfile({ is_freed: 1, shop_name: "店", shop_address: "路" }).shop).toEqual({
+      name: "店",
+      address: "路",
+    });
     expect(readProfile({})).toMatchObject({ username: "", nickname: "", picpath: null, invitedBy: "", shop: null });
   });
 });

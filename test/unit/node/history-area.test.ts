@@ -33,8 +33,12 @@ describe("GET /rs/log_goods_visit_history", () => {
 
   it("answers 602 for a member without visits, 604 for another member's u_id, 601 without a session, 301 for another filter", async () => {
     expect(await history(MEMBER_11)).toMatchObject({ code: 602 });
-    expect(await call("GET", `/rs/log_goods_visit_history?page=1&size=10&u_id=7&${near}`, MEMBER_11.token)).toMatchObject({ code: 604 });
-    expect(await call("GET", `/rs/log_goods_visit_history?page=1&size=10&u_id=7&${near}`, null)).toMatchObject({ code: 601 });
+    expect(
+      await call("GET", `/rs/log_goods_visit_history?page=1&size=10&u_id=7&${near}`, MEMBER_11.token),
+    ).toMatchObject({ code: 604 });
+    expect(await call("GET", `/rs/log_goods_visit_history?page=1&size=10&u_id=7&${near}`, null)).toMatchObject({
+      code: 601,
+    });
     expect(await history(MEMBER_7, 1, "distance_tb=1%3D1&longitude=1&latitude=1")).toMatchObject({ code: 301 });
   });
 
@@ -51,15 +55,21 @@ describe("GET /rs/log_goods_visit_history", () => {
 describe("DELETE /rs/log_goods_visit_history/00", () => {
   it("clears the session member's whole history and nobody else's", async () => {
     await call("GET", `/rs/goods_cache/${GOODS.oats}`, MEMBER_11.token);
-    expect(await call("DELETE", "/rs/log_goods_visit_history/00", MEMBER_7.token, { u_id: "7" })).toEqual({ code: 200 });
+    expect(await call("DELETE", "/rs/log_goods_visit_history/00", MEMBER_7.token, { u_id: "7" })).toEqual({
+      code: 200,
+    });
     expect(await history(MEMBER_7)).toMatchObject({ code: 602 });
     expect(state.world.visits.map((v) => v.u_id)).toEqual([MEMBER_11.id]);
   });
 
   it("refuses another member's u_id (604), no session (601) and another path value (301), keeping the history", async () => {
-    expect(await call("DELETE", "/rs/log_goods_visit_history/00", MEMBER_7.token, { u_id: "11" })).toMatchObject({ code: 604 });
+    expect(await call("DELETE", "/rs/log_goods_visit_history/00", MEMBER_7.token, { u_id: "11" })).toMatchObject({
+      code: 604,
+    });
     expect(await call("DELETE", "/rs/log_goods_visit_history/00", null, { u_id: "7" })).toMatchObject({ code: 601 });
-    expect(await call("DELETE", "/rs/log_goods_visit_history/5", MEMBER_7.token, { u_id: "7" })).toMatchObject({ code: 301 });
+    expect(await call("DELETE", "/rs/log_goods_visit_history/5", MEMBER_7.token, { u_id: "7" })).toMatchObject({
+      code: 301,
+    });
     expect(state.world.visits.filter((v) => v.u_id === 7)).toHaveLength(MEMBER_7_VISITS.length);
   });
 });

@@ -13,15 +13,26 @@ beforeEach(() => {
 
 const call = async (method: string, address: string, token: string | null, body?: unknown) =>
   (await callRoute(state, method, address, { token, body })).json as Record<string, unknown>;
-const put = (member: { id: number; token: string }, body: unknown) => call("PUT", `/rs/member/${member.id}`, member.token, body);
+const put = (member: { id: number; token: string }, body: unknown) =>
+  call("PUT", `/rs/member/${member.id}`, member.token, body);
 const record = (id: number) => memberRecord(state.world, id)!;
 
 describe("GET /rs/v_member/<id>", () => {
   it("gives the member's record: account, nickname, inviter, the shop of a wholesale buyer", async () => {
     const row = async (m: { id: number; token: string }) =>
       ((await call("GET", `/rs/v_member/${m.id}`, m.token)).rows as Record<string, unknown>[])[0];
-    expect(await row(MEMBER_7)).toMatchObject({ id: 7, username: "13800138000", nickname: "小王", user_pid: null, is_freed: 0 });
-    expect(await row(MEMBER_8)).toMatchObject({ is_freed: 1, shop_name: "东城粮油批发部", shop_address: "西安市碑林区东关正街88号" });
+    expect(await row(MEMBER_7)).toMatchObject({
+      id: 7,
+      username: "13800138000",
+      nickname: "小王",
+      user_pid: null,
+      is_freed: 0,
+    });
+    expect(await row(MEMBER_8)).toMatchObject({
+      is_freed: 1,
+      shop_name: "东城粮油批发部",
+      shop_address: "西安市碑林区东关正街88号",
+    });
     expect(await row(MEMBER_11)).toMatchObject({ user_pid: MEMBER_12.id });
     expect(String((await row(MEMBER_15))?.username).length).toBeGreaterThan(11);
   });
@@ -77,7 +88,9 @@ describe("PUT /rs/member/<id>", () => {
   });
 
   it("changes only the session member's record: 604 for another id, 601 without a session", async () => {
-    expect(await call("PUT", "/rs/member/8", MEMBER_7.token, { nickname: "x", user_pid: "" })).toMatchObject({ code: 604 });
+    expect(await call("PUT", "/rs/member/8", MEMBER_7.token, { nickname: "x", user_pid: "" })).toMatchObject({
+      code: 604,
+    });
     expect(await call("PUT", "/rs/member/7", null, { nickname: "x", user_pid: "" })).toMatchObject({ code: 601 });
     expect(record(8).nickname).toBe("东城粮油店长");
   });
