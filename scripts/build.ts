@@ -36,6 +36,8 @@ const VENDOR: [from: string, to: string][] = [
   ["mustache/mustache.min.js", "mustache.min.js"],
   // A target with a folder is a path from the www root: style sheets go under css/.
   ["cropperjs/dist/cropper.min.css", "css/vendor/cropper.min.css"],
+  // The image cropper of the avatar editor (its sheet just above).
+  ["cropperjs/dist/cropper.min.js", "cropper.min.js"],
 ];
 
 /**

@@ -4,7 +4,8 @@
 import type { GoodsRecord, World } from "../world";
 import { GOODS_DETAIL, type GoodsDetail } from "../../src/www/js/logic/wire/goods";
 import { defineArea } from "./area";
-import { NO_RESULT, worldOf } from "./helpers";
+import { NO_RESULT, memberOf, worldOf } from "./helpers";
+import { recordVisit } from "./goods-history";
 import { route } from "./wire";
 
 export const CATALOGUE_AREA = "catalogue";
@@ -45,6 +46,9 @@ export const catalogueArea = defineArea<CatalogueState>({
       const world = worldOf(ctx);
       const goods = /^\d+$/.test(id) ? world.goods.find((g) => g.id === Number(id)) : undefined;
       if (!goods) return { json: NO_RESULT };
+      // A member's look at a goods goes into the member's browse history.
+      const member = memberOf(ctx);
+      if (member) recordVisit(world, member, goods.id);
       return { json: { code: 200, rows: [goodsDetailRow(world, goods)], records: 1 } };
     }),
   ],

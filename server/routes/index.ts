@@ -24,8 +24,10 @@ import { walletArea } from "./checkout-wallet";
 import { cardPayArea } from "./checkout-cardpay";
 import { catalogueArea } from "./goods-catalogue";
 import { favouritesArea } from "./goods-favourites";
+import { historyArea } from "./goods-history";
 import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
+import { memberProfileArea } from "./member-profile";
 import { helpArea } from "./member-help";
 import { messagesArea } from "./member-messages";
 import { pointsArea } from "./member-points";
@@ -75,7 +77,9 @@ export const AREAS = {
   password: passwordArea,
   catalogue: catalogueArea,
   favourites: favouritesArea,
+  history: historyArea,
   memberCenter: memberCenterArea,
+  memberProfile: memberProfileArea,
   help: helpArea,
   messages: messagesArea,
   points: pointsArea,

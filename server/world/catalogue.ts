@@ -9,6 +9,7 @@ import type {
   MarketRecord,
   BrandRecord,
   FavouriteRecord,
+  VisitRecord,
   CategoryRecord,
   DetailPicture,
   FlashSale,
@@ -823,6 +824,21 @@ export function seedFavourites(clock: WorldClock): FavouriteRecord[] {
     create_time: clock.at(-daysAgo * DAY),
   });
   return [favourite(2, GOODS.pearlRice, 1), favourite(2, GOODS.peanutOil, 5), favourite(1, SHOP_9, 20)];
+}
+
+/** The goods member 7 has looked at, the latest first; the pomegranate lies beyond the nearby scope. */
+export const MEMBER_7_VISITS = [
+  GOODS.bag,
+  GOODS.pearlRice,
+  GOODS.rice,
+  GOODS.millet,
+  GOODS.peanutOil,
+  GOODS.glutinousRice,
+  GOODS.pomegranate,
+] as const;
+
+export function seedVisits(clock: WorldClock): VisitRecord[] {
+  return MEMBER_7_VISITS.map((goodsid, i) => ({ u_id: 7, goodsid, visit_time: clock.at(-(i + 1) * HOUR) }));
 }
 
 /** The home screen's banners: a goods of the running sale (two slides), a shop, a category list. */

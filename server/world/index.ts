@@ -14,6 +14,7 @@ import {
   seedBrands,
   seedCategories,
   seedFavourites,
+  seedVisits,
   seedGoods,
   seedHotWords,
   seedMarkets,
@@ -54,6 +55,7 @@ import type {
   CategoryRecord,
   CouponRecord,
   FavouriteRecord,
+  VisitRecord,
   GiftCardRecord,
   GoodsRecord,
   HelpArticleRecord,
@@ -104,6 +106,8 @@ export interface World {
   hotWords: HotWordRecord[];
   /** What members keep as favourites: shops (category 1) and goods (category 2). */
   favourites: FavouriteRecord[];
+  /** The goods members looked at (one record per member and goods, the last look). */
+  visits: VisitRecord[];
   regions: RegionRecord[];
   addresses: AddressRecord[];
   carts: CartRecord[];
@@ -168,6 +172,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     markets: seedMarkets(),
     hotWords: seedHotWords(),
     favourites: seedFavourites(clock),
+    visits: seedVisits(clock),
     regions: seedRegions(),
     addresses: seedAddresses(clock),
     carts: seedCarts(clock),

@@ -30,6 +30,8 @@ export const MEMBER_12 = { id: 12, username: "13500135012", password: "partner12
 export const MEMBER_13 = { id: 13, username: "13500135013", password: "vip13", token: "V13" } as const;
 /** A delivery man of shop 3. */
 export const MEMBER_14 = { id: 14, username: "13500135014", password: "delivery14", token: "V14" } as const;
+/** Made by a WeChat sign-in: its login account is the long name the sign-in gave it, not a phone number. */
+export const MEMBER_15 = { id: 15, username: "wx_o6zAJs5SFkq2bR", password: "wechat15", token: "V15" } as const;
 /** The member who recommends goods on their pages (the talent block). */
 export const MEMBER_3513 = { id: 3513, username: "13500133513", password: "talent3513", token: "V3513" } as const;
 
@@ -42,6 +44,7 @@ export const SEEDED_MEMBERS: readonly SeededMember[] = [
   MEMBER_12,
   MEMBER_13,
   MEMBER_14,
+  MEMBER_15,
   MEMBER_3513,
 ];
 
@@ -86,6 +89,11 @@ const SHOPPER: Omit<MemberRecord, "id" | "username" | "password" | "create_time"
   has_new_ticket: 0,
   talent_level: 0,
   talent_feeling: "",
+  user_pid: null,
+  shop_name: "",
+  shop_address: "",
+  realname: "",
+  cardnum: "",
 };
 
 /**
@@ -130,12 +138,14 @@ export function seedMembers(clock: WorldClock): MemberRecord[] {
         picpath: "/upload/head/8.svg",
         is_delivery: 1,
         points: 120,
+        shop_name: "东城粮油批发部",
+        shop_address: "西安市碑林区东关正街88号",
       },
       700,
     ),
     member(MEMBER_9, { status: "review" }, 1),
     member(MEMBER_10, { status: "disabled" }, 90),
-    member(MEMBER_11, { nickname: "新用户" }, 0),
+    member(MEMBER_11, { nickname: "新用户", user_pid: MEMBER_12.id }, 0),
     member(
       MEMBER_12,
       { nickname: "合伙人老李", picpath: "/upload/head/12.svg", is_partner: 1, points: 300, jyb: 8800 },
@@ -143,6 +153,7 @@ export function seedMembers(clock: WorldClock): MemberRecord[] {
     ),
     member(MEMBER_13, { nickname: "VIP小陈", is_vip: 1, consume_price: 520000, points: 50 }, 200),
     member(MEMBER_14, { nickname: "送货员小刘", compid: 3, is_delivery: 1 }, 150),
+    member(MEMBER_15, { nickname: "微信朋友" }, 30),
     member(
       MEMBER_3513,
       {

@@ -50,10 +50,15 @@ export interface MemberRecord {
   /** A recommending member's look on a goods page (talent level and line). */
   talent_level: number;
   talent_feeling: string;
-  /** The real name and identity number the checkout's real-name dialog keeps; absent until then. */
-  realname?: string;
-  cardnum?: string;
   create_time: string;
+  /** The member who invited this one (the invitation code); null until it is entered, once. */
+  user_pid: number | null;
+  /** The shop profile of a wholesale buyer (`is_freed` 1): its name and address. */
+  shop_name: string;
+  shop_address: string;
+  /** The real name and identity number the checkout's real-name dialog keeps; "" until then. */
+  realname: string;
+  cardnum: string;
 }
 
 /** A shop ("company" on the server). */
@@ -301,6 +306,13 @@ export interface PointsLogRecord {
 }
 
 /** A member's favourite: category 1 a shop, 2 a goods. */
+/** A goods a member looked at: the last time its detail was served to the member. */
+export interface VisitRecord {
+  u_id: number;
+  goodsid: number;
+  visit_time: string;
+}
+
 export interface FavouriteRecord {
   u_id: number;
   category: number;

@@ -232,7 +232,9 @@ const ROWS = [
   row("msGetSubmitInfo", "checkout", "提交订单", "msGetSubmitInfo", [css("msGetSubmitInfo"), notHeld("toApp")], {
     bridge: true,
   }),
-  row("my", "member", "我的", "my", [notHeld("index"), css("personCenter"), CROP_TOOL], { tab: byName(5) }),
+  row("my", "member", "我的", "my", [notHeld("index"), css("personCenter"), CROP_TOOL, IMAGE_PREVIEW, css("avatar")], {
+    tab: byName(5),
+  }),
   row("myIncome", "partner", "我的金元宝", "myIncome", [css("myIncome")]),
   row("mywithdraw", "partner", "佣金明细", "mywithdraw", [css("mywithdraw")]),
   // The notice detail shows a notice as the system message detail shows a message: one body.
@@ -306,7 +308,13 @@ const ROWS = [
   row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
   row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("account"), css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),
-  row("toModify", "member", "修改资料", "toModify", [notHeld("index"), css("toModify"), CROP_TOOL]),
+  row("toModify", "member", "修改资料", "toModify", [
+    notHeld("index"),
+    css("toModify"),
+    CROP_TOOL,
+    IMAGE_PREVIEW,
+    css("avatar"),
+  ]),
   row("upNewGoods", "goods", "上新", "upNewGoods", [css("common/goodsGrid"), css("upNewGoods")], { tab: byName(1) }),
   row("usehelp", "member", "帮助中心", "usehelp", [css("usehelp")]),
   row("vipimport_record", "partner", "推荐记录", "vipimport_record", [css("vipimport_record")]),

@@ -172,6 +172,9 @@ declare module "js/vendor/jquery.min.js";
 declare module "js/vendor/purify.min.js";
 declare module "js/vendor/embla-carousel.min.js";
 declare module "js/vendor/qrcode.min.js";
+declare module "js/vendor/cropper.min.js";
+/** The image cropper (js/vendor/cropper.min.js). */
+declare const Cropper: typeof import("cropperjs").default;
 declare module "js/libs/Calendar.js";
 /** The carousel library and its plug-in that turns it by itself (js/vendor/embla-carousel.min.js). */
 declare const Embla: {

@@ -1,60 +1,83 @@
-// The kit's image preview: pictures of a page joined into groups; a tap on one shows it over the
-// whole window, fitted into it, with its place in its group at the top and a footer whose tap
-// closes the preview. One layer per page, made at the first opening.
+// The kit's image preview: a dark layer over the whole window that shows one picture of a group,
+// fitted into the window, with its place in the group at the top and the page's own footer at
+// the bottom (a tap on it is the page's business). One layer per page, made at its first use.
+// Pictures of a page may also be joined into a group once, a tap on one opening the preview there.
 import { KIT } from "Platform_KitClasses";
-import { make, onTap } from "./dom";
+import { afterTransition, make, onTap, reflow } from "./dom";
 
-const groups = new Map<string, HTMLImageElement[]>();
-const layer: { element: HTMLElement | null; picture: HTMLImageElement | null; indicator: HTMLElement | null } = {
-  element: null,
-  picture: null,
-  indicator: null,
-};
+export interface PreviewOptions {
+  /** The picture shown first, from 0. */
+  index?: number;
+  /** Text of the footer; none leaves the footer empty. */
+  footer?: string;
+  /** A tap on the footer. */
+  onFooter?: () => void;
+}
 
-function ensureLayer(): { element: HTMLElement; picture: HTMLImageElement; indicator: HTMLElement } {
-  if (layer.element && layer.picture && layer.indicator) {
-    return { element: layer.element, picture: layer.picture, indicator: layer.indicator };
-  }
-  const element = make("div", KIT.preview);
-  element.setAttribute("role", "dialog");
-  element.setAttribute("aria-label", "图片预览");
+interface Layer {
+  root: HTMLElement;
+  indicator: HTMLElement;
+  item: HTMLElement;
+  footer: HTMLElement;
+  onFooter: (() => void) | null;
+}
+
+let layer: Layer | null = null;
+
+function layerOf(): Layer {
+  if (layer) return layer;
+  const root = make("div", KIT.preview);
+  root.setAttribute("role", "dialog");
+  root.setAttribute("aria-label", "图片预览");
   const header = make("div", KIT.previewHeader);
   const indicator = make("span", KIT.previewIndicator);
   header.appendChild(indicator);
   const item = make("div", KIT.previewItem);
-  const picture = make("img");
-  picture.alt = "";
-  item.appendChild(picture);
-  const footer = make("div", KIT.previewFooter, "关闭");
+  const footer = make("div", KIT.previewFooter);
   footer.setAttribute("role", "button");
-  onTap(footer, closePreview);
-  element.append(header, item, footer);
-  document.body.appendChild(element);
-  Object.assign(layer, { element, picture, indicator });
-  return { element, picture, indicator };
+  root.append(header, item, footer);
+  document.body.appendChild(root);
+  const made: Layer = { root, indicator, item, footer, onFooter: null };
+  onTap(footer, () => made.onFooter?.());
+  layer = made;
+  return made;
 }
 
-/** Shows the picture at `index` of the group over the window. */
-export function openPreview(group: string, index = 0): void {
-  const pictures = (groups.get(group) ?? []).filter((img) => img.isConnected);
-  const shown = pictures[index];
-  if (!shown) return;
-  const { element, picture, indicator } = ensureLayer();
-  picture.src = shown.currentSrc || shown.src;
-  indicator.textContent = `${index + 1}/${pictures.length}`;
-  element.classList.add(KIT.active);
+export function isPreviewShown(): boolean {
+  return !!layer && layer.root.classList.contains(KIT.active);
+}
+
+/** Shows the picture of the group full-screen. The addresses are shown as pictures, never as markup. */
+export function openPreview(pictures: readonly string[], options: PreviewOptions = {}): void {
+  const l = layerOf();
+  const index = Math.min(Math.max(options.index ?? 0, 0), Math.max(pictures.length - 1, 0));
+  const img = document.createElement("img");
+  img.alt = "";
+  img.src = pictures[index] ?? "";
+  l.item.replaceChildren(img);
+  l.indicator.textContent = pictures.length > 1 ? `${index + 1}/${pictures.length}` : "";
+  l.footer.textContent = options.footer ?? "";
+  l.onFooter = options.onFooter ?? null;
+  l.root.style.display = "block";
+  reflow(l.root);
+  l.root.classList.add(KIT.active);
 }
 
 export function closePreview(): void {
-  layer.element?.classList.remove(KIT.active);
+  const l = layer;
+  if (!l || !isPreviewShown()) return;
+  l.root.classList.remove(KIT.active);
+  afterTransition(l.root, () => {
+    if (!l.root.classList.contains(KIT.active)) l.root.style.display = "none";
+  });
 }
 
-/** Whether the preview is shown. */
-export function previewShown(): boolean {
-  return layer.element?.classList.contains(KIT.active) ?? false;
-}
+const groups = new Map<string, HTMLImageElement[]>();
 
-/** Joins the picture to the group: a tap on it opens the preview there. */
+/**
+ * Joins the picture to the group: a tap on it shows the group's pictures still on the page, from
+ * this one, with a footer "关闭" that closes the preview.
+ */
 export function addPreview(img: HTMLImageElement, group: string): void {
   const members = groups.get(group) ?? [];
   if (members.includes(img)) return;
@@ -62,6 +85,9 @@ export function addPreview(img: HTMLImageElement, group: string): void {
   groups.set(group, members);
   onTap(img, () => {
     const live = (groups.get(group) ?? []).filter((p) => p.isConnected);
-    openPreview(group, Math.max(0, live.indexOf(img)));
+    openPreview(
+      live.map((p) => p.currentSrc || p.src),
+      { index: Math.max(0, live.indexOf(img)), footer: "关闭", onFooter: closePreview },
+    );
   });
 }

@@ -7,6 +7,7 @@ import type { Mode } from "../support/modes";
 import { MEMBER_7 } from "../../../server/world";
 import { LAUNCH_ID } from "../support/sim";
 import { pullUp } from "../support/gestures";
+import { openedAddress } from "../support/readers";
 
 export const FAVOURITES_WINDOW = "cloFavoriteGoodsList.html";
 export const GOODS_PATH = "/rs/v_my_favorite_goods";
@@ -131,13 +132,7 @@ export class FavouritesPage {
   }
 
   /** Where a tap led: the browser's new address, or the app's new window. */
-  async opened(id: string): Promise<string> {
-    const sim = this.screen.sim;
-    if (sim) {
-      await sim.waitForWindow(id);
-      return (await sim.window(id))?.url ?? "";
-    }
-    await this.screen.page.waitForURL(new RegExp(id.replace(".", "\\.")));
-    return this.screen.page.url();
+  opened(id: string): Promise<string> {
+    return openedAddress(this.screen, id);
   }
 }

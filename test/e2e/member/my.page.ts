@@ -4,6 +4,7 @@
 import type { Frame, Locator } from "@playwright/test";
 import { expect, type Driver, type Screen, type ScreenOptions } from "../support/fixtures";
 import type { Mode } from "../support/modes";
+import { AvatarTools } from "./avatar.page";
 
 /** The entries of the grid, by their texts. */
 export const ROLE_ENTRIES = ["合伙人申请", "VIP提交资料", "二维码", "推广记录", "VIP推荐记录", "我的金元宝"] as const;
@@ -35,6 +36,10 @@ export class MemberCentrePage {
 
   get avatar(): Locator {
     return this.frame.getByRole("button", { name: "头像" });
+  }
+  /** The avatar's sheet and crop editor. */
+  get avatarTools(): AvatarTools {
+    return new AvatarTools(this.screen, this.avatar);
   }
   get nickname(): Locator {
     return this.frame.locator("#nickname");

@@ -22,6 +22,8 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "apply_before",
   "apply_copartner",
   "guide_root",
+  "toModify",
+  "readlist",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

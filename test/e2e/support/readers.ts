@@ -153,3 +153,14 @@ export async function expectClickLabel(
 ): Promise<void> {
   await expect.poll(() => clickReported(fixture, screen, { btn_name: label, from_linkurl: from })).toBe(true);
 }
+
+/** Where a tap led: the address of the browser's new page, or of the app's new window `id` ("goodsDetail.html"). */
+export async function openedAddress(screen: ScreenLike & { page: Page }, id: string): Promise<string> {
+  const sim = screen.sim;
+  if (sim) {
+    await sim.waitForWindow(id);
+    return (await sim.window(id))?.url ?? "";
+  }
+  await screen.page.waitForURL(new RegExp(id.replace(".", "\\.")));
+  return screen.page.url();
+}

@@ -74,7 +74,7 @@ describe("PUT /rs/member/<id>", () => {
   it("refuses another member's record (604) and a request without a session (601)", async () => {
     expect((await put(MEMBER_11.id)).code).toBe(604);
     expect((await put(MEMBER_7.id, null)).code).toBe(601);
-    expect(member(MEMBER_11.id).realname).toBeUndefined();
-    expect(member(MEMBER_7.id).realname).toBeUndefined();
+    expect(member(MEMBER_11.id).realname).toBe("");
+    expect(member(MEMBER_7.id).realname).toBe("");
   });
 });

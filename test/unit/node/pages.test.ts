@@ -176,7 +176,12 @@ describe("the pages of the www root", () => {
       "css/kit/poppicker.css",
       "css/addressEditor.css",
     ]);
-    expect(shape("my").sheets.slice(5)).toEqual(["css/personCenter.css", "css/vendor/cropper.min.css"]);
+    expect(shape("my").sheets.slice(5)).toEqual([
+      "css/personCenter.css",
+      "css/vendor/cropper.min.css",
+      "css/kit/imageviewer.css",
+      "css/avatar.css",
+    ]);
     expect(shape("shopCartMain").sheets.slice(5)).toEqual(["css/shopCartMain.css", "css/common/goodsSpeci.css"]);
     expect(shape("store").sheets.slice(5)).toEqual(["css/imgScale.css", "css/store.css"]);
     expect(shape("address2Member").sheets.slice(5)).toEqual(["css/address2Member.css", "css/kit/imageviewer.css"]);

@@ -35,10 +35,10 @@ import {
 import { records } from "./wire/read";
 import { MEMBER_CENTER_INFO, UNREAD_MESSAGE_COUNT, readMemberSummary, type MemberCenterInfo, type MemberSummary } from "./wire/member";
 import { STATUS_COUNTS, readStatusCounts, type OrderStatus } from "./wire/orders";
+import { initAvatar, type AvatarTools } from "./member/avatar";
 
 const DEFAULT_AVATAR = "../img/hwtjtouxiang@2x.png";
 const MAX_BADGE = 99;
-const TO_TOP_MS = 100;
 /** The state view of the summary's figures: `summaryLoading`, `summaryFailed`, `summaryList`. */
 const VIEW = "summary";
 
@@ -79,6 +79,8 @@ interface MyState {
   unread: number;
   /** The tap handlers of the links, removed before every new binding. */
   unbindLinks: (() => void)[];
+  /** The avatar's sheet and crop editor. */
+  avatar: AvatarTools | null;
 }
 
 const state: MyState = {
@@ -89,6 +91,7 @@ const state: MyState = {
   orderCounts: new Map(),
   unread: 0,
   unbindLinks: [],
+  avatar: null,
 };
 /** Overlapping refreshes: the reply of the latest request of each kind decides. */
 const summaries = latest();
@@ -128,7 +131,7 @@ function labelOf(link: HTMLElement): string {
 /** What the page shows of the member: the summary, or the markup's defaults without one. */
 function renderSummary(): void {
   const info = state.summary;
-  byId("headPic", HTMLImageElement).src = info ? serverPicture(info.picpath, DEFAULT_AVATAR) : DEFAULT_AVATAR;
+  state.avatar?.show(info ? serverPicture(info.picpath, DEFAULT_AVATAR) : DEFAULT_AVATAR);
   byId("nickname").textContent = info ? (info.nickname ?? "昵称") : "";
   byId("memberId").textContent = info ? "ID：" + String(info.id) : "";
   byId("favoriteCount").textContent = String(info?.favourites ?? 0);
@@ -289,18 +292,6 @@ function clear(): void {
 
 // ---- start -------------------------------------------------------------------------------------
 
-function scrollToTop(): void {
-  const start = window.scrollY;
-  if (start <= 0) return;
-  const began = performance.now();
-  const step = (now: number) => {
-    const done = Math.min(1, (now - began) / TO_TOP_MS);
-    window.scrollTo(0, start * (1 - done));
-    if (done < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 function initDefault(): void {
   onPageEvent("BackEventMy", () => {
     getMemberInf();
@@ -318,7 +309,12 @@ function initDefault(): void {
     clear();
     closeCurrentPage();
   });
-  onTap(byId("headPic"), () => scrollToTop());
+  state.avatar = initAvatar({
+    isApp: state.isApp,
+    avatar: byId("headPic", HTMLImageElement),
+    // 0 until the login check has answered: no member to save the avatar for.
+    memberId: () => (state.memberId === 0 ? null : state.memberId),
+  });
   bindRetry(VIEW, () => {
     getMemberInf();
     getInfoAfter();

@@ -10,7 +10,7 @@ import { toast } from "UITools_Core";
 import { openWin, pageFile } from "WindowTools_Core";
 import { onTap } from "Platform_KitDom";
 import { forgetKey, formatPriceToFixed, isIdCard, readKey, send } from "Common_Logic";
-import { REAL_NAME, REAL_NAME_SAVED } from "../wire/member";
+import { MEMBER_UPDATE, PROFILE_SAVED } from "../wire/profile";
 import { ALL_ORDERS, type PayNumber } from "../wire/checkout";
 import { text } from "../wire/read";
 
@@ -147,8 +147,8 @@ export function saveMember(uid: string): void {
     for (const refusal of refusals) toast(refusal);
     return;
   }
-  send(REAL_NAME, { realname: name.trim(), cardnum: card.trim() }, uid).done((reply) => {
-    if (text(reply.info) === REAL_NAME_SAVED) show("realNameDialog", false);
+  send(MEMBER_UPDATE, { realname: name.trim(), cardnum: card.trim() }, uid).done((reply) => {
+    if (text(reply.info) === PROFILE_SAVED) show("realNameDialog", false);
   });
 }
 

@@ -82,13 +82,3 @@ export function readMemberSummary(raw: Wire<MemberCenterInfo>): MemberSummary {
     newTicket: flag(raw.has_new_ticket),
   };
 }
-
-// ---- the member's real name (the checkout's real-name dialog) --------------------------------
-
-export type RealNameFields = { realname: string; cardnum: string };
-
-/** What the server's `info` reads once the details are kept. */
-export const REAL_NAME_SAVED = "用户信息修改成功！";
-
-/** Keeps the real name and identity number of the member `:id`: the session's only (604 for another, 601 without). */
-export const REAL_NAME = endpoint<RealNameFields, Envelope>("PUT", "/rs/member/:id");

@@ -304,9 +304,9 @@ export function ajaxSynPost<T = ServerReply>(path: string, data?: FormRecord | n
   });
 }
 
-/** Posts a multipart form as the caller built it; only a successful answer calls back. */
-export function upajax<T = unknown>(path: string, formData: FormData, callback?: (reply: T) => void): void {
-  exchange<T>({
+/** Posts a multipart form as the caller built it; the handle hears its answer and its failure. */
+export function uploadForm<T = unknown>(path: string, formData: FormData): RequestHandle<T> {
+  return exchange<T>({
     verb: "POST",
     address: address(path),
     body: formData,
@@ -315,7 +315,12 @@ export function upajax<T = unknown>(path: string, formData: FormData, callback?:
     timeout: 0,
     sync: false,
     renewable: true,
-  }).done((reply) => {
+  });
+}
+
+/** Posts a multipart form as the caller built it; only a successful answer calls back. */
+export function upajax<T = unknown>(path: string, formData: FormData, callback?: (reply: T) => void): void {
+  uploadForm<T>(path, formData).done((reply) => {
     if (typeof callback === "function") callback(reply);
   });
 }

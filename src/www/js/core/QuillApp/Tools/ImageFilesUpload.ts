@@ -12,6 +12,8 @@ import { upLoadFiles as upLoadFromPage } from "UpLoadH5Tools_Core";
 import { getNative, type NativeBridge } from "Platform_Runtime";
 import { bindCompressor, dataUrlToBlob } from "./ImageFilesUpload/compressor";
 
+export { compressToBox, dataUrlToBlob, NOT_A_PICTURE } from "./ImageFilesUpload/compressor";
+
 export type UploadDone = (input: HTMLInputElement, reply: UploadReply) => void;
 
 export const UPLOAD_PATH = "/op/upload";

@@ -9,6 +9,7 @@ import { hasText, isRecord } from "CommonTools_Core";
 import {
   askPost,
   isOk,
+  uploadForm,
   replyCode,
   zhdelete,
   zhget,
@@ -171,4 +172,15 @@ export function showListState(view: string, listId: string, state: ViewState): v
   showState(view, state);
   const list = document.getElementById(listId);
   if (list) list.dataset["viewState"] = state;
+}
+
+// ---- member: uploads -------------------------------------------------------------------------
+
+/**
+ * Sends a multipart form to an upload endpoint of a wire contract (its `Fields` are the form),
+ * with the member's session like every request; the handle hears the answer and a failure.
+ */
+export function upload<R>(e: Endpoint<FormData, R>, form: FormData): RequestHandle<Wire<R>> {
+  if (e.method !== "POST") throw new Error(`${e.path}: an upload is a POST`);
+  return uploadForm<Wire<R>>(pathOf(e), form);
 }

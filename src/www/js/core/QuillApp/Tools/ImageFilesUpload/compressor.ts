@@ -90,6 +90,27 @@ export async function compressToWidth(file: File, width: number, quality: number
   return dataUrl === null ? file : dataUrlToBlob(dataUrl);
 }
 
+/** Why a picture could not be compressed: the file is no picture the page can draw. */
+export const NOT_A_PICTURE = "图片压缩失败，请换一张图片";
+
+/**
+ * The picture fitted into `width` × `height` (a smaller one keeps its size), redrawn as a JPEG
+ * data address at the quality. Unlike the upload's compressors it fails for a file that is no
+ * picture (`NOT_A_PICTURE`): what it gives is drawn next, not sent for the server to refuse.
+ */
+export async function compressToBox(file: Blob, width: number, height: number, quality: number): Promise<string> {
+  let img: HTMLImageElement;
+  try {
+    img = await decode(file);
+  } catch {
+    throw new Error(NOT_A_PICTURE);
+  }
+  const scale = Math.min(1, width / Math.max(img.naturalWidth, 1), height / Math.max(img.naturalHeight, 1));
+  const dataUrl = redrawn(img, scale, quality);
+  if (dataUrl === null) throw new Error(NOT_A_PICTURE);
+  return dataUrl;
+}
+
 /** Binds the compressor to the input; returns the unbinding. */
 export function bindCompressor(input: HTMLInputElement, options: CompressorOptions): () => void {
   input.accept = options.accept;
