@@ -25,6 +25,7 @@ import { favouritesArea } from "./goods-favourites";
 import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { helpArea } from "./member-help";
+import { ingotsArea } from "./partner-ingots";
 import { messagesArea } from "./member-messages";
 import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
@@ -70,6 +71,7 @@ export const AREAS = {
   favourites: favouritesArea,
   memberCenter: memberCenterArea,
   help: helpArea,
+  ingots: ingotsArea,
   messages: messagesArea,
   sign: signArea,
   home: homeArea,

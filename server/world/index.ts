@@ -31,6 +31,7 @@ import {
   seedShippingNotices,
 } from "./inbox";
 import { seedParcels } from "./parcels";
+import { seedBrokerage, seedWithdrawalAccounts, type BrokerageRecord, type WithdrawalAccountRecord } from "./ingots";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -77,6 +78,7 @@ export * from "./purchase";
 export * from "./orders";
 export * from "./inbox";
 export * from "./parcels";
+export * from "./ingots";
 export * from "./wechat";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
@@ -119,6 +121,10 @@ export interface World {
   shippingNotices: ShippingNoticeRecord[];
   /** The parcels the couriers' traces know. */
   parcels: ParcelRecord[];
+  /** The members' gold-ingot ledgers, withdrawals included. */
+  brokerage: BrokerageRecord[];
+  /** The accounts the members' withdrawals are paid to. */
+  withdrawalAccounts: WithdrawalAccountRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -166,6 +172,8 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     helpArticles: seedHelpArticles(clock),
     shippingNotices: [],
     parcels: seedParcels(clock),
+    brokerage: seedBrokerage(clock),
+    withdrawalAccounts: seedWithdrawalAccounts(),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
