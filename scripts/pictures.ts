@@ -166,7 +166,16 @@ function categoryPicture(world: World, id: number): string {
 
 function headPicture(world: World, id: number): string {
   const member = world.members.find((m) => m.id === id);
-  const name = member?.nickname ?? "会员";
+  return avatar(member?.nickname ?? "会员", id);
+}
+
+/** A talent's recruit, drawn as a member is, by the recruit's nickname. */
+function fanPicture(world: World, id: number): string {
+  const fan = world.talentFans.find((f) => f.id === id);
+  return avatar(fan?.nickname || "会员", id);
+}
+
+function avatar(name: string, id: number): string {
   const hue = hueOf(id + 900);
   return svg(
     160,
@@ -279,6 +288,7 @@ export function drawPicture(world: World, picture: string): string {
   }
   if (kind === "market") return marketPicture(world, id);
   if (kind === "head") return headPicture(world, id);
+  if (kind === "fan") return fanPicture(world, id);
   if (kind === "protocol") return protocolPicture();
   if (kind === "help") return helpPicture();
   const hue = hueOf(parts.join("").length * 13);

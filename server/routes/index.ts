@@ -26,6 +26,7 @@ import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { helpArea } from "./member-help";
 import { ingotsArea } from "./partner-ingots";
+import { talentFansArea } from "./partner-recruits-talent";
 import { messagesArea } from "./member-messages";
 import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
@@ -72,6 +73,7 @@ export const AREAS = {
   memberCenter: memberCenterArea,
   help: helpArea,
   ingots: ingotsArea,
+  talentFans: talentFansArea,
   messages: messagesArea,
   sign: signArea,
   home: homeArea,

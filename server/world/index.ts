@@ -31,6 +31,7 @@ import {
   seedShippingNotices,
 } from "./inbox";
 import { seedParcels } from "./parcels";
+import { seedTalentFans, type TalentFanRecord } from "./recruits";
 import { seedBrokerage, seedWithdrawalAccounts, type BrokerageRecord, type WithdrawalAccountRecord } from "./ingots";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
@@ -79,6 +80,7 @@ export * from "./orders";
 export * from "./inbox";
 export * from "./parcels";
 export * from "./ingots";
+export * from "./recruits";
 export * from "./wechat";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
@@ -125,6 +127,8 @@ export interface World {
   brokerage: BrokerageRecord[];
   /** The accounts the members' withdrawals are paid to. */
   withdrawalAccounts: WithdrawalAccountRecord[];
+  /** The members that talents recruited. */
+  talentFans: TalentFanRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -174,6 +178,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     parcels: seedParcels(clock),
     brokerage: seedBrokerage(clock),
     withdrawalAccounts: seedWithdrawalAccounts(),
+    talentFans: seedTalentFans(clock),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);

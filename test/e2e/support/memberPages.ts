@@ -15,6 +15,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "servemessagedetail",
   "integralReminder",
   "cloFavoriteGoodsList",
+  "talentImportFans",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

@@ -1,0 +1,72 @@
+// The members that talents recruited. Member 3513, a talent, has recruits of every level from 0
+// to 9 and of every state, one of a level the client does not know, one without accumulated sales,
+// and more than two pages of them; 阿花 is the one a search finds.
+import { DAY, type WorldClock } from "./clock";
+import { MEMBER_3513 } from "./members";
+import type { TalentFanRow } from "../../src/www/js/logic/wire/recruits";
+
+/** A recruit as the server keeps it: whose recruit beside what the list reads. */
+export interface TalentFanRecord extends TalentFanRow {
+  talent_id: number;
+}
+
+/** The recruits of member 3513 that the tests name. */
+export const TALENT_FAN = {
+  /** 阿花: level 0, no group buys counted, 1234.56 of sales, registered 2025-03-01 10:20:30. */
+  ahua: 7001,
+  /** The recruit of level 5. */
+  level5: 7006,
+  /** Registered, with sales. */
+  registered: 7012,
+  /** Of level 99, which the list does not know. */
+  unknownLevel: 7016,
+  /** No accumulated sales kept. */
+  noSales: 7017,
+} as const;
+
+const NAMES = ["小明", "小红", "小刚", "小丽", "小军", "小芳", "小杰", "小燕", "小东"];
+
+export function seedTalentFans(clock: WorldClock): TalentFanRecord[] {
+  const fan = (id: number, fields: Partial<TalentFanRecord>, daysAgo: number): TalentFanRecord => ({
+    talent_id: MEMBER_3513.id,
+    id,
+    picpath: `/upload/fan/${String(id)}.svg`,
+    nickname: `会员${String(id)}`,
+    level: 0,
+    create_time: clock.at(-daysAgo * DAY),
+    groupbuy_get_count: 0,
+    total_sale_price: 0,
+    ...fields,
+  });
+  const rows: TalentFanRecord[] = [
+    fan(
+      TALENT_FAN.ahua,
+      { nickname: "阿花", groupbuy_get_count: null, total_sale_price: 123456, create_time: "2025-03-01 10:20:30" },
+      2,
+    ),
+  ];
+  NAMES.forEach((nickname, i) => {
+    const level = i + 1;
+    rows.push(
+      fan(7001 + level, { nickname, level, groupbuy_get_count: level * 2, total_sale_price: 50000 * level + 99 }, 3 + i),
+    );
+  });
+  const states: [number, string, number][] = [
+    [-7, "冻结的会员", 800],
+    [-5, "刚注册的会员", 4500],
+    [-4, "禁用的会员", 0],
+    [-2, "被拒的会员", 0],
+    [-1, "待审的会员", 0],
+  ];
+  states.forEach(([level, nickname, total], i) => {
+    rows.push(fan(7011 + i, { nickname, level, total_sale_price: total }, 13 + i));
+  });
+  rows.push(fan(TALENT_FAN.unknownLevel, { nickname: "未知等级", level: 99, total_sale_price: 1000 }, 19));
+  const noSales = fan(TALENT_FAN.noSales, { nickname: "没有销售", level: 2, groupbuy_get_count: 1 }, 20);
+  delete noSales.total_sale_price;
+  rows.push(noSales);
+  for (let i = 0; i < 6; i++) {
+    rows.push(fan(7018 + i, { level: i % 3, groupbuy_get_count: i, total_sale_price: 1000 * i }, 21 + i));
+  }
+  return rows;
+}

@@ -1,0 +1,62 @@
+// The recruits of the partner programme as the server speaks them: the members a talent brought
+// in (/rs/v_talent_import_fans), for the session's member alone, by nickname and in one of three
+// orders. Shared with the fixture server.
+import { endpoint, type Envelope } from "./endpoint";
+import { count, text, wholeNumber, type Wire } from "./read";
+
+/** The talent recruit list asks ten a page. */
+export const TALENT_PAGE_SIZE = 10;
+
+/** The columns the talent's recruits may be sorted by. */
+export const TALENT_SORT_COLUMNS = ["create_time", "groupbuy_get_count", "total_sale_price"] as const;
+export type TalentSortColumn = (typeof TALENT_SORT_COLUMNS)[number];
+export type SortDirection = "desc" | "asc";
+/** The `order` of the query: one column and its direction, nothing else. */
+export type TalentOrder = `${TalentSortColumn} ${SortDirection}`;
+
+export type TalentFansFields = {
+  /** The talent: the session's member (ILLEGAL_USER for another). */
+  talentid: string;
+  page: number;
+  size: number;
+  order: TalentOrder;
+} & ({ search: 1; nickname: string } | { search?: never; nickname?: never });
+
+/** One member the talent recruited. */
+export interface TalentFanRow {
+  id: number;
+  /** Avatar path of the server; "" for none. */
+  picpath: string;
+  nickname: string;
+  /** The talent level, 0 to 9, or a state: -7 frozen, -5 registered, -4 disabled, -2 refused, -1 under review. */
+  level: number;
+  /** "YYYY-MM-DD hh:mm:ss"; "" where none was kept. */
+  create_time: string;
+  /** Group buys the recruit opened; null where none was counted. */
+  groupbuy_get_count: number | null;
+  /** Accumulated sales, fen; null or absent where none was counted. */
+  total_sale_price?: number | null;
+}
+
+/**
+ * A page of the session member's recruits, NO_MORE past the last; with `search` 1 only those whose
+ * nickname holds `nickname`. ILLEGAL_USER for another `talentid`, WRONG_PARAMETER for another
+ * `order`, NOT_LOGGED_IN without a session.
+ */
+export const V_TALENT_IMPORT_FANS = endpoint<TalentFansFields, Envelope<TalentFanRow>>(
+  "GET",
+  "/rs/v_talent_import_fans",
+);
+
+/** A recruit with its counts as numbers: what was not counted is 0, a level that is none is NaN. */
+export function readTalentFanRow(raw: Wire<TalentFanRow>): TalentFanRow {
+  return {
+    id: wholeNumber(raw.id),
+    picpath: text(raw.picpath),
+    nickname: text(raw.nickname),
+    level: wholeNumber(raw.level),
+    create_time: text(raw.create_time),
+    groupbuy_get_count: count(raw.groupbuy_get_count),
+    total_sale_price: count(raw.total_sale_price),
+  };
+}
