@@ -169,10 +169,13 @@ function headPicture(world: World, id: number): string {
   return avatar(member?.nickname ?? "会员", id);
 }
 
-/** A talent's recruit, drawn as a member is, by the recruit's nickname. */
-function fanPicture(world: World, id: number): string {
-  const fan = world.talentFans.find((f) => f.id === id);
-  return avatar(fan?.nickname || "会员", id);
+/** A recruit, a recommender or a referred member, drawn as a member is, by the nickname beside the picture. */
+function fanPicture(world: World, picture: string, id: number): string {
+  const name =
+    world.talentFans.find((f) => f.picpath === picture)?.nickname ??
+    world.recommenders.find((r) => r.picpath === picture)?.nickname ??
+    world.vipReferrals.find((r) => r.picpath2 === picture)?.l_nickname;
+  return avatar(name || "会员", id);
 }
 
 function avatar(name: string, id: number): string {
@@ -288,7 +291,7 @@ export function drawPicture(world: World, picture: string): string {
   }
   if (kind === "market") return marketPicture(world, id);
   if (kind === "head") return headPicture(world, id);
-  if (kind === "fan") return fanPicture(world, id);
+  if (kind === "fan") return fanPicture(world, picture, id);
   if (kind === "protocol") return protocolPicture();
   if (kind === "help") return helpPicture();
   const hue = hueOf(parts.join("").length * 13);

@@ -27,6 +27,7 @@ import { memberCenterArea } from "./member-center";
 import { helpArea } from "./member-help";
 import { ingotsArea } from "./partner-ingots";
 import { talentFansArea } from "./partner-recruits-talent";
+import { referralsArea } from "./partner-recruits-referrals";
 import { messagesArea } from "./member-messages";
 import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
@@ -74,6 +75,7 @@ export const AREAS = {
   help: helpArea,
   ingots: ingotsArea,
   talentFans: talentFansArea,
+  referrals: referralsArea,
   messages: messagesArea,
   sign: signArea,
   home: homeArea,

@@ -31,7 +31,14 @@ import {
   seedShippingNotices,
 } from "./inbox";
 import { seedParcels } from "./parcels";
-import { seedTalentFans, type TalentFanRecord } from "./recruits";
+import {
+  seedRecommenders,
+  seedTalentFans,
+  seedVipReferrals,
+  type RecommenderRecord,
+  type TalentFanRecord,
+  type VipReferralRecord,
+} from "./recruits";
 import { seedBrokerage, seedWithdrawalAccounts, type BrokerageRecord, type WithdrawalAccountRecord } from "./ingots";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
@@ -129,6 +136,10 @@ export interface World {
   withdrawalAccounts: WithdrawalAccountRecord[];
   /** The members that talents recruited. */
   talentFans: TalentFanRecord[];
+  /** The recommenders each buyer is offered. */
+  recommenders: RecommenderRecord[];
+  /** The members referred with a member as recommender. */
+  vipReferrals: VipReferralRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -179,6 +190,8 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     brokerage: seedBrokerage(clock),
     withdrawalAccounts: seedWithdrawalAccounts(),
     talentFans: seedTalentFans(clock),
+    recommenders: seedRecommenders(clock),
+    vipReferrals: seedVipReferrals(clock),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);

@@ -2,8 +2,8 @@
 // to 9 and of every state, one of a level the client does not know, one without accumulated sales,
 // and more than two pages of them; 阿花 is the one a search finds.
 import { DAY, type WorldClock } from "./clock";
-import { MEMBER_3513 } from "./members";
-import type { TalentFanRow } from "../../src/www/js/logic/wire/recruits";
+import { MEMBER_13, MEMBER_3513, MEMBER_7 } from "./members";
+import type { RecommenderRow, TalentFanRow, VipReferralRow } from "../../src/www/js/logic/wire/recruits";
 
 /** A recruit as the server keeps it: whose recruit beside what the list reads. */
 export interface TalentFanRecord extends TalentFanRow {
@@ -69,4 +69,67 @@ export function seedTalentFans(clock: WorldClock): TalentFanRecord[] {
     rows.push(fan(7018 + i, { level: i % 3, groupbuy_get_count: i, total_sale_price: 1000 * i }, 21 + i));
   }
   return rows;
+}
+
+/** A member the server offers a buyer as recommender. */
+export interface RecommenderRecord extends RecommenderRow {
+  /** The buyer offered the recommender. */
+  u_id: number;
+}
+
+/** A member referred with the current member as recommender. */
+export interface VipReferralRecord extends VipReferralRow {
+  vip_u_id: number;
+}
+
+/** The recommender that member 7 is offered first: 老李, member 130. */
+export const RECOMMENDER = { laoli: 130 } as const;
+
+const RECOMMENDER_NAMES = ["王阿姨", "张师傅", "刘老师", "陈大哥", "赵姐", "孙叔", "周哥", "吴妹", "郑伯", "冯嫂", "何哥"];
+
+export function seedRecommenders(clock: WorldClock): RecommenderRecord[] {
+  const rows: RecommenderRecord[] = [
+    {
+      u_id: MEMBER_7.id,
+      to_u_id: RECOMMENDER.laoli,
+      picpath: `/upload/fan/${String(RECOMMENDER.laoli)}.svg`,
+      nickname: "老李",
+      username: "13711112222",
+      create_time: clock.at(-DAY),
+    },
+  ];
+  RECOMMENDER_NAMES.forEach((nickname, i) => {
+    const id = 131 + i;
+    rows.push({
+      u_id: MEMBER_7.id,
+      to_u_id: id,
+      picpath: `/upload/fan/${String(id)}.svg`,
+      nickname,
+      username: `1370000${String(1000 + i)}`,
+      create_time: clock.at(-(2 + i) * DAY),
+    });
+  });
+  return rows;
+}
+
+/** 小张, whom member 13 referred. */
+export const VIP_REFERRAL = { xiaozhang: "13655556666" } as const;
+
+export function seedVipReferrals(clock: WorldClock): VipReferralRecord[] {
+  return [
+    {
+      vip_u_id: MEMBER_13.id,
+      picpath2: "/upload/fan/150.svg",
+      l_nickname: "小张",
+      l_username: VIP_REFERRAL.xiaozhang,
+      create_time: clock.at(-3 * DAY),
+    },
+    {
+      vip_u_id: MEMBER_13.id,
+      picpath2: "/upload/fan/151.svg",
+      l_nickname: "小周",
+      l_username: "1365555",
+      create_time: clock.at(-5 * DAY),
+    },
+  ];
 }

@@ -249,12 +249,12 @@ const ROWS = [
     bridge: true,
   }),
   row("orderlist", "orders", "订单列表", "orderList", [css("orderlist")]),
-  row("parent_import", "partner", "推荐记录", "parent_import", [css("parent_import")]),
+  row("parent_import", "partner", "推荐记录", "parent_import", [css("partnerRecords")]),
   row("payBackOver", "orders", "退款申请", "payBackOver", [css("payBackOver")]),
   row("paySuccess", "checkout", "支付结果", "paySuccess", [css("paySuccess")]),
   row("pendingPay", "checkout", "支付", "pendingPay", [css("pendingPay"), notHeld("toApp")]),
   row("readlist", "goods", "浏览记录", "readlist", [css("readlist")], { mapA: true }),
-  row("recommend_record", "partner", "推广记录", "recommend_record", [css("recommend_record")]),
+  row("recommend_record", "partner", "推广记录", "recommend_record", [css("partnerRecords")]),
   row("region_zone", "checkout", "选择收货地址", "region_zone", [css("myOrderToStart"), css("regionlist")]),
   row("regionlist", "checkout", "选择收货地址", "regionlist", [css("myOrderToStart"), css("regionlist")], {
     mapB: "afterS4",
@@ -300,7 +300,7 @@ const ROWS = [
   row("toModify", "member", "修改资料", "toModify", [notHeld("index"), css("toModify"), CROP_TOOL]),
   row("upNewGoods", "goods", "上新", "upNewGoods", [css("common/goodsGrid"), css("upNewGoods")], { tab: byName(1) }),
   row("usehelp", "member", "帮助中心", "usehelp", [css("usehelp")]),
-  row("vipimport_record", "partner", "推荐记录", "vipimport_record", [css("vipimport_record")]),
+  row("vipimport_record", "partner", "推荐记录", "vipimport_record", [css("partnerRecords")]),
   row("write-feedback", "member", "意见反馈", "write-feedback", [css("write-feedback")]),
 ];
 

@@ -16,6 +16,8 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "integralReminder",
   "cloFavoriteGoodsList",
   "talentImportFans",
+  "parent_import",
+  "vipimport_record",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

@@ -60,3 +60,74 @@ export function readTalentFanRow(raw: Wire<TalentFanRow>): TalentFanRow {
     total_sale_price: count(raw.total_sale_price),
   };
 }
+
+// ----- the recommender picker and the VIP referral records -----------------------------------
+
+/** Both lists ask ten a page, the newest first. */
+export const REFERRAL_PAGE_SIZE = 10;
+export const NEWEST_FIRST = "create_time desc";
+/** The columns a look-up (`lks`) searches: the text, then these. */
+export const LOOKUP_COLUMNS = ["nickname", "username"] as const;
+/** The list query's look-up: the text, then the columns it is looked up in. */
+export type Lookup = [string, ...(typeof LOOKUP_COLUMNS)[number][]];
+
+type ReferralPage = { page: number; size: number; order: typeof NEWEST_FIRST; lks?: Lookup };
+
+/** A member the server offers the buyer as recommender. */
+export interface RecommenderRow {
+  /** The member offered. */
+  to_u_id: number;
+  picpath: string;
+  nickname: string;
+  /** The account; "" for none. */
+  username: string;
+  create_time: string;
+}
+
+/**
+ * The recommenders offered to the member `u_id` (the session's), a page; a look-up searches only
+ * the named columns (WRONG_PARAMETER for another). NO_MORE past the last.
+ */
+export const V_ORDER_RAKE_BACK = endpoint<ReferralPage & { u_id: string }, Envelope<RecommenderRow>>(
+  "GET",
+  "/rs/v_order_rake_back",
+);
+
+/** A member for whom the current member stands as recommender. */
+export interface VipReferralRow {
+  /** The referred member's picture. */
+  picpath2: string;
+  l_nickname: string;
+  l_username: string;
+  create_time: string;
+}
+
+/** The referral records of the member `vip_u_id` (the session's; ILLEGAL_USER for another). */
+export const V_LOG_VIP_IMPORT_MEMBER = endpoint<ReferralPage & { vip_u_id: string }, Envelope<VipReferralRow>>(
+  "GET",
+  "/rs/v_log_vip_import_member",
+);
+
+export function readRecommenderRow(raw: Wire<RecommenderRow>): RecommenderRow {
+  return {
+    to_u_id: wholeNumber(raw.to_u_id),
+    picpath: text(raw.picpath),
+    nickname: text(raw.nickname),
+    username: text(raw.username),
+    create_time: text(raw.create_time),
+  };
+}
+
+export function readVipReferralRow(raw: Wire<VipReferralRow>): VipReferralRow {
+  return {
+    picpath2: text(raw.picpath2),
+    l_nickname: text(raw.l_nickname),
+    l_username: text(raw.l_username),
+    create_time: text(raw.create_time),
+  };
+}
+
+/** The look-up fields of a search text: none for the empty text. */
+export function lookupFields(text: string): { lks?: Lookup } {
+  return text === "" ? {} : { lks: [text, ...LOOKUP_COLUMNS] };
+}
