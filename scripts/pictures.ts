@@ -174,6 +174,7 @@ function fanPicture(world: World, picture: string, id: number): string {
   const name =
     world.talentFans.find((f) => f.picpath === picture)?.nickname ??
     world.recommenders.find((r) => r.picpath === picture)?.nickname ??
+    world.recruits.find((r) => r.picpath === picture)?.nickname ??
     world.vipReferrals.find((r) => r.picpath2 === picture)?.l_nickname;
   return avatar(name || "会员", id);
 }

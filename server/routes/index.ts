@@ -28,6 +28,7 @@ import { helpArea } from "./member-help";
 import { ingotsArea } from "./partner-ingots";
 import { talentFansArea } from "./partner-recruits-talent";
 import { referralsArea } from "./partner-recruits-referrals";
+import { recruitsArea } from "./partner-recruits";
 import { messagesArea } from "./member-messages";
 import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
@@ -76,6 +77,7 @@ export const AREAS = {
   ingots: ingotsArea,
   talentFans: talentFansArea,
   referrals: referralsArea,
+  recruits: recruitsArea,
   messages: messagesArea,
   sign: signArea,
   home: homeArea,

@@ -32,10 +32,14 @@ import {
 } from "./inbox";
 import { seedParcels } from "./parcels";
 import {
+  seedPartnerPowers,
   seedRecommenders,
+  seedRecruits,
   seedTalentFans,
   seedVipReferrals,
+  type PartnerPowerRecord,
   type RecommenderRecord,
+  type RecruitRecord,
   type TalentFanRecord,
   type VipReferralRecord,
 } from "./recruits";
@@ -140,6 +144,10 @@ export interface World {
   recommenders: RecommenderRecord[];
   /** The members referred with a member as recommender. */
   vipReferrals: VipReferralRecord[];
+  /** The members partners recruited. */
+  recruits: RecruitRecord[];
+  /** The partners' rights to file shop profiles. */
+  partnerPowers: PartnerPowerRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -192,6 +200,8 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     talentFans: seedTalentFans(clock),
     recommenders: seedRecommenders(clock),
     vipReferrals: seedVipReferrals(clock),
+    recruits: seedRecruits(clock),
+    partnerPowers: seedPartnerPowers(),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);

@@ -2,8 +2,8 @@
 // to 9 and of every state, one of a level the client does not know, one without accumulated sales,
 // and more than two pages of them; 阿花 is the one a search finds.
 import { DAY, type WorldClock } from "./clock";
-import { MEMBER_13, MEMBER_3513, MEMBER_7 } from "./members";
-import type { RecommenderRow, TalentFanRow, VipReferralRow } from "../../src/www/js/logic/wire/recruits";
+import { MEMBER_11, MEMBER_12, MEMBER_13, MEMBER_3513, MEMBER_7 } from "./members";
+import type { RecommenderRow, RecruitRow, TalentFanRow, VipReferralRow } from "../../src/www/js/logic/wire/recruits";
 
 /** A recruit as the server keeps it: whose recruit beside what the list reads. */
 export interface TalentFanRecord extends TalentFanRow {
@@ -132,4 +132,56 @@ export function seedVipReferrals(clock: WorldClock): VipReferralRecord[] {
       create_time: clock.at(-5 * DAY),
     },
   ];
+}
+
+/** A member recruited by a partner. */
+export interface RecruitRecord extends RecruitRow {
+  /** The partner who recruited the member. */
+  user_pid: number;
+  create_time: string;
+}
+
+/** A partner's right to file shop profiles for recruits. */
+export interface PartnerPowerRecord {
+  u_id: number;
+  is_power: number;
+}
+
+/** Member 12's recruits that the tests name. */
+export const RECRUIT = {
+  /** 阿花: may not buy from wholesalers yet; her profile can be filed. */
+  waiting: 8001,
+  /** 阿强: may, with a filed profile of two licence photos. */
+  allowed: 8002,
+  /** 阿美: of another state, with a short account. */
+  other: 8003,
+  /** Recruited without an account. */
+  noAccount: 8004,
+} as const;
+
+export function seedRecruits(clock: WorldClock): RecruitRecord[] {
+  const recruit = (fields: Omit<RecruitRecord, "user_pid" | "picpath" | "create_time">, daysAgo: number) => ({
+    user_pid: MEMBER_12.id,
+    picpath: `/upload/fan/${String(fields.u_id)}.svg`,
+    create_time: clock.at(-daysAgo * DAY),
+    ...fields,
+  });
+  const rows: RecruitRecord[] = [
+    recruit({ u_id: RECRUIT.waiting, nickname: "阿花", username: "13912345678", status: 1, is_freed: 0 }, 1),
+    recruit({ u_id: RECRUIT.allowed, nickname: "阿强", username: "13922223333", status: 1, is_freed: 1 }, 2),
+    recruit({ u_id: RECRUIT.other, nickname: "阿美", username: "1391234", status: 0, is_freed: 0 }, 3),
+    recruit({ u_id: RECRUIT.noAccount, nickname: "无账号", username: "", status: 1, is_freed: 0 }, 4),
+    recruit({ u_id: MEMBER_11.id, nickname: "新用户", username: MEMBER_11.username, status: 1, is_freed: 0 }, 5),
+  ];
+  for (let i = 0; i < 6; i++) {
+    const u_id = 8005 + i;
+    rows.push(
+      recruit({ u_id, nickname: `推广会员${String(i + 1)}`, username: `1398888${String(1000 + i)}`, status: 1, is_freed: i % 2 }, 6 + i),
+    );
+  }
+  return rows;
+}
+
+export function seedPartnerPowers(): PartnerPowerRecord[] {
+  return [{ u_id: MEMBER_12.id, is_power: 1 }];
 }

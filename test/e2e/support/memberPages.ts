@@ -18,6 +18,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "talentImportFans",
   "parent_import",
   "vipimport_record",
+  "recommend_record",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The recommenders offered to a buyer and a member's VIP referral records on the world: the
-// session member's only, newest first, paged, and a look-up only in the nickname and the account.
+// session member's only, newest first, paged, and a look-up only in the nickname and the account;
+// and a partner's right and recruits, found by nickname or account.
 import { beforeEach, describe, expect, it } from "vitest";
 import { callRoute, seedAll, type FixtureState } from "../../../server/routes";
-import { MEMBER_13, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
+import { MEMBER_12, MEMBER_13, MEMBER_7, RECRUIT, WORLD_NOW_MS } from "../../../server/world";
 
 let state: FixtureState;
 beforeEach(() => {
@@ -54,5 +55,33 @@ describe("the VIP referral records", () => {
     expect((await records("")).rows?.map((r) => r["l_nickname"])).toEqual(["小张", "小周"]);
     expect((await records(lks("6666", "nickname", "username"))).rows?.map((r) => r["l_nickname"])).toEqual(["小张"]);
     expect((await records("", MEMBER_7.token)).code).toBe(604);
+  });
+});
+
+describe("a partner's recruits", () => {
+  const recruits = (tail: string, token: string | null = MEMBER_12.token) =>
+    get(`/rs/v_log_import_member?${PAGE}${tail}`, token);
+
+  it("start with the partner's right, then list the partner's own, newest first", async () => {
+    const power = (await callRoute(state, "POST", "/rs/get_check_power", { body: {}, token: MEMBER_12.token })).json;
+    expect(power).toMatchObject({ code: 200, rows: [{ id: 12, is_power: 1 }] });
+    const seven = (await callRoute(state, "POST", "/rs/get_check_power", { body: {}, token: MEMBER_7.token })).json;
+    expect(seven).toMatchObject({ rows: [{ id: 7, is_power: 0 }] });
+    const reply = await recruits("&user_pid=12");
+    expect(reply.records).toBe(11);
+    expect(reply.rows?.[0]).toMatchObject({ u_id: RECRUIT.waiting, nickname: "阿花", status: 1, is_freed: 0 });
+  });
+
+  it.each([
+    ["a nickname", "阿花", 1],
+    ["a part of the accounts", "1398888", 6],
+  ])("are found by %s with search 1", async (_what, keys, found) => {
+    const reply = await recruits(`&user_pid=12&search=1&keys_val=${encodeURIComponent(keys)}`);
+    expect(reply.rows).toHaveLength(found);
+  });
+
+  it("are refused for another partner's id and without a session", async () => {
+    expect((await recruits("&user_pid=7")).code).toBe(604);
+    expect((await recruits("&user_pid=12", null)).code).toBe(601);
   });
 });

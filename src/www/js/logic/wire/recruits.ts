@@ -131,3 +131,54 @@ export function readVipReferralRow(raw: Wire<VipReferralRow>): VipReferralRow {
 export function lookupFields(text: string): { lks?: Lookup } {
   return text === "" ? {} : { lks: [text, ...LOOKUP_COLUMNS] };
 }
+
+// ----- a partner's recruits ------------------------------------------------------------------
+
+/** A partner's own id and whether the partner may file shop profiles for recruits. */
+export interface PartnerPower {
+  id: number;
+  /** 1: may file shop profiles. */
+  is_power: number;
+}
+
+/** The session member's id and right; NOT_LOGGED_IN without a session. */
+export const GET_CHECK_POWER = endpoint<Record<string, never>, Envelope<PartnerPower>>("POST", "/rs/get_check_power");
+
+/** A member a partner recruited. */
+export interface RecruitRow {
+  u_id: number;
+  picpath: string;
+  nickname: string;
+  /** The account, as a rule the mobile number; "" for none. */
+  username: string;
+  /** 1 the state these screens show; other values are the server's. */
+  status: number;
+  /** 1 may buy wholesalers' goods, 0 may not. */
+  is_freed: number;
+}
+
+export type RecruitsFields = {
+  page: number;
+  size: number;
+  order: typeof NEWEST_FIRST;
+  /** The partner: the session's member (ILLEGAL_USER for another). */
+  user_pid: string;
+} & ({ keys_val: string; search: 1 } | { keys_val?: never; search?: never });
+
+/** A page of the partner's recruits; with `search` 1 those whose nickname or account holds `keys_val`. */
+export const V_LOG_IMPORT_MEMBER = endpoint<RecruitsFields, Envelope<RecruitRow>>("GET", "/rs/v_log_import_member");
+
+export function readPartnerPower(raw: Wire<PartnerPower>): PartnerPower {
+  return { id: wholeNumber(raw.id), is_power: wholeNumber(raw.is_power) };
+}
+
+export function readRecruitRow(raw: Wire<RecruitRow>): RecruitRow {
+  return {
+    u_id: wholeNumber(raw.u_id),
+    picpath: text(raw.picpath),
+    nickname: text(raw.nickname),
+    username: text(raw.username),
+    status: wholeNumber(raw.status),
+    is_freed: wholeNumber(raw.is_freed),
+  };
+}

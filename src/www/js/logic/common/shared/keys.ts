@@ -71,6 +71,9 @@ export interface StoreKeys {
   placed_cart: string;
   gtypename: string;
   intervalId: string;
+  // ---- partner programme
+  /** The recruit whose shop profile was just filed, for the recruit list to show. */
+  inapplysuccessid: string;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -119,6 +122,7 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   placed_cart: "text",
   gtypename: "text",
   intervalId: "text",
+  inapplysuccessid: "text",
 };
 
 /**
