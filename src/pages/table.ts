@@ -294,7 +294,7 @@ const ROWS = [
     mapA: true,
     share: true,
   }),
-  row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
+  row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("partnerRecords"), css("talentImportFans")], { tab: byName(5) }),
   row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("account"), css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),
   row("toModify", "member", "修改资料", "toModify", [notHeld("index"), css("toModify"), CROP_TOOL]),

@@ -45,7 +45,7 @@ export class TalentFansPage {
   }
 
   rows(): Locator {
-    return this.frame.locator("#talentImportFans .talent-row");
+    return this.frame.locator("#talentImportFans .records-row");
   }
 
   row(nickname: string): Locator {
