@@ -166,7 +166,20 @@ function categoryPicture(world: World, id: number): string {
 
 function headPicture(world: World, id: number): string {
   const member = world.members.find((m) => m.id === id);
-  const name = member?.nickname ?? "会员";
+  return avatar(member?.nickname ?? "会员", id);
+}
+
+/** A recruit, a recommender or a referred member, drawn as a member is, by the nickname beside the picture. */
+function fanPicture(world: World, picture: string, id: number): string {
+  const name =
+    world.talentFans.find((f) => f.picpath === picture)?.nickname ??
+    world.recommenders.find((r) => r.picpath === picture)?.nickname ??
+    world.recruits.find((r) => r.picpath === picture)?.nickname ??
+    world.vipReferrals.find((r) => r.picpath2 === picture)?.l_nickname;
+  return avatar(name || "会员", id);
+}
+
+function avatar(name: string, id: number): string {
   const hue = hueOf(id + 900);
   return svg(
     160,
@@ -308,6 +321,7 @@ export function drawPicture(world: World, picture: string): string {
   }
   if (kind === "market") return marketPicture(world, id);
   if (kind === "head") return headPicture(world, id);
+  if (kind === "fan") return fanPicture(world, picture, id);
   if (kind === "protocol") return protocolPicture();
   if (kind === "help") return helpPicture();
   if (kind === "points") return pointsPicture(world, a ?? "");

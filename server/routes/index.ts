@@ -29,6 +29,10 @@ import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { memberProfileArea } from "./member-profile";
 import { helpArea } from "./member-help";
+import { ingotsArea } from "./partner-ingots";
+import { talentFansArea } from "./partner-recruits-talent";
+import { referralsArea } from "./partner-recruits-referrals";
+import { recruitsArea } from "./partner-recruits";
 import { messagesArea } from "./member-messages";
 import { pointsArea } from "./member-points";
 import { signArea } from "./member-sign";
@@ -81,6 +85,10 @@ export const AREAS = {
   memberCenter: memberCenterArea,
   memberProfile: memberProfileArea,
   help: helpArea,
+  ingots: ingotsArea,
+  talentFans: talentFansArea,
+  referrals: referralsArea,
+  recruits: recruitsArea,
   messages: messagesArea,
   points: pointsArea,
   sign: signArea,

@@ -35,6 +35,19 @@ import { seedParcels } from "./parcels";
 import { BANKS, VIP_RULE, seedPartnerRecords } from "./partnerApply";
 import { seedImportAdverts } from "./partnerInvite";
 import type { BankRow, ImportAdvert, PartnerApplication, VipRule } from "../../src/www/js/logic/wire/partner";
+import {
+  seedPartnerPowers,
+  seedRecommenders,
+  seedRecruits,
+  seedTalentFans,
+  seedVipReferrals,
+  type PartnerPowerRecord,
+  type RecommenderRecord,
+  type RecruitRecord,
+  type TalentFanRecord,
+  type VipReferralRecord,
+} from "./recruits";
+import { seedBrokerage, seedWithdrawalAccounts, type BrokerageRecord, type WithdrawalAccountRecord } from "./ingots";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -84,6 +97,8 @@ export * from "./purchase";
 export * from "./orders";
 export * from "./inbox";
 export * from "./parcels";
+export * from "./ingots";
+export * from "./recruits";
 export * from "./wechat";
 export * from "./partnerApply";
 export * from "./partnerInvite";
@@ -140,6 +155,20 @@ export interface World {
   partnerRecords: PartnerApplication[];
   /** The referral adverts of the landing page; the newest is shown. */
   importAdverts: ImportAdvert[];
+  /** The members' gold-ingot ledgers, withdrawals included. */
+  brokerage: BrokerageRecord[];
+  /** The accounts the members' withdrawals are paid to. */
+  withdrawalAccounts: WithdrawalAccountRecord[];
+  /** The members that talents recruited. */
+  talentFans: TalentFanRecord[];
+  /** The recommenders each buyer is offered. */
+  recommenders: RecommenderRecord[];
+  /** The members referred with a member as recommender. */
+  vipReferrals: VipReferralRecord[];
+  /** The members partners recruited. */
+  recruits: RecruitRecord[];
+  /** The partners' rights to file shop profiles. */
+  partnerPowers: PartnerPowerRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -193,6 +222,13 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     banks: BANKS.map((b) => ({ ...b })),
     partnerRecords: seedPartnerRecords(),
     importAdverts: seedImportAdverts(),
+    brokerage: seedBrokerage(clock),
+    withdrawalAccounts: seedWithdrawalAccounts(),
+    talentFans: seedTalentFans(clock),
+    recommenders: seedRecommenders(clock),
+    vipReferrals: seedVipReferrals(clock),
+    recruits: seedRecruits(clock),
+    partnerPowers: seedPartnerPowers(),
     nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
   };
   world.orders = seedOrders(clock, world.goods);

@@ -148,7 +148,7 @@ export function seedMembers(clock: WorldClock): MemberRecord[] {
     member(MEMBER_11, { nickname: "新用户", user_pid: MEMBER_12.id }, 0),
     member(
       MEMBER_12,
-      { nickname: "合伙人老李", picpath: "/upload/head/12.svg", is_partner: 1, points: 300, jyb: 8800 },
+      { nickname: "合伙人老李", picpath: "/upload/head/12.svg", is_partner: 1, points: 300, jyb: 15099 },
       300,
     ),
     member(MEMBER_13, { nickname: "VIP小陈", is_vip: 1, consume_price: 520000, points: 50 }, 200),

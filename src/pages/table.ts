@@ -253,12 +253,12 @@ const ROWS = [
     bridge: true,
   }),
   row("orderlist", "orders", "订单列表", "orderList", [css("orderlist")]),
-  row("parent_import", "partner", "推荐记录", "parent_import", [css("parent_import")]),
+  row("parent_import", "partner", "推荐记录", "parent_import", [css("partnerRecords")]),
   row("payBackOver", "orders", "退款申请", "payBackOver", [css("payBackOver")]),
   row("paySuccess", "checkout", "支付结果", "paySuccess", [css("paySuccess")]),
   row("pendingPay", "checkout", "支付", "pendingPay", [css("pendingPay"), notHeld("toApp")], { bridge: true }),
   row("readlist", "goods", "浏览记录", "readlist", [css("readlist")], { mapA: true }),
-  row("recommend_record", "partner", "推广记录", "recommend_record", [css("recommend_record")]),
+  row("recommend_record", "partner", "推广记录", "recommend_record", [css("partnerRecords")]),
   row("region_zone", "checkout", "选择收货地址", "region_zone", [css("myOrderToStart"), css("regionlist")]),
   row("regionlist", "checkout", "选择收货地址", "regionlist", [css("myOrderToStart"), css("regionlist")], {
     mapB: "afterS4",
@@ -305,7 +305,7 @@ const ROWS = [
     mapA: true,
     share: true,
   }),
-  row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("talentImportFans")], { tab: byName(5) }),
+  row("talentImportFans", "partner", "纳新记录", "talentImportFans", [css("partnerRecords"), css("talentImportFans")], { tab: byName(5) }),
   row("thirdLogin", "account", "绑定手机", "thirdLogin", [css("account"), css("register")]),
   row("ticketMain", "checkout", "我的卡券", "ticketMain", [css("ticketMain")]),
   row("toModify", "member", "修改资料", "toModify", [
@@ -317,7 +317,7 @@ const ROWS = [
   ]),
   row("upNewGoods", "goods", "上新", "upNewGoods", [css("common/goodsGrid"), css("upNewGoods")], { tab: byName(1) }),
   row("usehelp", "member", "帮助中心", "usehelp", [css("usehelp")]),
-  row("vipimport_record", "partner", "推荐记录", "vipimport_record", [css("vipimport_record")]),
+  row("vipimport_record", "partner", "推荐记录", "vipimport_record", [css("partnerRecords")]),
   row("write-feedback", "member", "意见反馈", "write-feedback", [css("write-feedback")]),
 ];
 

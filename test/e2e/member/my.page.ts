@@ -147,7 +147,7 @@ export class MemberCentrePage {
 }
 
 /** The extras of an address: its query without the window tools' own parameters. */
-function queryOf(address: string): Record<string, string> {
+export function queryOf(address: string): Record<string, string> {
   const url = new URL(address, "http://x");
   const extras: Record<string, string> = {};
   for (const [k, v] of url.searchParams) if (k !== "H5PageId" && k !== "_t") extras[k] = v;

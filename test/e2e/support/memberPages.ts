@@ -24,6 +24,10 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "guide_root",
   "toModify",
   "readlist",
+  "talentImportFans",
+  "parent_import",
+  "vipimport_record",
+  "recommend_record",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

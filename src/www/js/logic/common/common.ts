@@ -28,3 +28,4 @@ export * from "./shared/shops";
 export * from "./shared/search";
 export * from "./shared/addressForm";
 export * from "./shared/coupons";
+export * from "./shared/accounts";

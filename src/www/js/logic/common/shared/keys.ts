@@ -81,6 +81,9 @@ export interface StoreKeys {
   sendordertype: string;
   assignordertaptype: string;
   assignorderparams: AssignOrderParams;
+  // ---- partner programme
+  /** The recruit whose shop profile was just filed, for the recruit list to show. */
+  inapplysuccessid: string;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -132,6 +135,7 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   sendordertype: "text",
   assignordertaptype: "text",
   assignorderparams: "json",
+  inapplysuccessid: "text",
 };
 
 /**
