@@ -270,7 +270,7 @@ function preview(s: OrderBuildState, world: World, member: MemberRecord, body: u
     price_pay: priced.price_pay,
     jyb_money: priced.jyb_money,
     ticket: priced.tickets,
-    isVip: 0,
+    isVip: member.is_vip === 1 ? 1 : 0,
     vipcard: [],
     comp_cut,
     limit_goods: [...s.limits.limit_goods],

@@ -105,15 +105,18 @@ test.describe("the submission", () => {
     const { checkout } = screen;
     await expect(checkoutPage(checkout).shops.first()).toBeVisible();
     await chooseCashOnDelivery({ page: screen.sim.page, frame: checkout, sim: screen.sim, window: CHECKOUT_WINDOW });
-    // the answer comes late, so the second tap meets the grey button
+    // the answer is held until the second tap has met the grey button
+    let answer = () => {};
     fixture.override({
       method: "POST",
       path: BUILD_PATH,
-      delay: 300,
+      until: new Promise<void>((resolve) => (answer = resolve)),
       json: { code: 200, main_order_id: "P9001", status: 0 },
     });
     await checkoutPage(checkout).submit.tap();
+    await expect.poll(() => submissions(fixture)).toHaveLength(1);
     await checkoutPage(checkout).submit.tap({ force: true });
+    answer();
     await screen.sim.waitForWindow(`${RESULT}.html`);
     expect(submissions(fixture)).toHaveLength(1);
   });

@@ -86,6 +86,20 @@ test.describe("the preview", () => {
     expect(JSON.parse(keys.msGetSubmitInfoResult ?? "null")).toEqual([{ id: 501 }, { id: 502 }]);
   });
 
+  test("a VIP buyer's preview (isVip 1) shows what any buyer's shows: the page carries no recommender section", async ({
+    driver,
+    fixture,
+  }) => {
+    const shown = async () => {
+      const screen = await openCheckout(driver);
+      await previewed(screen);
+      return screen.frame.locator("body").innerText();
+    };
+    const plain = await shown();
+    fixture.state.world.members.find((m) => m.id === MEMBER_7.id)!.is_vip = 1;
+    expect(await shown()).toBe(plain);
+  });
+
   test("a payable below the coupon amount shows ￥0.00, never a negative amount", async ({ driver, fixture }) => {
     fixture.override({
       method: "POST",

@@ -226,7 +226,8 @@ test.describe("the shipment's trace fails", () => {
     driver,
     fixture,
   }) => {
-    fixture.override({ method: "POST", path: "/logistics/getinfo", json: { code: 601, message: "must" } });
+    // a session the silent renewal cannot mend: the trace and its one replay are both refused
+    fixture.override({ method: "POST", path: "/logistics/getinfo", json: { code: 601, message: "must" }, times: 2 });
     const tracking = await TrackingPage.open(driver, {
       mode: "app",
       loginAs: MEMBER_7,

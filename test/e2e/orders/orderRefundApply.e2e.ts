@@ -213,7 +213,8 @@ test("another code goes to the shared texts with 提交 usable again; 601 opens 
 }) => {
   watch.expectUnbuilt("login");
   fixture.override({ method: "POST", path: APPLY_PATH, json: { code: 999, message: "M1", err: "E1" } });
-  fixture.override({ method: "POST", path: APPLY_PATH, json: { code: 601, message: "必须登录" } });
+  // a session the silent renewal cannot mend: the request and its one replay are both refused
+  fixture.override({ method: "POST", path: APPLY_PATH, json: { code: 601, message: "必须登录" }, times: 2 });
   const form = await RefundApplyPage.open(driver, { mode: "browser", extras: extrasOf(fixture.state.world) });
   await form.chooseType("退货退款");
   await form.chooseReason("质量问题");
@@ -224,7 +225,7 @@ test("another code goes to the shared texts with 提交 usable again; 601 opens 
   await expect(form.submit).toBeEnabled();
   await form.submit.click();
   await form.screen.page.waitForURL((u) => u.pathname.endsWith("/login.html"));
-  expect(applications(fixture)).toHaveLength(2);
+  expect(applications(fixture)).toHaveLength(3);
 });
 
 test.describe("the photos", () => {

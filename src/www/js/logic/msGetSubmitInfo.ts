@@ -64,6 +64,7 @@ import {
 } from "./checkout/preview";
 import { cancelledPayable, couponPageExtras, pointsFill } from "./checkout/discounts";
 import * as draft from "./checkout/draft";
+import { bindPanels, showRecommender, showStoredRecommender } from "./checkout/panels";
 
 const GREY = "is-disabled";
 /** The order list's tab of the unpaid orders ("待付款"). */
@@ -525,6 +526,12 @@ function setPageInfo(preview: OrderPreview): void {
       showPayable(plainPayable(preview));
       fillIngotsAndGoods(preview);
     }
+    if (request.type === CART) {
+      showRecommender(preview.isVip);
+      showStoredRecommender();
+    }
+    // The panels' controls are bound after every fill; a page without them binds nothing.
+    bindPanels({ uid: state.uid, keepMessages, payAgain: () => null, paid: () => undefined });
     if (!state.deletedDefault && chosen && chosenId !== null && chosenId !== "") {
       showAddress(chosenId, chosen);
     } else if (!state.deletedDefault && !chosen && preview.address && preview.address.id > 0) {

@@ -4,7 +4,7 @@
 // orders a payment was for. The purchase types, the pay ways, the pay number and the merge flag
 // are named here once, for the screens, the payment hand-off and the fixture server alike.
 import { endpoint, type Envelope } from "./endpoint";
-import { count, fen, isWireRecord, num, records, text, type Wire } from "./read";
+import { count, fen, flag, isWireRecord, num, records, text, type Wire } from "./read";
 
 // ---- names of the purchase road --------------------------------------------------------------
 
@@ -228,6 +228,8 @@ export type OrderPreview = Omit<OrderPreviewBody, "goods" | "ticket" | "comp_cut
   ticket: UsableCouponRow[] | null;
   comp_cut: Map<string, ShopCut>;
   address: PreviewAddressRow | null;
+  /** The buyer is a VIP, who orders with a recommender. */
+  isVip: boolean;
 };
 
 function readGoodsLine(raw: Wire<PreviewGoodsLine>): PreviewGoodsLine {
@@ -307,6 +309,7 @@ export function readPreview(raw: Wire<OrderPreviewReply>): OrderPreview {
     limit_goods: Array.isArray(raw.limit_goods) ? (raw.limit_goods as unknown[]).map(text) : [],
     limit_type: num(raw.limit_type),
     address: isWireRecord(raw.address) ? readAddress(raw.address) : null,
+    isVip: flag(raw.isVip),
   };
 }
 
