@@ -26,6 +26,7 @@ import { flashArea } from "./goods-flash";
 import { memberCenterArea } from "./member-center";
 import { helpArea } from "./member-help";
 import { messagesArea } from "./member-messages";
+import { chatHistoryArea } from "./member-chat";
 import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
@@ -71,6 +72,7 @@ export const AREAS = {
   memberCenter: memberCenterArea,
   help: helpArea,
   messages: messagesArea,
+  chatHistory: chatHistoryArea,
   sign: signArea,
   home: homeArea,
   flash: flashArea,

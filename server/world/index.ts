@@ -23,6 +23,7 @@ import {
   type TopicRecord,
 } from "./catalogue";
 import {
+  seedChats,
   seedHelpArticles,
   seedMessages,
   seedNotices,
@@ -48,6 +49,7 @@ import type {
   BrandRecord,
   CartRecord,
   CategoryRecord,
+  ChatRecord,
   CouponRecord,
   FavouriteRecord,
   GiftCardRecord,
@@ -109,6 +111,8 @@ export interface World {
   /** Every order: the seeded ones and those the checkout creates. */
   orders: OrderRecord[];
   messages: MessageRecord[];
+  /** The chat messages between members, in the order they were written. */
+  chats: ChatRecord[];
   notices: NoticeRecord[];
   pointsLog: PointsLogRecord[];
   /** The versions of the user agreement. */
@@ -128,6 +132,7 @@ export interface World {
     orderItem: number;
     message: number;
     member: number;
+    chat: number;
   };
 }
 
@@ -160,13 +165,14 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     pointsItems: seedPointsItems(),
     orders: [],
     messages: seedMessages(clock),
+    chats: seedChats(clock),
     notices: seedNotices(clock),
     pointsLog: seedPointsLog(clock),
     protocols: seedProtocols(clock),
     helpArticles: seedHelpArticles(clock),
     shippingNotices: [],
     parcels: seedParcels(clock),
-    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
+    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0, chat: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
   world.shippingNotices = seedShippingNotices(clock, world.goods);
@@ -180,6 +186,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     orderItem: above(world.orders.flatMap((o) => o.items.map((i) => i.id))),
     message: above(world.messages.map((r) => r.id)),
     member: above(world.members.map((r) => r.id)),
+    chat: above(world.chats.map((r) => r.id)),
   };
   return world;
 }

@@ -220,6 +220,19 @@ export interface MessageRecord {
   create_time: string;
 }
 
+/** One message of a chat between two members: what the chat endpoint relayed, or seeded. */
+export interface ChatRecord {
+  id: number;
+  /** The sender's and the receiver's member ids. */
+  from_id: number;
+  to_id: number;
+  /** The text (emoticons as "[em_N]") or the picture's path. */
+  details: string;
+  /** 1 text, 2 picture. */
+  category: number;
+  create_time: string;
+}
+
 /** A platform notice (the home screen's notice line). */
 export interface NoticeRecord {
   id: number;
