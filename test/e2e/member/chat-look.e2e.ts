@@ -16,9 +16,7 @@ async function look(screen: Parameters<typeof checkLook>[0], testInfo: TestInfo,
 
 for (const mode of ["browser", "app"] as const) {
   test(`the chat with the shop, a live message at the end (${mode})`, async ({ driver, fixture }, testInfo) => {
-    const chat = await ChatPage.open(driver, { mode, pid: MEMBER_8.id, loginAs: MEMBER_7 });
-    await expect(chat.messages()).toHaveCount(10);
-    await ChatPage.connected(fixture);
+    const chat = await ChatPage.openTalking(driver, fixture, { mode, pid: MEMBER_8.id, loginAs: MEMBER_7 });
     ChatPage.push(fixture, { u_id: "8", to_u_id: "7", type: 1, details: "下午三点前送到[em_66]，请保持电话畅通" });
     await expect(chat.messages()).toHaveCount(11);
     await expect(chat.partner().last()).toBeInViewport();
@@ -27,9 +25,7 @@ for (const mode of ["browser", "app"] as const) {
 }
 
 test("a picture of the conversation in the preview (browser)", async ({ driver, fixture }, testInfo) => {
-  const chat = await ChatPage.open(driver, { mode: "browser", pid: MEMBER_8.id, loginAs: MEMBER_7 });
-  await expect(chat.messages()).toHaveCount(10);
-  await ChatPage.connected(fixture);
+  const chat = await ChatPage.openTalking(driver, fixture, { mode: "browser", pid: MEMBER_8.id, loginAs: MEMBER_7 });
   await chat.pictures().first().tap();
   await expect(chat.preview()).toContainText("1/1");
   await look(chat.screen, testInfo, "chat-preview");

@@ -135,9 +135,7 @@ test.describe("sending text", () => {
     driver,
     fixture,
   }) => {
-    const chat = await ChatPage.open(driver, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
-    await expect(chat.messages()).toHaveCount(10);
-    await ChatPage.connected(fixture);
+    const chat = await ChatPage.openTalking(driver, fixture, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
     for (const [typed] of TABLE) {
       await chat.send(typed);
       await expect(chat.field()).toHaveValue("");
@@ -157,9 +155,7 @@ test.describe("sending text", () => {
       driver,
       fixture,
     }) => {
-      const chat = await ChatPage.open(driver, { mode, pid: MEMBER_8.id, ...AS_7 });
-      await expect(chat.messages()).toHaveCount(10);
-      await ChatPage.connected(fixture);
+      const chat = await ChatPage.openTalking(driver, fixture, { mode, pid: MEMBER_8.id, ...AS_7 });
       await chat.send("[微笑]你好[困]");
       // nothing shows until the server brings it back
       await expect(chat.messages()).toHaveCount(11);
@@ -185,9 +181,7 @@ test.describe("sending text", () => {
       driver,
       fixture,
     }) => {
-      const chat = await ChatPage.open(driver, { mode, pid: MEMBER_8.id, ...AS_7 });
-      await expect(chat.messages()).toHaveCount(10);
-      await ChatPage.connected(fixture);
+      const chat = await ChatPage.openTalking(driver, fixture, { mode, pid: MEMBER_8.id, ...AS_7 });
       if (chat.screen.sim) await chat.screen.sim.setNetworkType("none");
       else await chat.screen.page.context().setOffline(true);
       await chat.send("还在吗？");
@@ -198,8 +192,7 @@ test.describe("sending text", () => {
   }
 
   test("a lost connection keeps the text too", async ({ driver, fixture }) => {
-    const chat = await ChatPage.open(driver, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
-    await ChatPage.connected(fixture);
+    const chat = await ChatPage.openTalking(driver, fixture, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
     fixture.chat.drop({ member: 7, hold: true });
     await expect.poll(() => fixture.chat.connections().length).toBe(0);
     await chat.send("还在吗？");
@@ -221,9 +214,7 @@ test.describe("what the server relays", () => {
       driver,
       fixture,
     }) => {
-      const chat = await ChatPage.open(driver, { mode, pid: MEMBER_8.id, ...AS_7 });
-      await expect(chat.messages()).toHaveCount(10);
-      await ChatPage.connected(fixture);
+      const chat = await ChatPage.openTalking(driver, fixture, { mode, pid: MEMBER_8.id, ...AS_7 });
       ChatPage.push(fixture, { u_id: 12, to_u_id: 7, type: 1, details: "别人的消息" });
       ChatPage.push(fixture, { u_id: 8, to_u_id: 7, type: 1, details: "a<b>c\nd" });
       await expect(chat.messages()).toHaveCount(11);
@@ -251,9 +242,7 @@ test.describe("pictures", () => {
     driver,
     fixture,
   }) => {
-    const chat = await ChatPage.open(driver, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
-    await expect(chat.messages()).toHaveCount(10);
-    await ChatPage.connected(fixture);
+    const chat = await ChatPage.openTalking(driver, fixture, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
     await expect(chat.pictureInput("first")).toHaveAttribute("capture", "camera");
     await chat.pictureInput("second").setInputFiles(PICTURE);
     await expect.poll(() => ChatPage.sent(fixture, "msgchat").length).toBe(1);
@@ -278,8 +267,7 @@ test.describe("pictures", () => {
   });
 
   test("an upload reply of two entries, one failed, sends one picture", async ({ driver, fixture }) => {
-    const chat = await ChatPage.open(driver, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
-    await ChatPage.connected(fixture);
+    const chat = await ChatPage.openTalking(driver, fixture, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
     fixture.override({ path: "/op/upload", json: [{ code: 200, url: CHAT_PICTURE_PATH }, { code: 415 }] });
     await chat.pictureInput("first").setInputFiles(PICTURE);
     await expect.poll(() => ChatPage.sent(fixture, "msgchat").length).toBe(1);
@@ -293,10 +281,8 @@ test.describe("pictures", () => {
     driver,
     fixture,
   }) => {
-    const chat = await ChatPage.open(driver, { mode: "app", pid: MEMBER_8.id, ...AS_7 });
+    const chat = await ChatPage.openTalking(driver, fixture, { mode: "app", pid: MEMBER_8.id, ...AS_7 });
     const sim = chat.screen.sim!;
-    await expect(chat.messages()).toHaveCount(10);
-    await ChatPage.connected(fixture);
     await sim.nextResult("media.pickImages", { ok: "_doc/g/rice.jpg" });
     await expect(chat.pictureButton("相册")).toHaveClass(/chat-pick-first/);
     await chat.pictureButton("相册").tap();
@@ -319,9 +305,7 @@ test.describe("leaving", () => {
       watch,
     }) => {
       if (mode === "browser") watch.expect(PAGE_EVENT_UNREACHABLE);
-      const chat = await ChatPage.open(driver, { mode, pid: MEMBER_8.id, ...AS_7 });
-      await expect(chat.messages()).toHaveCount(10);
-      await ChatPage.connected(fixture);
+      const chat = await ChatPage.openTalking(driver, fixture, { mode, pid: MEMBER_8.id, ...AS_7 });
       const record = JSON.parse((await stored(chat.screen))["refreshParam"] ?? "null") as unknown;
       expect(record).toEqual({ html: ["messageCenter.html"], event: ["chatBack"], pid: "8" });
       await chat.back();

@@ -38,6 +38,14 @@ export class ChatPage {
     );
   }
 
+  /** The chat with its first page shown and the member's connection logged in: where a shopper starts talking. */
+  static async openTalking(driver: Driver, fixture: FixtureServer, options: ChatOptions): Promise<ChatPage> {
+    const chat = await ChatPage.open(driver, options);
+    await chat.firstPageShown();
+    await ChatPage.connected(fixture);
+    return chat;
+  }
+
   get frame(): Frame {
     return this.screen.frame;
   }
