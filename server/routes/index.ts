@@ -33,6 +33,7 @@ import { goodsListArea } from "./goods-list";
 import { couponsArea } from "./goods-coupons";
 import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
+import { storesArea } from "./goods-stores";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { logisticsArea } from "./orders-logistics";
@@ -79,6 +80,7 @@ export const AREAS = {
   goodsList: goodsListArea,
   cart: cartArea,
   shops: shopsArea,
+  stores: storesArea,
   topics: topicsArea,
   coupons: couponsArea,
   search: searchArea,

@@ -66,6 +66,19 @@ const shopPictures = (id: number) => ({
   pic_json: [`/upload/shop/${id}/banner1.svg`, `/upload/shop/${id}/banner2.svg`],
 });
 
+/** The picture of shop 7's description, a path of the server. */
+export const SHOP_7_INTRO_PICTURE = "/upload/shop/7/intro.svg";
+/**
+ * Shop 7's description as its editor wrote it: a picture of the server, a link to a goods of ours,
+ * a link written as a web address (which opens the page its last segment names), an empty link.
+ */
+export const SHOP_7_REMARK =
+  "<p>老张家的米，<i>粒粒饱满</i>。</p>" +
+  `<p><img src="${SHOP_7_INTRO_PICTURE}" alt="老张粮油门店"></p>` +
+  '<p>本周推荐：<a href="goodsDetail.html?pid=201">东北<b>珍珠米</b></a></p>' +
+  '<p>更多好米：<a href="http://shop.example.com/html/storePage.html?pid=7">进店看看</a></p>' +
+  '<p>敬请期待：<a href="">新品预告</a></p>';
+
 export function seedShops(): ShopRecord[] {
   const region = { province_name: "陕西省", city_name: "西安市", zone_name: "雁塔区" };
   const shop = (
@@ -73,7 +86,7 @@ export function seedShops(): ShopRecord[] {
     fields: Omit<ShopRecord, "id" | "icon_path" | "pic_json" | "latitude" | "longitude" | keyof typeof region>,
     at: { latitude: number; longitude: number },
   ): ShopRecord => ({ id, ...region, ...shopPictures(id), ...at, ...fields });
-  return [
+  const shops: ShopRecord[] = [
     shop(
       SHOP_3,
       {
@@ -102,7 +115,7 @@ export function seedShops(): ShopRecord[] {
         colle_count: 12,
         phone: "029-88001007",
         address: "科技路北口88号",
-        remark: "<p>老张家的米，<i>粒粒饱满</i>。</p>",
+        remark: SHOP_7_REMARK,
         full_price: 0,
         cut: null,
         manager_id: 0,
@@ -174,7 +187,7 @@ export function seedShops(): ShopRecord[] {
         colle_count: 75,
         phone: "029-88001016",
         address: "小寨东路3号",
-        remark: "<p>每天早上到货。</p>",
+        remark: "",
         full_price: 1000,
         cut: null,
         manager_id: 0,
@@ -201,6 +214,10 @@ export function seedShops(): ShopRecord[] {
       near(3, 25),
     ),
   ];
+  // 南门油坊 names no district: its address shows the parts it has.
+  const south = shops.find((s) => s.id === SHOP_12);
+  if (south) south.zone_name = "";
+  return shops;
 }
 
 /** The first-level categories, as the home screen's grid shows them. */
