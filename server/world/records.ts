@@ -101,7 +101,12 @@ export interface ShopCategoryRecord {
   id: number;
   comp_id: number;
   name: string;
+  /** The category above it, 0 for a first level. */
   pid: number;
+  /** The place among its siblings, ascending. */
+  order_code: number;
+  /** The tile's picture of a third level, server-relative; "" for none. */
+  adv_pic: string;
 }
 
 export interface BrandRecord {
