@@ -1,5 +1,6 @@
 // The chat endpoint of the fixture server: a socket.io server on a port of its own (the pages reach
 // it at `ws_server`, which each instance rewrites to its own address as it does `targetURL`).
+// Every chat message it relays joins the world's chat history, which GET /rs/message_chat reads.
 //
 // It does what the application server's chat endpoint must do: it accepts a connection only with a
 // valid session token in the handshake (`auth.token`) and binds the connection to the token's
@@ -103,6 +104,20 @@ export function relayedChat(frame: Record<string, unknown>, member: number): Rec
   return relayed;
 }
 
+/** A relayed message joins the conversation's history, as the server keeps what it relays. */
+function keepChat(state: FixtureState, from: number, to: number, relayed: Record<string, unknown>): void {
+  const world = state.world;
+  const details = typeof relayed.details === "string" ? relayed.details : "";
+  world.chats.push({
+    id: world.nextId.chat++,
+    from_id: from,
+    to_id: to,
+    details,
+    category: Number(relayed.type) === 2 ? 2 : 1,
+    create_time: world.clock.nowText(),
+  });
+}
+
 export async function startChatServer(options: {
   host: string;
   port?: number;
@@ -172,6 +187,7 @@ export async function startChatServer(options: {
       } else if (frame.cmd === "msgchat" && b.loggedIn) {
         const relayed = relayedChat(frame, b.member);
         const receiver = memberIdOf(frame.to_u_id);
+        if (receiver !== null) keepChat(options.state(), b.member, receiver, relayed);
         for (const other of bound.values())
           if (other.loggedIn && (other.member === b.member || other.member === receiver))
             sendTo(other, DATA_EVENT, relayed);

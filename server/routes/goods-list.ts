@@ -3,7 +3,7 @@
 // and the category tree and the brands that the list's pop-overs offer. Every filter is compared
 // with the records as a value; a sort is taken only from the list of columns and directions.
 import type { Fields } from "../body";
-import type { GoodsRecord } from "../world";
+import { inShopCategory, type GoodsRecord } from "../world";
 import {
   GOODS_BRAND,
   GOODS_CATEGORY,
@@ -81,7 +81,9 @@ export const goodsListArea = defineArea({
           is(filters.status, goods.status) &&
           is(filters.comp_category, shop.category) &&
           is(filters.comp_id, shop.id) &&
-          is(filters.category, goods.shop_category) &&
+          // A shop category holds the goods of the categories below it too.
+          (typeof filters.category !== "number" ||
+            inShopCategory(world.shopCategories, goods.shop_category, filters.category)) &&
           (name === "" || (partly ? goods.name.includes(name) : goods.name === name)),
       );
       if (sort) rows.sort((a, b) => sort.sign * (sort.by(a) - sort.by(b)));

@@ -93,7 +93,7 @@ function companyList(world: World, query: Fields) {
 }
 
 /** The shop record of the shop home, with the favourite mark of the session's member. */
-function company(world: World, shop: ShopRecord, member: number | null): CompanyRow {
+export function company(world: World, shop: ShopRecord, member: number | null): CompanyRow {
   return {
     id: shop.id,
     name: shop.name,
@@ -113,7 +113,7 @@ function company(world: World, shop: ShopRecord, member: number | null): Company
   };
 }
 
-function openShop(world: World, id: string | undefined): ShopRecord | null {
+export function openShop(world: World, id: string | undefined): ShopRecord | null {
   return world.shops.find((s) => String(s.id) === id && s.status === 1) ?? null;
 }
 

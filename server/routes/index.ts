@@ -35,12 +35,14 @@ import { referralsArea } from "./partner-recruits-referrals";
 import { recruitsArea } from "./partner-recruits";
 import { messagesArea } from "./member-messages";
 import { pointsArea } from "./member-points";
+import { chatHistoryArea } from "./member-chat";
 import { signArea } from "./member-sign";
 import { homeArea } from "./goods-home";
 import { goodsListArea } from "./goods-list";
 import { couponsArea } from "./goods-coupons";
 import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
+import { storesArea } from "./goods-stores";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { partnerApplyArea } from "./partner-apply";
@@ -91,12 +93,14 @@ export const AREAS = {
   recruits: recruitsArea,
   messages: messagesArea,
   points: pointsArea,
+  chatHistory: chatHistoryArea,
   sign: signArea,
   home: homeArea,
   flash: flashArea,
   goodsList: goodsListArea,
   cart: cartArea,
   shops: shopsArea,
+  stores: storesArea,
   topics: topicsArea,
   coupons: couponsArea,
   search: searchArea,

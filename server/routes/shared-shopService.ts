@@ -1,8 +1,11 @@
 // The member records as the shared actions ask for them: a shop's service member, the member who
 // answers the shop's chat (GET /rs/member with `comp_id` and `get_admin` 1), which is the shop's
-// manager; and whether a number has a member (`username`), which the phone binding asks.
+// manager; whether a number has a member (`username`), which the phone binding asks; and a
+// member's picture by `id`, which the chat asks for a partner it has no history with.
 import { defineArea } from "./area";
 import { NO_RESULT, worldOf } from "./helpers";
+import { chatPicture } from "./member-chat";
+import type { MemberPictureRow } from "../../src/www/js/logic/wire/chat";
 
 export const shopServiceArea = defineArea({
   name: "shopService",
@@ -25,6 +28,12 @@ export const shopServiceArea = defineArea({
               records: 1,
             },
           };
+        }
+        const id = ctx.query.id;
+        if (typeof id === "string" && /^\d+$/.test(id)) {
+          const member = worldOf(ctx).members.find((m) => m.id === Number(id));
+          const row: MemberPictureRow | null = member ? { id: member.id, picpath: chatPicture(member) } : null;
+          return { json: row ? { code: 200, rows: [row], records: 1 } : NO_RESULT };
         }
         const username = ctx.query.username;
         if (typeof username === "string" && username !== "") {

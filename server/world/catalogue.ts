@@ -67,6 +67,19 @@ const shopPictures = (id: number) => ({
   pic_json: [`/upload/shop/${id}/banner1.svg`, `/upload/shop/${id}/banner2.svg`],
 });
 
+/** The picture of shop 7's description, a path of the server. */
+export const SHOP_7_INTRO_PICTURE = "/upload/shop/7/intro.svg";
+/**
+ * Shop 7's description as its editor wrote it: a picture of the server, a link to a goods of ours,
+ * a link written as a web address (which opens the page its last segment names), an empty link.
+ */
+export const SHOP_7_REMARK =
+  "<p>老张家的米，<i>粒粒饱满</i>。</p>" +
+  `<p><img src="${SHOP_7_INTRO_PICTURE}" alt="老张粮油门店"></p>` +
+  '<p>本周推荐：<a href="goodsDetail.html?pid=201">东北<b>珍珠米</b></a></p>' +
+  '<p>更多好米：<a href="http://shop.example.com/html/storePage.html?pid=7">进店看看</a></p>' +
+  '<p>敬请期待：<a href="">新品预告</a></p>';
+
 export function seedShops(): ShopRecord[] {
   const region = { province_name: "陕西省", city_name: "西安市", zone_name: "雁塔区" };
   const shop = (
@@ -74,7 +87,7 @@ export function seedShops(): ShopRecord[] {
     fields: Omit<ShopRecord, "id" | "icon_path" | "pic_json" | "latitude" | "longitude" | keyof typeof region>,
     at: { latitude: number; longitude: number },
   ): ShopRecord => ({ id, ...region, ...shopPictures(id), ...at, ...fields });
-  return [
+  const shops: ShopRecord[] = [
     shop(
       SHOP_3,
       {
@@ -103,7 +116,7 @@ export function seedShops(): ShopRecord[] {
         colle_count: 12,
         phone: "029-88001007",
         address: "科技路北口88号",
-        remark: "<p>老张家的米，<i>粒粒饱满</i>。</p>",
+        remark: SHOP_7_REMARK,
         full_price: 0,
         cut: null,
         manager_id: 0,
@@ -175,7 +188,7 @@ export function seedShops(): ShopRecord[] {
         colle_count: 75,
         phone: "029-88001016",
         address: "小寨东路3号",
-        remark: "<p>每天早上到货。</p>",
+        remark: "",
         full_price: 1000,
         cut: null,
         manager_id: 0,
@@ -202,6 +215,10 @@ export function seedShops(): ShopRecord[] {
       near(3, 25),
     ),
   ];
+  // 南门油坊 names no district: its address shows the parts it has.
+  const south = shops.find((s) => s.id === SHOP_12);
+  if (south) south.zone_name = "";
+  return shops;
 }
 
 /** The first-level categories, as the home screen's grid shows them. */
@@ -247,14 +264,48 @@ export function seedCategories(): CategoryRecord[] {
   }));
 }
 
+/**
+ * The shops' own category trees. `SHOP_7`: 大米 (31) over 东北大米 {珍珠米, 长粒香}, 南方大米 {丝苗米}
+ * and a second 东北大米 {稻花香}, which the tree shows as one group; 杂粮 (32) over 黑米 (33)
+ * {有机黑米}. Its goods of 大米 lie under 珍珠米, those of 黑米 under 有机黑米. `SHOP_3` has first
+ * levels without tiles; `SHOP_9` has none.
+ */
+export const SHOP_CATEGORY = { pearl: 41, longGrain: 42, silk: 43, fragrant: 44, organicBlack: 45 } as const;
+
 export function seedShopCategories(): ShopCategoryRecord[] {
+  const c = (id: number, comp_id: number, name: string, pid: number, order_code: number, adv_pic = "") => ({
+    id,
+    comp_id,
+    name,
+    pid,
+    order_code,
+    adv_pic,
+  });
+  const tile = (id: number) => `/upload/shopcategory/${id}.svg`;
   return [
-    { id: 31, comp_id: SHOP_7, name: "大米", pid: 0 },
-    { id: 32, comp_id: SHOP_7, name: "杂粮", pid: 0 },
-    { id: 33, comp_id: SHOP_7, name: "黑米", pid: 32 },
-    { id: 34, comp_id: SHOP_3, name: "粮油", pid: 0 },
-    { id: 35, comp_id: SHOP_3, name: "购物袋", pid: 0 },
+    c(31, SHOP_7, "大米", 0, 1),
+    c(32, SHOP_7, "杂粮", 0, 2),
+    c(36, SHOP_7, "东北大米", 31, 1),
+    c(37, SHOP_7, "南方大米", 31, 2),
+    c(38, SHOP_7, "东北大米", 31, 3),
+    c(33, SHOP_7, "黑米", 32, 1),
+    c(SHOP_CATEGORY.pearl, SHOP_7, "珍珠米", 36, 1, tile(SHOP_CATEGORY.pearl)),
+    c(SHOP_CATEGORY.longGrain, SHOP_7, "长粒香", 36, 2, tile(SHOP_CATEGORY.longGrain)),
+    c(SHOP_CATEGORY.silk, SHOP_7, "丝苗米", 37, 1, tile(SHOP_CATEGORY.silk)),
+    c(SHOP_CATEGORY.fragrant, SHOP_7, "稻花香", 38, 1, tile(SHOP_CATEGORY.fragrant)),
+    c(SHOP_CATEGORY.organicBlack, SHOP_7, "有机黑米", 33, 1, tile(SHOP_CATEGORY.organicBlack)),
+    c(34, SHOP_3, "粮油", 0, 1),
+    c(35, SHOP_3, "购物袋", 0, 2),
   ];
+}
+
+/** Whether the shop category `id` is `within` or lies below it. */
+export function inShopCategory(categories: readonly ShopCategoryRecord[], id: number, within: number): boolean {
+  for (let at: number | undefined = id, hops = 0; at !== undefined && at !== 0 && hops < 10; hops++) {
+    if (at === within) return true;
+    at = categories.find((c) => c.id === at)?.pid;
+  }
+  return false;
 }
 
 export function seedBrands(): BrandRecord[] {
@@ -639,7 +690,7 @@ export function seedGoods(clock: WorldClock): GoodsRecord[] {
       }),
       details: ["<p>东北黑土地，<b>一年一季</b>。</p>", "<p>真空包装，锁住米香。</p>"],
       counts: { collection: 20, baseCollection: 100, sales: 15, baseSales: 300 },
-      shop_category: 31,
+      shop_category: SHOP_CATEGORY.pearl,
       tags: ["大米", "秒杀"],
       talent: true,
       daysOld: 3,
@@ -659,7 +710,7 @@ export function seedGoods(clock: WorldClock): GoodsRecord[] {
         sale_price: 1500,
         skus: { "82_0": [990, 10, 1100] },
       }),
-      shop_category: 33,
+      shop_category: SHOP_CATEGORY.organicBlack,
       tags: ["杂粮"],
       daysOld: 0,
     }),
@@ -999,10 +1050,18 @@ export function seedTodayNew(clock: WorldClock): TopicGoodsSeed[] {
     status: 1,
   });
   return [
-    { ...row(GOODS.peanutOil, "花生油", 1500, 1800, 9), act_category: 2, activity_json: topicSale(clock, "1002104", -2, 24, 990, 3) },
+    {
+      ...row(GOODS.peanutOil, "花生油", 1500, 1800, 9),
+      act_category: 2,
+      activity_json: topicSale(clock, "1002104", -2, 24, 990, 3),
+    },
     row(GOODS.rice, "五常大米5kg", 2990, 3500, 8),
     row(GOODS.millet, "小米500g", 120, 200, 7),
-    { ...row(GOODS.oats, "燕麦片1kg", 1800, 2000, 6), act_category: 2, activity_json: topicSale(clock, "1002203", -2, 24, 1500, 0) },
+    {
+      ...row(GOODS.oats, "燕麦片1kg", 1800, 2000, 6),
+      act_category: 2,
+      activity_json: topicSale(clock, "1002203", -2, 24, 1500, 0),
+    },
     row(GOODS.glutinousRice, "糯米1kg", 1000, 1200, 5),
     row(GOODS.bag, "帆布购物袋", 1250, 1500, 4),
     row(GOODS.pearlRice, "东北珍珠米2.5kg", 1250, 1600, 3),

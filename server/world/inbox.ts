@@ -5,6 +5,7 @@ import { GOODS } from "./catalogue";
 import { MEMBER_12, MEMBER_3513, MEMBER_7, MEMBER_8 } from "./members";
 import { ORDER } from "./orders";
 import type {
+  ChatRecord,
   GoodsRecord,
   HelpArticleRecord,
   MessageRecord,
@@ -105,6 +106,56 @@ export function seedMessages(clock: WorldClock): MessageRecord[] {
       5 * HOUR,
     ),
   ];
+}
+
+/**
+ * Member 7's chat with shop 3's service member 8: thirteen messages, so the history's first page
+ * (the newest ten) begins with `CHAT_7_8.firstPageOldest` at 13:05 the day before the seed and
+ * the second page holds the three before it, the oldest at 09:05. Emoticons stand as codes, as
+ * the server keeps them; one message is a picture, one has a line break. Member 12 wrote to
+ * member 8 as well, which is no part of member 7's conversation.
+ */
+export const CHAT_7_8 = { firstPageOldest: 504, secondPageOldest: 501, picture: 508, newest: 513 } as const;
+/** The picture member 8 sent member 7. */
+export const CHAT_PICTURE_PATH = "/upload/chat/8/rice.svg";
+
+export function seedChats(clock: WorldClock): ChatRecord[] {
+  const seven = MEMBER_7.id;
+  const eight = MEMBER_8.id;
+  const m = MINUTE;
+  // Before the seed's moment (2025-03-03 10:30 in the tests): 501 at 03-01 09:05, 504 at 03-02 13:05.
+  const rows: [number, number, number, string, number][] = [
+    [501, seven, 2 * DAY + 85 * m, "你好，请问东北大米还有货吗？", 1],
+    [502, eight, 2 * DAY + 70 * m, "有的，今天刚到一批新米[em_1]", 1],
+    [503, seven, 2 * DAY - 120 * m, "好的，我明天过来看看", 1],
+    [504, seven, DAY - 155 * m, "[em_1]老板在吗？", 1],
+    [505, eight, DAY - 156 * m, "在的，您需要点什么？", 1],
+    [506, seven, DAY - 158 * m, "五常大米5kg多少钱？", 1],
+    [507, eight, DAY - 159 * m, "今天特价59元，买两袋送一桶花生油[em_63]", 1],
+    [508, eight, DAY - 160 * m, CHAT_PICTURE_PATH, 2],
+    [509, seven, DAY - 162 * m, "看起来不错[em_13]\n能送货上门吗？", 1],
+    [510, eight, DAY - 165 * m, "科技路附近都能送，下午三点前下单当天到", 1],
+    [511, seven, 50 * m, "那我要两袋", 1],
+    [512, eight, 49 * m, "好的，已经给您留好了[em_65]", 1],
+    [513, seven, 25 * m, "谢谢老板！", 1],
+  ];
+  const chats: ChatRecord[] = rows.map(([id, from, ago, details, category]) => ({
+    id,
+    from_id: from,
+    to_id: from === seven ? eight : seven,
+    details,
+    category,
+    create_time: clock.at(-ago),
+  }));
+  chats.push({
+    id: 521,
+    from_id: MEMBER_12.id,
+    to_id: eight,
+    details: "店长好，合作的事情考虑得怎么样了？",
+    category: 1,
+    create_time: clock.at(-3 * HOUR),
+  });
+  return chats;
 }
 
 /** The notices of the home screen's notice line, newest first. */

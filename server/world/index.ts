@@ -24,6 +24,7 @@ import {
   type TopicRecord,
 } from "./catalogue";
 import {
+  seedChats,
   seedHelpArticles,
   seedMessages,
   seedNotices,
@@ -66,6 +67,7 @@ import type {
   BrandRecord,
   CartRecord,
   CategoryRecord,
+  ChatRecord,
   CouponRecord,
   FavouriteRecord,
   VisitRecord,
@@ -135,6 +137,8 @@ export interface World {
   /** Every order: the seeded ones and those the checkout creates. */
   orders: OrderRecord[];
   messages: MessageRecord[];
+  /** The chat messages between members, in the order they were written. */
+  chats: ChatRecord[];
   notices: NoticeRecord[];
   pointsLog: PointsLogRecord[];
   /** The members' exchanges in the points mall: the seeded one and those the exchanges add. */
@@ -178,6 +182,7 @@ export interface World {
     orderItem: number;
     message: number;
     member: number;
+    chat: number;
   };
 }
 
@@ -211,6 +216,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     pointsItems: seedPointsItems(),
     orders: [],
     messages: seedMessages(clock),
+    chats: seedChats(clock),
     notices: seedNotices(clock),
     pointsLog: seedPointsLog(clock),
     pointsExchanges: seedPointsExchanges(clock),
@@ -229,7 +235,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     vipReferrals: seedVipReferrals(clock),
     recruits: seedRecruits(clock),
     partnerPowers: seedPartnerPowers(),
-    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
+    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0, chat: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
   world.shippingNotices = seedShippingNotices(clock, world.goods);
@@ -243,6 +249,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     orderItem: above(world.orders.flatMap((o) => o.items.map((i) => i.id))),
     message: above(world.messages.map((r) => r.id)),
     member: above(world.members.map((r) => r.id)),
+    chat: above(world.chats.map((r) => r.id)),
   };
   return world;
 }

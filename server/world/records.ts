@@ -109,7 +109,12 @@ export interface ShopCategoryRecord {
   id: number;
   comp_id: number;
   name: string;
+  /** The category above it, 0 for a first level. */
   pid: number;
+  /** The place among its siblings, ascending. */
+  order_code: number;
+  /** The tile's picture of a third level, server-relative; "" for none. */
+  adv_pic: string;
 }
 
 export interface BrandRecord {
@@ -235,6 +240,19 @@ export interface MessageRecord {
   details: string;
   /** 9 deleted. */
   status: number;
+  create_time: string;
+}
+
+/** One message of a chat between two members: what the chat endpoint relayed, or seeded. */
+export interface ChatRecord {
+  id: number;
+  /** The sender's and the receiver's member ids. */
+  from_id: number;
+  to_id: number;
+  /** The text (emoticons as "[em_N]") or the picture's path. */
+  details: string;
+  /** 1 text, 2 picture. */
+  category: number;
   create_time: string;
 }
 

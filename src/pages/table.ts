@@ -175,7 +175,7 @@ const ROWS = [
   row("apply_copartner", "partner", "VIP填写资料", "apply_copartner", [PICKER, POP_PICKER, css("partner"), css("apply_copartner")]),
   row("assign_order", "orders", "指派订单", "assign_order", [notHeld("index"), css("assign_order")]),
   row("changePassWord", "account", "修改密码", "changePassWord", [css("changePassWord")]),
-  row("chat", "member", "聊天", "chat", [css("imgScale"), css("chat")], { socket: true }),
+  row("chat", "member", "聊天", "chat", [IMAGE_PREVIEW, css("imgScale"), css("chat")], { socket: true }),
   row("cloFavoriteGoodsList", "goods", "我的收藏", "cloFavoriteGoodsList", [
     css("common/goodsRow"),
     css("cloFavoriteGoodsList"),

@@ -40,6 +40,11 @@ export function setBack(fn: (() => unknown) | null): void {
   replacement = fn;
 }
 
+/** The replacement set now (null for none), so that a layer over the page can give it back. */
+export function backReplacement(): (() => unknown) | null {
+  return replacement;
+}
+
 /** Hands the runtime's back key of this window to `back()`. */
 export function bindBackKey(): void {
   const bind = () => getNative()?.runtime.onBack(() => back());

@@ -92,6 +92,18 @@ describe("relaying chat messages", () => {
     expect(other.heard).toEqual([]);
   });
 
+  it("keeps every relayed message in the conversation's history, with its true sender and the server's time", async () => {
+    const seven = await member(MEMBER_7.token, "7");
+    const before = state.world.chats.length;
+    seven.socket.emit("data_chain", { cmd: "msgchat", u_id: "8", to_u_id: "8", type: 2, details: "/upload/7/1.png" });
+    seven.socket.emit("data_chain", { cmd: "msgchat", u_id: "7", to_u_id: "8", type: 1, details: "[em_1]好的" });
+    await expect.poll(() => seven.heard.length).toBe(2);
+    expect(state.world.chats.slice(before).map(({ id: _id, ...chat }) => chat)).toEqual([
+      { from_id: 7, to_id: 8, details: "/upload/7/1.png", category: 2, create_time: "2025-03-03 10:30:00" },
+      { from_id: 7, to_id: 8, details: "[em_1]好的", category: 1, create_time: "2025-03-03 10:30:00" },
+    ]);
+  });
+
   it("passes on only the receiver, kind and text the sender may set, with the connection's member as sender", async () => {
     const seven = await member(MEMBER_7.token, "7");
     const eight = await member(MEMBER_8.token, "8");

@@ -61,7 +61,16 @@ describe("/rs/goods", () => {
       (r) => expect(r).toContain(GOODS.pearlRice),
     ],
     ["a name without search is the whole name", { name: "米" }, (r) => expect(r).toEqual([])],
-    ["a shop's own category", { comp_id: String(SHOP_7), category: "32" }, (r) => expect(r).toEqual([GOODS.oats])],
+    [
+      "a shop's own category, with those below it",
+      { comp_id: String(SHOP_7), category: "32" },
+      (r) => expect(r).toEqual([GOODS.blackRice, GOODS.oats]),
+    ],
+    [
+      "a shop's category of the third level",
+      { comp_id: String(SHOP_7), category: "45" },
+      (r) => expect(r).toEqual([GOODS.blackRice]),
+    ],
     ["the status off the shelf", { status: "4" }, (r) => expect(r).toEqual([GOODS.sesameOil])],
     ["beyond the scope nothing", { ...NEAR, category3: "1011" }, (r) => expect(r).toEqual([])],
   ])("%s", async (_name, fields, check) => {

@@ -116,9 +116,11 @@ describe("GET /rs/goods of a shop", () => {
     expect((await goods("order=" + encodeURIComponent("status desc"))).code).toBe(301);
   });
 
-  it("keeps to one of the shop's own categories", async () => {
+  it("keeps to one of the shop's own categories and those below it", async () => {
     expect(ids(await goods("category=31"))).toEqual([GOODS.pearlRice]);
-    expect(ids(await goods("category=32"))).toEqual([GOODS.oats]);
+    expect(ids(await goods("category=41"))).toEqual([GOODS.pearlRice]);
+    expect(ids(await goods("category=42"))).toEqual([]);
+    expect(ids(await goods("category=32"))).toEqual([GOODS.blackRice, GOODS.oats]);
     expect((await goods("page=2&size=10")).code).toBe(602);
   });
 });

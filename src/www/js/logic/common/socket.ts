@@ -114,3 +114,17 @@ export function exitSocket(): void {
   connection = null;
   memberId = null;
 }
+
+/**
+ * Sends a frame only to a connection that is up, and says whether it did: offline, before the
+ * connection came up or after it was lost, it toasts the offline text and sends nothing, so that
+ * a screen keeps what the member typed rather than losing it to a frame that went nowhere.
+ */
+export function sendFrame(frame: SocketFrame): boolean {
+  if (offline() || !connection?.connected) {
+    toast(OFFLINE_TEXT);
+    return false;
+  }
+  send(frame);
+  return true;
+}

@@ -60,3 +60,20 @@ export function setUrlParam(
   return link + (link.includes("?") ? "&" : "?") + pair;
 }
 
+
+// ---- goods: the links of a shop's description
+
+/**
+ * The page a link of a shop's description opens and its extras: with a query, the page before
+ * "?" and the query's fields undecoded (the page itself as `linkUrl` among them, as
+ * `splitDefineLink` gives them); an address written with "http://" opens the page its last
+ * segment names. Null for an empty link.
+ */
+export function descriptionLink(href: string): { page: string; extras: Record<string, string> } | null {
+  const link = href.trim();
+  if (link === "") return null;
+  const extras: Record<string, string> = link.includes("?") ? { ...(splitDefineLink(link) ?? {}) } : {};
+  const page = link.includes("?") ? (extras["linkUrl"] ?? "") : link;
+  const target = page.includes("http://") ? page.slice(page.lastIndexOf("/") + 1) : page;
+  return target === "" ? null : { page: target, extras };
+}
