@@ -35,6 +35,7 @@ import { shopsArea } from "./goods-shops";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { logisticsArea } from "./orders-logistics";
+import { dispatchArea } from "./delivery-dispatch";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -85,6 +86,7 @@ export const AREAS = {
   address: addressArea,
   orders: ordersArea,
   logistics: logisticsArea,
+  dispatch: dispatchArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

@@ -130,21 +130,57 @@ const RECEIVER_7 = {
   address_id: ADDRESS.default7,
   recv_name: "张三",
   recv_phone: "13800138000",
-  address: "北京市北京市朝阳区建国路88号1号楼101",
+  // The street part: the region lives in the three names below.
+  address: "建国路88号1号楼101",
   province_name: "北京市",
   city_name: "北京市",
   zone_name: "朝阳区",
 };
 
-const RECEIVER_XIAN = {
-  address_id: 0,
+// The receivers of shop 3's orders: members 12 and 13 at their default addresses (321, 331).
+const RECEIVER_12 = {
+  address_id: 321,
   recv_name: "李合伙",
   recv_phone: "13500135012",
-  address: "陕西省西安市雁塔区雁塔路南广场1号",
+  address: "雁塔路南广场1号",
   province_name: "陕西省",
   city_name: "西安市",
   zone_name: "雁塔区",
 };
+
+const RECEIVER_13 = {
+  address_id: 331,
+  recv_name: "陈VIP",
+  recv_phone: "13500135013",
+  address: "小寨东路5号楼2单元",
+  province_name: "陕西省",
+  city_name: "西安市",
+  zone_name: "雁塔区",
+};
+
+/** Shop 3's orders for its in-store delivery, by the board's tab they stand on. */
+export const DISPATCH_ORDER = {
+  /** 待指派, the newest of the shop's orders: paid, not shipped. */
+  toAssign: 3001,
+  /** 待指派, the next one. */
+  toAssignSecond: 3002,
+  /** 已指派, out with member 14. */
+  assigned: 3003,
+  /** 已派送, delivered by member 8. */
+  delivered: 3004,
+  /** 待指派 after the first two, newest first: enough for a second page; the odd ones cash on delivery. */
+  toAssignMore: [3005, 3006, 3007, 3008, 3009, 3010, 3011, 3012, 3013, 3014, 3015],
+} as const;
+
+/**
+ * Whether the order waits for the shop's delivery man: paid and not shipped, or paid on delivery
+ * and not shipped yet, and nobody has it. The board's first tab and the manager's badge count it.
+ */
+export function waitsForDispatch(order: Pick<OrderRecord, "status" | "pay_category" | "delivery_status">): boolean {
+  if (order.delivery_status !== 0) return false;
+  if (order.pay_category === 10) return order.status === 0 || order.status === 1;
+  return order.status === 1;
+}
 
 export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): OrderRecord[] {
   let nextItem = 1;
@@ -196,7 +232,8 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
     const jyb_price = o.jyb_price ?? 0;
     const due = total_price + (tran_price ?? 0) - discount_price - comp_discount_price - jyb_price;
     const number = o.order_number ?? orderNumber(o.id);
-    const receiver = (o.u_id ?? MEMBER_7.id) === MEMBER_7.id ? RECEIVER_7 : RECEIVER_XIAN;
+    const buyer = o.u_id ?? MEMBER_7.id;
+    const receiver = buyer === MEMBER_12.id ? RECEIVER_12 : buyer === MEMBER_13.id ? RECEIVER_13 : RECEIVER_7;
     const created = -o.daysAgo * DAY;
     return {
       id: o.id,
@@ -566,7 +603,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
 
     // Shop 3's paid orders for its delivery: two to assign, one out with member 14, one delivered.
     {
-      id: 3001,
+      id: DISPATCH_ORDER.toAssign,
       u_id: MEMBER_12.id,
       comp_id: SHOP_3,
       status: 1,
@@ -574,7 +611,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       daysAgo: 0.05,
     },
     {
-      id: 3002,
+      id: DISPATCH_ORDER.toAssignSecond,
       u_id: MEMBER_13.id,
       comp_id: SHOP_3,
       status: 1,
@@ -582,7 +619,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       daysAgo: 0.08,
     },
     {
-      id: 3003,
+      id: DISPATCH_ORDER.assigned,
       u_id: MEMBER_12.id,
       comp_id: SHOP_3,
       status: 1,
@@ -592,7 +629,7 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       daysAgo: 0.15,
     },
     {
-      id: 3004,
+      id: DISPATCH_ORDER.delivered,
       u_id: MEMBER_13.id,
       comp_id: SHOP_3,
       status: 2,
@@ -601,6 +638,16 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: 3, logistics: ["送货上门", ""] }],
       daysAgo: 1.5,
     },
+    ...DISPATCH_ORDER.toAssignMore.map(
+      (id, i): OrderSeed => ({
+        id,
+        u_id: i % 2 === 0 ? MEMBER_12.id : MEMBER_13.id,
+        comp_id: SHOP_3,
+        ...(i % 2 === 0 ? { status: 1 } : { status: 0, pay_category: 10 }),
+        lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: i + 1, ...(i % 2 === 0 ? {} : { sorder_status: 0 }) }],
+        daysAgo: 0.2 + i * 0.1,
+      }),
+    ),
   ];
   return seeds.map(order);
 }

@@ -21,6 +21,14 @@ export interface DraftRecommender {
   nickname: string;
 }
 
+/** What the dispatch board hands the picker or the dispatch view: its tab, and the orders ticked for the picker. */
+export interface AssignOrderParams {
+  /** The board's tab number, 1 to 3. */
+  taptype: number;
+  /** The ticked orders' ids joined by ",", in list order. */
+  orderids?: string;
+}
+
 export interface StoreKeys {
   // ---- the session, written by every login
   uid: string;
@@ -71,6 +79,10 @@ export interface StoreKeys {
   placed_cart: string;
   gtypename: string;
   intervalId: string;
+  // ---- the dispatch board and the screens it opens
+  assignorderparams: AssignOrderParams;
+  /** The board's tab (1 to 3) to show when it is next shown. */
+  assignordertaptype: string;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -119,6 +131,8 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   placed_cart: "text",
   gtypename: "text",
   intervalId: "text",
+  assignorderparams: "json",
+  assignordertaptype: "text",
 };
 
 /**
