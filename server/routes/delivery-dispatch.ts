@@ -5,11 +5,7 @@
 // joined in from the world.
 import type { OrderRecord, World } from "../world";
 import { waitsForDispatch } from "../world";
-import {
-  DISPATCH_LIST,
-  DISPATCH_ORDER_BY,
-  type DispatchRow,
-} from "../../src/www/js/logic/wire/delivery";
+import { DISPATCH_LIST, DISPATCH_ORDER_BY, type DispatchRow } from "../../src/www/js/logic/wire/delivery";
 import { ILLEGAL_USER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea } from "./area";
 import { BAD_REQUEST, intField, pageOf, textField, worldOf } from "./helpers";

@@ -36,6 +36,7 @@ import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { logisticsArea } from "./orders-logistics";
 import { dispatchArea } from "./delivery-dispatch";
+import { staffArea } from "./delivery-staff";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -87,6 +88,7 @@ export const AREAS = {
   orders: ordersArea,
   logistics: logisticsArea,
   dispatch: dispatchArea,
+  staff: staffArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

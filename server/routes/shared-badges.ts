@@ -27,9 +27,7 @@ export function badgeCounts(world: World, member: MemberRecord): BadgeCounts {
   const manages = member.userrank === SHOP_MANAGER_RANK && member.compid !== 0;
   return {
     count: world.carts.filter((r) => r.u_id === member.id).length,
-    send_count: manages
-      ? world.orders.filter((o) => o.comp_id === member.compid && waitsForDispatch(o)).length
-      : 0,
+    send_count: manages ? world.orders.filter((o) => o.comp_id === member.compid && waitsForDispatch(o)).length : 0,
     delivery_count: world.orders.filter((o) => o.delivery_u_id === member.id && o.delivery_status === 1).length,
     message_count: world.messages.filter((m) => m.u_id === member.id && m.is_read === 0 && m.status !== 9).length,
   };

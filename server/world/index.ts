@@ -33,6 +33,7 @@ import {
 import { seedParcels } from "./parcels";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
+import { seedDeliveryStaff } from "./delivery";
 import {
   seedAddresses,
   seedCarts,
@@ -61,6 +62,7 @@ import type {
   NoticeRecord,
   OrderRecord,
   ParcelRecord,
+  DeliveryMemberRecord,
   PointsItemRecord,
   PointsLogRecord,
   ProtocolRecord,
@@ -75,6 +77,7 @@ export * from "./members";
 export * from "./catalogue";
 export * from "./purchase";
 export * from "./orders";
+export * from "./delivery";
 export * from "./inbox";
 export * from "./parcels";
 export * from "./wechat";
@@ -119,6 +122,8 @@ export interface World {
   shippingNotices: ShippingNoticeRecord[];
   /** The parcels the couriers' traces know. */
   parcels: ParcelRecord[];
+  /** The shops' delivery staff, removed ones among them. */
+  deliveryStaff: DeliveryMemberRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -128,6 +133,7 @@ export interface World {
     orderItem: number;
     message: number;
     member: number;
+    deliveryMember: number;
   };
 }
 
@@ -166,7 +172,17 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     helpArticles: seedHelpArticles(clock),
     shippingNotices: [],
     parcels: seedParcels(clock),
-    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
+    deliveryStaff: seedDeliveryStaff(clock),
+    nextId: {
+      cart: 0,
+      address: 0,
+      memberCoupon: 0,
+      order: 0,
+      orderItem: 0,
+      message: 0,
+      member: 0,
+      deliveryMember: 0,
+    },
   };
   world.orders = seedOrders(clock, world.goods);
   world.shippingNotices = seedShippingNotices(clock, world.goods);
@@ -180,6 +196,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     orderItem: above(world.orders.flatMap((o) => o.items.map((i) => i.id))),
     message: above(world.messages.map((r) => r.id)),
     member: above(world.members.map((r) => r.id)),
+    deliveryMember: above(world.deliveryStaff.map((r) => r.id)),
   };
   return world;
 }

@@ -638,16 +638,14 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: 3, logistics: ["送货上门", ""] }],
       daysAgo: 1.5,
     },
-    ...DISPATCH_ORDER.toAssignMore.map(
-      (id, i): OrderSeed => ({
-        id,
-        u_id: i % 2 === 0 ? MEMBER_12.id : MEMBER_13.id,
-        comp_id: SHOP_3,
-        ...(i % 2 === 0 ? { status: 1 } : { status: 0, pay_category: 10 }),
-        lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: i + 1, ...(i % 2 === 0 ? {} : { sorder_status: 0 }) }],
-        daysAgo: 0.2 + i * 0.1,
-      }),
-    ),
+    ...DISPATCH_ORDER.toAssignMore.map((id, i): OrderSeed => ({
+      id,
+      u_id: i % 2 === 0 ? MEMBER_12.id : MEMBER_13.id,
+      comp_id: SHOP_3,
+      ...(i % 2 === 0 ? { status: 1 } : { status: 0, pay_category: 10 }),
+      lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: i + 1, ...(i % 2 === 0 ? {} : { sorder_status: 0 }) }],
+      daysAgo: 0.2 + i * 0.1,
+    })),
   ];
   return seeds.map(order);
 }

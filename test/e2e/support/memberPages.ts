@@ -15,6 +15,9 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "servemessagedetail",
   "integralReminder",
   "cloFavoriteGoodsList",
+  "assign_order",
+  "delivery_man",
+  "delivery_manchose",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

@@ -60,9 +60,9 @@ describe("the lists of shop 3", () => {
 
   it("with delivery_u_id, the orders of that delivery man alone; his own list needs no sort", async () => {
     const { order: _order, ...unsorted } = first;
-    expect(ids(await list({ ...unsorted, delivery_status: 1, delivery_u_id: MEMBER_14.id }, MEMBER_14.token))).toEqual(
-      [DISPATCH_ORDER.assigned],
-    );
+    expect(ids(await list({ ...unsorted, delivery_status: 1, delivery_u_id: MEMBER_14.id }, MEMBER_14.token))).toEqual([
+      DISPATCH_ORDER.assigned,
+    ]);
     expect(await list({ ...first, delivery_status: 1, delivery_u_id: MEMBER_8.id })).toMatchObject({ code: 602 });
   });
 

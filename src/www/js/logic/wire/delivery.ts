@@ -63,3 +63,62 @@ export function readDispatchRow(raw: Wire<DispatchRow>): DispatchRow {
   };
 }
 
+// ---- the delivery staff ------------------------------------------------------------------------
+
+/** A member on the shop's delivery staff. */
+export interface DeliveryMemberRow {
+  id: number;
+  name: string;
+  /** The member's account (the login phone). */
+  username: string;
+  /** The head picture; empty for the default one. */
+  picpath: string;
+  /** `STAFF_STATUS.active`, or `.removed`. */
+  status: number;
+  comp_id: number;
+  create_time: string;
+}
+
+export const STAFF_STATUS = { active: 1, removed: 99 } as const;
+
+/** The staff search: the text, then the columns it is looked up in. */
+export type StaffSearch = [text: string, "name", "username"];
+
+export type DeliveryMembersFields = {
+  page: number;
+  size: number;
+  status: typeof STAFF_STATUS.active;
+  comp_id: string;
+  order: "create_time desc";
+  lks?: StaffSearch;
+};
+
+/** The shop's active staff, newest first; `NO_MORE` past the last page. */
+export const DELIVERY_MEMBERS = endpoint<DeliveryMembersFields, Envelope<DeliveryMemberRow>>(
+  "GET",
+  "/rs/delivery_member",
+);
+
+/** Takes a staff record of the manager's shop off the staff; `ILLEGAL_USER` for any other. */
+export const DELIVERY_MEMBER_REMOVE = endpoint<{ status: typeof STAFF_STATUS.removed }, Envelope>(
+  "PUT",
+  "/rs/delivery_member/:id",
+);
+
+/**
+ * Hands the orders to the delivery man of the staff record: they are out with him from then on.
+ * `ILLEGAL_USER` for orders or a record not of the manager's shop, `WRONG_PARAMETER` for no list.
+ */
+export const ASSIGN_ORDERS = endpoint<{ order_ids: string; deliery_id: number }, Envelope>("POST", "/rs/deliery_order");
+
+export function readDeliveryMemberRow(raw: Wire<DeliveryMemberRow>): DeliveryMemberRow {
+  return {
+    id: num(raw.id),
+    name: text(raw.name),
+    username: text(raw.username),
+    picpath: text(raw.picpath),
+    status: num(raw.status),
+    comp_id: num(raw.comp_id),
+    create_time: text(raw.create_time),
+  };
+}

@@ -83,6 +83,8 @@ export interface StoreKeys {
   assignorderparams: AssignOrderParams;
   /** The board's tab (1 to 3) to show when it is next shown. */
   assignordertaptype: string;
+  /** The staff list or the picker, as `openWin` takes it: where the staff editor goes after an add. */
+  backdeliverpage: string;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -133,6 +135,7 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   intervalId: "text",
   assignorderparams: "json",
   assignordertaptype: "text",
+  backdeliverpage: "text",
 };
 
 /**
