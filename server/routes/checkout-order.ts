@@ -328,6 +328,9 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
   const now = world.clock.nowText();
   const paid = priced.price_pay === 0;
   const region = (id: number) => world.regions.find((r) => r.id === id)?.name ?? "";
+  const province = region(address.province_id);
+  const city = region(address.city_id);
+  const zone = region(address.zone_id);
   const afterCuts = priced.parts.map((p) => p.t_price - p.red_price);
   const coupons = couponShares(priced, afterCuts);
   const ingots = shareOut(
@@ -384,10 +387,10 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
       address_id: address.id,
       recv_name: address.recv_name,
       recv_phone: address.phone,
-      address: address.analysis + address.address,
-      province_name: region(address.province_id),
-      city_name: region(address.city_id),
-      zone_name: region(address.zone_id),
+      address: streetPart(address.analysis, [province, city, zone]) + address.address,
+      province_name: province,
+      city_name: city,
+      zone_name: zone,
       comp_id: part.comp_id,
       total_price: part.t_price,
       tran_price: 0,
@@ -415,6 +418,17 @@ function submit(s: OrderBuildState, ctx: ApiContext, member: MemberRecord, price
   const ordered = new Set(priced.parts.flatMap((p) => p.lines.map((l) => l.row)));
   world.carts = world.carts.filter((r) => !ordered.has(r));
   return json({ code: OK, main_order_id: payNumber, status: paid ? 1 : 0 });
+}
+
+/**
+ * The street of a map place's line: the line runs province, city and district together before the
+ * street ("北京市北京市朝阳区建国路88号"), and an order keeps those three in fields of their own, so
+ * that an address made of all four reads each once.
+ */
+export function streetPart(line: string, regions: readonly string[]): string {
+  let rest = line;
+  for (const name of regions) if (name !== "" && rest.startsWith(name)) rest = rest.slice(name.length);
+  return rest;
 }
 
 /** The order of one goods of the points mall, paid with points: previewed, or made with `submit` 1. */

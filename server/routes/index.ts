@@ -50,6 +50,8 @@ import { partnerInviteArea } from "./partner-invite";
 import { logisticsArea } from "./orders-logistics";
 import { deliveryManArea } from "./delivery-man";
 import { refundArea } from "./orders-refund";
+import { dispatchArea } from "./delivery-dispatch";
+import { staffArea } from "./delivery-staff";
 import { collectorArea } from "./platform-collector";
 import { mapkitArea } from "./platform-mapkit";
 import { wxsdkArea } from "./platform-wxsdk";
@@ -115,6 +117,8 @@ export const AREAS = {
   refund: refundArea,
   partnerApply: partnerApplyArea,
   partnerInvite: partnerInviteArea,
+  dispatch: dispatchArea,
+  staff: staffArea,
   cartcount: cartCountArea,
   shareSession: shareSessionArea,
   shopService: shopServiceArea,

@@ -2,7 +2,7 @@
 // orders a delivery man is delivering and the unread messages, all counted in the world. The
 // member is the one of the session token; the `u_id` the client sends is not looked at. A request
 // without a valid session is answered 205 (session expired), the one path that uses that code.
-import type { MemberRecord, World } from "../world";
+import { waitsForDispatch, type MemberRecord, type World } from "../world";
 import { defineArea } from "./area";
 import { memberOf, worldOf } from "./helpers";
 
@@ -27,9 +27,7 @@ export function badgeCounts(world: World, member: MemberRecord): BadgeCounts {
   const manages = member.userrank === SHOP_MANAGER_RANK && member.compid !== 0;
   return {
     count: world.carts.filter((r) => r.u_id === member.id).length,
-    send_count: manages
-      ? world.orders.filter((o) => o.comp_id === member.compid && o.status === 1 && o.delivery_status === 0).length
-      : 0,
+    send_count: manages ? world.orders.filter((o) => o.comp_id === member.compid && waitsForDispatch(o)).length : 0,
     delivery_count: world.orders.filter((o) => o.delivery_u_id === member.id && o.delivery_status === 1).length,
     message_count: world.messages.filter((m) => m.u_id === member.id && m.is_read === 0 && m.status !== 9).length,
   };

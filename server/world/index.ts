@@ -51,6 +51,7 @@ import {
 import { seedBrokerage, seedWithdrawalAccounts, type BrokerageRecord, type WithdrawalAccountRecord } from "./ingots";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
+import { seedDeliveryStaff } from "./delivery";
 import {
   seedAddresses,
   seedCarts,
@@ -83,6 +84,7 @@ import type {
   OrderRecord,
   ParcelRecord,
   PointsExchangeRecord,
+  DeliveryMemberRecord,
   PointsItemRecord,
   PointsLogRecord,
   ProtocolRecord,
@@ -97,6 +99,7 @@ export * from "./members";
 export * from "./catalogue";
 export * from "./purchase";
 export * from "./orders";
+export * from "./delivery";
 export * from "./inbox";
 export * from "./parcels";
 export * from "./ingots";
@@ -173,6 +176,8 @@ export interface World {
   recruits: RecruitRecord[];
   /** The partners' rights to file shop profiles. */
   partnerPowers: PartnerPowerRecord[];
+  /** The shops' delivery staff, removed ones among them. */
+  deliveryStaff: DeliveryMemberRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -183,6 +188,7 @@ export interface World {
     message: number;
     member: number;
     chat: number;
+    deliveryMember: number;
   };
 }
 
@@ -235,7 +241,18 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     vipReferrals: seedVipReferrals(clock),
     recruits: seedRecruits(clock),
     partnerPowers: seedPartnerPowers(),
-    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0, chat: 0 },
+    deliveryStaff: seedDeliveryStaff(clock),
+    nextId: {
+      cart: 0,
+      address: 0,
+      memberCoupon: 0,
+      order: 0,
+      orderItem: 0,
+      message: 0,
+      member: 0,
+      chat: 0,
+      deliveryMember: 0,
+    },
   };
   world.orders = seedOrders(clock, world.goods);
   world.shippingNotices = seedShippingNotices(clock, world.goods);
@@ -250,6 +267,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     message: above(world.messages.map((r) => r.id)),
     member: above(world.members.map((r) => r.id)),
     chat: above(world.chats.map((r) => r.id)),
+    deliveryMember: above(world.deliveryStaff.map((r) => r.id)),
   };
   return world;
 }

@@ -56,22 +56,6 @@ export const ORDER = {
   shippedCashOnDelivery: 1021,
 } as const;
 
-/** Shop 3's orders for its delivery staff (the buyers are members 12 and 13). */
-export const DISPATCH_ORDER = {
-  /** Paid, waiting to be assigned: the newest. */
-  toAssign: 3001,
-  /** Paid, waiting to be assigned. */
-  toAssignSecond: 3002,
-  /** Paid, out with member 14 (一个帆布袋). */
-  assigned: 3003,
-  /** Delivered by member 8, shipped for the buyer to confirm. */
-  delivered: 3004,
-  /** Cash on delivery, out with member 14. */
-  assignedCashOnDelivery: 3005,
-  /** Delivered by member 14; two lines: one shipped by the shop, one whose refund failed after it was done. */
-  deliveredTwoLines: 3006,
-} as const;
-
 /** The refund reasons the refund form offers, by what they are good for. */
 export const REFUND_REASON = { quality: 3, wrongGoods: 5, late: 6, noLonger: 8 } as const;
 
@@ -166,15 +150,15 @@ const RECEIVER_7 = {
   address_id: ADDRESS.default7,
   recv_name: "张三",
   recv_phone: "13800138000",
-  address: "北京市北京市朝阳区建国路88号1号楼101",
+  // The street part: the region lives in the three names below.
+  address: "建国路88号1号楼101",
   province_name: "北京市",
   city_name: "北京市",
   zone_name: "朝阳区",
 };
 
-// The street part only: the region stands in its three names, so that the dispatch view's
-// province + city + zone + address reads it once.
-const RECEIVER_XIAN = {
+// The receivers of shop 3's orders: members 12 and 13 at their default addresses (321, 331).
+const RECEIVER_12 = {
   address_id: 321,
   recv_name: "李合伙",
   recv_phone: "13500135012",
@@ -183,6 +167,44 @@ const RECEIVER_XIAN = {
   city_name: "西安市",
   zone_name: "雁塔区",
 };
+
+const RECEIVER_13 = {
+  address_id: 331,
+  recv_name: "陈VIP",
+  recv_phone: "13500135013",
+  address: "小寨东路5号楼2单元",
+  province_name: "陕西省",
+  city_name: "西安市",
+  zone_name: "雁塔区",
+};
+
+/** Shop 3's orders for its in-store delivery, by the board's tab they stand on. */
+export const DISPATCH_ORDER = {
+  /** 待指派, the newest of the shop's orders: paid, not shipped. */
+  toAssign: 3001,
+  /** 待指派, the next one. */
+  toAssignSecond: 3002,
+  /** 已指派, out with member 14. */
+  assigned: 3003,
+  /** 已派送, delivered by member 8. */
+  delivered: 3004,
+  /** 待指派 after the first two, newest first: enough for a second page; the odd ones cash on delivery. */
+  toAssignMore: [3005, 3006, 3007, 3008, 3009, 3010, 3011, 3012, 3013, 3014, 3015],
+  /** 已指派, cash on delivery, out with member 14. */
+  assignedCashOnDelivery: 3016,
+  /** 已派送 by member 14; two lines: one shipped by the shop, one whose refund failed after it was done. */
+  deliveredTwoLines: 3017,
+} as const;
+
+/**
+ * Whether the order waits for the shop's delivery man: paid and not shipped, or paid on delivery
+ * and not shipped yet, and nobody has it. The board's first tab and the manager's badge count it.
+ */
+export function waitsForDispatch(order: Pick<OrderRecord, "status" | "pay_category" | "delivery_status">): boolean {
+  if (order.delivery_status !== 0) return false;
+  if (order.pay_category === 10) return order.status === 0 || order.status === 1;
+  return order.status === 1;
+}
 
 export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): OrderRecord[] {
   let nextItem = 1;
@@ -234,7 +256,8 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
     const jyb_price = o.jyb_price ?? 0;
     const due = total_price + (tran_price ?? 0) - discount_price - comp_discount_price - jyb_price;
     const number = o.order_number ?? orderNumber(o.id);
-    const receiver = (o.u_id ?? MEMBER_7.id) === MEMBER_7.id ? RECEIVER_7 : RECEIVER_XIAN;
+    const buyer = o.u_id ?? MEMBER_7.id;
+    const receiver = buyer === MEMBER_12.id ? RECEIVER_12 : buyer === MEMBER_13.id ? RECEIVER_13 : RECEIVER_7;
     const created = -o.daysAgo * DAY;
     return {
       id: o.id,
@@ -670,6 +693,14 @@ export function seedOrders(clock: WorldClock, goods: readonly GoodsRecord[]): Or
       ],
       daysAgo: 2,
     },
+    ...DISPATCH_ORDER.toAssignMore.map((id, i): OrderSeed => ({
+      id,
+      u_id: i % 2 === 0 ? MEMBER_12.id : MEMBER_13.id,
+      comp_id: SHOP_3,
+      ...(i % 2 === 0 ? { status: 1 } : { status: 0, pay_category: 10 }),
+      lines: [{ goods: GOODS.millet, speci_id: "41_0", amount: i + 1, ...(i % 2 === 0 ? {} : { sorder_status: 0 }) }],
+      daysAgo: 0.2 + i * 0.1,
+    })),
   ];
   return seeds.map(order);
 }

@@ -15,6 +15,7 @@ import type {
   Sku,
 } from "../../src/www/js/logic/wire/goods";
 import type { OrderDetailRow, OrderItemRow } from "../../src/www/js/logic/wire/orders";
+import type { DeliveryMemberRow } from "../../src/www/js/logic/wire/delivery";
 
 /** active: may log in; review: registered, not yet let in (304); disabled: shut out (303). */
 export type AccountStatus = "active" | "review" | "disabled";
@@ -226,6 +227,12 @@ export interface OrderRecord extends Omit<OrderDetailRow, "comp_name" | "comp_ph
   /** The bank is confirming a payment of this order; the pay hand-off refuses another meanwhile. */
   bank_confirming: boolean;
   items: OrderItemRecord[];
+}
+
+/** A member on a shop's delivery staff: the staff lists' row as the delivery contract declares it, and whose it is. */
+export interface DeliveryMemberRecord extends DeliveryMemberRow {
+  /** The member who delivers. */
+  u_id: number;
 }
 
 /** A row of the message centre: a system message (type 0) or a chat conversation (type 1). */

@@ -188,7 +188,12 @@ const ROWS = [
   row("coupon", "checkout", "优惠券", "coupon", [css("coupon")]),
   row("deliveryMain", "orders", "", "delivery", [notHeld("index"), css("delivery")]),
   row("delivery_man", "orders", "送货员", "delivery_man", [notHeld("index"), css("delivery_man")]),
-  row("delivery_manchose", "orders", "送货员", "delivery_manchose", [notHeld("index"), css("delivery_manchose")]),
+  // The picker shows the staff list's rows, search and empty view: the list's sheet, then its own.
+  row("delivery_manchose", "orders", "送货员", "delivery_manchose", [
+    notHeld("index"),
+    css("delivery_man"),
+    css("delivery_manchose"),
+  ]),
   row("delivery_manedit", "orders", "新增送货员", "delivery_manedit", [
     PICKER,
     POP_PICKER,

@@ -6,7 +6,7 @@ import { expect, type Driver, type FixtureServer, type Screen } from "../support
 import type { Mode } from "../support/modes";
 import { pullUp, scrollToEnd } from "../support/gestures";
 import { MEMBER_14, type World } from "../../../server/world";
-import { dispatchOrders, dispatchRow } from "../../../server/routes/delivery-man";
+import { dispatchList, dispatchRow } from "../../../server/routes/delivery-dispatch";
 
 /** The page the list is opened from, as the member centre opens it: a page that knows its window id. */
 export const OPENER = "fx_win";
@@ -159,7 +159,7 @@ export function listRequests(fixture: FixtureServer): Record<string, string>[] {
 
 /** Member 14's orders in a dispatch state as the server lists them: their order numbers. */
 export function numbersOf(world: World, status: 1 | 2): string[] {
-  return dispatchOrders(world, 3, status, MEMBER_14.id).map((o) => o.order_number);
+  return dispatchList(world, 3, status, MEMBER_14.id).map((r) => r.order_number);
 }
 
 /** A list reply made of the world's orders with these ids, changed as given. */

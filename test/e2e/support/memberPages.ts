@@ -28,6 +28,9 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "parent_import",
   "vipimport_record",
   "recommend_record",
+  "assign_order",
+  "delivery_man",
+  "delivery_manchose",
 ]);
 
 /** The login to open the page with, if its screen needs one. */

@@ -125,8 +125,11 @@ describe("the submission", () => {
       address_id: ADDRESS.default7,
       recv_name: "张三",
       recv_phone: "13800138000",
-      address: "北京市北京市朝阳区建国路88号1号楼101",
+      // The street part alone: the region stands in its own fields.
+      address: "建国路88号1号楼101",
       province_name: "北京市",
+      city_name: "北京市",
+      zone_name: "朝阳区",
     });
     expect(made[1]?.items.map((i) => [i.goods_id, i.amount, i.real_price])).toEqual([
       [GOODS.rice, 1, 2990],

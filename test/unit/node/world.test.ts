@@ -275,7 +275,10 @@ describe("the purchase road and the orders", () => {
         world.members.find((m) => m.id === id)!,
       );
     expect(counts(MEMBER_7.id)).toEqual({ count: 7, send_count: 0, delivery_count: 0, message_count: 1 });
-    expect(counts(MEMBER_8.id)).toMatchObject({ count: 0, send_count: 2 });
+    // Shop 3's orders waiting for its delivery: the two named ones, the eleven after them and
+    // member 7's cash-on-delivery order still unpaid (O20240010); not the unpaid bank-paid ones.
+    expect(counts(MEMBER_8.id)).toMatchObject({ count: 0, send_count: 14 });
+    // out with member 14: the canvas bag and the cash-on-delivery order
     expect(counts(MEMBER_14.id)).toMatchObject({ delivery_count: 2 });
   });
 });

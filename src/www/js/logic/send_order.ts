@@ -31,7 +31,7 @@ import { init as initKit } from "Platform_Kit";
 // The rows' template uses the shared block helper `equal`.
 import "HandleBarReg";
 import { rowsOf } from "./wire/endpoint";
-import { DELIVERY_ORDERS, DELIVERY_STATUS, readDispatchRow, type DispatchRow } from "./wire/deliveryMan";
+import { DELIVERY_STATUS, DISPATCH_LIST, readDispatchRow, type DispatchRow } from "./wire/delivery";
 import { installDispatchHelpers, tabNumber } from "./orders/dispatch";
 
 const LIST_ID = "send_pullrefresh";
@@ -111,7 +111,7 @@ function loadPage(page: number, size: number, append: boolean) {
   const current = listTicket;
   const tab = state.tab;
   renderTabs();
-  const request = send(DELIVERY_ORDERS, {
+  const request = send(DISPATCH_LIST, {
     page,
     size,
     delivery_status: TAB_STATUS[tab],

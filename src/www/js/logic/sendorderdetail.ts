@@ -27,13 +27,8 @@ import { init as initKit } from "Platform_Kit";
 import "HandleBarReg";
 import { firstRow } from "./wire/endpoint";
 import { CASH_ON_DELIVERY } from "./wire/orders";
-import {
-  DELIVERY_STATUS,
-  DISPATCH_ORDER_DETAIL,
-  ORDER_DELIVERED,
-  readDispatchOrderRow,
-  type DispatchOrderRow,
-} from "./wire/deliveryMan";
+import { DISPATCH_ORDER_DETAIL, ORDER_DELIVERED, readDispatchOrderRow, type DispatchOrderRow } from "./wire/deliveryMan";
+import { DELIVERY_STATUS } from "./wire/delivery";
 import { isPointsExchange, lineLabel, shippingText, variantText } from "./orders/labels";
 
 const DEFAULT_PICTURE = "../img/home/moren@2x.png";

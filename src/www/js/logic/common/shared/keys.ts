@@ -21,9 +21,11 @@ export interface DraftRecommender {
   nickname: string;
 }
 
-/** What a screen leaving the dispatch board hands over: the board's tab number, and the orders ticked for assignment. */
+/** What the dispatch board hands the picker or the dispatch view: its tab, and the orders ticked for the picker. */
 export interface AssignOrderParams {
+  /** The board's tab number, 1 to 3. */
   taptype: number | string;
+  /** The ticked orders' ids joined by ",", in list order. */
   orderids?: string;
 }
 
@@ -77,10 +79,13 @@ export interface StoreKeys {
   placed_cart: string;
   gtypename: string;
   intervalId: string;
-  // ---- the dispatch lists: the tab to return to, and the board's hand-over
+  // ---- the dispatch board and the screens it opens: the tab to return to, and the board's hand-over
   sendordertype: string;
-  assignordertaptype: string;
   assignorderparams: AssignOrderParams;
+  /** The board's tab (1 to 3) to show when it is next shown. */
+  assignordertaptype: string;
+  /** The staff list or the picker, as `openWin` takes it: where the staff editor goes after an add. */
+  backdeliverpage: string;
   // ---- partner programme
   /** The recruit whose shop profile was just filed, for the recruit list to show. */
   inapplysuccessid: string;
@@ -133,8 +138,9 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   gtypename: "text",
   intervalId: "text",
   sendordertype: "text",
-  assignordertaptype: "text",
   assignorderparams: "json",
+  assignordertaptype: "text",
+  backdeliverpage: "text",
   inapplysuccessid: "text",
 };
 

@@ -1,0 +1,101 @@
+// A shop's delivery staff as its manager keeps them (`/rs/delivery_member`): the active staff of
+// the manager's own shop, newest first, twelve a page, searched by a part of the name or the
+// account; and the removal of one of them, which keeps the record with status 99.
+import type { Fields } from "../body";
+import type { DeliveryMemberRecord, MemberRecord, World } from "../world";
+import { STAFF_ACTIVE, STAFF_REMOVED, waitsForDispatch } from "../world";
+import {
+  ASSIGN_ORDERS,
+  DELIVERY_MEMBERS,
+  DELIVERY_MEMBER_REMOVE,
+  type DeliveryMemberRow,
+} from "../../src/www/js/logic/wire/delivery";
+import { OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { defineArea } from "./area";
+import { BAD_REQUEST, intField, pageOf, textField, worldOf } from "./helpers";
+import { NOT_THE_SHOPS } from "./delivery-dispatch";
+import { memberRoute } from "./wire";
+
+const PAGE_SIZE = 12;
+const SHOP_MANAGER_RANK = 8;
+
+/** The shop the member manages; null for a member who manages none. */
+export function managedShop(member: MemberRecord): number | null {
+  return member.userrank === SHOP_MANAGER_RANK && member.compid !== 0 ? member.compid : null;
+}
+
+export function staffRow(record: DeliveryMemberRecord): DeliveryMemberRow {
+  const { u_id: _member, ...row } = record;
+  return row;
+}
+
+/**
+ * The search of `lks[]`: the text, then the columns it is looked up in (name and username only);
+ * null for no search, "bad" for a list of another form.
+ */
+function searchOf(query: Fields): { text: string; columns: ("name" | "username")[] } | null | "bad" {
+  const value = query["lks"];
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || value.length < 2) return "bad";
+  const [text, ...columns] = value;
+  if (text === undefined || !columns.every((c) => c === "name" || c === "username")) return "bad";
+  return { text, columns };
+}
+
+/** The shop's active staff matching the search, newest first. */
+export function activeStaff(
+  world: World,
+  shop: number,
+  search: { text: string; columns: ("name" | "username")[] } | null,
+) {
+  return world.deliveryStaff
+    .filter((r) => r.comp_id === shop && r.status === STAFF_ACTIVE)
+    .filter((r) => search === null || search.columns.some((c) => r[c].includes(search.text)))
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
+}
+
+export const staffArea = defineArea<null>({
+  name: "staff",
+  seed: () => null,
+  routes: () => [
+    memberRoute(DELIVERY_MEMBERS, (ctx, member) => {
+      const q = ctx.query;
+      const shop = managedShop(member);
+      if (shop === null || intField(q, "comp_id") !== shop) return { json: NOT_THE_SHOPS };
+      if (intField(q, "status") !== STAFF_ACTIVE) return { json: BAD_REQUEST };
+      const order = textField(q, "order");
+      if (order !== "" && order !== "create_time desc") return { json: BAD_REQUEST };
+      const search = searchOf(q);
+      if (search === "bad") return { json: BAD_REQUEST };
+      return pageOf(activeStaff(worldOf(ctx), shop, search).map(staffRow), q, { size: PAGE_SIZE });
+    }),
+    memberRoute(DELIVERY_MEMBER_REMOVE, (ctx, member) => {
+      const shop = managedShop(member);
+      const id = Number(ctx.params[0]);
+      const record = worldOf(ctx).deliveryStaff.find((r) => r.id === id);
+      if (shop === null || !record || record.comp_id !== shop) return { json: NOT_THE_SHOPS };
+      if (intField(ctx.body, "status") !== STAFF_REMOVED) return { json: BAD_REQUEST };
+      record.status = STAFF_REMOVED;
+      return { json: { code: OK } };
+    }),
+    memberRoute(ASSIGN_ORDERS, (ctx, member) => {
+      const world = worldOf(ctx);
+      const shop = managedShop(member);
+      const ids = textField(ctx.body, "order_ids").split(",");
+      if (!ids.every((id) => /^\d+$/.test(id.trim()))) return { json: BAD_REQUEST };
+      const orders = ids.map((id) => world.orders.find((o) => o.id === Number(id)));
+      const staff = world.deliveryStaff.find((r) => r.id === intField(ctx.body, "deliery_id"));
+      // Every order must be the shop's and waiting for or out on its delivery; else nothing changes.
+      const handed = orders.every((o) => o && o.comp_id === shop && (waitsForDispatch(o) || o.delivery_status === 1));
+      if (shop === null || !handed || !staff || staff.comp_id !== shop || staff.status !== STAFF_ACTIVE) {
+        return { json: NOT_THE_SHOPS };
+      }
+      for (const o of orders) {
+        if (!o) continue;
+        o.delivery_status = 1;
+        o.delivery_u_id = staff.u_id;
+      }
+      return { json: { code: OK } };
+    }),
+  ],
+});
