@@ -31,6 +31,7 @@ import {
   seedShippingNotices,
 } from "./inbox";
 import { seedParcels } from "./parcels";
+import { seedRecruitAddresses } from "./recruits";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import {
@@ -65,6 +66,7 @@ import type {
   PointsLogRecord,
   ProtocolRecord,
   RegionRecord,
+  RecruitAddressRecord,
   ShopCategoryRecord,
   ShopRecord,
   ShippingNoticeRecord,
@@ -77,6 +79,7 @@ export * from "./purchase";
 export * from "./orders";
 export * from "./inbox";
 export * from "./parcels";
+export * from "./recruits";
 export * from "./wechat";
 export type * from "./records";
 export { passwordMatches, passwordRecord, type PasswordRecord } from "./passwords";
@@ -119,6 +122,8 @@ export interface World {
   shippingNotices: ShippingNoticeRecord[];
   /** The parcels the couriers' traces know. */
   parcels: ParcelRecord[];
+  /** The shop addresses partners filed for their recruits. */
+  recruitAddresses: RecruitAddressRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -128,6 +133,7 @@ export interface World {
     orderItem: number;
     message: number;
     member: number;
+    recruitAddress: number;
   };
 }
 
@@ -166,7 +172,8 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     helpArticles: seedHelpArticles(clock),
     shippingNotices: [],
     parcels: seedParcels(clock),
-    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0 },
+    recruitAddresses: seedRecruitAddresses(clock),
+    nextId: { cart: 0, address: 0, memberCoupon: 0, order: 0, orderItem: 0, message: 0, member: 0, recruitAddress: 0 },
   };
   world.orders = seedOrders(clock, world.goods);
   world.shippingNotices = seedShippingNotices(clock, world.goods);
@@ -180,6 +187,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     orderItem: above(world.orders.flatMap((o) => o.items.map((i) => i.id))),
     message: above(world.messages.map((r) => r.id)),
     member: above(world.members.map((r) => r.id)),
+    recruitAddress: above(world.recruitAddresses.map((r) => r.id)),
   };
   return world;
 }
