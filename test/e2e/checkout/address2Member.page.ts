@@ -2,8 +2,8 @@
 // place row, the shop photos with their add tile, the photo pop-over and the picture preview,
 // the refusal line and 保存信息; and what the fixture saw of it: the filings it sent.
 import type { Locator } from "@playwright/test";
-import { sentRequests } from "../support/readers";
-import { expect, type Driver, type FixtureServer, type Screen, type ScreenOptions } from "../support/fixtures";
+import { expect, type Driver, type FixtureServer, type ScreenOptions } from "../support/fixtures";
+import { AddressEditorPage } from "./addressNew.page";
 
 /** A picture file of our own: a 2×2 PNG, small enough to go up as it is. */
 export const PHOTO_FILE = {
@@ -15,43 +15,18 @@ export const PHOTO_FILE = {
   ),
 };
 
-export class ShopAddressPage {
-  constructor(readonly screen: Screen) {}
-
-  static async open(driver: Driver, options: ScreenOptions = {}): Promise<ShopAddressPage> {
+/** The map-based editor's form, with the shop photos and the refusal line. */
+export class ShopAddressPage extends AddressEditorPage {
+  static override async open(driver: Driver, options: ScreenOptions = {}): Promise<ShopAddressPage> {
     return new ShopAddressPage(await driver.openScreen("address2Member", options));
   }
 
-  get frame() {
-    return this.screen.frame;
-  }
-
   /** The filings the form sent: POST /rs/address2Member and PUT /rs/address2Member/<id>. */
-  static saves(fixture: FixtureServer) {
+  static override saves(fixture: FixtureServer) {
     return fixture.requests(/^\/rs\/address2Member(\/\d+)?$/).filter((r) => r.method === "POST" || r.method === "PUT");
   }
 
   // ---- what the partner sees
-
-  name(): Locator {
-    return this.frame.getByLabel("姓名");
-  }
-
-  phone(): Locator {
-    return this.frame.getByLabel("手机号");
-  }
-
-  house(): Locator {
-    return this.frame.getByLabel("门牌号");
-  }
-
-  placeRow(): Locator {
-    return this.frame.locator("#placeRow");
-  }
-
-  placeTitle(): Locator {
-    return this.frame.locator("#placeTitle");
-  }
 
   /** The photos on the form, in their order. */
   photos(): Locator {
@@ -78,22 +53,12 @@ export class ShopAddressPage {
     return this.frame.getByRole("dialog", { name: "图片预览" });
   }
 
-  saveButton(): Locator {
-    return this.frame.getByRole("button", { name: "保存信息" });
-  }
-
   /** The photos' addresses as the form shows them. */
   async photoAddresses(): Promise<string[]> {
     return this.photos().evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   }
 
   // ---- what the partner does
-
-  async fill(form: { name?: string; phone?: string; house?: string }): Promise<void> {
-    if (form.name !== undefined) await this.name().fill(form.name);
-    if (form.phone !== undefined) await this.phone().fill(form.phone);
-    if (form.house !== undefined) await this.house().fill(form.house);
-  }
 
   async openPhotoSheet(): Promise<void> {
     await this.addTile().tap();
@@ -131,21 +96,5 @@ export class ShopAddressPage {
     await expect(this.confirmBox()).toContainText("确认删除吗?");
     await this.confirmBox().getByRole("button", { name: answer }).tap();
     await expect(this.confirmBox()).toHaveCount(0);
-  }
-
-  async save(): Promise<void> {
-    await this.saveButton().tap();
-  }
-
-  saveTwice(): Promise<void> {
-    return this.saveButton().evaluate((el: HTMLElement) => {
-      el.click();
-      el.click();
-    });
-  }
-
-  /** Waits until no region lookup of the page is on its way, so the place's ids are held. */
-  async regionsLookedUp(): Promise<void> {
-    await expect.poll(async () => (await sentRequests(this.frame, "/rs/city_zone")).every((r) => r.handled)).toBe(true);
   }
 }

@@ -25,12 +25,12 @@ import {
   clearAddressForm,
   digitsField,
   fillAddressForm,
-  heldPlaceOf,
+  forgetPlaceRegions,
   isPhone,
   isPicked,
   keepAddressForm,
   latest,
-  lookUpRegions,
+  mergeStoredPlace,
   noPlace,
   onTap,
   pickedPlaceOf,
@@ -38,7 +38,7 @@ import {
   restoreAddressForm,
   send,
   serverPicture,
-  showPlaceTitle,
+  takePickedPlace,
   type AddressFormFields,
   type HeldPlace,
 } from "Common_Logic";
@@ -197,37 +197,13 @@ function showRefusal(reason: string): void {
 
 // ---- the place -------------------------------------------------------------------------------
 
-function forgetRegions(): void {
-  state.lookups.drop();
-  state.place.province_id = 0;
-  state.place.city_id = 0;
-  state.place.zone_id = 0;
-}
-
 function takePlace(picked: PickedPlace): void {
-  forgetRegions();
-  if (!isPicked(picked)) {
-    state.placePicked = false;
-    return;
-  }
-  const held = heldPlaceOf(picked);
-  state.place = held;
-  state.placePicked = true;
-  lookUpRegions(
-    picked,
-    (deep, id) => {
-      if (deep === 1) held.province_id = id;
-      else if (deep === 2) held.city_id = id;
-      else held.zone_id = id;
-    },
-    state.lookups.next(),
-  );
-  showPlaceTitle(fields(), held.title);
+  takePickedPlace(state, picked, fields());
 }
 
 function clearAll(): void {
   clearAddressForm(fields());
-  forgetRegions();
+  forgetPlaceRegions(state);
   state.place = noPlace();
   state.placePicked = false;
   state.editingId = "";
@@ -240,8 +216,6 @@ function clearAll(): void {
 
 // ---- loading a record ------------------------------------------------------------------------
 
-const coordinate = (value: number) => (Number.isFinite(value) ? String(value) : "");
-
 function loadRecord(id: string): void {
   const isCurrent = state.loads.next();
   send(RECRUIT_ADDRESS_ITEM, null, id)
@@ -252,19 +226,7 @@ function loadRecord(id: string): void {
         processError(reply);
         return;
       }
-      const place = state.place;
-      const keep = (now: string, stored: string) => (now !== "" ? now : stored);
-      place.title = keep(place.title, record.title);
-      place.analysis = keep(place.analysis, record.analysis);
-      place.longitude = keep(place.longitude, coordinate(record.longitude));
-      place.latitude = keep(place.latitude, coordinate(record.latitude));
-      place.city = keep(place.city, record.city_name);
-      if (!state.placePicked) {
-        place.province_id = record.province_id || 0;
-        place.city_id = record.city_id || 0;
-        place.zone_id = record.zone_id || 0;
-      }
-      showPlaceTitle(fields(), place.title);
+      mergeStoredPlace(state, record, fields());
       state.editingId = String(record.id);
       if (!restoreAddressForm(fields())) fillAddressForm(fields(), record);
       showRefusal(record.status === REVIEW_REFUSED ? record.refuse_reason : "");

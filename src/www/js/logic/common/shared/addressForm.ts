@@ -183,3 +183,72 @@ export function pickedPlaceOf(source: unknown): PickedPlace {
 export function isPicked(picked: PickedPlace): boolean {
   return text(picked.title) !== "";
 }
+
+// ---- the place a form holds, taken and merged (the recruit's shop address form) ------------
+
+/** What a map-based form keeps of its place: the place, whether it was picked, and its lookups. */
+export interface PlaceHolder {
+  place: HeldPlace;
+  /** Whether the held region ids come from a picked place (a loaded record must not replace them). */
+  placePicked: boolean;
+  /** The region lookups of the newest place only fill the ids. */
+  lookups: { next(): () => boolean; drop(): void };
+}
+
+/** Forgets the held region ids, and drops the lookups on their way. */
+export function forgetPlaceRegions(holder: PlaceHolder): void {
+  holder.lookups.drop();
+  holder.place.province_id = 0;
+  holder.place.city_id = 0;
+  holder.place.zone_id = 0;
+}
+
+/** Takes a picked place: its title, line and point, with its region ids looked up anew. */
+export function takePickedPlace(holder: PlaceHolder, picked: PickedPlace, fields: AddressFormFields): void {
+  forgetPlaceRegions(holder);
+  if (!isPicked(picked)) {
+    holder.placePicked = false;
+    return;
+  }
+  const held = heldPlaceOf(picked);
+  holder.place = held;
+  holder.placePicked = true;
+  lookUpRegions(
+    picked,
+    (deep, id) => {
+      if (deep === 1) held.province_id = id;
+      else if (deep === 2) held.city_id = id;
+      else held.zone_id = id;
+    },
+    holder.lookups.next(),
+  );
+  showPlaceTitle(fields, held.title);
+}
+
+/**
+ * Takes the place of a stored record where the form does not know it yet: what a picked place
+ * already says wins over the record, whichever answered first.
+ */
+export function mergeStoredPlace(
+  holder: PlaceHolder,
+  record: Pick<
+    AddressRow,
+    "title" | "analysis" | "longitude" | "latitude" | "city_name" | "province_id" | "city_id" | "zone_id"
+  >,
+  fields: AddressFormFields,
+): void {
+  const place = holder.place;
+  const keep = (now: string, stored: string) => (now !== "" ? now : stored);
+  const coordinate = (value: number) => (Number.isFinite(value) ? String(value) : "");
+  place.title = keep(place.title, record.title);
+  place.analysis = keep(place.analysis, record.analysis);
+  place.longitude = keep(place.longitude, coordinate(record.longitude));
+  place.latitude = keep(place.latitude, coordinate(record.latitude));
+  place.city = keep(place.city, record.city_name);
+  if (!holder.placePicked) {
+    place.province_id = record.province_id || 0;
+    place.city_id = record.city_id || 0;
+    place.zone_id = record.zone_id || 0;
+  }
+  showPlaceTitle(fields, place.title);
+}
