@@ -14,7 +14,6 @@ import {
   onPageEvent,
   openWin,
   pageFile,
-  type PageExtras,
   type PickedPlace,
 } from "WindowTools_Core";
 import { hidePopover, showPopover } from "Platform_KitPopover";
@@ -26,14 +25,16 @@ import {
   digitsField,
   fillAddressForm,
   forgetPlaceRegions,
-  isPhone,
   isPicked,
+  isPlaceUnknown,
   keepAddressForm,
   latest,
   mergeStoredPlace,
   noPlace,
   onTap,
   pickedPlaceOf,
+  placePickerExtras,
+  receiverRefusal,
   replyCode,
   restoreAddressForm,
   send,
@@ -60,7 +61,6 @@ import {
 
 const RECRUITS = pageFile("recommend_record");
 const PHONE_LENGTH = 11;
-const NAME_MIN = 2;
 /** How long the saved form's toast stands before the recruit list opens. */
 const LEAVE_AFTER_MS = 1000;
 
@@ -254,14 +254,7 @@ function openPicker(): void {
   blurInputs();
   // This form has no default mark: the kept form never carries one.
   keepAddressForm(fields(), false);
-  const { place } = state;
-  const extras: PageExtras["regionlist"] = { isMemberpage: 1 };
-  if (place.longitude !== "") extras.longitude = place.longitude;
-  if (place.latitude !== "") extras.latitude = place.latitude;
-  if (place.city !== "") extras.city = place.city;
-  if (place.title !== "") extras.title = place.title;
-  if (state.handedId !== "") extras.pid = state.handedId;
-  openWin(pageFile("regionlist"), extras);
+  openWin(pageFile("regionlist"), { ...placePickerExtras(state.place, state.handedId), isMemberpage: 1 });
 }
 
 function onPicked(payload: unknown): void {
@@ -275,18 +268,12 @@ function onPicked(payload: unknown): void {
 // ---- saving ----------------------------------------------------------------------------------
 
 function refusal(f: AddressFormFields, place: HeldPlace): string | null {
-  const name = f.name.value.trim();
-  if (name === "") return "请输入姓名";
-  if (name.length < NAME_MIN) return "姓名不能少于2位";
-  const phone = f.phone.value.trim();
-  if (phone === "") return "请输入手机号";
-  if (!isPhone(phone)) return "请输入正确的手机号";
+  const receiver = receiverRefusal(f);
+  if (receiver !== null) return receiver;
   if (place.title === "") return "请选择地理位置";
   if (state.photos.length !== SHOP_PHOTOS) return "请上传门头和营业执照";
   if (f.house.value === "") return "请输入门牌号";
-  const known = [place.province_id, place.city_id, place.zone_id].every((id) => id !== 0);
-  if (!known || place.longitude === "" || place.latitude === "" || place.analysis === "")
-    return "查询不到该位置，请重新选择";
+  if (isPlaceUnknown(place)) return "查询不到该位置，请重新选择";
   return null;
 }
 

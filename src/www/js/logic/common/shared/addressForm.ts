@@ -3,13 +3,14 @@
 // half-filled form while the map picker is open and restoring it afterwards, and clearing the
 // form. Whether the default mark is on is the form's state, never read back from the mark.
 import { refreshInput } from "Platform_KitInput";
-import type { PickedPlace } from "WindowTools_Core";
+import type { PageExtras, PickedPlace } from "WindowTools_Core";
 import { OK } from "Connect_Core";
 import { REGIONS, readRegion, type AddressRow, type RegionDepth } from "../../wire/address";
 import { rowsOf } from "../../wire/endpoint";
 import { isWireRecord, num, text } from "../../wire/read";
 import { forgetKey, readKey, writeKey } from "./keys";
 import { replyCode, send } from "./screen";
+import { isPhone } from "./validate";
 
 /** The place a form holds: what the map picker handed it, or what a loaded address had. */
 export interface HeldPlace {
@@ -251,4 +252,32 @@ export function mergeStoredPlace(
     place.zone_id = record.zone_id || 0;
   }
   showPlaceTitle(fields, place.title);
+}
+
+/** The receiver and phone of a map-based form, checked in order: the first refusal's text, or null. */
+export function receiverRefusal(fields: AddressFormFields): string | null {
+  const name = fields.name.value.trim();
+  if (name === "") return "请输入姓名";
+  if (name.length < 2) return "姓名不能少于2位";
+  const phone = fields.phone.value.trim();
+  if (phone === "") return "请输入手机号";
+  if (!isPhone(phone)) return "请输入正确的手机号";
+  return null;
+}
+
+/** Whether the held place lacks an id, a coordinate or its line: the place cannot be saved. */
+export function isPlaceUnknown(place: HeldPlace): boolean {
+  const known = [place.province_id, place.city_id, place.zone_id].every((id) => id !== 0);
+  return !known || place.longitude === "" || place.latitude === "" || place.analysis === "";
+}
+
+/** The map picker's extras of the held place: its point, city and title, and the record being changed. */
+export function placePickerExtras(place: HeldPlace, handedId: string): PageExtras["regionlist"] {
+  const extras: PageExtras["regionlist"] = {};
+  if (place.longitude !== "") extras.longitude = place.longitude;
+  if (place.latitude !== "") extras.latitude = place.latitude;
+  if (place.city !== "") extras.city = place.city;
+  if (place.title !== "") extras.title = place.title;
+  if (handedId !== "") extras.pid = handedId;
+  return extras;
 }
