@@ -9,6 +9,9 @@ import { toasts } from "../support/readers";
 import { MEMBER_11, MEMBER_12, MEMBER_13, MEMBER_14, RECRUIT_ADDRESS, WORLD_NOW_MS } from "../../../server/world";
 import { GUOMAO } from "./addressNew.page";
 import { ShopAddressPage } from "./address2Member.page";
+import { PICKER_WINDOW, positionAt } from "./regionlist.page";
+import { BEIJING_GUOMAO } from "../../../server/mapkit/places";
+import { stored } from "../support/readers";
 import type { ScreenOptions } from "../support/fixtures";
 
 const saves = (fixture: FixtureServer) => ShopAddressPage.saves(fixture);
@@ -191,6 +194,45 @@ test.describe("a new shop address", () => {
     await expect(form.preview().locator("img")).toHaveAttribute("src", fixture.origin + "/upload/licence/401.svg");
     await form.preview().getByRole("button", { name: "关闭" }).tap();
     await expect(form.preview()).toHaveCount(0);
+  });
+});
+
+test.describe("the map picker", () => {
+  test("the place row keeps the form without a default mark and opens the picker for this form", async ({ driver }) => {
+    const form = await openForm(driver, "browser", { u_id: "11", ...GUOMAO });
+    await form.fill({ name: "王五", house: "3层" });
+    await form.choosePlace();
+    await form.screen.page.waitForURL((u) => u.pathname.endsWith("/html/regionlist.html"));
+    const params = new URL(form.screen.page.url()).searchParams;
+    expect([params.get("isMemberpage"), params.get("title"), params.get("city")]).toEqual(["1", "国贸大厦", "北京市"]);
+    expect(JSON.parse((await stored(form.screen)).addressInfo ?? "null")).toEqual([{ name: "王五", address: "3层" }]);
+  });
+
+  test("in the app, a back from the picker without a pick keeps the place and the form", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expectUnbuilt("recommend_record");
+    const form = await openForm(driver, "app", { u_id: "11", ...GUOMAO }, { store: positionAt(BEIJING_GUOMAO) });
+    const sim = form.screen.sim!;
+    await expect(form.placeTitle()).toHaveText("国贸大厦");
+    await form.fill({ name: "王五", phone: "13700137000" });
+    await form.choosePlace();
+    await sim.waitForWindow(PICKER_WINDOW, { visible: true });
+    await sim.pressBack();
+    await sim.waitForClosed(PICKER_WINDOW);
+    const delivered = (await sim.events()).filter((e) => e.name === "selectAddressEvent");
+    expect(delivered.map((e) => [e.to, JSON.parse(e.json) as unknown])).toEqual([[FORM_WINDOW, {}]]);
+    await expect(form.placeTitle()).toHaveText("国贸大厦");
+    await expect(form.name()).toHaveValue("王五");
+    fixture.override({ path: "/op/upload", json: THREE_PHOTOS });
+    await form.uploadFromGallery();
+    await form.fill({ house: "3层" });
+    await form.regionsLookedUp();
+    await form.save();
+    await expect.poll(() => saves(fixture).length).toBe(1);
+    expect(saves(fixture)[0]?.body).toMatchObject({ title: "国贸大厦", zone_id: 110105, recv_name: "王五" });
   });
 });
 
