@@ -31,7 +31,8 @@ export function picturePaths(world: World): string[] {
   const found = new Set<string>();
   const walk = (value: unknown): void => {
     if (typeof value === "string") {
-      if (value.startsWith("/upload/")) found.add(value);
+      // A recruit's shop address joins its two photos' paths with a comma.
+      for (const part of value.split(",")) if (part.startsWith("/upload/")) found.add(part);
       // Rich texts (notices, the user agreement) name their pictures in their markup.
       for (const m of value.matchAll(/\bsrc=["'](\/upload\/[^"']+)["']/g)) if (m[1]) found.add(m[1]);
     } else if (Array.isArray(value)) {
@@ -301,6 +302,48 @@ function pointsPicture(world: World, key: string): string {
   );
 }
 
+/** A recruit's shop front: the shop under its sign, two people before its door. */
+function shopFrontPicture(world: World, id: number): string {
+  const record = world.recruitAddresses.find((r) => r.id === id);
+  const hue = hueOf(id);
+  const person = (x: number, colour: string) =>
+    `<circle cx="${x}" cy="250" r="18" fill="hsl(30,45%,72%)"/>` +
+    `<rect x="${x - 20}" y="270" width="40" height="70" rx="14" fill="${colour}"/>`;
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="${hsl(hue, 55, 90)}"/>` +
+      `<rect x="40" y="90" width="320" height="250" fill="${hsl(hue, 30, 96)}" stroke="${hsl(hue, 40, 50)}" stroke-width="4"/>` +
+      `<rect x="40" y="60" width="320" height="56" fill="${hsl(hue, 60, 42)}"/>` +
+      label(200, 98, escapeXml(record?.recv_name ?? "") + "的小店", 26, "#fff") +
+      `<rect x="160" y="180" width="80" height="160" fill="${hsl(hue, 25, 70)}"/>` +
+      person(110, "hsl(210,50%,45%)") +
+      person(290, "hsl(0,55%,50%)") +
+      label(200, 380, "门头合影", 22, hsl(hue, 40, 30)),
+  );
+}
+
+/** A recruit's business licence: a framed certificate with its seal. */
+function licencePicture(world: World, id: number): string {
+  const record = world.recruitAddresses.find((r) => r.id === id);
+  const line = (y: number, width: number) =>
+    `<rect x="90" y="${y}" width="${width}" height="10" rx="5" fill="hsl(30,20%,70%)"/>`;
+  return svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="hsl(40,40%,92%)"/>` +
+      `<rect x="40" y="30" width="320" height="340" fill="#fffdf6" stroke="hsl(20,60%,40%)" stroke-width="6"/>` +
+      label(200, 90, "营业执照", 34, "hsl(0,60%,40%)") +
+      label(200, 130, escapeXml(record?.recv_name ?? ""), 20, "hsl(20,30%,30%)", "normal") +
+      line(160, 220) +
+      line(185, 190) +
+      line(210, 220) +
+      line(235, 160) +
+      `<circle cx="280" cy="300" r="40" fill="none" stroke="hsl(0,70%,50%)" stroke-width="5"/>` +
+      label(280, 308, "章", 24, "hsl(0,70%,50%)"),
+  );
+}
+
 /** A picture drawn for its path; any path under /upload/ not otherwise known gets a labelled tile. */
 export function drawPicture(world: World, picture: string): string {
   const parts = picture
@@ -325,6 +368,8 @@ export function drawPicture(world: World, picture: string): string {
   if (kind === "protocol") return protocolPicture();
   if (kind === "help") return helpPicture();
   if (kind === "points") return pointsPicture(world, a ?? "");
+  if (kind === "shopfront") return shopFrontPicture(world, id);
+  if (kind === "licence") return licencePicture(world, id);
   const hue = hueOf(parts.join("").length * 13);
   return svg(
     400,

@@ -17,6 +17,7 @@ import { sessionArea } from "./account-session";
 import { smsArea } from "./account-sms";
 import { wechatArea } from "./account-wechat";
 import { addressArea } from "./checkout-address";
+import { recruitAddressArea } from "./checkout-recruits";
 import { cartArea } from "./checkout-cart";
 import { orderBuildArea } from "./checkout-order";
 import { payArea } from "./checkout-pay";
@@ -111,6 +112,7 @@ export const AREAS = {
   address: addressArea,
   wallet: walletArea,
   cardPay: cardPayArea,
+  recruitAddress: recruitAddressArea,
   orders: ordersArea,
   logistics: logisticsArea,
   deliveryMan: deliveryManArea,

@@ -49,6 +49,7 @@ import {
   type VipReferralRecord,
 } from "./recruits";
 import { seedBrokerage, seedWithdrawalAccounts, type BrokerageRecord, type WithdrawalAccountRecord } from "./ingots";
+import { seedRecruitAddresses } from "./recruitAddresses";
 import { seedMembers } from "./members";
 import { seedOrders } from "./orders";
 import { seedDeliveryStaff } from "./delivery";
@@ -89,6 +90,7 @@ import type {
   PointsLogRecord,
   ProtocolRecord,
   RegionRecord,
+  RecruitAddressRecord,
   ShopCategoryRecord,
   ShopRecord,
   ShippingNoticeRecord,
@@ -103,6 +105,7 @@ export * from "./delivery";
 export * from "./inbox";
 export * from "./parcels";
 export * from "./ingots";
+export * from "./recruitAddresses";
 export * from "./recruits";
 export * from "./wechat";
 export * from "./partnerApply";
@@ -178,6 +181,8 @@ export interface World {
   partnerPowers: PartnerPowerRecord[];
   /** The shops' delivery staff, removed ones among them. */
   deliveryStaff: DeliveryMemberRecord[];
+  /** The shop addresses partners filed for their recruits. */
+  recruitAddresses: RecruitAddressRecord[];
   /** The next id of each kind of record the paths create. */
   nextId: {
     cart: number;
@@ -189,6 +194,7 @@ export interface World {
     member: number;
     chat: number;
     deliveryMember: number;
+    recruitAddress: number;
   };
 }
 
@@ -252,7 +258,9 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
       member: 0,
       chat: 0,
       deliveryMember: 0,
+      recruitAddress: 0,
     },
+    recruitAddresses: seedRecruitAddresses(clock),
   };
   world.orders = seedOrders(clock, world.goods);
   world.shippingNotices = seedShippingNotices(clock, world.goods);
@@ -268,6 +276,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     member: above(world.members.map((r) => r.id)),
     chat: above(world.chats.map((r) => r.id)),
     deliveryMember: above(world.deliveryStaff.map((r) => r.id)),
+    recruitAddress: above(world.recruitAddresses.map((r) => r.id)),
   };
   return world;
 }

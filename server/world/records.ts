@@ -162,6 +162,9 @@ export interface CartRecord {
 /** A region of the region table (province 1, city 2, district 3) and a member's delivery address: the server keeps them as the address contract declares them. */
 export type { AddressRecord, Region as RegionRecord } from "../../src/www/js/logic/wire/address";
 
+/** A partner's filed shop address for a recruit: the shop-address contract declares it. */
+export type { RecruitAddressRecord } from "../../src/www/js/logic/wire/shopAddress";
+
 /** A coupon as the platform (comp_id 0) or a shop offers it: the catalogue's coupon row without the member's mark. */
 export type CouponRecord = Omit<TicketRow, "is_receive">;
 

@@ -9,6 +9,8 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "my",
   "addressTo",
   "addressNew",
+  "address2Member",
+  "addressEditor",
   "msGetSubmitInfo",
   "logistics",
   "messageCenter",

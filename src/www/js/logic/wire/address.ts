@@ -100,9 +100,12 @@ export const ADDRESS_LIST = endpoint<AddressListFields, Envelope<AddressRow>>("G
 /** One address of the member (a deleted one too) as the first row. */
 export const ADDRESS_ITEM = endpoint<null, Envelope<AddressRow>>("GET", "/rs/address/:id");
 /** A new address; the answer names its id. */
-export const ADDRESS_CREATE = endpoint<AddressFields, Envelope<never, { id?: number }>>("POST", "/rs/address");
+export const ADDRESS_CREATE = endpoint<AddressFields | RegionListAddressFields, Envelope<never, { id?: number }>>(
+  "POST",
+  "/rs/address",
+);
 /** Changes the fields sent, the default mark alone too; a new default clears the member's other one. */
-export const ADDRESS_CHANGE = endpoint<Partial<AddressFields>, Envelope>("PUT", "/rs/address/:id");
+export const ADDRESS_CHANGE = endpoint<Partial<AddressFields> | RegionListAddressFields, Envelope>("PUT", "/rs/address/:id");
 /** Deletes an address: its `status` becomes `ADDRESS_DELETED`. */
 export const ADDRESS_DELETE = endpoint<null, Envelope>("DELETE", "/rs/address/:id");
 /** The rows of the region table that every field asks for, all at once or a page at a time. */
@@ -148,3 +151,20 @@ export function readAddressRow(raw: Wire<AddressRow>): AddressRow {
 export function addressLine(address: Pick<AddressRecord, "analysis" | "address">): string {
   return address.analysis + address.address;
 }
+
+/** The postal code the editor that picks its regions from lists sends: it never asks for one. */
+export const NO_ZIPCODE = "000000";
+
+/** What the editor that picks province, city and county from lists sends: no map place. */
+export type RegionListAddressFields = {
+  u_id: string;
+  province_id: number;
+  city_id: number;
+  zone_id: number;
+  /** The detail typed, without white space. */
+  address: string;
+  recv_name: string;
+  phone: string;
+  zipcode: typeof NO_ZIPCODE;
+  is_default: 0 | 1;
+};

@@ -3,13 +3,14 @@
 // half-filled form while the map picker is open and restoring it afterwards, and clearing the
 // form. Whether the default mark is on is the form's state, never read back from the mark.
 import { refreshInput } from "Platform_KitInput";
-import type { PickedPlace } from "WindowTools_Core";
+import type { PageExtras, PickedPlace } from "WindowTools_Core";
 import { OK } from "Connect_Core";
 import { REGIONS, readRegion, type AddressRow, type RegionDepth } from "../../wire/address";
 import { rowsOf } from "../../wire/endpoint";
 import { isWireRecord, num, text } from "../../wire/read";
 import { forgetKey, readKey, writeKey } from "./keys";
 import { replyCode, send } from "./screen";
+import { isPhone } from "./validate";
 
 /** The place a form holds: what the map picker handed it, or what a loaded address had. */
 export interface HeldPlace {
@@ -182,4 +183,101 @@ export function pickedPlaceOf(source: unknown): PickedPlace {
 /** Whether a picked place names a place at all (an empty record: nothing was picked). */
 export function isPicked(picked: PickedPlace): boolean {
   return text(picked.title) !== "";
+}
+
+// ---- the place a form holds, taken and merged (the recruit's shop address form) ------------
+
+/** What a map-based form keeps of its place: the place, whether it was picked, and its lookups. */
+export interface PlaceHolder {
+  place: HeldPlace;
+  /** Whether the held region ids come from a picked place (a loaded record must not replace them). */
+  placePicked: boolean;
+  /** The region lookups of the newest place only fill the ids. */
+  lookups: { next(): () => boolean; drop(): void };
+}
+
+/** Forgets the held region ids, and drops the lookups on their way. */
+export function forgetPlaceRegions(holder: PlaceHolder): void {
+  holder.lookups.drop();
+  holder.place.province_id = 0;
+  holder.place.city_id = 0;
+  holder.place.zone_id = 0;
+}
+
+/** Takes a picked place: its title, line and point, with its region ids looked up anew. */
+export function takePickedPlace(holder: PlaceHolder, picked: PickedPlace, fields: AddressFormFields): void {
+  forgetPlaceRegions(holder);
+  if (!isPicked(picked)) {
+    holder.placePicked = false;
+    return;
+  }
+  const held = heldPlaceOf(picked);
+  holder.place = held;
+  holder.placePicked = true;
+  lookUpRegions(
+    picked,
+    (deep, id) => {
+      if (deep === 1) held.province_id = id;
+      else if (deep === 2) held.city_id = id;
+      else held.zone_id = id;
+    },
+    holder.lookups.next(),
+  );
+  showPlaceTitle(fields, held.title);
+}
+
+/**
+ * Takes the place of a stored record where the form does not know it yet: what a picked place
+ * already says wins over the record, whichever answered first.
+ */
+export function mergeStoredPlace(
+  holder: PlaceHolder,
+  record: Pick<
+    AddressRow,
+    "title" | "analysis" | "longitude" | "latitude" | "city_name" | "province_id" | "city_id" | "zone_id"
+  >,
+  fields: AddressFormFields,
+): void {
+  const place = holder.place;
+  const keep = (now: string, stored: string) => (now !== "" ? now : stored);
+  const coordinate = (value: number) => (Number.isFinite(value) ? String(value) : "");
+  place.title = keep(place.title, record.title);
+  place.analysis = keep(place.analysis, record.analysis);
+  place.longitude = keep(place.longitude, coordinate(record.longitude));
+  place.latitude = keep(place.latitude, coordinate(record.latitude));
+  place.city = keep(place.city, record.city_name);
+  if (!holder.placePicked) {
+    place.province_id = record.province_id || 0;
+    place.city_id = record.city_id || 0;
+    place.zone_id = record.zone_id || 0;
+  }
+  showPlaceTitle(fields, place.title);
+}
+
+/** The receiver and phone of a map-based form, checked in order: the first refusal's text, or null. */
+export function receiverRefusal(fields: AddressFormFields): string | null {
+  const name = fields.name.value.trim();
+  if (name === "") return "请输入姓名";
+  if (name.length < 2) return "姓名不能少于2位";
+  const phone = fields.phone.value.trim();
+  if (phone === "") return "请输入手机号";
+  if (!isPhone(phone)) return "请输入正确的手机号";
+  return null;
+}
+
+/** Whether the held place lacks an id, a coordinate or its line: the place cannot be saved. */
+export function isPlaceUnknown(place: HeldPlace): boolean {
+  const known = [place.province_id, place.city_id, place.zone_id].every((id) => id !== 0);
+  return !known || place.longitude === "" || place.latitude === "" || place.analysis === "";
+}
+
+/** The map picker's extras of the held place: its point, city and title, and the record being changed. */
+export function placePickerExtras(place: HeldPlace, handedId: string): PageExtras["regionlist"] {
+  const extras: PageExtras["regionlist"] = {};
+  if (place.longitude !== "") extras.longitude = place.longitude;
+  if (place.latitude !== "") extras.latitude = place.latitude;
+  if (place.city !== "") extras.city = place.city;
+  if (place.title !== "") extras.title = place.title;
+  if (handedId !== "") extras.pid = handedId;
+  return extras;
 }

@@ -55,17 +55,44 @@ export interface CheckoutExtras {
   headstrong?: RecordId;
 }
 
+/**
+ * What the editor that picks its regions from lists passes on to the address book after a save,
+ * when the checkout opened it (the book reads none of them).
+ */
+export interface AddressBookReturnExtras {
+  parentpage?: string;
+  pid?: string;
+  type?: string;
+  talentId?: string;
+  headstrong?: string;
+  price?: string;
+  ticket_id?: string;
+  vip_card?: string;
+  se_vip_price?: string;
+  goodsid?: string;
+  speci_id?: string;
+  tryoutid?: string;
+}
+
+/** The editor that picks its regions from lists: the address to change and the checkout's request. */
+export interface AddressEditorExtras extends AddressBookReturnExtras {
+  address_id?: RecordId;
+  /** Read in lower case, as a browser's address gives it. */
+  talentid?: string;
+}
+
 /** The extras of the pages of the root, by page name. */
 export interface PageExtras {
   MyManage: { id?: null };
   aboutUs: NoExtras;
   /** A recruit's shop address; the map picker hands back the picked place in browser mode. */
   address2Member: PickedPlace & { u_id?: RecordId; phone?: string };
-  addressEditor: NoExtras;
+  /** The address to change; from the checkout, its request, passed on to the book after a save. */
+  addressEditor: AddressEditorExtras;
   /** The address to change (`address_id`), or the place the map picker hands back. */
   addressNew: PickedPlace;
   /** Any `from_page` makes the book a choice for the order being built. */
-  addressTo: { from_page?: "submitOrder" };
+  addressTo: { from_page?: "submitOrder" } & AddressBookReturnExtras;
   /** The topic's id. */
   advertAcitivityView: { pid?: RecordId };
   apply_before: NoExtras;
