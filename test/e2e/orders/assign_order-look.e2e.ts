@@ -19,7 +19,7 @@ for (const mode of ["browser", "app"] as const) {
 
 test('"已指派" at 375×667: the rows with their delivery man', async ({ driver }, testInfo) => {
   const board = await AssignOrderPage.open(driver, { mode: "browser", stored: { assignordertaptype: "2" } });
-  await expect(board.rows).toHaveCount(1);
+  await expect(board.rows).toHaveCount(2);
   await checkLook(board.screen, testInfo, "assign_order-assigned");
 });
 

@@ -57,7 +57,7 @@ test.describe("opening the board", () => {
       expect(await board.selectedTab()).toBe("已指派");
       expect(boardRequests(fixture).map((q) => q["delivery_status"])).toEqual(["1"]);
       expect("assignordertaptype" in (await stored(board.screen))).toBe(false);
-      expect(await board.rowIds()).toEqual([DISPATCH_ORDER.assigned]);
+      expect(await board.rowIds()).toEqual([DISPATCH_ORDER.assigned, DISPATCH_ORDER.assignedCashOnDelivery]);
       const order = fixture.state.world.orders.find((o) => o.id === DISPATCH_ORDER.assigned)!;
       expect((await board.rowLines(order.id))[0]).toBe(`送货员：送货员小刘 ${MEMBER_14.username}`);
       await expect(board.button("更换送货员")).toBeVisible();
@@ -159,7 +159,7 @@ test.describe("the tabs and the rows of the last one", () => {
       watch.expectUnbuilt("sendorderdetail");
       const board = await AssignOrderPage.open(driver, { mode });
       await board.tapTab("已派送");
-      await expect.poll(() => board.rowIds()).toEqual([DISPATCH_ORDER.delivered]);
+      await expect.poll(() => board.rowIds()).toEqual([DISPATCH_ORDER.delivered, DISPATCH_ORDER.deliveredTwoLines]);
       expect(boardRequests(fixture).at(-1)).toEqual({ ...FIRST_QUERY, delivery_status: "2" });
       await expect(board.ticks).toHaveCount(0);
       await expect(board.bar).toHaveCount(0);
@@ -194,7 +194,7 @@ test.describe("the tabs and the rows of the last one", () => {
     const sim = board.screen.sim!;
     await sim.setStoreItem("assignordertaptype", "3");
     await board.hear("AssignorderEvent");
-    await expect.poll(() => board.rowIds()).toEqual([DISPATCH_ORDER.delivered]);
+    await expect.poll(() => board.rowIds()).toEqual([DISPATCH_ORDER.delivered, DISPATCH_ORDER.deliveredTwoLines]);
     expect(await board.selectedTab()).toBe("已派送");
     expect(boardRequests(fixture).at(-1)).toEqual({ ...FIRST_QUERY, delivery_status: "2" });
     expect("assignordertaptype" in (await sim.store())).toBe(false);

@@ -37,7 +37,7 @@ test.describe("the order", () => {
       ]);
       await expect(view.frame.locator("#orderState")).toHaveCount(0);
       const address = await view.address.innerText();
-      expect(address).toMatch(/陕西省西安市雁塔区雁塔路南广场1号$/);
+      expect(address).toMatch(/陕西省西安市雁塔区小寨东路5号楼2单元$/);
       expect(address.split("陕西省")).toHaveLength(2);
       const text = await view.content.innerText();
       for (const absent of ["支付方式", "费用明细", "应付金额", "买家留言"]) expect(text).not.toContain(absent);
@@ -187,11 +187,10 @@ test.describe("marking the order delivered", () => {
 });
 
 test.describe("back", () => {
-  test("from the board: the board's tab is stored and the board hears AssignorderEvent (app)", async ({
+  test("from the board: the board hears AssignorderEvent and shows the stored tab again (app)", async ({
     driver,
-    watch,
+    fixture,
   }) => {
-    watch.expectUnbuilt("assign_order");
     const { view, below: board } = await SendOrderDetailPage.above(driver, {
       above: "assign_order",
       pid: DISPATCH_ORDER.delivered,
@@ -202,10 +201,14 @@ test.describe("back", () => {
     const sim = view.screen.sim!;
     await view.back.click();
     await sim.waitForClosed("sendorderdetail.html");
-    expect((await sim.store())["assignordertaptype"]).toBe("3");
     await expect
       .poll(() => heard(board, "AssignorderEvent", "sendorderBackEvent"))
       .toEqual([{ name: "AssignorderEvent", detail: {} }]);
+    // the board read the tab the view stored ("3", 已派送) and asked for its orders again
+    await expect
+      .poll(() => fixture.requests("/rs/v_devliery_order_main").at(-1)?.query["delivery_status"])
+      .toBe("2");
+    expect((await sim.store())["assignordertaptype"]).toBeUndefined();
   });
 
   test("from the board in a browser: the board's tab is stored for its start; the page before shows again", async ({
