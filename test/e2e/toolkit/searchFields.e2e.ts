@@ -5,6 +5,7 @@ import path from "node:path";
 import type { Locator } from "@playwright/test";
 import { test, expect } from "../support/fixtures";
 import { MEMBER_7 } from "../../../server/world";
+import { loginFor } from "../support/memberPages";
 
 const bodies = path.join(__dirname, "../../../src/www/html");
 /** The screens whose markup holds a search field. */
@@ -32,7 +33,7 @@ test("every screen's search field, with text in it, shows no clear button of the
   expect(SEARCH_PAGES.length).toBeGreaterThanOrEqual(5);
   const page = await driver.open("home", { loginAs: MEMBER_7 });
   for (const name of SEARCH_PAGES) {
-    await driver.open(name, { loginAs: MEMBER_7 }).then(async (p) => {
+    await driver.open(name, { loginAs: loginFor(name).loginAs ?? MEMBER_7 }).then(async (p) => {
       const field = p.locator('input[type="search"]').first();
       await expect(field, name).toBeVisible();
       // the browser shows its button on a field with text that has the focus
