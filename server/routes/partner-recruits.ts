@@ -5,7 +5,6 @@ import { ILLEGAL_USER, OK } from "../../src/www/js/core/QuillApp/Tools/Connect/c
 import {
   FILE_WHOLESALER_RECORD,
   GET_CHECK_POWER,
-  licencePaths,
   NOT_UPLOADED,
   REFERRAL_PAGE_SIZE,
   V_LOG_IMPORT_MEMBER,
@@ -13,6 +12,7 @@ import {
   type RecruitRow,
   type WholesalerRecord,
 } from "../../src/www/js/logic/wire/recruits";
+import { PHOTO_SEPARATOR, photoPaths } from "../../src/www/js/logic/wire/shopAddress";
 import { defineArea } from "./area";
 import { ordered } from "./checkout-address";
 import type { ApiContext } from "./area";
@@ -38,7 +38,7 @@ export const recruitsArea = defineArea<Record<string, never>>({
       if (recruit === null) return { json: { code: ILLEGAL_USER, message: "非法用户" } };
       const paths = textField(ctx.body, "qualifications_path");
       // The profile names pictures the server keeps: only its own uploads, never a path outside them.
-      const photos = licencePaths(paths);
+      const photos = photoPaths(paths);
       if (photos.length === 0 || !photos.every((p) => p.startsWith("/upload/") && !p.includes(".."))) {
         return { json: { code: NOT_UPLOADED, message: "图片路径有误" } };
       }
@@ -47,7 +47,7 @@ export const recruitsArea = defineArea<Record<string, never>>({
         name: textField(ctx.body, "name").trim(),
         phone: textField(ctx.body, "phone"),
         address: textField(ctx.body, "address"),
-        qualifications_path: photos.join(","),
+        qualifications_path: photos.join(PHOTO_SEPARATOR),
       };
       const world = worldOf(ctx);
       world.wholesalers = [...world.wholesalers.filter((w) => w.u_id !== recruit.u_id), record];

@@ -140,11 +140,13 @@ test.describe("filing 阿花's shop profile", () => {
   }
 });
 
-/** 阿强's profile in the app, in a window the open recruit list opened. */
-async function aqiangProfile(driver: Driver): Promise<ShopProfilePage> {
+const AQIANG = { pid: String(RECRUIT.allowed), phone: "13922223333" };
+
+/** A profile in the app, in a window the open recruit list opened (阿强's unless named). */
+async function profileWindow(driver: Driver, extras: Record<string, string> = AQIANG): Promise<ShopProfilePage> {
   const recruits = await RecruitsPage.open(driver, { mode: "app", from: "fx_win", loginAs: MEMBER_12 });
   const sim = recruits.screen.sim!;
-  await openFrom(recruits.frame, PROFILE_WINDOW, { pid: String(RECRUIT.allowed), phone: "13922223333" });
+  await openFrom(recruits.frame, PROFILE_WINDOW, extras);
   await sim.waitForWindow(PROFILE_WINDOW, { visible: true });
   return new ShopProfilePage({
     page: recruits.screen.page,
@@ -155,7 +157,7 @@ async function aqiangProfile(driver: Driver): Promise<ShopProfilePage> {
 }
 
 test("阿强's stored profile: both photos without marks, no tile, and both sent again", async ({ driver, fixture }) => {
-  const profile = await aqiangProfile(driver);
+  const profile = await profileWindow(driver);
   await expect(profile.photos()).toHaveCount(2);
   expect(await profile.photoAddresses()).toEqual(
     ALLOWED_PROFILE.qualifications_path.split(",").map((path) => fixture.origin + path),
@@ -167,6 +169,17 @@ test("阿强's stored profile: both photos without marks, no tile, and both sent
   await profile.submit();
   await expect.poll(() => toasts(profile.screen)).toEqual(["添加成功"]);
   expect(ShopProfilePage.filings(fixture)).toEqual([{ ...ALLOWED_PROFILE, u_id: String(RECRUIT.allowed) }]);
+});
+
+test("(app) opened again for 阿花 it loads her profile and keeps the form it shows", async ({ driver, fixture }) => {
+  const profile = await profileWindow(driver);
+  await expect(profile.photos()).toHaveCount(2);
+  await profile.openedAgain(AHUA);
+  await expect.poll(() => ShopProfilePage.loads(fixture)).toEqual([{ u_id: AQIANG.pid }, { u_id: AHUA.pid }]);
+  await expect(profile.account()).toHaveValue(AHUA.phone);
+  // she has no stored profile: what stood stays
+  await expect(profile.name()).toHaveValue(ALLOWED_PROFILE.name);
+  await expect(profile.photos()).toHaveCount(2);
 });
 
 test("(app) a filing changes the open list's row without a reload, and the key is gone", async ({
@@ -188,7 +201,7 @@ test("(app) a filing changes the open list's row without a reload, and the key i
 });
 
 test("a screenshot of 阿强's shop profile at 375×667", async ({ driver }, testInfo) => {
-  const profile = await aqiangProfile(driver);
+  const profile = await profileWindow(driver);
   await expect(profile.photos()).toHaveCount(2);
   await checkLook(profile.screen, testInfo, "inapply");
   const shot = testInfo.attachments.at(-1)?.body;

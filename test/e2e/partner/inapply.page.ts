@@ -4,7 +4,7 @@
 import type { Locator } from "@playwright/test";
 import type { Driver, FixtureServer, Screen, ScreenOptions } from "../support/fixtures";
 import { ShopAddressPage } from "../checkout/address2Member.page";
-import { queries } from "../member/messageCenter.page";
+import { fireAt, queries } from "../member/messageCenter.page";
 
 export interface ShopProfileForm {
   name?: string;
@@ -104,6 +104,11 @@ export class ShopProfilePage {
 
   deletePhoto(index: number, answer: "取消" | "确定"): Promise<void> {
     return this.photoControls.deletePhoto(index, answer);
+  }
+
+  /** The window opened again with other extras. */
+  async openedAgain(extras: Record<string, string>): Promise<void> {
+    await fireAt(this.frame, this.screen.window ?? "inapply.html", "loadUrlReady", { extras });
   }
 
   submit(): Promise<void> {

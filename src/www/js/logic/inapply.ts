@@ -24,13 +24,12 @@ import { firstRow } from "./wire/endpoint";
 import { num, text } from "./wire/read";
 import {
   FILE_WHOLESALER_RECORD,
-  LICENCE_SEPARATOR,
-  licencePaths,
   readWholesalerRecord,
   STORED_LICENCES_SHOWN,
   WHOLESALER_RECORD,
   type WholesalerFields,
 } from "./wire/recruits";
+import { PHOTO_SEPARATOR, photoPaths } from "./wire/shopAddress";
 
 const RECRUITS = pageFile("recommend_record");
 const NAME_AT_LEAST = 2;
@@ -136,7 +135,7 @@ function load(): void {
       nameField().value = profile.name;
       accountField().value = profile.phone;
       addressField().value = profile.address;
-      state.photos = licencePaths(profile.qualifications_path)
+      state.photos = photoPaths(profile.qualifications_path)
         .slice(0, STORED_LICENCES_SHOWN)
         .map((path) => ({ path, removable: false }));
       renderPhotos();
@@ -180,7 +179,7 @@ function submit(): void {
     name: nameField().value.trim(),
     phone: accountField().value,
     address: addressField().value,
-    qualifications_path: state.photos.map((p) => p.path).join(LICENCE_SEPARATOR),
+    qualifications_path: state.photos.map((p) => p.path).join(PHOTO_SEPARATOR),
   };
   const refused = refusal(fields.name, fields.phone, fields.address);
   if (refused !== null) {

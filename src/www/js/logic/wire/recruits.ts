@@ -195,12 +195,9 @@ export interface WholesalerRecord {
   phone: string;
   /** The shop's address, at most 30 characters. */
   address: string;
-  /** The licence photos' server-relative paths joined by ",". */
+  /** The licence photos' server-relative paths joined by `PHOTO_SEPARATOR`, as a shop address's photos. */
   qualifications_path: string;
 }
-
-/** The photos of a filing are separated by this in `qualifications_path`. */
-export const LICENCE_SEPARATOR = ",";
 /** A stored profile shows at most this many of its photos. */
 export const STORED_LICENCES_SHOWN = 5;
 /** A filing whose photo paths are not the server's own uploads. */
@@ -225,12 +222,4 @@ export function readWholesalerRecord(raw: Wire<WholesalerRecord>): WholesalerRec
     address: text(raw.address),
     qualifications_path: text(raw.qualifications_path),
   };
-}
-
-/** The licence photos of a stored profile, in their order. */
-export function licencePaths(joined: string): string[] {
-  return joined
-    .split(LICENCE_SEPARATOR)
-    .map((p) => p.trim())
-    .filter((p) => p !== "");
 }
