@@ -42,11 +42,13 @@ import {
   seedRecruits,
   seedTalentFans,
   seedVipReferrals,
+  seedWholesalers,
   type PartnerPowerRecord,
   type RecommenderRecord,
   type RecruitRecord,
   type TalentFanRecord,
   type VipReferralRecord,
+  type WholesalerRecord,
 } from "./recruits";
 import { seedBrokerage, seedWithdrawalAccounts, type BrokerageRecord, type WithdrawalAccountRecord } from "./ingots";
 import { seedRecruitAddresses } from "./recruitAddresses";
@@ -179,6 +181,8 @@ export interface World {
   recruits: RecruitRecord[];
   /** The partners' rights to file shop profiles. */
   partnerPowers: PartnerPowerRecord[];
+  /** The shop profiles partners filed for their recruits. */
+  wholesalers: WholesalerRecord[];
   /** The shops' delivery staff, removed ones among them. */
   deliveryStaff: DeliveryMemberRecord[];
   /** The shop addresses partners filed for their recruits. */
@@ -247,6 +251,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     vipReferrals: seedVipReferrals(clock),
     recruits: seedRecruits(clock),
     partnerPowers: seedPartnerPowers(),
+    wholesalers: seedWholesalers(),
     deliveryStaff: seedDeliveryStaff(clock),
     nextId: {
       cart: 0,

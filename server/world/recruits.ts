@@ -3,7 +3,15 @@
 // and more than two pages of them; 阿花 is the one a search finds.
 import { DAY, type WorldClock } from "./clock";
 import { MEMBER_11, MEMBER_12, MEMBER_13, MEMBER_3513, MEMBER_7 } from "./members";
-import type { RecommenderRow, RecruitRow, TalentFanRow, VipReferralRow } from "../../src/www/js/logic/wire/recruits";
+import type {
+  RecommenderRow,
+  RecruitRow,
+  TalentFanRow,
+  VipReferralRow,
+  WholesalerRecord,
+} from "../../src/www/js/logic/wire/recruits";
+
+export type { WholesalerRecord };
 
 /** A recruit as the server keeps it: whose recruit beside what the list reads. */
 export interface TalentFanRecord extends TalentFanRow {
@@ -184,4 +192,17 @@ export function seedRecruits(clock: WorldClock): RecruitRecord[] {
 
 export function seedPartnerPowers(): PartnerPowerRecord[] {
   return [{ u_id: MEMBER_12.id, is_power: 1 }];
+}
+
+/** 阿强's filed shop profile, with two licence photos. */
+export const ALLOWED_PROFILE = {
+  u_id: RECRUIT.allowed,
+  name: "阿强杂货铺",
+  phone: "13922223333",
+  address: "北京市朝阳区建国路88号",
+  qualifications_path: "/upload/licence/8002-1.svg,/upload/licence/8002-2.svg",
+} as const satisfies WholesalerRecord;
+
+export function seedWholesalers(): WholesalerRecord[] {
+  return [{ ...ALLOWED_PROFILE }];
 }

@@ -75,8 +75,7 @@ test.describe("the recruit list", () => {
     expect(RecruitsPage.queries(fixture).at(-1)).toEqual(FIRST);
   });
 
-  test("阿花's action opens her shop profile with her id and account", async ({ driver, fixture, watch }) => {
-    watch.expectUnbuilt("inapply");
+  test("阿花's action opens her shop profile with her id and account", async ({ driver, fixture }) => {
     const recruits = await RecruitsPage.open(driver, { loginAs: MEMBER_12 });
     await recruits.action(recruits.row("阿花")).tap();
     await recruits.screen.page.waitForURL((u) => u.pathname.endsWith("/html/inapply.html"));

@@ -75,10 +75,10 @@ test.describe("the page watch", () => {
   });
 
   test("declares an unbuilt screen by its own files only", async ({ driver, watch }) => {
-    // inapply is not built: its module and its own sheet are missing, and only those pass.
-    watch.expectUnbuilt("inapply");
-    const page = await driver.open("inapply");
-    await expect.poll(() => watch.seen("/js/logic/inapply.js").length).toBe(2);
+    // delivery_manedit is not built: its module and its own sheet are missing, and only those pass.
+    watch.expectUnbuilt("delivery_manedit");
+    const page = await driver.open("delivery_manedit");
+    await expect.poll(() => watch.seen("/js/logic/delivery_manedit.js").length).toBe(2);
     await page.evaluate(() => fetch("/css/kit/none.css").catch(() => undefined));
     await expect.poll(() => watch.unexpected().map((p) => p.text)).toEqual([expect.stringMatching(/none\.css 404$/)]);
     watch.expect("/css/kit/none.css 404");

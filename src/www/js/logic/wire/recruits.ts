@@ -182,3 +182,44 @@ export function readRecruitRow(raw: Wire<RecruitRow>): RecruitRow {
     is_freed: wholeNumber(raw.is_freed),
   };
 }
+
+// ----- a recruit's shop profile --------------------------------------------------------------
+
+/** A recruit's shop as a wholesaler record: the shop, its address and its licence photos. */
+export interface WholesalerRecord {
+  /** The recruit. */
+  u_id: number;
+  /** The shop's name, 2 to 20 characters. */
+  name: string;
+  /** The recruit's account, a mobile number. */
+  phone: string;
+  /** The shop's address, at most 30 characters. */
+  address: string;
+  /** The licence photos' server-relative paths joined by `PHOTO_SEPARATOR`, as a shop address's photos. */
+  qualifications_path: string;
+}
+/** A stored profile shows at most this many of its photos. */
+export const STORED_LICENCES_SHOWN = 5;
+/** A filing whose photo paths are not the server's own uploads. */
+export const NOT_UPLOADED = 301;
+
+/** The stored profile of the recruit `u_id`; ILLEGAL_USER unless a recruit of a partner with the right. */
+export const WHOLESALER_RECORD = endpoint<{ u_id: string }, Envelope<WholesalerRecord>>("GET", "/rs/wholesaler_record");
+
+export type WholesalerFields = { [K in keyof WholesalerRecord]: K extends "u_id" ? string : WholesalerRecord[K] };
+
+/**
+ * Files the profile and lets the recruit buy wholesalers' goods; ILLEGAL_USER as the reading,
+ * NOT_UPLOADED for a photo path that is not an upload.
+ */
+export const FILE_WHOLESALER_RECORD = endpoint<WholesalerFields, Envelope>("POST", "/rs/wholesaler_record");
+
+export function readWholesalerRecord(raw: Wire<WholesalerRecord>): WholesalerRecord {
+  return {
+    u_id: wholeNumber(raw.u_id),
+    name: text(raw.name),
+    phone: text(raw.phone),
+    address: text(raw.address),
+    qualifications_path: text(raw.qualifications_path),
+  };
+}
