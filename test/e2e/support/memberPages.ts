@@ -33,6 +33,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "assign_order",
   "delivery_man",
   "delivery_manchose",
+  "delivery_manedit",
 ]);
 
 /** The login to open the page with, if its screen needs one. */
