@@ -1,16 +1,19 @@
 // A shop's delivery staff as its manager keeps them (`/rs/delivery_member`): the active staff of
 // the manager's own shop, newest first, twelve a page, searched by a part of the name or the
-// account; and the removal of one of them, which keeps the record with status 99.
+// account; the adding of a member by his phone; and the removal of one of them, which keeps the
+// record with status 99.
 import type { Fields } from "../body";
 import type { DeliveryMemberRecord, MemberRecord, World } from "../world";
 import { STAFF_ACTIVE, STAFF_REMOVED, waitsForDispatch } from "../world";
 import {
   ASSIGN_ORDERS,
   DELIVERY_MEMBERS,
+  DELIVERY_MEMBER_ADD,
   DELIVERY_MEMBER_REMOVE,
+  NOT_A_CANDIDATE,
   type DeliveryMemberRow,
 } from "../../src/www/js/logic/wire/delivery";
-import { OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
+import { DATA_EXISTS, OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea } from "./area";
 import { BAD_REQUEST, intField, pageOf, textField, worldOf } from "./helpers";
 import { NOT_THE_SHOPS } from "./delivery-dispatch";
@@ -54,6 +57,35 @@ export function activeStaff(
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
 }
 
+const ON_THE_STAFF = { code: DATA_EXISTS, message: "该手机号对应的送货员已存在" } as const;
+const NO_CANDIDATE = { code: NOT_A_CANDIDATE, message: "当前用户不能添加为送货员" } as const;
+
+/**
+ * Puts the member of the phone on the shop's staff; the reply when it can't: a phone already on
+ * the shop's active staff, a phone of no active member, or of a member who belongs to another shop
+ * (its staff, or its manager).
+ */
+function addToStaff(world: World, shop: number, name: string, phone: string) {
+  const onStaff = (r: DeliveryMemberRecord) => r.status === STAFF_ACTIVE && r.username === phone;
+  if (world.deliveryStaff.some((r) => onStaff(r) && r.comp_id === shop)) return ON_THE_STAFF;
+  const member = world.members.find((m) => m.username === phone && m.status === "active");
+  if (!member || world.deliveryStaff.some((r) => onStaff(r) && r.comp_id !== shop)) return NO_CANDIDATE;
+  if (member.compid !== 0 && member.compid !== shop) return NO_CANDIDATE;
+  world.deliveryStaff.push({
+    id: world.nextId.deliveryMember++,
+    u_id: member.id,
+    name,
+    username: member.username,
+    picpath: "",
+    status: STAFF_ACTIVE,
+    comp_id: shop,
+    create_time: world.clock.nowText(),
+  });
+  member.is_delivery = 1;
+  member.compid = shop;
+  return { code: OK };
+}
+
 export const staffArea = defineArea<null>({
   name: "staff",
   seed: () => null,
@@ -68,6 +100,14 @@ export const staffArea = defineArea<null>({
       const search = searchOf(q);
       if (search === "bad") return { json: BAD_REQUEST };
       return pageOf(activeStaff(worldOf(ctx), shop, search).map(staffRow), q, { size: PAGE_SIZE });
+    }),
+    memberRoute(DELIVERY_MEMBER_ADD, (ctx, member) => {
+      const shop = managedShop(member);
+      if (shop === null) return { json: NOT_THE_SHOPS };
+      const name = textField(ctx.body, "name");
+      const phone = textField(ctx.body, "phone");
+      if (name.trim() === "" || phone.trim() === "") return { json: BAD_REQUEST };
+      return { json: addToStaff(worldOf(ctx), shop, name, phone.trim()) };
     }),
     memberRoute(DELIVERY_MEMBER_REMOVE, (ctx, member) => {
       const shop = managedShop(member);

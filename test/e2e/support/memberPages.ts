@@ -34,6 +34,7 @@ const MEMBER_PAGES: ReadonlySet<string> = new Set([
   "assign_order",
   "delivery_man",
   "delivery_manchose",
+  "delivery_manedit",
 ]);
 
 /** The screens of a role member 7 does not have, with a member who has it. */

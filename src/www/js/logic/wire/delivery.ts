@@ -125,3 +125,20 @@ export function readDeliveryMemberRow(raw: Wire<DeliveryMemberRow>): DeliveryMem
     create_time: text(raw.create_time),
   };
 }
+
+/** The member of that phone can't join this shop's staff: no active member, or on another shop's. */
+export const NOT_A_CANDIDATE = 614;
+
+export type DeliveryMemberAddFields = {
+  /** The nickname, as typed. */
+  name: string;
+  /** The member's login phone, as typed. */
+  phone: string;
+};
+
+/**
+ * Puts the member of the phone on the manager's staff under the nickname. `WRONG_PARAMETER` for
+ * a missing name or phone, `DATA_EXISTS` when the phone is on the shop's staff already,
+ * `NOT_A_CANDIDATE` when its member can't join it.
+ */
+export const DELIVERY_MEMBER_ADD = endpoint<DeliveryMemberAddFields, Envelope>("POST", "/rs/delivery_member");
