@@ -129,6 +129,7 @@ async function deliver(road: Road, fixture: FixtureServer, list: SendOrderPage, 
     await expect(view.content).not.toContainText("支付方式");
     await expect(view.content).not.toContainText("运费");
   }
+  await snap(road, `delivery-view-${id}`);
   const marked = marks(fixture).length;
   await view.deliveredButton.tap();
   await expect(view.box).toContainText(BOX_QUESTION);
