@@ -58,8 +58,8 @@ export function seedRegions(): RegionRecord[] {
   return rows.map(([id, name, deep, pid]) => ({ id, name, deep, pid }));
 }
 
-/** Member 7's addresses: 301 the default (北京), 302 the newer one (上海), 303 deleted. */
-export const ADDRESS = { default7: 301, newer7: 302, deleted7: 303 } as const;
+/** Member 7's addresses: 301 the default (北京), 302 the newer one (上海), 303 deleted; member 12's default, 321 (西安). */
+export const ADDRESS = { default7: 301, newer7: 302, deleted7: 303, default12: 321 } as const;
 
 export function seedAddresses(clock: WorldClock): AddressRecord[] {
   const address = (
@@ -143,7 +143,7 @@ export function seedAddresses(clock: WorldClock): AddressRecord[] {
     ),
     address(
       {
-        id: 321,
+        id: ADDRESS.default12,
         u_id: MEMBER_12.id,
         recv_name: "李合伙",
         phone: "13500135012",
@@ -176,7 +176,7 @@ export function seedAddresses(clock: WorldClock): AddressRecord[] {
   ];
 }
 
-/** Member 7's cart rows, newest first as the cart lists them. */
+/** The members' cart rows (member 7's, newest first as the cart lists them, unless named). */
 export const CART = {
   /** 花生油 "51_0" × 2, priced by its running sale. */
   peanutSale: 60,
@@ -192,6 +192,8 @@ export const CART = {
   millet: 52,
   /** 小磨香油 × 1: off the shelf, so no longer to be bought. */
   sesameOil: 61,
+  /** Member 12's one row: 帆布购物袋 "12_21" × 1, of 东城粮油. */
+  partnerBag: 70,
 } as const;
 
 export function seedCarts(clock: WorldClock): CartRecord[] {
@@ -211,7 +213,7 @@ export function seedCarts(clock: WorldClock): CartRecord[] {
     row(CART.glutinousRice, MEMBER_7.id, GOODS.glutinousRice, "61_0", 1, 50),
     row(CART.millet, MEMBER_7.id, GOODS.millet, "41_0", 3, 60),
     row(CART.sesameOil, MEMBER_7.id, GOODS.sesameOil, "71_0", 1, 70),
-    row(70, MEMBER_12.id, GOODS.bag, "12_21", 1, 15),
+    row(CART.partnerBag, MEMBER_12.id, GOODS.bag, "12_21", 1, 15),
   ];
 }
 
