@@ -43,6 +43,7 @@ const ROLE_PAGES: Readonly<Record<string, MemberRef>> = {
   myIncome: MEMBER_12,
   mywithdraw: MEMBER_12,
   send_order: MEMBER_14,
+  inapply: MEMBER_12,
 };
 
 /** The login to open the page with, if its screen needs one. */

@@ -9,6 +9,11 @@ import { pullDown, scrollToEnd } from "./gestures";
 import { PageWatch } from "./watch";
 import { networkBack, networkDown } from "./network";
 import { MEMBER_8 } from "../../../server/world";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { PAGES, moduleId, screenSheets } from "../../../src/pages/table";
+
+const ROOT = path.join(__dirname, "..", "..", "..");
 
 /** Makes each kind of problem happen in the document. */
 async function misbehave(frame: Frame): Promise<void> {
@@ -75,10 +80,18 @@ test.describe("the page watch", () => {
   });
 
   test("declares an unbuilt screen by its own files only", async ({ driver, watch }) => {
-    // delivery_manedit is not built: its module and its own sheet are missing, and only those pass.
-    watch.expectUnbuilt("delivery_manedit");
-    const page = await driver.open("delivery_manedit");
-    await expect.poll(() => watch.seen("/js/logic/delivery_manedit.js").length).toBe(2);
+    // A page of the table whose module and own sheet are both missing; only those pass.
+    const unbuilt = PAGES.find(
+      (row) =>
+        !existsSync(path.join(ROOT, "src/www/html", `${row.page}.body.html`)) &&
+        !existsSync(path.join(ROOT, "www", moduleId(row))) &&
+        screenSheets(row).some((sheet) => !existsSync(path.join(ROOT, "www", sheet))),
+    );
+    test.skip(!unbuilt, "every page of the table is built");
+    const name = unbuilt!.page;
+    watch.expectUnbuilt(name);
+    const page = await driver.open(name);
+    await expect.poll(() => watch.seen("/" + moduleId(unbuilt!)).length).toBe(2);
     await page.evaluate(() => fetch("/css/kit/none.css").catch(() => undefined));
     await expect.poll(() => watch.unexpected().map((p) => p.text)).toEqual([expect.stringMatching(/none\.css 404$/)]);
     watch.expect("/css/kit/none.css 404");
