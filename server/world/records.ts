@@ -365,6 +365,8 @@ export interface BannerRecord {
 export interface MarketRecord {
   id: number;
   name: string;
+  /** The market's head picture, server-relative. */
+  icon_path: string;
   picpath: string;
   p_name: string;
   c_name: string;
@@ -375,6 +377,8 @@ export interface MarketRecord {
   latitude: number;
   /** The shops of the market. */
   comp_ids: number[];
+  /** 1 open; any other value closed. */
+  status: number;
 }
 
 /** A search word the search entry offers ("hot words"). */
