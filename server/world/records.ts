@@ -60,6 +60,11 @@ export interface MemberRecord {
   /** The real name and identity number the checkout's real-name dialog keeps; "" until then. */
   realname: string;
   cardnum: string;
+  /**
+   * The place the market company list last found the member at (BD-09), with `ischild` 1; absent
+   * until a relocation there sent it.
+   */
+  place?: { ischild: number; latitude: number; longitude: number };
 }
 
 /** A shop ("company" on the server). */
