@@ -44,6 +44,7 @@ import { couponsArea } from "./goods-coupons";
 import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
 import { storesArea } from "./goods-stores";
+import { marketsArea } from "./goods-markets";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { partnerApplyArea } from "./partner-apply";
@@ -104,6 +105,7 @@ export const AREAS = {
   cart: cartArea,
   shops: shopsArea,
   stores: storesArea,
+  markets: marketsArea,
   topics: topicsArea,
   coupons: couponsArea,
   search: searchArea,

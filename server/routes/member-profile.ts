@@ -36,7 +36,15 @@ export function memberProfile(member: MemberRecord): MemberProfile {
 /** The answer to a change that breaks a rule: a code and a text, no `info`. */
 const refused = (message: string) => ({ json: { code: WRONG_PARAMETER, message } });
 
-type Change = Partial<Pick<MemberRecord, "nickname" | "user_pid" | "picpath" | "realname" | "cardnum">>;
+type Change = Partial<Pick<MemberRecord, "nickname" | "user_pid" | "picpath" | "realname" | "cardnum" | "place">>;
+
+/** A coordinate of the body within the bound, as the number it spells; null for anything else. */
+function coordinateOf(value: unknown, bound: number): number | null {
+  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
+  if (text === "") return null;
+  const n = Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= bound ? n : null;
+}
 
 /** The inviter a code names: a member other than the one entering it, given by id as a number or its digits. */
 function inviterOf(world: World, member: MemberRecord, code: unknown): number | null {
@@ -73,6 +81,12 @@ function changeOf(world: World, member: MemberRecord, body: unknown): Change | s
     const value = fields[name];
     if (typeof value !== "string") return "参数错误";
     change[name] = value;
+  }
+  if ("ischild" in fields || "latitude" in fields || "longitude" in fields) {
+    const latitude = coordinateOf(fields.latitude, 90);
+    const longitude = coordinateOf(fields.longitude, 180);
+    if (String(fields.ischild) !== "1" || latitude === null || longitude === null) return "参数错误";
+    change.place = { ischild: 1, latitude, longitude };
   }
   return Object.keys(change).length > 0 ? change : "参数错误";
 }

@@ -218,7 +218,7 @@ export function seedShops(): ShopRecord[] {
   // 南门油坊 names no district: its address shows the parts it has.
   const south = shops.find((s) => s.id === SHOP_12);
   if (south) south.zone_name = "";
-  return shops;
+  return [...shops, ...seedMarkets().map(marketShop)];
 }
 
 /** The first-level categories, as the home screen's grid shows them. */
@@ -911,24 +911,93 @@ export function seedBanners(clock: WorldClock): BannerRecord[] {
   ];
 }
 
-/** 城北粮油市场, the market of the wholesale shop. */
+/** 城北粮油市场, the market of the wholesale shop, 5 km north-east. */
 export const MARKET_20 = 20;
+/** 小寨农副产品市场: 2.5 km south-west, the nearest market. */
+export const MARKET_21 = 21;
+/** 阎良蔬菜批发市场: some 40 km north, beyond the 10 km of the nearby lists. */
+export const MARKET_22 = 22;
 
 export function seedMarkets(): MarketRecord[] {
+  const market = (
+    id: number,
+    fields: Omit<MarketRecord, "id" | "icon_path" | "picpath" | "status" | "latitude" | "longitude">,
+    at: { latitude: number; longitude: number },
+  ): MarketRecord => ({
+    id,
+    icon_path: `/upload/market/${id}/icon.svg`,
+    picpath: `/upload/market/${id}.svg`,
+    status: 1,
+    ...at,
+    ...fields,
+  });
   return [
-    {
-      id: MARKET_20,
-      name: "城北粮油市场",
-      picpath: "/upload/market/20.svg",
-      p_name: "陕西省",
-      c_name: "西安市",
-      z_name: "未央区",
-      address: "北二环粮油市场",
-      remark: "西北最大的粮油批发市场之一。",
-      ...near(3.6, 3.4),
-      comp_ids: [SHOP_15],
-    },
+    market(
+      MARKET_20,
+      {
+        name: "城北粮油市场",
+        p_name: "陕西省",
+        c_name: "西安市",
+        z_name: "未央区",
+        address: "北二环粮油市场",
+        remark: "西北最大的粮油批发市场之一。",
+        comp_ids: [SHOP_15],
+      },
+      near(3.6, 3.4),
+    ),
+    market(
+      MARKET_21,
+      {
+        name: "小寨农副产品市场",
+        p_name: "陕西省",
+        c_name: "西安市",
+        z_name: "雁塔区",
+        address: "长安中路农贸大厅",
+        remark: "蔬菜水果、禽蛋干货，凌晨四点开市。",
+        comp_ids: [],
+      },
+      near(-2, -1.5),
+    ),
+    market(
+      MARKET_22,
+      {
+        name: "阎良蔬菜批发市场",
+        p_name: "陕西省",
+        c_name: "西安市",
+        z_name: "阎良区",
+        address: "关山镇菜市路1号",
+        remark: "关中蔬菜集散地。",
+        comp_ids: [],
+      },
+      near(40, 5),
+    ),
   ];
+}
+
+/** A market's own shop record (a wholesale shop), which its shop home shows. */
+function marketShop(m: MarketRecord): ShopRecord {
+  return {
+    id: m.id,
+    name: m.name,
+    category: 2,
+    main_business: m.remark,
+    icon_path: m.icon_path,
+    pic_json: [m.picpath],
+    sale_count: 0,
+    colle_count: 0,
+    phone: "",
+    province_name: m.p_name,
+    city_name: m.c_name,
+    zone_name: m.z_name,
+    address: m.address,
+    remark: `<p>${m.remark}</p>`,
+    longitude: m.longitude,
+    latitude: m.latitude,
+    full_price: 0,
+    cut: null,
+    manager_id: 0,
+    status: 1,
+  };
 }
 
 /** The search entry's words, one of them with "&". */

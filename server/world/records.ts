@@ -60,6 +60,11 @@ export interface MemberRecord {
   /** The real name and identity number the checkout's real-name dialog keeps; "" until then. */
   realname: string;
   cardnum: string;
+  /**
+   * The place the market company list last found the member at (BD-09), with `ischild` 1; absent
+   * until a relocation there sent it.
+   */
+  place?: { ischild: number; latitude: number; longitude: number };
 }
 
 /** A shop ("company" on the server). */
@@ -365,6 +370,8 @@ export interface BannerRecord {
 export interface MarketRecord {
   id: number;
   name: string;
+  /** The market's head picture, server-relative. */
+  icon_path: string;
   picpath: string;
   p_name: string;
   c_name: string;
@@ -375,6 +382,8 @@ export interface MarketRecord {
   latitude: number;
   /** The shops of the market. */
   comp_ids: number[];
+  /** 1 open; any other value closed. */
+  status: number;
 }
 
 /** A search word the search entry offers ("hot words"). */

@@ -269,7 +269,7 @@ const ROWS = [
     mapB: "afterS4",
   }),
   row("register", "account", "注册", "register", [css("account"), css("register")]),
-  row("saleMarket", "goods", "批发市场", "saleMarket", [css("saleMarket")], { mapA: true }),
+  row("saleMarket", "goods", "批发市场", "saleMarket", [css("common/searchBox"), css("saleMarket")], { mapA: true }),
   row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
     mapA: true,
   }),

@@ -341,8 +341,7 @@ test.describe("the notice and the wholesale card", () => {
     expect(await screen.frame.evaluate(() => localStorage.getItem("is_freed"))).toBe("0");
   });
 
-  test("with it, 批发市场 and the market's title open the market page", async ({ driver, watch }) => {
-    watch.expectUnbuilt("saleMarket");
+  test("with it, 批发市场 and the market's title open the market page", async ({ driver }) => {
     const screen = await openHome(driver, "app", { loginAs: MEMBER_8 });
     await homeReady(screen.frame);
     await expect(homeOf(screen).wholesale).toContainText("批发市场");

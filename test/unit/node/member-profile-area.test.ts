@@ -62,6 +62,9 @@ describe("PUT /rs/member/<id>", () => {
     ["the member's own id as the code", { nickname: "小王", user_pid: "7" }],
     ["an empty avatar", { picpath: "" }],
     ["nothing to change", {}],
+    ["a place without ischild 1", { ischild: 0, latitude: "34.25", longitude: "108.95" }],
+    ["a place without a longitude", { ischild: 1, latitude: "34.25" }],
+    ["a latitude that is no coordinate", { ischild: 1, latitude: "北纬34", longitude: "108.95" }],
   ];
   for (const [what, body] of refused) {
     it(`refuses ${what} without info and keeps nothing`, async () => {
@@ -85,6 +88,14 @@ describe("PUT /rs/member/<id>", () => {
     await put(MEMBER_7, { picpath: "/upload/7/1.jpg" });
     await put(MEMBER_7, { realname: "王小明", cardnum: "610102199001011234" });
     expect(record(7)).toMatchObject({ picpath: "/upload/7/1.jpg", realname: "王小明", cardnum: "610102199001011234" });
+  });
+
+  it("keeps the place the market company list found the member at", async () => {
+    expect(await put(MEMBER_7, { ischild: 1, latitude: "34.25", longitude: "108.95" })).toEqual({
+      code: 200,
+      info: "用户信息修改成功！",
+    });
+    expect(record(7).place).toEqual({ ischild: 1, latitude: 34.25, longitude: 108.95 });
   });
 
   it("changes only the session member's record: 604 for another id, 601 without a session", async () => {

@@ -23,6 +23,7 @@ import {
   SCOPE_KM,
   SEEDED_MEMBERS,
   SHOP_18,
+  MARKET_22,
   WORLD_NOW,
   WORLD_NOW_MS,
   dateText,
@@ -172,9 +173,9 @@ describe("what the screens need of the world", () => {
     expect(at(saleOf(GOODS.redBeans)?.end_time)).toBeLessThan(0);
   });
 
-  it("has shops near the phone, one beyond the nearby scope", () => {
+  it("has shops near the phone, one and a market's beyond the nearby scope", () => {
     const far = world.shops.filter((s) => km(PHONE_POINT, s) > SCOPE_KM).map((s) => s.id);
-    expect(far).toEqual([SHOP_18]);
+    expect(far).toEqual([SHOP_18, MARKET_22]);
     expect(world.shops.filter((s) => km(PHONE_POINT, s) < 4).length).toBeGreaterThanOrEqual(5);
   });
 

@@ -34,11 +34,12 @@ export interface MemberProfile {
 
 export const MEMBER_PROFILE = endpoint<null, Envelope<MemberProfile>>("GET", "/rs/v_member/:id");
 
-/** The fields a PUT changes: the editor's, the avatar's, the checkout's. */
+/** The fields a PUT changes: the editor's, the avatar's, the checkout's, the market company list's place. */
 export type MemberUpdateFields =
   | { nickname: string; user_pid: string }
   | { picpath: string }
-  | { realname: string; cardnum: string };
+  | { realname: string; cardnum: string }
+  | { ischild: 1; latitude: string; longitude: string };
 
 /** `info` holds `PROFILE_SAVED` when the change was kept; a refusal comes without it. */
 export const MEMBER_UPDATE = endpoint<MemberUpdateFields, Envelope>("PUT", "/rs/member/:id");

@@ -184,3 +184,22 @@ export function upload<R>(e: Endpoint<FormData, R>, form: FormData): RequestHand
   if (e.method !== "POST") throw new Error(`${e.path}: an upload is a POST`);
   return uploadForm<Wire<R>>(pathOf(e), form);
 }
+
+// ---- goods: a list's search field ------------------------------------------------------------
+
+/**
+ * A search field of a list: it keeps at most `max` characters (counted as the eye sees them, so a
+ * text of Chinese characters is cut where it shows), and the keyboard's search key blurs every
+ * input, so the keyboard closes, before `search` runs.
+ */
+export function bindSearchField(form: HTMLElement, field: HTMLInputElement, max: number, search: () => void): void {
+  field.addEventListener("input", () => {
+    const chars = Array.from(field.value);
+    if (chars.length > max) field.value = chars.slice(0, max).join("");
+  });
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    for (const input of document.querySelectorAll<HTMLElement>("input, textarea")) input.blur();
+    search();
+  });
+}
