@@ -233,8 +233,10 @@ test.describe("the end of the list", () => {
     await expect(list.rows).toHaveCount(6);
     await list.pullUp();
     const all = ordersOf(fixture.state.world);
-    await expect.poll(() => list.rowIds()).toEqual(all.slice(0, 12));
     // with the end of the list in sight the list may go on to page 3; page 2 came after page 1
+    await expect.poll(async () => (await list.rowIds()).slice(0, 12)).toEqual(all.slice(0, 12));
+    const rows = await list.rowIds();
+    expect(rows).toEqual(all.slice(0, rows.length));
     expect(listRequests(fixture)[1]).toMatchObject({ page: "2", size: "6" });
   });
 });
@@ -258,9 +260,15 @@ test.describe("a request that fails on the way", () => {
     expect(await list.rowIds()).toEqual(shown);
     await expect(list.failedView).toBeHidden();
     await list.pullUp();
-    await expect.poll(() => list.rowIds()).toEqual(ordersOf(fixture.state.world).slice(0, 12));
-    // the failed page is asked for again, not skipped (a page 3 may follow once the end shows)
-    expect(listRequests(fixture).map((q) => q["page"]).slice(0, 3)).toEqual(["1", "2", "2"]);
+    const all = ordersOf(fixture.state.world);
+    // A long pull on a busy machine may reach the end again and take page 3 too: what counts is
+    // that page 2 came back in its place, each row once, in order.
+    await expect.poll(async () => (await list.rowIds()).slice(0, 12)).toEqual(all.slice(0, 12));
+    const rows = await list.rowIds();
+    expect(rows).toEqual(all.slice(0, rows.length));
+    const pages = listRequests(fixture).map((q) => q["page"]);
+    expect(pages.slice(0, 3)).toEqual(["1", "2", "2"]);
+    expect(pages.slice(3)).toEqual(pages.slice(3).map((_p, i) => String(i + 3)));
   });
 
   for (const mode of ["browser", "app"] as const) {
