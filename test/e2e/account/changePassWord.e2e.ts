@@ -7,6 +7,7 @@ import { MEMBER_7, MEMBER_8 } from "../../../server/world";
 import { LoginPage, PHONE_7 } from "./login.page";
 import { ChangePasswordPage, GREY, RED } from "./changePassWord.page";
 import { ManagePage } from "./MyManage.page";
+import { heldAnswer } from "../support/network";
 
 test.describe("the checks", () => {
   test("show in the line under the fields in their order, stay until the next key-up, and send nothing", async ({
@@ -119,10 +120,12 @@ test.describe("the change", () => {
   test("a double tap sends one request", async ({ driver, fixture, watch }) => {
     watch.expect(PAGE_EVENT_UNREACHABLE);
     const change = await ChangePasswordPage.open(driver, { loginAs: MEMBER_7 });
-    fixture.override({ path: "/op/modiPwd", delay: 400 });
+    const answer = heldAnswer();
+    fixture.override({ path: "/op/modiPwd", until: answer.until });
     await change.fill(MEMBER_7.password, "123456", "123456");
     await change.done.dispatchEvent("tap");
     await change.done.dispatchEvent("tap");
+    answer.release();
     await change.page.waitForURL(/\/html\/MyManage\.html/);
     expect(fixture.requests("/op/modiPwd")).toHaveLength(1);
   });

@@ -16,6 +16,7 @@ import {
   registerRequests,
   type RegisterFields,
 } from "./register.page";
+import { heldAnswer } from "../support/network";
 
 const YELLOW = "rgb(255, 215, 26)";
 const GREY = "rgb(226, 226, 226)";
@@ -104,11 +105,13 @@ test.describe("the registration request", () => {
     test(`two quick taps send one request, with ${label}`, async ({ driver, fixture }) => {
       const register = await RegisterPage.open(driver);
       if (shareData !== null) await register.page.evaluate((v) => sessionStorage.setItem("share_data", v), shareData);
-      fixture.override({ path: "/op/register", delay: 400, json: { code: 609 } });
+      const answer = heldAnswer();
+      fixture.override({ path: "/op/register", until: answer.until, json: { code: 609 } });
       await register.fill({ phone: MEMBER_7.username, code: "123456", password: " a b%c1" });
       // Two taps as the screen kit reports them, the second while the first request runs.
       await register.registerButton.dispatchEvent("tap");
       await register.registerButton.dispatchEvent("tap");
+      answer.release();
       await expect.poll(() => register.toasts()).toEqual(["您的验证码输入有误，请重新输入"]);
       const sent = registerRequests(fixture);
       expect(sent).toHaveLength(1);

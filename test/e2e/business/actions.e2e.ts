@@ -7,6 +7,7 @@ import { ADDRESS_REFUSED, PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import type { Driver, FixtureServer } from "../support/fixtures";
 import { MEMBER_7, MEMBER_8 } from "../../../server/world";
 import { lastSmsCode } from "../../../server/routes/account-sms";
+import { heldAnswer } from "../support/network";
 
 interface FxActions {
   common: {
@@ -156,10 +157,12 @@ test.describe("the SMS-code button", () => {
 
   test("two quick taps send one request", async ({ driver, fixture }) => {
     const page = await smsPage(driver, 2);
-    fixture.override({ path: "/op/sms_text", delay: 300 });
+    const answer = heldAnswer();
+    fixture.override({ path: "/op/sms_text", until: answer.until });
     await page.locator("#text").fill(MEMBER_PHONE);
     await tap(page);
     await tap(page);
+    answer.release();
     await expectCounting(page, 60);
     expect(fixture.requests("/op/sms_text").map((e) => e.body)).toEqual([{ phone: MEMBER_PHONE, type: 2 }]);
   });

@@ -7,6 +7,7 @@ import { test, expect } from "../support/fixtures";
 import { BROWSER_MODES } from "../support/modes";
 import { MEMBER_7, ORDER } from "../../../server/world";
 import { BOOKING_PATH, EXAMPLE, PendingPayPage } from "./pendingPay.page";
+import { heldAnswer } from "../support/network";
 
 const PAY_PATH = "/xabank/pay";
 const posts = (fixture: { requests(p: string): { method: string; body?: unknown }[] }, path: string) =>
@@ -63,10 +64,12 @@ test.describe("paying", () => {
     driver,
     fixture,
   }) => {
-    fixture.override({ method: "POST", path: BOOKING_PATH, json: { code: 200 }, delay: 300 });
+    const answer = heldAnswer();
+    fixture.override({ method: "POST", path: BOOKING_PATH, json: { code: 200 }, until: answer.until });
     const page = await PendingPayPage.open(driver, { mode: "browser" });
     await page.confirm.tap();
     await page.confirm.tap();
+    answer.release();
     await expect(page.dialog).toBeVisible();
     await expect(page.headline).toHaveText("还需支付：￥70.00");
     expect(posts(fixture, BOOKING_PATH)).toEqual([{ mainid: "7001" }]);

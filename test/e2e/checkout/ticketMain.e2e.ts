@@ -17,6 +17,7 @@ import {
   TICKET,
 } from "../../../server/world";
 import { BIND_PATH, WALLET_PATH, WALLET_WINDOW, WalletPage } from "./ticketMain.page";
+import { heldAnswer } from "../support/network";
 
 const BOTH = ["browser", "app"] as const;
 const TICKETS_13 = Array.from({ length: TICKET.vip13Last - TICKET.vip13First + 1 }, (_, i) => TICKET.vip13First + i);
@@ -260,9 +261,11 @@ test.describe("binding a card", () => {
       expect(await wallet.confirmActive()).toBe(false);
       await wallet.typeCard(GIFT_CARD.ready, GIFT_CARD_PASSWORD);
       expect(await wallet.confirmActive()).toBe(true);
-      fixture.override({ method: "POST", path: BIND_PATH, through: true, delay: 300 });
+      const answer = heldAnswer();
+      fixture.override({ method: "POST", path: BIND_PATH, through: true, until: answer.until });
       await wallet.confirm.tap();
       await wallet.confirm.tap();
+      answer.release();
       await expect.poll(() => wallet.toasts()).toEqual(["绑定成功！请于2030年01月05日前使用，过期作废噢~~"]);
       expect(WalletPage.bindings(fixture)).toEqual([
         { status: 2, card_number: GIFT_CARD.ready, password: GIFT_CARD_PASSWORD },

@@ -7,6 +7,7 @@ import { pullDown } from "../support/gestures";
 import { toasts } from "../support/readers";
 import { COUPON, MEMBER_7 } from "../../../server/world";
 import { COUPONS_CLOSED, fire, homeOf, homeReady, openHome } from "./home.page";
+import { heldAnswer } from "../support/network";
 
 const offers = (fixture: FixtureServer) =>
   fixture
@@ -88,9 +89,11 @@ test.describe("一键领取", () => {
   test("two quick taps send one request, and the mark is gone with the answer", async ({ driver, fixture }) => {
     const screen = await openHome(driver, "browser", { coupons: true, loginAs: MEMBER_7 });
     await expect(homeOf(screen).couponCards).toHaveCount(2);
-    fixture.override({ method: "POST", path: "/rs/get_ticket", json: { code: 500 }, delay: 800 });
+    const answer = heldAnswer();
+    fixture.override({ method: "POST", path: "/rs/get_ticket", json: { code: 500 }, until: answer.until });
     await homeOf(screen).takeAll.tap();
     await homeOf(screen).takeAll.tap();
+    answer.release();
     await expect.poll(() => toasts(screen)).toContain("领取失败！");
     expect(takes(fixture)).toHaveLength(1);
     // a failed take keeps the cards, and the button works again

@@ -7,6 +7,7 @@ import { stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { ORDER, WORLD_NOW_MS } from "../../../server/world";
 import { OrderDetailPage } from "./orderdetail.page";
+import { heldAnswer } from "../support/network";
 
 const REPLY_999 = { code: 999, message: "M1", err: "E1" };
 const NO_ANSWER = "网络异常，请检查网络链接";
@@ -103,12 +104,14 @@ test.describe("cancel", () => {
   }
 
   test("a second tap on OK while the first waits for its reply sends nothing", async ({ driver, fixture }) => {
-    fixture.override({ method: "POST", path: "/rs/order_cancel", delay: 600, json: { code: 200 } });
+    const answer = heldAnswer();
+    fixture.override({ method: "POST", path: "/rs/order_cancel", until: answer.until, json: { code: 200 } });
     const detail = await OrderDetailPage.open(driver, { mode: "browser", pid: ORDER.unpaid });
     await detail.openBoxBy("取消订单", "cancel");
     await detail.ok("cancel").click();
     await expect.poll(() => fixture.requests("/rs/order_cancel").length).toBe(1);
     await detail.ok("cancel").click();
+    answer.release();
     await expect(detail.state).toHaveText("交易取消");
     expect(fixture.requests("/rs/order_cancel")).toHaveLength(1);
   });

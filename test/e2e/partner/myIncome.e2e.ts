@@ -6,7 +6,7 @@ import { writeFile } from "node:fs/promises";
 import { test, expect } from "../support/fixtures";
 import { checkLook } from "../support/look";
 import { expectClickLabel, sentRequests, toasts } from "../support/readers";
-import { networkBack, networkDown } from "../support/network";
+import { heldAnswer, networkBack, networkDown } from "../support/network";
 import { MEMBER_12, MEMBER_7 } from "../../../server/world";
 import { IncomePage } from "./myIncome.page";
 
@@ -174,10 +174,13 @@ test.describe("the withdrawals", () => {
   test("a reply of the tab left behind does not land on the tab shown", async ({ driver, fixture }) => {
     const income = await IncomePage.open(driver, { loginAs: MEMBER_12 });
     await expect(income.rows()).toHaveCount(12);
-    fixture.override({ method: "POST", path: "/rs/brokerage_detail", through: true, delay: 800 });
+    // only the withdrawals' request is held: the records' answer lands first
+    const answer = heldAnswer();
+    fixture.override({ method: "POST", path: "/rs/brokerage_detail", through: true, until: answer.until });
     await income.show("提现记录");
     await income.show("金元宝记录");
     await expect(income.rows()).toHaveCount(12);
+    answer.release();
     // the withdrawals' reply came after the records' and was handled: it changed nothing
     await expect
       .poll(async () => (await sentRequests(income.frame, "/rs/brokerage_detail")).map((r) => r.handled))

@@ -21,3 +21,13 @@ export function networkDown(fixture: FixtureServer, path: string, failure: Failu
 export function networkBack(fixture: FixtureServer, path: string): void {
   fixture.lift(path);
 }
+
+/**
+ * An answer held until the test lets it go: a second tap "while the first waits" is then made
+ * while it waits on any machine, where a timed delay may run out before the tap lands.
+ */
+export function heldAnswer(): { until: Promise<void>; release: () => void } {
+  let release = (): void => undefined;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
