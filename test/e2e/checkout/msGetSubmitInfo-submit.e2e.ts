@@ -21,6 +21,7 @@ import {
   submissions,
   waiting,
 } from "./msGetSubmitInfo.page";
+import { heldAnswer } from "../support/network";
 
 const RESULT = "paySuccess";
 
@@ -132,8 +133,9 @@ test.describe("the submission", () => {
     await expect(checkoutPage(checkout).payable).toHaveText("￥36.50");
     const ingots = () => fixture.state.world.members.find((m) => m.id === MEMBER_7.id)!.jyb;
     const before = ingots();
-    // the server makes the order, but answers 4 s late
-    fixture.override({ method: "POST", path: BUILD_PATH, delay: 4000, through: true });
+    // the server makes the order, but answers late: after the buyer's second tap
+    const answer = heldAnswer();
+    fixture.override({ method: "POST", path: BUILD_PATH, until: answer.until, through: true });
     await checkoutPage(checkout).submit.tap();
     await expect.poll(() => waiting(screen)).toBe(true);
     // the buyer backs out of the dialog, visits the address book and comes back
@@ -147,6 +149,7 @@ test.describe("the submission", () => {
     await expect(checkoutPage(checkout).submit).toHaveClass(/is-disabled/);
     await expect.poll(() => waiting(screen)).toBe(true);
     await checkoutPage(checkout).submit.tap({ force: true });
+    answer.release();
     await sim.waitForWindow(`${RESULT}.html`);
     expect(submissions(fixture)).toHaveLength(1);
     const placed = fixture.state.world.orders.filter((o) => o.order_pay_number.startsWith("P"));
@@ -160,7 +163,8 @@ test.describe("the submission", () => {
   }) => {
     const screen = await openCheckout(driver);
     await previewed(screen);
-    fixture.override({ method: "POST", path: BUILD_PATH, delay: 4000, through: true });
+    const answer = heldAnswer();
+    fixture.override({ method: "POST", path: BUILD_PATH, until: answer.until, through: true });
     await checkoutPage(screen.frame).submit.tap();
     await expect.poll(() => waiting(screen)).toBe(true);
     await screen.frame.evaluate(() => {
@@ -171,6 +175,7 @@ test.describe("the submission", () => {
     await expect(checkoutPage(screen.frame).submit).toHaveClass(/is-disabled/);
     expect(await waiting(screen)).toBe(true);
     await checkoutPage(screen.frame).submit.tap({ force: true });
+    answer.release();
     await expect.poll(() => toasts(screen)).toEqual(["请使用APP支付！"]);
     expect(submissions(fixture)).toHaveLength(1);
     expect(

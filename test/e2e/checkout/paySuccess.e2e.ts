@@ -19,6 +19,7 @@ import {
   SHIPPING_SOON,
   WINDOW,
 } from "./paySuccess.page";
+import { heldAnswer } from "../support/network";
 
 const CHECKOUT = (payNumber: string) => ({ is_merge: 1, order_main_id: payNumber });
 const DETAIL = (orderNumber: string) => ({ is_merge: 2, order_main_id: orderNumber });
@@ -305,13 +306,15 @@ test.describe("the windows of the road and the way back (app)", () => {
   });
 
   test("a reply for an earlier opening that comes after the next one's is not shown", async ({ driver, fixture }) => {
-    fixture.override({ method: "GET", path: "/rs/order_main", delay: 1500 });
+    const answer = heldAnswer();
+    fixture.override({ method: "GET", path: "/rs/order_main", until: answer.until });
     const screen = await openResult(driver, { mode: "app", extras: CHECKOUT(PAY_NUMBER.partlyPaid) });
     const firstReply = screen.page.waitForEvent("requestfinished", (r) => r.url().includes(PAY_NUMBER.partlyPaid));
     const launch = await screen.sim!.launchFrame();
     await expect.poll(() => fixture.requests("/rs/order_main").length).toBe(1);
     await openFromLaunch(launch, DETAIL(PAY_ORDER.paid));
     await expect(payResultPage(screen.frame).title).toHaveText("支付成功");
+    answer.release();
     await firstReply;
     await expect(payResultPage(screen.frame).title).toHaveText("支付成功");
     await expect(payResultPage(screen.frame).tips).toHaveText(SHIPPING_SOON);

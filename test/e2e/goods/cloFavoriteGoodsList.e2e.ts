@@ -9,6 +9,7 @@ const DAY_MS = 24 * 3600 * 1000;
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { GoodsDetailPage } from "./goodsDetail.page";
 import { FavouritesPage, GOODS_PATH, listQueries, SHOPS_PATH } from "./cloFavoriteGoodsList.page";
+import { heldAnswer } from "../support/network";
 
 /** A further page of six rows, as an override answers it. */
 function morePage(tab: "商品" | "商铺", page: number) {
@@ -174,12 +175,14 @@ test.describe("the sort bar, the reload and a late reply", () => {
   test("a goods page answered after 商铺 was chosen is dropped: only shop rows show", async ({ driver, fixture }) => {
     const fav = await FavouritesPage.open(driver, "browser");
     await fav.rowsShown();
-    fixture.override({ method: "GET", path: GOODS_PATH, delay: 1500, json: morePage("商品", 1) });
+    const answer = heldAnswer();
+    fixture.override({ method: "GET", path: GOODS_PATH, until: answer.until, json: morePage("商品", 1) });
     const late = fav.screen.page.waitForResponse((r) => r.url().includes(GOODS_PATH));
     await fav.sort("价格").click();
     await expect.poll(() => fixture.requests(GOODS_PATH).length).toBe(2);
     await fav.tab("商铺").click();
     await expect(fav.shopRows).toHaveCount(1);
+    answer.release();
     await late;
     await fav.frame.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     await expect(fav.goodsRows).toHaveCount(0);

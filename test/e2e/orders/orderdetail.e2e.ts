@@ -12,6 +12,7 @@ import { callRoute } from "../../../server/routes";
 import { OrderDetailPage, backRecord } from "./orderdetail.page";
 import { OrderListPage, replyHandled } from "./orderlist.page";
 import { DROPPED, networkBack, networkDown } from "../support/network";
+import { heldAnswer } from "../support/network";
 
 interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void; firePageEvent(t: string, n: string, p?: unknown): void } };
@@ -241,7 +242,8 @@ test.describe("the detail window in the app", () => {
   }) => {
     // The first order's reply, the order as the server has it, comes after the second one's.
     const first = await callRoute(fixture.state, "GET", `/rs/order_list?id=${ORDER.unpaid}`, { token: MEMBER_7.token });
-    fixture.override({ method: "GET", path: "/rs/order_list", delay: 1500, json: first.json });
+    const answer = heldAnswer();
+    fixture.override({ method: "GET", path: "/rs/order_list", until: answer.until, json: first.json });
     const detail = await OrderDetailPage.open(driver, { mode: "app", pid: ORDER.unpaid, noWait: true });
     const late = detail.screen.page.waitForResponse((r) => r.url().includes(`/rs/order_list?id=${ORDER.unpaid}`));
     await expect.poll(() => fixture.requests("/rs/order_list").length).toBe(1);
@@ -252,6 +254,7 @@ test.describe("the detail window in the app", () => {
     );
     const shipped = fixture.state.world.orders.find((o) => o.id === ORDER.shipped)!;
     await expect(detail.number).toHaveText(shipped.order_number);
+    answer.release();
     // Whatever came last, the screen shows the order of its id.
     await replyHandled(detail.frame, await late);
     await expect(detail.number).toHaveText(shipped.order_number);

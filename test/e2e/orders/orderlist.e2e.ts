@@ -17,6 +17,7 @@ import {
   rowsReply,
 } from "./orderlist.page";
 import { OrderDetailPage, backRecord } from "./orderdetail.page";
+import { heldAnswer } from "../support/network";
 
 const DEFAULT_PICTURE = /\/img\/home\/moren@2x\.png$/;
 const NETWORK_TEXT = "网络异常，请检查网络链接";
@@ -176,7 +177,13 @@ test.describe("tabs", () => {
     const world = fixture.state.world;
     const list = await OrderListPage.open(driver, { mode: "app" });
     const sim = list.screen.sim!;
-    fixture.override({ method: "GET", path: "/rs/my_order", delay: 1500, json: rowsReply(world, ordersOf(world, 1)) });
+    const answer = heldAnswer();
+    fixture.override({
+      method: "GET",
+      path: "/rs/my_order",
+      until: answer.until,
+      json: rowsReply(world, ordersOf(world, 1)),
+    });
     const late = list.screen.page.waitForResponse(
       (r) => r.url().includes("/rs/my_order?") && r.url().includes("status=1"),
     );
@@ -186,6 +193,7 @@ test.describe("tabs", () => {
     await sim.dialogBox(waiting.id).click();
     await list.tapTab("待收货");
     await expect.poll(() => list.rowIds()).toEqual(ordersOf(world, 2));
+    answer.release();
     await replyHandled(list.frame, await late);
     // The reply for the tab left behind came last; it is dropped, and the rows stay those of 待收货.
     expect(await list.rowIds()).toEqual(ordersOf(world, 2));

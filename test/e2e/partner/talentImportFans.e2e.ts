@@ -8,6 +8,7 @@ import { checkLook } from "../support/look";
 import { toasts } from "../support/readers";
 import { MEMBER_3513, TALENT_FAN } from "../../../server/world";
 import { TalentFansPage } from "./talentImportFans.page";
+import { heldAnswer } from "../support/network";
 
 const BOTH = ["browser", "app"] as const;
 const FIRST = { talentid: "3513", page: "1", size: "10", order: "create_time desc" };
@@ -18,12 +19,14 @@ test.describe("the talent recruit list", () => {
       driver,
       fixture,
     }) => {
-      fixture.override({ method: "GET", path: "/rs/v_talent_import_fans", through: true, delay: 1500 });
+      const answer = heldAnswer();
+      fixture.override({ method: "GET", path: "/rs/v_talent_import_fans", through: true, until: answer.until });
       const fans = await TalentFansPage.open(driver, { mode, loginAs: MEMBER_3513 });
       await expect.poll(() => TalentFansPage.queries(fixture).length).toBe(1);
       await expect.poll(() => fans.waiting()).toBe(true);
       await expect(fans.searchBox()).toBeHidden();
       await expect(fans.sort("注册时间")).toBeHidden();
+      answer.release();
       await expect(fans.rows()).toHaveCount(10);
       await expect.poll(() => fans.waiting()).toBe(false);
       await expect(fans.searchBox()).toBeVisible();
@@ -88,9 +91,11 @@ test.describe("the talent recruit list", () => {
     await fans.pullUp();
     await expect.poll(() => TalentFansPage.queries(fixture).map((q) => q["page"])).toEqual(["1", "2", "3"]);
 
-    fixture.override({ method: "GET", path: "/rs/v_talent_import_fans", through: true, delay: 1500 });
+    const answer = heldAnswer();
+    fixture.override({ method: "GET", path: "/rs/v_talent_import_fans", through: true, until: answer.until });
     await fans.sort("注册时间").tap();
     await expect(fans.rows()).toHaveCount(0);
+    answer.release();
     await expect(fans.rows()).toHaveCount(10);
     expect(await fans.arrow("注册时间")).toBe("up");
     await fans.sort("开团次数").tap();

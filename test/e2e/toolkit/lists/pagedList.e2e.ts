@@ -19,6 +19,7 @@ import {
   scrollToEnd,
   settled,
 } from "./support";
+import { heldAnswer } from "../../support/network";
 
 test.describe("paging", () => {
   test("the first page 300 ms after the automatic pull-up, then the next page on each pull-up", async ({
@@ -238,9 +239,10 @@ test.describe("rows stay in page order", () => {
     await pullUp(page);
     await settled(page, 2, rowsOfPages(1, 2));
 
-    // The server takes its time over page 3 (real time: the page's clock is held).
+    // The server takes its time over page 3: it answers once the second pull-up is done.
     const third = rowsOfPages(3, 3).map((id) => ({ id, title: `第${id}行` }));
-    fixture.override({ path: "/rs/__fx_list", delay: 3000, json: { code: 200, rows: third } });
+    const answer = heldAnswer();
+    fixture.override({ path: "/rs/__fx_list", until: answer.until, json: { code: 200, rows: third } });
     await pullUp(page);
     await settled(page, 3);
     await pullUp(page);
@@ -248,8 +250,9 @@ test.describe("rows stay in page order", () => {
     await expect(page.locator(BOTTOM)).toHaveText("上拉显示更多");
     await page.clock.runFor(1000);
     expect(await calls(page)).toHaveLength(3);
+    answer.release();
 
-    await expect.poll(() => rows(page), { timeout: 8000 }).toEqual(rowsOfPages(1, 3));
+    await expect.poll(() => rows(page)).toEqual(rowsOfPages(1, 3));
     await pullUp(page);
     await settled(page, 4, rowsOfPages(1, 4));
     expect((await calls(page)).map((c) => c[0])).toEqual([1, 2, 3, 4]);
