@@ -8,6 +8,7 @@ import { dateText, parseDateText, type OrderRecord, type World } from "../world"
 import { defineArea } from "./area";
 import { intField, worldOf } from "./helpers";
 import { memberRoute } from "./wire";
+import { lapseOverdue } from "./orders-lapse";
 
 const UNPAID = 0;
 const PAID = 1;
@@ -40,6 +41,7 @@ export const cardPayArea = defineArea({
   routes: () => [
     memberRoute(ORDER_WAIT_SUBMIT, (ctx, member) => {
       const world = worldOf(ctx);
+      lapseOverdue(world);
       const id = intField(ctx.body, "mainid");
       const order = world.orders.find((o) => o.id === id && o.u_id === member.id && o.status === UNPAID);
       if (!order) return { json: { code: NO_ORDER, err: "订单不存在或已支付", message: "订单不存在或已支付" } };

@@ -50,6 +50,7 @@ import {
 import { defineArea, type ApiContext } from "./area";
 import { memberRoute, type ContractReply } from "./wire";
 import { intField, textField, worldOf } from "./helpers";
+import { lapseOverdue } from "./orders-lapse";
 
 export const ORDER_BUILD_PATH = pathOf(ORDER_PREVIEW);
 export { CASH_ON_DELIVERY };
@@ -506,5 +507,11 @@ function orderBuild(s: OrderBuildState, ctx: ApiContext, member: MemberRecord): 
 export const orderBuildArea = defineArea<OrderBuildState>({
   name: "orderBuild",
   seed: seedOrderBuild,
-  routes: (state) => [memberRoute(ORDER_BUILD, (ctx, member) => orderBuild(state(ctx), ctx, member))],
+  routes: (state) => [
+    memberRoute(ORDER_BUILD, (ctx, member) => {
+      // The ingots and coupon of an order past its pay window are the member's again before they are counted.
+      lapseOverdue(worldOf(ctx));
+      return orderBuild(state(ctx), ctx, member);
+    }),
+  ],
 });

@@ -19,6 +19,7 @@ import { FAILED, NO_ORDER, OK, WRONG_PARAMETER } from "../../src/www/js/core/Qui
 import { defineArea, type ApiContext, type Reply } from "./area";
 import { memberRoute, type ContractReply } from "./wire";
 import { NO_RESULT, textField, worldOf } from "./helpers";
+import { UNPAID, lapseOverdue } from "./orders-lapse";
 
 export type { PaidOrderRow };
 
@@ -42,8 +43,8 @@ export function seedPay(): PayState {
 type PayAnswer = ContractReply<ReplyOf<typeof PAY>>;
 const json = (body: ReplyOf<typeof PAY>): PayAnswer => ({ json: body });
 
-/** An order the bank takes money for: unpaid, not cancelled, not expired. */
-const isUnpaid = (o: OrderRecord) => o.status === 0;
+/** An order the bank takes money for: unpaid, not cancelled, not lapsed. */
+const isUnpaid = (o: OrderRecord) => o.status === UNPAID;
 
 function markPaid(world: World, orders: OrderRecord[]): void {
   for (const o of orders) {
@@ -56,6 +57,7 @@ function markPaid(world: World, orders: OrderRecord[]): void {
 
 function handOff(s: PayState, ctx: ApiContext, member: number): PayAnswer {
   const world = worldOf(ctx);
+  lapseOverdue(world);
   const payNumber = textField(ctx.body, "order_id");
   const merge = Number(textField(ctx.body, "is_merge"));
   if (payNumber === "" || (merge !== ALL_ORDERS && merge !== ONE_ORDER))
@@ -124,7 +126,11 @@ function liveSession(s: PayState, ctx: ApiContext): CashierSession | null {
   if (!session) return null;
   if (session.paid) return session;
   const world = worldOf(ctx);
-  const orders = world.orders.filter((o) => o.u_id === session.member && session.order_numbers.includes(o.order_number));
+  // An order past its pay window lapses before the bank would take money for it.
+  lapseOverdue(world);
+  const orders = world.orders.filter(
+    (o) => o.u_id === session.member && session.order_numbers.includes(o.order_number),
+  );
   if (orders.length === session.order_numbers.length && orders.every(isUnpaid)) return session;
   delete s.cashiers[id];
   return null;
@@ -181,8 +187,10 @@ function ordersOfPayment(ctx: ApiContext, member: number): ContractReply<ReplyOf
   const orderNumber = textField(ctx.query, "order_number");
   const payNumber = textField(ctx.query, "order_pay_number");
   if (orderNumber === "" && payNumber === "") return { json: { code: WRONG_PARAMETER, message: "参数错误" } };
-  const rows = worldOf(ctx)
-    .orders.filter(
+  const world = worldOf(ctx);
+  lapseOverdue(world);
+  const rows = world.orders
+    .filter(
       (o) =>
         o.u_id === member && (orderNumber !== "" ? o.order_number === orderNumber : o.order_pay_number === payNumber),
     )

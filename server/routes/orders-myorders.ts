@@ -21,7 +21,7 @@ import { NO_ORDER as NO_ORDER_CODE, OK, WRONG_PARAMETER } from "../../src/www/js
 import { defineArea, type ApiContext } from "./area";
 import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
 import { route, type ContractReply } from "./wire";
-import { returnTicket } from "./checkout-coupons";
+import { CANCELLED, UNPAID, endUnpaid, lapseOverdue } from "./orders-lapse";
 import { mayDispatch } from "./delivery-man";
 
 /** The order list's page size when the query names none. */
@@ -79,10 +79,8 @@ function detailRow(world: World, order: OrderRecord): OrderDetailRow {
   };
 }
 
-const UNPAID = 0;
 const SHIPPED = 2;
 const COMPLETED = 4;
-const CANCELLED = 5;
 const REFUNDING = 9;
 const REFUND_FAILED = 2;
 /** Applications for one line; after this many failures no new one is taken. */
@@ -90,7 +88,7 @@ const MAX_REFUND_TRIES = 3;
 
 const NO_ORDER = { code: NO_ORDER_CODE, message: "订单不存在" } as const;
 
-/** A route of the session's member; 601 without one. */
+/** A route of the session's member; 601 without one. The overdue orders lapse before it reads any. */
 function ofMember<F, R>(
   e: Parameters<typeof route<F, R>>[0],
   handler: (ctx: ApiContext, member: MemberRecord) => ContractReply<R>,
@@ -98,7 +96,9 @@ function ofMember<F, R>(
 ) {
   return route(e, (ctx) => {
     const member = memberOf(ctx);
-    return member ? handler(ctx, member) : { json: none };
+    if (!member) return { json: none };
+    lapseOverdue(worldOf(ctx));
+    return handler(ctx, member);
   });
 }
 
@@ -155,20 +155,14 @@ export const ordersArea = defineArea({
       NOT_LOGGED_IN,
     ),
     // Only an unpaid order is cancelled, with every line; the bank can no longer be paid for it
-    // (its cashier pages are void), and what it took is given back: its gold ingots, and its
-    // coupon once no other order of the payment that shares it stands.
+    // (its cashier pages are void), and what it took is given back as a lapse gives it back.
     ofMember(
       ORDER_CANCEL,
       (ctx, member) => {
         const world = worldOf(ctx);
         const order = orderOf(world, ctx.body, member.id);
         if (!order || order.status !== UNPAID) return { json: NO_ORDER };
-        order.status = CANCELLED;
-        for (const item of order.items) item.status_item = item.sorder_status = CANCELLED;
-        member.jyb += order.jyb_price;
-        const ticket = order.ticket_id;
-        if (ticket > 0 && !world.orders.some((o) => o.u_id === member.id && o.ticket_id === ticket && o.status !== CANCELLED))
-          returnTicket(world, member.id, ticket);
+        endUnpaid(world, order, CANCELLED);
         return { json: { code: OK, message: "操作成功" } };
       },
       NOT_LOGGED_IN,

@@ -4,11 +4,17 @@
 // hand-off's tests pay, and shop 3's paid orders for its delivery staff. The checkout adds its
 // orders to the same list, so the order screens, the pay hand-off and the payment result all see
 // one store.
-import { DAY, HOUR, type WorldClock } from "./clock";
+import { DAY, HOUR, MINUTE, type WorldClock } from "./clock";
 import { GOODS, SHOP_12, SHOP_16, SHOP_3, SHOP_7, SHOP_9 } from "./catalogue";
 import { MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_7, MEMBER_8 } from "./members";
 import { ADDRESS } from "./purchase";
 import type { GoodsRecord, OrderItemRecord, OrderRecord } from "./records";
+
+/**
+ * How long an unpaid order paid online waits for its payment after it was made (`create_time`);
+ * then it lapses (state 8) and gives back its gold ingots and coupon. Part of the server's contract.
+ */
+export const PAY_WINDOW_MS = 30 * MINUTE;
 
 /** Member 7's orders by what they are good for (the `id`, the order detail's `pid`). */
 export const ORDER = {

@@ -9,6 +9,7 @@ import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { CART, GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
 import { cartPosts, goodsDetail, goodsOf, openDetail } from "./goodsDetail.page";
 import { logIn } from "../account/login.page";
+import { DROPPED, networkBack, networkDown } from "../support/network";
 
 const BAG = GOODS.bag;
 /** 洛川苹果5斤: one level, 75mm and 85mm. */
@@ -271,6 +272,107 @@ test.describe("adding to the cart", () => {
     await expectChoice(page, "已选:“红”“L”", "库存:5件", "￥ 12.5");
     await goodsDetail(page).confirm.tap();
     await expect.poll(() => cartPosts(fixture)).toEqual([bagAdded("77")]);
+  });
+});
+
+test.describe("an add whose answer is lost", () => {
+  const CART_PATH = "/rs/shopping_cart";
+  const LOST_POST = /POST \S+\/rs\/shopping_cart net::ERR_/;
+  const amountOf = (
+    fixture: { state: { world: { carts: { u_id: number; goods_id: number; amount: number }[] } } },
+    goods: number,
+  ) => fixture.state.world.carts.find((r) => r.u_id === MEMBER_7.id && r.goods_id === goods)?.amount;
+
+  /** Opens the panel and waits until the screen has heard what the cart holds of the goods. */
+  async function openPanelAndRead(screen: { page: Page; frame: Frame | Page }): Promise<void> {
+    const read = screen.page.waitForResponse(
+      (r) => new URL(r.url()).pathname === CART_PATH && r.request().method() === "GET",
+    );
+    await openPanel(screen.frame);
+    await read;
+  }
+
+  for (const mode of ["browser", "app"] as const) {
+    test(`taken by the server: the read-back shows the success, and a tap meanwhile adds nothing (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect(LOST_POST, { kind: "request" });
+      const screen = await openDetail(driver, mode, GOODS.millet, { loginAs: MEMBER_7 });
+      const { frame, page } = screen;
+      await expect(goodsDetail(frame).badge).toHaveText("7");
+      await openPanelAndRead(screen);
+      // the server adds the piece to the row of 3, but its answer never comes back; the cart's
+      // read-back is held while the buyer taps again
+      fixture.override({ method: "POST", path: CART_PATH, through: true, drop: true, times: 1 });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let readBacks = 0;
+      await page.route(
+        (url) => url.pathname === CART_PATH,
+        async (route) => {
+          if (route.request().method() === "GET") {
+            readBacks++;
+            await held;
+          }
+          await route.continue();
+        },
+      );
+      await goodsDetail(frame).confirm.tap();
+      await expect.poll(() => readBacks).toBe(1);
+      expect(amountOf(fixture, GOODS.millet)).toBe(4);
+      await goodsDetail(frame).confirm.tap();
+      release();
+      await expect.poll(() => toasts(screen)).toEqual(["添加购物车成功！"]);
+      await expect(goodsDetail(frame).panel).toBeHidden();
+      expect(cartPosts(fixture)).toHaveLength(1);
+      expect(readBacks).toBe(1);
+      expect(amountOf(fixture, GOODS.millet)).toBe(4);
+      // the row was there before: the badge counts rows, and stays
+      await expect(goodsDetail(frame).badge).toHaveText("7");
+    });
+
+    test(`not taken by the server: the failure shows, and the next tap adds once (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      watch.expect(LOST_POST, { kind: "request" });
+      const screen = await openDetail(driver, mode, BAG, { loginAs: MEMBER_7 });
+      const { frame } = screen;
+      await openPanelAndRead(screen);
+      await goodsDetail(frame).plus.tap();
+      networkDown(fixture, CART_PATH, DROPPED, "POST");
+      await goodsDetail(frame).confirm.tap();
+      await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
+      await expect(goodsDetail(frame).panel).toBeVisible();
+      expect(amountOf(fixture, BAG)).toBeUndefined();
+      networkBack(fixture, CART_PATH);
+      await goodsDetail(frame).confirm.tap();
+      await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试", "添加购物车成功！"]);
+      expect(amountOf(fixture, BAG)).toBe(2);
+      await expect(goodsDetail(frame).badge).toHaveText("8");
+    });
+  }
+
+  test("a read-back lost too: the next tap asks the cart again and adds nothing", async ({
+    driver,
+    fixture,
+    watch,
+  }) => {
+    watch.expect(/(POST|GET) \S+\/rs\/shopping_cart\S* net::ERR_/, { kind: "request" });
+    const screen = await openDetail(driver, "browser", GOODS.millet, { loginAs: MEMBER_7 });
+    await openPanelAndRead(screen);
+    // the add is taken and its answer cut, then the read-back's answer is cut as well
+    fixture.override({ path: CART_PATH, through: true, drop: true, times: 2 });
+    await goodsDetail(screen.frame).confirm.tap();
+    await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试"]);
+    await expect(goodsDetail(screen.frame).panel).toBeVisible();
+    await goodsDetail(screen.frame).confirm.tap();
+    await expect.poll(() => toasts(screen)).toEqual(["网络异常，请稍后重试", "添加购物车成功！"]);
+    expect(cartPosts(fixture)).toHaveLength(1);
+    expect(amountOf(fixture, GOODS.millet)).toBe(4);
   });
 });
 

@@ -7,7 +7,7 @@ import { MODES, type Mode } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { DROPPED, networkBack, networkDown } from "../support/network";
-import { MEMBER_7, ORDER, WORLD_NOW_MS } from "../../../server/world";
+import { MEMBER_7, ORDER, PAY_WINDOW_MS, WORLD_NOW_MS } from "../../../server/world";
 import {
   OrderListPage,
   countRequests,
@@ -96,6 +96,25 @@ test.describe("opening the list", () => {
 });
 
 test.describe("the rows", () => {
+  for (const mode of ["browser", "app"] as const) {
+    test(`past its pay window an unpaid order reads 已失效 under 全部 and leaves 待付款; cash on delivery stays (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const world = fixture.state.world;
+      world.clock.set(WORLD_NOW_MS + PAY_WINDOW_MS);
+      const list = await OrderListPage.open(driver, { mode });
+      await expect(list.rowLabel(ORDER.unpaid)).toHaveText("已失效");
+      await expect(list.rowLabel(ORDER.unpaidCashOnDelivery)).toHaveText("待备货");
+      const open = ordersOf(world, 0);
+      expect(open).not.toContain(ORDER.unpaid);
+      expect(open).toContain(ORDER.unpaidCashOnDelivery);
+      await expect.poll(() => list.tabTexts()).toContain(`待付款(${open.length})`);
+      await list.tapTab("待付款");
+      await expect.poll(() => list.rowIds()).toEqual(open.slice(0, 6));
+    });
+  }
+
   test("a row's label, number, a picture per line (the default for none) and its goods count", async ({
     driver,
     fixture,

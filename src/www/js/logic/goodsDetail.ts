@@ -74,7 +74,8 @@ import {
   type GoodsDetail,
   type SkuRecord,
 } from "./wire/goods";
-import { CART_AMOUNT } from "./wire/cart";
+import { CART_AMOUNT, CART_LIST } from "./wire/cart";
+import { heldOfGoods, heldRows, lostAddOutcome } from "./checkout/cartHeld";
 import {
   defaultPanelPicture,
   detailPictures,
@@ -117,6 +118,8 @@ const VIEW = "goods";
 const FAV_ICON = "../img/goods/foot_fav.svg";
 const FAV_ICON_ACTIVE = "../img/goods/foot_fav_active.svg";
 const DEFAULT_HEAD = "../img/hwtjtouxiang@2x.png";
+/** What a lost add tells when the row's amount before it was not known: what the cart now holds. */
+const HELD_NOW = (pieces: number) => `购物车中现有该商品${pieces}件`;
 /** The member whose name a group-buy goods without a recommending member asks for. */
 const GROUP_TALENT = 3513;
 
@@ -125,6 +128,16 @@ interface LoadRequest {
   pid: string;
   shareTalentId: string;
   fromSearch: string;
+}
+
+/** An add to the cart that got no answer: the server may have applied it or not. */
+interface LostAddState {
+  speciId: string;
+  pieces: number;
+  /** What the member's row of the variant held when the add went; null when that was not known. */
+  before: number | null;
+  /** What the buyer is told when the add turns out not to have gone through. */
+  failure: string;
 }
 
 /** The screen's state: what the last load asked for and what its replies gave, replaced by every load. */
@@ -157,11 +170,20 @@ interface GoodsDetailState {
   /** The carousel of the goods shown: a new load takes it down with the rest of the page. */
   gallery: Gallery | null;
   buyButton: BuyButton;
-  /** Whether a cart request of a tap waits for its answer: a second tap sends nothing. */
+  /** Whether a cart request of a tap (an add, or the read-back of a lost one) waits for its answer: a second tap sends nothing. */
   carting: boolean;
+  /**
+   * What the member's cart held of this goods by variant, read as the panel opened and after a
+   * lost add; null while not known. It is the "before" that tells whether a lost add went through.
+   */
+  held: Record<string, number> | null;
+  /** The add whose answer was lost, until the cart has been read back: no other add goes meanwhile. */
+  lostAdd: LostAddState | null;
 }
 
 const loads = latest();
+/** The reads of what the cart holds: one still out when an add goes is of no use as its "before". */
+const heldReads = latest();
 
 const state: GoodsDetailState = {
   isCurrent: loads.next(),
@@ -182,6 +204,8 @@ const state: GoodsDetailState = {
   gallery: null,
   buyButton: { text: "加入购物车", disabled: true, flash: false },
   carting: false,
+  held: null,
+  lostAdd: null,
 };
 
 /** The screen's moment: the device's clock set right by the server's, for every sale rule. */
@@ -231,6 +255,9 @@ function resetPage(): void {
   state.priceMark = "";
   state.oneOnly = false;
   state.favCount = 0;
+  state.held = null;
+  state.lostAdd = null;
+  heldReads.drop();
   for (const id of [
     "goodsName",
     "goodsPrice",
@@ -597,7 +624,82 @@ function bindBuyBtnsEvent(): void {
     initGoodsModelsStock(panelSpecis());
     setConfirm("加入购物车", () => saveBuyCar(2));
     showGoodsModelsPanel();
+    if (state.lostAdd === null) readHeld();
   });
+}
+
+// ---- what the cart holds -----------------------------------------------------------------------
+
+/**
+ * Reads what the member's cart holds of this goods, as the panel opens: the "before" of the add
+ * that may follow. A stranger has no cart to read (the confirm asks for the login).
+ */
+function readHeld(): void {
+  state.held = null;
+  if (num(readKey("uid")) <= 0) return;
+  const isCurrent = heldReads.next();
+  const pid = state.request.pid;
+  send(CART_LIST, {}).done((reply) => {
+    const rows = heldRows(reply);
+    if (isCurrent() && rows) state.held = heldOfGoods(rows, pid);
+  });
+}
+
+/** The row's amount of the variant before an add goes: null when the cart's read has not answered. */
+function heldBefore(speciId: string): number | null {
+  // A read still out may be answered after the server took the add: it can say nothing of "before".
+  heldReads.drop();
+  return state.held === null ? null : (state.held[speciId] ?? 0);
+}
+
+/** What the buyer sees of an add that went through. */
+function added(): void {
+  hideGoodsModelsPanel();
+  getShopCardNum(true);
+  toast("添加购物车成功！");
+}
+
+/**
+ * After an add whose answer was lost: the cart read back once tells whether the server took it.
+ * Taken, the buyer sees the success they would have seen; not taken, the failure, and the next tap
+ * adds again. A read-back that has no answer either keeps the add unsettled: the next tap reads
+ * again and adds nothing, since an add over one the server may hold would double the pieces.
+ */
+function readBackLostAdd(isCurrent: () => boolean, done: () => void): void {
+  const lost = state.lostAdd;
+  if (lost === null) {
+    done();
+    return;
+  }
+  const pid = state.request.pid;
+  send(CART_LIST, {})
+    .done((reply) => {
+      done();
+      if (!isCurrent() || state.lostAdd !== lost) return;
+      const rows = heldRows(reply);
+      if (rows === null) {
+        processError(reply);
+        return;
+      }
+      const held = heldOfGoods(rows, pid);
+      const now = held[lost.speciId] ?? 0;
+      state.held = held;
+      state.lostAdd = null;
+      switch (lostAddOutcome(lost.before, lost.pieces, now)) {
+        case "added":
+          added();
+          return;
+        case "notAdded":
+          toast(lost.failure);
+          return;
+        case "unknown":
+          toast(HELD_NOW(now));
+      }
+    })
+    .fail((handle) => {
+      done();
+      if (isCurrent()) toast(failureText(handle));
+    });
 }
 
 /**
@@ -635,11 +737,17 @@ export function saveBuyCar(buyType: 1 | 2 | 3): void {
         release();
         return;
       }
+      if (buyType === 2 && state.lostAdd !== null) {
+        // The add before had no answer: this tap asks what became of it and adds nothing.
+        readBackLostAdd(isCurrent, release);
+        return;
+      }
       const speciId = speciIdOf(choice.value1, choice.value2);
       // The sharer of the link that this goods was opened with, not of the window's first goods.
       const sharer = hasText(state.request.shareTalentId) ? state.request.shareTalentId : 0;
       const pid = state.request.pid;
       if (buyType === 2) {
+        const before = heldBefore(speciId);
         send(CART_AMOUNT, {
           u_id: reply.userid ?? null,
           speci_id: speciId,
@@ -652,15 +760,19 @@ export function saveBuyCar(buyType: 1 | 2 | 3): void {
             release();
             if (!isCurrent()) return;
             if (replyCode(answer) === OK) {
-              hideGoodsModelsPanel();
-              getShopCardNum(true);
-              toast("添加购物车成功！");
+              // The row holds more now; the next opening of the panel reads it again.
+              state.held = null;
+              added();
             } else processError(answer);
           })
           .fail((handle) => {
-            release();
-            // Nothing was added: the choice stays for another try.
-            toast(failureText(handle));
+            if (!isCurrent()) {
+              release();
+              return;
+            }
+            // The server may have taken the pieces all the same: the cart tells before another add.
+            state.lostAdd = { speciId, pieces: choice.quantity, before, failure: failureText(handle) };
+            readBackLostAdd(isCurrent, release);
           });
         return;
       }

@@ -33,6 +33,7 @@ import { rowsOf, type WireReplyOf } from "./wire/endpoint";
 import { CART_AMOUNT, CART_LIST, CART_ROW_DELETE, readCartRow } from "./wire/cart";
 import { CART as CART_ORDER } from "./wire/checkout";
 import { forgetDraft, forgetPickedAddress } from "./checkout/draft";
+import { heldRows } from "./checkout/cartHeld";
 import { groupRows, groupTitle, yuan, type CartShopGroup } from "./checkout/cartRows";
 import { callShopModelStockPanel, initVariantPanel, type VariantChange } from "./checkout/cartPanel";
 import {
@@ -298,7 +299,7 @@ async function readBack(row: RowState): Promise<boolean> {
     noAnswer(done.handle);
     return false;
   }
-  const held = isOk(done.reply) ? rowsOf(done.reply, readCartRow).find((r) => String(r.id) === row.id) : undefined;
+  const held = heldRows(done.reply)?.find((r) => String(r.id) === row.id);
   if (held) setFields(row, held.amount);
   row.unconfirmed = false;
   afterChange();
