@@ -173,7 +173,11 @@ const ROWS = [
   ),
   row("apply_before", "partner", "VIP提交资料", "apply_before", [css("partner"), css("apply_before")]),
   row("apply_copartner", "partner", "VIP填写资料", "apply_copartner", [PICKER, POP_PICKER, css("partner"), css("apply_copartner")]),
-  row("assign_order", "orders", "指派订单", "assign_order", [notHeld("index"), css("assign_order")]),
+  row("assign_order", "orders", "指派订单", "assign_order", [
+    notHeld("index"),
+    css("common/tabStrip"),
+    css("assign_order"),
+  ]),
   row("changePassWord", "account", "修改密码", "changePassWord", [css("changePassWord")]),
   row("chat", "member", "聊天", "chat", [IMAGE_PREVIEW, css("imgScale"), css("chat")], { socket: true }),
   row("cloFavoriteGoodsList", "goods", "我的收藏", "cloFavoriteGoodsList", [
@@ -273,7 +277,7 @@ const ROWS = [
   row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
     mapA: true,
   }),
-  row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("send_order")]),
+  row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("common/tabStrip"), css("send_order")]),
   row(
     "sendorderdetail",
     "orders",
