@@ -4,7 +4,7 @@
 // both photos and one chain of the region table (301 otherwise). Filing or changing a record
 // puts it back to review, without a reason.
 import type { World } from "../world";
-import { recruitsOf, type MemberRecord, type RecruitAddressRecord } from "../world";
+import { recruitOf, type MemberRecord, type RecruitAddressRecord } from "../world";
 import { OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import {
   PHOTO_SEPARATOR,
@@ -38,8 +38,8 @@ function recruitAddressReply(world: World, record: RecruitAddressRecord): Recrui
 }
 
 /** Whether the member is a partner and the recruit one of the partner's. */
-function isOwnRecruit(partner: MemberRecord, recruitId: number): boolean {
-  return partner.is_partner === 1 && recruitsOf(partner.id).includes(recruitId);
+function isOwnRecruit(world: World, partner: MemberRecord, recruitId: number): boolean {
+  return partner.is_partner === 1 && recruitOf(world.recruits, partner.id, recruitId) !== null;
 }
 
 function coordinate(body: unknown, name: string): number | null {
@@ -93,13 +93,13 @@ export const recruitAddressArea = defineArea({
       const id = ctx.params[0] ?? "";
       const found = /^\d+$/.test(id) ? world.recruitAddresses.find((r) => r.id === Number(id)) : undefined;
       if (!found) return { json: NO_RESULT };
-      if (!isOwnRecruit(member, found.u_id)) return { json: NOT_YOURS };
+      if (!isOwnRecruit(world, member, found.u_id)) return { json: NOT_YOURS };
       return { json: { code: OK, rows: [recruitAddressReply(world, found)], records: 1 } };
     }),
     memberRoute(RECRUIT_ADDRESS_CREATE, (ctx, member) => {
       const world = worldOf(ctx);
       const recruit = intField(ctx.body, "u_id");
-      if (recruit !== null && !isOwnRecruit(member, recruit)) return { json: NOT_YOURS };
+      if (recruit !== null && !isOwnRecruit(world, member, recruit)) return { json: NOT_YOURS };
       const filed = filedOf(world, ctx.body);
       if (!filed) return { json: BAD_REQUEST };
       const record: RecruitAddressRecord = {
@@ -118,7 +118,7 @@ export const recruitAddressArea = defineArea({
       const found = /^\d+$/.test(id) ? world.recruitAddresses.find((r) => r.id === Number(id)) : undefined;
       if (!found) return { json: NO_RESULT };
       const recruit = intField(ctx.body, "u_id");
-      if (!isOwnRecruit(member, found.u_id) || (recruit !== null && recruit !== found.u_id)) return { json: NOT_YOURS };
+      if (!isOwnRecruit(world, member, found.u_id) || (recruit !== null && recruit !== found.u_id)) return { json: NOT_YOURS };
       const filed = filedOf(world, ctx.body);
       if (!filed) return { json: BAD_REQUEST };
       Object.assign(found, filed, { status: REVIEW_WAITING, refuse_reason: "" });

@@ -1,29 +1,20 @@
 // The referral landing page's side of the server: the newest referral advert, and the
 // registration of a stranger under a partner with the registration code last sent to the phone.
-// A registration makes an active member who is a recruit of that partner and uses the code up.
+// A registration makes an active member who is a recruit of that partner (a row of the world's
+// recruit table) and uses the code up.
 import { OK, PHONE_TAKEN, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { SMS_REGISTER } from "../../src/www/js/logic/wire/account";
 import { GUIDE_NO_CODE, GUIDE_WRONG_CODE, IMPORT_ADVERT, USER_GUIDE } from "../../src/www/js/logic/wire/partner";
-import { newMember } from "../world";
+import { newMember, newRecruit } from "../world";
 import { defineArea } from "./area";
 import { checkSmsCode, useSmsCode } from "./account-sms";
 import { BAD_REQUEST, NO_RESULT, textField, worldOf } from "./helpers";
 import { route } from "./wire";
 
-/** A member who registered on a partner's landing page. */
-export interface Recruit {
-  partner_id: number;
-  member_id: number;
-}
-
-export interface InviteState {
-  recruits: Recruit[];
-}
-
-export const partnerInviteArea = defineArea<InviteState>({
+export const partnerInviteArea = defineArea<Record<string, never>>({
   name: "partnerInvite",
-  seed: () => ({ recruits: [] }),
-  routes: (state) => [
+  seed: () => ({}),
+  routes: () => [
     route(IMPORT_ADVERT, (ctx) => {
       const newest = [...worldOf(ctx).importAdverts].sort((a, b) => b.create_time.localeCompare(a.create_time))[0];
       if (!newest) return { json: NO_RESULT };
@@ -44,7 +35,7 @@ export const partnerInviteArea = defineArea<InviteState>({
       useSmsCode(ctx, phone);
       const member = newMember(world.nextId.member++, phone, password, world.clock.at(0));
       world.members.push(member);
-      state(ctx).recruits.push({ partner_id: partner.id, member_id: member.id });
+      world.recruits.push(newRecruit(partner.id, member, member.create_time));
       return { json: { code: OK, message: "注册成功" } };
     }),
   ],

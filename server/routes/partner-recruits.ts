@@ -13,6 +13,7 @@ import {
   type WholesalerRecord,
 } from "../../src/www/js/logic/wire/recruits";
 import { PHOTO_SEPARATOR, photoPaths } from "../../src/www/js/logic/wire/shopAddress";
+import { recruitOf } from "../world";
 import { defineArea } from "./area";
 import { ordered } from "./checkout-address";
 import type { ApiContext } from "./area";
@@ -76,5 +77,5 @@ function profiledRecruit(ctx: ApiContext, partnerId: number, fields: unknown) {
   const power = world.partnerPowers.find((p) => p.u_id === partnerId)?.is_power ?? 0;
   const id = intField(fields, "u_id");
   if (power !== 1 || id === null) return null;
-  return world.recruits.find((r) => r.u_id === id && r.user_pid === partnerId) ?? null;
+  return recruitOf(world.recruits, partnerId, id);
 }

@@ -249,7 +249,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     talentFans: seedTalentFans(clock),
     recommenders: seedRecommenders(clock),
     vipReferrals: seedVipReferrals(clock),
-    recruits: seedRecruits(clock),
+    recruits: [],
     partnerPowers: seedPartnerPowers(),
     wholesalers: seedWholesalers(),
     deliveryStaff: seedDeliveryStaff(clock),
@@ -268,6 +268,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     recruitAddresses: seedRecruitAddresses(clock),
   };
   world.orders = seedOrders(clock, world.goods);
+  world.recruits = seedRecruits(clock, world.members);
   world.shippingNotices = seedShippingNotices(clock, world.goods);
   // New records take ids above every seeded one.
   const above = (ids: number[]) => Math.max(0, ...ids) + 1;

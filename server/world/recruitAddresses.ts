@@ -1,24 +1,15 @@
-// The shop addresses partners filed for their recruits (and which members are whose recruits), with
-// the two shop photos of each and the operator's review of it.
+// The shop addresses partners filed for their recruits (whose recruits they are is the recruit
+// table, recruits.ts), with the two shop photos of each and the operator's review of it.
 import { DAY, type WorldClock } from "./clock";
-import { MEMBER_11, MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_9 } from "./members";
+import { MEMBER_13, MEMBER_14, MEMBER_9 } from "./members";
 import { REGION } from "./purchase";
 import type { RecruitAddressRecord } from "./records";
-
-/** The members each partner recruited: member 11 (who has never bought) is member 12's. */
-export const RECRUITS: Readonly<Record<number, readonly number[]>> = {
-  [MEMBER_12.id]: [MEMBER_9.id, MEMBER_11.id, MEMBER_13.id, MEMBER_14.id],
-};
 
 /**
  * Member 12's filed shop addresses, one per review state: `refused` (4, "照片不清晰") for member
  * 13, `accepted` (1) for member 14, `waiting` (0) for member 9; two photos each.
  */
 export const RECRUIT_ADDRESS = { refused: 401, accepted: 402, waiting: 403 } as const;
-
-export function recruitsOf(partnerId: number): readonly number[] {
-  return RECRUITS[partnerId] ?? [];
-}
 
 export function seedRecruitAddresses(clock: WorldClock): RecruitAddressRecord[] {
   const photos = (id: number) => `/upload/shopfront/${id}.svg,/upload/licence/${id}.svg`;

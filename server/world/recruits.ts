@@ -2,7 +2,8 @@
 // to 9 and of every state, one of a level the client does not know, one without accumulated sales,
 // and more than two pages of them; 阿花 is the one a search finds.
 import { DAY, type WorldClock } from "./clock";
-import { MEMBER_11, MEMBER_12, MEMBER_13, MEMBER_3513, MEMBER_7 } from "./members";
+import { MEMBER_11, MEMBER_12, MEMBER_13, MEMBER_14, MEMBER_3513, MEMBER_7, MEMBER_9 } from "./members";
+import type { MemberRecord } from "./records";
 import type {
   RecommenderRow,
   RecruitRow,
@@ -142,7 +143,11 @@ export function seedVipReferrals(clock: WorldClock): VipReferralRecord[] {
   ];
 }
 
-/** A member recruited by a partner. */
+/**
+ * A member recruited by a partner: the one table of who recruited whom, which the recruit list,
+ * the shop profiles, the recruits' shop addresses and the landing page's registrations read and
+ * write.
+ */
 export interface RecruitRecord extends RecruitRow {
   /** The partner who recruited the member. */
   user_pid: number;
@@ -155,7 +160,11 @@ export interface PartnerPowerRecord {
   is_power: number;
 }
 
-/** Member 12's recruits that the tests name. */
+/**
+ * Member 12's recruits that the tests name. Members 9, 11, 13 and 14, members of the world, are
+ * member 12's recruits too (the shop addresses are filed for them); 9, 13 and 14 are the oldest
+ * three, on the list's second page.
+ */
 export const RECRUIT = {
   /** 阿花: may not buy from wholesalers yet; her profile can be filed. */
   waiting: 8001,
@@ -167,13 +176,41 @@ export const RECRUIT = {
   noAccount: 8004,
 } as const;
 
-export function seedRecruits(clock: WorldClock): RecruitRecord[] {
+/** A member of the world as the partner's recruit row shows it. */
+export function newRecruit(partnerId: number, member: MemberRecord, createTime: string): RecruitRecord {
+  return {
+    user_pid: partnerId,
+    u_id: member.id,
+    picpath: member.picpath ?? "",
+    nickname: member.nickname ?? "",
+    username: member.username,
+    status: 1,
+    is_freed: member.is_freed,
+    create_time: createTime,
+  };
+}
+
+/** The partner's recruit of that id; null when the member is no recruit of the partner's. */
+export function recruitOf(
+  recruits: readonly RecruitRecord[],
+  partnerId: number,
+  memberId: number,
+): RecruitRecord | null {
+  return recruits.find((r) => r.u_id === memberId && r.user_pid === partnerId) ?? null;
+}
+
+export function seedRecruits(clock: WorldClock, members: readonly MemberRecord[]): RecruitRecord[] {
   const recruit = (fields: Omit<RecruitRecord, "user_pid" | "picpath" | "create_time">, daysAgo: number) => ({
     user_pid: MEMBER_12.id,
     picpath: `/upload/fan/${String(fields.u_id)}.svg`,
     create_time: clock.at(-daysAgo * DAY),
     ...fields,
   });
+  const memberRecruit = (id: number, daysAgo: number): RecruitRecord => {
+    const member = members.find((m) => m.id === id);
+    if (!member) throw new Error(`no seeded member ${String(id)} to be a recruit`);
+    return newRecruit(MEMBER_12.id, member, clock.at(-daysAgo * DAY));
+  };
   const rows: RecruitRecord[] = [
     recruit({ u_id: RECRUIT.waiting, nickname: "阿花", username: "13912345678", status: 1, is_freed: 0 }, 1),
     recruit({ u_id: RECRUIT.allowed, nickname: "阿强", username: "13922223333", status: 1, is_freed: 1 }, 2),
@@ -187,6 +224,8 @@ export function seedRecruits(clock: WorldClock): RecruitRecord[] {
       recruit({ u_id, nickname: `推广会员${String(i + 1)}`, username: `1398888${String(1000 + i)}`, status: 1, is_freed: i % 2 }, 6 + i),
     );
   }
+  // The oldest: the first page of the list stays the rows above.
+  rows.push(memberRecruit(MEMBER_9.id, 12), memberRecruit(MEMBER_13.id, 13), memberRecruit(MEMBER_14.id, 14));
   return rows;
 }
 

@@ -157,9 +157,18 @@ const DETAIL_SHEETS = [css("goodsDetail"), PICKER, POP_PICKER, css("common/goods
 const ROWS = [
   row("MyManage", "account", "设置", "MyManage", [css("MyManage")]),
   row("aboutUs", "member", "关于我们", "aboutUs", [css("aboutUs")]),
-  row("address2Member", "checkout", "填写用户收货地址", "address2Member", [css("address2Member"), IMAGE_PREVIEW]),
-  row("addressEditor", "checkout", "收货地址", "addressEditor", [PICKER, POP_PICKER, css("addressEditor")]),
-  row("addressNew", "checkout", "收货地址", "addressNew", [css("addressNew")]),
+  row("address2Member", "checkout", "填写用户收货地址", "address2Member", [
+    css("common/formRows"),
+    css("address2Member"),
+    IMAGE_PREVIEW,
+  ]),
+  row("addressEditor", "checkout", "收货地址", "addressEditor", [
+    PICKER,
+    POP_PICKER,
+    css("common/formRows"),
+    css("addressEditor"),
+  ]),
+  row("addressNew", "checkout", "收货地址", "addressNew", [css("common/formRows"), css("addressNew")]),
   row("addressTo", "checkout", "地址列表", "addressTo", [css("addressTo")]),
   row(
     "advertAcitivityView",
@@ -173,7 +182,11 @@ const ROWS = [
   ),
   row("apply_before", "partner", "VIP提交资料", "apply_before", [css("partner"), css("apply_before")]),
   row("apply_copartner", "partner", "VIP填写资料", "apply_copartner", [PICKER, POP_PICKER, css("partner"), css("apply_copartner")]),
-  row("assign_order", "orders", "指派订单", "assign_order", [notHeld("index"), css("assign_order")]),
+  row("assign_order", "orders", "指派订单", "assign_order", [
+    notHeld("index"),
+    css("common/tabStrip"),
+    css("assign_order"),
+  ]),
   row("changePassWord", "account", "修改密码", "changePassWord", [css("changePassWord")]),
   row("chat", "member", "聊天", "chat", [IMAGE_PREVIEW, css("imgScale"), css("chat")], { socket: true }),
   row("cloFavoriteGoodsList", "goods", "我的收藏", "cloFavoriteGoodsList", [
@@ -197,6 +210,7 @@ const ROWS = [
   row("delivery_manedit", "orders", "新增送货员", "delivery_manedit", [
     PICKER,
     POP_PICKER,
+    css("common/formRows"),
     css("delivery_manedit"),
     CROP_TOOL,
   ]),
@@ -222,7 +236,7 @@ const ROWS = [
     bridge: true,
   }),
   row("import_activity", "partner", "推荐引流", "import_activity", [css("partner"), css("import_activity")]),
-  row("inapply", "partner", "商铺资料", "inapply", [css("inapply")]),
+  row("inapply", "partner", "商铺资料", "inapply", [css("common/formRows"), css("inapply")]),
   row("indexSearch", "goods", "首页搜索", "indexSearch", [css("common/searchBox"), css("indexSearch")]),
   row("integral", "member", "积分商城", "integral", [css("integral")], { tab: byName(5), mapA: true }),
   row("integralReminder", "member", "积分提醒", "integralreminder", [notHeld("index"), css("integralReminder")], {
@@ -273,7 +287,7 @@ const ROWS = [
   row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
     mapA: true,
   }),
-  row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("send_order")]),
+  row("send_order", "orders", "派送订单", "send_order", [notHeld("index"), css("common/tabStrip"), css("send_order")]),
   row(
     "sendorderdetail",
     "orders",

@@ -130,7 +130,7 @@ export class SendOrderPage {
   // ---- the empty and failed views ----
 
   get emptyView(): Locator {
-    return this.panel.locator(".send-empty");
+    return this.panel.locator(".empty-view");
   }
 
   get failedView(): Locator {

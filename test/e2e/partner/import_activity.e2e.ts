@@ -187,7 +187,10 @@ test.describe("the landing form", () => {
     for (const field of [landing.phone, landing.password, landing.code]) await expect(field).toHaveValue("");
     const member = worldOf(fixture).members.find((m) => m.username === PHONE);
     expect(member).toBeDefined();
-    expect(fixture.state.partnerInvite.recruits).toEqual([{ partner_id: MEMBER_12.id, member_id: member!.id }]);
+    const recruits = worldOf(fixture).recruits.filter((r) => r.u_id === member!.id);
+    expect(recruits.map((r) => ({ partner_id: r.user_pid, member_id: r.u_id }))).toEqual([
+      { partner_id: MEMBER_12.id, member_id: member!.id },
+    ]);
     // 确定 on Android: the store's Android page (which the fixture server does not hold)
     watch.expect(/\/store\/android\.html\S* 404/, { kind: "request" });
     await landing.confirmBox.getByRole("button", { name: "确定" }).click();

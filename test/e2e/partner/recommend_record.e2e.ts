@@ -32,7 +32,7 @@ test.describe("the recruit list", () => {
       await expect(recruits.action(amei)).toHaveCount(0);
       await expect(recruits.action(recruits.row("无账号"))).toHaveCount(0);
       await recruits.pullUp();
-      await expect(recruits.rows()).toHaveCount(11);
+      await expect(recruits.rows()).toHaveCount(14);
     });
 
     test(`a filing reported by the profile shows "可用" at once, without a request (${mode})`, async ({

@@ -174,6 +174,7 @@ describe("the pages of the www root", () => {
       "css/common/common.css",
       "css/kit/picker.css",
       "css/kit/poppicker.css",
+      "css/common/formRows.css",
       "css/addressEditor.css",
     ]);
     expect(shape("my").sheets.slice(5)).toEqual([
@@ -184,7 +185,11 @@ describe("the pages of the www root", () => {
     ]);
     expect(shape("shopCartMain").sheets.slice(5)).toEqual(["css/shopCartMain.css", "css/common/goodsSpeci.css"]);
     expect(shape("store").sheets.slice(5)).toEqual(["css/imgScale.css", "css/store.css"]);
-    expect(shape("address2Member").sheets.slice(5)).toEqual(["css/address2Member.css", "css/kit/imageviewer.css"]);
+    expect(shape("address2Member").sheets.slice(5)).toEqual([
+      "css/common/formRows.css",
+      "css/address2Member.css",
+      "css/kit/imageviewer.css",
+    ]);
     const linked = [...shapes.values()].flatMap((s) => s.sheets);
     for (const unheld of ["index", "toApp", "supervisorhead", "share"])
       expect(linked).not.toContain(`css/${unheld}.css`);

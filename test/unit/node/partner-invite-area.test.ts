@@ -24,6 +24,10 @@ function keptCode(phone: string, type: number): string {
   return "246810";
 }
 
+/** The rows of the recruit table that name the member as a recruit, as partner and member. */
+const registered = (memberId: number) =>
+  state.world.recruits.filter((r) => r.u_id === memberId).map((r) => ({ partner_id: r.user_pid, member_id: r.u_id }));
+
 const guide = async (body: Record<string, string>) =>
   (await callRoute(state, "POST", "/op/user_guide", { body })).json as { code: number; message?: string };
 
@@ -50,7 +54,13 @@ describe("a registration under a partner", () => {
     expect(await guide(form(code))).toMatchObject({ code: 200 });
     const member = state.world.members.find((m) => m.username === PHONE)!;
     expect(member.status).toBe(state.world.members.find((m) => m.id === MEMBER_7.id)!.status);
-    expect(state.partnerInvite.recruits).toEqual([{ partner_id: MEMBER_12.id, member_id: member.id }]);
+    expect(registered(member.id)).toEqual([{ partner_id: MEMBER_12.id, member_id: member.id }]);
+    // the partner's recruit list, newest first, starts with the new member
+    const path = `/rs/v_log_import_member?page=1&size=10&order=create_time desc&user_pid=${MEMBER_12.id}`;
+    const list = (await callRoute(state, "GET", path, { token: MEMBER_12.token })).json as {
+      rows: { u_id: number; username: string }[];
+    };
+    expect(list.rows[0]).toMatchObject({ u_id: member.id, username: PHONE });
     // the same code again: used up
     expect(await guide(form(code, String(MEMBER_12.id), PHONE))).toMatchObject({ code: 607 });
   });
@@ -66,9 +76,10 @@ describe("a registration under a partner", () => {
     ],
     ["a partner who is none", async () => form(await sendCode(), String(MEMBER_7.id)), 301],
   ])("is refused for %s", async (_case, body, code) => {
+    const seeded = [...state.world.recruits];
     const reply = await guide(await body());
     expect(reply.code).toBe(code);
     expect(reply.message).toBeTruthy();
-    expect(state.partnerInvite.recruits).toEqual([]);
+    expect(state.world.recruits).toEqual(seeded);
   });
 });

@@ -68,7 +68,7 @@ describe("a partner's recruits", () => {
     const seven = (await callRoute(state, "POST", "/rs/get_check_power", { body: {}, token: MEMBER_7.token })).json;
     expect(seven).toMatchObject({ rows: [{ id: 7, is_power: 0 }] });
     const reply = await recruits("&user_pid=12");
-    expect(reply.records).toBe(11);
+    expect(reply.records).toBe(14);
     expect(reply.rows?.[0]).toMatchObject({ u_id: RECRUIT.waiting, nickname: "阿花", status: 1, is_freed: 0 });
   });
 

@@ -13,8 +13,6 @@ import {
   onPageEvent,
   openWin,
   pageFile,
-  type PageExtras,
-  type PickedPlace,
 } from "WindowTools_Core";
 import {
   byId,
@@ -22,21 +20,23 @@ import {
   clearAddressForm,
   digitsField,
   fillAddressForm,
+  forgetPlaceRegions,
   getUserInfo,
-  heldPlaceOf,
-  isPhone,
   isPicked,
+  isPlaceUnknown,
   keepAddressForm,
   latest,
-  lookUpRegions,
+  mergeStoredPlace,
   noPlace,
   onTap,
   pickedPlaceOf,
+  placePickerExtras,
+  receiverRefusal,
   replyCode,
   restoreAddressForm,
   send,
   setChecked,
-  showPlaceTitle,
+  takePickedPlace,
   type AddressFormFields,
   type HeldPlace,
   type KeptAddressForm,
@@ -47,7 +47,6 @@ import { ADDRESS_CHANGE, ADDRESS_CREATE, ADDRESS_ITEM, readAddressRow, type Addr
 
 const PAGE = pageFile("addressNew");
 const PHONE_LENGTH = 11;
-const NAME_MIN = 2;
 
 interface EditorState {
   isApp: boolean;
@@ -101,9 +100,6 @@ function restoreKept(): KeptAddressForm | null {
   return kept;
 }
 
-/** A coordinate of a stored address as the form holds it: its digits, or "" for none. */
-const coordinate = (value: number) => (Number.isFinite(value) ? String(value) : "");
-
 function blurInputs(): void {
   const f = fields();
   for (const input of [f.name, f.phone, f.house]) input.blur();
@@ -111,40 +107,11 @@ function blurInputs(): void {
 
 // ---- the place -------------------------------------------------------------------------------
 
-function forgetRegions(): void {
-  state.lookups.drop();
-  state.place.province_id = 0;
-  state.place.city_id = 0;
-  state.place.zone_id = 0;
-}
-
-/** Takes a picked place: its title, line and point, and its region ids looked up anew. */
-function takePlace(picked: PickedPlace): void {
-  forgetRegions();
-  if (!isPicked(picked)) {
-    state.placePicked = false;
-    return;
-  }
-  const held = heldPlaceOf(picked);
-  state.place = held;
-  state.placePicked = true;
-  lookUpRegions(
-    picked,
-    (deep, id) => {
-      if (deep === 1) held.province_id = id;
-      else if (deep === 2) held.city_id = id;
-      else held.zone_id = id;
-    },
-    state.lookups.next(),
-  );
-  showPlaceTitle(fields(), held.title);
-}
-
 /** Clears the form and forgets the place and the address being changed. */
 function clearAll(): void {
   clearAddressForm(fields());
   showDefault(false);
-  forgetRegions();
+  forgetPlaceRegions(state);
   state.place = noPlace();
   state.placePicked = false;
   state.editingId = "";
@@ -164,19 +131,7 @@ function loadAddress(id: string): void {
         processError(reply);
         return;
       }
-      const place = state.place;
-      const keep = (now: string, stored: string) => (now !== "" ? now : stored);
-      place.title = keep(place.title, record.title);
-      place.analysis = keep(place.analysis, record.analysis);
-      place.longitude = keep(place.longitude, coordinate(record.longitude));
-      place.latitude = keep(place.latitude, coordinate(record.latitude));
-      place.city = keep(place.city, record.city_name);
-      if (!state.placePicked) {
-        place.province_id = record.province_id || 0;
-        place.city_id = record.city_id || 0;
-        place.zone_id = record.zone_id || 0;
-      }
-      showPlaceTitle(fields(), place.title);
+      mergeStoredPlace(state, record, fields());
       state.editingId = Number.isFinite(record.id) ? String(record.id) : "";
       if (!restoreKept()) {
         fillAddressForm(fields(), record);
@@ -195,7 +150,7 @@ function start(extras: Record<string, unknown>): void {
   state.editingId = state.handedId;
   if (state.handedId !== "") loadAddress(state.handedId);
   else restoreKept();
-  takePlace(pickedPlaceOf(extras));
+  takePickedPlace(state, pickedPlaceOf(extras), fields());
 }
 
 // ---- the map picker --------------------------------------------------------------------------
@@ -203,14 +158,7 @@ function start(extras: Record<string, unknown>): void {
 function openPicker(): void {
   blurInputs();
   keepAddressForm(fields(), state.isDefault);
-  const { place } = state;
-  const extras: PageExtras["regionlist"] = {};
-  if (place.longitude !== "") extras.longitude = place.longitude;
-  if (place.latitude !== "") extras.latitude = place.latitude;
-  if (place.city !== "") extras.city = place.city;
-  if (place.title !== "") extras.title = place.title;
-  if (state.handedId !== "") extras.pid = state.handedId;
-  openWin(pageFile("regionlist"), extras);
+  openWin(pageFile("regionlist"), placePickerExtras(state.place, state.handedId));
 }
 
 function onPicked(payload: unknown): void {
@@ -218,23 +166,17 @@ function onPicked(payload: unknown): void {
   const picked = pickedPlaceOf(payload);
   // A picker left without a pick hands an empty place: the place shown is still the one held.
   if (!isPicked(picked)) return;
-  takePlace(picked);
+  takePickedPlace(state, picked, fields());
 }
 
 // ---- saving ----------------------------------------------------------------------------------
 
 /** The first check the form fails, as the member is told it; null when it may be saved. */
 function refusal(f: AddressFormFields, place: HeldPlace): string | null {
-  const name = f.name.value.trim();
-  if (name === "") return "请输入姓名";
-  if (name.length < NAME_MIN) return "姓名不能少于2位";
-  const phone = f.phone.value.trim();
-  if (phone === "") return "请输入手机号";
-  if (!isPhone(phone)) return "请输入正确的手机号";
+  const receiver = receiverRefusal(f);
+  if (receiver !== null) return receiver;
   if (place.title === "") return "请选择地理位置";
-  const known = [place.province_id, place.city_id, place.zone_id].every((id) => id !== 0);
-  if (!known || place.longitude === "" || place.latitude === "" || place.analysis === "")
-    return "查询不到该位置，请重新选择";
+  if (isPlaceUnknown(place)) return "查询不到该位置，请重新选择";
   return null;
 }
 

@@ -12,6 +12,7 @@ import { toast } from "UITools_Core";
 import { dbClickExit, onPageEvent, openWin } from "WindowTools_Core";
 import {
   bindRetry,
+  bindSearchField,
   byId,
   getCookiesPosition,
   getShopCardNum,
@@ -131,20 +132,6 @@ function bindSorts(): void {
   });
 }
 
-function bindSearch(): void {
-  const field = searchField();
-  field.addEventListener("input", () => {
-    // Counted in characters, so that a name of Chinese characters is cut where the eye sees it.
-    const chars = Array.from(field.value);
-    if (chars.length > NAME_MAX) field.value = chars.slice(0, NAME_MAX).join("");
-  });
-  byId("searchForm").addEventListener("submit", (event) => {
-    event.preventDefault();
-    for (const input of document.querySelectorAll<HTMLElement>("input, textarea")) input.blur();
-    restart();
-  });
-}
-
 /** One delegated tap for every card, those of later pages included. */
 function bindCards(): void {
   onTap(byId("shopList"), (event) => {
@@ -166,7 +153,7 @@ function initData(): void {
   initBottomTab();
   onPageEvent("loadUrlReady", () => getShopCardNum(true));
   bindSorts();
-  bindSearch();
+  bindSearchField(byId("searchForm"), searchField(), NAME_MAX, restart);
   bindCards();
   bindRetry(VIEW, restart);
   getCookiesPosition((position) => {

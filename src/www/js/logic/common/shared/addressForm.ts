@@ -185,7 +185,7 @@ export function isPicked(picked: PickedPlace): boolean {
   return text(picked.title) !== "";
 }
 
-// ---- the place a form holds, taken and merged (the recruit's shop address form) ------------
+// ---- the place a form holds, taken and merged -------------------------------------------------
 
 /** What a map-based form keeps of its place: the place, whether it was picked, and its lookups. */
 export interface PlaceHolder {
