@@ -67,6 +67,27 @@ test.describe("the history", () => {
     });
   }
 
+  for (const mode of BOTH) {
+    test(`a picture that grows after the first page keeps the last message in view (${mode})`, async ({
+      driver,
+    }) => {
+      const chat = await ChatPage.open(driver, { mode, pid: MEMBER_8.id, ...AS_7 });
+      await chat.firstPageShown();
+      // as a picture does whose bytes come after its row was laid out (a slow network)
+      await chat.pictures().evaluate((img: HTMLImageElement) => {
+        img.style.height = "300px";
+        img.style.maxHeight = "none";
+      });
+      await expect(chat.messages().last()).toBeInViewport();
+      // a member who scrolled up to read stays where they are
+      await chat.messages().first().evaluate((row) => row.scrollIntoView());
+      await expect(chat.messages().last()).not.toBeInViewport();
+      await chat.pictures().evaluate((img: HTMLImageElement) => (img.style.height = "200px"));
+      await expect(chat.messages().first()).toBeInViewport();
+      await expect(chat.messages().last()).not.toBeInViewport();
+    });
+  }
+
   test("past the last page and a failed page stay silent; the rows stay", async ({ driver, fixture }) => {
     const chat = await ChatPage.open(driver, { mode: "browser", pid: MEMBER_8.id, ...AS_7 });
     await chat.firstPageShown();

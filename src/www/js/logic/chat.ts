@@ -59,6 +59,8 @@ const LIVE_SCROLL_MS = 100;
 const FIELD_SCROLL_MS = 250;
 const IOS_APP_FIELD_SCROLL_MS = 100;
 const FOCUS_MS = 300;
+/** How near the end still counts as at the end (a rounding of the scroll offset). */
+const END_SLACK_PX = 4;
 
 interface ChatState {
   /** The partner's member id, as the extra gave it. */
@@ -70,9 +72,11 @@ interface ChatState {
   partnerPicture: string;
   /** Rows are shown (a history page or a live message). */
   shown: boolean;
+  /** The end was brought into view and the member has not scrolled away from it since. */
+  atEnd: boolean;
 }
 
-const state: ChatState = { pid: "", own: null, ownPicture: "", partnerPicture: "", shown: false };
+const state: ChatState = { pid: "", own: null, ownPicture: "", partnerPicture: "", shown: false, atEnd: false };
 
 const field = () => byId("chatText", HTMLInputElement);
 const area = () => byId(AREA);
@@ -110,11 +114,37 @@ function messageRow(own: boolean, from: string, category: number, details: strin
  */
 function scrollToEnd(delay = FIELD_SCROLL_MS): void {
   setTimeout(() => {
-    const el = area();
-    const content = el.firstElementChild instanceof HTMLElement ? el.firstElementChild : el;
-    const y = el.clientHeight - content.scrollHeight;
-    if (y < 0) scrollToPos(AREA, 0, y);
+    showEnd();
+    state.atEnd = true;
   }, delay);
+}
+
+const content = (): HTMLElement => {
+  const el = area();
+  return el.firstElementChild instanceof HTMLElement ? el.firstElementChild : el;
+};
+
+function showEnd(): void {
+  const y = area().clientHeight - content().scrollHeight;
+  if (y < 0) scrollToPos(AREA, 0, y);
+}
+
+/**
+ * Pictures (and the peer's photos) arrive after their rows are laid out and make the rows taller:
+ * a member who was at the end stays at the end instead of finding the last messages pushed below.
+ */
+function keepEndInView(): void {
+  const el = area();
+  el.addEventListener(
+    "scroll",
+    () => {
+      state.atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
+    },
+    { passive: true },
+  );
+  new ResizeObserver(() => {
+    if (state.atEnd) showEnd();
+  }).observe(byId(LIST));
 }
 
 /** Every history page sets both pictures; the last row gone through (the oldest) decides. */
@@ -139,6 +169,8 @@ function showPage(rows: ChatHistoryRow[], page: number): void {
   }
   const el = area();
   const before = el.scrollHeight;
+  // older rows go above the ones being read, which stay in place rather than follow the end
+  if (page > 1) state.atEnd = false;
   renderPage(shown, TEMPLATE, LIST, page > 1);
   state.shown = true;
   if (page === 1) scrollToEnd(FIRST_PAGE_SCROLL_MS);
@@ -266,6 +298,7 @@ function initData(isApp: boolean): void {
   field().addEventListener("click", () => scrollToEnd(FIELD_SCROLL_MS));
   if (app && os.ios) field().addEventListener("focus", () => scrollToEnd(IOS_APP_FIELD_SCROLL_MS));
   bindPictures(app);
+  keepEndInView();
   bindPreviewGroup(byId(LIST), ".chat-picture", () => field().blur());
   onPageEvent("msgBackEvent", onMessage);
 
