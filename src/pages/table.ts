@@ -269,7 +269,7 @@ const ROWS = [
     mapB: "afterS4",
   }),
   row("register", "account", "注册", "register", [css("account"), css("register")]),
-  row("saleMarket", "goods", "批发市场", "saleMarket", [css("common/searchBox"), css("saleMarket")], { mapA: true }),
+  row("saleMarket", "goods", "批发市场", "saleMarket", [css("common/searchBox"), css("common/shopCard"), css("saleMarket")], { mapA: true }),
   row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
     mapA: true,
   }),
@@ -297,7 +297,7 @@ const ROWS = [
     "goods",
     "店铺列表",
     "shop_list",
-    [css("common/searchBox"), css("common/sortTabs"), css("shop_list")],
+    [css("common/searchBox"), css("common/sortTabs"), css("common/shopCard"), css("shop_list")],
     {
       tab: byNumber(2),
       mapA: true,
