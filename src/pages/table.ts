@@ -413,8 +413,29 @@ export interface PlainPage {
   readonly tail: readonly Tag[];
 }
 
+/**
+ * A page outside the table that starts as the table's pages start (the boot script, its sheets,
+ * the common scripts, its logic module): its shell comes from a row of its own, which no list of
+ * the table's pages holds.
+ */
+export interface StartedPage {
+  readonly page: string;
+  readonly title: string;
+  readonly started: PageRow;
+}
+
+const started = (r: PageRow): StartedPage => ({ page: r.page, title: r.title, started: r });
+
 /** Pages of the root outside the page table: no screen opens them. */
-export const PLAIN_PAGES: readonly PlainPage[] = [
+export const PLAIN_PAGES: readonly (PlainPage | StartedPage)[] = [
+  // The market companies of the shopper's city: no screen of the app opens it.
+  started(
+    row("marketCompanyList", "goods", "企业列表", "marketCompanyList", [
+      css("common/searchBox"),
+      css("common/shopCard"),
+      css("marketCompanyList"),
+    ], { mapA: true }),
+  ),
   // A demonstration of a header that darkens as the page scrolls; it loads the document library itself.
   {
     page: "test/headeropacity",

@@ -57,6 +57,12 @@ export interface StoreKeys {
   // ---- position and the address forms
   city_id: string;
   addressInfo: string;
+  // ---- the market company list's city and district, and the place of the location cache it moves
+  city_name: string;
+  area_id: string;
+  area_name: string;
+  lat: string;
+  lng: string;
   // ---- the order draft: what the checkout keeps between its pickers and its page
   message: DraftMessage[];
   address_id: string;
@@ -119,6 +125,11 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   refreshParam: "json",
   city_id: "text",
   addressInfo: "text",
+  city_name: "text",
+  area_id: "text",
+  area_name: "text",
+  lat: "text",
+  lng: "text",
   message: "json",
   address_id: "text",
   vip_card: "text",
