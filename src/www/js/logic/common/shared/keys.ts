@@ -92,6 +92,9 @@ export interface StoreKeys {
   assignordertaptype: string;
   /** The staff list or the picker, as `openWin` takes it: where the staff editor goes after an add. */
   backdeliverpage: string;
+  // ---- the video pages a shop's description opens, which read what to show here
+  videodetail: { pid: string; c_id: string; category: 2 };
+  videolist: { c_id: string; type: 2 };
   // ---- partner programme
   /** The recruit whose shop profile was just filed, for the recruit list to show. */
   inapplysuccessid: string;
@@ -153,6 +156,8 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   assignordertaptype: "text",
   backdeliverpage: "text",
   inapplysuccessid: "text",
+  videodetail: "json",
+  videolist: "json",
 };
 
 /**
