@@ -161,7 +161,7 @@ function askPage(page: number, size: number, append: boolean, isCurrent: () => b
           showMarkers(rows.length > MORE_AFTER, append ? null : false);
           byId("companyTitle").hidden = false;
           renderArrayData(rows, "companyTemplate", "companyList", append);
-          state.hasCards = byId("companyList").childElementCount > 0;
+          state.hasCards = rows.length > 0 || (append && state.hasCards);
           return;
         }
         if (code === NO_MORE) {
