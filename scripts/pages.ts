@@ -23,6 +23,7 @@ import {
   tabArgument,
   type PageRow,
   type PlainPage,
+  type StartedPage,
   type Tag,
 } from "../src/pages/table";
 
@@ -33,7 +34,7 @@ export interface PageBuildOptions {
   /** The rows to write; the page table by default. */
   pages?: readonly PageRow[];
   /** The pages outside the table; those of the root by default. */
-  plainPages?: readonly PlainPage[];
+  plainPages?: readonly (PlainPage | StartedPage)[];
   /** Where the screens' logic modules lie as sources (js/logic/ beside the bodies' html/ by default). */
   srcLogic?: string;
   /** The www root that the pages link into (the folder above outHtml by default). */
@@ -310,6 +311,25 @@ function checkPlainTags(page: PlainPage, roots: readonly string[]): void {
 
 const TABLE = "page table (src/pages/table.ts)";
 
+/** A screen with its markup is built: its module and its own sheets come with it. */
+function checkScreen(row: PageRow, body: string, srcLogic: string, root: string): void {
+  // The boot script draws the tab bar wherever a navfooter is: the body must agree with the row.
+  if (NAVFOOTER.test(body) !== (row.tab !== null)) {
+    throw new Error(
+      `${row.page}.body.html: ${row.tab ? "a tab-bar page needs" : "a page without a tab bar must not have"} an element of class navfooter`,
+    );
+  }
+  const module = ["ts", "js"].map((ext) => path.join(srcLogic, `${row.module}.${ext}`));
+  if (!module.some((f) => existsSync(f))) {
+    throw new Error(`${row.page}.body.html: the screen has no module js/logic/${row.module}.ts`);
+  }
+  const screen = screenSheets(row);
+  if (screen.length === 0) throw new Error(`${row.page}.body.html: the screen's row names no sheet of its own`);
+  for (const sheet of screen) {
+    if (!heldIn([root], sheet)) throw new Error(`${row.page}.body.html: the screen's sheet ${sheet} does not exist`);
+  }
+}
+
 export function writePages(options: PageBuildOptions): void {
   const rows = options.pages ?? PAGES;
   const plain = options.plainPages ?? PLAIN_PAGES;
@@ -330,28 +350,12 @@ export function writePages(options: PageBuildOptions): void {
         throw new Error(`${row.page}: the page table names ${sheet}, which the root does not hold`);
       }
     }
-    if (body !== null) {
-      // The boot script draws the tab bar wherever a navfooter is: the body must agree with the table.
-      if (NAVFOOTER.test(body) !== (row.tab !== null)) {
-        throw new Error(
-          `${row.page}.body.html: ${row.tab ? "a tab-bar page needs" : "a page without a tab bar must not have"} an element of class navfooter`,
-        );
-      }
-      // A screen with its markup is built: its module and its own sheets come with it.
-      const module = ["ts", "js"].map((ext) => path.join(srcLogic, `${row.module}.${ext}`));
-      if (!module.some((f) => existsSync(f))) {
-        throw new Error(`${row.page}.body.html: the screen has no module js/logic/${row.module}.ts`);
-      }
-      if (screen.size === 0) throw new Error(`${row.page}.body.html: the screen's row names no sheet of its own`);
-      for (const sheet of screen) {
-        if (!heldIn([root], sheet))
-          throw new Error(`${row.page}.body.html: the screen's sheet ${sheet} does not exist`);
-      }
-    }
+    if (body !== null) checkScreen(row, body, srcLogic, root);
   }
   for (const page of plain) {
     if (!bodies.has(page.page)) throw new Error(`${page.page}: a page outside the table needs its body`);
-    checkPlainTags(page, [root]);
+    if ("started" in page) checkScreen(page.started, bodies.get(page.page) ?? "", srcLogic, root);
+    else checkPlainTags(page, [root]);
   }
 
   for (const row of rows) {
@@ -364,7 +368,11 @@ export function writePages(options: PageBuildOptions): void {
   for (const page of plain) {
     const file = path.join(options.outHtml, page.page + ".html");
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, renderPlainPage(page, bodies.get(page.page) ?? ""));
+    const body = bodies.get(page.page) ?? "";
+    writeFileSync(
+      file,
+      "started" in page ? renderPage(page.started, body, options.settings) : renderPlainPage(page, body),
+    );
   }
 }
 

@@ -45,6 +45,7 @@ import { searchArea } from "./goods-search";
 import { shopsArea } from "./goods-shops";
 import { storesArea } from "./goods-stores";
 import { marketsArea } from "./goods-markets";
+import { companiesArea } from "./goods-companies";
 import { topicsArea } from "./goods-topics";
 import { ordersArea } from "./orders-myorders";
 import { partnerApplyArea } from "./partner-apply";
@@ -106,6 +107,7 @@ export const AREAS = {
   shops: shopsArea,
   stores: storesArea,
   markets: marketsArea,
+  companies: companiesArea,
   topics: topicsArea,
   coupons: couponsArea,
   search: searchArea,

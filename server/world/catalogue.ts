@@ -80,6 +80,15 @@ export const SHOP_7_REMARK =
   '<p>更多好米：<a href="http://shop.example.com/html/storePage.html?pid=7">进店看看</a></p>' +
   '<p>敬请期待：<a href="">新品预告</a></p>';
 
+/** The ids of the videos shop 3's description lists. */
+export const SHOP_3_VIDEOS = { storefront: "3101", newRice: "3102" } as const;
+/** Shop 3's description with its video list block: two videos of the shop and the way to all of them. */
+export const SHOP_3_REMARK =
+  "<p>十年老店，<b>粮油</b>新鲜直供。</p>" +
+  '<div class="video-list"><h3>店铺视频</h3><ul>' +
+  `<li _id="${SHOP_3_VIDEOS.storefront}">门店实拍</li><li _id="${SHOP_3_VIDEOS.newRice}">新米到货</li>` +
+  '</ul><a class="video-more">更多视频</a></div>';
+
 export function seedShops(): ShopRecord[] {
   const region = { province_name: "陕西省", city_name: "西安市", zone_name: "雁塔区" };
   const shop = (
@@ -98,7 +107,7 @@ export function seedShops(): ShopRecord[] {
         colle_count: 36,
         phone: "029-88001003",
         address: "科技路东段12号",
-        remark: "<p>十年老店，<b>粮油</b>新鲜直供。</p>",
+        remark: SHOP_3_REMARK,
         full_price: 360,
         cut: null,
         manager_id: MEMBER_8.id,

@@ -33,6 +33,7 @@ import {
   seedShippingNotices,
 } from "./inbox";
 import { seedParcels } from "./parcels";
+import { seedCompanyGroups, seedCompanyShops, seedMarketCompanies } from "./marketCompanies";
 import { BANKS, VIP_RULE, seedPartnerRecords } from "./partnerApply";
 import { seedImportAdverts } from "./partnerInvite";
 import type { BankRow, ImportAdvert, PartnerApplication, VipRule } from "../../src/www/js/logic/wire/partner";
@@ -80,6 +81,8 @@ import type {
   HelpArticleRecord,
   HotWordRecord,
   MarketRecord,
+  CompanyGroupRecord,
+  MarketCompanyRecord,
   MemberCouponRecord,
   MemberRecord,
   MessageRecord,
@@ -106,6 +109,7 @@ export * from "./orders";
 export * from "./delivery";
 export * from "./inbox";
 export * from "./parcels";
+export * from "./marketCompanies";
 export * from "./ingots";
 export * from "./recruitAddresses";
 export * from "./recruits";
@@ -128,6 +132,10 @@ export interface World {
   topics: TopicRecord[];
   todayNew: TopicGoodsSeed[];
   markets: MarketRecord[];
+  /** The groups of the market companies, a deleted one among them. */
+  companyGroups: CompanyGroupRecord[];
+  /** The wholesale shops' stalls as the market company list reads them. */
+  marketCompanies: MarketCompanyRecord[];
   hotWords: HotWordRecord[];
   /** What members keep as favourites: shops (category 1) and goods (category 2). */
   favourites: FavouriteRecord[];
@@ -211,7 +219,7 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
   const world: World = {
     clock,
     members: seedMembers(clock),
-    shops: seedShops(),
+    shops: [...seedShops(), ...seedCompanyShops()],
     categories: seedCategories(),
     shopCategories: seedShopCategories(),
     brands: seedBrands(),
@@ -220,6 +228,8 @@ export function seedWorld(now: number = WORLD_NOW_MS, runs = false): World {
     topics: seedTopics(clock),
     todayNew: seedTodayNew(clock),
     markets: seedMarkets(),
+    companyGroups: seedCompanyGroups(),
+    marketCompanies: seedMarketCompanies(clock),
     hotWords: seedHotWords(),
     favourites: seedFavourites(clock),
     visits: seedVisits(clock),

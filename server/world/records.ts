@@ -386,6 +386,32 @@ export interface MarketRecord {
   status: number;
 }
 
+/** A group of market companies: a tab of the market company list. */
+export interface CompanyGroupRecord {
+  id: number;
+  name: string;
+  sequence: number;
+  /** 1 shown; 99 deleted. */
+  status: number;
+}
+
+/** A shop's stall among the market companies (the server's market view of a wholesale shop). */
+export interface MarketCompanyRecord {
+  /** The wholesale shop. */
+  comp_id: number;
+  comp_group_id: number;
+  /** 1 among the recommended companies. */
+  is_recommend: number;
+  /** Its place in the list, the highest first. */
+  sequence: number;
+  create_time: string;
+  /** The region ids of its city and district. */
+  city_id: number;
+  county_id: number;
+  /** 1 while its market is open. */
+  mk_status: number;
+}
+
 /** A search word the search entry offers ("hot words"). */
 export interface HotWordRecord {
   id: number;

@@ -283,7 +283,7 @@ const ROWS = [
     mapB: "afterS4",
   }),
   row("register", "account", "注册", "register", [css("account"), css("register")]),
-  row("saleMarket", "goods", "批发市场", "saleMarket", [css("common/searchBox"), css("saleMarket")], { mapA: true }),
+  row("saleMarket", "goods", "批发市场", "saleMarket", [css("common/searchBox"), css("common/shopCard"), css("saleMarket")], { mapA: true }),
   row("searchGoods", "goods", "搜索结果", "searchGoods", [css("common/searchBox"), css("searchGoods")], {
     mapA: true,
   }),
@@ -311,7 +311,7 @@ const ROWS = [
     "goods",
     "店铺列表",
     "shop_list",
-    [css("common/searchBox"), css("common/sortTabs"), css("shop_list")],
+    [css("common/searchBox"), css("common/sortTabs"), css("common/shopCard"), css("shop_list")],
     {
       tab: byNumber(2),
       mapA: true,
@@ -427,8 +427,29 @@ export interface PlainPage {
   readonly tail: readonly Tag[];
 }
 
+/**
+ * A page outside the table that starts as the table's pages start (the boot script, its sheets,
+ * the common scripts, its logic module): its shell comes from a row of its own, which no list of
+ * the table's pages holds.
+ */
+export interface StartedPage {
+  readonly page: string;
+  readonly title: string;
+  readonly started: PageRow;
+}
+
+const started = (r: PageRow): StartedPage => ({ page: r.page, title: r.title, started: r });
+
 /** Pages of the root outside the page table: no screen opens them. */
-export const PLAIN_PAGES: readonly PlainPage[] = [
+export const PLAIN_PAGES: readonly (PlainPage | StartedPage)[] = [
+  // The market companies of the shopper's city: no screen of the app opens it.
+  started(
+    row("marketCompanyList", "goods", "企业列表", "marketCompanyList", [
+      css("common/searchBox"),
+      css("common/shopCard"),
+      css("marketCompanyList"),
+    ], { mapA: true }),
+  ),
   // A demonstration of a header that darkens as the page scrolls; it loads the document library itself.
   {
     page: "test/headeropacity",

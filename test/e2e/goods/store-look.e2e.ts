@@ -3,7 +3,7 @@
 import { writeFile } from "node:fs/promises";
 import { test } from "../support/fixtures";
 import { checkLook } from "../support/look";
-import { SHOP_7 } from "../../../server/world";
+import { SHOP_3, SHOP_7 } from "../../../server/world";
 import { StorePage } from "./store.page";
 
 for (const mode of ["browser", "app"] as const) {
@@ -16,3 +16,12 @@ for (const mode of ["browser", "app"] as const) {
     if (shot) await writeFile(testInfo.outputPath(`store-${mode}.png`), shot);
   });
 }
+
+test("shop 3's introduction with its video list", async ({ driver }, testInfo) => {
+  const store = await StorePage.open(driver, "browser", SHOP_3);
+  await store.shown();
+  await store.videoMore.waitFor();
+  await checkLook(store.screen, testInfo, "store-videos");
+  const shot = testInfo.attachments.at(-1)?.body;
+  if (shot) await writeFile(testInfo.outputPath("store-videos.png"), shot);
+});

@@ -4,9 +4,10 @@
 // shop without a description or a district, a refusal's toast, markup that runs nothing, and a
 // failed request with its retry.
 import { test, expect } from "../support/fixtures";
-import { toasts } from "../support/readers";
+import { expectClickLabel, openedAddress, stored, toasts } from "../support/readers";
+import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { networkBack, networkDown } from "../support/network";
-import { SHOP_12, SHOP_16, SHOP_7, SHOP_7_INTRO_PICTURE } from "../../../server/world";
+import { SHOP_12, SHOP_16, SHOP_3, SHOP_3_VIDEOS, SHOP_7, SHOP_7_INTRO_PICTURE } from "../../../server/world";
 import { StorePage } from "./store.page";
 
 const BOTH = ["browser", "app"] as const;
@@ -135,4 +136,57 @@ test.describe("the description's links", () => {
       }
     });
   }
+});
+
+test.describe("the description's videos", () => {
+  const search = (address: string) => Object.fromEntries(new URL(address, "http://x/").searchParams);
+
+  for (const mode of BOTH) {
+    test(`a video entry keeps its id for the video page; 更多视频 the shop's for the list (${mode})`, async ({
+      driver,
+      fixture,
+      watch,
+    }) => {
+      // The video pages are not pages of ours; a browser cannot fire at a page it is not on.
+      watch.expect(/\/html\/video(detail|list)\.html/, { kind: "request" });
+      if (mode === "browser") watch.expect(PAGE_EVENT_UNREACHABLE);
+      const store = await StorePage.open(driver, mode, SHOP_3);
+      await store.shown();
+      await expect(store.video("门店实拍")).toBeVisible();
+      await store.video("新米到货").tap();
+      const detail = { pid: SHOP_3_VIDEOS.newRice, c_id: String(SHOP_3), category: 2 };
+      expect(search(await openedAddress(store.screen, "videodetail.html"))).toMatchObject({
+        pid: SHOP_3_VIDEOS.newRice,
+        c_id: String(SHOP_3),
+        category: "2",
+      });
+      expect(JSON.parse((await stored(store.screen)).videodetail ?? "null")).toEqual(detail);
+      await expectClickLabel(fixture, store.frame, "视频列表", "store.html");
+      if (store.screen.sim) {
+        await store.screen.sim.pressBack();
+        await store.screen.sim.waitForClosed("videodetail.html");
+      } else {
+        await store.screen.page.goBack();
+        await store.shown();
+      }
+      await store.videoMore.tap();
+      expect(search(await openedAddress(store.screen, "videolist.html"))).toMatchObject({
+        c_id: String(SHOP_3),
+        type: "2",
+      });
+      expect(JSON.parse((await stored(store.screen)).videolist ?? "null")).toEqual({ c_id: String(SHOP_3), type: 2 });
+      await expectClickLabel(fixture, store.frame, "更多视频", "store.html");
+    });
+  }
+
+  test("an _id outside the video list block is not kept, so it opens nothing", async ({ driver, fixture }) => {
+    const shop = fixture.state.world.shops.find((s) => s.id === SHOP_7)!;
+    shop.remark = '<p _id="77">不是视频</p><div class="video-list"><li _id="31">门店实拍</li></div>';
+    const store = await StorePage.open(driver, "browser", SHOP_7);
+    await store.shown();
+    await expect(store.description().getByText("不是视频")).not.toHaveAttribute("_id");
+    await expect(store.video("门店实拍")).toHaveAttribute("_id", "31");
+    await store.description().getByText("不是视频").tap();
+    expect(await stored(store.screen)).not.toHaveProperty("videodetail");
+  });
 });

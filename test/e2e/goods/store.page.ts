@@ -47,6 +47,15 @@ export class StorePage {
     return this.description().locator("a", { hasText: text });
   }
 
+  /** A video entry of the description's video list block by its title. */
+  video(title: string): Locator {
+    return this.description().locator(".video-list li", { hasText: title });
+  }
+
+  get videoMore(): Locator {
+    return this.description().getByText("更多视频", { exact: true });
+  }
+
   async shown(): Promise<void> {
     await expect(this.fact("店铺名称")).not.toBeEmpty();
   }

@@ -43,9 +43,10 @@ describe("the start banner", () => {
     });
     const reply = await callRoute(state, "GET", `/rs/company_list?${query}`, { token: null, body: null });
     expect(reply.json).toMatchObject({ code: 200 });
-    // every shop of the world but the shop and the market's shop placed beyond the nearby lists' reach
+    // every shop of the world but the shop, the market's shop and the market company of 北京 placed
+    // beyond the nearby lists' reach
     expect((reply.json as { records?: number }).records).toBe(
-      state.world.shops.filter((s) => s.status === 1).length - 2,
+      state.world.shops.filter((s) => s.status === 1).length - 3,
     );
   });
 });

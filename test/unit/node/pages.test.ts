@@ -94,8 +94,10 @@ function touch(dir: string, files: Iterable<string>): void {
 /** What a built root holds for the pages: every sheet the table links and what the plain pages name. */
 const rootFiles = (): string[] => [
   ...PAGES.flatMap(linkedSheets),
-  ...PLAIN_PAGES.flatMap((p) => [...p.head, ...p.tail]).flatMap((t) =>
-    "script" in t ? [t.script] : "sheet" in t ? [t.sheet] : [],
+  ...PLAIN_PAGES.flatMap((p) =>
+    "started" in p
+      ? linkedSheets(p.started)
+      : [...p.head, ...p.tail].flatMap((t) => ("script" in t ? [t.script] : "sheet" in t ? [t.sheet] : [])),
   ),
 ];
 
@@ -114,12 +116,14 @@ const shape = (page: string): Shape => {
   if (!s) throw new Error(`no page ${page}`);
   return s;
 };
+/** The pages outside the table that start as its pages do, at the top of html/. */
+const STARTED = PLAIN_PAGES.flatMap((p) => ("started" in p ? [p.page] : []));
 const pagesWhere = (test: (s: Shape) => boolean) => [...shapes].filter(([, s]) => test(s)).map(([p]) => p);
 
 describe("the pages of the www root", () => {
-  it("are the 72 pages of the table, each with the table's title", () => {
-    expect(htmlFiles).toHaveLength(72);
-    expect(PAGES.map((r) => r.page + ".html").sort()).toEqual([...htmlFiles].sort());
+  it("are the 72 pages of the table, each with the table's title, and the pages outside it that start as they do", () => {
+    expect(PAGES).toHaveLength(72);
+    expect([...PAGES.map((r) => r.page), ...STARTED].map((p) => p + ".html").sort()).toEqual([...htmlFiles].sort());
     for (const row of PAGES) expect(shape(row.page).title, row.page).toBe(row.title);
     expect(pagesWhere((s) => s.title === "").sort()).toEqual(["deliveryMain", "guide_root", "storePage"]);
     expect(shape("home").title).toBe("粮油");
@@ -255,6 +259,7 @@ describe("the pages of the www root", () => {
         "goods_list",
         "home",
         "integral",
+        "marketCompanyList",
         "readlist",
         "saleMarket",
         "searchGoods",
@@ -278,6 +283,7 @@ describe("the pages of the www root", () => {
     ["regionlist", ["font", "S1", "S2"], ["S4", "mapB", "S5"]],
     ["sendorderdetail", ["font", "S1", "S2"], ["mapB", "S4", "S5"]],
     ["orderdetail", ["font", "S1", "S2"], ["bridge", "S4", "S5"]],
+    ["marketCompanyList", ["font", "S1", "mapA", "S2"], ["S4", "S5"]],
   ])("%s starts in the documented order", (page, head, tail) => {
     expect(shape(page).head).toEqual(head);
     expect(shape(page).tail).toEqual(tail);
@@ -597,6 +603,6 @@ describe("what other hosts learn of a page", () => {
       return [f, [...head.matchAll(/<meta name="referrer" content="([^"]*)">/g)].map((m) => m[1])] as const;
     });
     expect(policies.filter(([, p]) => p.length !== 1 || p[0] !== "strict-origin-when-cross-origin")).toEqual([]);
-    expect(policies.length).toBe(PAGES.length);
+    expect(policies.length).toBe(PAGES.length + STARTED.length);
   });
 });

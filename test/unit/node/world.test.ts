@@ -23,6 +23,7 @@ import {
   SCOPE_KM,
   SEEDED_MEMBERS,
   SHOP_18,
+  COMPANY,
   MARKET_22,
   WORLD_NOW,
   WORLD_NOW_MS,
@@ -173,9 +174,9 @@ describe("what the screens need of the world", () => {
     expect(at(saleOf(GOODS.redBeans)?.end_time)).toBeLessThan(0);
   });
 
-  it("has shops near the phone, one and a market's beyond the nearby scope", () => {
+  it("has shops near the phone, one, a market's and a market company's of 北京 beyond the nearby scope", () => {
     const far = world.shops.filter((s) => km(PHONE_POINT, s) > SCOPE_KM).map((s) => s.id);
-    expect(far).toEqual([SHOP_18, MARKET_22]);
+    expect(far).toEqual([SHOP_18, MARKET_22, COMPANY.beijing]);
     expect(world.shops.filter((s) => km(PHONE_POINT, s) < 4).length).toBeGreaterThanOrEqual(5);
   });
 

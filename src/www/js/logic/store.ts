@@ -1,11 +1,12 @@
 // The shop introduction: the shop's name, address and service phone (a call after the member
 // says yes), and the shop's own description. The description is the shop's editor text: it goes
 // in sanitised, its pictures of the server from `targetURL`, and its links open pages of ours
-// through the window tools only, never as the browser would follow them.
-import { initReady, lockOrientation, screenReady } from "CommonTools_Core";
+// through the window tools only, never as the browser would follow them; the entries of its video
+// list block open the shop's video pages, which read what to show from the store.
+import { initReady, lockOrientation, screenReady, type KeptAttribute } from "CommonTools_Core";
 import { info } from "Config_Core";
 import { OK, processError } from "Connect_Core";
-import { dataAddress, extraOf, openWin } from "WindowTools_Core";
+import { dataAddress, extraOf, firePageEvent, openWin, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -21,6 +22,7 @@ import {
   send,
   showState,
   withPurifier,
+  writeKey,
   type ViewState,
 } from "Common_Logic";
 import { firstRow } from "./wire/endpoint";
@@ -30,6 +32,12 @@ import { COMPANY_BY_ID } from "./wire/stores";
 
 const VIEW = "store";
 const PHONE_ATTRIBUTE = "data-phone";
+/** A video entry of the description's video list block: its id in `_id`, which the editor writes. */
+const VIDEO_ENTRY = ".video-list [_id]";
+/** The block's entry to all of the shop's videos. */
+const VIDEO_MORE = ".video-list .video-more";
+/** The sanitiser keeps the entries' ids, and no `_id` anywhere else. */
+const VIDEO_IDS: readonly KeptAttribute[] = [{ name: "_id", on: VIDEO_ENTRY }];
 
 interface StoreState {
   pid: string;
@@ -73,7 +81,7 @@ function render(shop: Shop, isCurrent: () => boolean): void {
   if (shop.remark !== "") {
     const markup = withServerPictures(shop.remark);
     withPurifier((purifier) => {
-      if (isCurrent()) putRichText(byId("storeRemark"), markup, purifier);
+      if (isCurrent()) putRichText(byId("storeRemark"), markup, purifier, VIDEO_IDS);
     });
   }
   show("rows");
@@ -104,17 +112,49 @@ function load(): void {
     });
 }
 
+/** A video of the shop: the video pages read what to show from the store. */
+function openVideo(id: string): void {
+  window.watchClick_.saveUrl("视频列表");
+  const extras = { pid: id, c_id: state.pid, category: 2 as const };
+  writeKey("videodetail", extras);
+  firePageEvent(pageFile("videodetail"), "videodetail");
+  openWin(pageFile("videodetail"), extras);
+}
+
+function openVideoList(label: string): void {
+  window.watchClick_.saveUrl(label);
+  const extras = { c_id: state.pid, type: 2 as const };
+  writeKey("videolist", extras);
+  firePageEvent(pageFile("videolist"), "videolist");
+  openWin(pageFile("videolist"), extras);
+}
+
 function bindLinks(): void {
   const remark = byId("storeRemark");
-  const linkOf = (target: EventTarget | null) =>
-    target instanceof Element ? target.closest<HTMLAnchorElement>("p a") : null;
+  const inRemark = <E extends Element>(target: EventTarget | null, selector: string) => {
+    const found = target instanceof Element ? target.closest<E>(selector) : null;
+    return found && remark.contains(found) ? found : null;
+  };
+  const linkOf = (target: EventTarget | null) => inRemark<HTMLAnchorElement>(target, "p a");
   // The browser never follows a link of the description by itself.
   remark.addEventListener("click", (event) => {
-    if (linkOf(event.target)) event.preventDefault();
+    if (linkOf(event.target) || inRemark(event.target, VIDEO_ENTRY) || inRemark(event.target, VIDEO_MORE)) {
+      event.preventDefault();
+    }
   });
   onTap(remark, (event) => {
+    const video = inRemark(event.target, VIDEO_ENTRY);
+    if (video) {
+      openVideo(video.getAttribute("_id") ?? "");
+      return;
+    }
+    const more = inRemark(event.target, VIDEO_MORE);
+    if (more) {
+      openVideoList(more.textContent?.trim() ?? "");
+      return;
+    }
     const link = linkOf(event.target);
-    if (!link || !remark.contains(link)) return;
+    if (!link) return;
     const target = descriptionLink(link.getAttribute("href") ?? "");
     if (target) openWin(dataAddress(target.page), target.extras);
   });

@@ -62,3 +62,97 @@ export function readMarketRow(raw: Wire<MarketRow>): MarketRow {
     picpath: text(raw.picpath),
   };
 }
+
+// ---- the market companies ----------------------------------------------------------------------
+
+/** The company groups that are not deleted (a deleted group has the status 99). */
+export const GROUPS_NOT_DELETED = "<>,99";
+
+/** A company group: a tab of the market company list. */
+export interface CompanyGroupRow {
+  id: number;
+  name: string;
+}
+
+/** The groups of the market companies, in the server's order; 301 for another status filter. */
+export const COMPANY_GROUPS = endpoint<{ status: typeof GROUPS_NOT_DELETED }, Envelope<CompanyGroupRow>>(
+  "GET",
+  "/rs/sh_company_group",
+);
+
+/** The group id that stands for the recommended companies. */
+export const RECOMMENDED_GROUP = 0;
+/** The companies come by their place in the market first, the newest first among equals. */
+export const COMPANY_ORDER = "sequence desc,create_time desc";
+
+export type MarketCompanyFields = {
+  page: number;
+  size: number;
+  /** 1: companies of an open market. */
+  mk_status: 1;
+  /** 1: open companies. */
+  status: 1;
+  order: typeof COMPANY_ORDER;
+  /** BD-09; 0 while the shopper's place is not known. */
+  latitude: string | number;
+  longitude: string | number;
+  /** The region id of the city. */
+  area_id?: string;
+  /** The region id of a district of that city. */
+  county_id?: string;
+  /** With `name`: the companies whose names hold it. */
+  search?: "1";
+  name?: string;
+  /** The companies of one group; `is_recommend` 1 stands for the recommended group instead. */
+  comp_group_id?: number;
+  is_recommend?: 1;
+};
+
+/** A market company: a wholesale shop of a market, opened at its shop home by its id. */
+export interface MarketCompanyRow {
+  id: number;
+  name: string;
+  icon_path: string;
+  address: string;
+}
+
+/**
+ * The market companies of a city, 10 a page: of one group or the recommended ones, by name with
+ * `search`; 602 past the last page, 301 for another status or order.
+ */
+export const MARKET_COMPANIES = endpoint<MarketCompanyFields, Envelope<MarketCompanyRow>>("GET", "/rs/sh_company");
+
+/** What narrows the company list besides its page: where, which group, which name. */
+export interface CompanyFilter {
+  place: { latitude: string; longitude: string } | null;
+  /** The city's and the district's region ids, "" for none. */
+  cityId: string;
+  countyId: string;
+  group: number;
+  /** "" for no search. */
+  search: string;
+}
+
+export function marketCompanyQuery(page: number, size: number, filter: CompanyFilter): MarketCompanyFields {
+  return {
+    page,
+    size,
+    mk_status: 1,
+    status: 1,
+    order: COMPANY_ORDER,
+    latitude: filter.place?.latitude ?? 0,
+    longitude: filter.place?.longitude ?? 0,
+    ...(filter.cityId !== "" ? { area_id: filter.cityId } : {}),
+    ...(filter.countyId !== "" ? { county_id: filter.countyId } : {}),
+    ...(filter.search !== "" ? { search: "1" as const, name: filter.search } : {}),
+    ...(filter.group === RECOMMENDED_GROUP ? { is_recommend: 1 as const } : { comp_group_id: filter.group }),
+  };
+}
+
+export function readCompanyGroupRow(raw: Wire<CompanyGroupRow>): CompanyGroupRow {
+  return { id: num(raw.id), name: text(raw.name) };
+}
+
+export function readMarketCompanyRow(raw: Wire<MarketCompanyRow>): MarketCompanyRow {
+  return { id: num(raw.id), name: text(raw.name), icon_path: text(raw.icon_path), address: text(raw.address) };
+}

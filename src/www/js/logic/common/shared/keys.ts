@@ -57,6 +57,12 @@ export interface StoreKeys {
   // ---- position and the address forms
   city_id: string;
   addressInfo: string;
+  // ---- the market company list's city and district, and the place of the location cache it moves
+  city_name: string;
+  area_id: string;
+  area_name: string;
+  lat: string;
+  lng: string;
   // ---- the order draft: what the checkout keeps between its pickers and its page
   message: DraftMessage[];
   address_id: string;
@@ -86,6 +92,9 @@ export interface StoreKeys {
   assignordertaptype: string;
   /** The staff list or the picker, as `openWin` takes it: where the staff editor goes after an add. */
   backdeliverpage: string;
+  // ---- the video pages a shop's description opens, which read what to show here
+  videodetail: { pid: string; c_id: string; category: 2 };
+  videolist: { c_id: string; type: 2 };
   // ---- partner programme
   /** The recruit whose shop profile was just filed, for the recruit list to show. */
   inapplysuccessid: string;
@@ -119,6 +128,11 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   refreshParam: "json",
   city_id: "text",
   addressInfo: "text",
+  city_name: "text",
+  area_id: "text",
+  area_name: "text",
+  lat: "text",
+  lng: "text",
   message: "json",
   address_id: "text",
   vip_card: "text",
@@ -142,6 +156,8 @@ const KINDS: { readonly [K in StoreKey]: StoreKeys[K] extends string ? "text" : 
   assignordertaptype: "text",
   backdeliverpage: "text",
   inapplysuccessid: "text",
+  videodetail: "json",
+  videolist: "json",
 };
 
 /**

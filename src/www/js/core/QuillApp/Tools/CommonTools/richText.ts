@@ -3,7 +3,9 @@
 // that show no rich text do not fetch it.
 import type { DOMPurify } from "dompurify";
 import { importFile } from "./loaders";
-import { cleanMarkup, plainText } from "../HandleBar/clean";
+import { cleanMarkup, plainText, type KeptAttribute } from "../HandleBar/clean";
+
+export type { KeptAttribute };
 
 const PURIFIER_PATH = "js/vendor/purify.min.js";
 
@@ -29,9 +31,17 @@ export function withPurifier(use: (purifier: DOMPurify | null) => void): void {
   });
 }
 
-/** Replaces the element's content by the sanitised markup (by its text when the sanitiser is missing). */
-export function putRichText(el: Element, html: string, purifier: DOMPurify | null): void {
-  if (purifier) el.replaceChildren(cleanMarkup(purifier, html, el));
+/**
+ * Replaces the element's content by the sanitised markup (by its text when the sanitiser is
+ * missing), keeping the attributes `keep` names where they stand.
+ */
+export function putRichText(
+  el: Element,
+  html: string,
+  purifier: DOMPurify | null,
+  keep: readonly KeptAttribute[] = [],
+): void {
+  if (purifier) el.replaceChildren(cleanMarkup(purifier, html, el, keep));
   else el.textContent = plainText(html);
 }
 

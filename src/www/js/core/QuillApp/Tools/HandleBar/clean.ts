@@ -8,12 +8,29 @@ import { isOpenableAddress } from "../CommonTools/links";
 /** The attributes whose value the browser follows or submits to. */
 const LINK_ATTRIBUTES = ["href", "xlink:href", "action", "formaction"] as const;
 
+/**
+ * An attribute of the markup that the sanitiser's own list drops but a screen needs (the shop
+ * description's video entries carry their ids in `_id`): kept only on the elements that match
+ * `on`, and only while that screen's markup is cleaned.
+ */
+export interface KeptAttribute {
+  name: string;
+  /** A selector, matched against the element inside the markup being cleaned. */
+  on: string;
+}
+
 const guarded = new WeakSet<DOMPurify>();
 
-/** Teaches the sanitiser our rule for links, once per sanitiser. */
+/** What the markup being cleaned keeps beyond the sanitiser's list; nothing between two cleans. */
+let keeping: readonly KeptAttribute[] = [];
+
+/** Teaches the sanitiser our rule for links, and to keep what a screen asks for, once per sanitiser. */
 function guardLinks(purifier: DOMPurify): void {
   if (guarded.has(purifier)) return;
   guarded.add(purifier);
+  purifier.addHook("uponSanitizeAttribute", (node, data) => {
+    if (keeping.some((k) => k.name === data.attrName && node.matches(k.on))) data.forceKeepAttr = true;
+  });
   purifier.addHook("afterSanitizeAttributes", (node) => {
     for (const name of LINK_ATTRIBUTES) {
       const value = node.getAttribute(name);
@@ -27,7 +44,12 @@ function guardLinks(purifier: DOMPurify): void {
  * document of its own, where no picture loads and no handler runs, then sanitised. The nodes are
  * the page's only once the caller puts them in.
  */
-export function cleanMarkup(purifier: DOMPurify, markup: string, context: Element): DocumentFragment {
+export function cleanMarkup(
+  purifier: DOMPurify,
+  markup: string,
+  context: Element,
+  keep: readonly KeptAttribute[] = [],
+): DocumentFragment {
   guardLinks(purifier);
   const inert = document.implementation.createHTMLDocument("");
   const holder = inert.createElement(context.namespaceURI === inert.documentElement.namespaceURI ? context.localName : "div");
@@ -35,7 +57,12 @@ export function cleanMarkup(purifier: DOMPurify, markup: string, context: Elemen
   const range = inert.createRange();
   range.selectNodeContents(holder);
   const parsed = range.createContextualFragment(markup);
-  return purifier.sanitize(parsed, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  keeping = keep;
+  try {
+    return purifier.sanitize(parsed, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  } finally {
+    keeping = [];
+  }
 }
 
 /** The text of the markup without any of its markup, for when no sanitiser is there to keep it. */

@@ -246,8 +246,10 @@ export interface OutsidePageExtras {
   responsePanel: { pid: RecordId };
   selectPrefe: NoExtras;
   talent: NoExtras;
-  videodetail: NoExtras;
-  videolist: NoExtras;
+  /** A video of a shop's description: its id, the shop's and the video category of shops. */
+  videodetail: { pid: string; c_id: string; category: 2 };
+  /** The videos of a shop. */
+  videolist: { c_id: string; type: 2 };
   wantToBeTalent: NoExtras;
 }
 
