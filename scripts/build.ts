@@ -16,7 +16,15 @@ import { pathsAreCurrent } from "./gen-paths";
 import { shellScriptCount, writePages, writePlainPages } from "./pages";
 import { FIXTURE_PAGES } from "../test/fixtures/pages";
 import { buildDefines } from "./defines";
-import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
+import {
+  planBundles,
+  requiresOnlyOf,
+  resolveDep,
+  writeBundle,
+  type BuiltModule,
+  type LoaderNames,
+  type RawMap,
+} from "./bundles";
 import { compileTemplates } from "./templates";
 import { pinyinTableScript } from "./pinyin";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
@@ -346,13 +354,7 @@ async function writePageBundles(
     alone: shellScripts.get(row)! > fewest,
   }));
   const plan = planBundles(roots, edges);
-  // Whether every module a module requires is one of `defined` (what the page's bundles hold): an
-  // id the build cannot place (an address off the root, a sheet) is one the loader must fetch.
-  const requiresOnly = (defined: ReadonlySet<string>) => (mod: BuiltModule) =>
-    mod.deps.every((dep) => {
-      const id = resolveDep(dep, mod.id, names);
-      return id !== null && defined.has(id);
-    });
+  const requiresOnly = (defined: ReadonlySet<string>) => (mod: BuiltModule) => requiresOnlyOf(mod, defined, names);
   const sharedIds = new Set(plan.shared);
   const shared = plan.shared.length
     ? writeBundle(

@@ -60,6 +60,17 @@ export function resolveDep(dep: string, from: string, names: LoaderNames): strin
   return s.startsWith("../") ? null : s;
 }
 
+/**
+ * Whether every module `mod` requires is one of `defined` (what a page's bundles hold): an id the
+ * build cannot place (an address off the root, a sheet) is one the loader must fetch.
+ */
+export function requiresOnlyOf(mod: BuiltModule, defined: ReadonlySet<string>, names: LoaderNames): boolean {
+  return mod.deps.every((dep) => {
+    const id = resolveDep(dep, mod.id, names);
+    return id !== null && defined.has(id);
+  });
+}
+
 /** The module ids a module needs that the build has, deps first (post-order), cycles cut. */
 export function closureOf(root: string, edges: Map<string, string[]>): string[] {
   const out: string[] = [];
