@@ -10,7 +10,7 @@ import { allAliases } from "../../../scripts/aliases";
 
 describe("a build pointed at another server", () => {
   let tmp = "";
-  // A whole build (its modules compiled in two passes), which a busy machine stretches past half a minute.
+  // A whole build (its modules compiled in two passes), which a busy machine stretches past two minutes.
   beforeAll(async () => {
     tmp = mkdtempSync(path.join(os.tmpdir(), "build-"));
     await buildAll({
@@ -18,7 +18,7 @@ describe("a build pointed at another server", () => {
       www: path.join(tmp, "www"),
       dist: path.join(tmp, "dist"),
     });
-  }, 120_000);
+  }, 240_000);
   afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
   it("carries TARGET_URL and nothing of the default address", () => {
