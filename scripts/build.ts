@@ -16,7 +16,15 @@ import { pathsAreCurrent } from "./gen-paths";
 import { shellScriptCount, writePages, writePlainPages } from "./pages";
 import { FIXTURE_PAGES } from "../test/fixtures/pages";
 import { buildDefines } from "./defines";
-import { planBundles, resolveDep, writeBundle, type BuiltModule, type LoaderNames, type RawMap } from "./bundles";
+import {
+  planBundles,
+  requiresOnlyOf,
+  resolveDep,
+  writeBundle,
+  type BuiltModule,
+  type LoaderNames,
+  type RawMap,
+} from "./bundles";
 import { compileTemplates } from "./templates";
 import { pinyinTableScript } from "./pinyin";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
@@ -27,7 +35,6 @@ const VENDOR: [from: string, to: string][] = [
   ["jquery/dist/jquery.min.js", "jquery.min.js"],
   ["handlebars/dist/handlebars.min.js", "handlebars.min.js"],
   ["handlebars/dist/handlebars.runtime.min.js", "handlebars.runtime.min.js"],
-  ["dompurify/dist/purify.min.js", "purify.min.js"],
   ["gcoord/dist/gcoord.global.prod.js", "gcoord.global.prod.js"],
   ["socket.io-client/dist/socket.io.min.js", "socket.io.min.js"],
   // The chart library: only the demonstration and test pages load it.
@@ -40,12 +47,16 @@ const VENDOR: [from: string, to: string][] = [
   ["cropperjs/dist/cropper.min.js", "cropper.min.js"],
 ];
 
+const PURIFY_VERSION = (
+  JSON.parse(readFileSync(path.join(repoRoot, "node_modules/dompurify/package.json"), "utf8")) as { version: string }
+).version;
+
 /**
  * Vendored libraries the build makes from their npm packages, with only the parts the pages use:
  * a plain minified script (with its source map) that sets the library's global, as the package's
  * full browser build would.
  */
-const BUILT_VENDOR: { to: string; source: string }[] = [
+const BUILT_VENDOR: { to: string; source: string; define?: Record<string, string>; banner?: string }[] = [
   // The carousel and its plug-in that turns it by itself, under one global: the packages ship
   // them as two scripts (two requests) that set two globals.
   {
@@ -54,6 +65,17 @@ const BUILT_VENDOR: { to: string; source: string }[] = [
       'import EmblaCarousel from "embla-carousel";\n' +
       'import Autoplay from "embla-carousel-autoplay";\n' +
       "window.Embla = { EmblaCarousel, Autoplay };\n",
+  },
+  // The HTML sanitiser, from the package's own sources at the pages' language level: its browser
+  // build is brought down to an older one, with helpers for the syntax it then lacks, which every
+  // page that renders a template would carry. Its licence line goes first, as in that build.
+  {
+    to: "purify.min.js",
+    source: 'import DOMPurify from "./node_modules/dompurify/src/purify.ts";\nwindow.DOMPurify = DOMPurify;\n',
+    define: { VERSION: JSON.stringify(PURIFY_VERSION) },
+    banner: readFileSync(path.join(repoRoot, "node_modules/dompurify/src/license_header"), "utf8")
+      .trim()
+      .replace(/VERSION/g, PURIFY_VERSION),
   },
   // The QR-code drawer: the package's browser part alone (no file or terminal output).
   {
@@ -80,6 +102,8 @@ async function buildVendor(outDir: string): Promise<void> {
       minify: true,
       sourcemap: "linked",
       logLevel: "warning",
+      ...(lib.define ? { define: lib.define } : {}),
+      ...(lib.banner ? { banner: { js: lib.banner } } : {}),
     });
   }
 }
@@ -330,12 +354,15 @@ async function writePageBundles(
     alone: shellScripts.get(row)! > fewest,
   }));
   const plan = planBundles(roots, edges);
+  const requiresOnly = (defined: ReadonlySet<string>) => (mod: BuiltModule) => requiresOnlyOf(mod, defined, names);
+  const sharedIds = new Set(plan.shared);
   const shared = plan.shared.length
     ? writeBundle(
         www,
         "common",
         plan.shared.map((id) => byId.get(id)!),
         "",
+        requiresOnly(sharedIds),
       )
     : null;
 
@@ -359,7 +386,9 @@ async function writePageBundles(
     const bridge = row.bridge && bundled ? plainScript(BRIDGE_SCRIPT.replace(/\.js$/, "")) : null;
     if (row.bridge && bundled && !bridge)
       throw new Error(`${entry.page}: the plug-in bridge ${BRIDGE_SCRIPT} was not built`);
-    if (bundled) list.push(writeBundle(www, entry.page, bridge ? [bridge, ...own] : own, templates));
+    const defined = new Set([...entry.own, ...(entry.shared ? sharedIds : [])]);
+    if (bundled)
+      list.push(writeBundle(www, entry.page, bridge ? [bridge, ...own] : own, templates, requiresOnly(defined)));
     if (list.length) scripts[entry.page] = list;
   }
   return { scripts, bodies };

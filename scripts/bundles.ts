@@ -60,6 +60,17 @@ export function resolveDep(dep: string, from: string, names: LoaderNames): strin
   return s.startsWith("../") ? null : s;
 }
 
+/**
+ * Whether every module `mod` requires is one of `defined` (what a page's bundles hold): an id the
+ * build cannot place (an address off the root, a sheet) is one the loader must fetch.
+ */
+export function requiresOnlyOf(mod: BuiltModule, defined: ReadonlySet<string>, names: LoaderNames): boolean {
+  return mod.deps.every((dep) => {
+    const id = resolveDep(dep, mod.id, names);
+    return id !== null && defined.has(id);
+  });
+}
+
 /** The module ids a module needs that the build has, deps first (post-order), cycles cut. */
 export function closureOf(root: string, edges: Map<string, string[]>): string[] {
   const out: string[] = [];
@@ -133,14 +144,20 @@ export function planBundles(roots: PageRoot[], edges: Map<string, string[]>): Bu
   };
 }
 
-/** A module as a bundle holds it: defined under its id, the body on the lines after the first. */
-function definition(mod: BuiltModule): { head: string; tail: string } {
+/**
+ * A module as a bundle holds it: defined under its id, the body on the lines after the first.
+ * `withDeps` false leaves its list of requires out: the loader fetches a module's dependencies
+ * before it runs, and when the page's bundles define every one of them there is nothing to fetch,
+ * while each require in the body still finds its module when it runs.
+ */
+function definition(mod: BuiltModule, withDeps: boolean): { head: string; tail: string } {
   // A ";" of its own first: the script's first line is never a directive of the whole bundle.
   if (mod.plain) return { head: ";\n", tail: `ModuleLoader.define(${JSON.stringify(mod.id)},[],void 0);\n` };
+  const deps = withDeps ? JSON.stringify(mod.deps) + "," : "";
   return {
     // The factory in parentheses: the engine compiles it with the bundle (off the page's thread
     // while the bundle streams in) instead of parsing it twice, lazily, as the page starts.
-    head: `ModuleLoader.define(${JSON.stringify(mod.id)},${JSON.stringify(mod.deps)},(function(require,exports,module,${HELPERS_PARAM}){\n`,
+    head: `ModuleLoader.define(${JSON.stringify(mod.id)},${deps}(function(require,exports,module,${HELPERS_PARAM}){\n`,
     tail: "}));\n",
   };
 }
@@ -149,9 +166,17 @@ const lineCount = (text: string) => text.split("\n").length - 1;
 
 /**
  * Writes one bundle (and its source map) into `dir` and gives its path from the www root. The
- * modules' maps are joined into one, each moved down to where its module stands.
+ * modules' maps are joined into one, each moved down to where its module stands. `bundled` says
+ * of a module whether the page's bundles define everything it requires (its list of requires is
+ * then left out); without it every module keeps its list.
  */
-export function writeBundle(www: string, name: string, modules: BuiltModule[], extra: string): string {
+export function writeBundle(
+  www: string,
+  name: string,
+  modules: BuiltModule[],
+  extra: string,
+  bundled: (mod: BuiltModule) => boolean = () => false,
+): string {
   const dir = path.join(www, "js/bundles");
   mkdirSync(dir, { recursive: true });
   let code = "";
@@ -163,7 +188,7 @@ export function writeBundle(www: string, name: string, modules: BuiltModule[], e
   const nameIndex = new Map<string, number>();
 
   for (const mod of modules) {
-    const { head, tail } = definition(mod);
+    const { head, tail } = definition(mod, !bundled(mod));
     const body = mod.code.endsWith("\n") ? mod.code : mod.code + "\n";
     code += head;
     while (mappings.length < lineCount(code)) mappings.push([]);

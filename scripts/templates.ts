@@ -24,6 +24,14 @@ export interface PageTemplates {
 
 const TEMPLATE_SELECTOR = 'script[type^="text/x-handlebars"]';
 
+/**
+ * The compiled form without the source place of each expression that it hands to the helpers:
+ * only the compiler's own error messages read it, and the helpers never do.
+ */
+export function withoutLocations(spec: string): string {
+  return spec.replace(/,"loc":\{"start":\{"line":\d+,"column":\d+\},"end":\{"line":\d+,"column":\d+\}\}/g, "");
+}
+
 export function compileTemplates(page: string, body: string): PageTemplates {
   const dom = new JSDOM(`<!DOCTYPE html><body>${body}</body>`, { includeNodeLocations: true });
   const prefix = "<!DOCTYPE html><body>".length;
@@ -36,7 +44,7 @@ export function compileTemplates(page: string, body: string): PageTemplates {
     const text = el.textContent ?? "";
     let spec: string;
     try {
-      spec = Handlebars.precompile(text) as unknown as string;
+      spec = withoutLocations(Handlebars.precompile(text) as unknown as string);
     } catch (err) {
       throw new Error(`${page}.body.html: template #${el.id}: ${err instanceof Error ? err.message : String(err)}`, {
         cause: err,

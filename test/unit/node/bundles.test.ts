@@ -6,7 +6,14 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { decode, encode } from "@jridgewell/sourcemap-codec";
-import { closureOf, planBundles, resolveDep, writeBundle, type BuiltModule } from "../../../scripts/bundles";
+import {
+  closureOf,
+  planBundles,
+  requiresOnlyOf,
+  resolveDep,
+  writeBundle,
+  type BuiltModule,
+} from "../../../scripts/bundles";
 
 const NAMES = {
   alias: { Config_Core: "js/config/UrlConfig", Common_Logic: "js/logic/common/common" },
@@ -24,6 +31,20 @@ describe("a require read at build time", () => {
     ["a variable", "{debug}/x", "js/logic/login", "debug-v1/x"],
   ])("%s", (_what, dep, from, id) => {
     expect(resolveDep(dep, from, NAMES)).toBe(id);
+  });
+
+  // A module defined without its list of requires is never fetched for: it may go so only when
+  // the page's bundles define every module it requires.
+  it.each([
+    ["all of its requires in the bundles", ["Config_Core", "./shared/session"], true],
+    ["no require at all", [], true],
+    ["a module the bundles lack", ["Config_Core", "./shared/orders"], false],
+    ["an address off the root", ["https://cdn.example.org/a.js"], false],
+    ["a style sheet", ["css/login.css"], false],
+  ])("leaves out the list of a module with %s: %s", (_what, deps, listless) => {
+    const mod: BuiltModule = { id: "js/logic/common/common", deps, code: "", map: null, mapDir: "" };
+    const defined = new Set(["js/config/UrlConfig", "js/logic/common/shared/session"]);
+    expect(requiresOnlyOf(mod, defined, NAMES)).toBe(listless);
   });
 
   it.each([
@@ -170,6 +191,17 @@ describe("a bundle written", () => {
         'ModuleLoader.define("js/vendor/lib.min",[],void 0);',
         'ModuleLoader.define("js/a",[],(function(require,exports,module,__helpers){',
       ]);
+
+      // A module whose requires the page's bundles all define goes without its list; another keeps it.
+      const listless = readFileSync(
+        path.join(
+          www,
+          writeBundle(www, "q", [modules[0]!, { ...modules[1]!, deps: ["js/a"] }], "", (m) => m.id === "js/a"),
+        ),
+        "utf8",
+      ).split("\n");
+      expect(listless[0]).toBe('ModuleLoader.define("js/a",(function(require,exports,module,__helpers){');
+      expect(listless[4]).toBe('ModuleLoader.define("js/bb",["js/a"],(function(require,exports,module,__helpers){');
 
       // The same content gives the same name; another content another.
       expect(writeBundle(www, "page", modules, "window.extra=1;\n")).toBe(file);

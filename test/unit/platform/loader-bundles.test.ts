@@ -50,6 +50,21 @@ describe("modules of a bundle", () => {
     expect(fetched()).toEqual([]);
   });
 
+  it("run without their lists of requires when the bundles define what they require", async () => {
+    loader.define("js/logic/page", function (require: (id: string) => unknown) {
+      return { tools: require("Tools_Core"), util: require("./shared/util") };
+    });
+    loader.define("js/core/Tools", function (require: (id: string) => unknown) {
+      return { config: require("Config_Core") };
+    });
+    loader.define("js/logic/shared/util", () => "util");
+    loader.define("js/config/UrlConfig", () => ({ info: "config" }));
+    await flush();
+    const got = await new Promise<unknown>((resolve) => loader.use("js/logic/page.js", resolve));
+    expect(got).toEqual({ tools: { config: { info: "config" } }, util: "util" });
+    expect(fetched()).toEqual([]);
+  });
+
   it("fetches on its own a module that no bundle holds, once the bundle has run", async () => {
     loader.define("js/logic/page", ["Tools_Core"], () => "page");
     expect(fetched()).toEqual([]);

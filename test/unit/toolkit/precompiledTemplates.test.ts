@@ -124,6 +124,15 @@ describe("compiling a page's templates", () => {
     expect(built.script).not.toContain("{{y}}");
   });
 
+  it("leaves out the source places of the expressions, however a template's text spells them", () => {
+    const text =
+      '{{#each datas}}<i title=\'"loc":{"start":{"line":1,"column":2},"end":{"line":1,"column":3}}\'>{{price fen}}</i>{{/each}}';
+    const built = compileTemplates("page", template("a", text));
+    expect(built.script).toContain('{"name":"price","hash":{},"data":data}');
+    expect(built.script).not.toMatch(/(?<!\\)"loc"/);
+    expect(built.script).toContain('\\"loc\\":{\\"start\\"');
+  });
+
   it("gives no script for a page without templates", () => {
     expect(compileTemplates("page", "<main><p>x</p></main>")).toEqual({
       body: "<main><p>x</p></main>",

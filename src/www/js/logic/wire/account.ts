@@ -4,6 +4,7 @@
 import { endpoint, type Envelope } from "./endpoint";
 import { num, text, type Wire } from "./read";
 import { NO_MORE } from "../../core/QuillApp/Tools/Connect/codes";
+import type { SessionRecord, SessionReply } from "./session";
 
 // ---- codes that mean something of their own on these paths ---------------------------------------
 
@@ -24,41 +25,10 @@ export const REGISTER_CODE_WRONG = 609;
 
 // ---- the session ------------------------------------------------------------------------------------
 
-/** The member's session as every login operation answers it. */
-export interface SessionRecord {
-  userid: number;
-  /** The session token; the check of a standing session sends none. */
-  sid?: string;
-  username: string;
-  /** 8 marks a shop manager. */
-  userrank: number;
-  /** The shop a manager or delivery man works for, 0 for none. */
-  compid: number;
-  /** 1 when the member may buy wholesale goods. */
-  is_freed: number;
-  head_pic: string;
-  userlevel: number;
-}
-
-/** A login's answer: the session with `OK`, only a code and its text otherwise. */
-export type SessionReply = Envelope<never, Partial<SessionRecord>>;
-
-/**
- * The session check: the member of the session token that the request carries. It sends no
- * fields; the session keys are written from its reply by the business layer's session module,
- * which alone decides whether a reply names a member.
- */
-export const AUTHORIZATION = endpoint<null, SessionReply>("POST", "/op/authorization");
-
-/** The silent re-login of an expired session (a form body). */
-export type AutologinFields = {
-  username: string;
-  userid: string;
-  /** 1 inside the WeChat browser. */
-  iswechat?: 0 | 1;
-  openid?: string;
-};
-export const AUTOLOGIN = endpoint<AutologinFields, SessionReply>("POST", "/op/autologin");
+// Declared in a module of their own: every page checks its session, and carries only that of
+// this contract.
+export { AUTHORIZATION, AUTOLOGIN } from "./session";
+export type { AutologinFields, SessionRecord, SessionReply } from "./session";
 
 /** Both fields URI-component-encoded twice, as the login page sends them. */
 export type LoginFields = { username: string; password: string };

@@ -4,6 +4,7 @@
 // record of a member who recommends goods.
 import { endpoint, type Envelope } from "./endpoint";
 import { count, fen, isWireRecord, jsonRecord, num, records, text, type Wire } from "./read";
+import { readSaleWindow } from "./listSale";
 
 /**
  * One variant of a goods: one or two levels of values, its own price, stock and picture. The
@@ -136,36 +137,10 @@ export type GoodsDetailFields = {
 /** One goods by its id (`:id`, digits only); 602 for no goods. */
 export const GOODS_DETAIL = endpoint<GoodsDetailFields, Envelope<GoodsDetail>>("GET", "/rs/goods_cache/:id");
 
-/** A favourite's category on the server: a shop, a goods. */
-export const FAVOURITE_SHOP = 1;
-export const FAVOURITE_GOODS = 2;
-
-export type FavouriteFields = {
-  /** Not read: the member is the session's. */
-  u_id?: string | number | null;
-  target_id: string | number;
-  category: number;
-};
-
-/** A favourite the member holds: `status` 1. */
-export interface FavouriteRow {
-  target_id: number;
-  category: number;
-  status: number;
-}
-
-export function readFavouriteRow(raw: Wire<FavouriteRow>): FavouriteRow {
-  return { target_id: num(raw.target_id), category: num(raw.category), status: num(raw.status) };
-}
-
-/** Whether the session's member holds the target: one row, 602 when not; 601 without a session. */
-export const FAVOURITE_HELD = endpoint<FavouriteFields, Envelope<FavouriteRow>>("GET", "/rs/fans_favorite");
-
-/** Toggles a favourite of the session's member: `status` 1 now kept, 0 removed. */
-export const FAVOURITE_TOGGLE = endpoint<FavouriteFields, Envelope<never, { status?: number }>>(
-  "POST",
-  "/rs/fans_favorite",
-);
+// The favourite mark is declared in a module of its own: the shared actions toggle it for screens
+// that read nothing else of this contract.
+export { FAVOURITE_GOODS, FAVOURITE_HELD, FAVOURITE_SHOP, FAVOURITE_TOGGLE, readFavouriteRow } from "./favourite";
+export type { FavouriteFields, FavouriteRow } from "./favourite";
 
 /** A member's public record, as a goods page shows a recommending member. */
 export interface MemberPublicRow {
@@ -210,26 +185,10 @@ export function readSkus(value: unknown): SkuRecord {
   return out;
 }
 
-/** The part of a goods' sale that a list reads: its window, its price and the pieces left. */
-export type ListSale = Pick<FlashSale, "start_time" | "end_time" | "small_price" | "amount">;
-
-function readSaleWindow(raw: Wire<ListSale>): ListSale {
-  return {
-    start_time: text(raw.start_time),
-    end_time: text(raw.end_time),
-    small_price: fen(raw.small_price),
-    amount: count(raw.amount),
-  };
-}
-
-/**
- * A row's sale as a list reads it: the server sends a record or its JSON text, and null (or
- * nothing) for none. A sale without its window is no sale a list could show as running.
- */
-export function readListSale(value: unknown): ListSale | null {
-  const raw = jsonRecord(value);
-  return raw ? readSaleWindow(raw) : null;
-}
+// A list's sale is read in a module of its own: the lists' contracts read it for their rows and
+// need nothing else of this one.
+export { readListSale } from "./listSale";
+export type { ListSale } from "./listSale";
 
 /** A sale as a record or its JSON text; null for none. */
 export function readFlashSale(value: unknown): FlashSale | null {

@@ -1,11 +1,11 @@
 // The actions that screens of several areas share: page changes with the hand-over to a detail
 // window, the goods favourite, the chat with a shop's service member, the empty-list marker, the
 // network check, the order draft, and the referral values of a shared link.
-import { isOk, zhget, zhpost, type ServerReply } from "Connect_Core";
+import { isOk, zhpost } from "Connect_Core";
 import { delCookie, getCookie } from "Cookies_Core";
-import { hasText, isRecord, os } from "CommonTools_Core";
+import { hasText, isRecord } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { openWin, pageFile, sharedExtra, type ExtrasArgument, type WindowAddress } from "WindowTools_Core";
+import { openWin, sharedExtra, type ExtrasArgument, type WindowAddress } from "WindowTools_Core";
 import { event2Detail } from "List2DetailTools_Core";
 // `changePage` names its flag argument `checkLogin`, as its callers know it.
 import { checkLogin as passLoginCheck } from "./session";
@@ -53,32 +53,8 @@ export function favourite(goodsid: number | string, callback?: (status: unknown)
   });
 }
 
-interface MemberRow {
-  id?: number | string | null;
-  [field: string]: unknown;
-}
-
-const NO_SERVICE = "当前店铺在线客服休息了，请电话联系客服吧！";
-
-/** Opens the chat with the shop's service member, unless that member is the user himself. */
-export function getChatMemberId(comp_id: number | string): void {
-  passLoginCheck(() => {
-    zhget<ServerReply<MemberRow>>("/rs/member", { comp_id, get_admin: 1 }).done((reply) => {
-      const row = isOk(reply) && Array.isArray(reply.rows) ? reply.rows[0] : undefined;
-      // A shop without a service member has nobody to chat with, whatever the code said.
-      if (!isRecord(row) || !hasText(row.id)) {
-        toast(NO_SERVICE);
-        return;
-      }
-      const id = row.id as string | number;
-      if (String(id) === String(getCookie("uid"))) {
-        toast("当前店铺其他在线客服休息了，不能和自己聊天！");
-        return;
-      }
-      openWin(pageFile("chat"), { pid: id });
-    });
-  });
-}
+// The chat with a shop's service stands apart: the shop home offers it and needs nothing else here.
+export { getChatMemberId } from "./shopChat";
 
 // ---- the page --------------------------------------------------------------------------------
 
@@ -108,24 +84,9 @@ export function showHidenEmptyIcon(sparent: string, schild: string, seicon: stri
   }
 }
 
-/** False, with a toast, while the browser reports itself offline. */
-export function checkNetCondition(): boolean {
-  if (navigator.onLine === false) {
-    toast("网络异常，请检查网络设置！");
-    return false;
-  }
-  return true;
-}
-
-/** Whether the page runs in the WeChat browser, by its user agent. */
-export function isweixin(): boolean {
-  return navigator.userAgent.toLowerCase().includes("micromessenger");
-}
-
-/** Whether the environment record marks the WeChat browser. */
-export function isWechat(): boolean {
-  return !!os.wechat;
-}
+// The network check and the WeChat tests live apart: a screen that needs only them (the home)
+// does not carry the actions with the goods contract they send by.
+export { checkNetCondition, isweixin, isWechat } from "./browser";
 
 // ---- order draft -----------------------------------------------------------------------------
 

@@ -9,16 +9,8 @@ import { getNative, type ClipRect } from "Platform_Runtime";
 
 export type UploadCallback = (reply: UploadReply | undefined) => void;
 
-/**
- * A picture path of the server as an address to show: an "http://" or "https://" address (in any
- * letter case) as it stands, any other path after `targetURL`; no picture (absent, "", 0 or the
- * text "null") gives the fallback picture.
- */
-export function serverPicture(path: unknown, fallback: string): string {
-  if (path === undefined || path === null || path === "" || path === 0 || path === "null") return fallback;
-  const text = typeof path === "string" ? path : JSON.stringify(path);
-  return /^https?:\/\//i.test(text) ? text : info.targetURL + text;
-}
+// The address rule stands apart: nearly every screen shows server pictures, few use the rest.
+export { serverPicture } from "./serverPicture";
 
 /** The last segment of a path: the file's name. */
 function fileNameOf(path: string): string {

@@ -4,11 +4,10 @@
 // and the Android permission request at start.
 import { os, plusReady } from "CommonTools_Core";
 import { getCookie, setCookie } from "Cookies_Core";
-import { confirm, toast } from "UITools_Core";
+import { toast } from "UITools_Core";
 import { bd09ToGcj02, getCurrentPosition, type PositionFix, type PositionRefusal } from "GeolocationTools_Core";
 import { getMapKit, MAP_STATUS, type MapAddressParts } from "Platform_MapKit";
 import { getNative, type MapRoutePoint } from "Platform_Runtime";
-import { closePopups } from "Platform_KitPopup";
 
 /** A position of `getCookiesPosition`: 200 known (BD-09), 602 none could be found. */
 export interface Position {
@@ -227,56 +226,8 @@ export function navigationUseBaidu(lng: number | string, lat: number | string, d
   });
 }
 
-/** Fast repeated taps within this many ms open one dialog. */
-export const CALL_GUARD_MS = 300;
-
-function openTel(number: string): void {
-  window.location.href = "tel:" + number;
-}
-
-function confirmCall(number: string): void {
-  if (os.ios) {
-    openTel(number);
-    return;
-  }
-  closePopups();
-  confirm({ content: "确定拨打" + number + "吗?", title: "提示", buttons: ["取消", "确定"] }, (index) => {
-    if (index !== 1) return;
-    const native = getNative();
-    // The user has just said yes: the runtime must not ask a second time.
-    if (native) native.device.dial(number, false);
-    else openTel(number);
-  });
-}
-
-/** Binds the confirmed phone call to taps on the elements of `select`; the number is their `telattr`. */
-export function callPhoneConfirm(select: string, telattr: string): void {
-  let bound: Element[] = [];
-  let timer: ReturnType<typeof setTimeout> | null = null;
-
-  const bind = () => {
-    bound = Array.from(document.querySelectorAll(select));
-    for (const el of bound) el.addEventListener("click", onTap);
-  };
-  const unbind = () => {
-    for (const el of bound) el.removeEventListener("click", onTap);
-    bound = [];
-  };
-  function onTap(): void {
-    unbind();
-    if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      bind();
-    }, CALL_GUARD_MS);
-    const first = document.querySelector(select);
-    const number = (first ? (first.getAttribute(telattr) ?? "") : "").trim();
-    // An element without a number has nothing to dial.
-    if (number === "") return;
-    confirmCall(number);
-  }
-  bind();
-}
+// The confirmed call stands apart: screens that only offer a call do not carry the position.
+export { CALL_GUARD_MS, callPhoneConfirm } from "./phoneCall";
 
 export const CAMERA_PERMISSION = "android.permission.CAMERA";
 export const CALL_PHONE_PERMISSION = "android.permission.CALL_PHONE";
