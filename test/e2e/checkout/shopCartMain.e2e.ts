@@ -6,7 +6,17 @@ import { test, expect } from "../support/fixtures";
 import { MODES } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
 import { checkLook } from "../support/look";
-import { ADDRESS, CART, GOODS, MEMBER_11, MEMBER_7, TICKET, WORLD_NOW_MS, parseDateText } from "../../../server/world";
+import {
+  ADDRESS,
+  CART,
+  GOODS,
+  MEMBER_11,
+  MEMBER_7,
+  SEED_TOKENS,
+  TICKET,
+  WORLD_NOW_MS,
+  parseDateText,
+} from "../../../server/world";
 import { LAUNCH_ID } from "../support/sim";
 import { CART_PATH, CartPage, cartPage, listRequests, openAppCartOverPages, openCart } from "./shopCartMain.page";
 
@@ -235,6 +245,33 @@ test.describe("leaving the cart", () => {
     });
     expect(listRequests(fixture)).toEqual([]);
   });
+
+  // The cart is asked beside the login check; both meet the expired token, and one silent
+  // re-login of the session serves them: a second would only replace the token the first got.
+  for (const mode of ["browser", "app"] as const) {
+    test(`with an expired token, one re-login renews the session and the rows show (${mode})`, async ({
+      driver,
+      fixture,
+    }) => {
+      const screen = await driver.openScreen("shopCartMain", {
+        mode,
+        clock: WORLD_NOW_MS,
+        stored: { uid: String(MEMBER_7.id), username: MEMBER_7.username, sid: SEED_TOKENS.expired7 },
+      });
+      await expect(cartPage(screen.frame).group).toHaveCount(4);
+      expect(await cartPage(screen.frame).layout()).toEqual(SEEDED_LAYOUT);
+      // The session's re-logins (the badges' count renews on its own, with the WeChat fields).
+      const reLogins = fixture.requests("/op/autologin").filter((r) => !r.rawBody.includes("iswechat"));
+      expect(reLogins).toHaveLength(1);
+      const renewed = (await stored(screen)).sid;
+      expect(renewed).not.toBe(SEED_TOKENS.expired7);
+      // The list asked with the old token came back refused and was asked again with the new one.
+      expect(listRequests(fixture).map((r) => r.headers["authorization"])).toEqual([
+        `jwt ${SEED_TOKENS.expired7}`,
+        `jwt ${renewed}`,
+      ]);
+    });
+  }
 
   test("(app) the back key tells the pages below, in order, then the window closes", async ({ driver }) => {
     const { sim, cart } = await openAppCartOverPages(driver);

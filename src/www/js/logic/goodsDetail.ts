@@ -337,8 +337,9 @@ function load(request: LoadRequest): void {
     return;
   }
   showState(VIEW, "loading");
-  askFavourite(isCurrent, pid);
+  // The goods first: the screen waits for it, while the favourite mark can come after it.
   const asked = send(GOODS_DETAIL, { talentid: hasText(request.shareTalentId) ? request.shareTalentId : 0 }, pid);
+  askFavourite(isCurrent, pid);
   asked
     .done((reply) => {
       if (!isCurrent()) return;

@@ -19,11 +19,13 @@ import {
   byId,
   checkLogin,
   getShopCardNum,
+  hasText,
   hideBottomTab,
   initBottomTab,
   isOk,
   latest,
   onTap,
+  readKey,
   send,
   setChecked,
   showBottomTab,
@@ -602,9 +604,15 @@ function requestData(callback?: () => void): void {
     showState(VIEW, "loading");
     bar().hidden = true;
   }
+  // The server knows the member by the session token, so with a token stored the cart is asked
+  // beside the login check instead of after its answer; it shows only once the check has said
+  // that a member is logged in. Without a token there is no cart to ask for: the check alone
+  // leads to the login page.
+  const order = "create_time desc";
+  const early = hasText(readKey("sid")) ? send(CART_LIST, { u_id: readKey("uid"), order }) : null;
   checkLogin(
     (login) => {
-      send(CART_LIST, { u_id: login.userid ?? null, order: "create_time desc" })
+      (early ?? send(CART_LIST, { u_id: login.userid ?? null, order }))
         .done((reply) => {
           if (!isCurrent()) return;
           state.everShown = true;
@@ -715,8 +723,8 @@ function initData(app: boolean): void {
   initDefault();
   bindPage();
   initPanel();
+  // The badges were refreshed by the tab bar's start a moment ago: the cart alone is asked.
   requestData();
-  getShopCardNum("1");
   loadUrlReady(() => reload());
   initKit({
     beforeback: () => {

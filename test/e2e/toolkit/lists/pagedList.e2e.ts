@@ -1,6 +1,7 @@
 // Paged lists as a list screen meets them: the first page from the list's own first pull-up, the
 // next page on each pull-up, page 1 again on a pull-down, restarts with resetPage, the end of the
-// list on 602, and the go-to-top button. Every request waits 300 ms on the page's clock.
+// list on 602, and the go-to-top button. Every request of a gesture waits 300 ms on the page's
+// clock; the first page, asked as the list starts, does not.
 import { test, expect } from "../../support/fixtures";
 import {
   BOTTOM,
@@ -18,16 +19,17 @@ import {
   scrollListTo,
   scrollToEnd,
   settled,
+  startPullUp,
 } from "./support";
 import { heldAnswer } from "../../support/network";
 
 test.describe("paging", () => {
-  test("the first page 300 ms after the automatic pull-up, then the next page on each pull-up", async ({
+  test("the first page at the automatic pull-up, without a gesture's delay; the next page 300 ms after each pull-up", async ({
     driver,
     fixture,
   }) => {
     const page = await openList(driver, fixture);
-    await page.clock.runFor(299);
+    // The base pulls up by itself a tick after the list is made, and the first page goes at once.
     expect(await calls(page)).toEqual([]);
     await page.clock.runFor(1);
     await settled(page, 1, rowsOfPages(1, 1));
@@ -35,10 +37,17 @@ test.describe("paging", () => {
     expect(await nextPage(page)).toBe(2);
     expect(fixture.requests("/rs/__fx_list").map((r) => [r.query["page"], r.query["size"]])).toEqual([["1", "10"]]);
 
-    await pullUp(page);
+    await startPullUp(page);
+    await page.clock.runFor(299);
+    expect(await calls(page)).toHaveLength(1);
+    await page.clock.runFor(1);
     await settled(page, 2, rowsOfPages(1, 2));
     expect((await calls(page))[1]).toEqual([2, 10, true]);
     expect(await nextPage(page)).toBe(3);
+
+    await pullUp(page);
+    await settled(page, 3, rowsOfPages(1, 3));
+    expect((await calls(page))[2]).toEqual([3, 10, true]);
     expect(errorsOf(page)).toEqual([]);
   });
 

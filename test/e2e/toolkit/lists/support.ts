@@ -93,12 +93,17 @@ export async function mouseDragUp(page: Page, distance: number): Promise<void> {
 
 const scrollable = (page: Page) => page.locator(LIST).evaluate((el) => el.scrollHeight > el.clientHeight);
 
-/** A pull-up at the end of the list and the 300 ms to its request. */
-export async function pullUp(page: Page): Promise<void> {
+/** A pull-up at the end of the list, up to its loading caption (its request still waits). */
+export async function startPullUp(page: Page): Promise<void> {
   // A list too short to scroll fires no scroll event: the user drags it up.
   if (await scrollable(page)) await scrollToEnd(page);
   else await mouseDragUp(page, 80);
   await expect(page.locator(BOTTOM)).toHaveText("正在加载...");
+}
+
+/** A pull-up at the end of the list and the 300 ms to its request. */
+export async function pullUp(page: Page): Promise<void> {
+  await startPullUp(page);
   await page.clock.runFor(300);
 }
 

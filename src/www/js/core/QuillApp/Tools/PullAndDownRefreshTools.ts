@@ -1,7 +1,7 @@
 // Paged lists. Every list screen hands its list id, page size and request function to
-// `initPullAndDownToRefresh` once; the controller keeps the page counter and asks for the next
-// page on each pull-up and for the first page again on a pull-down. The gestures, captions and
-// scrolling are the Type0 base's. The screen asks the server and renders the rows, appending them
+// `initPullAndDownToRefresh` once; the controller asks for the first page as the list starts,
+// keeps the page counter and asks for the next page on each pull-up and for the first page again
+// on a pull-down. The gestures, captions and scrolling are the Type0 base's. The screen asks the server and renders the rows, appending them
 // or replacing the list as the append flag says.
 //
 // A request function may hand back its request handle (`done`/`fail`, or a promise). The
@@ -12,7 +12,7 @@ import { initPullToRefresh, type PullToRefreshType0 } from "PullToRefresh_Base_T
 import { make, onTap } from "Platform_KitDom";
 import { getScrollTop } from "WindowTools_Core";
 
-/** ms between a gesture and its request. */
+/** ms between a gesture and its request (the list's first page, asked as it starts, does not wait). */
 export const REQUEST_DELAY = 300;
 /** How far (px) the end of the content may be from the bottom of the area when loading starts. */
 export const PULL_UP_OFFSET = 200;
@@ -77,6 +77,8 @@ class Refresher implements PullAndDownRefresher {
   private retry: { page: number; append: boolean } | null = null;
   /** Counts the starts of the list from a page afresh (restarts and pull-downs). */
   private round = 0;
+  /** Has the base's first pull-up, the one it makes by itself as the list starts, come? */
+  private started = false;
 
   constructor(option: ListOptions, base: PullToRefreshType0) {
     this.option = option;
@@ -85,7 +87,7 @@ class Refresher implements PullAndDownRefresher {
 
   readonly pullUpHandler = (): void => {
     const round = this.round;
-    setTimeout(() => {
+    const ask = () => {
       const o = this.option;
       // A pull-up that was on its way when the list started again (a restart, a pull-down)
       // belonged to the rows it replaced; and once the end is known there is nothing to ask.
@@ -95,7 +97,14 @@ class Refresher implements PullAndDownRefresher {
         this.send(page, append);
       }
       this.pullToRefresh1.endPullUpToRefresh(false);
-    }, REQUEST_DELAY);
+    };
+    // The base's own pull-up as the list starts is no gesture whose indicator wants showing:
+    // the screen's first page is asked at once, and only a pull by the user waits its delay.
+    if (this.started) setTimeout(ask, REQUEST_DELAY);
+    else {
+      this.started = true;
+      ask();
+    }
   };
 
   readonly pullDownHandler = (): void => {
@@ -180,7 +189,7 @@ const isPastHalf = (distance: number) => Math.abs(distance) > window.innerHeight
 
 /**
  * Makes the element `id` a paged list and returns its controller. The first page is asked for by
- * the base's own first pull-up. A list that already has a controller keeps it, and gets it back.
+ * the base's own first pull-up, a tick after the screen's start, without the gestures' delay. A list that already has a controller keeps it, and gets it back.
  */
 export function initPullAndDownToRefresh(option: ListOptions): PullAndDownRefresher | null {
   const el = listElement(option.id);

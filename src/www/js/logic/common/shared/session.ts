@@ -1,6 +1,7 @@
 // The login state. It lives in the session keys of the shared key/value store, which every window
 // reads, and on the server, which alone decides whether a session is valid: this module keeps
-// nothing of its own between calls. Every member-only action passes through the login check.
+// nothing of its own between calls but the re-login that is on its way. Every member-only action
+// passes through the login check.
 import { askPost, isOk, isSessionToken, setSessionRenewal, type ServerReply } from "Connect_Core";
 import { delCookie, getCookie, setCookie } from "Cookies_Core";
 import { hasText, isRecord, os } from "CommonTools_Core";
@@ -100,6 +101,9 @@ export function setUserInfoAfterLogin(result: Wire<SessionReply> | null | undefi
   return setUserInfoAfterLoginFu(result);
 }
 
+/** Who waits for the re-login that is on its way; null while none is. */
+let renewing: ((renewed: LoginResult | null) => void)[] | null = null;
+
 /**
  * The silent re-login with the stored user and token, outside the WeChat browser: calls back with
  * the renewed session's reply, or null when there is nothing to re-login with, the server said no
@@ -114,9 +118,20 @@ function reLogin(then: (renewed: LoginResult | null) => void): void {
     then(null);
     return;
   }
+  // A request and the login check that meet the same expired session at once (a screen asks
+  // beside the check) share one re-login: a second would only replace the token the first got.
+  if (renewing) {
+    renewing.push(then);
+    return;
+  }
+  const waiting = (renewing = [then]);
+  const settle = (renewed: LoginResult | null) => {
+    renewing = null;
+    for (const call of waiting) call(renewed);
+  };
   askPost<LoginResult>(AUTOLOGIN.path, { username, userid }, "form")
-    .done((reply) => then(isOk(reply) ? reply : null))
-    .fail(() => then(null));
+    .done((reply) => settle(isOk(reply) ? reply : null))
+    .fail(() => settle(null));
 }
 
 function toLoginPage(toPageUrl: unknown): void {

@@ -69,7 +69,9 @@ function handOver(): void {
       getShopCardNumFun();
     }, true);
   } else {
-    getShopCardNumFun();
+    // Once the screen's start has run: the request its first render waits for goes out before
+    // the badges', which wait for nothing.
+    queueMicrotask(getShopCardNumFun);
   }
   if (String(getCookie("wxopenid")) === "1") {
     delCookie("wxopenid");
