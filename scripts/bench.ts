@@ -22,7 +22,7 @@ import { gzipSync } from "node:zlib";
 import { buildAll } from "./build";
 import { chromiumPath } from "./chromium";
 import { repoRoot } from "./settings";
-import { PAGES, moduleId } from "../src/pages/table";
+import { STARTED_ROWS, moduleId } from "../src/pages/table";
 import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
 import { startFixtureServer } from "../server/app";
 import { CART, GOODS, MEMBER_7 } from "../server/world";
@@ -99,9 +99,12 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
-/** A page has a screen once its body or its logic module is among the sources. */
+/**
+ * A page has a screen once its body or its logic module is among the sources: a page of the table
+ * or a started page outside it, which starts the same way.
+ */
 function hasScreen(page: string): boolean {
-  const row = PAGES.find((r) => r.page === page);
+  const row = STARTED_ROWS.find((r) => r.page === page);
   if (!row) return false;
   return (
     existsSync(path.join(repoRoot, "src/www/html", page + ".body.html")) ||
@@ -125,7 +128,7 @@ function asMember(page: string): Target {
  * page's start on top of its own.
  */
 function defaultTargets(): Target[] {
-  const screens = [...new Set([...PAGES.map((r) => r.page).filter(hasScreen), ...MAIN_PAGES])];
+  const screens = [...new Set([...STARTED_ROWS.map((r) => r.page).filter(hasScreen), ...MAIN_PAGES])];
   const needLogin = (page: string) => loginFor(page).loginAs !== undefined;
   return [
     ...screens.filter((p) => !needLogin(p)).map(plain),

@@ -5,8 +5,8 @@
 // under www/js/ and is wrapped as a loader module with the dependency list esbuild reports for its
 // output. Files whose first line is `// @classic` are the scripts that pages load by tag: they
 // compile to plain scripts (bundled with what they import by relative path). Then each page with a
-// logic module gets its module's whole closure in bundles under www/js/bundles/ (scripts/bundles.ts)
-// and its templates compiled (scripts/templates.ts).
+// logic module (a page of the table or a started page outside it) gets its module's whole closure
+// in bundles under www/js/bundles/ (scripts/bundles.ts) and its templates compiled (scripts/templates.ts).
 import { build as esbuild, transform, type Metafile, type OutputFile, type Plugin } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -29,7 +29,7 @@ import { compileTemplates } from "./templates";
 import { pinyinTableScript } from "./pinyin";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
 import { HELPERS_PARAM, shareHelpers } from "./helpers";
-import { BRIDGE_SCRIPT, PAGES, bodyOf, moduleId } from "../src/pages/table";
+import { BRIDGE_SCRIPT, STARTED_ROWS, bodyOf, moduleId } from "../src/pages/table";
 
 const VENDOR: [from: string, to: string][] = [
   ["jquery/dist/jquery.min.js", "jquery.min.js"],
@@ -346,9 +346,9 @@ async function writePageBundles(
   // row names a script on top (a map service, the socket client) takes its modules in one bundle,
   // so that it asks for no more scripts than the others. The plug-in bridge of a row goes at the
   // head of the page's own bundle instead of a tag of its own.
-  const shellScripts = new Map(PAGES.map((row) => [row, shellScriptCount(row, settings)]));
+  const shellScripts = new Map(STARTED_ROWS.map((row) => [row, shellScriptCount(row, settings)]));
   const fewest = Math.min(...shellScripts.values());
-  const roots = PAGES.map((row) => ({
+  const roots = STARTED_ROWS.map((row) => ({
     page: row.page,
     root: moduleId(row).replace(/\.js$/, ""),
     alone: shellScripts.get(row)! > fewest,
@@ -369,8 +369,8 @@ async function writePageBundles(
   const scripts: Record<string, string[]> = {};
   const bodies = new Map<string, string>();
   for (const entry of plan.pages) {
-    const row = PAGES.find((r) => r.page === entry.page);
-    if (!row) throw new Error(`${entry.page}: not a page of the table`);
+    const row = STARTED_ROWS.find((r) => r.page === entry.page);
+    if (!row) throw new Error(`${entry.page}: not a page that starts through the boot script`);
     const bodyFile = path.join(repoRoot, "src/www/html", bodyOf(row) + ".body.html");
     let templates = "";
     if (existsSync(bodyFile)) {

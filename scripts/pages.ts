@@ -358,21 +358,22 @@ export function writePages(options: PageBuildOptions): void {
     else checkPlainTags(page, [root]);
   }
 
-  for (const row of rows) {
-    const file = path.join(options.outHtml, row.page + ".html");
+  const write = (page: string, text: string) => {
+    const file = path.join(options.outHtml, page + ".html");
     mkdirSync(path.dirname(file), { recursive: true });
-    const source = bodies.get(bodyOf(row)) ?? null;
+    writeFileSync(file, text);
+  };
+  // A page that starts through the boot script, in the table or outside it, starts from its
+  // bundles with its templates as the build compiled them.
+  const started = (row: PageRow, source: string | null) => {
     const body = source !== null && options.body ? options.body(row.page, source) : source;
-    writeFileSync(file, renderPage(row, body, options.settings, options.scripts?.[row.page]));
-  }
+    write(row.page, renderPage(row, body, options.settings, options.scripts?.[row.page]));
+  };
+  for (const row of rows) started(row, bodies.get(bodyOf(row)) ?? null);
   for (const page of plain) {
-    const file = path.join(options.outHtml, page.page + ".html");
-    mkdirSync(path.dirname(file), { recursive: true });
     const body = bodies.get(page.page) ?? "";
-    writeFileSync(
-      file,
-      "started" in page ? renderPage(page.started, body, options.settings) : renderPlainPage(page, body),
-    );
+    if ("started" in page) started(page.started, body);
+    else write(page.page, renderPlainPage(page, body));
   }
 }
 

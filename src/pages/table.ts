@@ -458,3 +458,14 @@ export const PLAIN_PAGES: readonly (PlainPage | StartedPage)[] = [
     tail: [{ script: "js/test/headeropacity.js" }],
   },
 ];
+
+/**
+ * Every row a page starts from through the boot script: the table's and those of the started
+ * pages outside it. The build plans the bundles and compiles the templates of each, and the
+ * page-start benchmark measures each, so a page outside the table starts as lean as one inside.
+ */
+export const STARTED_ROWS: readonly PageRow[] = [
+  ...PAGES,
+  ...PLAIN_PAGES.flatMap((p) => ("started" in p ? [p.started] : [])),
+];
+

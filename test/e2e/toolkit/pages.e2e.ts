@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Frame } from "@playwright/test";
 import { test, expect, type Driver } from "../support/fixtures";
 import { loginFor } from "../support/memberPages";
-import { PAGES, moduleId, type PageRow, type TabNumber } from "../../../src/pages/table";
+import { STARTED_ROWS, moduleId, type PageRow, type TabNumber } from "../../../src/pages/table";
 import { KIT } from "../../../src/platform/kit/classes";
 import { repoRoot, type BuildSettings } from "../../../scripts/settings";
 
@@ -35,14 +35,15 @@ async function openLoaded(driver: Driver, row: PageRow, mode: PageMode): Promise
 
 for (const mode of ["browser", "app"] as const) {
   test.describe(`every page starts in ${mode} mode`, () => {
-    for (const row of PAGES) {
+    // The table's pages and the started pages outside it: both start through the boot script.
+    for (const row of STARTED_ROWS) {
       test(row.page, async ({ driver, watch }) => {
         // A page whose screen is built misses nothing. One still waiting for its screen misses its
         // module and the sheets of its screen, never the kit's, the common or a vendored one.
         const screenBuilt = existsSync(path.join(repoRoot, "src/www/html", `${row.page}.body.html`));
         const moduleMissing = !existsSync(path.join(www, moduleId(row)));
         if (screenBuilt) expect(moduleMissing, "a built screen has its module").toBe(false);
-        watch.expectUnbuilt(row.page);
+        if (!screenBuilt) watch.expectUnbuilt(row.page);
         const frame = await openLoaded(driver, row, mode);
         if (moduleMissing)
           await expect

@@ -7,6 +7,11 @@ import { JSDOM } from "jsdom";
 import { buildAll, walk } from "../../../scripts/build";
 import { resolveDep } from "../../../scripts/bundles";
 import { allAliases } from "../../../scripts/aliases";
+import { BOOT_SCRIPT, STARTED_ROWS } from "../../../src/pages/table";
+import {
+  PRECOMPILED_ATTRIBUTE,
+  templateFingerprint,
+} from "../../../src/www/js/core/QuillApp/Tools/HandleBar/fingerprint";
 
 describe("a build pointed at another server", () => {
   let tmp = "";
@@ -62,6 +67,33 @@ describe("a build pointed at another server", () => {
     }
     expect(listless).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+
+  // The boot script gives a page the template compiler as soon as one of its templates is not
+  // compiled, and a page uses a compiled form only while its element holds the very text it came
+  // from: every page that starts through the boot script, in the table or outside it, carries each
+  // template marked and registered by its bundles under the fingerprint of that text.
+  it("compiles every template of every page that starts through the boot script into its bundles", () => {
+    const html = path.join(tmp, "www/html");
+    const started: string[] = [];
+    const left: string[] = [];
+    for (const file of walk(html, (f) => f.endsWith(".html"))) {
+      const text = readFileSync(file, "utf8");
+      if (!text.includes(BOOT_SCRIPT)) continue;
+      const page = path.relative(html, file).replace(/\.html$/, "");
+      started.push(page);
+      const bundles = [...text.matchAll(/src="\.\.\/(js\/bundles\/[^"?]+)/g)]
+        .map((m) => readFileSync(path.join(tmp, "www", m[1]!), "utf8"))
+        .join("\n");
+      const dom = new JSDOM(text);
+      for (const el of dom.window.document.querySelectorAll('script[type^="text/x-handlebars"]')) {
+        const registered = bundles.includes(`fingerprint:${JSON.stringify(templateFingerprint(el.textContent ?? ""))}`);
+        if (!el.hasAttribute(PRECOMPILED_ATTRIBUTE) || !registered) left.push(`${page}: #${el.id}`);
+      }
+      dom.window.close();
+    }
+    expect(started.sort()).toEqual(STARTED_ROWS.map((r) => r.page).sort());
+    expect(left).toEqual([]);
   });
 
   it("builds a sanitiser that loads as a plain script, names its version and cleans markup", () => {
