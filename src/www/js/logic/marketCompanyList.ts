@@ -9,7 +9,7 @@ import { getCurrentPosition, type PositionFix, type PositionRefusal } from "Geol
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, scrolleToTop } from "PullAndDownRefresh_Core";
 import { closeWaiting, showWaiting, toast } from "UITools_Core";
-import { firePageEvent, onPageEvent, openWin, pageFile } from "WindowTools_Core";
+import { firePageEvent, onPageEvent, pageFile } from "WindowTools_Core";
 import { init as initKit } from "Platform_Kit";
 import {
   bindRetry,
@@ -40,6 +40,7 @@ import {
   type CompanyGroupRow,
 } from "./wire/markets";
 import { MEMBER_UPDATE } from "./wire/profile";
+import { bindShopCards } from "./goods/shopCards";
 
 const LIST_ID = "companyRefresh";
 /** The view of the list's loading, empty and failed parts. */
@@ -290,17 +291,6 @@ function bindSearch(): void {
   });
 }
 
-/** One delegated tap for every card, those of later pages included. */
-function bindCards(): void {
-  onTap(byId("companyList"), (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const pid = target?.closest<HTMLElement>(".company-card")?.dataset["pid"] ?? "";
-    if (pid === "") return;
-    window.watchClick_.saveUrl("列表");
-    openWin(pageFile("storePage"), { pid });
-  });
-}
-
 function initData(): void {
   lockOrientation(true);
   initKit({
@@ -315,7 +305,7 @@ function initData(): void {
   renderGroups();
   bindGroups();
   bindSearch();
-  bindCards();
+  bindShopCards(byId("companyList"), "列表");
   onTap(byId("relocate"), relocate);
   bindRetry(VIEW, () => resetPage(LIST_ID, 1));
   loadGroups();

@@ -8,14 +8,12 @@ import { failureText, NO_MORE, OK, processError } from "Connect_Core";
 import { renderArrayData } from "HandleBarTools_Core";
 import { emptyTips, initPullAndDownToRefresh, resetPage, type PageRequest } from "PullAndDownRefresh_Core";
 import { toast } from "UITools_Core";
-import { openWin, pageFile } from "WindowTools_Core";
 import {
   bindRetry,
   bindSearchField,
   byId,
   getCookiesPosition,
   NEARBY_FILTER,
-  onTap,
   replyCode,
   send,
   showListState,
@@ -30,6 +28,7 @@ import {
   readMarketRow,
   type MarketListFields,
 } from "./wire/markets";
+import { bindShopCards } from "./goods/shopCards";
 
 const LIST_ID = "marketRefresh";
 /** The view of the list's loading, empty and failed parts. */
@@ -101,20 +100,9 @@ function restart(): void {
   else requestData(1, PAGE_SIZE, false);
 }
 
-/** One delegated tap for every card, those of later pages included. */
-function bindCards(): void {
-  onTap(byId("marketList"), (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const pid = target?.closest<HTMLElement>(".market-card")?.dataset["pid"] ?? "";
-    if (pid === "") return;
-    window.watchClick_.saveUrl("批发市场详情");
-    openWin(pageFile("storePage"), { pid });
-  });
-}
-
 function initData(): void {
   bindSearchField(byId("marketSearchForm"), searchField(), SEARCH_MAX, restart);
-  bindCards();
+  bindShopCards(byId("marketList"), "批发市场详情");
   bindRetry(VIEW, restart);
   getCookiesPosition((position) => {
     if (position.code === OK) {
