@@ -107,17 +107,17 @@ test.describe("the submission", () => {
     await expect(checkoutPage(checkout).shops.first()).toBeVisible();
     await chooseCashOnDelivery({ page: screen.sim.page, frame: checkout, sim: screen.sim, window: CHECKOUT_WINDOW });
     // the answer is held until the second tap has met the grey button
-    let answer = () => {};
+    const answer = heldAnswer();
     fixture.override({
       method: "POST",
       path: BUILD_PATH,
-      until: new Promise<void>((resolve) => (answer = resolve)),
+      until: answer.until,
       json: { code: 200, main_order_id: "P9001", status: 0 },
     });
     await checkoutPage(checkout).submit.tap();
     await expect.poll(() => submissions(fixture)).toHaveLength(1);
     await checkoutPage(checkout).submit.tap({ force: true });
-    answer();
+    answer.release();
     await screen.sim.waitForWindow(`${RESULT}.html`);
     expect(submissions(fixture)).toHaveLength(1);
   });

@@ -118,14 +118,13 @@ test.describe("the query and the verdict", () => {
   }
 
   test("the query runs under the waiting dialog, which closes with the reply", async ({ driver, fixture }) => {
-    let answer = () => undefined as void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    fixture.override({ method: "GET", path: "/rs/order_main", until: answered });
+    const answer = heldAnswer();
+    fixture.override({ method: "GET", path: "/rs/order_main", until: answer.until });
     const screen = await openResult(driver, { mode: "app", extras: CHECKOUT(PAY_NUMBER.partlyPaid) });
     const sim = screen.sim!;
     await expect.poll(async () => (await sim.dialogs()).map((d) => d.kind)).toEqual(["waiting"]);
     await expect(payResultPage(screen.frame).panel).toBeHidden();
-    answer();
+    answer.release();
     await expectResult(screen.frame, "支付失败", FAILURE_TIPS);
     expect(await sim.dialogs()).toEqual([]);
   });

@@ -9,7 +9,7 @@ import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { CART, GOODS, MEMBER_7, WORLD_NOW_MS } from "../../../server/world";
 import { cartPosts, goodsDetail, goodsOf, openDetail } from "./goodsDetail.page";
 import { logIn } from "../account/login.page";
-import { DROPPED, networkBack, networkDown } from "../support/network";
+import { DROPPED, heldAnswer, networkBack, networkDown } from "../support/network";
 
 const BAG = GOODS.bag;
 /** 洛川苹果5斤: one level, 75mm and 85mm. */
@@ -306,15 +306,14 @@ test.describe("an add whose answer is lost", () => {
       // the server adds the piece to the row of 3, but its answer never comes back; the cart's
       // read-back is held while the buyer taps again
       fixture.override({ method: "POST", path: CART_PATH, through: true, drop: true, times: 1 });
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
+      const answer = heldAnswer();
       let readBacks = 0;
       await page.route(
         (url) => url.pathname === CART_PATH,
         async (route) => {
           if (route.request().method() === "GET") {
             readBacks++;
-            await held;
+            await answer.until;
           }
           await route.continue();
         },
@@ -323,7 +322,7 @@ test.describe("an add whose answer is lost", () => {
       await expect.poll(() => readBacks).toBe(1);
       expect(amountOf(fixture, GOODS.millet)).toBe(4);
       await goodsDetail(frame).confirm.tap();
-      release();
+      answer.release();
       await expect.poll(() => toasts(screen)).toEqual(["添加购物车成功！"]);
       await expect(goodsDetail(frame).panel).toBeHidden();
       expect(cartPosts(fixture)).toHaveLength(1);

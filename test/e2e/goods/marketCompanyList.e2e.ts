@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, type FixtureServer } from "../support/fixtures";
 import { expectClickLabel, openedAddress, sentRequests, toasts } from "../support/readers";
 import { scrollToEnd } from "../support/gestures";
-import { DROPPED, networkBack, networkDown } from "../support/network";
+import { DROPPED, heldAnswer, networkBack, networkDown } from "../support/network";
 import { PAGE_EVENT_UNREACHABLE } from "../support/watch";
 import { worldOf } from "../../../server/routes/helpers";
 import {
@@ -110,15 +110,15 @@ for (const mode of BOTH) {
     }) => {
       const list = await MarketCompanyListPage.open(driver, mode, { stored: OLD_PLACE, loginAs: MEMBER_7 });
       await list.shown();
-      let release = () => {};
+      const answer = heldAnswer();
       if (mode === "browser") {
         await placeBrowser(list.screen.page);
         // The map service's answer waits while the test looks at the dialog.
-        fixture.override({ path: "/mapkit/geocoder", until: new Promise<void>((r) => (release = r)), through: true });
+        fixture.override({ path: "/mapkit/geocoder", until: answer.until, through: true });
       }
       await list.relocate.click();
       await expect.poll(() => list.waitingWith("正在定位")).toBe(true);
-      release();
+      answer.release();
       await asked(fixture, 2);
       expect(fixture.requests(REGION_PATH).map((r) => r.query.name)).toEqual(["西安市"]);
       const store = await list.stored();
@@ -225,14 +225,14 @@ test.describe("tabs and search", () => {
   test("a page that comes after another tab was chosen is dropped", async ({ driver, fixture }) => {
     const list = await MarketCompanyListPage.open(driver, "browser");
     await list.shown();
-    let release = () => {};
-    fixture.override({ path: COMPANY_PATH, until: new Promise<void>((r) => (release = r)), through: true });
+    const answer = heldAnswer();
+    fixture.override({ path: COMPANY_PATH, until: answer.until, through: true });
     await list.tab("干货调料").click();
     await asked(fixture, 2);
     await list.tab("果蔬生鲜").click();
     await asked(fixture, 3);
     await expect(list.names).toHaveText(["渭北果蔬批发"]);
-    release();
+    answer.release();
     // The late reply for the tab left behind has been handled, and dropped.
     await expect
       .poll(async () => (await sentRequests(list.frame, COMPANY_PATH)).map((r) => r.handled))

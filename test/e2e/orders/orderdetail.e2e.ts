@@ -11,8 +11,7 @@ import { checkLook } from "../support/look";
 import { callRoute } from "../../../server/routes";
 import { OrderDetailPage, backRecord } from "./orderdetail.page";
 import { OrderListPage, replyHandled } from "./orderlist.page";
-import { DROPPED, networkBack, networkDown } from "../support/network";
-import { heldAnswer } from "../support/network";
+import { DROPPED, heldAnswer, networkBack, networkDown } from "../support/network";
 
 interface FxWindows {
   fx: { wt: { openWin(a: string, e?: unknown): void; firePageEvent(t: string, n: string, p?: unknown): void } };
