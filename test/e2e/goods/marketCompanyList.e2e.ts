@@ -150,8 +150,7 @@ for (const mode of BOTH) {
       await list.screen.sim?.nextResult("geolocation.getCurrentPosition", { error: { code: 2, message: "no fix" } });
       await list.relocate.click();
       await expect.poll(() => list.waitingWith("正在定位")).toBe(mode === "app");
-      if (mode === "browser") await expect(list.frame.locator("#MFRAME_LOADING")).toBeHidden();
-      else await expect.poll(async () => (await list.screen.sim!.dialogs()).length).toBe(0);
+      await list.waitingClosed();
       expect(fixture.requests(REGION_PATH)).toEqual([]);
       expect(fixture.requests(/^\/rs\/member\//)).toEqual([]);
       expect(fixture.requests(COMPANY_PATH)).toHaveLength(1);

@@ -156,6 +156,13 @@ export class MarketCompanyListPage {
     return (await box.isVisible()) && (await box.innerText()).includes(text);
   }
 
+  /** Waits until no waiting dialog is up. */
+  async waitingClosed(): Promise<void> {
+    const sim = this.screen.sim;
+    if (sim) await expect.poll(async () => (await sim.dialogs()).length).toBe(0);
+    else await expect(this.frame.locator("#MFRAME_LOADING")).toBeHidden();
+  }
+
   /** Fires a page event at the screen's document, as another window's firing arrives. */
   hear(name: string): Promise<void> {
     return this.frame.evaluate((n) => {
