@@ -75,6 +75,26 @@ export function intField(source: unknown, name: string): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
+/** A look-up of a list's query (`lks[]`): the text, then the columns it is looked for in. */
+export interface Lookup<C extends string> {
+  text: string;
+  columns: C[];
+}
+
+/**
+ * The look-up of `lks[]`, read against the columns the list offers: null when the query asks none,
+ * "bad" for a list of another form or a column the list does not offer.
+ */
+export function lookupOf<C extends string>(query: Fields, offered: readonly C[]): Lookup<C> | null | "bad" {
+  const value = query["lks"];
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || value.length < 2) return "bad";
+  const [text, ...columns] = value as unknown[];
+  const known = (c: unknown): c is C => offered.includes(c as C);
+  if (typeof text !== "string" || !columns.every(known)) return "bad";
+  return { text, columns };
+}
+
 export interface PageOptions {
   /** Rows of a page when the query names no size. */
   size?: number;
