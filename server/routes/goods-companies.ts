@@ -15,7 +15,7 @@ import {
 } from "../../src/www/js/logic/wire/markets";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { BAD_REQUEST, NO_RESULT, intField, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, NO_RESULT, coordinateField, intField, pageOf, textField, worldOf } from "./helpers";
 
 /** The status a deleted group has. */
 const DELETED = 99;
@@ -34,16 +34,13 @@ function idFilter(query: Fields, name: string): number | null | "bad" {
   return intField(query, name) ?? "bad";
 }
 
-const isCoordinate = (text: string, bound: number) =>
-  text.trim() !== "" && Number.isFinite(Number(text)) && Math.abs(Number(text)) <= bound;
-
 function companies(world: World, query: Fields) {
   if (
     textField(query, "mk_status") !== "1" ||
     textField(query, "status") !== "1" ||
     textField(query, "order") !== COMPANY_ORDER ||
-    !isCoordinate(textField(query, "latitude"), 90) ||
-    !isCoordinate(textField(query, "longitude"), 180)
+    coordinateField(query, "latitude", 90) === null ||
+    coordinateField(query, "longitude", 180) === null
   ) {
     return { json: BAD_REQUEST };
   }

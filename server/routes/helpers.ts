@@ -95,6 +95,18 @@ export function lookupOf<C extends string>(query: Fields, offered: readonly C[])
   return { text, columns };
 }
 
+/** A field read as a number (a number or its text); null when it is none. */
+export function numberField(source: unknown, name: string): number | null {
+  const text = textField(source, name).trim();
+  return text !== "" && Number.isFinite(Number(text)) ? Number(text) : null;
+}
+
+/** A latitude (bound 90) or longitude (bound 180) field; null when it is no number within the bound. */
+export function coordinateField(source: unknown, name: string, bound: 90 | 180): number | null {
+  const n = numberField(source, name);
+  return n !== null && Math.abs(n) <= bound ? n : null;
+}
+
 export interface PageOptions {
   /** Rows of a page when the query names no size. */
   size?: number;
