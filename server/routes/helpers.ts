@@ -95,6 +95,12 @@ export function lookupOf<C extends string>(query: Fields, offered: readonly C[])
   return { text, columns };
 }
 
+/** An optional filter of whole numbers: null when absent or empty, "bad" when it is no whole number. */
+export function intFilter(query: Fields, name: string): number | null | "bad" {
+  if (textField(query, name) === "") return null;
+  return intField(query, name) ?? "bad";
+}
+
 /** A field read as a number (a number or its text); null when it is none. */
 export function numberField(source: unknown, name: string): number | null {
   const text = textField(source, name).trim();
