@@ -20,7 +20,7 @@ import {
 import { defineArea, type ApiContext, type RouteDef } from "./area";
 import { memberRoute, route, type ContractReply } from "./wire";
 import type { Endpoint } from "../../src/www/js/logic/wire/endpoint";
-import { NO_RESULT, intField, pageOf, textField, worldOf } from "./helpers";
+import { NO_RESULT, intField, numberField, pageOf, textField, worldOf } from "./helpers";
 import { NOT_YOURS } from "./member-center";
 
 const BAD_REQUEST = { code: WRONG_PARAMETER, message: "参数错误" } as const;
@@ -120,12 +120,6 @@ function makeDefault(world: World, address: AddressRecord): void {
 
 const TEXT_FIELDS = ["recv_name", "phone", "title", "analysis", "address"] as const;
 const REGION_FIELDS = ["province_id", "city_id", "zone_id"] as const;
-
-/** A number field of the body (a number or its text); null when it is none. */
-function numberField(body: unknown, name: string): number | null {
-  const text = textField(body, name).trim();
-  return text !== "" && Number.isFinite(Number(text)) ? Number(text) : null;
-}
 
 /** The fields of a body that change an address; null when one of them is not what it must be. */
 function changes(body: unknown, whole: boolean): Partial<AddressRecord> | null {

@@ -8,9 +8,8 @@ import { dateText, parseDateText, type OrderRecord, type World } from "../world"
 import { defineArea } from "./area";
 import { intField, worldOf } from "./helpers";
 import { memberRoute } from "./wire";
-import { lapseOverdue } from "./orders-lapse";
+import { UNPAID, lapseOverdue } from "./orders-lapse";
 
-const UNPAID = 0;
 const PAID = 1;
 
 /** Books the member's card balance into the order; the fen taken. */

@@ -19,7 +19,7 @@ import { FAILED, NO_ORDER, OK, WRONG_PARAMETER } from "../../src/www/js/core/Qui
 import { defineArea, type ApiContext, type Reply } from "./area";
 import { memberRoute, type ContractReply } from "./wire";
 import { NO_RESULT, textField, worldOf } from "./helpers";
-import { UNPAID, lapseOverdue } from "./orders-lapse";
+import { UNPAID, isVoid, lapseOverdue } from "./orders-lapse";
 
 export type { PaidOrderRow };
 
@@ -70,8 +70,7 @@ function handOff(s: PayState, ctx: ApiContext, member: number): PayAnswer {
   if (orders.some((o) => o.bank_confirming)) return json({ code: PAYING, message: "订单在支付中，请不要重复支付" });
   const open = orders.filter(isUnpaid);
   // A cancelled or lapsed order is no longer one to pay: it is answered like one that is gone.
-  if (open.length === 0 && orders.every((o) => o.status === 5 || o.status === 8))
-    return json({ code: NO_ORDER, message: "订单已失效" });
+  if (open.length === 0 && orders.every(isVoid)) return json({ code: NO_ORDER, message: "订单已失效" });
   if (open.length === 0) return json({ code: FAILED, message: "订单已支付" });
   const amount = open.reduce((sum, o) => sum + o.pay_price, 0);
   if (amount === 0) {

@@ -18,7 +18,7 @@ import {
 } from "../../src/www/js/logic/wire/shopAddress";
 import { defineArea } from "./area";
 import { memberRoute } from "./wire";
-import { NO_RESULT, intField, textField, worldOf } from "./helpers";
+import { NO_RESULT, intField, numberField, textField, worldOf } from "./helpers";
 import { NOT_YOURS } from "./member-center";
 import { isRegionChain } from "./checkout-address";
 
@@ -42,11 +42,6 @@ function isOwnRecruit(world: World, partner: MemberRecord, recruitId: number): b
   return partner.is_partner === 1 && recruitOf(world.recruits, partner.id, recruitId) !== null;
 }
 
-function coordinate(body: unknown, name: string): number | null {
-  const value = textField(body, name).trim();
-  return value !== "" && Number.isFinite(Number(value)) ? Number(value) : null;
-}
-
 type Filed = Omit<RecruitAddressRecord, "id" | "status" | "refuse_reason" | "create_time">;
 
 /** The record a body files; null when a field is missing or not what it must be. */
@@ -55,8 +50,8 @@ function filedOf(world: World, body: unknown): Filed | null {
   const province_id = intField(body, "province_id");
   const city_id = intField(body, "city_id");
   const zone_id = intField(body, "zone_id");
-  const longitude = coordinate(body, "longitude");
-  const latitude = coordinate(body, "latitude");
+  const longitude = numberField(body, "longitude");
+  const latitude = numberField(body, "latitude");
   if (u_id === null || province_id === null || city_id === null || zone_id === null) return null;
   if (longitude === null || latitude === null) return null;
   const texts = {

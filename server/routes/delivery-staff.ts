@@ -2,7 +2,6 @@
 // the manager's own shop, newest first, twelve a page, searched by a part of the name or the
 // account; the adding of a member by his phone; and the removal of one of them, which keeps the
 // record with status 99.
-import type { Fields } from "../body";
 import type { DeliveryMemberRecord, MemberRecord, World } from "../world";
 import { STAFF_ACTIVE, STAFF_REMOVED, waitsForDispatch } from "../world";
 import {
@@ -15,7 +14,7 @@ import {
 } from "../../src/www/js/logic/wire/delivery";
 import { DATA_EXISTS, OK } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea } from "./area";
-import { BAD_REQUEST, intField, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, intField, lookupOf, pageOf, textField, worldOf, type Lookup } from "./helpers";
 import { NOT_THE_SHOPS } from "./delivery-dispatch";
 import { memberRoute } from "./wire";
 
@@ -32,25 +31,11 @@ export function staffRow(record: DeliveryMemberRecord): DeliveryMemberRow {
   return row;
 }
 
-/**
- * The search of `lks[]`: the text, then the columns it is looked up in (name and username only);
- * null for no search, "bad" for a list of another form.
- */
-function searchOf(query: Fields): { text: string; columns: ("name" | "username")[] } | null | "bad" {
-  const value = query["lks"];
-  if (value === undefined) return null;
-  if (!Array.isArray(value) || value.length < 2) return "bad";
-  const [text, ...columns] = value;
-  if (text === undefined || !columns.every((c) => c === "name" || c === "username")) return "bad";
-  return { text, columns };
-}
+/** The search's columns: the name and the username only. */
+const SEARCH_COLUMNS = ["name", "username"] as const;
 
 /** The shop's active staff matching the search, newest first. */
-export function activeStaff(
-  world: World,
-  shop: number,
-  search: { text: string; columns: ("name" | "username")[] } | null,
-) {
+export function activeStaff(world: World, shop: number, search: Lookup<(typeof SEARCH_COLUMNS)[number]> | null) {
   return world.deliveryStaff
     .filter((r) => r.comp_id === shop && r.status === STAFF_ACTIVE)
     .filter((r) => search === null || search.columns.some((c) => r[c].includes(search.text)))
@@ -97,7 +82,7 @@ export const staffArea = defineArea<null>({
       if (intField(q, "status") !== STAFF_ACTIVE) return { json: BAD_REQUEST };
       const order = textField(q, "order");
       if (order !== "" && order !== "create_time desc") return { json: BAD_REQUEST };
-      const search = searchOf(q);
+      const search = lookupOf(q, SEARCH_COLUMNS);
       if (search === "bad") return { json: BAD_REQUEST };
       return pageOf(activeStaff(worldOf(ctx), shop, search).map(staffRow), q, { size: PAGE_SIZE });
     }),

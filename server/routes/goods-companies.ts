@@ -15,7 +15,7 @@ import {
 } from "../../src/www/js/logic/wire/markets";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { BAD_REQUEST, NO_RESULT, intField, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, NO_RESULT, coordinateField, intFilter, pageOf, textField, worldOf } from "./helpers";
 
 /** The status a deleted group has. */
 const DELETED = 99;
@@ -28,28 +28,19 @@ function groups(world: World) {
   return rows.length > 0 ? { json: { code: OK, rows, records: rows.length } } : { json: NO_RESULT };
 }
 
-/** An optional whole-number filter: null when absent, "bad" when it is not a number. */
-function idFilter(query: Fields, name: string): number | null | "bad" {
-  if (textField(query, name) === "") return null;
-  return intField(query, name) ?? "bad";
-}
-
-const isCoordinate = (text: string, bound: number) =>
-  text.trim() !== "" && Number.isFinite(Number(text)) && Math.abs(Number(text)) <= bound;
-
 function companies(world: World, query: Fields) {
   if (
     textField(query, "mk_status") !== "1" ||
     textField(query, "status") !== "1" ||
     textField(query, "order") !== COMPANY_ORDER ||
-    !isCoordinate(textField(query, "latitude"), 90) ||
-    !isCoordinate(textField(query, "longitude"), 180)
+    coordinateField(query, "latitude", 90) === null ||
+    coordinateField(query, "longitude", 180) === null
   ) {
     return { json: BAD_REQUEST };
   }
-  const city = idFilter(query, "area_id");
-  const county = idFilter(query, "county_id");
-  const group = idFilter(query, "comp_group_id");
+  const city = intFilter(query, "area_id");
+  const county = intFilter(query, "county_id");
+  const group = intFilter(query, "comp_group_id");
   const recommended = textField(query, "is_recommend");
   if (city === "bad" || county === "bad" || group === "bad" || !["", "1"].includes(recommended)) {
     return { json: BAD_REQUEST };

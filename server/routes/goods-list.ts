@@ -14,7 +14,7 @@ import {
 } from "../../src/www/js/logic/wire/catalogue";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { BAD_REQUEST, intField, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, intFilter, NO_RESULT, pageOf, textField, worldOf } from "./helpers";
 import { nearbyOf, placedGoods, type PlacedGoods } from "./goods-nearby";
 
 /** The columns a goods list may be sorted by, each with the value it sorts on. */
@@ -39,13 +39,6 @@ function sortOf(query: Fields): { by: (row: PlacedGoods) => number; sign: number
   return { by, sign: m[2] === "desc" ? -1 : 1 };
 }
 
-/** A filter of whole numbers: absent or empty is no filter; anything else must be one. */
-function idFilter(query: Fields, name: string): number | null | "wrong" {
-  if (textField(query, name) === "") return null;
-  const n = intField(query, name);
-  return n === null ? "wrong" : n;
-}
-
 export const goodsListArea = defineArea({
   name: "goodsList",
   seed: () => ({}),
@@ -56,22 +49,22 @@ export const goodsListArea = defineArea({
       const nearby = nearbyOf(q);
       const sort = sortOf(q);
       const filters = {
-        category1: idFilter(q, "category1"),
-        category2: idFilter(q, "category2"),
-        category3: idFilter(q, "category3"),
-        brand_id: idFilter(q, "brand_id"),
-        status: idFilter(q, "status"),
-        comp_category: idFilter(q, "comp_category"),
-        comp_id: idFilter(q, "comp_id"),
-        category: idFilter(q, "category"),
+        category1: intFilter(q, "category1"),
+        category2: intFilter(q, "category2"),
+        category3: intFilter(q, "category3"),
+        brand_id: intFilter(q, "brand_id"),
+        status: intFilter(q, "status"),
+        comp_category: intFilter(q, "comp_category"),
+        comp_id: intFilter(q, "comp_id"),
+        category: intFilter(q, "category"),
       };
-      if (nearby === "wrong" || sort === "wrong" || Object.values(filters).includes("wrong")) {
+      if (nearby === "wrong" || sort === "wrong" || Object.values(filters).includes("bad")) {
         return { json: BAD_REQUEST };
       }
       // With search 1 the name is a part of the goods' name; without it, the whole name.
       const name = textField(q, "name");
       const partly = textField(q, "search") === "1";
-      const is = (value: number | null | "wrong", actual: number) => value === null || value === actual;
+      const is = (value: number | null | "bad", actual: number) => value === null || value === actual;
       const rows = placedGoods(world, nearby, { anyStatus: true }).filter(
         ({ goods, shop }) =>
           is(filters.category1, goods.category1) &&
@@ -107,9 +100,9 @@ export const goodsListArea = defineArea({
       );
     }),
     route(GOODS_CATEGORY, (ctx) => {
-      const pid = idFilter(ctx.query, "pid");
-      const status = idFilter(ctx.query, "status");
-      if (pid === "wrong" || status === "wrong") return { json: BAD_REQUEST };
+      const pid = intFilter(ctx.query, "pid");
+      const status = intFilter(ctx.query, "status");
+      if (pid === "bad" || status === "bad") return { json: BAD_REQUEST };
       const rows = worldOf(ctx)
         .categories.filter((c) => c.pid === (pid ?? 0) && (status === null || c.status === status))
         .sort((a, b) => a.sequence - b.sequence)
@@ -117,8 +110,8 @@ export const goodsListArea = defineArea({
       return { json: rows.length > 0 ? { code: 200, rows } : { ...NO_RESULT } };
     }),
     route(GOODS_BRAND, (ctx) => {
-      const status = idFilter(ctx.query, "status");
-      if (status === "wrong") return { json: BAD_REQUEST };
+      const status = intFilter(ctx.query, "status");
+      if (status === "bad") return { json: BAD_REQUEST };
       const rows = worldOf(ctx)
         .brands.filter((b) => status === null || b.status === status)
         .map((b): ChoiceRow => ({ id: b.id, name: b.name }));

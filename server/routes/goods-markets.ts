@@ -12,21 +12,8 @@ import {
 } from "../../src/www/js/logic/wire/markets";
 import { defineArea } from "./area";
 import { route } from "./wire";
-import { BAD_REQUEST, distanceKm, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, distanceKm, lookupOf, pageOf, textField, worldOf } from "./helpers";
 import { nearbyOf } from "./goods-nearby";
-
-type Column = (typeof MARKET_LOOKUP_COLUMNS)[number];
-
-/** The look-up of `lks[]`: null for none, "bad" for a list of another form. */
-function lookupOf(query: Fields): { text: string; columns: Column[] } | null | "bad" {
-  const value = query["lks"];
-  if (value === undefined) return null;
-  if (!Array.isArray(value) || value.length < 2) return "bad";
-  const [text, ...columns] = value as unknown[];
-  const known = (c: unknown): c is Column => MARKET_LOOKUP_COLUMNS.includes(c as Column);
-  if (typeof text !== "string" || !columns.every(known)) return "bad";
-  return { text, columns };
-}
 
 function marketList(world: World, query: Fields) {
   const nearby = nearbyOf(query);
@@ -34,7 +21,7 @@ function marketList(world: World, query: Fields) {
   if (textField(query, "status") !== OPEN_MARKETS || textField(query, "order") !== NEAREST_FIRST) {
     return { json: BAD_REQUEST };
   }
-  const lookup = lookupOf(query);
+  const lookup = lookupOf(query, MARKET_LOOKUP_COLUMNS);
   if (lookup === "bad") return { json: BAD_REQUEST };
   const rows = world.markets
     .filter((m) => m.status === 1)

@@ -75,6 +75,44 @@ export function intField(source: unknown, name: string): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
+/** A look-up of a list's query (`lks[]`): the text, then the columns it is looked for in. */
+export interface Lookup<C extends string> {
+  text: string;
+  columns: C[];
+}
+
+/**
+ * The look-up of `lks[]`, read against the columns the list offers: null when the query asks none,
+ * "bad" for a list of another form or a column the list does not offer.
+ */
+export function lookupOf<C extends string>(query: Fields, offered: readonly C[]): Lookup<C> | null | "bad" {
+  const value = query["lks"];
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || value.length < 2) return "bad";
+  const [text, ...columns] = value as unknown[];
+  const known = (c: unknown): c is C => offered.includes(c as C);
+  if (typeof text !== "string" || !columns.every(known)) return "bad";
+  return { text, columns };
+}
+
+/** An optional filter of whole numbers: null when absent or empty, "bad" when it is no whole number. */
+export function intFilter(query: Fields, name: string): number | null | "bad" {
+  if (textField(query, name) === "") return null;
+  return intField(query, name) ?? "bad";
+}
+
+/** A field read as a number (a number or its text); null when it is none. */
+export function numberField(source: unknown, name: string): number | null {
+  const text = textField(source, name).trim();
+  return text !== "" && Number.isFinite(Number(text)) ? Number(text) : null;
+}
+
+/** A latitude (bound 90) or longitude (bound 180) field; null when it is no number within the bound. */
+export function coordinateField(source: unknown, name: string, bound: 90 | 180): number | null {
+  const n = numberField(source, name);
+  return n !== null && Math.abs(n) <= bound ? n : null;
+}
+
 export interface PageOptions {
   /** Rows of a page when the query names no size. */
   size?: number;

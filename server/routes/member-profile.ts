@@ -15,7 +15,7 @@ import {
 import { defineArea, type ApiContext } from "./area";
 import { NOT_YOURS } from "./member-center";
 import { memberRoute } from "./wire";
-import { worldOf } from "./helpers";
+import { coordinateField, worldOf } from "./helpers";
 
 export function memberProfile(member: MemberRecord): MemberProfile {
   return {
@@ -37,14 +37,6 @@ export function memberProfile(member: MemberRecord): MemberProfile {
 const refused = (message: string) => ({ json: { code: WRONG_PARAMETER, message } });
 
 type Change = Partial<Pick<MemberRecord, "nickname" | "user_pid" | "picpath" | "realname" | "cardnum" | "place">>;
-
-/** A coordinate of the body within the bound, as the number it spells; null for anything else. */
-function coordinateOf(value: unknown, bound: number): number | null {
-  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
-  if (text === "") return null;
-  const n = Number(text);
-  return Number.isFinite(n) && Math.abs(n) <= bound ? n : null;
-}
 
 /** The inviter a code names: a member other than the one entering it, given by id as a number or its digits. */
 function inviterOf(world: World, member: MemberRecord, code: unknown): number | null {
@@ -83,8 +75,8 @@ function changeOf(world: World, member: MemberRecord, body: unknown): Change | s
     change[name] = value;
   }
   if ("ischild" in fields || "latitude" in fields || "longitude" in fields) {
-    const latitude = coordinateOf(fields.latitude, 90);
-    const longitude = coordinateOf(fields.longitude, 180);
+    const latitude = coordinateField(fields, "latitude", 90);
+    const longitude = coordinateField(fields, "longitude", 180);
     if (String(fields.ischild) !== "1" || latitude === null || longitude === null) return "参数错误";
     change.place = { ischild: 1, latitude, longitude };
   }

@@ -13,7 +13,7 @@ export const CANCELLED = 5;
 export const LAPSED = 8;
 
 /** An order that is over without having been paid: it holds its coupon no more. */
-const isVoid = (o: OrderRecord) => o.status === CANCELLED || o.status === LAPSED;
+export const isVoid = (o: OrderRecord) => o.status === CANCELLED || o.status === LAPSED;
 
 /** Ends an unpaid order as cancelled or lapsed, with every line, and gives back what it took. */
 export function endUnpaid(world: World, order: OrderRecord, end: typeof CANCELLED | typeof LAPSED): void {

@@ -3,7 +3,6 @@
 // does with an order: cancel it while unpaid, delete it once it is over, confirm the receipt of
 // a shipped line. The orders are the world's, the seeded ones and those the checkout adds; the
 // member is always the one of the session token, never the `u_id` the client sends.
-import type { Fields } from "../body";
 import type { MemberRecord, OrderItemRecord, OrderRecord, World } from "../world";
 import {
   MY_ORDERS,
@@ -19,7 +18,7 @@ import {
 } from "../../src/www/js/logic/wire/orders";
 import { NO_ORDER as NO_ORDER_CODE, OK, WRONG_PARAMETER } from "../../src/www/js/core/QuillApp/Tools/Connect/codes";
 import { defineArea, type ApiContext } from "./area";
-import { NOT_LOGGED_IN, NO_RESULT, intField, memberOf, pageOf, textField, worldOf } from "./helpers";
+import { NOT_LOGGED_IN, NO_RESULT, intField, intFilter, memberOf, pageOf, worldOf } from "./helpers";
 import { route, type ContractReply } from "./wire";
 import { CANCELLED, UNPAID, endUnpaid, lapseOverdue } from "./orders-lapse";
 import { mayDispatch } from "./delivery-man";
@@ -59,12 +58,6 @@ export function statusCounts(world: World, member: number): StatusCount[] {
   const counts = new Map<number, number>();
   for (const o of shownOrders(world, member)) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);
   return [...counts.entries()].sort(([a], [b]) => a - b).map(([status, count]) => ({ status, count }));
-}
-
-/** The list's filter of a query: a state, or null for every order. */
-function statusFilter(query: Fields): number | null | "bad" {
-  if (textField(query, "status") === "") return null;
-  return intField(query, "status") ?? "bad";
 }
 
 function detailRow(world: World, order: OrderRecord): OrderDetailRow {
@@ -126,7 +119,7 @@ export const ordersArea = defineArea({
     ofMember(
       MY_ORDERS,
       (ctx, member) => {
-        const status = statusFilter(ctx.query);
+        const status = intFilter(ctx.query, "status");
         if (status === "bad") return { json: { code: WRONG_PARAMETER, message: "参数错误" } };
         // Orders the member deleted are asked for with `is_show` 0 by no screen; 1 is the lists' filter.
         const shown = intField(ctx.query, "is_show");

@@ -11,24 +11,10 @@ import {
   type RecommenderRow,
   type VipReferralRow,
 } from "../../src/www/js/logic/wire/recruits";
-import type { Fields } from "../body";
 import { defineArea } from "./area";
 import { ordered } from "./checkout-address";
-import { BAD_REQUEST, pageOf, textField, worldOf } from "./helpers";
+import { BAD_REQUEST, lookupOf, pageOf, textField, worldOf } from "./helpers";
 import { memberRoute } from "./wire";
-
-type Column = (typeof LOOKUP_COLUMNS)[number];
-
-/** The look-up of a query: null for none, "wrong" for one the server does not take. */
-function lookupOf(query: Fields): { text: string; columns: Column[] } | null | "wrong" {
-  const value = query["lks"];
-  if (value === undefined) return null;
-  if (!Array.isArray(value) || value.length < 2) return "wrong";
-  const [text = "", ...names] = value;
-  const columns = names.map((n) => LOOKUP_COLUMNS.find((c) => c === n));
-  if (columns.some((c) => c === undefined)) return "wrong";
-  return { text, columns: columns as Column[] };
-}
 
 const NOT_YOURS = { code: ILLEGAL_USER, message: "非法用户" } as const;
 
@@ -38,8 +24,8 @@ export const referralsArea = defineArea<Record<string, never>>({
   routes: () => [
     memberRoute(V_ORDER_RAKE_BACK, (ctx, member) => {
       if (textField(ctx.query, "u_id") !== String(member.id)) return { json: NOT_YOURS };
-      const lookup = lookupOf(ctx.query);
-      if (lookup === "wrong") return { json: BAD_REQUEST };
+      const lookup = lookupOf(ctx.query, LOOKUP_COLUMNS);
+      if (lookup === "bad") return { json: BAD_REQUEST };
       const rows: RecommenderRow[] = worldOf(ctx)
         .recommenders.filter((r) => r.u_id === member.id)
         .filter((r) => !lookup || lookup.columns.some((c) => r[c].includes(lookup.text)))
@@ -48,8 +34,8 @@ export const referralsArea = defineArea<Record<string, never>>({
     }),
     memberRoute(V_LOG_VIP_IMPORT_MEMBER, (ctx, member) => {
       if (textField(ctx.query, "vip_u_id") !== String(member.id)) return { json: NOT_YOURS };
-      const lookup = lookupOf(ctx.query);
-      if (lookup === "wrong") return { json: BAD_REQUEST };
+      const lookup = lookupOf(ctx.query, LOOKUP_COLUMNS);
+      if (lookup === "bad") return { json: BAD_REQUEST };
       const field = { nickname: "l_nickname", username: "l_username" } as const;
       const rows: VipReferralRow[] = worldOf(ctx)
         .vipReferrals.filter((r) => r.vip_u_id === member.id)

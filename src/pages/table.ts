@@ -271,7 +271,7 @@ const ROWS = [
   row("orderdetail", "orders", "订单详情", "orderdetail", [css("orderdetail"), notHeld("toApp")], {
     bridge: true,
   }),
-  row("orderlist", "orders", "订单列表", "orderList", [css("orderlist")]),
+  row("orderlist", "orders", "订单列表", "orderList", [css("common/tabStrip"), css("orderlist")]),
   row("parent_import", "partner", "推荐记录", "parent_import", [css("partnerRecords")]),
   row("payBackOver", "orders", "退款申请", "payBackOver", [css("payBackOver")]),
   row("paySuccess", "checkout", "支付结果", "paySuccess", [css("paySuccess")]),

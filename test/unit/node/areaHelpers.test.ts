@@ -1,10 +1,19 @@
 // @vitest-environment node
 // What every fixture area does the same way: pages of rows with 602 beyond the last, text fields
-// of the bodies the client sends, and the member of the session token or 601.
+// and numbers of the bodies the client sends, and the member of the session token or 601.
 import { describe, expect, it } from "vitest";
 import { parseBody, parseQuery } from "../../../server/body";
 import type { ApiContext } from "../../../server/routes/area";
-import { NOT_LOGGED_IN, intField, memberOf, pageOf, textField, withMember } from "../../../server/routes/helpers";
+import {
+  NOT_LOGGED_IN,
+  coordinateField,
+  intField,
+  memberOf,
+  numberField,
+  pageOf,
+  textField,
+  withMember,
+} from "../../../server/routes/helpers";
 import { seedAll } from "../../../server/routes";
 import { MEMBER_7, SEED_TOKENS, WORLD_NOW_MS } from "../../../server/world";
 
@@ -59,6 +68,31 @@ describe("textField", () => {
     expect(intField(json, "f")).toBeNull();
     expect(intField(json, "nan")).toBeNull();
     expect(intField(parseQuery("p=-3"), "p")).toBe(-3);
+  });
+});
+
+describe("numbers and coordinates", () => {
+  const body = parseBody(
+    Buffer.from('{"n":108.95,"t":" -34.25 ","blank":" ","word":"北纬34","inf":"Infinity","edge":"-180"}'),
+    "application/json",
+  );
+  it.each([
+    ["a number", "n", 108.95],
+    ["its text, blanks around it", "t", -34.25],
+    ["a blank text", "blank", null],
+    ["a word", "word", null],
+    ["no finite number", "inf", null],
+    ["an absent field", "missing", null],
+  ])("numberField reads %s as %j", (_label, name, expected) => {
+    expect(numberField(body, name)).toBe(expected);
+  });
+
+  it("coordinateField takes a number up to its bound, either side of zero", () => {
+    expect(coordinateField(body, "t", 90)).toBe(-34.25);
+    expect(coordinateField(body, "edge", 180)).toBe(-180);
+    expect(coordinateField(body, "n", 180)).toBe(108.95);
+    expect(coordinateField(body, "n", 90)).toBeNull();
+    expect(coordinateField(body, "blank", 90)).toBeNull();
   });
 });
 
