@@ -13,12 +13,7 @@ import { repoRoot } from "./settings";
 import { chromiumPath } from "./chromium";
 import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
 import { startFixtureServer } from "../server/app";
-import { CART, GOODS, MEMBER_7 } from "../server/world";
-
-const ROAD_QUERY: Record<string, string> = {
-  goodsDetail: `pid=${GOODS.rice}`,
-  msGetSubmitInfo: `pid=${CART.rice}&type=1`,
-};
+import { openPhone, roadQuery } from "./phone";
 
 interface TraceEvent {
   name: string;
@@ -46,25 +41,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     for (const name of pages) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        userAgent:
-          "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
-        locale: "zh-CN",
-      });
-      if (member)
-        await context.addInitScript(
-          (s) => {
-            for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-          },
-          { uid: String(MEMBER_7.id), sid: MEMBER_7.token },
-        );
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { context, page, cdp } = await openPhone(browser, member);
       if (profile) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -73,7 +50,7 @@ async function main(): Promise<void> {
         await browser.startTracing(page, {
           categories: ["devtools.timeline", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline"],
         });
-      const query = member ? (ROAD_QUERY[name] ?? "") : "";
+      const query = member ? roadQuery(name) : "";
       await page.goto(`${server.origin}/html/${name}.html${query ? "?" + query : ""}`, { waitUntil: "load" });
       await page
         .waitForFunction((m) => performance.getEntriesByName(m, "mark").length > 0, SCREEN_READY_MARK, {
