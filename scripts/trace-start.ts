@@ -103,6 +103,9 @@ function original(url: string, line: number, column: number): { file: string; na
   return { file: `${file}:${pos.line ?? 0}`, name: pos.name ?? "" };
 }
 
+/** The loader's call of a module's factory, wherever it stands in the loader's source. */
+const LOADER_EXECUTE = /\/platform\/loader\/loader\.ts:\d+ execute$/;
+
 const sources = new Map<string, string[]>();
 /** The module id of the `ModuleLoader.define` that a bundle's factory stands in. */
 function moduleAt(frame: ProfileNode["callFrame"]): string {
@@ -152,7 +155,7 @@ async function reportProfile(name: string, cdp: CDPSession): Promise<void> {
     const stackKeys: string[] = [];
     for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur))
       stackKeys.push(keyOf(byId.get(cur)!));
-    const at = stackKeys.findIndex((key) => key.includes("loader.ts:203"));
+    const at = stackKeys.findIndex((key) => LOADER_EXECUTE.test(key));
     if (at > 0) {
       // The module whose factory runs: the frame just above the loader's call of it.
       const ids: number[] = [];
