@@ -141,35 +141,26 @@ async function reportProfile(name: string, cdp: CDPSession): Promise<void> {
     const o = original(f.url, f.lineNumber, f.columnNumber);
     return `${o.file} ${o.name || f.functionName}`;
   };
-  const self = new Map<string, number>();
   const incl = new Map<string, number>();
   const fileSelf = new Map<string, number>();
   const underExecute = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const n = byId.get(id)!;
-    const k = keyOf(n);
-    self.set(k, (self.get(k) ?? 0) + dt);
-    const file = k.split(":")[0]!;
+    // The sampled frame first, then its callers up to the root.
+    const stack: { node: ProfileNode; key: string }[] = [];
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const node = byId.get(cur)!;
+      stack.push({ node, key: keyOf(node) });
+    }
+    const file = stack[0]!.key.split(":")[0]!;
     fileSelf.set(file, (fileSelf.get(file) ?? 0) + dt);
-    const stackKeys: string[] = [];
-    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur))
-      stackKeys.push(keyOf(byId.get(cur)!));
-    const at = stackKeys.findIndex((key) => LOADER_EXECUTE.test(key));
+    const at = stack.findIndex((frame) => LOADER_EXECUTE.test(frame.key));
     if (at > 0) {
       // The module whose factory runs: the frame just above the loader's call of it.
-      const ids: number[] = [];
-      for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) ids.push(cur);
-      const factory = moduleAt(byId.get(ids[at - 1]!)!.callFrame);
+      const factory = moduleAt(stack[at - 1]!.node.callFrame);
       underExecute.set(factory, (underExecute.get(factory) ?? 0) + dt);
     }
-    const seen = new Set<string>();
-    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
-      const key = keyOf(byId.get(cur)!);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      incl.set(key, (incl.get(key) ?? 0) + dt);
-    }
+    for (const key of new Set(stack.map((frame) => frame.key))) incl.set(key, (incl.get(key) ?? 0) + dt);
   });
   const top = (m: Map<string, number>, n: number) =>
     [...m]
