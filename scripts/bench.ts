@@ -15,7 +15,7 @@
 // The road's pages (home, goods detail, cart, checkout, order list) are measured a second time as
 // member 7 meets them, logged in with a cart and orders, so that what they load for a member and
 // the data they render count too.
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser } from "@playwright/test";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -25,17 +25,9 @@ import { repoRoot } from "./settings";
 import { STARTED_ROWS, moduleId } from "../src/pages/table";
 import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
 import { startFixtureServer } from "../server/app";
-import { CART, GOODS, MEMBER_7 } from "../server/world";
 import { loginFor } from "../test/e2e/support/memberPages";
+import { CPU_SLOWDOWN, ROAD, openPhone, roadQuery } from "./phone";
 
-/** The purchase road's pages with the address a member reaches them by. */
-const ROAD: { page: string; query: string }[] = [
-  { page: "home", query: "" },
-  { page: "goodsDetail", query: `pid=${GOODS.rice}` },
-  { page: "shopCartMain", query: "" },
-  { page: "msGetSubmitInfo", query: `pid=${CART.rice}&type=1` },
-  { page: "orderlist", query: "" },
-];
 const MAIN_PAGES = ROAD.map((r) => r.page);
 
 /** One measured row: a page, the query it is opened with, and whether member 7 is logged in. */
@@ -46,9 +38,6 @@ interface Target {
   member: boolean;
 }
 const BLANK = "blank";
-const CPU_SLOWDOWN = 4;
-const MOBILE_AGENT =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 /** How long a page may take to be ready before the run counts it as never ready. */
 const READY_LIMIT_MS = 15_000;
 /** Scripts asked for this long after the page is ready (or loaded) still count as its start. */
@@ -84,9 +73,6 @@ interface Options {
   member: boolean;
 }
 
-/** The member's session as the login leaves it in a browser's storage. */
-const MEMBER_SESSION = { uid: String(MEMBER_7.id), sid: MEMBER_7.token };
-
 function parseArgs(argv: string[]): Options {
   const options: Options = { runs: 7, build: true, pages: [], member: false };
   for (let i = 0; i < argv.length; i++) {
@@ -118,8 +104,7 @@ function plain(page: string): Target {
 
 /** A page as member 7 meets it: logged in, a road page with the address the road reaches it by. */
 function asMember(page: string): Target {
-  const query = ROAD.find((r) => r.page === page)?.query ?? "";
-  return { label: `${page} (member 7)`, page, query, member: true };
+  return { label: `${page} (member 7)`, page, query: roadQuery(page), member: true };
 }
 
 /**
@@ -138,21 +123,7 @@ function defaultTargets(): Target[] {
 }
 
 async function measure(browser: Browser, url: string, expectReady: boolean, member = false): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: MOBILE_AGENT,
-    locale: "zh-CN",
-  });
-  if (member)
-    await context.addInitScript((session) => {
-      for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
-    }, MEMBER_SESSION);
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const { context, page } = await openPhone(browser, member);
 
   let scripts = 0;
   const bodies: Promise<number>[] = [];

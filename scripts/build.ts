@@ -11,7 +11,7 @@ import { build as esbuild, transform, type Metafile, type OutputFile, type Plugi
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "./settings";
-import { loadAliases, targetOf } from "./aliases";
+import { allAliases, loadAliases, targetOf } from "./aliases";
 import { pathsAreCurrent } from "./gen-paths";
 import { shellScriptCount, writePages, writePlainPages } from "./pages";
 import { FIXTURE_PAGES } from "../test/fixtures/pages";
@@ -296,9 +296,9 @@ function copyTree(from: string, to: string, skip: (file: string) => boolean = ()
 const isTs = (f: string) => f.endsWith(".ts") && !f.endsWith(".d.ts");
 
 /** The loader's names as the pages configure them (the alias tables, sea-config's prefixes). */
-function loaderNames(aliases: ReturnType<typeof loadAliases>): LoaderNames {
+export function loaderNames(aliases: ReturnType<typeof loadAliases> = loadAliases()): LoaderNames {
   return {
-    alias: { ...aliases.toolkit, ...aliases.business, ...aliases.platform },
+    alias: allAliases(aliases),
     paths: { js_logic: "js/logic/", js_core: "js/core/" },
     vars: { debug: "debug-v1" },
   };

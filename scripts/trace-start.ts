@@ -13,12 +13,7 @@ import { repoRoot } from "./settings";
 import { chromiumPath } from "./chromium";
 import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
 import { startFixtureServer } from "../server/app";
-import { CART, GOODS, MEMBER_7 } from "../server/world";
-
-const ROAD_QUERY: Record<string, string> = {
-  goodsDetail: `pid=${GOODS.rice}`,
-  msGetSubmitInfo: `pid=${CART.rice}&type=1`,
-};
+import { openPhone, roadQuery } from "./phone";
 
 interface TraceEvent {
   name: string;
@@ -46,25 +41,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     for (const name of pages) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        userAgent:
-          "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
-        locale: "zh-CN",
-      });
-      if (member)
-        await context.addInitScript(
-          (s) => {
-            for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-          },
-          { uid: String(MEMBER_7.id), sid: MEMBER_7.token },
-        );
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { context, page, cdp } = await openPhone(browser, member);
       if (profile) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -73,7 +50,7 @@ async function main(): Promise<void> {
         await browser.startTracing(page, {
           categories: ["devtools.timeline", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline"],
         });
-      const query = member ? (ROAD_QUERY[name] ?? "") : "";
+      const query = member ? roadQuery(name) : "";
       await page.goto(`${server.origin}/html/${name}.html${query ? "?" + query : ""}`, { waitUntil: "load" });
       await page
         .waitForFunction((m) => performance.getEntriesByName(m, "mark").length > 0, SCREEN_READY_MARK, {
@@ -126,6 +103,9 @@ function original(url: string, line: number, column: number): { file: string; na
   return { file: `${file}:${pos.line ?? 0}`, name: pos.name ?? "" };
 }
 
+/** The loader's call of a module's factory, wherever it stands in the loader's source. */
+const LOADER_EXECUTE = /\/platform\/loader\/loader\.ts:\d+ execute$/;
+
 const sources = new Map<string, string[]>();
 /** The module id of the `ModuleLoader.define` that a bundle's factory stands in. */
 function moduleAt(frame: ProfileNode["callFrame"]): string {
@@ -161,35 +141,26 @@ async function reportProfile(name: string, cdp: CDPSession): Promise<void> {
     const o = original(f.url, f.lineNumber, f.columnNumber);
     return `${o.file} ${o.name || f.functionName}`;
   };
-  const self = new Map<string, number>();
   const incl = new Map<string, number>();
   const fileSelf = new Map<string, number>();
   const underExecute = new Map<string, number>();
   profile.samples.forEach((id, i) => {
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const n = byId.get(id)!;
-    const k = keyOf(n);
-    self.set(k, (self.get(k) ?? 0) + dt);
-    const file = k.split(":")[0]!;
+    // The sampled frame first, then its callers up to the root.
+    const stack: { node: ProfileNode; key: string }[] = [];
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const node = byId.get(cur)!;
+      stack.push({ node, key: keyOf(node) });
+    }
+    const file = stack[0]!.key.split(":")[0]!;
     fileSelf.set(file, (fileSelf.get(file) ?? 0) + dt);
-    const stackKeys: string[] = [];
-    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur))
-      stackKeys.push(keyOf(byId.get(cur)!));
-    const at = stackKeys.findIndex((key) => key.includes("loader.ts:203"));
+    const at = stack.findIndex((frame) => LOADER_EXECUTE.test(frame.key));
     if (at > 0) {
       // The module whose factory runs: the frame just above the loader's call of it.
-      const ids: number[] = [];
-      for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) ids.push(cur);
-      const factory = moduleAt(byId.get(ids[at - 1]!)!.callFrame);
+      const factory = moduleAt(stack[at - 1]!.node.callFrame);
       underExecute.set(factory, (underExecute.get(factory) ?? 0) + dt);
     }
-    const seen = new Set<string>();
-    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
-      const key = keyOf(byId.get(cur)!);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      incl.set(key, (incl.get(key) ?? 0) + dt);
-    }
+    for (const key of new Set(stack.map((frame) => frame.key))) incl.set(key, (incl.get(key) ?? 0) + dt);
   });
   const top = (m: Map<string, number>, n: number) =>
     [...m]

@@ -434,11 +434,10 @@ export interface PlainPage {
  */
 export interface StartedPage {
   readonly page: string;
-  readonly title: string;
   readonly started: PageRow;
 }
 
-const started = (r: PageRow): StartedPage => ({ page: r.page, title: r.title, started: r });
+const started = (r: PageRow): StartedPage => ({ page: r.page, started: r });
 
 /** Pages of the root outside the page table: no screen opens them. */
 export const PLAIN_PAGES: readonly (PlainPage | StartedPage)[] = [

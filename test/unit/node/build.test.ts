@@ -4,9 +4,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { JSDOM } from "jsdom";
-import { buildAll, walk } from "../../../scripts/build";
+import { buildAll, loaderNames, walk } from "../../../scripts/build";
 import { resolveDep } from "../../../scripts/bundles";
-import { allAliases } from "../../../scripts/aliases";
 import { BOOT_SCRIPT, STARTED_ROWS } from "../../../src/pages/table";
 import {
   PRECOMPILED_ATTRIBUTE,
@@ -39,7 +38,7 @@ describe("a build pointed at another server", () => {
   // runs it with what the page's bundles define, so every require in it must be one of those.
   it("gives a page's modules without a list of requires only requires that the page's bundles define", () => {
     const www = path.join(tmp, "www");
-    const names = { alias: allAliases(), paths: { js_logic: "js/logic/", js_core: "js/core/" }, vars: {} };
+    const names = loaderNames();
     const pages = readdirSync(path.join(www, "html")).filter((f) => f.endsWith(".html"));
     let listless = 0;
     const missing: string[] = [];

@@ -1,8 +1,8 @@
 // Paged lists. Every list screen hands its list id, page size and request function to
 // `initPullAndDownToRefresh` once; the controller asks for the first page as the list starts,
 // keeps the page counter and asks for the next page on each pull-up and for the first page again
-// on a pull-down. The gestures, captions and scrolling are the Type0 base's. The screen asks the server and renders the rows, appending them
-// or replacing the list as the append flag says.
+// on a pull-down. The gestures, captions and scrolling are the Type0 base's. The screen asks the
+// server and renders the rows, appending them or replacing the list as the append flag says.
 //
 // A request function may hand back its request handle (`done`/`fail`, or a promise). The
 // controller then keeps the rows in page order: a pull-up while a page is still on its way asks
@@ -189,7 +189,8 @@ const isPastHalf = (distance: number) => Math.abs(distance) > window.innerHeight
 
 /**
  * Makes the element `id` a paged list and returns its controller. The first page is asked for by
- * the base's own first pull-up, a tick after the screen's start, without the gestures' delay. A list that already has a controller keeps it, and gets it back.
+ * the base's own first pull-up, a tick after the screen's start, without the gestures' delay. A
+ * list that already has a controller keeps it, and gets it back.
  */
 export function initPullAndDownToRefresh(option: ListOptions): PullAndDownRefresher | null {
   const el = listElement(option.id);

@@ -105,11 +105,11 @@ export function setUserInfoAfterLogin(result: Wire<SessionReply> | null | undefi
 let renewing: ((renewed: LoginResult | null) => void)[] | null = null;
 
 /**
- * The silent re-login with the stored user and token, outside the WeChat browser: calls back with
- * the renewed session's reply, or null when there is nothing to re-login with, the server said no
- * or did not answer in time. The page goes on meanwhile: a server that never answers must not
- * freeze it. The server renews only a token that it issued to that member; the user name and id
- * only say which member is meant.
+ * The silent re-login with the stored user and token, outside the WeChat browser: stores the
+ * renewed session and calls back with its reply, or null when there is nothing to re-login with,
+ * the server said no or did not answer in time, or the store would not keep the session. The
+ * page goes on meanwhile: a server that never answers must not freeze it. The server renews only a
+ * token that it issued to that member; the user name and id only say which member is meant.
  */
 function reLogin(then: (renewed: LoginResult | null) => void): void {
   const userid = getCookie("uid");
@@ -125,9 +125,11 @@ function reLogin(then: (renewed: LoginResult | null) => void): void {
     return;
   }
   const waiting = (renewing = [then]);
+  // The session is stored once, for every caller that waits.
   const settle = (renewed: LoginResult | null) => {
     renewing = null;
-    for (const call of waiting) call(renewed);
+    const stored = renewed && setUserInfoAfterLoginFu(renewed) ? renewed : null;
+    for (const call of waiting) call(stored);
   };
   askPost<LoginResult>(AUTOLOGIN.path, { username, userid }, "form")
     .done((reply) => settle(isOk(reply) ? reply : null))
@@ -141,7 +143,7 @@ function toLoginPage(toPageUrl: unknown): void {
 
 // A request that meets an expired session renews it silently and goes again, before any screen
 // sends the member to the login page for it.
-setSessionRenewal((then) => reLogin((renewed) => then(renewed !== null && setUserInfoAfterLoginFu(renewed))));
+setSessionRenewal((then) => reLogin((renewed) => then(renewed !== null)));
 
 /**
  * The login check. `callback` receives the server's session reply (or the re-login's) when a
@@ -180,7 +182,7 @@ export function checkLoginFun(
         return;
       }
       reLogin((renewed) => {
-        if (renewed && setUserInfoAfterLoginFu(renewed)) answer(renewed);
+        if (renewed) answer(renewed);
         else {
           toLoginPage(toPageUrl);
           onLoginPage?.();
