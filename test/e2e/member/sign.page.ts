@@ -141,7 +141,8 @@ export class SignPage {
   async goodsPlaces(): Promise<{ first: number; least: number }> {
     const left = await this.frame.locator("#recommendCarousel").evaluate((e) => e.getBoundingClientRect().left);
     const lefts = await this.slides.evaluateAll((slides) => slides.map((s) => s.getBoundingClientRect().left));
-    return { first: Math.round((lefts[0] ?? 0) - left), least: Math.round(Math.min(...lefts) - left) };
+    // `|| 0`: a place a fraction of a pixel left of the edge rounds to -0, which is no other place
+    return { first: Math.round((lefts[0] ?? 0) - left) || 0, least: Math.round(Math.min(...lefts) - left) || 0 };
   }
 
   async tapGoods(name: string): Promise<void> {

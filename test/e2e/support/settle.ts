@@ -9,8 +9,13 @@ import type { Frame, Locator } from "@playwright/test";
 /** Resolves once the document the action is aimed at stands still on the screen. */
 export type Settled = () => Promise<void>;
 
-/** The actions that put a finger or the mouse at a point of the screen. */
+/**
+ * The actions that put a finger or the mouse at a point of the screen, and the measure that a
+ * gesture of our own (a pull, a swipe through the browser's touch input) aims by: a box read while
+ * the window slides in points where the element will not be when the finger comes down.
+ */
 const POINTER = new Set([
+  "boundingBox",
   "tap",
   "click",
   "dblclick",
