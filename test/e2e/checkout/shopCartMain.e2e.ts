@@ -2,6 +2,7 @@
 // longer be bought last, priced by a running flash sale by the cart's own rule, the empty cart,
 // the order draft cleared, the edit layout, the way to a goods and home, the login gate, and the
 // reloads when the member comes back to the cart.
+import { heldAnswer } from "../support/network";
 import { test, expect } from "../support/fixtures";
 import { MODES } from "../support/modes";
 import { heard, stored, toasts } from "../support/readers";
@@ -272,6 +273,28 @@ test.describe("leaving the cart", () => {
       ]);
     });
   }
+
+  test("a login check answered after the cart's re-login has renewed the session asks for none of its own", async ({
+    driver,
+    fixture,
+  }) => {
+    // The check left with the expired token, and its refusal comes once the cart's re-login is done.
+    const check = heldAnswer();
+    fixture.override({ path: "/op/authorization", until: check.until, through: true });
+    const screen = await driver.openScreen("shopCartMain", {
+      clock: WORLD_NOW_MS,
+      stored: { uid: String(MEMBER_7.id), username: MEMBER_7.username, sid: SEED_TOKENS.expired7 },
+    });
+    const reLogins = () => fixture.requests("/op/autologin").filter((r) => !r.rawBody.includes("iswechat"));
+    await expect.poll(() => listRequests(fixture).length).toBe(2);
+    const renewed = (await stored(screen)).sid;
+    check.release();
+    await expect(cartPage(screen.frame).group).toHaveCount(4);
+    await expect.poll(() => fixture.requests("/op/authorization").length).toBe(1);
+    expect(reLogins()).toHaveLength(1);
+    expect((await stored(screen)).sid).toBe(renewed);
+    expect(renewed).not.toBe(SEED_TOKENS.expired7);
+  });
 
   test("(app) the back key tells the pages below, in order, then the window closes", async ({ driver }) => {
     const { sim, cart } = await openAppCartOverPages(driver);

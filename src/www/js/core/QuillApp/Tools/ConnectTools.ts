@@ -64,14 +64,19 @@ let cacheBreaker = Date.now();
  * the pages still reach the server and the member can log in again.
  */
 function authorization(): string {
+  return "jwt " + String(sessionToken());
+}
+
+/** The stored session token that a request sends now; null when none can be sent. */
+function sessionToken(): string | null {
   const sid = getCookie("sid");
-  if (sid === null || sid === undefined) return "jwt null";
+  if (sid === null || sid === undefined) return null;
   if (!isSessionToken(sid)) {
     console.warn("[Connect] the stored session token cannot be sent in a header: dropped, the member logs in again");
     delCookie("sid");
-    return "jwt null";
+    return null;
   }
-  return "jwt " + String(sid);
+  return String(sid);
 }
 
 /**
@@ -109,9 +114,10 @@ interface Exchange {
 
 /**
  * The silent renewal of an expired session. The business layer sets it, since it holds the
- * member's stored login; it calls back true once the store holds a fresh token.
+ * member's stored login; it calls back true once the store holds a fresh token. `sentWith` is the
+ * token the refused request carried (null for none): a renewal since then has already mended it.
  */
-export type SessionRenewal = (then: (renewed: boolean) => void) => void;
+export type SessionRenewal = (then: (renewed: boolean) => void, sentWith: string | null) => void;
 let renewal: SessionRenewal | null = null;
 
 /**
@@ -175,7 +181,8 @@ function exchange<T>(x: Exchange): RequestHandle<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     xhr.open(x.verb, x.address, !x.sync);
-    xhr.setRequestHeader("Authorization", authorization());
+    const token = sessionToken();
+    xhr.setRequestHeader("Authorization", "jwt " + String(token));
     if (x.contentType) xhr.setRequestHeader("Content-Type", x.contentType);
     if (!x.sync) {
       xhr.onload = () => {
@@ -185,7 +192,7 @@ function exchange<T>(x: Exchange): RequestHandle<T> {
           renew((renewed) => {
             if (renewed) pipe(exchange<T>({ ...x, renewable: false }), handle);
             else settle(handle, xhr, x.acceptText);
-          });
+          }, token);
           return;
         }
         settle(handle, xhr, x.acceptText);

@@ -103,6 +103,8 @@ export function setUserInfoAfterLogin(result: Wire<SessionReply> | null | undefi
 
 /** Who waits for the re-login that is on its way; null while none is. */
 let renewing: ((renewed: LoginResult | null) => void)[] | null = null;
+/** The token the last re-login stored, with its reply. */
+let lastRenewal: { sid: string; reply: LoginResult } | null = null;
 
 /**
  * The silent re-login with the stored user and token, outside the WeChat browser: stores the
@@ -111,7 +113,7 @@ let renewing: ((renewed: LoginResult | null) => void)[] | null = null;
  * page goes on meanwhile: a server that never answers must not freeze it. The server renews only a
  * token that it issued to that member; the user name and id only say which member is meant.
  */
-function reLogin(then: (renewed: LoginResult | null) => void): void {
+function reLogin(then: (renewed: LoginResult | null) => void, sentWith: string | null): void {
   const userid = getCookie("uid");
   const username = getCookie("username");
   if (os.wechat || !hasText(userid) || !hasText(username)) {
@@ -124,11 +126,19 @@ function reLogin(then: (renewed: LoginResult | null) => void): void {
     renewing.push(then);
     return;
   }
+  // Refused for a token that a re-login has replaced since the request left (its answer came
+  // late): the session is fresh already, and the request goes again with the stored token.
+  const current = String(getCookie("sid"));
+  if (lastRenewal && current === lastRenewal.sid && sentWith !== current) {
+    then(lastRenewal.reply);
+    return;
+  }
   const waiting = (renewing = [then]);
   // The session is stored once, for every caller that waits.
   const settle = (renewed: LoginResult | null) => {
     renewing = null;
     const stored = renewed && setUserInfoAfterLoginFu(renewed) ? renewed : null;
+    if (stored) lastRenewal = { sid: String(getCookie("sid")), reply: stored };
     for (const call of waiting) call(stored);
   };
   askPost<LoginResult>(AUTOLOGIN.path, { username, userid }, "form")
@@ -143,7 +153,7 @@ function toLoginPage(toPageUrl: unknown): void {
 
 // A request that meets an expired session renews it silently and goes again, before any screen
 // sends the member to the login page for it.
-setSessionRenewal((then) => reLogin((renewed) => then(renewed !== null)));
+setSessionRenewal((then, sentWith) => reLogin((renewed) => then(renewed !== null), sentWith));
 
 /**
  * The login check. `callback` receives the server's session reply (or the re-login's) when a
@@ -167,6 +177,7 @@ export function checkLoginFun(
     toast("请求超时");
     onFailure?.();
   };
+  const sentWith = getCookie("sid");
   askPost<LoginResult>(AUTHORIZATION.path)
     .done((reply) => {
       if (!isRecord(reply)) {
@@ -181,13 +192,16 @@ export function checkLoginFun(
         answer(reply);
         return;
       }
-      reLogin((renewed) => {
-        if (renewed) answer(renewed);
-        else {
-          toLoginPage(toPageUrl);
-          onLoginPage?.();
-        }
-      });
+      reLogin(
+        (renewed) => {
+          if (renewed) answer(renewed);
+          else {
+            toLoginPage(toPageUrl);
+            onLoginPage?.();
+          }
+        },
+        hasText(sentWith) ? String(sentWith) : null,
+      );
     })
     .fail(failed);
 }
