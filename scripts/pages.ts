@@ -201,6 +201,22 @@ export function shellScriptCount(row: PageRow, settings: BuildSettings): number 
   return [...head, ...tail].filter((t) => "script" in t && t.script !== bundle).length;
 }
 
+const TEMPLATE_BLOCK = /(<script\b[^>]*\btype\s*=\s*["']?text\/x-handlebars[\s\S]*?<\/script\s*>)/i;
+
+/**
+ * The pictures of a screen's markup load once the page has been laid out: the preload scanner
+ * would ask for each as the HTML comes in, and every SVG picture is a document of its own that the
+ * main thread builds while the head still waits for the boot script and the sheets (the shop
+ * home's nine pictures held its first paint back by about a blank page's whole paint). A picture
+ * whose tag says how it loads keeps that; the rows drawn from templates are left as they are.
+ */
+export function lazyPictures(body: string): string {
+  return body
+    .split(TEMPLATE_BLOCK)
+    .map((part, i) => (i % 2 === 1 ? part : part.replace(/<img\b(?![^>]*\bloading\s*=)/gi, '<img loading="lazy"')))
+    .join("");
+}
+
 /** The whole text of one page of the table. */
 export function renderPage(
   row: PageRow,
@@ -208,7 +224,7 @@ export function renderPage(
   settings: BuildSettings,
   startScripts: readonly string[] = [],
 ): string {
-  const content = body ?? (row.tab ? '<main class="navfooter"></main>' : "<main></main>");
+  const content = lazyPictures(body ?? (row.tab ? '<main class="navfooter"></main>' : "<main></main>"));
   return renderDocument({
     title: row.title,
     viewportFitCover: row.viewportFitCover,
@@ -341,7 +357,9 @@ export function writePages(options: PageBuildOptions): void {
   for (const row of rows) {
     const body = bodies.get(bodyOf(row)) ?? null;
     if (row.body !== undefined && body === null) {
-      throw new Error(`${row.page}: the page table gives it the body of ${row.body}, which has no ${row.body}.body.html`);
+      throw new Error(
+        `${row.page}: the page table gives it the body of ${row.body}, which has no ${row.body}.body.html`,
+      );
     }
     // The kit's, the common and the vendored sheets are on every page from the start.
     const screen = new Set(screenSheets(row));

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from "node:os";
 import path from "node:path";
 import { loadSettings, repoRoot, type BuildSettings } from "../../../scripts/settings";
-import { mapScriptUrl, renderPage, startUp, writePages, writePlainPages } from "../../../scripts/pages";
+import { lazyPictures, mapScriptUrl, renderPage, startUp, writePages, writePlainPages } from "../../../scripts/pages";
 import {
   AREAS,
   COMMON_SHEET,
@@ -34,6 +34,8 @@ interface Shape {
   module: string;
   navfooter: boolean;
   plainSources: string[];
+  /** The pictures of the markup (outside its templates) that load as the HTML comes in. */
+  eagerPictures: string[];
 }
 
 function nameOf(script: Element): string {
@@ -75,6 +77,9 @@ function shapeOf(html: string): Shape {
     module: JSON.parse(/^ModuleLoader\.use\((.*)\);$/.exec(code("S5"))?.[1] ?? "null") as string,
     navfooter: doc.querySelector(".navfooter") !== null,
     plainSources: [...head, ...tail].map((s) => s.getAttribute("src")).filter((s): s is string => s !== null),
+    eagerPictures: [...doc.body.querySelectorAll("img")]
+      .filter((i) => i.getAttribute("loading") !== "lazy")
+      .map((i) => i.getAttribute("src") ?? ""),
   };
 }
 
@@ -314,6 +319,30 @@ describe("the pages of the www root", () => {
     for (const [, s] of shapes) for (const src of s.plainSources) expect(src).not.toContain("_t=");
     expect(shape("home").plainSources).toContain(`${settings.mapHostA}/api?v=2.0&ak=${settings.mapKeyA}`);
     expect(shape("regionlist").plainSources).toContain(`${settings.mapHostB}/getscript?v=2.0&ak=${settings.mapKeyB}`);
+  });
+});
+
+describe("the pictures of a screen's markup", () => {
+  it.each([
+    ["a picture", '<img src="a.svg" alt="">', '<img loading="lazy" src="a.svg" alt="">'],
+    ["one that says how it loads", '<img loading="eager" src="a.svg">', '<img loading="eager" src="a.svg">'],
+    [
+      "a row of a template",
+      '<script type="text/x-handlebars-template" id="t"><img src="{{p}}"></script>',
+      '<script type="text/x-handlebars-template" id="t"><img src="{{p}}"></script>',
+    ],
+    [
+      "pictures around a template",
+      '<img id="a"><script type="text/x-handlebars-template"><IMG src="x"></script><IMG id="b">',
+      '<img loading="lazy" id="a"><script type="text/x-handlebars-template"><IMG src="x"></script><img loading="lazy" id="b">',
+    ],
+    ["an element whose name starts alike", "<imgs></imgs><image></image>", "<imgs></imgs><image></image>"],
+  ])("%s", (_, body, written) => {
+    expect(lazyPictures(body)).toBe(written);
+  });
+
+  it("load lazily on every built page, except in the rows of its templates", () => {
+    for (const [page, s] of shapes) expect(s.eagerPictures, page).toEqual([]);
   });
 });
 

@@ -126,7 +126,8 @@ export function tabBarMarkup(pageName: string, tab: number): string {
 
 export function sharePopoverMarkup(): string {
   const item = (cls: string, attrs: string, picture: string, label: string) =>
-    `<li class="${cls}"${attrs}><img src="../img/goods/${picture}" alt=""><span>${label}</span></li>`;
+    // Lazy: the sheet stays hidden until a share, so its pictures are asked for only then.
+    `<li class="${cls}"${attrs}><img loading="lazy" src="../img/goods/${picture}" alt=""><span>${label}</span></li>`;
   return (
     `<div id="appsharecontainer" class="${KIT.popover} ${KIT.popoverBottom} ${KIT.actionSheet}">` +
     `<div class="share_title">分享到</div>` +
