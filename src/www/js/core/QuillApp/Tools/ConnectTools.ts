@@ -58,16 +58,16 @@ const BUSY_TEXT = "系统繁忙，请稍后再试";
 // Differs on every GET of the page, so that no cache between us and the server answers.
 let cacheBreaker = Date.now();
 
+/** The `Authorization` header of the token (the stored one, read now): "jwt null" for none. */
+function authorization(token: string | null = sessionToken()): string {
+  return "jwt " + String(token);
+}
+
 /**
- * "jwt " and the stored session token, read now: "jwt null" when none is stored. A stored token
+ * The stored session token that a request sends now; null when none is stored. A stored token
  * that cannot be sent would fail every request of every page before it leaves: it is dropped, so
  * the pages still reach the server and the member can log in again.
  */
-function authorization(): string {
-  return "jwt " + String(sessionToken());
-}
-
-/** The stored session token that a request sends now; null when none can be sent. */
 function sessionToken(): string | null {
   const sid = getCookie("sid");
   if (sid === null || sid === undefined) return null;
@@ -182,7 +182,7 @@ function exchange<T>(x: Exchange): RequestHandle<T> {
   try {
     xhr.open(x.verb, x.address, !x.sync);
     const token = sessionToken();
-    xhr.setRequestHeader("Authorization", "jwt " + String(token));
+    xhr.setRequestHeader("Authorization", authorization(token));
     if (x.contentType) xhr.setRequestHeader("Content-Type", x.contentType);
     if (!x.sync) {
       xhr.onload = () => {
