@@ -69,7 +69,8 @@ export class MarketCompanyListPage {
         }),
       INDEX_WINDOW,
     );
-    await sim.waitForWindow(INDEX_WINDOW);
+    // The index window shows once its page has loaded; the list must open over it, not under.
+    await sim.waitForWindow(INDEX_WINDOW, { visible: true });
     const id = "marketCompanyList.html";
     await openFrom(launch, id);
     await sim.waitForWindow(id, { visible: true });
