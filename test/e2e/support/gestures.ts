@@ -67,9 +67,44 @@ export function pullDown(target: Locator, distance = 120): Promise<void> {
   return drag(target, true, distance);
 }
 
-/** Pushes the target up by `distance` px from near its bottom edge and lets go (a pull to load more). */
-export function pullUp(target: Locator, distance = 120): Promise<void> {
-  return drag(target, false, -distance);
+/**
+ * Pushes the target up from near its bottom edge until its end is in sight and `distance` px on,
+ * and lets go (a pull to load more). A list longer than the finger's way takes several strokes, as
+ * a thumb does: whether the end is reached never hangs on the momentum the browser gives a stroke,
+ * which is shorter on a busy machine.
+ */
+export async function pullUp(target: Locator, distance = 120): Promise<void> {
+  for (let stroke = 0; stroke < 20; stroke++) {
+    const left = await scrollLeft(target);
+    const box = await visibleBox(target);
+    const viewport = target.page().viewportSize();
+    const top = Math.max(box.y, 0);
+    const bottom = Math.min(box.y + box.height, viewport ? viewport.height : box.y + box.height);
+    const travel = Math.max(bottom - top - 20, SCROLL_SLOP * 2);
+    // The end comes into sight within this stroke: it goes on past it as far as the finger can.
+    if (left + SCROLL_SLOP < travel) return drag(target, false, -Math.min(left + distance, travel));
+    // A stroke's momentum runs on after the finger lifts: the next touch stops it, and the
+    // next stroke is measured from where the list then stands.
+    await drag(target, false, -travel);
+  }
+  throw new Error(`pull-up on ${target.toString()}: its end never came into sight`);
+}
+
+/** The browser scrolls only once a touch has moved this far (px); the rest follows the finger. */
+const SCROLL_SLOP = 15;
+
+/** How far (px) what scrolls the target (itself, an ancestor or the document) is from its end. */
+function scrollLeft(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const doc = el.ownerDocument;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const overflow = getComputedStyle(e).overflowY;
+      const scrolls = e.scrollHeight > e.clientHeight + 1 && (overflow === "auto" || overflow === "scroll");
+      if (scrolls) return e.scrollHeight - e.clientHeight - e.scrollTop;
+    }
+    const page = doc.scrollingElement ?? doc.documentElement;
+    return Math.max(0, page.scrollHeight - page.clientHeight - page.scrollTop);
+  });
 }
 
 /**
