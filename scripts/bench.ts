@@ -123,7 +123,7 @@ function defaultTargets(): Target[] {
 }
 
 async function measure(browser: Browser, url: string, expectReady: boolean, member = false): Promise<Run> {
-  const { context, page } = await openPhone(browser, member);
+  const { context, page, ready: readyMark } = await openPhone(browser, member);
 
   let scripts = 0;
   const bodies: Promise<number>[] = [];
@@ -141,17 +141,14 @@ async function measure(browser: Browser, url: string, expectReady: boolean, memb
   await page.goto(url, { waitUntil: "load" });
   let ready: number | null = null;
   if (expectReady) {
-    ready = await page
-      .waitForFunction(
-        (mark) => {
-          const entry = performance.getEntriesByName(mark, "mark")[0];
-          return entry ? entry.startTime : false;
-        },
-        SCREEN_READY_MARK,
-        { timeout: READY_LIMIT_MS, polling: 50 },
-      )
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => null);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    ready = await Promise.race([
+      readyMark,
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), READY_LIMIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
   }
   await page.waitForTimeout(SETTLE_MS);
   const fcp = await page.evaluate(() => {

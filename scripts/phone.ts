@@ -3,6 +3,7 @@
 // slowed four times, a fresh context (nothing cached), and member 7 logged in where asked.
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { CART, GOODS, MEMBER_7 } from "../server/world";
+import { SCREEN_READY_MARK } from "../src/www/js/core/QuillApp/Tools/CommonTools/readyMark";
 
 /** The purchase road's pages with the address a member reaches them by. */
 export const ROAD: { page: string; query: string }[] = [
@@ -30,7 +31,17 @@ export interface Phone {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /**
+   * The time of the page's screen-ready mark (ms from the navigation's start), once it is set.
+   * The page says it on its console: asking the page for it would run the test driver's own
+   * helper script in the page, right in the start being measured (some 25 ms at rest on the
+   * slowed CPU, more on a busy machine).
+   */
+  ready: Promise<number>;
 }
+
+/** The console line by which a page hands the phone its ready mark's time. */
+const READY_LINE = "phone:screen-ready ";
 
 /** A fresh phone with one empty page; `member` stores member 7's session before any page runs. */
 export async function openPhone(browser: Browser, member: boolean): Promise<Phone> {
@@ -46,8 +57,27 @@ export async function openPhone(browser: Browser, member: boolean): Promise<Phon
     await context.addInitScript((session) => {
       for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
     }, MEMBER_SESSION);
+  // No named functions in here: the page would not know the helper the compiler adds for them.
+  await context.addInitScript(
+    ({ mark, line }) => {
+      new PerformanceObserver((list, observer) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name !== mark) continue;
+          observer.disconnect();
+          console.debug(line + String(entry.startTime));
+        }
+      }).observe({ type: "mark" });
+    },
+    { mark: SCREEN_READY_MARK, line: READY_LINE },
+  );
   const page = await context.newPage();
+  const ready = new Promise<number>((resolve) => {
+    page.on("console", (message) => {
+      const text = message.text();
+      if (text.startsWith(READY_LINE)) resolve(Number(text.slice(READY_LINE.length)));
+    });
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
+  return { context, page, cdp, ready };
 }

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     for (const name of pages) {
-      const { context, page, cdp } = await openPhone(browser, member);
+      const { context, page, cdp, ready } = await openPhone(browser, member);
       if (profile) {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -52,11 +52,7 @@ async function main(): Promise<void> {
         });
       const query = member ? roadQuery(name) : "";
       await page.goto(`${server.origin}/html/${name}.html${query ? "?" + query : ""}`, { waitUntil: "load" });
-      await page
-        .waitForFunction((m) => performance.getEntriesByName(m, "mark").length > 0, SCREEN_READY_MARK, {
-          timeout: 15000,
-        })
-        .catch(() => undefined);
+      await Promise.race([ready, page.waitForTimeout(15000)]);
       if (profile) {
         await reportProfile(name, cdp);
         await context.close();
