@@ -4,7 +4,8 @@
 // compiles each with the same engine version the page runs, marks its element as compiled (the
 // boot script then gives the page the engine's run-time build) and hands the page's bundle the
 // compiled forms with the fingerprint of the text they came from. A template whose element
-// carries `data-compile="runtime"` is left to the compiler in the page.
+// carries `data-compile="runtime"` is left to the compiler in the page. A compiled template that
+// can write nothing but its own markup (see inertTemplates.ts) is marked inert.
 import Handlebars from "handlebars";
 import { JSDOM } from "jsdom";
 import {
@@ -12,6 +13,7 @@ import {
   RUNTIME_ATTRIBUTE,
   templateFingerprint,
 } from "../src/www/js/core/QuillApp/Tools/HandleBar/fingerprint";
+import { isInertTemplate } from "./inertTemplates";
 
 export interface PageTemplates {
   /** The body with every compiled template marked. */
@@ -55,7 +57,9 @@ export function compileTemplates(page: string, body: string): PageTemplates {
     // Right before the ">" of the start tag (a start tag of a script never closes itself).
     marks.push(where.startTag.endOffset - 1 - prefix);
     ids.push(el.id);
-    entries.push(`[${JSON.stringify(el.id)}]:{fingerprint:${JSON.stringify(templateFingerprint(text))},spec:${spec}}`);
+    // An inert template's output is parsed without the sanitiser (see inertTemplates.ts).
+    const inert = isInertTemplate(text) ? ",inert:1" : "";
+    entries.push(`[${JSON.stringify(el.id)}]:{fingerprint:${JSON.stringify(templateFingerprint(text))}${inert},spec:${spec}}`);
   }
   let marked = body;
   for (const at of marks.sort((a, b) => b - a))

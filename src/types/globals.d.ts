@@ -11,6 +11,8 @@
 /** A template of the page compiled by the build: the fingerprint of its text and the compiled form. */
 interface PrecompiledTemplate {
   fingerprint: string;
+  /** 1 when the template can write nothing but its own markup with text in it: no sanitising needed. */
+  inert?: 1;
   spec: TemplateSpecification;
 }
 

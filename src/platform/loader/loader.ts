@@ -61,27 +61,37 @@ import { moduleHelpers, type ModuleHelpers } from "./helpers";
   /** The address a module id is fetched from, given the address of the module that asks. */
   // A page start resolves the same few hundred ids again and again (every module's dependency
   // list, then every require as the modules run): each answer is kept until the configuration
-  // may have changed, and per page address, which a page may change through the history.
+  // may have changed, and per page address, which a page may change through the history. Only a
+  // relative id depends on the module that asks; an alias names the same address for all of them.
+  let named = new Map<string, string>();
   let resolved = new Map<string, string>();
 
+  const isRelative = (id: string) => id.startsWith("./") || id.startsWith("../");
+
   function resolve(id: string, from?: string): string {
-    const key = global.location.href + "\n" + (from ?? "") + "\n" + id;
+    let name = named.get(id);
+    if (name === undefined) {
+      name = applyNames(id, config);
+      named.set(id, name);
+    }
+    const asker = from !== undefined && isRelative(name) ? from : "";
+    const key = global.location.href + "\n" + asker + "\n" + name;
     let url = resolved.get(key);
     if (url === undefined) {
-      url = resolveAfresh(id, from);
+      url = resolveAfresh(name, asker || undefined);
       resolved.set(key, url);
     }
     return url;
   }
 
-  function resolveAfresh(id: string, from?: string): string {
-    const named = applyNames(id, config);
+  /** The address of an id the configuration's names have been applied to. */
+  function resolveAfresh(named: string, from?: string): string {
     const cut = named.search(/[?#]/);
     const pathPart = cut < 0 ? named : named.slice(0, cut);
     const rest = cut < 0 ? "" : named.slice(cut);
     const withSuffix = (hasSuffix(pathPart) ? pathPart : pathPart + ".js") + rest;
     let absolute: string;
-    if (/^\.\.?\//.test(withSuffix) && from) absolute = new URL(withSuffix, from).href;
+    if (isRelative(withSuffix) && from) absolute = new URL(withSuffix, from).href;
     else if (/^[a-z][a-z0-9+.-]*:/i.test(withSuffix) || withSuffix.startsWith("/"))
       absolute = new URL(withSuffix, global.location.href).href;
     else absolute = new URL(config.base + withSuffix, global.location.href).href;
@@ -238,6 +248,7 @@ import { moduleHelpers, type ModuleHelpers } from "./helpers";
   const loader: ModuleLoaderApi = {
     config(options?: ModuleLoaderConfig) {
       // The record handed out may be changed by its reader as well.
+      named = new Map();
       resolved = new Map();
       if (options) {
         if (options.base !== undefined) config.base = options.base;

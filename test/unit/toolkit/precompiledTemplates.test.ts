@@ -108,6 +108,30 @@ describe("a template compiled by the build", () => {
   });
 });
 
+describe("the sanitiser on a compiled template's output", () => {
+  const HOSTILE = [{ id: 1, name: '<img src=x onerror="window.pwned=1">', pic: "javascript:alert(1)", details: "<em>新</em><script>window.pwned=1</script>" }];
+
+  it("an inert template's output goes in as it stands: what the rows hold stays text", () => {
+    const sanitize = vi.spyOn(window.DOMPurify!, "sanitize");
+    buildPage(template("t", '{{#datas}}<li data-id="{{id}}" title="{{name}}">{{name}}<img src="{{pic}}"></li>{{/datas}}'), "runtime");
+    renderRows(HOSTILE, "t", "out", false, "append");
+    expect(sanitize).not.toHaveBeenCalled();
+    const li = document.querySelector("#out li")!;
+    expect(li.textContent).toBe(HOSTILE[0]!.name);
+    expect(li.getAttribute("title")).toBe(HOSTILE[0]!.name);
+    expect(document.querySelectorAll("#out img")).toHaveLength(1);
+    expect(document.querySelector("#out img")!.getAttributeNames()).toEqual(["src"]);
+  });
+
+  it("any other template's output is sanitised", () => {
+    const sanitize = vi.spyOn(window.DOMPurify!, "sanitize");
+    buildPage(template("t", "{{#datas}}<li>{{{details}}}</li>{{/datas}}"), "runtime");
+    renderRows(HOSTILE, "t", "out", false, "append");
+    expect(sanitize).toHaveBeenCalledTimes(1);
+    expect(document.getElementById("out")!.innerHTML).toBe("<li><em>新</em></li>");
+  });
+});
+
 describe("compiling a page's templates", () => {
   it("marks what it compiled and leaves a template kept for the run-time compiler", () => {
     const body =

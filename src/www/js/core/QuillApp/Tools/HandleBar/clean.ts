@@ -41,9 +41,19 @@ function guardLinks(purifier: DOMPurify): void {
 
 /**
  * The markup parsed as the content of an element like `context` (rows of a table stay rows) in a
- * document of its own, where no picture loads and no handler runs, then sanitised. The nodes are
- * the page's only once the caller puts them in.
+ * document of its own, where no picture loads and no handler runs. The nodes are the page's only
+ * once the caller puts them in.
  */
+export function parseInContext(markup: string, context: Element): DocumentFragment {
+  const inert = document.implementation.createHTMLDocument("");
+  const holder = inert.createElement(context.namespaceURI === inert.documentElement.namespaceURI ? context.localName : "div");
+  inert.body.appendChild(holder);
+  const range = inert.createRange();
+  range.selectNodeContents(holder);
+  return range.createContextualFragment(markup);
+}
+
+/** The markup parsed as `parseInContext` parses it, then sanitised. */
 export function cleanMarkup(
   purifier: DOMPurify,
   markup: string,
@@ -51,12 +61,7 @@ export function cleanMarkup(
   keep: readonly KeptAttribute[] = [],
 ): DocumentFragment {
   guardLinks(purifier);
-  const inert = document.implementation.createHTMLDocument("");
-  const holder = inert.createElement(context.namespaceURI === inert.documentElement.namespaceURI ? context.localName : "div");
-  inert.body.appendChild(holder);
-  const range = inert.createRange();
-  range.selectNodeContents(holder);
-  const parsed = range.createContextualFragment(markup);
+  const parsed = parseInContext(markup, context);
   keeping = keep;
   try {
     return purifier.sanitize(parsed, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();

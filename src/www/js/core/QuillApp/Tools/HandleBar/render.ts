@@ -5,12 +5,14 @@
 // template, a page the build did not write) goes through the engine's compiler, which the page
 // then has. What a template writes goes into the page only through the HTML sanitiser: rows carry
 // what members and shops typed (a remark, a description), printed unescaped where the template
-// asks for rich text.
+// asks for rich text. A compiled template that the build found inert (every value it prints is
+// escaped and lands in text or in a plain quoted attribute) writes only its own markup, and its
+// output is parsed as it stands.
 //
 // The sanitiser is a plain script that the loader fetches before this module runs, so it is there
 // whenever a template renders.
 import "js/vendor/purify.min.js";
-import { cleanMarkup, plainText } from "./clean";
+import { cleanMarkup, parseInContext, plainText } from "./clean";
 import { templateFingerprint } from "./fingerprint";
 
 export type Placement = "append" | "prepend";
@@ -26,30 +28,36 @@ function templateText(templateId: string): string | null {
   return el.textContent ?? "";
 }
 
-const ready = new Map<string, HandlebarsTemplateDelegate>();
+interface Template {
+  render: HandlebarsTemplateDelegate;
+  inert: boolean;
+}
+
+const ready = new Map<string, Template>();
 
 /** The template for the element's text: the build's, while the text is the one it compiled. */
-function templateFor(templateId: string, text: string): HandlebarsTemplateDelegate | null {
+function templateFor(templateId: string, text: string): Template | null {
   const id = String(templateId).replace(/^#/, "");
   const built = window.precompiledTemplates_Quill?.[id];
   if (built && built.fingerprint === templateFingerprint(text)) {
     const key = id + "\n" + built.fingerprint;
-    let fn = ready.get(key);
-    if (!fn) {
-      fn = Handlebars.template(built.spec);
-      ready.set(key, fn);
+    let template = ready.get(key);
+    if (!template) {
+      template = { render: Handlebars.template(built.spec), inert: built.inert === 1 };
+      ready.set(key, template);
     }
-    return fn;
+    return template;
   }
   if (typeof Handlebars.compile !== "function") {
     console.error(`template #${id} differs from the one the build compiled, and this page has no template compiler`);
     return null;
   }
-  return Handlebars.compile(text);
+  return { render: Handlebars.compile(text), inert: false };
 }
 
 /** The rendered markup as clean nodes parsed in the container's context. */
-function parseInto(container: Element, markup: string): DocumentFragment {
+function parseInto(container: Element, markup: string, inert = false): DocumentFragment {
+  if (inert) return parseInContext(markup, container);
   const purifier = window.DOMPurify;
   if (purifier) return cleanMarkup(purifier, markup, container);
   // Never markup that nobody has looked at: without the sanitiser only the text goes in.
@@ -66,8 +74,8 @@ export function renderRows(rows: unknown, templateId: string, containerId: strin
   if (text === null) return;
   const template = templateFor(templateId, text);
   if (!template) return;
-  const markup = template({ datas: rows });
-  const nodes = parseInto(container, markup);
+  const markup = template.render({ datas: rows });
+  const nodes = parseInto(container, markup, template.inert);
   if (!add) container.replaceChildren(nodes);
   else if (where === "append") container.appendChild(nodes);
   else container.insertBefore(nodes, container.firstChild);
@@ -112,7 +120,7 @@ export function renderSingle(record: unknown, templateId: string): void {
   if (!el || text === null) return;
   const template = templateFor(templateId, text);
   if (!template) return;
-  const markup = bracesAsReferences(template(braceless(record, new WeakMap())));
+  const markup = bracesAsReferences(template.render(braceless(record, new WeakMap())));
   // A script template holds text; any other element takes the result as markup.
   if (el instanceof HTMLScriptElement) el.textContent = markup;
   else el.replaceChildren(parseInto(el, markup));
