@@ -1,4 +1,4 @@
-import { test, expect } from "../support/fixtures";
+import { test, expect, pauseSoon } from "../support/fixtures";
 import type { FixtureServer } from "../support/fixtures";
 
 const PROJECT = "0123456789abcdef0123456789abcdef";
@@ -49,6 +49,56 @@ test.describe("the analytics beacon", () => {
     });
     expect(collectorCalls(fixture).find((c) => c.method === "POST")?.body.urlpath).toBe("fx_beacon2.html");
     for (const call of fixture.requests(/^\/collector\//)) expect(call.headers["authorization"]).toBeUndefined();
+  });
+
+  test("a page view waits for the screen's first data, and for nothing else once it is there", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await driver.open("fx_beacon", { query: "nosend", clock: Date.now() });
+    await pauseSoon(page);
+    await page.evaluate(() => window.watchClick_.send());
+    // A screen still waiting for its data: nothing goes yet, however long it waits below the limit.
+    await page.clock.runFor(1999);
+    expect(collectorCalls(fixture)).toEqual([]);
+    await page.evaluate(() => {
+      performance.mark("screen-ready");
+      window.dispatchEvent(new Event("screen-ready"));
+    });
+    await expect
+      .poll(() =>
+        collectorCalls(fixture)
+          .map((c) => c.path)
+          .sort(),
+      )
+      .toEqual(["/collector/rs/device", "/collector/rs/visitor"]);
+    // Once the screen is there a page view goes at once; a logout goes at once in any case.
+    await page.evaluate(() => window.watchClick_.send());
+    await page.evaluate(() => window.watchClick_.send("2"));
+    await expect.poll(() => fixture.requests("/collector/rs/visitor").length).toBe(3);
+  });
+
+  test("without the screen's mark a page view goes after two seconds, or when the page is left", async ({
+    driver,
+    fixture,
+  }) => {
+    const page = await driver.open("fx_beacon", { query: "nosend", clock: Date.now() });
+    await pauseSoon(page);
+    await page.evaluate(() => window.watchClick_.send());
+    await page.clock.runFor(2000);
+    await expect.poll(() => fixture.requests("/collector/rs/visitor").length).toBe(1);
+    await page.evaluate(() => window.watchClick_.send());
+    await page.click("#next");
+    // The page left reported its view; the next page reports its own after its wait.
+    await page.waitForURL(/fx_beacon2\.html/);
+    await expect
+      .poll(
+        () =>
+          fixture
+            .requests("/collector/rs/visitor")
+            .filter((r) => (r.body as Record<string, string>).urlpath === "fx_beacon.html").length,
+      )
+      .toBe(2);
   });
 
   test("a label saved before leaving travels once with the next page view", async ({ driver, fixture }) => {

@@ -4,6 +4,7 @@
 // the collector is an outside service, so the session header of the request layer never goes there.
 import { getNative } from "../../../platform/runtime/index";
 import { isOk } from "../core/QuillApp/Tools/Connect/code";
+import { SCREEN_READY_MARK, isScreenReady } from "../core/QuillApp/Tools/CommonTools/readyMark";
 
 (function () {
   const COLLECTOR = __SETTINGS__.analyticsURL.replace(/\/+$/, "");
@@ -128,62 +129,119 @@ import { isOk } from "../core/QuillApp/Tools/Connect/code";
     return segments[segments.length - 1] ?? "";
   }
 
+  function visitOf(uid: string, urlpath: string): Record<string, string> {
+    const ua = navigator.userAgent;
+    const [system, model] = systemAndModel(ua);
+    const desc = browserLabel(ua) + " ### " + system + " ### " + model;
+    return { project_symbol: PROJECT, device_desc: desc, u_id: uid, urlpath };
+  }
+
+  /** The device's registration (or its update) and the page view, with the click-through label. */
+  function reportView(
+    type: string | undefined,
+    uid: string,
+    urlpath: string,
+    fromLink: string,
+    label: string,
+    storedCategory: string,
+  ): void {
+    const visit = visitOf(uid, urlpath);
+    const desc = visit.device_desc ?? "";
+    const uuidName = PROJECT + "_uuid";
+    const idName = PROJECT + "_id";
+    if (getCookie(uuidName) === "") {
+      const uuid = generateUUID();
+      addCookie(uuidName, uuid);
+      ajax_(COLLECTOR + "/rs/device", { project_symbol: PROJECT, u_id: uid, phone_uuid: uuid, device: desc }, "post", (text) => {
+        let reply: unknown;
+        try {
+          reply = JSON.parse(text);
+        } catch {
+          return;
+        }
+        if (!isOk(reply)) return;
+        const id = typeof reply.id === "string" || typeof reply.id === "number" ? String(reply.id) : "";
+        if (id !== "") addCookie(idName, id);
+      });
+    } else {
+      const id = getCookie(idName);
+      if (id !== "") ajax_(COLLECTOR + "/rs/device/" + encodeURIComponent(id), { u_id: uid }, "put");
+    }
+
+    ajax_(COLLECTOR + "/rs/visitor", visit, "post");
+
+    if (fromLink !== "") {
+      const click: Record<string, string> = { ...visit };
+      if (type !== undefined) click.category = type;
+      click.from_linkurl = fromLink;
+      click.btn_name = label;
+      if (storedCategory === "1") click.category = "1";
+      ajax_(COLLECTOR + "/rs/visitor", click, "post");
+    }
+  }
+
+  /** How long a page view waits at most for the screen to show its first data. */
+  const VIEW_WAIT_MS = 2000;
+  let waiting: (() => void)[] | null = null;
+  // The screen's event is heard from the start, so that a view sent after it goes at once.
+  let screenShown = isScreenReady();
+  window.addEventListener(SCREEN_READY_MARK, () => {
+    screenShown = true;
+  });
+
+  /**
+   * Runs `report` once the screen has shown its first data (its ready mark and event), or VIEW_WAIT_MS
+   * after the first report queued, or when the page is left, whichever comes first. A page view
+   * is reported as a screen starts, and its work (the device's description, the cookies, two
+   * requests) would otherwise stand between the screen and the request it waits for.
+   */
+  function afterScreenStart(report: () => void): void {
+    if (screenShown || isScreenReady()) {
+      report();
+      return;
+    }
+    if (waiting) {
+      waiting.push(report);
+      return;
+    }
+    const queued = [report];
+    waiting = queued;
+    const timer = setTimeout(() => flush(), VIEW_WAIT_MS);
+    const flush = () => {
+      if (waiting !== queued) return;
+      waiting = null;
+      clearTimeout(timer);
+      window.removeEventListener(SCREEN_READY_MARK, flush);
+      window.removeEventListener("pagehide", flush);
+      for (const run of queued) run();
+    };
+    window.addEventListener(SCREEN_READY_MARK, flush);
+    window.addEventListener("pagehide", flush);
+  }
+
   class watchClick implements WatchClick {
     send(type?: string): void {
       if (PROJECT.length !== 32) {
         console.log("未检测到项目标识project_symbol");
         return;
       }
-      const ua = navigator.userAgent;
-      const [system, model] = systemAndModel(ua);
-      const desc = browserLabel(ua) + " ### " + system + " ### " + model;
+      // What the page holds now is what is reported, whenever the report goes.
       const uid = memberId();
       const fromLink = local("from_linkurl");
       const label = local("btn_name");
       const storedCategory = local("category");
-      const visit: Record<string, string> = { project_symbol: PROJECT, device_desc: desc, u_id: uid, urlpath: fileName() };
-
+      const urlpath = fileName();
       if (type === "2") {
-        ajax_(COLLECTOR + "/rs/visitor", { ...visit, u_id: "", category: "2", btn_name: "退出登录" }, "post");
+        // A logout is reported at once: the page it is tapped on is about to be left.
+        ajax_(COLLECTOR + "/rs/visitor", { ...visitOf("", urlpath), category: "2", btn_name: "退出登录" }, "post");
         return;
       }
-
-      const uuidName = PROJECT + "_uuid";
-      const idName = PROJECT + "_id";
-      if (getCookie(uuidName) === "") {
-        const uuid = generateUUID();
-        addCookie(uuidName, uuid);
-        ajax_(COLLECTOR + "/rs/device", { project_symbol: PROJECT, u_id: uid, phone_uuid: uuid, device: desc }, "post", (text) => {
-          let reply: unknown;
-          try {
-            reply = JSON.parse(text);
-          } catch {
-            return;
-          }
-          if (!isOk(reply)) return;
-          const id = typeof reply.id === "string" || typeof reply.id === "number" ? String(reply.id) : "";
-          if (id !== "") addCookie(idName, id);
-        });
-      } else {
-        const id = getCookie(idName);
-        if (id !== "") ajax_(COLLECTOR + "/rs/device/" + encodeURIComponent(id), { u_id: uid }, "put");
-      }
-
-      ajax_(COLLECTOR + "/rs/visitor", visit, "post");
-
       if (fromLink !== "") {
-        const click: Record<string, string> = { ...visit };
-        if (type !== undefined) click.category = type;
-        click.from_linkurl = fromLink;
-        click.btn_name = label;
         removeLocal("from_linkurl");
         removeLocal("btn_name");
-        if (storedCategory === "1") {
-          click.category = "1";
-          removeLocal("category");
-        }
-        ajax_(COLLECTOR + "/rs/visitor", click, "post");
+        if (storedCategory === "1") removeLocal("category");
       }
+      afterScreenStart(() => reportView(type, uid, urlpath, fromLink, label, storedCategory));
     }
 
     saveUrl(label?: string): void {
