@@ -25,7 +25,10 @@ import {
   type LoaderNames,
   type RawMap,
 } from "./bundles";
-import { compileTemplates } from "./templates";
+import { compileTemplates, type PageTemplates } from "./templates";
+
+/** The HTML sanitiser, a plain script of the root that the renders of non-inert templates need. */
+const SANITISER_ID = "js/vendor/purify.min";
 import { pinyinTableScript } from "./pinyin";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
 import { HELPERS_PARAM, shareHelpers } from "./helpers";
@@ -348,10 +351,25 @@ async function writePageBundles(
   // head of the page's own bundle instead of a tag of its own.
   const shellScripts = new Map(STARTED_ROWS.map((row) => [row, shellScriptCount(row, settings)]));
   const fewest = Math.min(...shellScripts.values());
+  // The pages' templates, compiled before the bundles are planned: only a page with a template
+  // that is not inert (or one its own compiler renders) takes the sanitiser for its renders.
+  const compiledTemplates = new Map<string, PageTemplates>();
+  for (const row of STARTED_ROWS) {
+    const bodyFile = path.join(repoRoot, "src/www/html", bodyOf(row) + ".body.html");
+    if (existsSync(bodyFile))
+      compiledTemplates.set(row.page, compileTemplates(row.page, readFileSync(bodyFile, "utf8")));
+  }
+  if (!byId.has(SANITISER_ID)) {
+    const sanitiser = plainScript(SANITISER_ID);
+    if (!sanitiser) throw new Error(`the HTML sanitiser ${SANITISER_ID}.js was not built`);
+    byId.set(SANITISER_ID, sanitiser);
+    edges.set(SANITISER_ID, []);
+  }
   const roots = STARTED_ROWS.map((row) => ({
     page: row.page,
     root: moduleId(row).replace(/\.js$/, ""),
     alone: shellScripts.get(row)! > fewest,
+    extra: compiledTemplates.get(row.page)?.sanitised ? [SANITISER_ID] : [],
   }));
   const plan = planBundles(roots, edges);
   const requiresOnly = (defined: ReadonlySet<string>) => (mod: BuiltModule) => requiresOnlyOf(mod, defined, names);
@@ -371,10 +389,9 @@ async function writePageBundles(
   for (const entry of plan.pages) {
     const row = STARTED_ROWS.find((r) => r.page === entry.page);
     if (!row) throw new Error(`${entry.page}: not a page that starts through the boot script`);
-    const bodyFile = path.join(repoRoot, "src/www/html", bodyOf(row) + ".body.html");
     let templates = "";
-    if (existsSync(bodyFile)) {
-      const compiled = compileTemplates(entry.page, readFileSync(bodyFile, "utf8"));
+    const compiled = compiledTemplates.get(entry.page);
+    if (compiled) {
       bodies.set(entry.page, compiled.body);
       if (compiled.script) templates = (await transform(compiled.script, { minify: true, target: "es2019" })).code;
     }

@@ -108,6 +108,8 @@ export interface PageRoot {
    * another page left in the cache.
    */
   alone?: boolean;
+  /** Modules the page needs beside its root's closure (the sanitiser, for what its templates write). */
+  extra?: readonly string[];
 }
 
 /**
@@ -125,7 +127,11 @@ export const SHARED_SHARE = 2 / 3;
  * the shared one; a page takes the shared bundle whole, with what it does not need of it.
  */
 export function planBundles(roots: PageRoot[], edges: Map<string, string[]>): BundlePlan {
-  const closures = roots.map((r) => ({ page: r.page, alone: r.alone === true, ids: closureOf(r.root, edges) }));
+  const closures = roots.map((r) => {
+    const ids = closureOf(r.root, edges);
+    for (const extra of r.extra ?? []) for (const id of closureOf(extra, edges)) if (!ids.includes(id)) ids.push(id);
+    return { page: r.page, alone: r.alone === true, ids };
+  });
   // A page that starts alone takes nothing of the shared bundle: it does not count.
   const withModule = closures.filter((c) => c.ids.length > 0 && !c.alone);
   const need = new Map<string, number>();

@@ -51,7 +51,8 @@ const FIXED_ATTRIBUTES = new Set([
 
 const isDataOrAria = (name: string) => /^(data|aria)-[a-z0-9_.-]+$/.test(name);
 
-type Mode = "text" | "tagName" | "endTag" | "inTag" | "attrName" | "afterAttrName" | "beforeValue" | "quoted" | "unquoted";
+type Mode =
+  "text" | "tagName" | "endTag" | "inTag" | "attrName" | "afterAttrName" | "beforeValue" | "quoted" | "unquoted";
 
 interface State {
   mode: Mode;
@@ -80,7 +81,12 @@ function endTagName(s: State): void {
 
 function endAttrName(s: State): void {
   const name = s.attr;
-  if (!FIXED_ATTRIBUTES.has(name) && !isDataOrAria(name) && !(name === "src" && s.tag === "img") && !(name === "href" && s.tag === "a"))
+  if (
+    !FIXED_ATTRIBUTES.has(name) &&
+    !isDataOrAria(name) &&
+    !(name === "src" && s.tag === "img") &&
+    !(name === "href" && s.tag === "a")
+  )
     fail(`attribute ${name}`);
   s.value = "";
   s.printed = false;
@@ -195,7 +201,10 @@ function scanText(text: string, s: State): void {
 /** A value the engine prints, escaped, where the state `s` stands. */
 function scanPrint(s: State): void {
   if (s.mode === "text") return;
-  if (s.mode === "quoted" && (TEXT_ATTRIBUTES.has(s.attr) || isDataOrAria(s.attr) || (s.attr === "src" && s.tag === "img"))) {
+  if (
+    s.mode === "quoted" &&
+    (TEXT_ATTRIBUTES.has(s.attr) || isDataOrAria(s.attr) || (s.attr === "src" && s.tag === "img"))
+  ) {
     s.printed = true;
     return;
   }

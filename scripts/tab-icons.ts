@@ -16,7 +16,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-    for (const file of readdirSync(DIR).filter((f) => f.endsWith(".svg")).sort()) {
+    for (const file of readdirSync(DIR)
+      .filter((f) => f.endsWith(".svg"))
+      .sort()) {
       const svg = readFileSync(path.join(DIR, file), "utf8");
       const src = "data:image/svg+xml;base64," + Buffer.from(svg).toString("base64");
       await page.setContent(

@@ -22,6 +22,8 @@ export interface PageTemplates {
   script: string;
   /** The ids of the compiled templates. */
   ids: string[];
+  /** Whether some template of the page needs the sanitiser: one not inert, or one the page compiles. */
+  sanitised: boolean;
 }
 
 const TEMPLATE_SELECTOR = 'script[type^="text/x-handlebars"]';
@@ -40,8 +42,12 @@ export function compileTemplates(page: string, body: string): PageTemplates {
   const entries: string[] = [];
   const ids: string[] = [];
   const marks: number[] = [];
+  let sanitised = false;
   for (const el of Array.from(dom.window.document.querySelectorAll(TEMPLATE_SELECTOR))) {
-    if (!el.id || el.getAttribute(RUNTIME_ATTRIBUTE) === "runtime") continue;
+    if (!el.id || el.getAttribute(RUNTIME_ATTRIBUTE) === "runtime") {
+      sanitised = true;
+      continue;
+    }
     if (ids.includes(el.id)) throw new Error(`${page}.body.html: two templates are named #${el.id}`);
     const text = el.textContent ?? "";
     let spec: string;
@@ -59,7 +65,10 @@ export function compileTemplates(page: string, body: string): PageTemplates {
     ids.push(el.id);
     // An inert template's output is parsed without the sanitiser (see inertTemplates.ts).
     const inert = isInertTemplate(text) ? ",inert:1" : "";
-    entries.push(`[${JSON.stringify(el.id)}]:{fingerprint:${JSON.stringify(templateFingerprint(text))}${inert},spec:${spec}}`);
+    if (!inert) sanitised = true;
+    entries.push(
+      `[${JSON.stringify(el.id)}]:{fingerprint:${JSON.stringify(templateFingerprint(text))}${inert},spec:${spec}}`,
+    );
   }
   let marked = body;
   for (const at of marks.sort((a, b) => b - a))
@@ -68,5 +77,5 @@ export function compileTemplates(page: string, body: string): PageTemplates {
     ? `(function(t){var w=window,r=w.precompiledTemplates_Quill||(w.precompiledTemplates_Quill=Object.create(null));` +
       `Object.keys(t).forEach(function(k){r[k]=t[k];});})({${entries.join(",")}});\n`
     : "";
-  return { body: marked, script, ids };
+  return { body: marked, script, ids, sanitised };
 }

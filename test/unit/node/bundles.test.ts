@@ -109,6 +109,22 @@ describe("closures and the shared bundle", () => {
     expect(plan.pages.find((p) => p.page === "b")).toEqual({ page: "b", own: ["lib/ab", "page/b"], shared: true });
   });
 
+  it("adds what a page needs beside its root's closure to that page alone", () => {
+    const plan = planBundles(
+      [
+        { page: "a", root: "page/a" },
+        { page: "b", root: "page/b", extra: ["lib/a-only"] },
+        { page: "c", root: "page/c" },
+        { page: "c2", root: "page/c" },
+      ],
+      edges,
+    );
+    const byPage = Object.fromEntries(plan.pages.map((p) => [p.page, p]));
+    expect(byPage["b"]!.own).toEqual(["page/b", "lib/a-only"]);
+    expect(byPage["c"]!.own).not.toContain("lib/a-only");
+    expect(plan.shared).not.toContain("lib/a-only");
+  });
+
   it("gives a page that starts alone its whole closure, and shares with it nothing", () => {
     const plan = planBundles(
       [

@@ -6,14 +6,23 @@ import { notInertBecause } from "../../../scripts/inertTemplates";
 describe("an inert template", () => {
   it.each([
     ["values in text", "<li><span>{{name}}</span> {{price fen}}</li>"],
-    ["values in plain quoted attributes", `<p class="row {{kind}}" title='{{title}}' data-id="{{id}}" aria-label="{{name}}">x</p>`],
+    [
+      "values in plain quoted attributes",
+      `<p class="row {{kind}}" title='{{title}}' data-id="{{id}}" aria-label="{{name}}">x</p>`,
+    ],
     ["a picture's address", '<img class="pic" src="{{http_pre pic}}" alt="{{name}}">'],
-    ["rows, branches and else", "{{#each datas}}<li>{{#if on}}<b>{{n}}</b>{{else}}<i>-</i>{{/if}}</li>{{else}}<p>无</p>{{/each}}"],
+    [
+      "rows, branches and else",
+      "{{#each datas}}<li>{{#if on}}<b>{{n}}</b>{{else}}<i>-</i>{{/if}}</li>{{else}}<p>无</p>{{/each}}",
+    ],
     ["a branch inside a class", '<div class="a {{#if on}}on{{else}}off{{/if}}">{{x}}</div>'],
-    ["a link of our own and plain fixed attributes", '<a href="goodsDetail.html" id="goTop" role="button" tabindex="0">顶部</a>'],
+    [
+      "a link of our own and plain fixed attributes",
+      '<a href="goodsDetail.html" id="goTop" role="button" tabindex="0">顶部</a>',
+    ],
     ["a form field", '<input type="tel" inputmode="numeric" maxlength="3" value="{{count}}" disabled>'],
     ["comments of the engine", "{{!-- a note --}}<p>{{x}}</p>"],
-    ["a table's rows", "{{#each datas}}<tr><td colspan=\"2\">{{a}}</td></tr>{{/each}}"],
+    ["a table's rows", '{{#each datas}}<tr><td colspan="2">{{a}}</td></tr>{{/each}}'],
   ])("%s", (_what, source) => {
     expect(notInertBecause(source)).toBeNull();
   });
@@ -40,7 +49,11 @@ describe("a template left to the sanitiser", () => {
     ["a picture's address on another element", '<video src="{{v}}"></video>', "<video>"],
     ["an HTML comment", "<!-- {{a}} --><p>x</p>", "markup that is no tag"],
     ["a bare <", "<p>1 < {{a}}</p>", "markup that is no tag"],
-    ["a branch that opens an element's tag", "{{#if a}}<div class=\"{{/if}}x\">y</div>", "a branch that ends elsewhere in the markup"],
+    [
+      "a branch that opens an element's tag",
+      '{{#if a}}<div class="{{/if}}x">y</div>',
+      "a branch that ends elsewhere in the markup",
+    ],
     ["a tag left open", '<div class="x', "markup left open at the end"],
   ])("%s", (_what, source, why) => {
     expect(notInertBecause(source)).toBe(why);

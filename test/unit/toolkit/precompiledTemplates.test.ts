@@ -7,6 +7,8 @@ import Full from "handlebars";
 import Runtime from "handlebars/runtime";
 import { compileTemplates } from "../../../scripts/templates";
 import { renderRows, renderSingle } from "../../../src/www/js/core/QuillApp/Tools/HandleBar/render";
+// The page's bundle carries the sanitiser wherever a template is not inert.
+import "js/vendor/purify.min.js";
 import {
   templateEngine,
   TEMPLATE_COMPILER,
@@ -109,11 +111,21 @@ describe("a template compiled by the build", () => {
 });
 
 describe("the sanitiser on a compiled template's output", () => {
-  const HOSTILE = [{ id: 1, name: '<img src=x onerror="window.pwned=1">', pic: "javascript:alert(1)", details: "<em>新</em><script>window.pwned=1</script>" }];
+  const HOSTILE = [
+    {
+      id: 1,
+      name: '<img src=x onerror="window.pwned=1">',
+      pic: "javascript:alert(1)",
+      details: "<em>新</em><script>window.pwned=1</script>",
+    },
+  ];
 
   it("an inert template's output goes in as it stands: what the rows hold stays text", () => {
     const sanitize = vi.spyOn(window.DOMPurify!, "sanitize");
-    buildPage(template("t", '{{#datas}}<li data-id="{{id}}" title="{{name}}">{{name}}<img src="{{pic}}"></li>{{/datas}}'), "runtime");
+    buildPage(
+      template("t", '{{#datas}}<li data-id="{{id}}" title="{{name}}">{{name}}<img src="{{pic}}"></li>{{/datas}}'),
+      "runtime",
+    );
     renderRows(HOSTILE, "t", "out", false, "append");
     expect(sanitize).not.toHaveBeenCalled();
     const li = document.querySelector("#out li")!;
@@ -162,7 +174,16 @@ describe("compiling a page's templates", () => {
       body: "<main><p>x</p></main>",
       script: "",
       ids: [],
+      sanitised: false,
     });
+  });
+
+  it.each([
+    ["only inert templates", template("a", "<li>{{name}}</li>"), false],
+    ["a template with a raw print", template("a", "<li>{{name}}</li>") + template("b", "{{{html}}}"), true],
+    ["a template the page compiles", template("a", "<li>{{name}}</li>", ' data-compile="runtime"'), true],
+  ])("with %s says whether the page needs the sanitiser", (_what, body, sanitised) => {
+    expect(compileTemplates("page", body).sanitised).toBe(sanitised);
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // the collector is an outside service, so the session header of the request layer never goes there.
 import { getNative } from "../../../platform/runtime/index";
 import { isOk } from "../core/QuillApp/Tools/Connect/code";
-import { SCREEN_READY_MARK, isScreenReady } from "../core/QuillApp/Tools/CommonTools/readyMark";
+import { SCREEN_READY_MARK } from "../core/QuillApp/Tools/CommonTools/readyMark";
 
 (function () {
   const COLLECTOR = __SETTINGS__.analyticsURL.replace(/\/+$/, "");
@@ -184,7 +184,7 @@ import { SCREEN_READY_MARK, isScreenReady } from "../core/QuillApp/Tools/CommonT
   const VIEW_WAIT_MS = 2000;
   let waiting: (() => void)[] | null = null;
   // The screen's event is heard from the start, so that a view sent after it goes at once.
-  let screenShown = isScreenReady();
+  let screenShown = performance.getEntriesByName(SCREEN_READY_MARK, "mark").length > 0;
   window.addEventListener(SCREEN_READY_MARK, () => {
     screenShown = true;
   });
@@ -196,7 +196,7 @@ import { SCREEN_READY_MARK, isScreenReady } from "../core/QuillApp/Tools/CommonT
    * requests) would otherwise stand between the screen and the request it waits for.
    */
   function afterScreenStart(report: () => void): void {
-    if (screenShown || isScreenReady()) {
+    if (screenShown) {
       report();
       return;
     }

@@ -9,9 +9,8 @@
 // escaped and lands in text or in a plain quoted attribute) writes only its own markup, and its
 // output is parsed as it stands.
 //
-// The sanitiser is a plain script that the loader fetches before this module runs, so it is there
-// whenever a template renders.
-import "js/vendor/purify.min.js";
+// The sanitiser is a plain script that the build puts in the bundle of every page with a template
+// that is not inert (or one the page compiles itself); without it only a render's text goes in.
 import { cleanMarkup, parseInContext, plainText } from "./clean";
 import { templateFingerprint } from "./fingerprint";
 
