@@ -2,10 +2,11 @@
 //
 // The page sanitises everything a template writes, because a template prints what members and
 // shops typed. For most templates that pass is needless, and it is the dearest step of a screen's
-// first render (some 20 to 80 ms on a slow phone): the engine escapes every printed value, so when
-// each value lands only in text or inside a quoted attribute that neither links, loads, runs nor
-// names anything, the output is the template's own markup with text in it. Such a template is
-// "inert", and its output is parsed without the sanitiser. Anything this reading cannot vouch for
+// first render (some 20 to 80 ms on a slow phone): the engine escapes every printed value (no
+// helper of ours hands it markup to print as it stands), so when each value lands only in text or
+// inside a quoted attribute that neither links, loads, runs nor names anything, the output is the
+// template's own markup with text in it. Such a template is "inert", and its output is parsed
+// without the sanitiser. Anything this reading cannot vouch for
 // (a raw or partial print, a value in a link, an id or a handler, a tag or attribute outside the
 // plain lists, a branch that ends in another place of the markup than it began) leaves the
 // template to the sanitiser, as before.
