@@ -184,7 +184,11 @@ import { SCREEN_READY_MARK } from "../core/QuillApp/Tools/CommonTools/readyMark"
   const VIEW_WAIT_MS = 2000;
   let waiting: (() => void)[] | null = null;
   // The screen's event is heard from the start, so that a view sent after it goes at once.
-  let screenShown = performance.getEntriesByName(SCREEN_READY_MARK, "mark").length > 0;
+  // A web view without the performance timeline has no mark to find; the event still comes.
+  let screenShown =
+    typeof performance !== "undefined" &&
+    typeof performance.getEntriesByName === "function" &&
+    performance.getEntriesByName(SCREEN_READY_MARK, "mark").length > 0;
   window.addEventListener(SCREEN_READY_MARK, () => {
     screenShown = true;
   });
