@@ -27,12 +27,13 @@ import {
 } from "./bundles";
 import { compileTemplates, type PageTemplates } from "./templates";
 
-/** The HTML sanitiser, a plain script of the root that the renders of non-inert templates need. */
-const SANITISER_ID = "js/vendor/purify.min";
 import { pinyinTableScript } from "./pinyin";
 import { createReexportResolver, type ReexportResolver } from "./reexports";
 import { HELPERS_PARAM, shareHelpers } from "./helpers";
 import { BRIDGE_SCRIPT, STARTED_ROWS, bodyOf, moduleId } from "../src/pages/table";
+
+/** The HTML sanitiser, a plain script of the root that the renders of non-inert templates need. */
+const SANITISER_ID = "js/vendor/purify.min";
 
 const VENDOR: [from: string, to: string][] = [
   ["jquery/dist/jquery.min.js", "jquery.min.js"],

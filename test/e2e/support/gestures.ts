@@ -49,17 +49,32 @@ async function visibleBox(target: Locator): Promise<{ x: number; y: number; widt
   return box;
 }
 
-async function drag(target: Locator, fromTop: boolean, dy: number): Promise<void> {
+/** Where a finger can move on the target: its middle column, from its visible top to its visible bottom. */
+async function fingerRange(target: Locator): Promise<{ x: number; top: number; bottom: number }> {
   const box = await visibleBox(target);
   const viewport = target.page().viewportSize();
-  const x = box.x + box.width / 2;
-  const top = Math.max(box.y, 0);
-  const bottom = Math.min(box.y + box.height, viewport ? viewport.height : box.y + box.height);
+  return {
+    x: box.x + box.width / 2,
+    top: Math.max(box.y, 0),
+    bottom: Math.min(box.y + box.height, viewport ? viewport.height : box.y + box.height),
+  };
+}
+
+async function stroke(
+  target: Locator,
+  range: { x: number; top: number; bottom: number },
+  fromTop: boolean,
+  dy: number,
+) {
   // A little inside the edge the finger starts from, so the whole drag stays on the target.
-  const y = fromTop ? top + 10 : bottom - 10;
-  const finger = await Finger.down(target.page(), x, y);
+  const y = fromTop ? range.top + 10 : range.bottom - 10;
+  const finger = await Finger.down(target.page(), range.x, y);
   await finger.moveBy(dy, 12);
   await finger.up();
+}
+
+async function drag(target: Locator, fromTop: boolean, dy: number): Promise<void> {
+  await stroke(target, await fingerRange(target), fromTop, dy);
 }
 
 /** Pulls the target down by `distance` px from near its top edge and lets go (a pull to refresh). */
@@ -74,18 +89,15 @@ export function pullDown(target: Locator, distance = 120): Promise<void> {
  * which is shorter on a busy machine.
  */
 export async function pullUp(target: Locator, distance = 120): Promise<void> {
-  for (let stroke = 0; stroke < 20; stroke++) {
+  for (let strokes = 0; strokes < 20; strokes++) {
     const left = await scrollLeft(target);
-    const box = await visibleBox(target);
-    const viewport = target.page().viewportSize();
-    const top = Math.max(box.y, 0);
-    const bottom = Math.min(box.y + box.height, viewport ? viewport.height : box.y + box.height);
-    const travel = Math.max(bottom - top - 20, SCROLL_SLOP * 2);
+    const range = await fingerRange(target);
+    const travel = Math.max(range.bottom - range.top - 20, SCROLL_SLOP * 2);
     // The end comes into sight within this stroke: it goes on past it as far as the finger can.
-    if (left + SCROLL_SLOP < travel) return drag(target, false, -Math.min(left + distance, travel));
+    if (left + SCROLL_SLOP < travel) return stroke(target, range, false, -Math.min(left + distance, travel));
     // A stroke's momentum runs on after the finger lifts: the next touch stops it, and the
     // next stroke is measured from where the list then stands.
-    await drag(target, false, -travel);
+    await stroke(target, range, false, -travel);
   }
   throw new Error(`pull-up on ${target.toString()}: its end never came into sight`);
 }

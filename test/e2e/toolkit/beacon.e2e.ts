@@ -1,5 +1,6 @@
 import { test, expect, pauseSoon } from "../support/fixtures";
-import type { FixtureServer } from "../support/fixtures";
+import type { Page } from "@playwright/test";
+import type { Driver, FixtureServer } from "../support/fixtures";
 
 const PROJECT = "0123456789abcdef0123456789abcdef";
 
@@ -15,6 +16,14 @@ function collectorCalls(fixture: FixtureServer) {
   return fixture
     .requests(/^\/collector\//)
     .map((e) => ({ method: e.method, path: e.path, body: e.body as Record<string, string> }));
+}
+
+/** The beacon's test page with its clock stopped, after one page view was asked for. */
+async function viewOnPausedClock(driver: Driver): Promise<Page> {
+  const page = await driver.open("fx_beacon", { query: "nosend", clock: Date.now() });
+  await pauseSoon(page);
+  await page.evaluate(() => window.watchClick_.send());
+  return page;
 }
 
 test.describe("the analytics beacon", () => {
@@ -55,9 +64,7 @@ test.describe("the analytics beacon", () => {
     driver,
     fixture,
   }) => {
-    const page = await driver.open("fx_beacon", { query: "nosend", clock: Date.now() });
-    await pauseSoon(page);
-    await page.evaluate(() => window.watchClick_.send());
+    const page = await viewOnPausedClock(driver);
     // A screen still waiting for its data: nothing goes yet, however long it waits below the limit.
     await page.clock.runFor(1999);
     expect(collectorCalls(fixture)).toEqual([]);
@@ -82,9 +89,7 @@ test.describe("the analytics beacon", () => {
     driver,
     fixture,
   }) => {
-    const page = await driver.open("fx_beacon", { query: "nosend", clock: Date.now() });
-    await pauseSoon(page);
-    await page.evaluate(() => window.watchClick_.send());
+    const page = await viewOnPausedClock(driver);
     await page.clock.runFor(2000);
     await expect.poll(() => fixture.requests("/collector/rs/visitor").length).toBe(1);
     await page.evaluate(() => window.watchClick_.send());

@@ -182,19 +182,30 @@ import { SCREEN_READY_MARK } from "../core/QuillApp/Tools/CommonTools/readyMark"
 
   /** How long a page view waits at most for the screen to show its first data. */
   const VIEW_WAIT_MS = 2000;
-  let waiting: (() => void)[] | null = null;
-  // The screen's event is heard from the start, so that a view sent after it goes at once.
+  /** The reports waiting for the screen, and the timer that sends them at the latest. */
+  let waiting: (() => void)[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
   // A web view without the performance timeline has no mark to find; the event still comes.
   let screenShown =
     typeof performance !== "undefined" &&
     typeof performance.getEntriesByName === "function" &&
     performance.getEntriesByName(SCREEN_READY_MARK, "mark").length > 0;
+
+  function flush(): void {
+    clearTimeout(timer);
+    const queued = waiting;
+    waiting = [];
+    for (const run of queued) run();
+  }
+
   window.addEventListener(SCREEN_READY_MARK, () => {
     screenShown = true;
+    flush();
   });
+  window.addEventListener("pagehide", flush);
 
   /**
-   * Runs `report` once the screen has shown its first data (its ready mark and event), or VIEW_WAIT_MS
+   * Runs `report` once the screen has shown its first data (its ready event), or VIEW_WAIT_MS
    * after the first report queued, or when the page is left, whichever comes first. A page view
    * is reported as a screen starts, and its work (the device's description, the cookies, two
    * requests) would otherwise stand between the screen and the request it waits for.
@@ -204,23 +215,8 @@ import { SCREEN_READY_MARK } from "../core/QuillApp/Tools/CommonTools/readyMark"
       report();
       return;
     }
-    if (waiting) {
-      waiting.push(report);
-      return;
-    }
-    const queued = [report];
-    waiting = queued;
-    const timer = setTimeout(() => flush(), VIEW_WAIT_MS);
-    const flush = () => {
-      if (waiting !== queued) return;
-      waiting = null;
-      clearTimeout(timer);
-      window.removeEventListener(SCREEN_READY_MARK, flush);
-      window.removeEventListener("pagehide", flush);
-      for (const run of queued) run();
-    };
-    window.addEventListener(SCREEN_READY_MARK, flush);
-    window.addEventListener("pagehide", flush);
+    waiting.push(report);
+    if (waiting.length === 1) timer = setTimeout(flush, VIEW_WAIT_MS);
   }
 
   class watchClick implements WatchClick {
